@@ -1,0 +1,186 @@
+/** Director and scenes (load, launch, lifetime), and the game object (frame rate, hide/show, restart). */
+import { componentSystem } from "./component";
+import { Emitter } from "./emitter";
+import { activateTree, Node, sceneRootRef } from "./node";
+import { rt } from "./runtime";
+import { scheduler } from "./scheduler";
+
+export interface AssetRef {
+  path: string;
+  kind?: string;
+}
+export interface SceneContext {
+  /** The scene root (the world). */
+  root: Scene;
+  /** "Canvas": a child of the root at the window centre, sized to the window. */
+  canvas: Node;
+}
+export interface SceneDef {
+  deps?: AssetRef[];
+  build(ctx: SceneContext): void;
+}
+
+/** A scene root node. */
+export class Scene extends Node {
+  dependAssets: string[] = [];
+}
+
+/** What the asset loader offers the director (plugged in by the loader module). */
+export interface SceneLoader {
+  loadDeps(
+    deps: AssetRef[],
+    onProgress: ((done: number, total: number) => void) | null,
+    cb: (err: Error | null) => void,
+  ): void;
+  dependKeys(deps: AssetRef[]): string[];
+}
+let sceneLoader: SceneLoader | null = null;
+export function setSceneLoader(l: SceneLoader): void {
+  sceneLoader = l;
+}
+
+const scenes = new Map<string, SceneDef>();
+/** Registers a scene builder under its name. */
+export function registerScene(name: string, def: SceneDef): void {
+  scenes.set(name, def);
+}
+
+/** Visible window size in design units; the environment module keeps it. */
+export const windowSize = { width: 720, height: 1280 };
+
+export type DirectorEvent =
+  | "before-scene-loading"
+  | "before-scene-launch"
+  | "after-scene-launch"
+  | "before-update"
+  | "after-update"
+  | "before-draw"
+  | "after-draw";
+
+class DirectorImpl {
+  readonly events = new Emitter();
+  scene: Scene | null = null;
+  private pending: { name: string; ready: boolean; cb?: (() => void) | undefined } | null = null;
+
+  loadScene(name: string, onLaunched?: () => void): boolean {
+    const def = scenes.get(name);
+    if (!def) {
+      console.error(`[engine] loadScene: unknown scene "${name}"`);
+      return false;
+    }
+    if (this.pending) {
+      console.warn(`[engine] loadScene("${name}") ignored: "${this.pending.name}" is loading`);
+      return false;
+    }
+    const req = { name, ready: false, cb: onLaunched };
+    this.pending = req;
+    this.events.emit("before-scene-loading", name);
+    const r = rt();
+    const done = () => {
+      if (this.pending === req) req.ready = true;
+    };
+    if (sceneLoader && def.deps && def.deps.length > 0)
+      sceneLoader.loadDeps(def.deps, null, (err) => {
+        if (err) console.warn(`[engine] scene "${name}" deps: ${err.message}`);
+        done();
+      });
+    else r.enqueue(done, 0);
+    return true;
+  }
+
+  preloadScene(
+    name: string,
+    onProgress?: (done: number, total: number) => void,
+    onLoaded?: (err: Error | null) => void,
+  ): void {
+    const def = scenes.get(name);
+    const r = rt();
+    if (!def) {
+      const err = new Error(`unknown scene: ${name}`);
+      console.warn(`[engine] preloadScene: ${err.message}`);
+      r.enqueue(() => onLoaded?.(err), 0);
+      return;
+    }
+    if (sceneLoader && def.deps && def.deps.length > 0)
+      sceneLoader.loadDeps(def.deps, onProgress ?? null, (err) => onLoaded?.(err));
+    else r.enqueue(() => onLoaded?.(null), 0);
+  }
+
+  /** Frame step (b): launch a scene whose deps are ready. */
+  launchPending(): void {
+    const p = this.pending;
+    if (!p || !p.ready) return;
+    this.pending = null;
+    const def = scenes.get(p.name)!;
+    const r = rt();
+    this.events.emit("before-scene-launch", this.scene);
+    const old = this.scene;
+    if (old) {
+      old.destroy();
+      old._isRunningRoot = false;
+    }
+    const root = new Scene(p.name);
+    root.dependAssets = sceneLoader && def.deps ? sceneLoader.dependKeys(def.deps) : [];
+    const canvas = new Node("Canvas");
+    canvas.setPosition(windowSize.width / 2, windowSize.height / 2);
+    canvas.setContentSize(windowSize.width, windowSize.height);
+    root.addChild(canvas);
+    r.guard(() => def.build({ root, canvas }), `scene "${p.name}" build`);
+    this.scene = root;
+    sceneRootRef.current = root;
+    root._isRunningRoot = true;
+    activateTree(root);
+    this.events.emit("after-scene-launch", root);
+    if (p.cb) r.guard(p.cb, "onLaunched");
+  }
+}
+
+function dir(): DirectorImpl {
+  const r = rt();
+  return r.service("director", () => new DirectorImpl());
+}
+
+export const director = {
+  loadScene: (name: string, onLaunched?: () => void): boolean => dir().loadScene(name, onLaunched),
+  preloadScene: (
+    name: string,
+    onProgress?: (done: number, total: number) => void,
+    onLoaded?: (err: Error | null) => void,
+  ): void => dir().preloadScene(name, onProgress, onLoaded),
+  getScene: (): Scene | null => dir().scene,
+  on: (type: DirectorEvent, fn: (...a: any[]) => void, target?: unknown): void =>
+    dir().events.on(type, fn, target),
+  off: (type: DirectorEvent, fn?: (...a: any[]) => void, target?: unknown): void =>
+    dir().events.off(type, fn, target),
+  getScheduler: () => scheduler(),
+  getTotalFrames: (): number => rt().frameCount,
+  getDeltaTime: (): number => rt().dt,
+  /** Set by the collision module. */
+  getCollisionManager: (): any => rt().services.get("collision") ?? null,
+};
+
+/** Installs the node/component/scheduler phases on a fresh runtime. Other modules add theirs. */
+export function installCoreSystems(): void {
+  const r = rt();
+  const d = dir();
+  const comps = componentSystem();
+  const sch = scheduler();
+  const s = r.systems;
+  s.launch = () => d.launchPending();
+  s.scheduler = (dt) => sch.tick(dt);
+  s.start = () => comps.runStart();
+  s.update = (dt) => comps.runUpdate(dt, false);
+  s.lateUpdate = (dt) => comps.runUpdate(dt, true);
+  s.emit = (type) => d.events.emit(type);
+  sceneRootRef.current = null;
+}
+
+/** Tears the running scene down with its normal hooks (restart). */
+export function destroyRunningScene(): void {
+  const d = rt().services.get("director") as DirectorImpl | undefined;
+  if (d?.scene) {
+    d.scene.destroy();
+    d.scene = null;
+  }
+  sceneRootRef.current = null;
+}
