@@ -1,5 +1,5 @@
 /** MD5 and compact JSON: the hashing and serialisation that signed requests rely on. */
-export { md5, md5Upper } from "./md5";
+
 export {
   appendMember,
   assertSignable,
@@ -9,3 +9,4 @@ export {
   type StrippedMember,
   stripLastMember,
 } from "./json";
+export { md5, md5Upper } from "./md5";

@@ -37,7 +37,7 @@ export function assertSignable(obj: unknown): void {
     if (v === null || typeof v !== "object" || seen.has(v)) return;
     seen.add(v);
     if (Array.isArray(v)) {
-      v.forEach((item, i) => walk(item, `${path}[${i}]`));
+      for (let i = 0; i < v.length; i++) walk(v[i], `${path}[${i}]`);
       return;
     }
     for (const k of Object.keys(v)) {
@@ -106,6 +106,9 @@ export function stripLastMember(text: string): StrippedMember | null {
   const names = member ? Object.keys(member) : [];
   if (names.length !== 1) return null;
   const name = names[0]!;
-  const rest = lastComma >= 0 ? text.slice(0, lastComma) + text.slice(close) : `${text.slice(0, open + 1)}${text.slice(close)}`;
+  const rest =
+    lastComma >= 0
+      ? text.slice(0, lastComma) + text.slice(close)
+      : `${text.slice(0, open + 1)}${text.slice(close)}`;
   return { text: rest, name, value: member![name] };
 }

@@ -1,0 +1,3 @@
+/** Node-only transports (`ws`, node:http/https); import from Node harnesses, never from browser code. */
+export { nodeHttpTransport } from "./http";
+export { nodeSocketTransport } from "./ws";
