@@ -1,4 +1,5 @@
 /** The `sys` environment facts of the running profile, and openURL. */
+import { localStorage } from "../storage";
 import { rt } from "../core/runtime";
 
 /** Platform kinds `sys.platform` reports. */
@@ -43,6 +44,8 @@ export function openedUrls(): readonly string[] {
 /** Environment facts, read from the profile chosen at start-up. */
 export const sys = {
   ...PlatformKind,
+  /** Synchronous string storage (survives restart). */
+  localStorage,
   get isNative(): boolean {
     return rt().opts.profile !== "browser";
   },
