@@ -32,7 +32,8 @@ export interface SceneLoader {
     onProgress: ((done: number, total: number) => void) | null,
     cb: (err: Error | null) => void,
   ): void;
-  dependKeys(deps: AssetRef[]): string[];
+  /** Unique keys of the scene (its name first) and of its deps, recursively. */
+  dependKeys(deps: AssetRef[], sceneName?: string): string[];
 }
 let sceneLoader: SceneLoader | null = null;
 export function setSceneLoader(l: SceneLoader): void {
@@ -120,7 +121,7 @@ class DirectorImpl {
       old._isRunningRoot = false;
     }
     const root = new Scene(p.name);
-    root.dependAssets = sceneLoader && def.deps ? sceneLoader.dependKeys(def.deps) : [];
+    root.dependAssets = sceneLoader ? sceneLoader.dependKeys(def.deps ?? [], p.name) : [];
     const canvas = new Node("Canvas");
     canvas.setPosition(windowSize.width / 2, windowSize.height / 2);
     canvas.setContentSize(windowSize.width, windowSize.height);
