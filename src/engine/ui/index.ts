@@ -1,0 +1,20 @@
+/** UI component stand-ins: state and geometry headless, drawn by the browser backend. */
+export * from "./audio-source";
+export * from "./button";
+export * from "./camera";
+export * from "./edit-box";
+export * from "./graphics";
+export * from "./label";
+export * from "./layout";
+export { markAllWidgetsDirty } from "./layout-pass";
+export * from "./mask";
+export { charAdvance, isBitmapFont, measureLine, wrapLines } from "./measure";
+export * from "./page-view";
+export * from "./progress-bar";
+export * from "./rich-text";
+export { escapeRichText, type RichRun } from "./rich-text-parse";
+export * from "./scroll-view";
+export * from "./sprite";
+export * from "./toggle";
+export type { AtlasLike, EventHandler, FontLike, SpriteFrameLike } from "./types";
+export * from "./widget";
