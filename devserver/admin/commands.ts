@@ -1,0 +1,241 @@
+/** The admin commands (shared by the loopback HTTP admin and the in-process handle). */
+import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
+import type { StandInContext } from "../core/context";
+import { type NetTarget, type OverrideServer, parseNetMode } from "../core/controls";
+import type { InboxQuery, ServiceName } from "../core/inbox";
+import { localDay } from "../core/localTime";
+import type { GameServer } from "../game/gameServer";
+import type { HallServer } from "../hall/hallServer";
+import { completeOrder } from "../pay/payServer";
+import type { Account } from "../state/account";
+import { setFixture } from "../state/fixtures";
+import type { StoreState } from "../state/store";
+
+/** A refused command: HTTP status and message. */
+export class AdminError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Body = Record<string, unknown>;
+type Command = (b: Body) => unknown | Promise<unknown>;
+
+const bad = (msg: string): never => {
+  throw new AdminError(400, msg);
+};
+const SERVICES: readonly ServiceName[] = ["login", "notice", "pay", "update", "hall", "game"];
+const TARGETS: readonly NetTarget[] = [
+  "login",
+  "notice",
+  "pay",
+  "update",
+  "hall",
+  "single",
+  "double",
+  "boss",
+];
+const LISTS = ["main_svr", "rp_game_svr", "rp_game_svr_double", "boss_game_svr"] as const;
+/** Account members the admin may not patch. */
+const FIXED = new Set(["userId", "__proto__", "constructor", "prototype"]);
+const MAX_WAIT_MS = 60000;
+
+function inboxQuery(b: Body): InboxQuery {
+  const q: InboxQuery = {};
+  if (b.server !== undefined)
+    q.server = SERVICES.includes(b.server as ServiceName) ? (b.server as ServiceName) : bad("server");
+  if (b.wire !== undefined) q.wire = typeof b.wire === "string" ? b.wire : bad("wire");
+  if (b.userId !== undefined) q.userId = Number.isInteger(b.userId) ? (b.userId as number) : bad("userId");
+  if (b.dir !== undefined) q.dir = b.dir === "in" || b.dir === "out" ? b.dir : bad("dir");
+  if (b.since !== undefined) q.since = Number.isInteger(b.since) ? (b.since as number) : bad("since");
+  return q;
+}
+
+function patchAccount(a: Account, patch: unknown): void {
+  if (!patch || typeof patch !== "object" || Array.isArray(patch)) bad("patch must be an object");
+  const target = a as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(patch as Body)) {
+    if (FIXED.has(k) || !Object.hasOwn(target, k)) bad(`unknown account member ${k}`);
+    const cur = target[k];
+    const isPlain = (x: unknown) => x !== null && typeof x === "object" && !Array.isArray(x);
+    target[k] =
+      isPlain(cur) && isPlain(v) ? { ...(cur as Body), ...structuredClone(v as Body) } : structuredClone(v);
+  }
+}
+
+/** Builds the command table. */
+export function adminCommands(
+  ctx: StandInContext,
+  hall: HallServer,
+  game: GameServer,
+): Record<string, Command> {
+  const account = (b: Body): Account => ctx.store.get(b.userId) ?? bad("no such account");
+  return {
+    reset: () => {
+      hall.closeAll();
+      game.closeAll();
+      hall.sms.clear();
+      ctx.reset();
+      return { ok: true };
+    },
+    snapshot: () => ctx.store.snapshot(),
+    load: (b) => {
+      try {
+        ctx.store.load(b.state as StoreState);
+      } catch (e) {
+        bad(String((e as Error).message));
+      }
+      return { ok: true };
+    },
+    clock: (b) => {
+      if (b.set !== undefined) {
+        const ms = typeof b.set === "string" ? Date.parse(b.set) : Number(b.set);
+        if (!Number.isFinite(ms)) bad("set must be ms or an ISO date");
+        ctx.clock.set(ms);
+      }
+      if (b.advance !== undefined) {
+        if (typeof b.advance !== "number" || !(b.advance >= 0)) bad("advance must be ms >= 0");
+        ctx.clock.advance(b.advance as number);
+      }
+      if (b.freeze !== undefined) ctx.clock.freeze(b.freeze === true);
+      return { now: ctx.clock.now() };
+    },
+    "account/get": (b) => structuredClone(account(b)),
+    "account/set": (b) => {
+      const a = account(b);
+      patchAccount(a, b.patch);
+      ctx.moneyChanged(a);
+      return structuredClone(a);
+    },
+    "account/vip": (b) => {
+      const a = account(b);
+      const level = Number(b.level);
+      const row = ctx.fixtures.VipCfg.find((r) => r.VipLevel === level);
+      if (level !== 0 && !row) bad("no such VIP level");
+      a.MyPrice = row ? row.Price : 0;
+      ctx.moneyChanged(a);
+      return { MyPrice: a.MyPrice };
+    },
+    "account/newDay": (b) => {
+      const a = account(b);
+      a.lastLoginDay = localDay(ctx.clock.now() - 86400000, ctx.settings.tz);
+      ctx.store.changed();
+      return { lastLoginDay: a.lastLoginDay };
+    },
+    "config/set": (b) => {
+      if (typeof b.table !== "string") bad("table");
+      const err = setFixture(ctx.fixtures, b.table as string, b.value);
+      if (err) bad(err);
+      return { ok: true };
+    },
+    "push/hall": (b) => {
+      const frame =
+        b.frame && typeof b.frame === "object" && !Array.isArray(b.frame) ? (b.frame as Body) : bad("frame");
+      const to =
+        b.userId === "all" ? "all" : Number.isInteger(b.userId) ? (b.userId as number) : bad("userId");
+      return { sent: hall.push(to, frame) };
+    },
+    reply: (b) => {
+      const server = ["hall", "game", "http"].includes(b.server as string)
+        ? (b.server as OverrideServer)
+        : bad("server");
+      const wire = typeof b.wire === "string" && b.wire !== "" ? b.wire : bad("wire");
+      if (b.mode === "normal") {
+        ctx.controls.clearOverrides(server, wire);
+        return { ok: true };
+      }
+      if (b.mode !== "drop" && b.mode !== "delay" && b.mode !== "patch") bad("mode");
+      if (
+        b.patch !== undefined &&
+        (typeof b.patch !== "object" || b.patch === null || Array.isArray(b.patch))
+      )
+        bad("patch");
+      if (b.unset !== undefined && (!Array.isArray(b.unset) || b.unset.some((u) => typeof u !== "string")))
+        bad("unset");
+      ctx.controls.addOverride({
+        server,
+        wire,
+        mode: b.mode as "drop" | "delay" | "patch",
+        ms: typeof b.ms === "number" ? b.ms : undefined,
+        patch: b.patch as Body | undefined,
+        unset: b.unset as string[] | undefined,
+        times: typeof b.times === "number" ? b.times : 1,
+      });
+      return { ok: true };
+    },
+    net: (b) => {
+      const target = TARGETS.includes(b.target as NetTarget) ? (b.target as NetTarget) : bad("target");
+      const mode = typeof b.mode === "string" ? parseNetMode(target, b.mode) : null;
+      ctx.controls.setMode(target, mode ?? bad(`mode ${String(b.mode)} does not fit ${target}`));
+      return { ok: true };
+    },
+    servers: (b) => {
+      const kind = LISTS.includes(b.kind as (typeof LISTS)[number])
+        ? (b.kind as (typeof LISTS)[number])
+        : bad("kind");
+      if (b.list === null) {
+        delete ctx.serverOverrides[kind];
+        return { ok: true };
+      }
+      const list = Array.isArray(b.list) ? b.list : bad("list");
+      const ok = list.every(
+        (e) => e && typeof e.ip === "string" && Number.isInteger(e.port) && e.port > 0 && e.port < 65536,
+      );
+      if (!ok) bad("list entries must be {ip, port}");
+      ctx.serverOverrides[kind] = list.map((e) => ({ ip: e.ip, port: e.port }));
+      return { ok: true };
+    },
+    heartbeat: (b) => {
+      if (b.server !== "hall" && b.server !== "game") bad("server");
+      ctx.controls.heartbeat[b.server as "hall" | "game"] = b.answer !== false;
+      return { ok: true };
+    },
+    close: (b) => {
+      const a = account(b);
+      const code = b.code === undefined ? 1000 : Number(b.code);
+      if (!(code === 1000 || (code >= 3000 && code <= 4999))) bad("code must be 1000 or 3000-4999");
+      if (b.socket === "hall") {
+        const s = hall.sessionOf(a.userId);
+        s?.close(code);
+        return { closed: Boolean(s) };
+      }
+      if (b.socket === "game") {
+        const c = game.connOf(a.userId);
+        if (c) game.close(c, code);
+        return { closed: Boolean(c) };
+      }
+      return bad("socket must be hall or game");
+    },
+    kick: (b) => {
+      const a = account(b);
+      const s = hall.sessionOf(a.userId);
+      if (!s) return { kicked: false };
+      const Result = b.Result === 201 ? 201 : 0;
+      s.send(M.RESP_OTHERLOGIN, { Result, errmsg: typeof b.errmsg === "string" ? b.errmsg : "" });
+      s.close(4002);
+      return { kicked: true };
+    },
+    inbox: (b) => ctx.inbox.query(inboxQuery(b)),
+    wait: async (b) => {
+      const q = inboxQuery(b);
+      const ms = typeof b.timeoutMs === "number" ? Math.min(Math.max(0, b.timeoutMs), MAX_WAIT_MS) : 5000;
+      const e = await ctx.inbox.wait(q, ms);
+      return e ?? { timeout: true };
+    },
+    "pay/complete": (b) => {
+      const order =
+        b.sy_orderid === "latest" ? ctx.store.latestOrder() : ctx.store.orders.get(String(b.sy_orderid));
+      if (!order) bad("no such order");
+      if (b.result !== "paid" && b.result !== "failed") bad("result must be paid or failed");
+      const ok = completeOrder(ctx, order!, b.result as "paid" | "failed");
+      return { ok, sy_orderid: order!.sy_orderid, state: order!.state };
+    },
+    "sms/code": (b) => {
+      for (const v of hall.sms.values()) if (v.phone === b.Phone) return { code: v.code };
+      return bad("no code sent to that phone");
+    },
+  };
+}

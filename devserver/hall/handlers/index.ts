@@ -1,0 +1,18 @@
+/** All hall handler modules, merged into one table by wire name. */
+import type { HallHandlers } from "../types";
+import { activityReadHandlers } from "./activityReads";
+import { phoneHandlers } from "./phone";
+import { profileHandlers } from "./profile";
+import { redPacketHandlers } from "./redPacket";
+import { sessionHandlers } from "./session";
+import { shopHandlers } from "./shop";
+
+/** The hall's handlers; a name that none handles gets the canned fallback reply. */
+export const hallHandlers: HallHandlers = {
+  ...sessionHandlers,
+  ...shopHandlers,
+  ...profileHandlers,
+  ...phoneHandlers,
+  ...redPacketHandlers,
+  ...activityReadHandlers,
+};

@@ -1,0 +1,69 @@
+/** Player card, skins and head frames. */
+import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
+import { ownsSkin, yuan } from "../../state/account";
+import { bagFields, vipOf } from "../snapshots";
+import type { HallHandlers } from "../types";
+
+/** Head frames owned through items rather than VIP levels. */
+const ITEM_FRAMES: Readonly<Record<number, number>> = { 100: 14100, 103: 14103, 104: 14104 };
+
+/** Handlers of the profile. */
+export const profileHandlers: HallHandlers = {
+  [M.REQ_PLAYER_INFO]: {
+    run({ ctx, account: me, msg, reply }) {
+      const a = ctx.store.get(msg.UserId);
+      if (!a) return reply({ UserId: msg.UserId, Result: 1 });
+      const vip = vipOf(ctx, a);
+      reply({
+        UserId: a.userId,
+        NickName: a.Nickname,
+        HeadImageUrl: a.headimageurl,
+        Signature: a.Signature,
+        CanSignature: vip >= ctx.fixtures.hall.SignatureVIP ? 1 : 0,
+        VIP: vip,
+        Gold: a.Gold,
+        Diamond: a.Diamond,
+        RedPacket: yuan(a.moneyCents),
+        BatteryLevel: a.BatteryLevel,
+        HeadFrame: a.HeadFrame,
+        EquipSkinID: a.EquipSkinID,
+        SkinData: JSON.stringify(a.SkinData),
+        ...(a === me ? { ...bagFields(a), SkinData: JSON.stringify(a.SkinData) } : {}),
+      });
+    },
+  },
+  [M.REQ_PLAYER_PlANE_LIST]: {
+    run({ account: a, reply }) {
+      reply({ errcode: 0, SkinData: a.SkinData, EquipSkinID: a.EquipSkinID });
+    },
+  },
+  [M.REQ_USE_PLANE_SKIN]: {
+    run({ ctx, account: a, msg, reply }) {
+      const id = Number(msg.SkinID);
+      const answer = (errcode: number) =>
+        reply({ UserId: a.userId, errcode, SkinId: id, SkinData: a.SkinData });
+      if (!Number.isInteger(id) || !ownsSkin(a, id, ctx.nowSec())) return answer(1);
+      if (id !== 1 && a.EquipSkinID === id) return answer(2);
+      a.EquipSkinID = id;
+      ctx.store.changed();
+      answer(0);
+    },
+  },
+  [M.ID_SETHEADFRAME_S2C]: {
+    run({ ctx, account: a, msg, reply }) {
+      const text = typeof msg.Index === "number" ? String(msg.Index) : msg.Index;
+      if (typeof text !== "string" || !/^\d{1,4}$/.test(text))
+        return reply({ errcode: 2, HeadFrame: a.HeadFrame });
+      const frame = Number(text);
+      const item = ITEM_FRAMES[frame];
+      const owned =
+        frame === 0 ||
+        (frame >= 1 && frame <= 6 && vipOf(ctx, a) >= frame) ||
+        (item !== undefined && a.HeadFrameList.some((h) => h.ID === item || h.ID === frame));
+      if (!owned) return reply({ errcode: 1, HeadFrame: a.HeadFrame });
+      a.HeadFrame = frame;
+      ctx.store.changed();
+      reply({ errcode: 0, HeadFrame: frame });
+    },
+  },
+};

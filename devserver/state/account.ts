@@ -1,0 +1,242 @@
+/** The account record of the stand-in (one per player), its creation, derived values and daily resets. */
+import type { Fixtures, VipRow } from "./fixtures";
+
+/** Bag counts by prop name, as the game server names them. */
+export interface Bag {
+  cardwild: number;
+  cardlock: number;
+  cardfrozen: number;
+  cardprotect: number;
+  bulletplatina: number;
+  cardcalling: number;
+}
+
+/** An owned skin; `Time` is the expiry in server seconds, 0 = permanent. */
+export interface SkinEntry {
+  ID: number;
+  Time: number;
+  Source: number;
+}
+
+/** A mail of the mailbox. */
+export interface Mail {
+  ID: number;
+  Title: string;
+  Content: string;
+  SendName: string;
+  SendTime: string;
+  Addition: string;
+  Accessory: string;
+  State: number;
+  AccessoryState: number;
+}
+
+/** A cash-out record. */
+export interface ExchangeRecord {
+  ExchangeId: number;
+  ID: number;
+  Type: number;
+  Money: number;
+  Status: number;
+  Time: number;
+}
+
+/** Counters that start again at the first login of each local day. */
+export interface Daily {
+  CanSign: boolean;
+  TodayGiftBagRecord: number[];
+  IsGetDayWelfare: boolean;
+  ReliefNum: number;
+  CanViewADCount: number;
+  CanLuckyDraw: boolean;
+  TodayLiveness: number;
+  luckyCatRewards: number;
+  vipDrawUsed: boolean;
+  subsidyPaid: boolean;
+  weekIsGet: boolean;
+  monthIsGet: boolean;
+  /** Cash-outs today per catalogue row id. */
+  cashOuts: Record<string, number>;
+}
+
+/** One player. Money is held in integers; red-packet money in cents. */
+export interface Account {
+  userId: number;
+  deviceKey: string;
+  platform: string;
+  loginType: "guest" | "third";
+  openid: string;
+  access_token: string;
+  /** Fake WeChat token state, set by the admin. */
+  wxTokenState: "ok" | "expired" | "revoked";
+  unionid: string;
+  city: string;
+  Nickname: string;
+  Signature: string;
+  gender: number;
+  headimageurl: string;
+  HeadFrame: number;
+  CreateTime: string;
+  createdAt: number;
+  RealName: string;
+  CardNo: string;
+  Phone: string;
+  Notice: string;
+  Exp: number;
+  BatteryLevel: number;
+  Gold: number;
+  Diamond: number;
+  Ticket: number;
+  Bullet: number;
+  moneyCents: number;
+  /** Total paid in yuan; decides the VIP level. */
+  MyPrice: number;
+  bag: Bag;
+  items: Record<string, number>;
+  HeadFrameList: { ID: number }[];
+  Dragon: { ID: number; Num: number }[];
+  SkinData: SkinEntry[];
+  EquipSkinID: number;
+  /** Current login token; a new HTTP login replaces it, which invalidates the old one. */
+  token: string;
+  lastLoginDay: string;
+  daily: Daily;
+  SignDays: number;
+  IsFirstSign: boolean;
+  TaskInfo: { id: number; cnt: number; need_cnt: number; get: number }[];
+  LivenessState: number[];
+  WeekLiveness: number;
+  GiftBag: number[];
+  IsFirstCharge: number;
+  weekcard: number;
+  monthcard: number;
+  PiggyBankGold: number;
+  LeftPiggyBankOpenCnt: number;
+  luckyCat: { IsAvtive: number; CanGetGold: number; TotalGold: number };
+  IsNoTips: number;
+  isPacketNew: boolean;
+  HideNewFunction: boolean;
+  xrbxReceived: boolean;
+  Integral: number;
+  tomorrowGiftTaken: boolean;
+  flowConsumeGold: number;
+  OpenPacketCount: number;
+  /** Lifetime cash-outs per catalogue row id (newcomer rows). */
+  cashOutsTotal: Record<string, number>;
+  exchangeRecord: ExchangeRecord[];
+  mail: Mail[];
+  /** Figures of the rank lists. */
+  stats: { profit: number; moneyWonCents: number };
+}
+
+/** Fresh daily counters. */
+export function freshDaily(f: Fixtures): Daily {
+  return {
+    CanSign: true,
+    TodayGiftBagRecord: [],
+    IsGetDayWelfare: false,
+    ReliefNum: 0,
+    CanViewADCount: f.hall.CanViewADCount,
+    CanLuckyDraw: f.hall.LuckyDrawActive,
+    TodayLiveness: 0,
+    luckyCatRewards: 0,
+    vipDrawUsed: false,
+    subsidyPaid: false,
+    weekIsGet: false,
+    monthIsGet: false,
+    cashOuts: {},
+  };
+}
+
+/** A new account with the fixture defaults (and the dev preset when asked). */
+export function newAccount(
+  f: Fixtures,
+  userId: number,
+  now: number,
+  createTime: string,
+  devPreset: boolean,
+): Account {
+  const base: Account = {
+    userId,
+    deviceKey: "",
+    platform: "",
+    loginType: "guest",
+    openid: "",
+    access_token: "",
+    wxTokenState: "ok",
+    unionid: "",
+    city: "",
+    Nickname: `游客${String(userId).slice(-4)}`,
+    Signature: "",
+    gender: 0,
+    headimageurl: "",
+    HeadFrame: 0,
+    CreateTime: createTime,
+    createdAt: now,
+    RealName: "",
+    CardNo: "",
+    Phone: "",
+    Notice: "",
+    Exp: 0,
+    BatteryLevel: 10,
+    Gold: 0,
+    Diamond: 0,
+    Ticket: 0,
+    Bullet: 0,
+    moneyCents: 0,
+    MyPrice: 0,
+    bag: { cardwild: 0, cardlock: 0, cardfrozen: 0, cardprotect: 0, bulletplatina: 0, cardcalling: 0 },
+    items: {},
+    HeadFrameList: [],
+    Dragon: [],
+    SkinData: [{ ID: 1, Time: 0, Source: 1 }],
+    EquipSkinID: 1,
+    token: "",
+    lastLoginDay: "",
+    daily: freshDaily(f),
+    SignDays: 0,
+    IsFirstSign: true,
+    TaskInfo: [],
+    LivenessState: [],
+    WeekLiveness: 0,
+    GiftBag: [],
+    IsFirstCharge: 0,
+    weekcard: 0,
+    monthcard: 0,
+    PiggyBankGold: 0,
+    LeftPiggyBankOpenCnt: 0,
+    luckyCat: { IsAvtive: 0, CanGetGold: 0, TotalGold: 0 },
+    IsNoTips: 0,
+    isPacketNew: false,
+    HideNewFunction: f.hall.HideNewFunction,
+    xrbxReceived: false,
+    Integral: 0,
+    tomorrowGiftTaken: false,
+    flowConsumeGold: 0,
+    OpenPacketCount: 0,
+    cashOutsTotal: {},
+    exchangeRecord: [],
+    mail: [],
+    stats: { profit: 0, moneyWonCents: 0 },
+  };
+  const patch = devPreset ? { ...f.accounts.defaults, ...f.accounts.devPreset } : f.accounts.defaults;
+  return { ...base, ...structuredClone(patch) } as Account;
+}
+
+/** VIP level: the VipLevel of the last row, in table order, whose Price is at most the total paid; else 0. */
+export function vipLevelFor(price: number, table: readonly VipRow[]): number {
+  let lv = 0;
+  for (const row of table) if (row.Price <= price) lv = row.VipLevel;
+  return lv;
+}
+
+/** Whether a skin is owned now (server seconds). */
+export function ownsSkin(a: Account, id: number, nowSec: number): boolean {
+  if (id === 1) return true;
+  return a.SkinData.some((s) => s.ID === id && s.Source !== 0 && (s.Time === 0 || s.Time > nowSec));
+}
+
+/** Red-packet money in yuan for the wire. */
+export function yuan(cents: number): number {
+  return Math.round(cents) / 100;
+}
