@@ -93,11 +93,16 @@ describe("socket login", () => {
     expect((await b.next(M.RESP_USER_LOGIN_S2C)).Result).toBe(0);
   });
 
-  it("answers names it does not implement with the canned fallback", async () => {
+  it("answers names it does not implement with an error reply, never a success", async () => {
     const { ws } = await hallSession(h, "device-e");
     clients.push(ws);
     ws.sendHall({ req: M.ID_SIGNIN_C2S, DayIndex: 1, Type: 1 });
-    expect(await ws.next(M.ID_SIGNIN_C2S)).toEqual({ resp: M.ID_SIGNIN_C2S, Result: 0, errcode: 0 });
+    expect(await ws.next(M.ID_SIGNIN_C2S)).toEqual({
+      resp: M.ID_SIGNIN_C2S,
+      Result: 1,
+      errcode: 1,
+      errmsg: "功能暂未开放",
+    });
   });
 });
 

@@ -116,7 +116,8 @@ export class HallServer implements HallApi {
     };
     try {
       if (h) h.run(call);
-      else call.reply({ Result: 0, errcode: 0 });
+      // A message this stand-in does not implement yet must never read as a granted claim.
+      else call.reply({ Result: 1, errcode: 1, errmsg: "功能暂未开放" });
     } catch (e) {
       ctx.log.line("hall", wire, userId, "handler failed", { error: String(e) });
     }
