@@ -1,0 +1,2 @@
+/** Node pools. */
+export { NodePool } from "./node-pool";
