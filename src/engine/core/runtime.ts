@@ -342,6 +342,8 @@ export class Runtime {
   }
 
   advanceToUs(target: number): void {
+    // A restart asked for outside a task (a test calling in directly) is carried out first.
+    if (this.restartRequested && !this.dead) this.onRestartDue?.();
     while (!this.dead && !this.restartRequested) {
       const t = this.tasks.peek();
       const frameDue = this.hidden ? Number.POSITIVE_INFINITY : this.nextFrameUs;
@@ -363,6 +365,7 @@ export class Runtime {
 
   /** Runs tasks due now, without a frame. */
   flush(): void {
+    if (this.restartRequested && !this.dead) this.onRestartDue?.();
     while (!this.dead && !this.restartRequested) {
       const t = this.tasks.peek();
       if (!t || t.due > this.nowUs) break;

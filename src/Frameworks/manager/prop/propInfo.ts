@@ -1,0 +1,38 @@
+/** The item table "config/propInfo": its row shape, the loader of its parsed JSON, and its manifest entry. */
+import rows from "../../../../assets/config/propInfo.json";
+import { registerAsset } from "../../../engine/assets";
+
+/** Resource path of the item table. */
+export const PROPINFO_PATH = "config/propInfo";
+
+/** One item row; `bagId` (the head-frame picture) only on head frames, `DesInfo` absent when empty. */
+export interface PropInfoRow {
+  ID: number;
+  Type: number;
+  Name: string;
+  DesInfo?: string;
+  bagId?: number;
+}
+
+function isRow(r: unknown): r is PropInfoRow {
+  if (r === null || typeof r !== "object") return false;
+  const o = r as Record<string, unknown>;
+  return (
+    typeof o.ID === "number" &&
+    typeof o.Type === "number" &&
+    typeof o.Name === "string" &&
+    (o.DesInfo === undefined || typeof o.DesInfo === "string") &&
+    (o.bagId === undefined || typeof o.bagId === "number")
+  );
+}
+
+/** The rows of the parsed table; a table that is not a list of rows gives [] with one error line. */
+export function loadPropInfo(json: unknown): PropInfoRow[] {
+  if (!Array.isArray(json) || !json.every(isRow)) {
+    console.error(`[config] ${PROPINFO_PATH} is not a list of item rows`);
+    return [];
+  }
+  return json;
+}
+
+registerAsset({ path: PROPINFO_PATH, kind: "JsonAsset", data: loadPropInfo(rows) });

@@ -1,0 +1,36 @@
+/** `Kwai`: attribution events on the Kwai promotion channels. */
+import { SDKBase } from "../SDKBase";
+import { SDKMgr } from "../SDKMgr";
+import { isSuccess, type ShopRecord, txt, wholePrice } from "./shopRecord";
+
+export class Kwai extends SDKBase {
+  static override className = "Kwai";
+  override sdk_name = "kwai";
+
+  private get on(): boolean {
+    return SDKMgr.isCurChannel(this.sdk_name);
+  }
+
+  /** Registration and login alike. */
+  KwaiRegisterAndLogin(userId: unknown): void {
+    if (this.on) SDKMgr.callKwaiMethod("userRegister", "V", txt(userId));
+  }
+
+  /** A login on the day after registration. */
+  KwaiNextDayStay(userId: unknown): void {
+    if (this.on) SDKMgr.callKwaiMethod("userNextDayStay", "V", txt(userId));
+  }
+
+  /** An order request (no caller uses it). */
+  onChargeRequest(rec?: ShopRecord | null): void {
+    if (!this.on) return;
+    console.error("kwai---onChargeRequest");
+    if (rec) SDKMgr.callKwaiMethod("onChargeRequest", "V", wholePrice(rec, ""));
+  }
+
+  /** A successful charge. */
+  OnChargeSuccess(result: unknown, rec?: ShopRecord | null): void {
+    if (this.on && isSuccess(result) && rec)
+      SDKMgr.callKwaiMethod("onChargeSuccess", "V", wholePrice(rec, ""));
+  }
+}
