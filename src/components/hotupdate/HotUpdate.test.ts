@@ -275,6 +275,14 @@ describe("download", () => {
     expect(localStorage.getItem("HotUpdateSearchPaths")).toBeNull();
   });
 
+  it("a remote manifest whose package lives elsewhere downloads nothing", () => {
+    updateServer.serveJson(`${R}/project.manifest`, { ...remote, packageUrl: "http://evil.example/pkg" });
+    enter();
+    p.run.advance(2000);
+    expect(failurePanel()).toBe(true);
+    expect(updateServer.requests.some((u) => u.startsWith("http://evil.example"))).toBe(false);
+  });
+
   it("the failure panel's OK restarts the app", () => {
     channel(404);
     enter();

@@ -169,6 +169,18 @@ export class HotUpdate extends Component {
         director.loadScene("loading");
         return;
       case UpdateEventCode.NEW_VERSION_FOUND:
+        if (
+          !manifestOnOrigin(
+            parseJson(this._am?.getRemoteManifest()?.text ?? ""),
+            appGlobals().Update_Base ?? "",
+          )
+        ) {
+          // Nothing is downloaded from addresses off the update server.
+          LogMgr.log("hot-update manifest names an address off the update server");
+          this._am?.setEventCallback(null);
+          this.showFailurePanel();
+          return;
+        }
         this.setStatus("checkCb New version fond!.");
         if (this.isDownloadPackage) {
           LogMgr.log("load new package");

@@ -137,6 +137,22 @@ export class HotUpdater {
   getLocalManifest(): LocalManifestView | null {
     return this.local ? this.local.view() : null;
   }
+  /** The remote manifest of the last check (its text, so callers can vet its addresses before updating). */
+  getRemoteManifest(): {
+    getVersion(): string;
+    packageUrl: string;
+    remoteManifestUrl: string;
+    text: string;
+  } | null {
+    const m = this.remote;
+    if (!m) return null;
+    return {
+      getVersion: () => m.version,
+      packageUrl: m.packageUrl,
+      remoteManifestUrl: m.remoteManifestUrl,
+      text: m.text,
+    };
+  }
   /** Ids of the assets that failed in the last pass. */
   getFailedAssets(): string[] {
     return this.failed.slice();
