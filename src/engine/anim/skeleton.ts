@@ -201,9 +201,9 @@ export class Skeleton extends Component {
     const scale = dt * this.timeScale;
     // A reused copy of the order: listeners may add or clear tracks, and a frame allocates nothing.
     const order = this._scratch;
-    order.length = 0;
-    for (let k = 0; k < this._order.length; k++) order.push(this._order[k]!);
-    for (let k = 0; k < order.length; k++) {
+    const n = this._order.length;
+    for (let k = 0; k < n; k++) order[k] = this._order[k]!;
+    for (let k = 0; k < n; k++) {
       if (this.gone()) return;
       const t = this._tracks.get(order[k]!);
       if (t) this.advance(t, scale);

@@ -288,8 +288,8 @@ export class Node {
       const r = this._angle * DEG;
       const cos = Math.cos(r);
       const sin = Math.sin(r);
-      const tx = Math.tan(this._skx * DEG);
-      const ty = Math.tan(this._sky * DEG);
+      const tx = this._skx === 0 ? 0 : Math.tan(this._skx * DEG);
+      const ty = this._sky === 0 ? 0 : Math.tan(this._sky * DEG);
       // R · K where K = [[1, tx], [ty, 1]] (column-major a,b | c,d)
       const ka = cos - sin * ty;
       const kb = sin + cos * ty;
@@ -632,34 +632,59 @@ function matches(c: Component, C: Function | string): boolean {
 
 /** Activates a subtree in pre-order: onLoad (first time) and onEnable per enabled component, in add order. */
 export function activateTree(root: Node): void {
-  const visit = (n: Node): void => {
-    if (n._destroyed || !n._active || n._aih) return;
-    const p = n._parent;
-    if (p ? !p._aih : !n._isRunningRoot) return;
-    n._aih = true;
-    const comps = n._components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i]!;
-      if (!n._aih) return;
-      c._runLoad();
-      if (n._aih && c.enabled && !c._eih) c._runEnable();
-    }
+  activateNode(root);
+}
+function activateNode(n: Node): void {
+  if (n._destroyed || !n._active || n._aih) return;
+  const p = n._parent;
+  if (p ? !p._aih : !n._isRunningRoot) return;
+  n._aih = true;
+  const comps = n._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
     if (!n._aih) return;
-    for (const ch of n._children.slice()) if (ch._parent === n) visit(ch);
-    n.notify("active");
-  };
-  visit(root);
+    c._runLoad();
+    if (n._aih && c.enabled && !c._eih) c._runEnable();
+  }
+  if (!n._aih) return;
+  // Hooks may add or remove siblings: walk by index and re-find the child after each visit.
+  const kids = n._children;
+  for (let i = 0; i < kids.length; i++) {
+    const ch = kids[i]!;
+    activateNode(ch);
+    if (kids[i] !== ch) {
+      const j = kids.indexOf(ch);
+      i = j >= 0 ? j : i - 1;
+    }
+  }
+  n.notify("active");
 }
 /** Deactivates a subtree in pre-order: onDisable for each component enabled in the hierarchy. */
 export function deactivateTree(root: Node): void {
-  const visit = (n: Node): void => {
-    if (!n._aih) return;
-    n._aih = false;
-    for (const c of n._components.slice()) if (c._eih) c._runDisable();
-    for (const ch of n._children.slice()) visit(ch);
-    n.notify("active");
-  };
-  visit(root);
+  deactivateNode(root);
+}
+function deactivateNode(n: Node): void {
+  if (!n._aih) return;
+  n._aih = false;
+  const comps = n._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (c._eih) c._runDisable();
+    if (comps[i] !== c) {
+      const j = comps.indexOf(c);
+      i = j >= 0 ? j : i - 1;
+    }
+  }
+  const kids = n._children;
+  for (let i = 0; i < kids.length; i++) {
+    const ch = kids[i]!;
+    deactivateNode(ch);
+    if (kids[i] !== ch) {
+      const j = kids.indexOf(ch);
+      i = j >= 0 ? j : i - 1;
+    }
+  }
+  n.notify("active");
 }
 
 /** True for a live node (also guards null/undefined). */
