@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { clientToDesign, computeFit, designToClient } from "./fit";
+
+const DESIGN = { width: 720, height: 1280 };
+
+describe("screen fit", () => {
+  it.each([
+    // window, dpr → canvas box (CSS px), visible design size
+    ["design shape", 720, 1280, 1, [0, 0, 720, 1280], [720, 1280]],
+    ["desktop landscape: pillarboxed to the design shape", 1920, 1080, 1, [656, 0, 608, 1080], [720, 1280]],
+    ["tall phone fills the window", 390, 844, 3, [0, 0, 390, 844], [720, 1558.154]],
+    ["taller than any phone: letterboxed", 300, 1000, 2, [0, 175.5, 300, 649.5], [720, 1559.04]],
+    ["tablet: pillarboxed", 1024, 768, 2, [296, 0, 432, 768], [720, 1280]],
+  ])("%s", (_name, w, h, dpr, box, visible) => {
+    const f = computeFit({ width: w, height: h }, dpr, DESIGN);
+    expect([f.left, f.top, f.width, f.height]).toEqual(box);
+    expect(f.visible.width).toBeCloseTo(visible[0]!, 2);
+    expect(f.visible.height).toBeCloseTo(visible[1]!, 2);
+    // Whole device pixels for the backing store.
+    expect(Number.isInteger(f.width * dpr) && Number.isInteger(f.height * dpr)).toBe(true);
+    expect(f.scale * f.visible.height).toBeCloseTo(f.height, 6);
+  });
+
+  it("maps client pixels to design units (y up from the bottom-left) and back", () => {
+    const f = computeFit({ width: 1920, height: 1440 }, 1, DESIGN);
+    expect([f.left, f.width]).toEqual([555, 810]);
+    expect(clientToDesign(f, f.left, f.top)).toEqual({ x: 0, y: 1280 });
+    const br = clientToDesign(f, f.left + f.width, f.top + f.height);
+    expect(br.x).toBeCloseTo(720, 6);
+    expect(br.y).toBeCloseTo(0, 6);
+    for (const [x, y] of [
+      [360, 640],
+      [10.5, 1200],
+      [-20, -30],
+    ] as const) {
+      const c = designToClient(f, x, y);
+      const back = clientToDesign(f, c.x, c.y);
+      expect(back.x).toBeCloseTo(x, 9);
+      expect(back.y).toBeCloseTo(y, 9);
+    }
+  });
+});

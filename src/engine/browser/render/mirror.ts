@@ -1,0 +1,297 @@
+/** The node tree mirrored into Pixi containers each frame: transform, opacity, visibility, order, content and clips. */
+import { Container, Matrix } from "pixi.js";
+import type { Component } from "../../core/component";
+import { type Node, nodeHooks } from "../../core/node";
+import type { PaintContext, Painter, PainterKind } from "./painter";
+
+/** A node's clip (a mask component): it clips the node's drawing and its descendants'. */
+export interface Clip {
+  readonly graphic: Container;
+  sync(node: Node, comp: Component): void;
+  destroy(): void;
+}
+export interface ClipKind {
+  /** The component class this kind clips with. */
+  readonly cls: abstract new (
+    ...a: any[]
+  ) => Component;
+  create(): Clip;
+}
+
+/** What a component class is to the mirror: its painter kind and clip kind (indices, −1 for none). */
+interface Role {
+  kind: number;
+  clip: number;
+  spot: boolean;
+}
+
+/** One node's display side. */
+export class View {
+  readonly c = new Container();
+  painter: Painter | null = null;
+  kind: PainterKind | null = null;
+  /** The painter's drawing as placed at index 0. */
+  shown: Container | null = null;
+  clip: Clip | null = null;
+  /** Children as last mirrored. */
+  kids: Node[] = [];
+  /** Writes into the container so far (what changed, and only that, is written). */
+  writes = 0;
+  // Last values written into the container.
+  private x = Number.NaN;
+  private y = Number.NaN;
+  private angle = Number.NaN;
+  private sx = Number.NaN;
+  private sy = Number.NaN;
+  private skewed = false;
+  /** The local matrix last written while skewed. */
+  private readonly m = [0, 0, 0, 0, 0, 0];
+  private alpha = 1;
+
+  /**
+   * Writes the node's transform with y flipped (design y-up to canvas y-down): that is position (x, −y), rotation
+   * −angle and the same scale. Skewed nodes take the conjugated matrix, decomposed by Pixi.
+   */
+  setTransform(n: Node): void {
+    const c = this.c;
+    if (n.skewX !== 0 || n.skewY !== 0) {
+      const L = n.getLocalMatrix();
+      const m = this.m;
+      if (
+        this.skewed &&
+        m[0] === L.a &&
+        m[1] === L.b &&
+        m[2] === L.c &&
+        m[3] === L.d &&
+        m[4] === L.tx &&
+        m[5] === L.ty
+      )
+        return;
+      m[0] = L.a;
+      m[1] = L.b;
+      m[2] = L.c;
+      m[3] = L.d;
+      m[4] = L.tx;
+      m[5] = L.ty;
+      c.setFromMatrix(scratch.set(L.a, -L.b, -L.c, L.d, L.tx, -L.ty));
+      this.skewed = true;
+      this.writes++;
+      return;
+    }
+    if (this.skewed) {
+      this.skewed = false;
+      c.skew.set(0, 0);
+      this.x = this.y = this.angle = this.sx = this.sy = Number.NaN;
+    }
+    const x = n.x;
+    const y = n.y;
+    if (x !== this.x || y !== this.y) {
+      c.position.set(x, -y);
+      this.x = x;
+      this.y = y;
+      this.writes++;
+    }
+    const a = n.angle;
+    if (a !== this.angle) {
+      c.rotation = -a * DEG;
+      this.angle = a;
+      this.writes++;
+    }
+    const sx = n.scaleX;
+    const sy = n.scaleY;
+    if (sx !== this.sx || sy !== this.sy) {
+      c.scale.set(sx, sy);
+      this.sx = sx;
+      this.sy = sy;
+      this.writes++;
+    }
+  }
+  setAlpha(v: number): void {
+    if (v === this.alpha) return;
+    this.c.alpha = this.alpha = v;
+    this.writes++;
+  }
+  /** Display objects ahead of the children: the content, then the clip shape. */
+  get base(): number {
+    return (this.painter ? 1 : 0) + (this.clip ? 1 : 0);
+  }
+}
+const scratch = new Matrix();
+const DEG = Math.PI / 180;
+
+const live = new Set<Mirror>();
+// Destroyed nodes give their display objects back at once (the hook is process-wide; mirrors register below).
+nodeHooks.destroyed.push((n) => {
+  for (const m of live) m.free(n);
+});
+
+/** Keeps one View per node; only what changed is pushed into Pixi. */
+export class Mirror {
+  private readonly views = new WeakMap<Node, View>();
+  private readonly roles = new WeakMap<Function, Role>();
+  /** Nodes mirrored in the last pass (drawn or not), for statistics. */
+  visited = 0;
+
+  constructor(
+    private readonly kinds: readonly PainterKind[],
+    private readonly clips: readonly ClipKind[],
+    private readonly ctx: PaintContext,
+    /** Sees the enabled components of drawn nodes that are of these classes (cameras, colliders for debug outlines). */
+    private readonly spot: {
+      classes: readonly (abstract new (...a: any[]) => Component)[];
+      see(c: Component): void;
+    } | null = null,
+  ) {
+    live.add(this);
+  }
+
+  /** Stops following node destruction (the renderer is going). */
+  dispose(): void {
+    live.delete(this);
+  }
+
+  /** The view of a node, made on first sight. */
+  viewOf(node: Node): View {
+    let v = this.views.get(node);
+    if (!v) {
+      v = new View();
+      this.views.set(node, v);
+    }
+    return v;
+  }
+  /** The view of a node if it was ever mirrored. */
+  peek(node: Node): View | undefined {
+    return this.views.get(node);
+  }
+
+  /** Mirrors a subtree (the scene root) and returns its container. */
+  sync(root: Node): Container {
+    this.visited = 0;
+    const v = this.viewOf(root);
+    this.syncNode(root, v);
+    return v.c;
+  }
+
+  /** A destroyed node's display objects go at once; its descendants' go through their own destroy calls. */
+  free(node: Node): void {
+    const v = this.views.get(node);
+    if (!v) return;
+    this.views.delete(node);
+    v.c.destroy({ children: false });
+    v.painter?.destroy(this.ctx);
+    v.clip?.destroy();
+  }
+
+  private syncNode(node: Node, v: View): void {
+    this.visited++;
+    v.setTransform(node);
+    const shown = node.active && node.visible;
+    if (v.c.visible !== shown) v.c.visible = shown;
+    // Nothing under a hidden node is drawn, so nothing there needs to be current.
+    if (!shown) return;
+    v.setAlpha(node.opacity / 255);
+    this.syncContent(node, v);
+    const kids = node.children;
+    let same = kids.length === v.kids.length;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      if (same && v.kids[i] !== k) same = false;
+      this.syncNode(k, this.viewOf(k));
+    }
+    if (!same) this.reorder(v, kids);
+  }
+
+  /** The role of a component's class, worked out once per class. */
+  private roleOf(c: Component): Role {
+    const cls = c.constructor;
+    let r = this.roles.get(cls);
+    if (!r) {
+      r = {
+        kind: this.kinds.findIndex((k) => c instanceof k.cls),
+        clip: this.clips.findIndex((k) => c instanceof k.cls),
+        spot: !!this.spot?.classes.some((k) => c instanceof k),
+      };
+      this.roles.set(cls, r);
+    }
+    return r;
+  }
+
+  /** The content painter: the highest-priority kind among the node's enabled components draws. */
+  private syncContent(node: Node, v: View): void {
+    let comp: Component | null = null;
+    let best = this.kinds.length;
+    let clipComp: Component | null = null;
+    let clipKind = -1;
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!c.enabled) continue;
+      const r = this.roleOf(c);
+      if (r.spot) this.spot!.see(c);
+      if (r.kind >= 0 && r.kind < best) {
+        const k = this.kinds[r.kind]!;
+        if (!k.active || k.active(c)) {
+          best = r.kind;
+          comp = c;
+        }
+      }
+      if (r.clip >= 0 && clipKind < 0) {
+        clipKind = r.clip;
+        clipComp = c;
+      }
+    }
+    const kind = comp ? this.kinds[best]! : null;
+    if (kind !== v.kind) {
+      if (v.painter) {
+        if (v.shown) v.c.removeChild(v.shown);
+        v.painter.destroy(this.ctx);
+      }
+      v.kind = kind;
+      v.painter = kind ? kind.create() : null;
+      v.shown = null;
+      v.kids = []; // the children move: place them again
+    }
+    const p = v.painter;
+    if (p && comp) {
+      p.sync(node, comp, this.ctx);
+      if (p.view !== v.shown) {
+        if (v.shown?.parent === v.c) v.c.removeChild(v.shown);
+        v.shown = p.view;
+        v.c.addChildAt(p.view, 0);
+      }
+    }
+    this.syncClip(v, clipKind < 0 ? null : this.clips[clipKind]!, node, clipComp);
+  }
+
+  private syncClip(v: View, kind: ClipKind | null, node: Node, comp: Component | null): void {
+    if (!kind || !comp) {
+      if (v.clip) {
+        v.c.mask = null;
+        v.c.removeChild(v.clip.graphic);
+        v.clip.destroy();
+        v.clip = null;
+        v.kids = [];
+      }
+      return;
+    }
+    if (!v.clip) {
+      v.clip = kind.create();
+      v.c.addChildAt(v.clip.graphic, v.painter ? 1 : 0);
+      v.c.mask = v.clip.graphic;
+      v.kids = [];
+    }
+    v.clip.sync(node, comp);
+  }
+
+  /** Puts the children's containers in the node's draw order (z, then sibling) after the node's own objects. */
+  private reorder(v: View, kids: readonly Node[]): void {
+    const base = v.base;
+    const c = v.c;
+    for (let i = 0; i < kids.length; i++) {
+      const kc = this.viewOf(kids[i]!).c;
+      if (c.children[base + i] !== kc) c.addChildAt(kc, base + i);
+    }
+    while (c.children.length > base + kids.length) c.removeChildAt(base + kids.length);
+    v.kids = kids.slice();
+  }
+}

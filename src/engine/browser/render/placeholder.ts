@@ -1,0 +1,145 @@
+/** Placeholder art: a deterministic picture for every named image, frame or skeleton, drawn from its name alone. */
+
+/** The readable shapes a placeholder takes. */
+export type PlaceholderShape = "panel" | "plane" | "bullet" | "disc";
+
+/** FNV-1a over the UTF-16 units: the same name gives the same number on every run and machine. */
+export function hashName(name: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) {
+    h ^= name.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** A mid-bright colour from the name's hash (hue from the hash, fixed saturation and lightness band). */
+export function colourFor(name: string): number {
+  const h = hashName(name);
+  const hue = (h % 360) / 360;
+  const light = 0.45 + ((h >>> 9) % 20) / 100;
+  return hslToRgb(hue, 0.55, light);
+}
+
+function hslToRgb(h: number, s: number, l: number): number {
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const ch = (t: number): number => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    const v = u < 1 / 6 ? p + (q - p) * 6 * u : u < 1 / 2 ? q : u < 2 / 3 ? p + (q - p) * (2 / 3 - u) * 6 : p;
+    return Math.round(v * 255);
+  };
+  return (ch(h + 1 / 3) << 16) | (ch(h) << 8) | ch(h - 1 / 3);
+}
+
+// Word stems of the asset names (English and pinyin), most specific first.
+const SHAPES: [RegExp, PlaceholderShape][] = [
+  [/bullet|zidan|missile|daodan/, "bullet"],
+  [/plane|feiji|enemy|boss|fish|player|wanjia|fighter/, "plane"],
+  [/prop|icon|item|coin|gold|jinbi|diamond|zuanshi|gem|daoju|reward|gift/, "disc"],
+];
+
+/** The shape for a name: bullets, planes and items are told apart by their name; everything else is a UI panel. */
+export function shapeFor(name: string): PlaceholderShape {
+  const n = name.toLowerCase();
+  for (const [re, shape] of SHAPES) if (re.test(n)) return shape;
+  return "panel";
+}
+
+/** The label a placeholder shows: the last path segment, which is what people recognise. */
+export function shortName(name: string): string {
+  const parts = name.split("/").filter(Boolean);
+  return parts.at(-1) ?? name;
+}
+
+/** Fonts with CJK coverage first, so Chinese names and texts render on every desktop. */
+export const FONT_STACK =
+  '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", "Noto Sans", Arial, sans-serif';
+
+function css(rgb: number, alpha = 1): string {
+  return `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, ${alpha})`;
+}
+function darker(rgb: number, k: number): number {
+  return (
+    (Math.round(((rgb >> 16) & 255) * k) << 16) |
+    (Math.round(((rgb >> 8) & 255) * k) << 8) |
+    Math.round((rgb & 255) * k)
+  );
+}
+
+/**
+ * Draws the placeholder for `name` filling a w×h canvas: the shape in the name's colour, a 1 px border and the name
+ * in small text. Planes and bullets point up, their heading at angle 0.
+ */
+export function drawPlaceholder(
+  ctx: CanvasRenderingContext2D,
+  name: string,
+  w: number,
+  h: number,
+  shape: PlaceholderShape = shapeFor(name),
+): void {
+  const fill = colourFor(name);
+  const edge = darker(fill, 0.55);
+  ctx.clearRect(0, 0, w, h);
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = css(edge);
+  ctx.fillStyle = css(fill);
+  ctx.beginPath();
+  if (shape === "panel") {
+    const r = Math.min(12, w / 4, h / 4);
+    ctx.roundRect(0.5, 0.5, w - 1, h - 1, r);
+  } else if (shape === "disc") {
+    ctx.ellipse(w / 2, h / 2, w / 2 - 0.5, h / 2 - 0.5, 0, 0, Math.PI * 2);
+  } else if (shape === "bullet") {
+    // A round head with a tail trailing down.
+    const r = Math.min(w, h) * 0.3;
+    ctx.moveTo(w / 2 - r * 0.5, h - 0.5);
+    ctx.lineTo(w / 2 + r * 0.5, h - 0.5);
+    ctx.lineTo(w / 2 + r, r * 1.2);
+    ctx.arc(w / 2, r * 1.2, r, 0, Math.PI, true);
+    ctx.closePath();
+  } else {
+    // Nose, wings and tail of a plane heading up.
+    const P: [number, number][] = [
+      [0.5, 0],
+      [0.6, 0.35],
+      [1, 0.55],
+      [1, 0.65],
+      [0.6, 0.6],
+      [0.58, 0.85],
+      [0.75, 1],
+      [0.25, 1],
+      [0.42, 0.85],
+      [0.4, 0.6],
+      [0, 0.65],
+      [0, 0.55],
+      [0.4, 0.35],
+    ];
+    P.forEach(([x, y], i) => {
+      const px = 0.5 + x * (w - 1);
+      const py = 0.5 + y * (h - 1);
+      if (i === 0) ctx.moveTo(px, py);
+      else ctx.lineTo(px, py);
+    });
+    ctx.closePath();
+  }
+  ctx.fill();
+  ctx.stroke();
+  const label = shortName(name);
+  if (w < 16 || h < 10) return;
+  // Panels carry captions of their own in the middle, so their name goes small in the top-left corner.
+  const corner = shape === "panel";
+  const fit = Math.floor((w / Math.max(4, label.length)) * 1.8);
+  const size = Math.max(8, Math.min(corner ? 12 : 18, Math.floor(h / 4), fit));
+  ctx.font = `${size}px ${FONT_STACK}`;
+  ctx.textAlign = corner ? "left" : "center";
+  ctx.textBaseline = corner ? "top" : "middle";
+  ctx.fillStyle = "rgba(255, 255, 255, 0.85)";
+  ctx.strokeStyle = css(edge, 0.9);
+  ctx.lineWidth = 2;
+  const x = corner ? Math.min(6, w / 8) : w / 2;
+  const y = corner ? Math.min(4, h / 8) : h / 2;
+  const room = corner ? w - 2 * x : w - 4;
+  ctx.strokeText(label, x, y, room);
+  ctx.fillText(label, x, y, room);
+}

@@ -1,0 +1,196 @@
+/** Stand-ins with no real art: skeletons (box, animation name, progress), frame animations, edit boxes and debug graphics. */
+import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, type Texture } from "pixi.js";
+import { Animation, Skeleton } from "../../anim";
+import type { Component } from "../../core/component";
+import type { Node } from "../../core/node";
+import { EditBox, Graphics, InputFlag } from "../../ui";
+import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
+import { FONT_STACK } from "./placeholder";
+import { frameName } from "./sprite-painter";
+
+/** A placeholder picture in the content rect, swapped only when its name or the rect changes. */
+class Picture {
+  readonly sprite = new PixiSprite();
+  private texture: Texture | null = null;
+  private key = "";
+  show(
+    ctx: PaintContext,
+    name: string,
+    b: { x: number; y: number; w: number; h: number },
+    tint: number,
+  ): void {
+    const key = `${name}|${b.x}|${b.y}|${b.w}|${b.h}`;
+    this.sprite.tint = tint;
+    if (key === this.key) return;
+    this.key = key;
+    const t = ctx.art.acquire(name, b.w, b.h);
+    if (this.texture) ctx.art.release(this.texture);
+    this.texture = t;
+    this.sprite.texture = t;
+    this.sprite.position.set(b.x, b.y);
+    this.sprite.setSize(b.w, b.h);
+  }
+  free(ctx: PaintContext): void {
+    if (this.texture) ctx.art.release(this.texture);
+    this.texture = null;
+  }
+}
+
+function caption(size: number): Text {
+  return new Text({
+    text: "",
+    style: { fontFamily: FONT_STACK, fontSize: size, fill: 0xffffff, stroke: { color: 0x000000, width: 3 } },
+    anchor: 0.5,
+  });
+}
+
+/** Skeleton stand-in: its data's placeholder, the current animation's name and a bar for its progress. */
+class SkeletonPainter implements Painter {
+  readonly view = new Container();
+  private readonly pic = new Picture();
+  private readonly name = caption(18);
+  private readonly bar = new PixiGraphics();
+  private barKey = "";
+
+  constructor() {
+    this.view.addChild(this.pic.sprite, this.bar, this.name);
+  }
+  sync(node: Node, comp: Component, ctx: PaintContext): void {
+    const sk = comp as Skeleton;
+    const b = contentBox(node);
+    const data = sk.skeletonData;
+    this.pic.show(ctx, data?._key || data?.name || "skeleton", b, rgb(node.color));
+    const e = sk.getCurrent(0);
+    const label = e ? e.animation.name : "";
+    if (this.name.text !== label) this.name.text = label;
+    this.name.resolution = ctx.textResolution;
+    // Above the progress bar, clear of the placeholder's own name in the middle.
+    this.name.position.set(b.x + b.w / 2, b.y + b.h - Math.min(24, b.h / 4));
+    const d = e?.animation.duration ?? 0;
+    const f = !e ? 0 : d <= 0 ? 1 : e.loop ? (e.trackTime % d) / d : Math.min(1, e.trackTime / d);
+    const barKey = `${b.x}|${b.y}|${b.w}|${b.h}|${Math.round(f * 200)}`;
+    if (barKey === this.barKey) return;
+    this.barKey = barKey;
+    const g = this.bar.clear();
+    const h = Math.max(2, Math.min(6, b.h / 12));
+    g.rect(b.x, b.y + b.h - h, b.w, h).fill({ color: 0x000000, alpha: 0.4 });
+    g.rect(b.x, b.y + b.h - h, b.w * f, h).fill(0xffffff);
+  }
+  destroy(ctx: PaintContext): void {
+    this.pic.free(ctx);
+    this.view.destroy({ children: true });
+  }
+}
+
+/** Frame animation: the clip's frames in turn when it lists some, else a placeholder named after the clip. */
+class FrameAnimationPainter implements Painter {
+  readonly view = new Container();
+  private readonly pic = new Picture();
+  constructor() {
+    this.view.addChild(this.pic.sprite);
+  }
+  sync(node: Node, comp: Component, ctx: PaintContext): void {
+    const a = comp as Animation;
+    const clip = a.currentClip;
+    if (!clip) return;
+    const st = a.getAnimationState(clip.name);
+    const frames = clip.frames;
+    let name = clip._key || clip.name;
+    if (frames.length > 0) {
+      const d = clip.duration > 0 ? clip.duration : 1;
+      const i = Math.min(frames.length - 1, Math.floor(((st?.time ?? 0) / d) * frames.length));
+      name = frameName(frames[Math.max(0, i)]);
+    }
+    this.pic.show(ctx, name, contentBox(node), rgb(node.color));
+  }
+  destroy(ctx: PaintContext): void {
+    this.pic.free(ctx);
+    this.view.destroy({ children: true });
+  }
+}
+
+/** An edit box drawn as its text (or its placeholder, dimmed); the DOM overlay takes over while editing. */
+class EditBoxPainter implements Painter {
+  readonly view = new Container();
+  private readonly pic = new Picture();
+  private readonly text = new Text({ text: "", style: { fontFamily: FONT_STACK } });
+  private key = "";
+  constructor() {
+    this.view.addChild(this.pic.sprite, this.text);
+  }
+  sync(node: Node, comp: Component, ctx: PaintContext): void {
+    const e = comp as EditBox;
+    const b = contentBox(node);
+    const bg = e.backgroundImage;
+    this.pic.sprite.visible = !!bg;
+    if (bg) this.pic.show(ctx, frameName(bg), b, 0xffffff);
+    const empty = e.string === "";
+    const shown = empty
+      ? e.placeholder
+      : e.inputFlag === InputFlag.PASSWORD
+        ? "•".repeat([...e.string].length)
+        : e.string;
+    const key = `${shown}|${empty}|${e.isEditing}|${e.fontSize}|${rgb(e.fontColor)}|${b.x}|${b.y}|${b.w}|${b.h}|${ctx.textResolution}`;
+    if (key === this.key) return;
+    this.key = key;
+    this.text.visible = !e.isEditing;
+    this.text.text = shown;
+    this.text.style = {
+      fontFamily: FONT_STACK,
+      fontSize: e.fontSize,
+      fill: empty ? 0xa0a0a0 : rgb(e.fontColor),
+    };
+    this.text.resolution = ctx.textResolution;
+    this.text.anchor.set(0, 0.5);
+    this.text.position.set(b.x + 6, b.y + b.h / 2);
+  }
+  destroy(ctx: PaintContext): void {
+    this.pic.free(ctx);
+    this.view.destroy({ children: true });
+  }
+}
+
+/** The development drawing surface: its recorded paths replayed, y flipped. */
+class GraphicsPainter implements Painter {
+  readonly view = new PixiGraphics();
+  private key = "";
+  sync(_node: Node, comp: Component): void {
+    const cmds = (comp as Graphics).commands;
+    const key = JSON.stringify(cmds);
+    if (key === this.key) return;
+    this.key = key;
+    const g = this.view.clear();
+    for (const c of cmds) {
+      if (c.op === "moveTo") g.moveTo(c.args[0]!, -c.args[1]!);
+      else if (c.op === "lineTo") g.lineTo(c.args[0]!, -c.args[1]!);
+      else if (c.op === "stroke")
+        g.stroke({ color: rgb(c.color!), alpha: (c.color!.a ?? 255) / 255, width: c.lineWidth ?? 1 });
+      else g.fill({ color: rgb(c.color!), alpha: (c.color!.a ?? 255) / 255 });
+    }
+  }
+  destroy(): void {
+    this.view.destroy();
+  }
+}
+
+export const skeletonKind: PainterKind = {
+  name: "Skeleton",
+  cls: Skeleton,
+  create: () => new SkeletonPainter(),
+};
+export const frameAnimationKind: PainterKind = {
+  name: "Animation",
+  cls: Animation,
+  active: (c) => (c as Animation).currentClip !== null,
+  create: () => new FrameAnimationPainter(),
+};
+export const editBoxKind: PainterKind = {
+  name: "EditBox",
+  cls: EditBox,
+  create: () => new EditBoxPainter(),
+};
+export const graphicsKind: PainterKind = {
+  name: "Graphics",
+  cls: Graphics,
+  create: () => new GraphicsPainter(),
+};
