@@ -1,0 +1,125 @@
+/** The pool ids `PoolDef`: pool key → prefab path of the battle's (and a mini game's) pooled units. */
+
+const game = (file: string) => `prefabs/game/${file}`;
+const skill = (file: string) => `prefabs/game/Skill/${file}`;
+const multi = (file: string) => `prefabs/game/multi/${file}`;
+const uiParts = (file: string) => `prefabs/game/uiParts/${file}`;
+const mini = (file: string) => `interstellar/prefabs/${file}`;
+const virus = (file: string) => `interstellar/prefabs/virus/${file}`;
+const miniHall = (file: string) => `interstellar/prefabs/hall/${file}`;
+
+/** Every pool: key (the pool's name) → prefab path. Declaration order matters (start-up creates them in it). */
+export const PoolDef = {
+  pool_gold: game("GameGold"),
+  pool_bomb: game("GameBomb"),
+  pool_gameProBlood: game("GameProBlood"),
+  pool_gameAttackTips: game("GameAttackTips"),
+  pool_rot_gold: game("RotateGold"),
+  pool_move_gold: game("moveGold"),
+  pool_lv_label: game("PlaneLV"),
+  pool_effect_ui0: game("GameEffect01"),
+  pool_effect_ui1: game("GameEffect02"),
+  pool_effect_ui2: game("GameEffect03"),
+  pool_lottery_label: game("LotteryLabel"),
+  pool_heap_gold: game("HeapGold"),
+  pool_blood: game("GameBlood"),
+  pool_cloud: game("CloudNode"),
+  pool_spark: game("SparkUnit"),
+  pool_bomb_effect: game("BombEffect"),
+  pool_effect_ui3: game("GameEffect04"),
+  pool_plane_effect01: game("PlaneEffect01"),
+  pool_effect_ui4: game("GameEffect05"),
+  pool_effect_ui5: game("GameEffect06"),
+  pool_effect_drop: game("DropEffect"),
+  pool_effect_redPlaneDeath: game("GameRedPlaneDead"),
+  pool_effect_specialPlaneDeath: game("GameSpecialDead"),
+  pool_effect_bossPlaneDeath: game("GameBossDead"),
+  pool_effect_SpecialComein: game("SpecialComein"),
+  pool_effect_supplyBox: game("GameEffectSupplyBox"),
+  pool_lv_ui: game("GameLv"),
+  pool_chat_danmu: game("danmu"),
+  pool_boss_comein: game("BossComein"),
+  pool_boss_drop: game("BossDrop"),
+  pool_boss_boom: game("BossBoom"),
+  pool_particle_energy: game("nodEnergy"),
+  pool_change_mult: game("ChangeMult"),
+  pool_plane_aside: game("Aside"),
+  pool_plane_fruit: game("TurnTableFruit"),
+  pool_special_turntable: game("SpecialTurnTable"),
+  pool_random_plane: game("RandomPlane"),
+  pool_redpacket_lbl: game("redPacketLbl"),
+  pool_jiguang_pengplane: game("JiguangPengPlane"),
+  pool_skill_using: game("SkillUsing"),
+  pool_jackpot_reward: game("GameJackpotReward"),
+  pool_BossLayer: game("BossLayer"),
+  pool_HDPro: game("nodHDPro"),
+  pool_heap_lbl: game("HeapLbl"),
+  pool_formation_begin: game("FormationBegin"),
+  pool_effect_jiguangPlaneDeath: skill("SkillGetJiguang"),
+  pool_skill_bingdong: skill("SkillBingDong"),
+  pool_skill_shanguang: skill("SkillShanGuang"),
+  pool_skill_daodan: skill("SkillDaoDan"),
+  pool_select_flag: skill("SkillSelect"),
+  pool_select_bullet: skill("SkillSelectBullet"),
+  pool_skill_area: skill("SkillArea"),
+  pool_skill_jiguang: skill("SkillJiguang"),
+  pool_skill_niuniu_skill: skill("SkillNiuNiuSkill"),
+  pool_fish: multi("Fish"),
+  pool_user_plane: multi("UserPlane"),
+  pool_fish_bullet: multi("FishBullet"),
+  pool_boss: multi("Boss"),
+  pool_vipLayer: uiParts("vipLayer"),
+  pool_taskLayer: uiParts("taskLayer"),
+  pool_spaceLayer: uiParts("spaceLayer"),
+  pool_redPacketLayer: uiParts("redPacketLayer"),
+  pool_bossComeNode: uiParts("bossComeNode"),
+  pool_gameJackpot: uiParts("GameJackpot"),
+  pool_enterMiniGame: "prefabs/game/miniGame/EnterMiniGame",
+  pool_playMiniGame: "prefabs/game/miniGame/playMiniGame",
+  pool_player_plane: mini("plane"),
+  pool_wing_plane: mini("wingman"),
+  pool_assist_plane: mini("assistPlane"),
+  pool_node_spine: mini("nodSpine"),
+  pool_mini_bullet: mini("nodBullet"),
+  pool_mini_gameover: mini("GameOver"),
+  pool_virus_PT: virus("nodVirus_pt"),
+  pool_virus_BZ: virus("nodVirus_bz"),
+  pool_virus_FS: virus("nodVirus_fs"),
+  pool_virus_ZS: virus("nodVirus_zs"),
+  pool_virus_ZZ: virus("nodVirus_zz"),
+  pool_virus_TS: virus("nodVirus_ts"),
+  pool_virus_PZ: virus("nodVirus_pz"),
+  pool_virus_XF: virus("nodVirus_xf"),
+  pool_virus_KS: virus("nodVirus_ks"),
+  pool_virus_JS: virus("nodVirus_js"),
+  pool_virus_ZY: virus("nodVirus_zy"),
+  pool_virus_FB: virus("nodVirus_fb"),
+  pool_virus_XX: virus("nodVirus_xx"),
+  pool_virus_PZHANG: virus("nodVirus_pzhang"),
+  pool_virus_FY: virus("nodVirus_fy"),
+  pool_virus_SF: virus("nodVirus_sf"),
+  pool_mini_book: miniHall("nodeBook"),
+  pool_mini_bookinfo: miniHall("NodeBookInfo"),
+  pool_mini_gift: miniHall("NodeGift"),
+  pool_mini_main: miniHall("nodeMain"),
+  pool_mini_sub: miniHall("nodeSub"),
+  pool_mini_skin: miniHall("nodeSkin"),
+  pool_mini_rank: miniHall("nodeRank"),
+  pool_mini_exchangegold: miniHall("exchangeStarGold"),
+  pool_mini_buy: miniHall("NodeBuy"),
+  pool_mini_buff: mini("buff/nodeBuff"),
+  pool_mini_floatbuff: mini("buff/floatBuff"),
+  pool_mini_rot_gold: mini("effect/RotateStarGold"),
+} as const;
+
+/** A key of `PoolDef` (a pool's name). */
+export type PoolKey = keyof typeof PoolDef;
+
+const byPath = new Map<string, PoolKey>(
+  (Object.keys(PoolDef) as PoolKey[]).map((k) => [PoolDef[k], k] as [string, PoolKey]),
+);
+
+/** The pool key of a prefab path; undefined for a path that `PoolDef` lacks. */
+export function getPoolKey(path: unknown): PoolKey | undefined {
+  return typeof path === "string" ? byPath.get(path) : undefined;
+}

@@ -1,0 +1,74 @@
+/** The shared walk of the pool and dialog registrars: one pool per prefab reference, named by the prefab itself. */
+import { type Component, instantiate, type Prefab } from "../../../engine";
+import { poolManager } from "../pool/PoolManager";
+
+/** How one registrar reads its prefabs. */
+export interface RegistrarKind {
+  /** "PoolRegister" or "DialogRegister": the Enter/Leave lines. */
+  label: string;
+  /** The component class name the prefab's root must carry. */
+  component: string;
+  /** The first and second pieces of the duplicate-name error ("预制体" or "Dialog"). */
+  item: string;
+  /** The pool name the prefab holds ("" when none). */
+  nameOf(comp: Component, prefab: Prefab): string;
+  /** The initial count handed to the pool manager (which ignores it). */
+  countOf(comp: Component): number;
+  /** The statistics line after a load or clear. */
+  statLine(verb: "load" | "clear", name: string): void;
+}
+
+/** Registers a pool for each reference; `names` gets one entry per reference ("" for a rejected one). */
+export function registerPrefabs(
+  kind: RegistrarKind,
+  list: readonly (Prefab | null)[],
+  names: string[],
+  loadLog: boolean,
+): void {
+  console.log(`${kind.label} Enter`);
+  names.length = 0;
+  list.forEach((prefab, i) => {
+    if (!prefab) {
+      console.error(`[${i}]预制体不存在`);
+      names.push("");
+      return;
+    }
+    // Reading the root's component needs an instance; it is never added to a scene.
+    const root = instantiate(prefab);
+    const comp = root?.getComponent(kind.component) ?? null;
+    const name = comp ? kind.nameOf(comp, prefab) : "";
+    const count = comp ? kind.countOf(comp) : 0;
+    root?.destroy();
+    if (!comp) {
+      console.error(`[${i}]预制体没有挂${kind.component} 脚本`);
+      names.push("");
+      return;
+    }
+    if (!name) {
+      console.error(`[${i}]预制体没有节点池名字`);
+      names.push("");
+      return;
+    }
+    const j = names.indexOf(name);
+    if (j >= 0) {
+      console.error(`[${i}]${kind.item}[${name}]与之前的${kind.item}[${j}]重名`);
+      names.push(name);
+      return;
+    }
+    poolManager().initPool(name, prefab, count);
+    names.push(name);
+    if (loadLog) kind.statLine("load", name);
+  });
+}
+
+/** Empties and releases each registered pool, once per name. */
+export function unregisterPrefabs(kind: RegistrarKind, names: readonly string[], loadLog: boolean): void {
+  console.log(`${kind.label} Leave`);
+  const done = new Set<string>();
+  for (const name of names) {
+    if (!name || done.has(name)) continue;
+    done.add(name);
+    poolManager().clearPool(name);
+    if (loadLog) kind.statLine("clear", name);
+  }
+}

@@ -1,0 +1,117 @@
+/** Placeholders for every atlas, frame, skeleton, font, sound and prefab the preload lists and constants name. */
+import { ConstsDef } from "../../utils/ConstsDef";
+import { LoadResDef, PLANE_SKELETONS, SPECIAL_PLANE_SKELETONS } from "../load/LoadResDef";
+import {
+  placeholderAtlas,
+  placeholderFont,
+  placeholderFrame,
+  placeholderPrefab,
+  placeholderSkeleton,
+  placeholderSound,
+} from "./placeholders";
+import { shippedRows } from "./tables";
+
+interface PropRow {
+  ID: number;
+  Type: number;
+  bagId?: number;
+}
+interface EnemyRow {
+  id: string;
+  picID: string;
+}
+
+const props = shippedRows<PropRow>("config/propInfo");
+const C = ConstsDef;
+
+/** Frames of atlases that code names, derived from the constants and tables where they are data. */
+const ATLAS_FRAMES: Record<string, string[]> = {
+  [C.URL_ATLAS_MAIN]: ["icon-quan"],
+  [C.URL_ATLAS_PROP]: [
+    ...Object.values(C.JDCARD),
+    ...Object.values(C.HUAFEI),
+    ...shippedRows<{ Picture: string }>("config/exchange").map((r) => r.Picture),
+  ],
+  [C.URL_ATLAS_MAINFOUR]: props.filter((r) => r.bagId !== undefined).map((r) => `vip${r.bagId}`),
+  [C.URL_ATLAS_GAMEPROP]: [
+    "prop_3003",
+    ...props.filter((r) => r.Type === C.PROPTYPE.CARD).map((r) => `prop_${r.ID}`),
+  ],
+  [C.URL_ATLAS_SHOPICON]: ["danyou01", "danyou04", "zuanshi01"],
+  [C.URL_ATLAS_JIANGQUAN]: ["jiangquan01"],
+  "images/mian/xinShouActivity": ["icon_jifen"],
+  "images/mian/duanwu": props.filter((r) => r.Type === C.PROPTYPE.DWACTIVITY).map((r) => `prop_${r.ID}`),
+  "images/mian/activity/jiziactivity": [],
+  [C.URL_ATLAS_PLANESKIN]: shippedRows<{ spriteName: string }>("config/avatar").map((r) => r.spriteName),
+  // Bullet pictures, and the enemy bodies that are pictures rather than skeletons.
+  "images/game/plane": [
+    ...shippedRows<{ pic: string }>("config/planebullet").map((r) => r.pic),
+    ...shippedRows<EnemyRow>("config/enemymult")
+      .filter((r) => !r.picID.includes("&") && !r.picID.startsWith("HD_BOSS") && r.picID !== "heidong")
+      .map((r) => r.picID),
+  ],
+};
+
+/** Every atlas the code names: the preload lists and the constants. */
+function atlasPaths(): string[] {
+  const out = new Set<string>(Object.keys(ATLAS_FRAMES));
+  for (const list of [LoadResDef.StaticRes, LoadResDef.GameRes])
+    for (const [path, kind] of Object.entries(list)) if (kind === "SpriteAtlas") out.add(path);
+  for (const [k, v] of Object.entries(C)) if (k.startsWith("URL_ATLAS_") && typeof v === "string") out.add(v);
+  return [...out];
+}
+
+/** Animations of the skeletons, by path; the rest play one "animation". */
+function skeletonAnimations(): Record<string, Record<string, number>> {
+  const anims: Record<string, Record<string, number>> = {};
+  for (const p of PLANE_SKELETONS) anims[p] = { chong: 1, bian: 0.8 };
+  anims["spine/plane/jiqiren"] = { chong: 1, bian: 0.8, animation: 2 };
+  for (const p of SPECIAL_PLANE_SKELETONS) anims[p] = { z1: 1 };
+  anims["spine/plane/zhadan"] = { z1: 1 };
+  anims["spine/plane/huangjin"] = { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 };
+  anims["spine/plane/dizhufeiji"] = { animation2: 1 };
+  anims["spine/plane/jingguang"] = { daiji: 1 };
+  anims["spine/boss"] = { 1: 1.5, 2: 1.5, 3: 1.5, 4: 1.5 };
+  // Hit sparks: "wang" + skin id, grouped by file as the avatar table's sparkSpineName says.
+  for (const r of shippedRows<{ avatarId: number; sparkSpineName: string }>("config/avatar")) {
+    const path = `spine/game/${r.sparkSpineName}`;
+    anims[path] = { ...(anims[path] ?? {}), [`wang${r.avatarId}`]: 0.5 };
+  }
+  return anims;
+}
+
+const SOUNDS: Record<string, number> = {
+  login_bg: 60,
+  hallbg: 60,
+  game_bg: 60,
+  bossbgm: 60,
+  [C.CLICKEFFECT.CLICK]: 0.2,
+  [C.CLICKEFFECT.BACK]: 0.2,
+  [C.CLICKEFFECT.GETREWARD]: 1.5,
+  [C.CLICKEFFECT.BOSSHUJIABED]: 1,
+  game_gold: 0.8,
+  warning: 2,
+  bosscome: 3,
+};
+
+/** The sound folder of the audio manager. */
+export const SOUND_FOLDER = "sounds";
+
+function registerAll(): void {
+  for (const path of atlasPaths()) placeholderAtlas(path, ATLAS_FRAMES[path] ?? []);
+  const anims = skeletonAnimations();
+  const skeletons = new Set(Object.keys(anims));
+  for (const list of [LoadResDef.StaticRes, LoadResDef.GameRes])
+    for (const [path, kind] of Object.entries(list)) {
+      if (kind === "SkeletonData") skeletons.add(path);
+      else if (kind === "Prefab") placeholderPrefab(path);
+      else if (kind === "SpriteFrame") placeholderFrame(path, 720, 1280);
+      else if (kind === "BitmapFont") placeholderFont(path, "0123456789.+-:/x万亿");
+    }
+  for (const [path, kind] of Object.entries(LoadResDef.HallRes))
+    if (kind === "Prefab") placeholderPrefab(path);
+  for (const path of skeletons) placeholderSkeleton(path, anims[path] ?? { animation: 1 });
+  for (const [name, seconds] of Object.entries(SOUNDS)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
+}
+
+registerAll();

@@ -1,0 +1,40 @@
+/** The app's data tables under "config/": each a JSON asset whose content is a list of rows. */
+import avatar from "../../../../assets/config/avatar.json";
+import bezierpoints from "../../../../assets/config/bezierpoints.json";
+import bulletmult from "../../../../assets/config/bulletmult.json";
+import enemymult from "../../../../assets/config/enemymult.json";
+import exchange from "../../../../assets/config/exchange.json";
+import goldrecommend from "../../../../assets/config/goldrecommend.json";
+import location from "../../../../assets/config/location.json";
+import planebullet from "../../../../assets/config/planebullet.json";
+import planecollider from "../../../../assets/config/planecollider.json";
+import randomname from "../../../../assets/config/randomname.json";
+import showgoldcount from "../../../../assets/config/showgoldcount.json";
+import skill from "../../../../assets/config/skill.json";
+import userlevel from "../../../../assets/config/userlevel.json";
+import { registerAsset } from "../../../engine/assets";
+// The item table registers itself with its row check.
+import "../prop/propInfo";
+
+const TABLES: Record<string, unknown[]> = {
+  "config/bezierpoints": bezierpoints,
+  "config/enemymult": enemymult,
+  "config/planecollider": planecollider,
+  "config/bulletmult": bulletmult,
+  "config/showgoldcount": showgoldcount,
+  "config/exchange": exchange,
+  "config/goldrecommend": goldrecommend,
+  "config/avatar": avatar,
+  "config/planebullet": planebullet,
+  "config/userlevel": userlevel,
+  "config/randomname": randomname,
+  "config/skill": skill,
+  "config/location": location,
+};
+
+for (const [path, rows] of Object.entries(TABLES)) registerAsset({ path, kind: "JsonAsset", data: rows });
+
+/** The rows of a shipped table (for building placeholders from them); [] for an unknown path. */
+export function shippedRows<R = Record<string, unknown>>(path: string): readonly R[] {
+  return (TABLES[path] ?? []) as R[];
+}

@@ -1,0 +1,75 @@
+/** `SceneMgr` (registry `sceneMgr`): the one place scenes are changed, directly or through the loading scene. */
+import { director } from "../../../engine/core/director";
+import { rt } from "../../../engine/core/runtime";
+import { ConstsDef } from "../../utils/ConstsDef";
+import { LogMgr } from "../LogMgr";
+
+/** The battle scene (the constants' `GAME` names no scene). */
+export const GAME_SCENE = "multigame";
+const { LOADING, HALL } = ConstsDef.SCENECONFIG;
+
+interface SceneState {
+  m_load_data: unknown;
+  m_loading_scene_name: string;
+  currentScene: string;
+}
+const st = () =>
+  rt().service<SceneState>("app.sceneMgr", () => ({
+    m_load_data: null,
+    m_loading_scene_name: LOADING,
+    currentScene: "",
+  }));
+
+export const SceneMgr = {
+  /** The name last asked for through `loadScene` (it may not have launched yet); "" at start. */
+  get currentScene(): string {
+    return st().currentScene;
+  },
+  /** The login scene names itself when it loads. */
+  set currentScene(name: string) {
+    st().currentScene = String(name);
+  },
+
+  /** Changes to the named scene unless it already runs; data becomes the load data of the next scene. */
+  loadScene(name: string, data?: unknown): void {
+    LogMgr.log("loadScene : ", name);
+    if (SceneMgr.isScene(name)) return;
+    const s = st();
+    s.m_load_data = data ?? null;
+    s.currentScene = name;
+    director.loadScene(name, () => LogMgr.log(`onSceneLaunched ${name}`));
+  },
+  /** Changes to the loading scene with target as its load data (straight to target without a loading scene). */
+  loadingScene(target: unknown): void {
+    const loading = st().m_loading_scene_name;
+    if (loading === "") SceneMgr.loadScene(String(target));
+    else SceneMgr.loadScene(loading, target);
+  },
+  /** The load data stored by the last scene change. */
+  getLoadData(): unknown {
+    return st().m_load_data;
+  },
+  /** The loading scene's name (not the running scene's). */
+  getSceneName(): string {
+    return st().m_loading_scene_name;
+  },
+  /** Sets the loading scene's name; "" means no loading scene. */
+  setLoading(name: string): void {
+    st().m_loading_scene_name = String(name ?? "");
+  },
+  /** True when a valid scene runs under that name. */
+  isScene(name: string): boolean {
+    const scene = director.getScene();
+    return !!scene?.isValid && scene.name === name;
+  },
+  /** True when the lobby was asked for last. */
+  isHallScene(): boolean {
+    return st().currentScene === HALL;
+  },
+  /** True when the battle was asked for last. */
+  isGameScene(): boolean {
+    return st().currentScene === GAME_SCENE;
+  },
+};
+
+export type SceneMgrApi = typeof SceneMgr;

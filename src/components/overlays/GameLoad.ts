@@ -1,0 +1,104 @@
+/** `GameLoad`: the battle-loading veil "prefabs/GameLoading": a full-screen picture, a bar and cycling tips. */
+import { Component, type Label, Node, ProgressBar, registerPrefab, windowSize } from "../../engine";
+import { gameLoadMgr } from "./GameLoadMgr";
+import { hintBox } from "./HintBox";
+import { TIMEOUT_TEXT, WAIT_TIMEOUT_S } from "./Loading";
+import { loadingMgr } from "./LoadingMgr";
+import { child, fullScreen, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+
+/** Path of the veil prefab. */
+export const GAMELOADING_PATH = "prefabs/GameLoading";
+/** Seconds each tip shows. */
+const TIP_S = 0.3;
+
+export class GameLoad extends Component {
+  static override className = "GameLoad";
+  /** The progress bar. */
+  pb_loading: ProgressBar | null = null;
+  /** The tip label. */
+  lbl_tip: Label | null = null;
+  /** The tips, cycled; set when the component starts. */
+  tips: string[] = [];
+  _progress = 0;
+  _tipTime = 0;
+  _tipIndex = 0;
+  _countTime = 0;
+
+  start(): void {
+    this.tips = ["加载中，请稍后.", "加载中，请稍后..", "加载中，请稍后..."];
+  }
+
+  /** Sizes the veil and starts bar, tips and time-out from 0. */
+  initView(): void {
+    this.initScreen();
+    this._progress = 0;
+    this._tipTime = 0;
+    this._tipIndex = 0;
+    this._countTime = 0;
+    if (this.pb_loading) this.pb_loading.progress = 0;
+  }
+
+  /** Sizes the node to the window. */
+  initScreen(): void {
+    this.node.setContentSize(windowSize.width, windowSize.height);
+  }
+
+  /** Every 0.3 s the next tip, from the first, cycling. */
+  updateTip(dt: number): void {
+    this._tipTime += dt;
+    if (this._tipTime < TIP_S || this.tips.length === 0) return;
+    this._tipTime = 0;
+    if (this.lbl_tip) this.lbl_tip.string = this.tips[this._tipIndex]!;
+    this._tipIndex = (this._tipIndex + 1) % this.tips.length;
+  }
+
+  /** A tenth a frame: full after ten frames, whatever the wait. */
+  updateProgress(_dt: number): void {
+    if (this._progress >= 1) return;
+    this._progress = Math.min(1, Math.round(this._progress * 10 + 1) / 10);
+    if (this.pb_loading) this.pb_loading.progress = this._progress;
+  }
+
+  /** Every 15 s on screen: the time-out toast, and the spinner goes; the veil stays. */
+  updateCount(dt: number): void {
+    this._countTime += dt;
+    if (this._countTime > WAIT_TIMEOUT_S) {
+      this._countTime = 0;
+      hintBox().show(TIMEOUT_TEXT);
+      loadingMgr().hide();
+    }
+  }
+
+  update(dt: number): void {
+    this.updateTip(dt);
+    this.updateProgress(dt);
+    this.updateCount(dt);
+  }
+
+  onDestroy(): void {
+    // A veil destroyed with its scene leaves the list, so it never blocks later veils.
+    gameLoadMgr().gameLoadDestory(this);
+  }
+}
+
+registerPrefab(GAMELOADING_PATH, {
+  deps: OVERLAY_DEPS,
+  build(ctx) {
+    const root = new Node("GameLoading");
+    root.setContentSize(windowSize.width, windowSize.height);
+    const bg = fullScreen(root, "bg_login");
+    sprite(ctx, bg, "bg_login", bg.width, bg.height);
+    const barNode = child(root, "progressBar", 0, -420);
+    sprite(ctx, barNode, "jindutiao-di");
+    const bar = barNode.addComponent(ProgressBar);
+    const fill = child(barNode, "bar", -barNode.width / 2, 0);
+    fill.anchorX = 0;
+    bar.barSprite = sprite(ctx, fill, "jindutiao-jiazai", 0, barNode.height);
+    bar.totalLength = barNode.width;
+    const tip = label(child(root, "lbl_tip", 0, -370), "正在加载中...", 28, true);
+    const gl = root.addComponent(GameLoad);
+    gl.pb_loading = bar;
+    gl.lbl_tip = tip;
+    return root;
+  },
+});

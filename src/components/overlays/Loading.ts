@@ -1,0 +1,59 @@
+/** `Loading`: the spinner prefab "prefabs/loading" and its component, which gives up after 15 s of frames. */
+import { BlockInputEvents, Component, Node, registerPrefab, repeatForever, rotateBy } from "../../engine";
+import { hintBox } from "./HintBox";
+import { loadingMgr } from "./LoadingMgr";
+import { child, fullScreen, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+
+/** Path of the spinner prefab. */
+export const LOADING_PATH = "prefabs/loading";
+/** Seconds of drawn frames after which a wait counts as lost. */
+export const WAIT_TIMEOUT_S = 15;
+/** The toast of a lost wait. */
+export const TIMEOUT_TEXT = "网络链接超时！";
+
+export class Loading extends Component {
+  static override className = "Loading";
+  /** The turning ring. */
+  sprQuan: Node | null = null;
+  /** Seconds on screen. */
+  connectCount = 0;
+
+  start(): void {
+    this.sprQuan?.runAction(repeatForever(rotateBy(2, 360)));
+  }
+
+  /** The caller's text is not shown; the count starts again. */
+  setContent(_text?: unknown): void {
+    this.connectCount = 0;
+  }
+
+  update(dt: number): void {
+    this.connectCount += dt;
+    if (this.connectCount > WAIT_TIMEOUT_S) {
+      this.connectCount = 0;
+      hintBox().show(TIMEOUT_TEXT);
+      loadingMgr().hide();
+    }
+  }
+
+  onDestroy(): void {
+    loadingMgr().loadingDestory(this.node);
+  }
+}
+
+registerPrefab(LOADING_PATH, {
+  deps: OVERLAY_DEPS,
+  build(ctx) {
+    const root = new Node("loading");
+    const bg = fullScreen(root, "blackBg");
+    bg.color = { r: 0, g: 0, b: 0 };
+    bg.opacity = 120;
+    sprite(ctx, bg, "singleColor", bg.width, bg.height);
+    bg.addComponent(BlockInputEvents);
+    label(child(root, "label", 0, -100), "加载中...", 30, true);
+    const ring = child(root, "imgquan");
+    sprite(ctx, ring, "imgload");
+    root.addComponent(Loading).sprQuan = ring;
+    return root;
+  },
+});
