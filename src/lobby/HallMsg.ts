@@ -1,0 +1,79 @@
+/** Interim `HallMsg` (registry `hallMsg`): the lobby-wide values and the usage records the hall data rely on. */
+import { appGlobals } from "../config/Config";
+import { Component } from "../engine/core/component";
+import { isScene, services } from "../Frameworks/manager/hall/links";
+import { LogMgr } from "../Frameworks/manager/LogMgr";
+import { type UpdatableManager, updateManager } from "../Frameworks/manager/update/updateRule";
+import { http } from "../Frameworks/Net/HTTP";
+import { getStorageItem } from "../Frameworks/utils/userStorage";
+
+const FIELDS = Object.freeze([
+  "_isGameToHall",
+  "_showPopPanel",
+  "_LocalClickData",
+  "goldPool",
+  "HideNewFunction",
+  "sendBehaviorInfo",
+  "lampMoveX",
+]);
+
+/** A usage record as the login server takes it. */
+export interface BehaviorRecord {
+  type: "login";
+  behavior: { behavior: string; uid: unknown; channelID: string; mac: string };
+}
+
+export class HallMsg extends Component implements UpdatableManager {
+  static override className = "HallMsg";
+  readonly dataFields: readonly string[] = FIELDS;
+  /** The player came back from a battle since the last socket login. */
+  _isGameToHall = false;
+  _showPopPanel: number[] = [];
+  _LocalClickData: Record<string, number> = {
+    clickfirstRecharge: 0,
+    clickrichPlane: 0,
+    clickActivity: 0,
+    clickIcecrystal: 0,
+    clickTomorrowGift: 0,
+  };
+  /** The lobby jackpot ("HallGoldPool"). */
+  goldPool: unknown = 0;
+  HideNewFunction: unknown = true;
+  sendBehaviorInfo: BehaviorRecord[] = [];
+  /** The marquee's x, carried from one scene's bar to the next. */
+  lampMoveX = 560;
+
+  /** The update rule on a "GameData" reply. */
+  respOtherInfo(message: unknown): void {
+    updateManager(this, message);
+  }
+
+  /** The `uid` of a usage record: the stored "userId", else the record's id. */
+  getUserBehabiorID(): unknown {
+    return getStorageItem("userId") ?? services().userMgr?.userId ?? 0;
+  }
+
+  /** Posts a usage record, outside the lobby and the battle only. */
+  recordUserBehavior(name: string): void {
+    if (isScene("hall") || isScene("multigame")) return;
+    const u = services().userMgr;
+    if (u && !u.mac) u.getMac();
+    const g = appGlobals();
+    const channelID =
+      g.CHANNELID === "1000" && u?.OfficeChannelID ? String(g.TGCHANNELID) : String(g.CHANNELID ?? "");
+    const record: BehaviorRecord = {
+      type: "login",
+      behavior: { behavior: name, uid: this.getUserBehabiorID(), channelID, mac: u?.mac ?? "" },
+    };
+    this.sendBehaviorInfo.push(record);
+    const url = `${g.LOGIN_Base ?? ""}Trovanta/RecordBehavior`;
+    (services().http ?? http()).httpPost(url, record, (reply) => {
+      if (reply?.errcode !== 0) {
+        LogMgr.log("...error...", reply);
+        return;
+      }
+      const at = this.sendBehaviorInfo.findIndex((r) => r.behavior.behavior === reply.behavior?.behavior);
+      if (at >= 0) this.sendBehaviorInfo.splice(at, 1);
+    });
+  }
+}

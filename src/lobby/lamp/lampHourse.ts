@@ -1,0 +1,111 @@
+/** `lampHourse`: the marquee bar; scrolls the head of the notice queue leftwards and reminds to play healthily. */
+import { Component } from "../../engine/core/component";
+import type { Node } from "../../engine/core/node";
+import { clearInterval, setInterval } from "../../engine/core/timers";
+import type { RichText } from "../../engine/ui/rich-text";
+import { isScene, services } from "../../Frameworks/manager/hall/links";
+import { HEALTH_REMINDER, redPacketLine } from "../../Frameworks/manager/notice/noticeLines";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+
+/** Where a line starts, its speed (units a second), and the x its right end must pass to be done. */
+export const LAMP_START_X = 560;
+export const LAMP_SPEED = 110;
+const LAMP_END_X = 10;
+/** An idle bar shows the reminder again after this long. */
+export const REMINDER_MS = 180000;
+/** The red-packet win event of the battle's boxes. */
+export const RED_PACKET_NOTICE = "msg_game_notice_red_packet";
+
+export class lampHourse extends Component {
+  static override className = "lampHourse";
+  /** The scrolling rich-text label (anchored at its left edge). */
+  lblNotice: RichText | null = null;
+  /** The bar. */
+  nodeNotice: Node | null = null;
+  /** The label's x. */
+  moveX = LAMP_START_X;
+  /** The reminder timer. */
+  idInterval: number | null = null;
+
+  private queue(): string[] {
+    return services().noticeMgr?._noticeArr ?? [];
+  }
+
+  private place(x: number): void {
+    this.moveX = x;
+    if (this.lblNotice?.node) this.lblNotice.node.x = x;
+  }
+
+  onLoad(): void {
+    if (this.nodeNotice) this.nodeNotice.active = true;
+    this.place(services().hallMsg?.lampMoveX ?? LAMP_START_X);
+    this.ifNoticeArrNull(false);
+    if (this.queue().length === 0 && this.lblNotice) this.lblNotice.string = HEALTH_REMINDER;
+    const hall = services().gameNetMgr;
+    hall?.addHandler(M.ID_NOTICE_C2C, () => this.ifNoticeArrNull(false));
+    hall?.addHandler(RED_PACKET_NOTICE, (ev) => this.onGameNotice(ev));
+  }
+
+  /** Shows the head of the queue (dropping it first when asked); an empty queue arms the reminder. */
+  ifNoticeArrNull(dropHead: boolean): void {
+    const q = this.queue();
+    if (dropHead && q.length > 0) q.shift();
+    // An empty line would never scroll out and would stop the bar for good.
+    while (q.length > 0 && !q[0]) q.shift();
+    if (q.length === 0) {
+      clearInterval(this.idInterval);
+      if (this.lblNotice) this.lblNotice.string = "";
+      this.idInterval = setInterval(() => this.remind(), REMINDER_MS);
+      return;
+    }
+    if (this.lblNotice) this.lblNotice.string = q[0]!;
+  }
+
+  private remind(): void {
+    const notices = services().noticeMgr;
+    if (!notices || notices._noticeArr.length > 0 || !this.lblNotice) return;
+    this.place(LAMP_START_X);
+    const hallMsg = services().hallMsg;
+    if (hallMsg) hallMsg.lampMoveX = LAMP_START_X;
+    this.lblNotice.string = notices.getNoticeContent();
+  }
+
+  update(dt: number): void {
+    const label = this.lblNotice;
+    const bar = this.nodeNotice;
+    if (!label?.node?.isValid || !bar?.isValid) return;
+    const showing = label.string !== "";
+    if (isScene("multigame")) bar.active = showing;
+    if (!showing) return;
+    let x = label.node.x - LAMP_SPEED * dt;
+    if (x + label.node.width < LAMP_END_X) {
+      this.ifNoticeArrNull(true);
+      x = LAMP_START_X;
+    }
+    this.place(x);
+  }
+
+  /** The battle's red-packet win: a line of the player's own. */
+  onGameNotice(event: { Money?: unknown } | null | undefined): void {
+    const notices = services().noticeMgr;
+    if (!notices) return;
+    notices.pushNoticeArr(redPacketLine(services().userMgr?.Nickname, event?.Money, notices.lineContext()));
+  }
+
+  onDestroy(): void {
+    clearInterval(this.idInterval);
+    this.idInterval = null;
+    const hallMsg = services().hallMsg;
+    if (hallMsg) hallMsg.lampMoveX = this.moveX;
+  }
+
+  /** A boss-kill toast per entry of a "HeiDongRank" push (nothing calls it). */
+  showTips(msg: { type?: string; msg?: Record<string, unknown>[] } | null | undefined): void {
+    if (msg?.type !== "HeiDongRank") return;
+    const notices = services().noticeMgr;
+    for (const e of Array.isArray(msg.msg) ? msg.msg : []) {
+      const enemy = notices?.getFishConfig(e.EnemyID);
+      services().hintBox?.show(`${String(enemy?.nickName ?? "")}已被${String(e.Nickname ?? "")}击杀`);
+    }
+  }
+}
