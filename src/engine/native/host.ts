@@ -20,11 +20,18 @@ interface HostState {
   answers: Map<string, HostAnswer>;
   calls: HostCall[];
   registered: Map<string, string>;
+  /** The device's secure store (keychain / keystore), answered unless a test scripts those methods. */
+  secure: Map<string, string>;
 }
 
 /** Host state lives with the device, so it outlives a restart. */
 function state(): HostState {
-  return rt().persistent("native.host", () => ({ answers: new Map(), calls: [], registered: new Map() }));
+  return rt().persistent("native.host", () => ({
+    answers: new Map(),
+    calls: [],
+    registered: new Map(),
+    secure: new Map(),
+  }));
 }
 
 /** App entries the host may call directly, published per run. */
@@ -34,6 +41,17 @@ export function published(): Map<string, (...args: unknown[]) => unknown> {
 
 const keyOf = (className: string, methodName: string) => `${className}\u0000${methodName}`;
 
+/** The secure store's three host methods, on whichever class the app calls them. */
+const SECURE_METHODS: Record<string, (s: HostState, args: unknown[]) => unknown> = {
+  getSecureItem: (s, [key]) => (typeof key === "string" ? (s.secure.get(key) ?? "") : ""),
+  setSecureItem: (s, [key, value]) => {
+    if (typeof key === "string") s.secure.set(key, String(value ?? ""));
+  },
+  removeSecureItem: (s, [key]) => {
+    if (typeof key === "string") s.secure.delete(key);
+  },
+};
+
 /** Runs one static call against the script; never throws. */
 export function handleHostCall(call: HostCall): unknown {
   const s = state();
@@ -42,7 +60,10 @@ export function handleHostCall(call: HostCall): unknown {
     const [name, expr] = call.args;
     if (typeof name === "string" && typeof expr === "string") s.registered.set(name, expr);
   }
-  const a = s.answers.get(keyOf(call.className, call.methodName));
+  const k = keyOf(call.className, call.methodName);
+  if (!s.answers.has(k) && call.methodName in SECURE_METHODS)
+    return SECURE_METHODS[call.methodName]!(s, call.args);
+  const a = s.answers.get(k);
   if (typeof a !== "function") return a;
   try {
     return (a as (args: unknown[], call: HostCall) => unknown)(call.args, call);
@@ -66,6 +87,10 @@ export const host = {
   /** Every static call that reached the host, in order. */
   get calls(): HostCall[] {
     return state().calls;
+  },
+  /** The secure store's content, for tests. */
+  get secure(): Map<string, string> {
+    return state().secure;
   },
   /** The expression registered under a callback name, if any. */
   registered(name: string): string | undefined {

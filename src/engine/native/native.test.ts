@@ -137,3 +137,30 @@ describe("callbacks", () => {
     expect(log).toEqual(["wxLogin(0)", "returned", "wechat:0", "csj:1"]);
   });
 });
+
+describe("secure store", () => {
+  it("keeps items across a restart unless a test scripts the methods", () => {
+    const r = new Runtime({ profile: "android" });
+    setRuntime(r);
+    native.callStaticMethod(
+      TOOL_CLASS,
+      "setSecureItem",
+      "(Ljava/lang/String;Ljava/lang/String;)V",
+      "code",
+      "c1",
+    );
+    r.kill();
+    setRuntime(new Runtime({ profile: "android" }, r.persist));
+    expect(
+      native.callStaticMethod(TOOL_CLASS, "getSecureItem", "(Ljava/lang/String;)Ljava/lang/String;", "code"),
+    ).toBe("c1");
+    native.callStaticMethod(TOOL_CLASS, "removeSecureItem", "(Ljava/lang/String;)V", "code");
+    expect(
+      native.callStaticMethod(TOOL_CLASS, "getSecureItem", "(Ljava/lang/String;)Ljava/lang/String;", "code"),
+    ).toBe("");
+    host.answer(TOOL_CLASS, "getSecureItem", "scripted");
+    expect(
+      native.callStaticMethod(TOOL_CLASS, "getSecureItem", "(Ljava/lang/String;)Ljava/lang/String;", "code"),
+    ).toBe("scripted");
+  });
+});
