@@ -63,6 +63,10 @@ class DirectorImpl {
   scene: Scene | null = null;
   private pending: { name: string; ready: boolean; cb?: (() => void) | undefined } | null = null;
 
+  isLoading(): boolean {
+    return this.pending !== null;
+  }
+
   loadScene(name: string, onLaunched?: () => void): boolean {
     const def = scenes.get(name);
     if (!def) {
@@ -149,6 +153,10 @@ export const director = {
     onLoaded?: (err: Error | null) => void,
   ): void => dir().preloadScene(name, onProgress, onLoaded),
   getScene: (): Scene | null => dir().scene,
+  /** True while a loadScene waits for its launch. */
+  isLoading: (): boolean => dir().isLoading(),
+  /** True for a registered scene name. */
+  hasScene: (name: string): boolean => scenes.has(name),
   on: (type: DirectorEvent, fn: (...a: any[]) => void, target?: unknown): void =>
     dir().events.on(type, fn, target),
   off: (type: DirectorEvent, fn?: (...a: any[]) => void, target?: unknown): void =>

@@ -39,6 +39,16 @@ describe("SceneMgr", () => {
     expect([running(), SceneMgr.getLoadData()]).toEqual(["loading", "hall"]);
   });
 
+  it("a change asked for while another scene loads follows that launch instead of being lost", () => {
+    goTo("hall");
+    SceneMgr.loadScene("loading", "multigame");
+    SceneMgr.loadScene("login");
+    p.run.step(1);
+    expect(running()).toBe("loading");
+    p.run.step(2);
+    expect(running()).toBe("login");
+  });
+
   it("goes straight to the target when no loading scene is set", () => {
     SceneMgr.setLoading("");
     SceneMgr.loadingScene("login");

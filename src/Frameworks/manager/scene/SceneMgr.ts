@@ -12,13 +12,25 @@ interface SceneState {
   m_load_data: unknown;
   m_loading_scene_name: string;
   currentScene: string;
+  /** A change asked for while another scene was still loading; it follows that launch. */
+  deferred: string | null;
 }
 const st = () =>
-  rt().service<SceneState>("app.sceneMgr", () => ({
-    m_load_data: null,
-    m_loading_scene_name: LOADING,
-    currentScene: "",
-  }));
+  rt().service<SceneState>("app.sceneMgr", () => {
+    const s: SceneState = { m_load_data: null, m_loading_scene_name: LOADING, currentScene: "", deferred: null };
+    director.on("after-scene-launch", () => {
+      const next = s.deferred;
+      s.deferred = null;
+      if (next !== null && !SceneMgr.isScene(next)) launch(next);
+    });
+    return s;
+  });
+
+function launch(name: string): void {
+  // The engine refuses a second load while one is pending; a logout or kick must not be lost to that.
+  if (director.isLoading() && director.hasScene(name)) st().deferred = name;
+  else director.loadScene(name, () => LogMgr.log(`onSceneLaunched ${name}`));
+}
 
 export const SceneMgr = {
   /** The name last asked for through `loadScene` (it may not have launched yet); "" at start. */
@@ -37,7 +49,7 @@ export const SceneMgr = {
     const s = st();
     s.m_load_data = data ?? null;
     s.currentScene = name;
-    director.loadScene(name, () => LogMgr.log(`onSceneLaunched ${name}`));
+    launch(name);
   },
   /** Changes to the loading scene with target as its load data (straight to target without a loading scene). */
   loadingScene(target: unknown): void {
