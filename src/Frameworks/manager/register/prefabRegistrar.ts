@@ -1,5 +1,5 @@
 /** The shared walk of the pool and dialog registrars: one pool per prefab reference, named by the prefab itself. */
-import { type Component, instantiate, type Prefab } from "../../../engine";
+import { Component, instantiate, type Prefab } from "../../../engine";
 import { poolManager } from "../pool/PoolManager";
 
 /** How one registrar reads its prefabs. */
@@ -70,5 +70,34 @@ export function unregisterPrefabs(kind: RegistrarKind, names: readonly string[],
     done.add(name);
     poolManager().clearPool(name);
     if (loadLog) kind.statLine("clear", name);
+  }
+}
+
+/** What both registrar components share: the prefab list, the names registered, and gated diagnostics. */
+export abstract class RegistrarBase extends Component {
+  /** Diagnostics print only while on. */
+  loadLog = false;
+  /** The registered prefabs. */
+  prefabList: (Prefab | null)[] = [];
+  /** One pool name per reference, "" for a rejected one. */
+  names: string[] = [];
+  protected abstract readonly kind: RegistrarKind;
+
+  /** Registers a pool for each prefab reference. */
+  _register(): void {
+    registerPrefabs(this.kind, this.prefabList, this.names, this.loadLog);
+  }
+  /** Empties and releases the registered pools. */
+  _unregister(): void {
+    unregisterPrefabs(this.kind, this.names, this.loadLog);
+  }
+  _log_(...args: unknown[]): void {
+    if (this.loadLog) console.log(...args);
+  }
+  _error_(...args: unknown[]): void {
+    if (this.loadLog) console.error(...args);
+  }
+  _warn_(...args: unknown[]): void {
+    if (this.loadLog) console.warn(...args);
   }
 }
