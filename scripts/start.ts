@@ -46,7 +46,9 @@ function serveClient(): Promise<() => void> {
 
 async function main(): Promise<void> {
   console.log("[start] building the client ...");
-  execSync("npx vite build --logLevel warn", { cwd: root, stdio: "inherit" });
+  // Local development plays against the stand-in: the "test" profile on loopback unless the environment picks one.
+  const env = { ...process.env, SKYFIRE_URLHOST: process.env.SKYFIRE_URLHOST || "test" };
+  execSync("npx vite build --logLevel warn", { cwd: root, stdio: "inherit", env });
   const h = await startStandIn({ ...devOptions(), allowOrigins: [origin] });
   for (const line of describeStandIn(h)) console.log(line);
   if (!process.env[ADMIN_TOKEN_ENV]) console.log(`admin token  in ${saveAdminToken(h.adminToken)}`);

@@ -1,13 +1,11 @@
-/** Browser entry: starts the browser platform and, for now, the stand-in first scene. */
-import { registerBootScene } from "./demo/boot";
+/** Browser entry: starts the browser platform, then the app. */
+import { startApp } from "./app";
 import { startBrowserPlatform } from "./engine/browser";
-import { director } from "./engine/core";
 
 const params = new URLSearchParams(window.location.search);
-startBrowserPlatform({ storageNamespace: params.get("ns"), stats: params.has("stats") }).then(
-  () => {
-    registerBootScene();
-    director.loadScene("boot");
-  },
-  (e: unknown) => console.error("[main] the browser platform failed to start:", e),
-);
+startBrowserPlatform({ storageNamespace: params.get("ns"), stats: params.has("stats") })
+  .then(
+    () => startApp(),
+    (e: unknown) => console.error("[main] the browser platform failed to start:", e),
+  )
+  .catch((e: unknown) => console.error("[main] the app failed to start:", e));

@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StandIn, startStandIn } from "../../devserver/index";
+import { findChromium, type ServedApp, serveApp } from "./appBuild";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const SHOTS = join(ROOT, "tests/browser/screenshots");
@@ -16,18 +16,6 @@ const FLAGS = [
   "--disable-sync",
 ];
 
-/** Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-function findChromium(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return existsSync(set) ? set : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter))
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  return null;
-}
-
 const chromiumPath = findChromium();
 if (!chromiumPath && !process.env.CI)
   console.log("[browser tests] skipped: no chromium on PATH or in CHROMIUM_PATH (apt-get install chromium)");
@@ -39,52 +27,40 @@ describe.runIf(!chromiumPath && !!process.env.CI)("browser tests under CI", () =
 });
 
 describe.runIf(!!chromiumPath)("the browser build", () => {
-  let outDir = "";
-  let server: PreviewServer;
+  let app: ServedApp;
   let browser: Browser;
   let page: Page;
+  let s: StandIn;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), "skyfire-test-build-"));
-    const config = {
-      root: ROOT,
-      configFile: join(ROOT, "vite.config.ts"),
-      mode: "test",
-      logLevel: "warn" as const,
-    };
-    await build({ ...config, build: { outDir, emptyOutDir: true } });
-    server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("preview server has no address");
+    s = await startStandIn({ ephemeral: true });
+    app = await serveApp(s);
     browser = await chromium.launch({ executablePath: chromiumPath!, headless: true, args: FLAGS });
     page = await browser.newPage({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());
     });
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(url);
+    await page.goto(`${app.url}?ns=page-`);
     await page.waitForFunction(() => {
       const h = (window as any).__testHandle;
-      return h?.sceneName() === "boot" && h.frames() > 3;
+      return h?.sceneName() === "login" && h.node("Canvas/nodeLogin")?.activeInHierarchy && h.frames() > 10;
     });
     mkdirSync(SHOTS, { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await app?.close();
+    await s?.close();
   });
 
   const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
-  const textOf = async (path: string): Promise<string | null> => (await node(path))?.text ?? null;
-  const waitText = (path: string, text: string) =>
-    page.waitForFunction(([p, t]) => (window as any).__testHandle.node(p)?.text === t, [path, text] as const);
 
-  it("draws the first scene without console errors", async () => {
+  it("the entry starts the app and draws its login screen without console errors", async () => {
     const png = await page.screenshot();
-    writeFileSync(join(SHOTS, "boot.png"), png);
+    writeFileSync(join(SHOTS, "login.png"), png);
     // Decode the screenshot in the page itself and count its colours: a blank or one-colour canvas fails.
     const colours = await page.evaluate(async (b64) => {
       const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
@@ -98,28 +74,24 @@ describe.runIf(!!chromiumPath)("the browser build", () => {
       return seen.size;
     }, png.toString("base64"));
     expect(colours).toBeGreaterThan(20);
-    expect(await textOf("Canvas/title")).toBe("Skyfire 天火");
-    const btn = await node("Canvas/btn_start");
-    // The design is 720 wide in a 450 px window: the button (280 × 96 units at the centre) scales by 0.625.
+    expect((await node("Canvas/nodeLogin/btn_guest/label"))?.text).toBe("游客登录");
+    // The design is 720 × 1280 in a 450 × 800 window: the guest button (400 × 110 at (0, −340)) scales by 0.625.
+    const btn = await node("Canvas/nodeLogin/btn_guest");
     expect(btn).toMatchObject({ activeInHierarchy: true, x: 225 });
-    expect(btn.rect.width).toBeCloseTo(175, 0);
+    expect(btn.y).toBeCloseTo(400 + 340 * 0.625, 0);
+    expect(btn.rect.width).toBeCloseTo(250, 0);
     expect(errors).toEqual([]);
   });
 
-  it("delivers taps through the handle and real mouse clicks to the button's click handler", async () => {
-    expect(await textOf("Canvas/count")).toBe("点击: 0");
-    expect(await page.evaluate(() => (window as any).__testHandle.tap("Canvas/btn_start"))).toBe(true);
-    await waitText("Canvas/count", "点击: 1");
-    expect(await textOf("Canvas/btn_start/label")).toBe("再来");
-    // A real click at the handle's screen position, then one beside the button that must not count.
-    const { x, y, rect } = await node("Canvas/btn_start");
-    await page.mouse.click(x, y);
-    await waitText("Canvas/count", "点击: 2");
-    await page.mouse.click(x, rect.top + rect.height + 40);
-    await page.mouse.click(x, y);
-    await waitText("Canvas/count", "点击: 3");
+  it("a tap through the test handle on the guest button logs in and reaches the hall", async () => {
     expect(await page.evaluate(() => (window as any).__testHandle.tap("Canvas/nowhere"))).toBe(false);
-    writeFileSync(join(SHOTS, "boot-tapped.png"), await page.screenshot());
+    expect(await page.evaluate(() => (window as any).__testHandle.tap("Canvas/nodeLogin/btn_guest"))).toBe(
+      true,
+    );
+    await page.waitForFunction(() => (window as any).__testHandle.sceneName() === "hall", null, {
+      timeout: 15000,
+    });
+    expect(s.inbox.query({ server: "login", dir: "in", wire: "Trovanta/LORGuestAccount" })).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -1,26 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type StandIn, startStandIn } from "../../devserver/index";
+import { findChromium, type ServedApp, serveApp } from "../browser/appBuild";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const SHOTS = join(ROOT, "tests/e2e/screenshots");
-const PAGE = "tests/e2e/browser/walk.html";
-
-/** Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-function findChromium(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return existsSync(set) ? set : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter))
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  return null;
-}
 
 const chromiumPath = findChromium();
 
@@ -31,8 +17,7 @@ describe.runIf(!chromiumPath && !!process.env.CI)("the browser walk under CI", (
 });
 
 describe.runIf(!!chromiumPath)("the browser walk", () => {
-  let outDir = "";
-  let server: PreviewServer;
+  let app: ServedApp;
   let browser: Browser;
   let page: Page;
   let s: StandIn;
@@ -40,27 +25,7 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
 
   beforeAll(async () => {
     s = await startStandIn({ ephemeral: true });
-    outDir = mkdtempSync(join(tmpdir(), "skyfire-walk-build-"));
-    const config = {
-      root: ROOT,
-      configFile: join(ROOT, "vite.config.ts"),
-      mode: "test",
-      logLevel: "warn" as const,
-    };
-    await build({
-      ...config,
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE) } },
-    });
-    server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error("preview server has no address");
-    const q = new URLSearchParams({
-      login: s.urls.LOGIN_Base,
-      notice: s.urls.Notice_Base,
-      pay: s.urls.Pay_Base,
-      update: s.urls.Update_Base,
-      ns: "walk-",
-    });
+    app = await serveApp(s);
     browser = await chromium.launch({
       executablePath: chromiumPath!,
       headless: true,
@@ -74,20 +39,19 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
     page.on("response", (r) => {
       if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(`${base}${PAGE}?${q}`);
+    await page.goto(`${app.url}?ns=walk-`);
     mkdirSync(SHOTS, { recursive: true });
   }, 120000);
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await app?.close();
     await s?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
 
-  it("a click on the guest button of the login screen leads into the hall, which shows the money", async () => {
+  it("from the entry to the login screen; a click on the guest button leads into the hall with the money", async () => {
     await page.waitForFunction(
       () => (window as any).__testHandle?.node("Canvas/nodeLogin")?.activeInHierarchy,
     );

@@ -146,7 +146,7 @@ export class ComponentSystem {
     const r = rt();
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (!c || !c._started) continue;
+      if (!c?._started) continue;
       const f = late ? c.lateUpdate : c.update;
       if (f) r.call(f, c, dt, undefined, late ? "lateUpdate" : "update");
     }

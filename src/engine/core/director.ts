@@ -114,7 +114,7 @@ class DirectorImpl {
   /** Frame step (b): launch a scene whose deps are ready. */
   launchPending(): void {
     const p = this.pending;
-    if (!p || !p.ready) return;
+    if (!p?.ready) return;
     this.pending = null;
     const def = scenes.get(p.name)!;
     const r = rt();

@@ -1,6 +1,7 @@
 /** The `sys` environment facts of the running profile, and openURL. */
-import { localStorage } from "../storage";
+
 import { rt } from "../core/runtime";
+import { localStorage } from "../storage";
 
 /** Platform kinds `sys.platform` reports. */
 export const PlatformKind = {

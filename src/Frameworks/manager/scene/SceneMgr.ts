@@ -17,7 +17,12 @@ interface SceneState {
 }
 const st = () =>
   rt().service<SceneState>("app.sceneMgr", () => {
-    const s: SceneState = { m_load_data: null, m_loading_scene_name: LOADING, currentScene: "", deferred: null };
+    const s: SceneState = {
+      m_load_data: null,
+      m_loading_scene_name: LOADING,
+      currentScene: "",
+      deferred: null,
+    };
     director.on("after-scene-launch", () => {
       const next = s.deferred;
       s.deferred = null;

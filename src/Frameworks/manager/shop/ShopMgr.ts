@@ -1,0 +1,37 @@
+/** Interim `ShopMgr` (registry `shopMgr`) until the product catalogue lands: the bought lists and the fixed product ids. */
+import { GameMsgDef as M } from "../../Net/GameMsgDef";
+import { dispatchSceneEvent } from "../../utils/AppLinks";
+import { sameValue } from "../../utils/listUtils";
+import { type UpdatableManager, updateManager } from "../update/updateRule";
+
+const FIELDS = Object.freeze(["GiftBag", "TodayGiftBagRecord"]);
+
+export class ShopMgr implements UpdatableManager {
+  readonly dataFields: readonly string[] = FIELDS;
+  /** The whole last product list, in the server's order. */
+  productList: unknown[] = [];
+  /** Ids of one-time products the player has bought. */
+  GiftBag: unknown[] = [];
+  /** Ids of products bought today. */
+  TodayGiftBagRecord: unknown[] = [];
+  /** The one-yuan pack. */
+  oneChargeId = 1057;
+  /** The ice-crystal pack. */
+  icecrystalGiftId = 1088;
+  /** The new-year gift pack. */
+  newYearGiftId = 1099;
+  /** The skin gift pack. */
+  oxYearGiftId = 1102;
+
+  /** "GameData" by the update rule; a message carrying `GiftBag` also announces the limited activities. */
+  respShopInfo(message: unknown): void {
+    updateManager(this, message);
+    if (message && typeof message === "object" && Object.hasOwn(message, "GiftBag"))
+      dispatchSceneEvent(M.SET_LIMIT_ACTIVITY_SHOW);
+  }
+
+  /** True when the one-time product was bought (a numeric text equals its number). */
+  isIdBuy(productId: unknown): boolean {
+    return Array.isArray(this.GiftBag) && this.GiftBag.some((id) => sameValue(id, productId));
+  }
+}

@@ -1,0 +1,30 @@
+/** Interim `exchangeMsg` (registry `exchangeMsg`) until the exchange lands: the skip-confirmation flag and its request. */
+import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
+import { services } from "../Frameworks/manager/hall/links";
+import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
+
+export class exchangeMsg {
+  /** Skip-confirmation flag of the ticket exchange (0: confirm first); the hall dispatcher sets it from "GameData". */
+  IsNoTips: unknown = 0;
+  /** The value of the last "SetIsNoTips" request, waiting for its reply. */
+  changeTips: unknown = 0;
+  /** The catalogue row of the exchange under way. */
+  _exchangeData: unknown = null;
+  /** Set by the first `init`. */
+  m_init = false;
+
+  /** On the first call only: takes the "SetIsNoTips" reply from the event bus for the whole run. */
+  init(): void {
+    if (this.m_init) return;
+    this.m_init = true;
+    eventDispatcher().listen(M.RESP_SETISNOTIPS, (msg?: { Result?: unknown }) => {
+      if (msg?.Result === 0) this.IsNoTips = this.changeTips;
+    });
+  }
+
+  /** Asks the hall to skip (1) or keep (0) the confirmation step. */
+  SetIsNoTips(value: unknown): void {
+    this.changeTips = value;
+    services().net?.sendEncryMsg({ req: "SetIsNoTips", IsNoTips: value });
+  }
+}
