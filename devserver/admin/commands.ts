@@ -10,6 +10,7 @@ import { completeOrder } from "../pay/payServer";
 import type { Account } from "../state/account";
 import { setFixture } from "../state/fixtures";
 import type { StoreState } from "../state/store";
+import { publishVersion, tamperAsset } from "../update/hotUpdate";
 
 /** A refused command: HTTP status and message. */
 export class AdminError extends Error {
@@ -232,6 +233,16 @@ export function adminCommands(
       if (b.result !== "paid" && b.result !== "failed") bad("result must be paid or failed");
       const ok = completeOrder(ctx, order!, b.result as "paid" | "failed");
       return { ok, sy_orderid: order!.sy_orderid, state: order!.state };
+    },
+    "update/publish": (b) => {
+      const err = publishVersion(ctx, b.version);
+      if (err) bad(err);
+      return { version: b.version };
+    },
+    "update/tamper": (b) => {
+      const err = tamperAsset(ctx, b.asset, b.text);
+      if (err) bad(err);
+      return { ok: true };
     },
     "sms/code": (b) => {
       for (const v of hall.sms.values()) if (v.phone === b.Phone) return { code: v.code };

@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type StandIn, startStandIn } from "../../devserver/index";
+import { toneFrequency } from "../../src/engine/browser/web-audio";
 import { findChromium, type ServedApp, serveApp } from "./appBuild";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -15,6 +16,48 @@ const FLAGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/**
+ * Runs in the page before the app. Between frames it notes each scene name and each percentage the login's
+ * preload panel shows; it notes each tone the Web Audio backend starts (start time, context time, and pitch
+ * counted from the buffer's zero crossings).
+ */
+function watchPage(): void {
+  const w = window as any;
+  const seen = {
+    scenes: [] as string[],
+    percents: [] as string[],
+    tones: [] as { when: number; now: number; hz: number }[],
+  };
+  w.__seen = seen;
+  const note = (list: string[], v: string | null | undefined) => {
+    if (v && list.at(-1) !== v) list.push(v);
+  };
+  const poll = () => {
+    const h = w.__testHandle;
+    note(seen.scenes, h?.sceneName());
+    const pct = h?.node("Canvas/nodeLoading/lblPercent");
+    if (pct?.activeInHierarchy) note(seen.percents, pct.text);
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+  const Real = w.AudioContext as typeof AudioContext;
+  w.AudioContext = class extends Real {
+    override createBufferSource(): AudioBufferSourceNode {
+      const src = super.createBufferSource();
+      const start = src.start.bind(src);
+      src.start = (when = 0) => {
+        const data = src.buffer?.getChannelData(0) ?? new Float32Array();
+        let ups = 0;
+        for (let i = 1; i < data.length; i++) if (data[i - 1]! < 0 && data[i]! >= 0) ups++;
+        const seconds = data.length / (src.buffer?.sampleRate ?? 1);
+        seen.tones.push({ when, now: this.currentTime, hz: seconds > 0 ? ups / seconds : 0 });
+        start(when);
+      };
+      return src;
+    }
+  };
+}
 
 const chromiumPath = findChromium();
 if (!chromiumPath && !process.env.CI)
@@ -42,6 +85,7 @@ describe.runIf(!!chromiumPath)("the browser build", () => {
       if (m.type() === "error") errors.push(m.text());
     });
     page.on("pageerror", (e) => errors.push(e.message));
+    await page.addInitScript(watchPage);
     await page.goto(`${app.url}?ns=page-`);
     await page.waitForFunction(() => {
       const h = (window as any).__testHandle;
@@ -80,6 +124,25 @@ describe.runIf(!!chromiumPath)("the browser build", () => {
     expect(btn).toMatchObject({ activeInHierarchy: true, x: 225 });
     expect(btn.y).toBeCloseTo(400 + 340 * 0.625, 0);
     expect(btn.rect.width).toBeCloseTo(250, 0);
+    expect(errors).toEqual([]);
+  });
+
+  it("the first-visit preload shows its progress, and the scene music is asked of Web Audio", async () => {
+    const { scenes, percents } = await page.evaluate(() => (window as any).__seen);
+    // A browser build goes from "update" straight to "login", whose first visit preloads the common assets.
+    expect(scenes).toEqual(["update", "login"]);
+    // The panel closes in the same step that reaches 100%; before that it rose from 0 over several frames.
+    const values: number[] = percents.map((t: string) => Number.parseInt(t, 10));
+    expect(values[0]).toBe(0);
+    expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThanOrEqual(3);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    // No sound before the first gesture; then the music already running gets its next cycle scheduled.
+    expect(await page.evaluate(() => (window as any).__seen.tones)).toEqual([]);
+    expect(await page.evaluate(() => (window as any).__testHandle.tap("Canvas/bg"))).toBe(true);
+    await page.waitForFunction(() => (window as any).__seen.tones.length > 0);
+    const [first] = await page.evaluate(() => (window as any).__seen.tones);
+    expect(first.when).toBeGreaterThan(first.now);
+    expect(Math.abs(first.hz / toneFrequency("login_bg") - 1)).toBeLessThan(0.02);
     expect(errors).toEqual([]);
   });
 

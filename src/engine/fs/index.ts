@@ -1,5 +1,6 @@
-/** File system and hot-update stand-ins: FileUtils, the HotUpdater, its fetcher and the fake update server. */
+/** File system and hot update: FileUtils, the HotUpdater, its fetchers (HTTP and the headless update server). */
 export { FileUtils, getFileUtils, seedFiles, WRITABLE_PATH } from "./files";
+export { httpUpdateFetcher, UPDATE_FETCH_TIMEOUT_MS } from "./httpFetcher";
 export type { LocalManifestView, ManifestAsset, ManifestData } from "./manifest";
 export {
   type FetchedFile,

@@ -1,5 +1,7 @@
 /** How the updater fetches manifests and assets, and the scripted headless update server. */
 import { rt } from "../core/runtime";
+import { pluggedHttpTransport } from "../net/transport";
+import { httpUpdateFetcher } from "./httpFetcher";
 
 /** A fetched file; `entries` holds the unpacked files of a compressed asset. */
 export interface FetchedFile {
@@ -76,10 +78,12 @@ export const fakeFetcher: UpdateFetcher = {
   },
 };
 
-/** Installs the fetcher of this run; null goes back to the headless server. */
+/** Installs the fetcher of this run; null goes back to the default (see currentFetcher). */
 export function setUpdateFetcher(f: UpdateFetcher | null): void {
   rt().service("fs.fetcher", () => ({ f: null as UpdateFetcher | null })).f = f;
 }
+/** The installed fetcher, else the network HttpRequest uses: HTTP once a real transport is plugged, headless otherwise. */
 export function currentFetcher(): UpdateFetcher {
-  return rt().service("fs.fetcher", () => ({ f: null as UpdateFetcher | null })).f ?? fakeFetcher;
+  const set = rt().service("fs.fetcher", () => ({ f: null as UpdateFetcher | null })).f;
+  return set ?? (pluggedHttpTransport() ? httpUpdateFetcher : fakeFetcher);
 }

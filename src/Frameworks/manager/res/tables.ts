@@ -8,13 +8,14 @@ import goldrecommend from "../../../../assets/config/goldrecommend.json";
 import location from "../../../../assets/config/location.json";
 import planebullet from "../../../../assets/config/planebullet.json";
 import planecollider from "../../../../assets/config/planecollider.json";
+import propInfo from "../../../../assets/config/propInfo.json";
 import randomname from "../../../../assets/config/randomname.json";
 import showgoldcount from "../../../../assets/config/showgoldcount.json";
 import skill from "../../../../assets/config/skill.json";
 import userlevel from "../../../../assets/config/userlevel.json";
 import { registerAsset } from "../../../engine/assets";
 // The item table registers itself with its row check.
-import "../prop/propInfo";
+import { PROPINFO_PATH } from "../prop/propInfo";
 
 const TABLES: Record<string, unknown[]> = {
   "config/bezierpoints": bezierpoints,
@@ -36,5 +37,6 @@ for (const [path, rows] of Object.entries(TABLES)) registerAsset({ path, kind: "
 
 /** The rows of a shipped table (for building placeholders from them); [] for an unknown path. */
 export function shippedRows<R = Record<string, unknown>>(path: string): readonly R[] {
-  return (TABLES[path] ?? []) as R[];
+  // The item table is shipped too: its icon frames are derived from its rows.
+  return (path === PROPINFO_PATH ? propInfo : (TABLES[path] ?? [])) as R[];
 }
