@@ -56,7 +56,7 @@ export function bindPointer(el: HTMLElement, win: Window, b: PointerBinding): ()
     post(() => {
       const target = input.currentTarget;
       input.touchEnd(p.x, p.y);
-      if (target?.isValid && b.onTap && insideOf(target, p)) b.onTap(target);
+      if (target?.isValid && b.onTap && target.containsWorldPoint(p)) b.onTap(target);
     });
   };
   const cancel = (e: PointerEvent): void => {
@@ -72,28 +72,18 @@ export function bindPointer(el: HTMLElement, win: Window, b: PointerBinding): ()
   };
   const noMenu = (e: Event): void => e.preventDefault();
 
-  el.addEventListener("pointerdown", down);
-  el.addEventListener("pointermove", move);
-  el.addEventListener("pointerup", up);
-  el.addEventListener("pointercancel", cancel);
-  el.addEventListener("lostpointercapture", cancel);
-  el.addEventListener("contextmenu", noMenu);
-  win.addEventListener("keydown", key);
-  win.addEventListener("keyup", key);
+  const bound: [EventTarget, string, (e: any) => void][] = [
+    [el, "pointerdown", down],
+    [el, "pointermove", move],
+    [el, "pointerup", up],
+    [el, "pointercancel", cancel],
+    [el, "lostpointercapture", cancel],
+    [el, "contextmenu", noMenu],
+    [win, "keydown", key],
+    [win, "keyup", key],
+  ];
+  for (const [target, type, fn] of bound) target.addEventListener(type, fn);
   return () => {
-    el.removeEventListener("pointerdown", down);
-    el.removeEventListener("pointermove", move);
-    el.removeEventListener("pointerup", up);
-    el.removeEventListener("pointercancel", cancel);
-    el.removeEventListener("lostpointercapture", cancel);
-    el.removeEventListener("contextmenu", noMenu);
-    win.removeEventListener("keydown", key);
-    win.removeEventListener("keyup", key);
+    for (const [target, type, fn] of bound) target.removeEventListener(type, fn);
   };
-}
-
-function insideOf(n: Node, p: { x: number; y: number }): boolean {
-  const q = n.convertToNodeSpaceAR(p);
-  const r = n.getContentRect();
-  return q.x >= r.x && q.x <= r.x + r.width && q.y >= r.y && q.y <= r.y + r.height;
 }

@@ -72,12 +72,7 @@ class InputImpl {
     const p = v2(x, y);
     for (let i = cands.length - 1; i >= 0; i--) {
       const n = cands[i]!;
-      // A zero-area (scale 0) node has no hit area; inverting its matrix would map every point onto its origin.
-      const m = n.getWorldMatrix();
-      if (m.a * m.d - m.b * m.c === 0) continue;
-      const local = n.convertToNodeSpaceAR(p);
-      const r = n.getContentRect();
-      if (local.x < r.x || local.x > r.x + r.width || local.y < r.y || local.y > r.y + r.height) continue;
+      if (!n.containsWorldPoint(p)) continue;
       if (!masksAdmit(n, p)) continue;
       return n;
     }
@@ -124,10 +119,7 @@ class InputImpl {
     t.y = y;
     const target = this.target;
     if (target && this.targetAlive()) {
-      const local = target.convertToNodeSpaceAR(v2(x, y));
-      const r = target.getContentRect();
-      const inside =
-        local.x >= r.x && local.x <= r.x + r.width && local.y >= r.y && local.y <= r.y + r.height;
+      const inside = target.containsWorldPoint(v2(x, y));
       this.guarded(() => this.deliver(inside ? "touchend" : "touchcancel", target));
     }
     this.touch = null;

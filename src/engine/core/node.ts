@@ -354,6 +354,16 @@ export class Node {
   getContentRect(): Rect {
     return { x: -this._ax * this._w, y: -this._ay * this._h, width: this._w, height: this._h };
   }
+  /** True when a world point falls inside this node's content rect (edges included). */
+  containsWorldPoint(p: Vec2): boolean {
+    // A zero-area (scale 0) node has no area; inverting its matrix would map every point onto its origin.
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
+    const q = this.convertToNodeSpaceAR(p);
+    const x0 = -this._ax * this._w;
+    const y0 = -this._ay * this._h;
+    return q.x >= x0 && q.x <= x0 + this._w && q.y >= y0 && q.y <= y0 + this._h;
+  }
   /** AABB in the parent's space. */
   getBoundingBox(): Rect {
     return transformRect(this.getLocalMatrix(), this.getContentRect());
