@@ -1,23 +1,11 @@
-/** Browser-test aid: Debian's chromium, and the app's real entry built in test mode for a stand-in and served. */
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+/** Browser-test aid: the app's real entry built in test mode for a stand-in and served. */
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { build, preview } from "vite";
 import type { StandIn } from "../../devserver/index";
 
 const ROOT = resolve(import.meta.dirname, "../..");
-
-/** Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return existsSync(set) ? set : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter))
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  return null;
-}
 
 /** The served test build. */
 export interface ServedApp {

@@ -1,21 +1,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../devserver/index";
+import type { StandIn } from "../../devserver/index";
 import { toneFrequency } from "../../src/engine/browser/web-audio";
-import { findChromium, type ServedApp, serveApp } from "./appBuild";
+import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "./chromium";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const SHOTS = join(ROOT, "tests/browser/screenshots");
-const FLAGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 /**
  * Runs in the page before the app. Between frames it notes each scene name and each percentage the login's
@@ -63,30 +55,24 @@ const chromiumPath = findChromium();
 if (!chromiumPath && !process.env.CI)
   console.log("[browser tests] skipped: no chromium on PATH or in CHROMIUM_PATH (apt-get install chromium)");
 
-describe.runIf(!chromiumPath && !!process.env.CI)("browser tests under CI", () => {
-  it("need chromium", () => {
-    expect.fail("no chromium found on PATH or in CHROMIUM_PATH; .ci/run installs Debian's chromium");
-  });
-});
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "browser tests under CI",
+  "need chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH; .ci/run installs Debian's chromium",
+);
 
 describe.runIf(!!chromiumPath)("the browser build", () => {
-  let app: ServedApp;
-  let browser: Browser;
+  let opened: AppPage;
   let page: Page;
   let s: StandIn;
-  const errors: string[] = [];
+  let errors: string[];
 
   beforeAll(async () => {
-    s = await startStandIn({ ephemeral: true });
-    app = await serveApp(s);
-    browser = await chromium.launch({ executablePath: chromiumPath!, headless: true, args: FLAGS });
-    page = await browser.newPage({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    page.on("pageerror", (e) => errors.push(e.message));
+    opened = await openAppPage(chromiumPath!);
+    ({ page, s, errors } = opened);
     await page.addInitScript(watchPage);
-    await page.goto(`${app.url}?ns=page-`);
+    await page.goto(`${opened.app.url}?ns=page-`);
     await page.waitForFunction(() => {
       const h = (window as any).__testHandle;
       return h?.sceneName() === "login" && h.node("Canvas/nodeLogin")?.activeInHierarchy && h.frames() > 10;
@@ -94,11 +80,7 @@ describe.runIf(!!chromiumPath)("the browser build", () => {
     mkdirSync(SHOTS, { recursive: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await s?.close();
-  });
+  afterAll(() => opened?.close());
 
   const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
 

@@ -1,53 +1,39 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../devserver/index";
-import { findChromium, type ServedApp, serveApp } from "../browser/appBuild";
+import type { StandIn } from "../../devserver/index";
+import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "../browser/chromium";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const SHOTS = join(ROOT, "tests/e2e/screenshots");
 
 const chromiumPath = findChromium();
 
-describe.runIf(!chromiumPath && !!process.env.CI)("the browser walk under CI", () => {
-  it("needs chromium", () => {
-    expect.fail("no chromium found on PATH or in CHROMIUM_PATH");
-  });
-});
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the browser walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
 
 describe.runIf(!!chromiumPath)("the browser walk", () => {
-  let app: ServedApp;
-  let browser: Browser;
+  let opened: AppPage;
   let page: Page;
   let s: StandIn;
-  const errors: string[] = [];
+  let errors: string[];
 
   beforeAll(async () => {
-    s = await startStandIn({ ephemeral: true });
-    app = await serveApp(s);
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      headless: true,
-      args: ["--disable-gpu"],
-    });
-    page = await browser.newPage({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    page.on("pageerror", (e) => errors.push(e.message));
+    opened = await openAppPage(chromiumPath!, ["--disable-gpu"]);
+    ({ page, s, errors } = opened);
     page.on("response", (r) => {
       if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(`${app.url}?ns=walk-`);
+    await page.goto(`${opened.app.url}?ns=walk-`);
     mkdirSync(SHOTS, { recursive: true });
   }, 120000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await s?.close();
-  });
+  afterAll(() => opened?.close());
 
   const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
 

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StandIn, startStandIn } from "../../devserver/index";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
 import { hallSession } from "../../devserver/testing/clients";
-import { setBuildSettings, settingsFromEnv } from "../../src/config/buildSettings";
+import { type BuildSettings, settingsFromEnv } from "../../src/config/buildSettings";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
-import { createPlatform, type Platform } from "../../src/engine/core/platform";
-import { setHttpTransport, setSocketTransport } from "../../src/engine/net";
-import { nodeHttpTransport, nodeSocketTransport } from "../../src/engine/net/node";
+import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
 import type { Button, Label } from "../../src/engine/ui";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testing";
@@ -14,6 +12,13 @@ import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import { registerHallScene } from "../../src/lobby/hallScene";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerLoginScene } from "../../src/login-scenes/loginScene";
+import {
+  closeStandInSession,
+  loopbackPlatform,
+  standInEnv,
+  standInSession,
+  until,
+} from "../support/loopback";
 
 // Real loopback I/O arrives as runtime tasks: the client's clock moves in small steps while the test waits.
 let s: StandIn;
@@ -23,20 +28,10 @@ let h: HallHarness;
 registerLoginScene();
 registerHallScene();
 
-async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
 /** Lets virtual time pass while real I/O goes on. */
 async function pass(ms: number): Promise<void> {
   const end = p.run.now() + ms;
-  await until(() => p.run.now() >= end, `${ms} ms`);
+  await until(p, () => p.run.now() >= end, `${ms} ms`);
 }
 
 const hallIn = () => s.inbox.query({ server: "hall", dir: "in" }).map((e) => e.wire);
@@ -44,42 +39,26 @@ const sceneName = () => director.getScene()?.name;
 const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  s = await startStandIn({ ephemeral: true });
-  p = createPlatform({ profile: "browser" });
-  setSocketTransport(nodeSocketTransport);
-  setHttpTransport(nodeHttpTransport);
-  const settings = settingsFromEnv({
-    SKYFIRE_URLHOST: "test",
-    SKYFIRE_TEST_LOGIN: s.urls.LOGIN_Base,
-    SKYFIRE_TEST_NOTICE: s.urls.Notice_Base,
-    SKYFIRE_TEST_PAY: s.urls.Pay_Base,
-    SKYFIRE_TEST_UPDATE: s.urls.Update_Base,
-  });
-  setBuildSettings(settings);
+  let settings: BuildSettings;
+  ({ s, p, settings } = await standInSession("browser"));
   Config.init(settings);
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ sceneMgr: SceneMgr });
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setBuildSettings(null);
-  await s?.close();
-});
+afterEach(() => closeStandInSession(s));
 
 /** Opens the login scene, waits for the notice answer, and presses the guest button. */
 async function guestFromLogin(): Promise<void> {
   SceneMgr.loadScene("login");
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  const script = await until(p, loginScript, "the login scene");
+  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   await pass(100);
   (script.view!.btn_guest as Button).simulateClick();
 }
 
 async function inHall(): Promise<void> {
   await guestFromLogin();
-  await until(() => sceneName() === "hall" && h.userMgr.Gold > 0, "the hall with the player's money");
+  await until(p, () => sceneName() === "hall" && h.userMgr.Gold > 0, "the hall with the player's money");
 }
 
 describe("the walk into the hall", () => {
@@ -110,16 +89,8 @@ describe("the walk into the hall", () => {
     await inHall();
     const code = localStorage.getItem("OnlyCode");
     const id = h.userMgr.userId;
-    p = createPlatform({ profile: "browser" });
-    setSocketTransport(nodeSocketTransport);
-    setHttpTransport(nodeHttpTransport);
-    Config.init(
-      settingsFromEnv({
-        SKYFIRE_URLHOST: "test",
-        SKYFIRE_TEST_LOGIN: s.urls.LOGIN_Base,
-        SKYFIRE_TEST_NOTICE: s.urls.Notice_Base,
-      }),
-    );
+    p = loopbackPlatform("browser");
+    Config.init(settingsFromEnv(standInEnv(s, ["login", "notice"])));
     appGlobals().PRINTLOG = false;
     h = bindHallHarness({ sceneMgr: SceneMgr });
     for (const [k, v] of [
@@ -129,17 +100,17 @@ describe("the walk into the hall", () => {
     ])
       localStorage.setItem(k, v);
     SceneMgr.loadScene("login");
-    await until(() => sceneName() === "hall" && h.userMgr.userId === id, "the automatic login");
+    await until(p, () => sceneName() === "hall" && h.userMgr.userId === id, "the automatic login");
     expect(s.inbox.query({ server: "login", dir: "in", wire: "Trovanta/LORGuestAccount" })).toHaveLength(2);
   });
 
   it("a second login of the account elsewhere: the kick alert, and OK lands on login", async () => {
     await inHall();
     await hallSession(s, localStorage.getItem("OnlyCode")!);
-    await until(() => h.alert.texts.length > 0, "the kick alert");
+    await until(p, () => h.alert.texts.length > 0, "the kick alert");
     expect(h.alert.texts).toEqual(["您的账号被其他机器登陆，请重新登录。"]);
     h.alert.pressOk();
-    await until(() => sceneName() === "login", "the login scene");
+    await until(p, () => sceneName() === "login", "the login scene");
     expect(localStorage.getItem("loginType")).toBeNull();
   });
 
@@ -148,11 +119,11 @@ describe("the walk into the hall", () => {
     const root = director.getScene();
     await s.admin("close", { userId: h.userMgr.userId, socket: "hall", code: 4000 });
     const dropped = p.run.now();
-    await until(() => h.alert.texts.length > 0, "the lost-connection alert");
+    await until(p, () => h.alert.texts.length > 0, "the lost-connection alert");
     expect(p.run.now() - dropped).toBeLessThanOrEqual(3100);
     expect(h.alert.texts).toEqual(["服务器连接失败，请重新连接！"]);
     h.alert.pressOk();
-    await until(() => hallIn().filter((w) => w === "GameData").length === 2, "the second GameData");
+    await until(p, () => hallIn().filter((w) => w === "GameData").length === 2, "the second GameData");
     expect(s.inbox.query({ server: "login", dir: "in", wire: "Trovanta/LORGuestAccount" })).toHaveLength(2);
     expect(director.getScene()).toBe(root);
     expect(h.net.isConnected()).toBe(true);
@@ -161,7 +132,7 @@ describe("the walk into the hall", () => {
   it("the stand-in refuses the socket Login: the alert shows and no heartbeat frames follow", async () => {
     await s.admin("reply", { server: "hall", wire: "Login", mode: "patch", patch: { Result: 1 } });
     await guestFromLogin();
-    await until(() => h.alert.texts.length > 0, "the refusal alert");
+    await until(p, () => h.alert.texts.length > 0, "the refusal alert");
     expect(h.alert.texts).toEqual(["服务器连接失败，请重新连接！"]);
     const sent = hallIn().length;
     await pass(7000);
@@ -173,7 +144,7 @@ describe("the walk into the hall", () => {
     await s.admin("net", { target: "login", mode: "timeout" });
     await guestFromLogin();
     const clicked = p.run.now();
-    await until(() => h.alert.texts.length > 0, "the retry alert", 15000);
+    await until(p, () => h.alert.texts.length > 0, "the retry alert", 15000);
     expect(p.run.now() - clicked).toBeGreaterThanOrEqual(12000);
     expect(h.alert.texts).toEqual(["服务器连接失败，请重新连接！"]);
   });

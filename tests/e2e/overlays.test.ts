@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StandIn, startStandIn } from "../../devserver/index";
-import { startApp } from "../../src/app";
+import type { StandIn } from "../../devserver/index";
 import { GAME_WAIT_FAILED_TEXT } from "../../src/components/loading";
-import { setBuildSettings, settingsFromEnv } from "../../src/config/buildSettings";
-import { appGlobals } from "../../src/config/Config";
 import { audio } from "../../src/engine/audio";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import { Node } from "../../src/engine/core/node";
-import { createPlatform, type Platform } from "../../src/engine/core/platform";
+import type { Platform } from "../../src/engine/core/platform";
 import { rt } from "../../src/engine/core/runtime";
-import { host } from "../../src/engine/native";
-import { setHttpTransport, setSocketTransport } from "../../src/engine/net";
-import { nodeHttpTransport, nodeSocketTransport } from "../../src/engine/net/node";
 import { type Button, type Label, type ProgressBar, Sprite } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/Init";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
@@ -21,8 +15,9 @@ import { registerDialogPrefab } from "../../src/Frameworks/manager/dialog/dialog
 import { LoadResDef } from "../../src/Frameworks/manager/load/LoadResDef";
 import { ResMgr } from "../../src/Frameworks/manager/res/ResMgr";
 import { GameMsgDef } from "../../src/Frameworks/Net/GameMsgDef";
-import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
 import type { Login } from "../../src/login-scenes/Login";
+import { appOnAndroidStandIn } from "../support/app";
+import { closeStandInSession, until } from "../support/loopback";
 
 // The real app from its entry (Android phone stand-in, stand-in servers over loopback): the overlays and the
 // dialog layer over the login scene, and the loading scene, music and item table of that same run.
@@ -50,21 +45,6 @@ let p: Platform;
 let scenes: string[];
 let errors: ReturnType<typeof vi.spyOn>;
 
-async function until<T>(
-  get: () => T | null | undefined | false,
-  what: string,
-  timeoutMs = 10000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
 const q = () => qova() as Qova;
 const scene = () => director.getScene()!;
 const canvas = () => scene().getChildByName("Canvas")!;
@@ -81,9 +61,9 @@ const guestRequests = () =>
 
 /** The login panel's guest button, once the first-visit preload and the notice answer are through. */
 async function loginPanel(): Promise<Button> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => script.view!.nodeLogin.activeInHierarchy, "the login panel");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  const script = await until(p, loginScript, "the login scene");
+  await until(p, () => script.view!.nodeLogin.activeInHierarchy, "the login panel");
+  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(1000);
   return script.view!.btn_guest;
 }
@@ -98,37 +78,10 @@ async function tapBlocked(guest: Button): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   errors = vi.spyOn(console, "error");
-  s = await startStandIn({ ephemeral: true });
-  p = createPlatform({ profile: "android" });
-  setSocketTransport(nodeSocketTransport);
-  setHttpTransport(nodeHttpTransport);
-  for (const [method, answer] of [
-    ["getSDKChannelID", "1000"],
-    ["getTGChannelID", "1000"],
-    ["getUniqueIdentifier", "a1b2c3d4e5f60718"],
-  ])
-    host.answer(HOST_ACTIVITY_CLASS, method!, answer);
-  const settings = settingsFromEnv({
-    SKYFIRE_URLHOST: "test",
-    SKYFIRE_TEST_LOGIN: s.urls.LOGIN_Base,
-    SKYFIRE_TEST_NOTICE: s.urls.Notice_Base,
-    SKYFIRE_TEST_PAY: s.urls.Pay_Base,
-    SKYFIRE_TEST_UPDATE: s.urls.Update_Base,
-  });
-  setBuildSettings(settings);
-  scenes = [];
-  director.on("after-scene-launch", () => scenes.push(director.getScene()!.name));
-  startApp(settings);
-  appGlobals().PRINTLOG = false;
+  ({ s, p, scenes } = await appOnAndroidStandIn());
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setBuildSettings(null);
-  await s?.close();
-});
+afterEach(() => closeStandInSession(s));
 
 describe("the overlays over the running login scene", () => {
   it("a toast rises above the scene and is gone after its time", async () => {
@@ -151,7 +104,7 @@ describe("the overlays over the running login scene", () => {
     const ok = vi.fn();
     const cancel = vi.fn();
     q().alert.show("确定要退出吗？", ok, cancel);
-    const alert = (await until(() => overlays("alert")[0], "the alert")) as Node;
+    const alert = (await until(p, () => overlays("alert")[0], "the alert")) as Node;
     expect(q().alert.getAlertCount()).toBe(1);
     const panel = alert.getChildByName("panel")!;
     expect(panel.getChildByName("btnCancel")!.activeInHierarchy).toBe(true);
@@ -172,7 +125,7 @@ describe("the overlays over the running login scene", () => {
     const g = centre(guest.node);
     expect(input.hitTest(g.x, g.y)).toBe(guest.node);
     q().loading.show();
-    const spinner = (await until(() => overlays("loading")[0], "the spinner")) as Node;
+    const spinner = (await until(p, () => overlays("loading")[0], "the spinner")) as Node;
     expect(input.hitTest(g.x, g.y)).toBe(spinner.getChildByName("blackBg"));
     await tapBlocked(guest);
     q().loading.hide();
@@ -180,7 +133,7 @@ describe("the overlays over the running login scene", () => {
     // The same tap now reaches the button: the login starts.
     tap(guest.node);
     expect(guest.interactable).toBe(false);
-    await until(() => guestRequests() === 1, "the guest login request");
+    await until(p, () => guestRequests() === 1, "the guest login request");
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -188,7 +141,7 @@ describe("the overlays over the running login scene", () => {
     const guest = await loginPanel();
     const dm = q().DialogMgr;
     dm.showDialog(DialogID.dialog_set, { from: "test" });
-    const dialog = (await until(() => dm.getDialog(DialogID.dialog_set), "the dialog")) as Node;
+    const dialog = (await until(p, () => dm.getDialog(DialogID.dialog_set), "the dialog")) as Node;
     const probe = dialog.getComponent(ProbeDialog)!;
     p.run.advance(1000);
     expect(probe._getState()).toBe(DialogState.opened);
@@ -258,16 +211,20 @@ describe("loading, music and the item table in the running app", () => {
     let finished = 0;
     q().EventDispatcher.listen(GameMsgDef.CTC_LOADINGFINISH, () => finished++);
     q().sceneMgr.loadingScene("multigame");
-    await until(() => director.getScene()?.name === "loading", "the loading scene");
+    await until(p, () => director.getScene()?.name === "loading", "the loading scene");
     const bar = canvas().getChildByName("pb_loading")!.getComponent<ProgressBar>("ProgressBar")!;
     const percent = canvas().getChildByName("lbl_num")!.getComponent<Label>("Label")!;
     const shown: string[] = [];
     const fractions: number[] = [];
-    await until(() => {
-      if (shown.at(-1) !== percent.string) shown.push(percent.string);
-      if (fractions.at(-1) !== bar.progress) fractions.push(bar.progress);
-      return finished > 0;
-    }, "the battle's assets");
+    await until(
+      p,
+      () => {
+        if (shown.at(-1) !== percent.string) shown.push(percent.string);
+        if (fractions.at(-1) !== bar.progress) fractions.push(bar.progress);
+        return finished > 0;
+      },
+      "the battle's assets",
+    );
 
     const list = Object.keys(LoadResDef.GameRes);
     const ours = started.filter((e) => list.includes(e.url));
@@ -286,7 +243,7 @@ describe("loading, music and the item table in the running app", () => {
 
     // No game server answers: the wait ends with the toast, back at the login (the hall socket is down).
     const toast = vi.spyOn(q().hintBox, "show");
-    await until(() => director.getScene()?.name === "login", "the way back", 20000);
+    await until(p, () => director.getScene()?.name === "login", "the way back", 20000);
     expect(scenes.slice(-3)).toEqual(["login", "loading", "login"]);
     expect(toast.mock.calls).toEqual([[GAME_WAIT_FAILED_TEXT]]);
     expect(errors).not.toHaveBeenCalled();

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type StandIn, startStandIn } from "../../../devserver/index";
+import { loopbackPlatform, pumpUntil, standInEnv } from "../../../tests/support/loopback";
 import { settingsFromEnv } from "../../config/buildSettings";
 import { appGlobals, Config } from "../../config/Config";
-import { createPlatform, type Platform } from "../../engine/core/platform";
-import { setHttpTransport, setSocketTransport } from "../../engine/net";
-import { nodeHttpTransport, nodeSocketTransport } from "../../engine/net/node";
+import type { Platform } from "../../engine/core/platform";
 import { eventDispatcher } from "../events/EventDispatcher";
 import { HTTP } from "./HTTP";
 import { Net } from "./Net";
@@ -12,31 +11,11 @@ import { Net } from "./Net";
 // Real loopback I/O arrives as runtime tasks; the test pumps the queue while it waits.
 let s: StandIn;
 let p: Platform;
-const pump = <T>(get: () => T | undefined): Promise<T> =>
-  vi.waitFor(
-    () => {
-      p.run.flush();
-      const v = get();
-      if (v === undefined) throw new Error("not yet");
-      return v;
-    },
-    { timeout: 5000, interval: 5 },
-  );
 
 beforeAll(async () => {
   s = await startStandIn({ ephemeral: true });
-  p = createPlatform({ profile: "android" });
-  setSocketTransport(nodeSocketTransport);
-  setHttpTransport(nodeHttpTransport);
-  Config.init(
-    settingsFromEnv({
-      SKYFIRE_URLHOST: "test",
-      SKYFIRE_TEST_LOGIN: s.urls.LOGIN_Base,
-      SKYFIRE_TEST_NOTICE: s.urls.Notice_Base,
-      SKYFIRE_TEST_PAY: s.urls.Pay_Base,
-      SKYFIRE_TEST_UPDATE: s.urls.Update_Base,
-    }),
-  );
+  p = loopbackPlatform("android");
+  Config.init(settingsFromEnv(standInEnv(s)));
   appGlobals().PRINTLOG = false;
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -53,7 +32,7 @@ describe("against the stand-in", () => {
     h.httpPost(`${g.LOGIN_Base}Trovanta/LORGuestAccount`, { code: "device-1", platform: "android" }, (d) => {
       login = d ?? false;
     });
-    const reply = await pump(() => login);
+    const reply = await pumpUntil(p, () => login);
     expect(reply).toMatchObject({ errcode: 0 });
     expect(typeof reply.token).toBe("string");
 
@@ -62,14 +41,14 @@ describe("against the stand-in", () => {
       notice = d ?? false;
     });
     // The notice server answers its current script; a bad secretkey would be code 1.
-    expect((await pump(() => notice)).code).not.toBe(1);
+    expect((await pumpUntil(p, () => notice)).code).not.toBe(1);
     expect(s.inbox.query({ server: "notice", dir: "in" }).map((e) => e.signOk)).toEqual([true]);
 
     let channel: any;
     h.httpGets(`${g.Update_Base}/channel.json`, (d) => {
       channel = d ?? false;
     });
-    expect(Array.isArray((await pump(() => channel)).ver)).toBe(true);
+    expect(Array.isArray((await pumpUntil(p, () => channel)).ver)).toBe(true);
 
     const frames: any[] = [];
     const net = new Net();
@@ -83,11 +62,11 @@ describe("against the stand-in", () => {
       },
       () => {},
     );
-    await pump(() => (opened ? true : undefined));
+    await pumpUntil(p, () => (opened ? true : undefined));
     net.sendEncryMsg({ req: "Login", UserID: reply.userid, Token: reply.token, Mac: "m-1" });
-    expect(await pump(() => frames.find((f) => f.resp === "Login"))).toMatchObject({ Result: 0 });
+    expect(await pumpUntil(p, () => frames.find((f) => f.resp === "Login"))).toMatchObject({ Result: 0 });
     net.sendEncryMsg({ req: "Heartbeat" });
-    await pump(() => frames.find((f) => f.resp === "Heartbeat"));
+    await pumpUntil(p, () => frames.find((f) => f.resp === "Heartbeat"));
     net.sendEncryMsg({ req: "SetSignature", Signature: "飞行员之魂" });
     const seen = await s.waitFor("hall", "SetSignature", (e) => e.dir === "in", 3000);
     expect(seen?.signOk).toBe(true);

@@ -1,0 +1,40 @@
+/** Test aid: the real app started from its entry on a headless phone, with the host answering as a phone does. */
+import { startApp } from "../../src/app";
+import type { BuildSettings } from "../../src/config/buildSettings";
+import { appGlobals } from "../../src/config/Config";
+import { director } from "../../src/engine/core/director";
+import { host } from "../../src/engine/native";
+import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
+import { type StandInSession, standInSession } from "./loopback";
+
+/** The Android host's answers for the channel ids and the device id; the platform must exist already. */
+function answerAsAndroidPhone(): void {
+  for (const [method, answer] of [
+    ["getSDKChannelID", "1000"],
+    ["getTGChannelID", "1000"],
+    ["getUniqueIdentifier", "a1b2c3d4e5f60718"],
+  ])
+    host.answer(HOST_ACTIVITY_CLASS, method!, answer);
+}
+
+/** Starts the app with `settings`, app logging off; gives the names of the scenes launched from then on. */
+export function launchApp(settings: BuildSettings): string[] {
+  const scenes: string[] = [];
+  director.on("after-scene-launch", () => scenes.push(director.getScene()!.name));
+  startApp(settings);
+  appGlobals().PRINTLOG = false;
+  return scenes;
+}
+
+/** standInSession on an Android phone whose host answers the channel and device calls; the app not started. */
+export async function androidOnStandIn(): Promise<StandInSession> {
+  const session = await standInSession("android");
+  answerAsAndroidPhone();
+  return session;
+}
+
+/** androidOnStandIn with the app launched; `scenes` as launchApp gives them. */
+export async function appOnAndroidStandIn(): Promise<StandInSession & { scenes: string[] }> {
+  const session = await androidOnStandIn();
+  return { ...session, scenes: launchApp(session.settings) };
+}
