@@ -1,19 +1,10 @@
 /** `Alert`: the component of the modal message box "prefabs/alert" (OK, and Cancel when asked), and its prefab. */
-import {
-  BlockInputEvents,
-  Button,
-  type ClickEvent,
-  Component,
-  Node,
-  RichText,
-  registerPrefab,
-  rt,
-} from "../../engine";
+import { Button, type ClickEvent, Component, Node, RichText, registerPrefab, rt } from "../../engine";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { playSFX } from "../../Frameworks/manager/pool/frameworkLinks";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { alertMgr } from "./AlertMgr";
-import { child, fullScreen, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+import { child, dimLayer, label, OVERLAY_DEPS, sprite } from "./overlayArt";
 
 /** Path of the alert prefab. */
 export const ALERT_PATH = "prefabs/alert";
@@ -102,11 +93,7 @@ registerPrefab(ALERT_PATH, {
   deps: OVERLAY_DEPS,
   build(ctx) {
     const root = new Node("alert");
-    const mask = fullScreen(root, "mask");
-    mask.color = { r: 0, g: 0, b: 0 };
-    mask.opacity = 150;
-    sprite(ctx, mask, "singleColor", mask.width, mask.height);
-    mask.addComponent(BlockInputEvents);
+    dimLayer(ctx, root, "mask", 150);
     const panel = child(root, "panel");
     sprite(ctx, child(panel, "bg"), "alert_bg");
     sprite(ctx, child(panel, "titleBar", 0, 170), "alert_title");

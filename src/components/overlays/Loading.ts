@@ -1,8 +1,8 @@
 /** `Loading`: the spinner prefab "prefabs/loading" and its component, which gives up after 15 s of frames. */
-import { BlockInputEvents, Component, Node, registerPrefab, repeatForever, rotateBy } from "../../engine";
+import { Component, Node, registerPrefab, repeatForever, rotateBy } from "../../engine";
 import { hintBox } from "./HintBox";
 import { loadingMgr } from "./LoadingMgr";
-import { child, fullScreen, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+import { child, dimLayer, label, OVERLAY_DEPS, sprite } from "./overlayArt";
 
 /** Path of the spinner prefab. */
 export const LOADING_PATH = "prefabs/loading";
@@ -45,11 +45,7 @@ registerPrefab(LOADING_PATH, {
   deps: OVERLAY_DEPS,
   build(ctx) {
     const root = new Node("loading");
-    const bg = fullScreen(root, "blackBg");
-    bg.color = { r: 0, g: 0, b: 0 };
-    bg.opacity = 120;
-    sprite(ctx, bg, "singleColor", bg.width, bg.height);
-    bg.addComponent(BlockInputEvents);
+    dimLayer(ctx, root, "blackBg", 120);
     label(child(root, "label", 0, -100), "加载中...", 30, true);
     const ring = child(root, "imgquan");
     sprite(ctx, ring, "imgload");

@@ -1,5 +1,6 @@
 /** The overlays' placeholder art (one atlas) and the node helpers their prefabs are built with. */
 import {
+  BlockInputEvents,
   Label,
   LabelOutline,
   Node,
@@ -79,5 +80,15 @@ export function label(node: Node, text: string, size: number, outline = false): 
 export function fullScreen(parent: Node, name: string): Node {
   const n = child(parent, name);
   n.setContentSize(windowSize.width, windowSize.height);
+  return n;
+}
+
+/** A full-screen black layer at the given opacity that swallows every touch beneath it. */
+export function dimLayer(ctx: PrefabContext, parent: Node, name: string, opacity: number): Node {
+  const n = fullScreen(parent, name);
+  n.color = { r: 0, g: 0, b: 0 };
+  n.opacity = opacity;
+  sprite(ctx, n, "singleColor", n.width, n.height);
+  n.addComponent(BlockInputEvents);
   return n;
 }
