@@ -9,11 +9,10 @@ import { sys } from "../engine/env/sys";
 import { host } from "../engine/native";
 import { exchangeMsg } from "../exchange-rewards/exchangeMsg";
 import { HallMsg } from "../lobby/HallMsg";
-import { initFramework, type Qova, qova } from "./Init";
+import { initFramework } from "./Init";
 import { DialogID } from "./manager/dialog/DialogDef";
 import { DialogManager, dialogMgr } from "./manager/dialog/DialogMgr";
 import { GameNetMgr } from "./manager/hall/GameNetMgr";
-import { services } from "./manager/hall/links";
 import { LogMgr } from "./manager/LogMgr";
 import { PayManager } from "./manager/pay/PayMgr";
 import { PoolDef } from "./manager/pool/PoolDef";
@@ -22,6 +21,7 @@ import { ResMgr } from "./manager/res/ResMgr";
 import { UserMgr } from "./manager/user/UserMgr";
 import { Net } from "./Net/Net";
 import { SDKMgr } from "./sdk/SDKMgr";
+import { type Qova, qova, services } from "./services";
 
 // The registry's keys in the order start-up first writes them (entries 4, 27 and 45 rewrite earlier keys).
 // biome-ignore format: one table
@@ -87,7 +87,7 @@ describe("the registry", () => {
     expect(q().gameMsg._net.m_listenKey).toBe("message_gameserver");
     expect(q().net.m_listenKey).toBe("message");
     expect(q().GuideMgr.m_isInit).toBe(true);
-    expect(q().exchangeMsg.m_init).toBe(true);
+    expect((q().exchangeMsg as exchangeMsg).m_init).toBe(true);
   });
 
   it("a restart starts from an empty registry with fresh services", () => {

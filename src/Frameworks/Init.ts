@@ -1,20 +1,18 @@
 /** `initFramework`, the app's start-up: engine hooks, the service registry `qova` in its fixed order, the pools. */
 
-import { setUpdateRegistry } from "../components/hotupdate/updateRegistry";
-import { type AlertManager, alertMgr } from "../components/overlays/AlertMgr";
-import { type GameLoadManager, gameLoadMgr } from "../components/overlays/GameLoadMgr";
-import { type HintBox, hintBox } from "../components/overlays/HintBox";
-import { type LoadingManager, loadingMgr } from "../components/overlays/LoadingMgr";
+import { alertMgr } from "../components/overlays/AlertMgr";
+import { gameLoadMgr } from "../components/overlays/GameLoadMgr";
+import { hintBox } from "../components/overlays/HintBox";
+import { loadingMgr } from "../components/overlays/LoadingMgr";
 import { game } from "../engine/core/game";
-import { rt } from "../engine/core/runtime";
 import { sys } from "../engine/env/sys";
 import { exchangeMsg } from "../exchange-rewards/exchangeMsg";
 import { HallMsg } from "../lobby/HallMsg";
 import { GameMsg } from "../modules/Game/Fish/Model/GameMsg";
-import { type GuiderMgr, guideMgr } from "../modules/Game/guide/GuiderMgr";
+import { guideMgr } from "../modules/Game/guide/GuiderMgr";
 import { jikuMgr } from "../profile-welfare/jikuMgr";
 import { installEngineHooks } from "./engineHooks";
-import { type EventDispatcher, eventDispatcher } from "./events/EventDispatcher";
+import { eventDispatcher } from "./events/EventDispatcher";
 import { ActivityMgr } from "./manager/activity/ActivityMgr";
 import { CollectActivityMgr } from "./manager/activity/CollectActivityMgr";
 import { LimitActivityMgr } from "./manager/activity/LimitActivityMgr";
@@ -23,15 +21,15 @@ import { AudioMgr } from "./manager/audio/AudioMgr";
 import { BagMgr } from "./manager/bag/BagMgr";
 import { BindPhoneMgr } from "./manager/bag/BindPhoneMgr";
 import { DialogID, DialogState } from "./manager/dialog/DialogDef";
-import { type DialogManager, dialogMgr } from "./manager/dialog/DialogMgr";
+import { dialogMgr } from "./manager/dialog/DialogMgr";
 import { EmailMgr } from "./manager/email/EmailMgr";
 import { GameNetMgr } from "./manager/hall/GameNetMgr";
 import { LoadMgr } from "./manager/load/LoadMgr";
-import { type MemoryDetectorImpl, memoryDetector } from "./manager/MemoryDetector";
+import { memoryDetector } from "./manager/MemoryDetector";
 import { NoticeMgr } from "./manager/notice/NoticeMgr";
-import { type PayManager, payMgr } from "./manager/pay/PayMgr";
+import { payMgr } from "./manager/pay/PayMgr";
 import { PoolDef } from "./manager/pool/PoolDef";
-import { type PoolManager, poolManager } from "./manager/pool/PoolManager";
+import { poolManager } from "./manager/pool/PoolManager";
 import { propMgr } from "./manager/prop/propMgr";
 import { RankMgr } from "./manager/rank/RankMgr";
 import { RedPacketMgr } from "./manager/redpacket/RedPacketMgr";
@@ -43,74 +41,14 @@ import { ShopMgr } from "./manager/shop/ShopMgr";
 import { ThreadMgr } from "./manager/thread/ThreadMgr";
 import { UserMgr } from "./manager/user/UserMgr";
 import { ViewDataMgr } from "./manager/viewdata/ViewDataMgr";
-import { type HTTP, http } from "./Net/HTTP";
+import { http } from "./Net/HTTP";
 import { Net } from "./Net/Net";
 import { PlatformHelper } from "./sdk/PlatformHelper";
 import { SDKMgr } from "./sdk/SDKMgr";
 import { Wechat } from "./sdk/wrappers/Wechat";
+import { type Qova, services } from "./services";
 import { Transition } from "./unit/Transition";
-import { bindRegistry } from "./utils/AppLinks";
 import { Utils } from "./utils/Utils";
-
-/** The app-wide service registry: every part of the app reaches a service through it by key. */
-export interface Qova {
-  utils: typeof Utils;
-  http: HTTP;
-  NodeMgr: typeof NodeMgr;
-  resMgr: typeof ResMgr;
-  LoadMgr: typeof LoadMgr;
-  DialogMgr: DialogManager;
-  DialogID: typeof DialogID;
-  DialogState: typeof DialogState;
-  EventDispatcher: EventDispatcher;
-  PoolManager: PoolManager;
-  PoolDef: typeof PoolDef;
-  ThreadMgr: typeof ThreadMgr;
-  MemoryDetector: MemoryDetectorImpl;
-  Transition: typeof Transition;
-  audioMgr: typeof AudioMgr;
-  sceneMgr: typeof SceneMgr;
-  net: Net;
-  alert: AlertManager;
-  gameLoadMgr: GameLoadManager;
-  loading: LoadingManager;
-  hintBox: HintBox;
-  hallMsg: HallMsg;
-  gameNetMgr: GameNetMgr;
-  SDKMgr: typeof SDKMgr;
-  /** A WeChat wrapper of its own, for the user-info fetch; never initialised. */
-  Wechat: Wechat;
-  userMgr: UserMgr;
-  noticeMgr: NoticeMgr;
-  bindPhoneMgr: BindPhoneMgr;
-  rankMgr: RankMgr;
-  vdMgr: ViewDataMgr;
-  bagMgr: BagMgr;
-  shopMgr: ShopMgr;
-  activityMgr: ActivityMgr;
-  jikuMgr: jikuMgr;
-  xsActivityMgr: XinShouActivityMgr;
-  collectActivityMgr: CollectActivityMgr;
-  limitActivityMgr: LimitActivityMgr;
-  exchangeMsg: exchangeMsg;
-  shareMgr: typeof ShareMgr;
-  redPacketMgr: RedPacketMgr;
-  propMgr: propMgr;
-  EmailMgr: EmailMgr;
-  PayMgr: PayManager;
-  PlatformHelper: typeof PlatformHelper;
-  gameMsg: GameMsg;
-  GuideMgr: GuiderMgr;
-  /** The parsed "channel.json" answer, added by the update scene. */
-  SI?: unknown;
-  /** The image loader's cache, added when it first loads. */
-  images?: unknown;
-}
-
-/** The registry of this run: empty until `initFramework` fills it; a restart starts a new one. */
-export function qova(): Partial<Qova> {
-  return rt().service<Partial<Qova>>("app.qova", () => ({}));
-}
 
 /** The frame rate of phone builds; the browser keeps the engine's default. */
 export const NATIVE_FRAME_RATE = 50;
@@ -127,9 +65,7 @@ export function initFramework(): void {
 
   installEngineHooks();
 
-  const reg = qova();
-  bindRegistry(reg);
-  setUpdateRegistry(reg);
+  const reg = services();
   const put = <K extends keyof Qova>(key: K, value: Qova[K]): Qova[K] => {
     reg[key] = value;
     return value;
@@ -162,7 +98,9 @@ export function initFramework(): void {
   put("hallMsg", new HallMsg());
   put("gameNetMgr", new GameNetMgr()).init();
   put("SDKMgr", SDKMgr).init();
-  put("Wechat", new Wechat());
+  const wechat = new Wechat();
+  wechat.host = SDKMgr;
+  put("Wechat", wechat);
   put("userMgr", new UserMgr()).init();
   put("hallMsg", new HallMsg());
   put("noticeMgr", new NoticeMgr());

@@ -1,4 +1,6 @@
 /** Build settings of the client: profile, promotion channel, signing keys and every server base address. */
+
+import { logError } from "../Frameworks/manager/logConsole";
 import { keysFromEnv, type SigningKeys } from "./devKeys";
 
 /** The five build profiles. */
@@ -118,7 +120,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       else {
         const a = parseAddress(v);
         if (a) profiles[p][e] = a;
-        else console.error(`${name} is not an http(s) address; the default is used instead`);
+        else logError(`${name} is not an http(s) address; the default is used instead`);
       }
     }
   }
@@ -127,7 +129,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
   if (l9) login99999 = parseAddress(l9) ?? login99999;
   const u = env.SKYFIRE_URLHOST;
   const urlhost = u && (URL_HOSTS as readonly string[]).includes(u) ? (u as UrlHost) : "formal";
-  if (u && urlhost !== u) console.error('SKYFIRE_URLHOST names no profile; "formal" is used');
+  if (u && urlhost !== u) logError('SKYFIRE_URLHOST names no profile; "formal" is used');
   const ws = env.SKYFIRE_WS_SCHEME;
   return {
     urlhost,

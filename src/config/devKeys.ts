@@ -1,4 +1,5 @@
 /** Signing keys shared by the client build and the local stand-in: development defaults and their overrides. */
+import { logError } from "../Frameworks/manager/logConsole";
 
 /** The three signing keys: hall message salt, login/notice form key, pay key. */
 export interface SigningKeys {
@@ -49,7 +50,7 @@ export function keysFromEnv(env: Readonly<Record<string, string | undefined>>): 
     const v = env[name];
     if (v === undefined || v === "") continue;
     if (KEY_FORMS[k].test(v)) out[k] = v;
-    else console.error(`${name} has the wrong form; the development default is used instead`);
+    else logError(`${name} has the wrong form; the development default is used instead`);
   }
   return Object.freeze(out);
 }

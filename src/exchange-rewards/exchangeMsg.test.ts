@@ -1,14 +1,14 @@
 import { beforeEach, expect, it } from "vitest";
 import { createPlatform } from "../engine/core/platform";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
-import { bindRegistry } from "../Frameworks/utils/AppLinks";
+import { useRegistry } from "../Frameworks/services";
 import { exchangeMsg } from "./exchangeMsg";
 
 let sent: Record<string, unknown>[];
 beforeEach(() => {
   createPlatform({ profile: "browser" });
   sent = [];
-  bindRegistry({ net: { sendEncryMsg: (m: Record<string, unknown>) => sent.push(m) } });
+  useRegistry({ net: { sendEncryMsg: (m: Record<string, unknown>) => sent.push(m) } });
 });
 
 it("init works once; a successful SetIsNoTips reply takes the value asked for", () => {

@@ -1,9 +1,18 @@
 /** Interim `exchangeMsg` (registry `exchangeMsg`) until the exchange lands: the skip-confirmation flag and its request. */
-import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
-import { services } from "../Frameworks/manager/hall/links";
-import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 
-export class exchangeMsg {
+import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
+import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
+import { services } from "../Frameworks/services";
+
+/** What the app relies on of the exchange service (registry `exchangeMsg`). */
+export interface ExchangeService {
+  /** Skip-confirmation flag of the ticket exchange, set by the hall dispatcher from "GameData". */
+  IsNoTips: unknown;
+  init(): void;
+  SetIsNoTips(value: unknown): void;
+}
+
+export class exchangeMsg implements ExchangeService {
   /** Skip-confirmation flag of the ticket exchange (0: confirm first); the hall dispatcher sets it from "GameData". */
   IsNoTips: unknown = 0;
   /** The value of the last "SetIsNoTips" request, waiting for its reply. */
@@ -25,6 +34,6 @@ export class exchangeMsg {
   /** Asks the hall to skip (1) or keep (0) the confirmation step. */
   SetIsNoTips(value: unknown): void {
     this.changeTips = value;
-    services().net?.sendEncryMsg({ req: "SetIsNoTips", IsNoTips: value });
+    services().net.sendEncryMsg({ req: "SetIsNoTips", IsNoTips: value });
   }
 }

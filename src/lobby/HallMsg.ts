@@ -1,10 +1,12 @@
 /** Interim `HallMsg` (registry `hallMsg`): the lobby-wide values and the usage records the hall data rely on. */
+
 import { appGlobals } from "../config/Config";
 import { Component } from "../engine/core/component";
-import { isScene, services } from "../Frameworks/manager/hall/links";
 import { LogMgr } from "../Frameworks/manager/LogMgr";
 import { type UpdatableManager, updateManager } from "../Frameworks/manager/update/updateRule";
 import { http } from "../Frameworks/Net/HTTP";
+import { services } from "../Frameworks/services";
+import { isScene } from "../Frameworks/shortcuts";
 import { getStorageItem } from "../Frameworks/utils/userStorage";
 
 const FIELDS = Object.freeze([
@@ -23,7 +25,21 @@ export interface BehaviorRecord {
   behavior: { behavior: string; uid: unknown; channelID: string; mac: string };
 }
 
-export class HallMsg extends Component implements UpdatableManager {
+/** What the app relies on of the hall message service (registry `hallMsg`). */
+export interface HallMsgService {
+  /** The player came back from a battle since the last socket login. */
+  _isGameToHall: boolean;
+  /** The lobby jackpot ("HallGoldPool"). */
+  goldPool: unknown;
+  /** The marquee's x, carried from one scene's bar to the next. */
+  lampMoveX: number;
+  /** The update rule on a "GameData" reply. */
+  respOtherInfo(message: unknown): void;
+  /** Posts a usage record, outside the lobby and the battle only. */
+  recordUserBehavior(name: string): void;
+}
+
+export class HallMsg extends Component implements HallMsgService, UpdatableManager {
   static override className = "HallMsg";
   readonly dataFields: readonly string[] = FIELDS;
   /** The player came back from a battle since the last socket login. */
@@ -50,7 +66,7 @@ export class HallMsg extends Component implements UpdatableManager {
 
   /** The `uid` of a usage record: the stored "userId", else the record's id. */
   getUserBehabiorID(): unknown {
-    return getStorageItem("userId") ?? services().userMgr?.userId ?? 0;
+    return getStorageItem("userId") ?? services().userMgr.userId ?? 0;
   }
 
   /** Posts a usage record, outside the lobby and the battle only. */

@@ -1,9 +1,10 @@
 /** Interim scene "hall" until the lobby screen lands: the root on the event path, nickname and money, the marquee. */
+
 import { Component } from "../engine/core/component";
 import { registerScene } from "../engine/core/director";
 import type { Label } from "../engine/ui";
-import { services } from "../Frameworks/manager/hall/links";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
+import { services } from "../Frameworks/services";
 import { picture, text } from "../login-scenes/viewKit";
 import { buildLampBar } from "./lamp/lampBar";
 

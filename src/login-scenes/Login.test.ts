@@ -8,7 +8,7 @@ import { host } from "../engine/native";
 import { type FakeHttpRequest, http as fakeHttp, net as fakeNet } from "../engine/net";
 import { localStorage } from "../engine/storage";
 import type { Button } from "../engine/ui";
-import { bindHallHarness, type HallHarness } from "../Frameworks/manager/hall/testing";
+import { bindHallHarness, type HallHarness } from "../Frameworks/manager/hall/testkit";
 import { SDKMgr } from "../Frameworks/sdk/SDKMgr";
 import { registerHallScene } from "../lobby/hallScene";
 import { AGREE_FIRST, type Login } from "./Login";
@@ -44,6 +44,8 @@ function boot(profile: "browser" | "android", env: Record<string, string> = {}):
     };
   });
   h = bindHallHarness();
+  // The first visit's preload is the browser walk's; these cases start at the login panel.
+  h.gameNetMgr.firstEnterLogin = false;
 }
 
 function enterLogin(): Login {

@@ -1,4 +1,5 @@
 /** `Login`: the login scene's root script — first-visit preload, device data, notices, buttons and agreement. */
+
 import { appGlobals } from "../config/Config";
 import { Component } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
@@ -6,11 +7,12 @@ import { setTimeout } from "../engine/core/timers";
 import { sys } from "../engine/env/sys";
 import { localStorage } from "../engine/storage";
 import type { Button } from "../engine/ui";
-import { alertOk, services, showSpinner, toast } from "../Frameworks/manager/hall/links";
 import { LoadResDef } from "../Frameworks/manager/load/LoadResDef";
 import type { NoticeEntry, NoticeReply } from "../Frameworks/manager/notice/NoticeMgr";
 import { loginStore } from "../Frameworks/manager/user/loginStore";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
+import { services } from "../Frameworks/services";
+import { alertOk, showSpinner, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { readDeviceData } from "./deviceData";
 import type { LoginNodes } from "./loginTree";
@@ -39,19 +41,19 @@ export class Login extends Component {
 
   onLoad(): void {
     const s = services();
-    s.audioMgr?.playBGM("login_bg", 0.8);
-    if (s.sceneMgr) s.sceneMgr.currentScene = "login";
+    s.audioMgr.playBGM("login_bg", 0.8);
+    s.sceneMgr.currentScene = "login";
     if (this.view) this.view.NodeTip.active = false;
     localStorage.setItem("agreementcheck", 1);
     const hall = s.gameNetMgr;
-    if (hall) hall.eventTarget = this.node;
-    if (hall?.firstEnterLogin) {
+    hall.eventTarget = this.node;
+    if (hall.firstEnterLogin) {
       hall.firstEnterLogin = false;
       this.preload();
     } else {
       this.showLoginPanel();
     }
-    hall?.addHandler(M.ID_LOGINFAIL, () => {
+    hall.addHandler(M.ID_LOGINFAIL, () => {
       if (this.node.activeInHierarchy) this.setBtnState(false);
     });
   }
@@ -59,7 +61,7 @@ export class Login extends Component {
   /** First visit of the run: the common resources, with a progress bar. */
   private preload(): void {
     const v = this.view;
-    services().hallMsg?.recordUserBehavior?.("EnterLoading");
+    services().hallMsg.recordUserBehavior("EnterLoading");
     if (v) {
       v.nodeLoading.active = true;
       v.nodeCover.active = true;
@@ -72,10 +74,6 @@ export class Login extends Component {
       if (v) v.lblTip.string = "准备登陆";
       this.showLoginPanel();
     };
-    if (!loader) {
-      done();
-      return;
-    }
     loader.clearQueue();
     for (const [url, kind] of Object.entries(LoadResDef.StaticRes)) loader.addRes(url, kind);
     loader.loadRes(
@@ -91,7 +89,7 @@ export class Login extends Component {
 
   /** The login panel, the device data, the buttons, the agreement and the notices. */
   showLoginPanel(): void {
-    services().hallMsg?.recordUserBehavior?.("EnterLogin");
+    services().hallMsg.recordUserBehavior("EnterLogin");
     const v = this.view;
     if (v) {
       v.nodeLogin.active = true;
@@ -151,24 +149,24 @@ export class Login extends Component {
     const s = services();
     const type = loginStore.get("loginType");
     if (type === "wechat") {
-      s.hallMsg?.recordUserBehavior?.("clickwechat");
+      s.hallMsg.recordUserBehavior("clickwechat");
       if (loginStore.get("access_token") === null) return;
       if (["1000", "1100"].includes(String(appGlobals().CHANNELID))) this.setBtnState(true);
       showSpinner();
-      s.userMgr?.sendCheckAccessTokenRequest();
+      s.userMgr.sendCheckAccessTokenRequest();
     } else if (type === "guest") {
-      s.hallMsg?.recordUserBehavior?.("clickguest");
+      s.hallMsg.recordUserBehavior("clickguest");
       if (loginStore.get("guest_userid") === null) return;
       this.setBtnState(true);
       showSpinner();
-      s.userMgr?.sendLoginRequest();
+      s.userMgr.sendLoginRequest();
     }
   }
 
   /** A login button. */
   onButtonLogin(event: Click): void {
     const s = services();
-    s.audioMgr?.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this.loginNotice?.title === MAINTENANCE_TITLE) {
       if (this.loginNotice.content) alertOk(String(this.loginNotice.content));
       return;
@@ -182,13 +180,13 @@ export class Login extends Component {
     this.setBtnState(true);
     const name = nameOf(event);
     if (name === "btnWechat") {
-      s.hallMsg?.recordUserBehavior?.("clickwechat");
+      s.hallMsg.recordUserBehavior("clickwechat");
       loginStore.set("loginType", "wechat");
-      s.userMgr?.channelLogin(appGlobals().CHANNELID);
+      s.userMgr.channelLogin(appGlobals().CHANNELID);
     } else if (name === "btn_guest") {
-      s.hallMsg?.recordUserBehavior?.("clickguest");
+      s.hallMsg.recordUserBehavior("clickguest");
       loginStore.set("loginType", "guest");
-      s.userMgr?.sendLoginRequest();
+      s.userMgr.sendLoginRequest();
     }
   }
 
@@ -208,7 +206,7 @@ export class Login extends Component {
 
   /** The tick box: unticks, or opens the agreement panel. */
   onButtonClickChose(): void {
-    services().audioMgr?.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this.agreement === 1) {
       this.agreement = 0;
       if (this.view) this.view.tick.active = false;
@@ -219,7 +217,7 @@ export class Login extends Component {
 
   /** The agreement panel's two buttons. */
   onButtonClickTips(event: Click): void {
-    services().audioMgr?.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     localStorage.setItem("agreementcheck", nameOf(event) === "btn_ok" ? 1 : 0);
     if (this.view) this.view.NodeTip.active = false;
     this.judgeCheckStatus();
@@ -228,7 +226,7 @@ export class Login extends Component {
 
   /** The page buttons open their page in the system browser. */
   onButtonClickSeeDetails(event: Click): void {
-    services().audioMgr?.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const name = nameOf(event);
     const url =
       name === "btn_agreement"

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createPlatform, type Platform } from "../engine/core/platform";
-import { bindRegistry } from "../Frameworks/utils/AppLinks";
+import { useRegistry } from "../Frameworks/services";
 import { jikuMgr } from "./jikuMgr";
 
 let p: Platform;
@@ -14,7 +14,7 @@ beforeEach(() => {
   sent = [];
   toasts = [];
   hall = { serverTime: 0 };
-  bindRegistry({
+  useRegistry({
     net: { sendEncryMsg: (m: Record<string, unknown>) => sent.push(m) },
     userMgr: { userId: 7 },
     gameNetMgr: hall,

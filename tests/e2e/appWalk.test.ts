@@ -4,7 +4,7 @@ import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import type { Button, Label } from "../../src/engine/ui";
-import { type Qova, qova } from "../../src/Frameworks/Init";
+import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";

@@ -7,7 +7,7 @@ import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
 import type { Button, Label } from "../../src/engine/ui";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testing";
+import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import { registerHallScene } from "../../src/lobby/hallScene";
 import type { Login } from "../../src/login-scenes/Login";

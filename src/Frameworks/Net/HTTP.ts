@@ -5,6 +5,7 @@ import { parseJson } from "../../engine/crypto/json";
 import { sys } from "../../engine/env/sys";
 import { HttpRequest } from "../../engine/net/http";
 import { LogMgr } from "../manager/LogMgr";
+import { logError, logLine } from "../manager/logConsole";
 import { formSign, paramsToMd5 } from "../utils/sign";
 
 /** Receives the parsed JSON answer, or null when the request failed; called at most once. */
@@ -50,7 +51,7 @@ export class HTTP {
   /** POST to the login or notice server: a copy of params signed with `secretkey`; params stay unchanged. */
   httpPost(url: string, params: object, callback: HttpCallback): void {
     if (!isRecord(params)) {
-      console.error("httpPost: params must be an object");
+      logError("httpPost: params must be an object");
       return;
     }
     const { frame } = formSign(url, params);
@@ -76,7 +77,7 @@ export class HTTP {
   /** POST to the pay server: a copy of params whose `sign` text is replaced by its upper-case digest. */
   httpPostPay(url: string, params: object, callback: HttpCallback): void {
     if (!isRecord(params) || typeof params.sign !== "string") {
-      console.error("httpPostPay: params must be an object with a sign text");
+      logError("httpPostPay: params must be an object with a sign text");
       return;
     }
     // The spread keeps every member, `sign` included, in its place.
@@ -101,7 +102,7 @@ export class HTTP {
   /** POST of a ready form text (the App Store receipt check); 12 s time-out and watchdog. */
   httpPostIAP(url: string, body: string, callback: HttpCallback): void {
     if (typeof body !== "string") {
-      console.error("httpPostIAP: body must be a text");
+      logError("httpPostIAP: body must be a text");
       return;
     }
     LogMgr.log("httpPostIAP url:", url);
@@ -146,7 +147,7 @@ export class HTTP {
     const xhr = new HttpRequest();
     xhr.onreadystatechange = () => {
       const line = `xhr.readyState=${xhr.readyState} xhr.status=${xhr.status}`;
-      if (plan.stateLines === "console") console.log(line);
+      if (plan.stateLines === "console") logLine(line);
       else if (plan.stateLines === "log") LogMgr.log(line);
       if (xhr.readyState !== 4 || answered) return;
       answered = true;

@@ -1,8 +1,9 @@
 /** The app-wide event bus: typed lists of callbacks, called synchronously in registration order. */
 import { rt } from "../../engine/core/runtime";
-import { LogMgr } from "../manager/LogMgr";
+import { logError } from "../manager/logConsole";
+import type { EventListener, EventName, EventPayload } from "./eventMap";
 
-/** A bus callback: takes the event's data; its result is ignored. */
+/** A bus callback as stored: takes the event's data; its result is ignored. */
 export type EventCallback = (data?: any) => void;
 
 /** An event type as callers pass it; an absent type is a misuse but still keys a list. */
@@ -16,19 +17,19 @@ export class EventDispatcher {
   private readonly cursors = new Map<EventType, { i: number }[]>();
 
   /** Appends callback to the type's list and returns it. */
-  listen(type: EventType, callback: EventCallback): EventCallback {
-    if (type === null || type === undefined || type === "") console.error("listen type is null");
+  listen<K extends EventName>(type: K | null | undefined, callback: EventListener<K>): EventListener<K> {
+    if (type === null || type === undefined || type === "") logError("listen type is null");
     let list = this.events.get(type);
     if (!list) {
       list = [];
       this.events.set(type, list);
     }
-    list.push(callback);
+    list.push(callback as EventCallback);
     return callback;
   }
 
   /** Calls every callback of the type with data before returning; callbacks added meanwhile run too. */
-  dispatch(type: EventType, data?: unknown): void {
+  dispatch<K extends EventName>(type: K | null | undefined, data?: EventPayload<K>): void {
     const list = this.events.get(type);
     if (!list) return;
     const cursor = { i: 0 };
@@ -46,10 +47,10 @@ export class EventDispatcher {
   }
 
   /** Removes the first entry of the type's list that is this callback. */
-  remove(type: EventType, callback: EventCallback): void {
+  remove<K extends EventName>(type: K | null | undefined, callback: EventListener<K>): void {
     const list = this.events.get(type);
     if (!list) return;
-    const at = list.indexOf(callback);
+    const at = list.indexOf(callback as EventCallback);
     if (at < 0) return;
     list.splice(at, 1);
     // A removal at or before a running dispatch's position must not make it skip the next entry.
@@ -64,11 +65,11 @@ export class EventDispatcher {
     for (const c of this.cursors.get(type) ?? []) c.i = -1;
   }
 
-  /** Writes the whole table to the log. */
-  print(): void {
+  /** The number of callbacks per type (the log prints it). */
+  table(): Record<string, number> {
     const table: Record<string, number> = {};
     for (const [k, v] of this.events) table[String(k)] = v.length;
-    LogMgr.log("events:", table);
+    return table;
   }
 }
 

@@ -7,6 +7,7 @@ import { sys } from "../../engine/env/sys";
 import { getFileUtils } from "../../engine/fs/files";
 import { eventDispatcher } from "../events/EventDispatcher";
 import { timeToString } from "../utils/timeText";
+import { logError, logLine, logWarn } from "./logConsole";
 import { redact } from "./logRedact";
 
 /** Folder of the Android log files. */
@@ -42,10 +43,10 @@ export class LogManager {
     if (appGlobals().PRINTLOG === false) return;
     if (sys.os === "Android" && sys.isNative) {
       const text = `[${timeToString(rt().wallNow(), "yy-MM-dd hh:mm:ss")}] ${head}:${tail}`;
-      console.log(text);
+      logLine(text);
       this.outFile(text);
     } else {
-      console.log(...args);
+      logLine(...args);
     }
   }
 
@@ -55,9 +56,9 @@ export class LogManager {
     if (!fu) return;
     if (this._logPath === null) {
       game.on("hide", () => this.writeFile(), this);
-      if (fu.isDirectoryExist(LOG_DIR)) console.log("dir is exist!!!");
+      if (fu.isDirectoryExist(LOG_DIR)) logLine("dir is exist!!!");
       else fu.createDirectory(LOG_DIR);
-      console.log("fullPath====>", LOG_DIR);
+      logLine("fullPath====>", LOG_DIR);
       this._logPath = `${LOG_DIR}log_${timeToString(rt().wallNow(), "yyMMddhhmmss")}.txt`;
     }
     this._logContent += `${text}\n`;
@@ -74,7 +75,7 @@ export class LogManager {
     if (this._logPath === null) return;
     const fu = getFileUtils();
     if (fu && !fu.writeStringToFile(this._logContent, this._logPath))
-      console.warn("[log] the log file could not be written");
+      logWarn("[log] the log file could not be written");
   }
 }
 
@@ -88,6 +89,14 @@ export const LogMgr = {
   /** Logs one line; before the platform exists it only reaches the console. */
   log(first?: unknown, ...rest: unknown[]): void {
     if (hasRuntime()) logMgr().log(first, ...rest);
-    else console.log(...[first, ...rest].map((a) => redact(a)));
+    else logLine(...[first, ...rest].map((a) => redact(a)));
+  },
+  /** Prints a fault at once, whatever the print switch says. */
+  error: logError,
+  /** Prints a warning at once, whatever the print switch says. */
+  warn: logWarn,
+  /** Writes the event bus's table (callbacks per type) to the log. */
+  printEvents(): void {
+    LogMgr.log("events:", eventDispatcher().table());
   },
 };

@@ -4,6 +4,7 @@ import { sys } from "../../engine/env";
 import { type FileUtils, getFileUtils } from "../../engine/fs";
 import { native } from "../../engine/native";
 import { LogMgr } from "../manager/LogMgr";
+import { logWarn } from "../manager/logConsole";
 
 /** Android descriptor of the platform's string class. */
 export const STRING_DESCRIPTOR = "Ljava/lang/String;";
@@ -25,7 +26,7 @@ function passable(args: readonly unknown[]): boolean {
 /** A null, absent or record argument would not match any signature: the call is refused. */
 function refuse(methodName: string, args: readonly unknown[]): boolean {
   if (passable(args)) return false;
-  console.warn(`[native] ${String(methodName)} refused: an argument is not a text, number or truth value`);
+  logWarn(`[native] ${String(methodName)} refused: an argument is not a text, number or truth value`);
   return true;
 }
 

@@ -5,7 +5,8 @@ import { createPlatform, type Platform } from "../../engine/core/platform";
 import { host } from "../../engine/native";
 import { http as fakeHttp, HttpRequest } from "../../engine/net";
 import { eventDispatcher } from "../events/EventDispatcher";
-import { bindRegistry } from "../utils/AppLinks";
+import { GameNetMgr } from "../manager/hall/GameNetMgr";
+import { useRegistry } from "../services";
 import { SDKMgr } from "./SDKMgr";
 
 const UPDATE_BASE = "http://update.test/MiniGames/velmora/test";
@@ -47,11 +48,12 @@ function boot(profile: "browser" | "android" | "ios", tg = "1000") {
   bus.listen("csjcallback", (d: unknown) => order.push(`csjcallback:${d}`));
   Object.assign(qova, {
     SDKMgr,
+    gameNetMgr: new GameNetMgr(),
     http: { httpGets },
     vdMgr: { onCSJCallBack: (c: unknown) => order.push(`vd:${c}`) },
     PayMgr: { onPayResp: (c: unknown) => order.push(`pay:${c}`) },
   });
-  bindRegistry(qova);
+  useRegistry(qova);
   SDKMgr.init();
 }
 

@@ -4,11 +4,13 @@ import { appGlobals } from "../../config/Config";
 import { rt } from "../../engine/core/runtime";
 import { native } from "../../engine/native";
 import { LogMgr } from "../manager/LogMgr";
+import { logWarn } from "../manager/logConsole";
 import { GameMsgDef } from "../Net/GameMsgDef";
-import { appRegistry, dispatchSceneEvent, tgChannelId } from "../utils/AppLinks";
+import { services } from "../services";
+import { dispatchSceneEvent, tgChannelId } from "../shortcuts";
 import { sameValue } from "../utils/listUtils";
 import { PlatformHelper } from "./PlatformHelper";
-import type { SDKBase, SDKClass } from "./SDKBase";
+import { type SDKBase, type SDKClass, wrapperHandler } from "./SDKBase";
 import { ADTracking } from "./wrappers/ADTracking";
 import { ALiPay } from "./wrappers/ALiPay";
 import { Kwai } from "./wrappers/Kwai";
@@ -44,6 +46,18 @@ export const CHANNEL_LISTS: Readonly<Record<string, readonly string[]>> = Object
   kwai: ["2031", "2034", "2035", "2036", ...range(4001, 4010)],
   pdd: ["2032", "2033"],
 });
+
+/** The wrappers by their registration names (`sdk_name`). */
+export interface SdkByName {
+  wechat: Wechat;
+  rangers: Rangers;
+  talkingdata: TalkingData;
+  ALiPay: ALiPay;
+  ADTracking: ADTracking;
+  kwai: Kwai;
+  pdd: Pdd;
+  NuvSDKMgr: NuvSDKMgr;
+}
 
 interface SdkState {
   sdk_map: Map<string, SDKBase>;
@@ -127,12 +141,13 @@ export const SDKMgr = {
   /** Creates one wrapper without a node, runs its `init` and files it under its `sdk_name`. */
   pushSDK(cls: SDKClass): void {
     const sdk = new cls();
+    sdk.host = SDKMgr;
     sdk.init?.();
     st().sdk_map.set(sdk.sdk_name, sdk);
   },
   /** The wrapper registered under name, or undefined. */
-  getSDK<T extends SDKBase = SDKBase>(name: string): T | undefined {
-    return st().sdk_map.get(name) as T | undefined;
+  getSDK<K extends keyof SdkByName>(name: K): SdkByName[K] | undefined {
+    return st().sdk_map.get(name) as SdkByName[K] | undefined;
   },
 
   callSDKMgrMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.SDKMGR_API, m, code, a),
@@ -164,9 +179,9 @@ export const SDKMgr = {
   /** Fetches "csjconfig.json" from the update server and keeps this promotion channel's first entry. */
   getCSJSDKConfig(): void {
     const base = appGlobals().Update_Base;
-    const http = appRegistry().http;
+    const http = services().http;
     if (!base || !http) {
-      console.warn("[SDKMgr] no update address or HTTP module: the reward video stays off");
+      logWarn("[SDKMgr] no update address or HTTP module: the reward video stays off");
       return;
     }
     http.httpGets(`${base}/csjconfig.json`, (reply) => {
@@ -190,7 +205,7 @@ export const SDKMgr = {
   /** The host's reward-video result: view data first, then "csjcallback" on the scene event path. */
   csjCallback(result: unknown): void {
     LogMgr.log("穿山甲返回", result);
-    appRegistry().vdMgr?.onCSJCallBack(result);
+    services().vdMgr.onCSJCallBack(result);
     dispatchSceneEvent(GameMsgDef.CSJ_CALLBACK, result);
   },
 };
@@ -199,9 +214,6 @@ function call(className: string, method: string, code: string, args: unknown[]):
   return PlatformHelper.callStaticMethod(className, method, code, ...args);
 }
 
-/** The host's handler expression for a wrapper method (resolved against the registry `qova`). */
-export function wrapperHandler(sdkName: string, method: string): string {
-  return `qova.SDKMgr.getSDK('${sdkName}').${method}`;
-}
+export { wrapperHandler };
 
 export type SDKMgrApi = typeof SDKMgr;

@@ -6,8 +6,9 @@ import { appGlobals, Config } from "../../config/Config";
 import type { Platform } from "../../engine/core/platform";
 import { host } from "../../engine/native";
 import { eventDispatcher } from "../events/EventDispatcher";
+import { GameNetMgr } from "../manager/hall/GameNetMgr";
 import { HTTP } from "../Net/HTTP";
-import { bindRegistry } from "../utils/AppLinks";
+import { useRegistry } from "../services";
 import { SDKMgr } from "./SDKMgr";
 import { Wechat, WX_USERINFO_BASE } from "./wrappers/Wechat";
 
@@ -25,10 +26,11 @@ beforeAll(async () => {
   appGlobals().PRINTLOG = false;
   Object.assign(qova, {
     SDKMgr,
+    gameNetMgr: new GameNetMgr(),
     http: new HTTP(),
     vdMgr: { onCSJCallBack: (c: unknown) => order.push(`vd:${c}`) },
   });
-  bindRegistry(qova);
+  useRegistry(qova);
   eventDispatcher().listen("csjcallback", (c: unknown) => order.push(`event:${c}`));
   SDKMgr.init();
 });

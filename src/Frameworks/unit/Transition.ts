@@ -29,6 +29,7 @@ import {
 } from "../../engine/actions";
 import type { Vec2 } from "../../engine/core/math";
 import type { Node } from "../../engine/core/node";
+import { logError } from "../manager/logConsole";
 
 /** The kinds of group a marker opens. */
 export type GroupType = "Spawn" | "Repeat" | "RepeatForever" | "Ease";
@@ -186,7 +187,7 @@ export class Transition {
     let at = list.length - 1;
     while (at >= 0 && !isMarker(list[at]!)) at--;
     if (at < 0 || at === list.length - 1) {
-      console.error("unpaired endGroup error");
+      logError("unpaired endGroup error");
       return this;
     }
     const marker = list[at] as GroupMarker;
@@ -207,13 +208,13 @@ export class Transition {
       case "Ease": {
         const factory = marker.value as (...a: unknown[]) => EaseFn;
         if (!(one instanceof FiniteAction) || typeof factory !== "function") {
-          console.error("Wrong type ", marker.type);
+          logError("Wrong type ", marker.type);
           return null;
         }
         return one.easing(factory(...(marker.param ?? [])));
       }
       default:
-        console.error("Wrong type ", (marker as GroupMarker).type);
+        logError("Wrong type ", (marker as GroupMarker).type);
         return null;
     }
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../engine/core/platform";
 import { localTime } from "../../engine/env";
 import { storageFake } from "../../engine/storage";
-import { bindRegistry } from "./AppLinks";
+import { useRegistry } from "../services";
 import { Utils } from "./Utils";
 
 beforeEach(() => {
@@ -143,7 +143,7 @@ describe("per-user storage", () => {
   const user = { userId: 0 as number | string };
   beforeEach(() => {
     user.userId = 0;
-    bindRegistry({ userMgr: user });
+    useRegistry({ userMgr: user });
   });
 
   it("keeps one entry per player and reads only its own", () => {

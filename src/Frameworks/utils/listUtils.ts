@@ -4,7 +4,7 @@ import type { Action } from "../../engine/actions";
 import { callFunc, delayTime, repeat, sequence } from "../../engine/actions";
 import type { Node } from "../../engine/core/node";
 import { random as nextRandom } from "../../engine/env";
-import { appRegistry } from "./AppLinks";
+import { services } from "../services";
 
 /** Ids compare by value: a number and its decimal text count as equal. */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -108,21 +108,20 @@ export function format(...args: unknown[]): string {
 
 /** The user record's game address when the list is empty, else a one-element list of a random entry. */
 export function getGameIpForRandom<T>(list: readonly T[] | null | undefined): unknown {
-  if (!list || list.length === 0) return appRegistry().userMgr?.GameIP;
+  if (!list || list.length === 0) return services().userMgr.GameIP;
   return [list[Math.floor(nextRandom() * list.length)]];
 }
 
 /** Refills `RandomIPArr` from `GameIPArr` when empty, else drops the entry on the port of `GameIP[0]`. */
 export function deleteArr(): unknown[] {
-  const u = appRegistry().userMgr;
-  if (!u) return [];
+  const u = services().userMgr;
   const list = Array.isArray(u.RandomIPArr) ? u.RandomIPArr : (u.RandomIPArr = []);
   if (list.length === 0) {
     list.push(...clone(Array.isArray(u.GameIPArr) ? u.GameIPArr : []));
     return list;
   }
   const first = Array.isArray(u.GameIP) ? (u.GameIP[0] as { port?: unknown } | undefined) : undefined;
-  const at = list.findIndex((e) => sameValue((e as { port?: unknown })?.port, first?.port));
+  const at = list.findIndex((e: unknown) => sameValue((e as { port?: unknown })?.port, first?.port));
   if (at >= 0) list.splice(at, 1);
   return list;
 }

@@ -1,6 +1,8 @@
 /** Per-user records in local storage (one JSON array of {userId, value} per key) and plain storage access. */
+
 import { localStorage } from "../../engine/storage";
-import { appRegistry } from "./AppLinks";
+import { logWarn } from "../manager/logConsole";
+import { services } from "../services";
 import { sameValue } from "./listUtils";
 
 /** One player's entry of a per-user record. */
@@ -18,8 +20,8 @@ export interface NewUserTimes {
 
 /** The logged-in player's id, or null while nobody is logged in (id 0 or no user record). */
 function currentUser(): unknown {
-  const id = appRegistry().userMgr?.userId;
-  if (id === undefined || id === null || id === "" || sameValue(id, 0)) return null;
+  const id = services().userMgr.userId;
+  if (id === undefined || id === null || String(id) === "" || sameValue(id, 0)) return null;
   return id;
 }
 
@@ -31,7 +33,7 @@ function readEntries(key: string): StorageEntry[] {
     return Array.isArray(list) ? list.filter((e) => e !== null && typeof e === "object") : [];
   } catch {
     // An unreadable record is replaced on the next write; its content is never logged.
-    console.warn("[storage] a per-user record was unreadable");
+    logWarn("[storage] a per-user record was unreadable");
     return [];
   }
 }

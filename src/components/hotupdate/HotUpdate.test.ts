@@ -12,8 +12,8 @@ import { http as fakeHttp } from "../../engine/net/fake-http";
 import { localStorage } from "../../engine/storage";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
+import { type Qova, useRegistry } from "../../Frameworks/services";
 import { setPackagedManifest } from "./packagedManifest";
-import { setUpdateRegistry, type UpdateRegistry } from "./updateRegistry";
 import { UPDATE_SCENE } from "./updateScene";
 import { versionCompare } from "./versionCompare";
 
@@ -38,7 +38,7 @@ const manifest = (
 const asset = (text: string, size = 1) => ({ size, md5: md5(text) });
 
 let p: Platform;
-let reg: UpdateRegistry & { alerts: string[]; oks: (() => void)[] };
+let reg: { [K in keyof Qova]?: any } & { alerts: string[]; oks: (() => void)[] };
 
 function start(
   opts: { profile?: "android" | "browser"; urlhost?: "test" | "songshen"; channel?: string } = {},
@@ -66,7 +66,7 @@ function start(
       },
     },
   };
-  setUpdateRegistry(reg);
+  useRegistry(reg);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 }

@@ -1,4 +1,5 @@
 /** The update scene's component: channel switches from "channel.json", then the hot update of the assets. */
+
 import { appGlobals } from "../../config/Config";
 import { Component } from "../../engine/core/component";
 import { director } from "../../engine/core/director";
@@ -22,8 +23,8 @@ import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progress-bar";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { http } from "../../Frameworks/Net/HTTP";
+import { services } from "../../Frameworks/services";
 import { defaultPackagedManifest, manifestOnOrigin, packagedManifest } from "./packagedManifest";
-import { updateRegistry } from "./updateRegistry";
 import { versionCompare } from "./versionCompare";
 
 /** Passes of one download: the first and four repeats of the failed files. */
@@ -70,8 +71,8 @@ export class HotUpdate extends Component {
   isDownloadPackage = false;
 
   onLoad(): void {
-    const reg = updateRegistry();
-    reg.audioMgr?.playBGM("login_bg", 0.8);
+    const reg = services();
+    reg.audioMgr.playBGM("login_bg", 0.8);
     if (!sys.isNative) {
       director.loadScene("login");
       return;
@@ -82,9 +83,9 @@ export class HotUpdate extends Component {
     if (this.updatePanel) this.updatePanel.active = false;
     this.readChannelIds();
     const g = appGlobals();
-    if (g.TGCHANNELID === "2012" || g.TGCHANNELID === "2013") reg.SDKMgr?.callToolMethod("getMSA", "S");
-    reg.SDKMgr?.getCSJSDKConfig();
-    reg.hallMsg?.recordUserBehavior("EnterUpdate");
+    if (g.TGCHANNELID === "2012" || g.TGCHANNELID === "2013") reg.SDKMgr.callToolMethod("getMSA", "S");
+    reg.SDKMgr.getCSJSDKConfig();
+    reg.hallMsg.recordUserBehavior("EnterUpdate");
     this.setStatus("正在连接服务器...");
     if (!g.CHANNELID) {
       // The phone reported no package channel: nothing to look up, so go straight to the check.
@@ -106,7 +107,7 @@ export class HotUpdate extends Component {
 
   /** The first `ver` entry whose channelID, read as a whole number, equals channelId's; null when none. */
   getChannelInfo(channelId: string | number): ChannelEntry | null {
-    const ver = (updateRegistry().SI as { ver?: unknown } | null | undefined)?.ver;
+    const ver = (services().SI as { ver?: unknown } | null | undefined)?.ver;
     if (!Array.isArray(ver)) return null;
     const want = whole(channelId);
     for (const e of ver)
@@ -297,7 +298,7 @@ export class HotUpdate extends Component {
 
   private readChannelIds(): void {
     const g = appGlobals();
-    const reg = updateRegistry();
+    const reg = services();
     if (sys.os === "Android") {
       const sdk = reg.SDKMgr;
       if (!sdk) return;
@@ -318,7 +319,7 @@ export class HotUpdate extends Component {
       this.showFailurePanel();
       return;
     }
-    const reg = updateRegistry();
+    const reg = services();
     reg.SI = data;
     const entry = this.getChannelInfo(appGlobals().CHANNELID ?? "");
     if (!entry) {
@@ -326,7 +327,7 @@ export class HotUpdate extends Component {
       this.doUpdate();
     } else if (whole(entry.forceUpdate) === 1) {
       const addr = String(entry.forceUpdateAddr ?? "");
-      reg.alert?.show("发现新版本，前往更新！", () => sys.openURL(addr));
+      reg.alert.show("发现新版本，前往更新！", () => sys.openURL(addr));
     } else if (whole(entry.hotOpen) === 1) {
       this.doUpdate();
     } else {

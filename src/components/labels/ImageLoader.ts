@@ -1,11 +1,12 @@
 /** `ImageLoader`: a picture from a URL (a head image) on the node's sprite, through an app-wide cache. */
+
 import { loader } from "../../engine/assets/api";
 import { SpriteFrame, type Texture2D } from "../../engine/assets/kinds";
 import { Component } from "../../engine/core/component";
 import { sys } from "../../engine/env/sys";
 import { Sprite } from "../../engine/ui/sprite";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
-import { appRegistry } from "../../Frameworks/utils/AppLinks";
+import { services } from "../../Frameworks/services";
 
 /** The shared picture cache, registry entry `images`: URL to its loaded texture. */
 export class ImageCache {
@@ -19,7 +20,7 @@ export class ImageCache {
 
 /** The registry's picture cache, made on first use. */
 export function imageCache(): ImageCache {
-  const reg = appRegistry() as { images?: ImageCache };
+  const reg = services() as { images?: ImageCache };
   if (!(reg.images instanceof ImageCache)) reg.images = new ImageCache();
   return reg.images;
 }

@@ -3,6 +3,7 @@ import { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
 import { Label } from "../../engine/ui/label";
+import { logError } from "../../Frameworks/manager/logConsole";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
 
 /** When the last digit stops (ms); digit i of n stops at this × (i + 1) / n. */
@@ -32,7 +33,7 @@ export class RollLabel extends Component {
   playNum(num: number): void {
     const digits = [...String(num)];
     if (digits.length > this.nodeItem.length) {
-      console.error(`[RollLabel] ${digits.length} digits need as many labels; ${this.nodeItem.length} exist`);
+      logError(`[RollLabel] ${digits.length} digits need as many labels; ${this.nodeItem.length} exist`);
       return;
     }
     this._score = num;

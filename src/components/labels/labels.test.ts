@@ -5,7 +5,7 @@ import { createPlatform, type Platform } from "../../engine/core/platform";
 import { launch } from "../../engine/core/testkit";
 import { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
-import { bindRegistry } from "../../Frameworks/utils/AppLinks";
+import { useRegistry } from "../../Frameworks/services";
 import { ImageLoader, imageCache } from "./ImageLoader";
 import { RollLabel } from "./RollLabel";
 import { ShowLabel } from "./ShowLabel";
@@ -16,7 +16,7 @@ let canvas: Node;
 function start(profile: "android" | "browser" = "browser"): void {
   p = createPlatform({ fps: 50, profile });
   canvas = launch(p);
-  bindRegistry({});
+  useRegistry({});
   vi.spyOn(console, "log").mockImplementation(() => {});
 }
 beforeEach(() => start());

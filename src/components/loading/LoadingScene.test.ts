@@ -6,7 +6,7 @@ import { type FakeConn, net } from "../../engine/net";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
-import { bindRegistry } from "../../Frameworks/utils/AppLinks";
+import { useRegistry } from "../../Frameworks/services";
 import { GAME_WAIT_FAILED_TEXT, GAME_WAIT_LIMIT_MS } from "./gameLoadWait";
 import { InterimGameMsg } from "./interimGameMsg";
 import { LOADING_TIPS, LoadingScene } from "./LoadingScene";
@@ -33,7 +33,7 @@ beforeEach(() => {
   hallMsg = { _isGameToHall: false };
   server = null;
   game = new InterimGameMsg();
-  bindRegistry({
+  useRegistry({
     gameMsg: game,
     hallMsg,
     net: { isConnected: () => hallUp },

@@ -6,7 +6,7 @@ import { type EventCallback, eventDispatcher } from "../../Frameworks/events/Eve
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
 import { GameMsgDef } from "../../Frameworks/Net/GameMsgDef";
-import { appRegistry } from "../../Frameworks/utils/AppLinks";
+import { services } from "../../Frameworks/services";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 
 /** How long the loaded battle waits for "initgame" before giving up (ms). */
@@ -17,13 +17,6 @@ export const GAME_WAIT_FAILED_TEXT = "游戏服务器连接失败，请重新连
 export const CLOSE_TYPE_IGNORED = 5;
 
 /** What the wait takes from registry entries built elsewhere; each may be missing. */
-interface WaitRegistryView {
-  gameMsg?: { setCloseType?(type: number): void; disconnect?(): void };
-  hallMsg?: { _isGameToHall?: boolean };
-  net?: { isConnected?(): boolean };
-  hintBox?: { show(text: string, time?: number): void };
-}
-
 interface WaitState {
   waiting: boolean;
   /** An "initgame" with errcode 0 has come during this wait. */
@@ -54,13 +47,13 @@ function giveUp(why: string): void {
   if (!s.waiting) return;
   stop(s);
   LogMgr.log("game load wait ended: ", why);
-  const reg = appRegistry() as WaitRegistryView;
-  reg.gameMsg?.setCloseType?.(CLOSE_TYPE_IGNORED);
-  reg.gameMsg?.disconnect?.();
-  reg.hintBox?.show(GAME_WAIT_FAILED_TEXT);
-  if (reg.hallMsg) reg.hallMsg._isGameToHall = true;
+  const reg = services();
+  reg.gameMsg.setCloseType(CLOSE_TYPE_IGNORED);
+  reg.gameMsg.disconnect();
+  reg.hintBox.show(GAME_WAIT_FAILED_TEXT);
+  reg.hallMsg._isGameToHall = true;
   const { HALL, LOGIN } = ConstsDef.SCENECONFIG;
-  SceneMgr.loadScene(reg.net?.isConnected?.() ? HALL : LOGIN);
+  SceneMgr.loadScene(reg.net.isConnected() ? HALL : LOGIN);
 }
 
 export const GameLoadWait = {

@@ -3,7 +3,6 @@ import { Button, type ClickEvent, Component, Node, RichText, registerPrefab, rt 
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { playSFX } from "../../Frameworks/manager/pool/frameworkLinks";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { alertMgr } from "./AlertMgr";
 import { child, dimLayer, label, OVERLAY_DEPS, sprite } from "./overlayArt";
 
 /** Path of the alert prefab. */
@@ -13,8 +12,18 @@ export const ALERT_PATH = "prefabs/alert";
 export type AlertHandler = (() => void) | null | undefined;
 export type AlertCancel = (() => void) | boolean | null | undefined;
 
+/** What an alert tells the manager that shows it. */
+export interface AlertOwner {
+  /** The alert asks to be taken away. */
+  closeAlert(alert: Alert): void;
+  /** The alert is being destroyed. */
+  alertDestory(alert: Alert): void;
+}
+
 export class Alert extends Component {
   static override className = "Alert";
+  /** The manager that showed this alert (set before it goes on screen). */
+  owner: AlertOwner | null = null;
   /** The Cancel button's node. */
   m_btnCancel: Node | null = null;
   /** The OK button's node (placed by whether Cancel shows). */
@@ -63,13 +72,13 @@ export class Alert extends Component {
   hide(): void {
     this._onOkEvent = null;
     this._onCancelEvent = null;
-    alertMgr().closeAlert(this);
+    this.owner?.closeAlert(this);
   }
 
   onDestroy(): void {
     this._onOkEvent = null;
     this._onCancelEvent = null;
-    alertMgr().alertDestory(this);
+    this.owner?.alertDestory(this);
   }
 }
 

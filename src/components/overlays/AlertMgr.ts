@@ -1,10 +1,10 @@
 /** `AlertMgr` (registry `alert`): modal alerts, stacked above the scene; none while the loading scene runs. */
 import { instantiate, MAX_ZINDEX, Prefab, rt } from "../../engine";
 import { isScene, loadAsset, runningScene, windowCentre } from "../../Frameworks/manager/pool/frameworkLinks";
-import type { Alert, AlertCancel, AlertHandler } from "./Alert";
+import type { Alert, AlertCancel, AlertHandler, AlertOwner } from "./Alert";
 import { ALERT_PATH } from "./Alert";
 
-export class AlertManager {
+export class AlertManager implements AlertOwner {
   /** The alerts on screen, oldest first (a register of open alerts, not a queue). */
   m_alertQueue: Alert[] = [];
 
@@ -14,6 +14,7 @@ export class AlertManager {
       const node = prefab ? instantiate(prefab) : null;
       const alert = node?.getComponent<Alert>("Alert");
       if (!node || !alert) return;
+      alert.owner = this;
       alert.initView(text, ok, cancel, isClose, priority);
       const c = windowCentre();
       node.setPosition(c.x, c.y);

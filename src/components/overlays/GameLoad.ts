@@ -1,6 +1,5 @@
 /** `GameLoad`: the battle-loading veil "prefabs/GameLoading": a full-screen picture, a bar and cycling tips. */
 import { Component, type Label, Node, ProgressBar, registerPrefab, windowSize } from "../../engine";
-import { gameLoadMgr } from "./GameLoadMgr";
 import { hintBox } from "./HintBox";
 import { TIMEOUT_TEXT, WAIT_TIMEOUT_S } from "./Loading";
 import { loadingMgr } from "./LoadingMgr";
@@ -11,8 +10,16 @@ export const GAMELOADING_PATH = "prefabs/GameLoading";
 /** Seconds each tip shows. */
 const TIP_S = 0.3;
 
+/** What a veil tells the manager that shows it. */
+export interface GameLoadOwner {
+  /** A veil is being destroyed. */
+  gameLoadDestory(veil: GameLoad): void;
+}
+
 export class GameLoad extends Component {
   static override className = "GameLoad";
+  /** The manager that showed this veil (set before it goes on screen). */
+  owner: GameLoadOwner | null = null;
   /** The progress bar. */
   pb_loading: ProgressBar | null = null;
   /** The tip label. */
@@ -77,7 +84,7 @@ export class GameLoad extends Component {
 
   onDestroy(): void {
     // A veil destroyed with its scene leaves the list, so it never blocks later veils.
-    gameLoadMgr().gameLoadDestory(this);
+    this.owner?.gameLoadDestory(this);
   }
 }
 

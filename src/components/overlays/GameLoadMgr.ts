@@ -1,13 +1,13 @@
 /** `GameLoadMgr` (registry `gameLoadMgr`): the battle-loading veil over a switch of game servers; at most two. */
 import { instantiate, MAX_ZINDEX, Prefab, rt, setTimeout } from "../../engine";
 import { loadAsset, runningScene, windowCentre } from "../../Frameworks/manager/pool/frameworkLinks";
-import type { GameLoad } from "./GameLoad";
+import type { GameLoad, GameLoadOwner } from "./GameLoad";
 import { GAMELOADING_PATH } from "./GameLoad";
 
 /** How long closed veils stay visible, in ms. */
 export const VEIL_CLOSE_DELAY_MS = 700;
 
-export class GameLoadManager {
+export class GameLoadManager implements GameLoadOwner {
   /** The veil prefab's path. */
   m_path = GAMELOADING_PATH;
   /** The veils on screen. */
@@ -20,6 +20,7 @@ export class GameLoadManager {
       const node = prefab ? instantiate(prefab) : null;
       const gl = node?.getComponent<GameLoad>("GameLoad");
       if (!node || !gl) return;
+      gl.owner = this;
       gl.initView();
       const c = windowCentre();
       node.setPosition(c.x, c.y);

@@ -1,7 +1,6 @@
 /** `Loading`: the spinner prefab "prefabs/loading" and its component, which gives up after 15 s of frames. */
 import { Component, Node, registerPrefab, repeatForever, rotateBy } from "../../engine";
 import { hintBox } from "./HintBox";
-import { loadingMgr } from "./LoadingMgr";
 import { child, dimLayer, label, OVERLAY_DEPS, sprite } from "./overlayArt";
 
 /** Path of the spinner prefab. */
@@ -11,8 +10,18 @@ export const WAIT_TIMEOUT_S = 15;
 /** The toast of a lost wait. */
 export const TIMEOUT_TEXT = "网络链接超时！";
 
+/** What a spinner tells the manager that shows it. */
+export interface LoadingOwner {
+  /** Hides every spinner. */
+  hide(): void;
+  /** A spinner is being destroyed. */
+  loadingDestory(node: Node): void;
+}
+
 export class Loading extends Component {
   static override className = "Loading";
+  /** The manager that showed this spinner (set before it goes on screen). */
+  owner: LoadingOwner | null = null;
   /** The turning ring. */
   sprQuan: Node | null = null;
   /** Seconds on screen. */
@@ -32,12 +41,12 @@ export class Loading extends Component {
     if (this.connectCount > WAIT_TIMEOUT_S) {
       this.connectCount = 0;
       hintBox().show(TIMEOUT_TEXT);
-      loadingMgr().hide();
+      this.owner?.hide();
     }
   }
 
   onDestroy(): void {
-    loadingMgr().loadingDestory(this.node);
+    this.owner?.loadingDestory(this.node);
   }
 }
 

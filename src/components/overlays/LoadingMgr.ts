@@ -1,10 +1,10 @@
 /** `LoadingMgr` (registry `loading`): the one modal spinner, shown while a request is out. */
 import { instantiate, MAX_ZINDEX, type Node, Prefab, rt } from "../../engine";
 import { loadAsset, runningScene, windowCentre } from "../../Frameworks/manager/pool/frameworkLinks";
-import type { Loading } from "./Loading";
+import type { Loading, LoadingOwner } from "./Loading";
 import { LOADING_PATH } from "./Loading";
 
-export class LoadingManager {
+export class LoadingManager implements LoadingOwner {
   /** The spinner prefab's path. */
   m_path = LOADING_PATH;
   /** The prefab once loaded. */
@@ -51,7 +51,9 @@ export class LoadingManager {
     const scene = runningScene();
     if (!scene) return;
     scene.addChild(node);
-    node.getComponent<Loading>("Loading")?.setContent(text);
+    const spinner = node.getComponent<Loading>("Loading");
+    if (spinner) spinner.owner = this;
+    spinner?.setContent(text);
     this.m_loadingQueue.push(node);
   }
 

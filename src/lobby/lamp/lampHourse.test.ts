@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, registerScene } from "../../engine/core/director";
 import { createPlatform, type Platform } from "../../engine/core/platform";
-import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testing";
+import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { HEALTH_REMINDER } from "../../Frameworks/manager/notice/noticeLines";
 import { buildLampBar } from "./lampBar";
 import type { lampHourse } from "./lampHourse";

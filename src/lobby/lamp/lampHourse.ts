@@ -1,11 +1,13 @@
 /** `lampHourse`: the marquee bar; scrolls the head of the notice queue leftwards and reminds to play healthily. */
+
 import { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
 import type { RichText } from "../../engine/ui/rich-text";
-import { isScene, services } from "../../Frameworks/manager/hall/links";
 import { HEALTH_REMINDER, redPacketLine } from "../../Frameworks/manager/notice/noticeLines";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { isScene } from "../../Frameworks/shortcuts";
 
 /** Where a line starts, its speed (units a second), and the x its right end must pass to be done. */
 export const LAMP_START_X = 560;
@@ -28,7 +30,7 @@ export class lampHourse extends Component {
   idInterval: number | null = null;
 
   private queue(): string[] {
-    return services().noticeMgr?._noticeArr ?? [];
+    return services().noticeMgr._noticeArr ?? [];
   }
 
   private place(x: number): void {
@@ -38,7 +40,7 @@ export class lampHourse extends Component {
 
   onLoad(): void {
     if (this.nodeNotice) this.nodeNotice.active = true;
-    this.place(services().hallMsg?.lampMoveX ?? LAMP_START_X);
+    this.place(services().hallMsg.lampMoveX ?? LAMP_START_X);
     this.ifNoticeArrNull(false);
     if (this.queue().length === 0 && this.lblNotice) this.lblNotice.string = HEALTH_REMINDER;
     const hall = services().gameNetMgr;
@@ -89,7 +91,7 @@ export class lampHourse extends Component {
   onGameNotice(event: { Money?: unknown } | null | undefined): void {
     const notices = services().noticeMgr;
     if (!notices) return;
-    notices.pushNoticeArr(redPacketLine(services().userMgr?.Nickname, event?.Money, notices.lineContext()));
+    notices.pushNoticeArr(redPacketLine(services().userMgr.Nickname, event?.Money, notices.lineContext()));
   }
 
   onDestroy(): void {
@@ -105,7 +107,7 @@ export class lampHourse extends Component {
     const notices = services().noticeMgr;
     for (const e of Array.isArray(msg.msg) ? msg.msg : []) {
       const enemy = notices?.getFishConfig(e.EnemyID);
-      services().hintBox?.show(`${String(enemy?.nickName ?? "")}已被${String(e.Nickname ?? "")}击杀`);
+      services().hintBox.show(`${String(enemy?.nickName ?? "")}已被${String(e.Nickname ?? "")}击杀`);
     }
   }
 }

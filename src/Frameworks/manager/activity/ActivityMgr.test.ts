@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createPlatform } from "../../../engine/core/platform";
 import { localTime } from "../../../engine/env/time";
-import { bindHallHarness, type HallHarness } from "../hall/testing";
+import { bindHallHarness, type HallHarness } from "../hall/testkit";
 
 let h: HallHarness;
 beforeEach(() => {

@@ -1,9 +1,10 @@
 /** `ActivityMgr` (registry `activityMgr`): long-running money activities and the hall's server clock. */
+
 import { Component } from "../../../engine/core/component";
 import { localTime } from "../../../engine/env/time";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
+import { services } from "../../services";
 import { sameValue } from "../../utils/listUtils";
-import { services } from "../hall/links";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
 /** Fields the update rule fills; the gift box and the daily pack are set by their own paths. */
@@ -77,7 +78,7 @@ export class ActivityMgr extends Component implements UpdatableManager {
 
   /** Server time in ms; 0 until the first "GetServerTime". */
   getCurTime(): number {
-    return Number(services().gameNetMgr?.serverTime ?? 0) * 1000;
+    return Number(services().gameNetMgr.serverTime ?? 0) * 1000;
   }
 
   /** Milliseconds of a server date-time text in the device's zone (a number is ms already); NaN when unreadable. */
@@ -127,7 +128,7 @@ export class ActivityMgr extends Component implements UpdatableManager {
 
   /** New-user red packets: 0 outside the window, 2 with a claimable task, else 1. */
   newExcluiveState(): number {
-    const t = Number(services().gameNetMgr?.serverTime ?? 0);
+    const t = Number(services().gameNetMgr.serverTime ?? 0);
     if (t > this.left_time || t < this.start_time) return 0;
     return rows(this.xrlhb).some((task) => sameValue(this.getxrlhbDataByID(task.id), 1)) ? 2 : 1;
   }
@@ -174,21 +175,21 @@ export class ActivityMgr extends Component implements UpdatableManager {
 
   /** Claims the first-recharge offer. */
   onGetFirstPay(id: unknown, price: unknown): void {
-    services().net?.sendEncryMsg({ req: "GetFirstPay", id, price });
+    services().net.sendEncryMsg({ req: "GetFirstPay", id, price });
   }
 
   /** Claims the daily pack. */
   onGetRichPlan(id: unknown, price: unknown): void {
-    services().net?.sendEncryMsg({ req: "GetRichPlan", id, price });
+    services().net.sendEncryMsg({ req: "GetRichPlan", id, price });
   }
 
   /** Asks for the first-recharge state. */
   onReqFirstPayInfo(): void {
-    services().net?.sendEncryMsg({ req: M.REQ_FIRST_PAY_INFO_C2S });
+    services().net.sendEncryMsg({ req: M.REQ_FIRST_PAY_INFO_C2S });
   }
 
   /** Asks for the daily-pack state. */
   onReqRichPlanInfo(): void {
-    services().net?.sendEncryMsg({ req: M.REQ_RICH_PLAN_INFO_C2S });
+    services().net.sendEncryMsg({ req: M.REQ_RICH_PLAN_INFO_C2S });
   }
 }

@@ -1,6 +1,15 @@
 /** Interim `LimitActivityMgr` (registry `limitActivityMgr`) until the limited-time activity data land: the empty configs. */
 
-export class LimitActivityMgr {
+/** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
+export interface LimitActivityService {
+  respActivityConfig(message: unknown): void;
+  onRespLimitSignData(message: unknown): void;
+  onRespSuperRebateData(message: unknown): void;
+  onRespSuperLiBaoData(message: unknown): void;
+  onRespFlashSaleData(message: unknown): void;
+}
+
+export class LimitActivityMgr implements LimitActivityService {
   /** Activity configs of "ActivityPushConfig", by activity. */
   FlashSaleCfg: unknown = null;
   LimitSignCfg: unknown = null;
@@ -13,4 +22,11 @@ export class LimitActivityMgr {
   LimitSignData: unknown = null;
   SuperRebateData: unknown = null;
   SuperLiBaoData: unknown = null;
+
+  // Interim: the handling lands with the activity data.
+  respActivityConfig(_message: unknown): void {}
+  onRespLimitSignData(_message: unknown): void {}
+  onRespSuperRebateData(_message: unknown): void {}
+  onRespSuperLiBaoData(_message: unknown): void {}
+  onRespFlashSaleData(_message: unknown): void {}
 }

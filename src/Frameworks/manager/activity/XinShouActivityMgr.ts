@@ -1,6 +1,11 @@
 /** Interim `XinShouActivityMgr` (registry `xsActivityMgr`) until the newcomer activity data land: the start state. */
 
-export class XinShouActivityMgr {
+/** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
+export interface XinShouActivityService {
+  respXinShowActivityInfo(message: unknown): void;
+}
+
+export class XinShouActivityMgr implements XinShouActivityService {
   /** Newcomer tasks. */
   activity: unknown[] = [];
   /** Progress entries, one per task with progress. */
@@ -12,4 +17,7 @@ export class XinShouActivityMgr {
   /** 0 while the activity runs; otherwise `errmsg` says why not. */
   errcode: unknown = 0;
   errmsg = "";
+
+  // Interim: the handling lands with the activity data.
+  respXinShowActivityInfo(_message: unknown): void {}
 }

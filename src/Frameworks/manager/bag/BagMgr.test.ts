@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../../engine/core/platform";
 import { net as fakeNet } from "../../../engine/net";
-import { bindHallHarness, type HallHarness } from "../hall/testing";
+import { bindHallHarness, type HallHarness } from "../hall/testkit";
 import { BagMgr } from "./BagMgr";
 
 let bag: BagMgr;

@@ -1,6 +1,7 @@
 /** `BindPhoneMgr` (registry `bindPhoneMgr`): the bound phone number, its reward, and the two binding requests. */
+
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
-import { services } from "../hall/links";
+import { services } from "../../services";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
 const FIELDS = Object.freeze(["Phone", "BindPhoneGold"]);
@@ -19,11 +20,11 @@ export class BindPhoneMgr implements UpdatableManager {
 
   /** Binds a number with its SMS code. */
   bindPhone(phone: string, code: string): void {
-    services().net?.sendEncryMsg({ req: M.ID_BINDPHONE_S2C, Phone: phone, Code: code });
+    services().net.sendEncryMsg({ req: M.ID_BINDPHONE_S2C, Phone: phone, Code: code });
   }
 
   /** Asks the server to text a code to the number. */
   sendSms(phone: string): void {
-    services().net?.sendEncryMsg({ req: M.ID_SENDSMS_S2C, Phone: phone });
+    services().net.sendEncryMsg({ req: M.ID_SENDSMS_S2C, Phone: phone });
   }
 }

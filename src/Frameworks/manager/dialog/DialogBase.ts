@@ -16,6 +16,7 @@ import {
   spawn,
   windowSize,
 } from "../../../engine";
+import { logLine } from "../logConsole";
 import { DialogAnimation, type DialogAnimationValue, DialogState, type DialogStateValue } from "./DialogDef";
 import { dialogMgr } from "./DialogMgr";
 
@@ -114,12 +115,12 @@ export class DialogBase extends Component {
 
   /** The opening hook, on every opening and re-entry; data is the object given to `showDialog`. */
   onEnter(_data?: any): void {
-    console.log("DialogBase onEnter");
+    logLine("DialogBase onEnter");
   }
 
   /** The closing hook, once per opening: at the close end, or when the node is destroyed while open. */
   onLeave(): void {
-    console.log("DialogBase onLeave");
+    logLine("DialogBase onLeave");
   }
 
   _setMaskId(id: number): void {

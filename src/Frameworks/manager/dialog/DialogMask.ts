@@ -12,13 +12,20 @@ import {
   windowSize,
 } from "../../../engine";
 import { DialogMask as MASK_PATH } from "./DialogDef";
-import { dialogMgr } from "./DialogMgr";
 
 /** The dim layer's level once faded in. */
 export const MASK_DIM_OPACITY = 180;
 
+/** What a mask tells the dialog manager that placed it. */
+export interface MaskOwner {
+  /** A mask is being destroyed. */
+  _removeMask(node: Node): void;
+}
+
 export class DialogMask extends Component {
   static override className = "DialogMask";
+  /** The dialog manager that placed this mask (set when it takes the mask). */
+  owner: MaskOwner | null = null;
   /** The dim layer (child "MaskNode"). */
   maskNode: Node | null = null;
   /** The touch blocker (child "InputNode"). */
@@ -29,7 +36,7 @@ export class DialogMask extends Component {
   start(): void {}
 
   onDestroy(): void {
-    dialogMgr()._removeMask(this.node);
+    this.owner?._removeMask(this.node);
   }
 
   setMaskId(id: number): void {

@@ -1,11 +1,12 @@
 /** `DialogMgr` (registry `DialogMgr`): opens dialogs from their pools with masks and z-order, closes them, pause list. */
 import { director, instantiate, isValid, type Node, NodePool, Prefab, rt } from "../../../engine";
 import { LogMgr } from "../LogMgr";
+import { logError, logWarn } from "../logConsole";
 import { isScene, loadAsset } from "../pool/frameworkLinks";
 import { poolManager } from "../pool/PoolManager";
 import type { DialogBase } from "./DialogBase";
 import { DialogState, getDialogName, DialogMask as MASK_PATH } from "./DialogDef";
-import type { DialogMask } from "./DialogMask";
+import type { DialogMask, MaskOwner } from "./DialogMask";
 import { DialogListeners } from "./dialogListeners";
 // The mask component registers the mask prefab.
 import "./DialogMask";
@@ -27,7 +28,7 @@ const baseOf = (node: Node | null | undefined): DialogBase | null =>
 const maskOf = (node: Node | null | undefined): DialogMask | null =>
   node ? node.getComponent<DialogMask>("DialogMask") : null;
 
-export class DialogManager extends DialogListeners {
+export class DialogManager extends DialogListeners implements MaskOwner {
   /** Live dialogs in the order they were added, newest last (a closing dialog is live). */
   m_dialogs: Node[] = [];
   /** Spare mask nodes. */
@@ -103,7 +104,7 @@ export class DialogManager extends DialogListeners {
     LogMgr.log("showdialog----", id);
     const name = this._getNameById(id);
     if (!name) {
-      console.error(`对话框不存在 id =[${id}]`);
+      logError(`对话框不存在 id =[${id}]`);
       LogMgr.log("对话框不存在 id =", id);
       return;
     }
@@ -128,7 +129,7 @@ export class DialogManager extends DialogListeners {
     const name = this._getNameById(id)!;
     if (!(name in this.m_countQueue)) this.m_countQueue[name] = "init";
     if (this.m_countQueue[name] === "creating") {
-      console.warn(`[${name}]正在创建！`);
+      logWarn(`[${name}]正在创建！`);
       return;
     }
     this.m_countQueue[name] = "creating";
@@ -140,7 +141,7 @@ export class DialogManager extends DialogListeners {
     const name = this._getNameById(id)!;
     const base = baseOf(node);
     if (!node || !base) {
-      console.error(`预制体未注册 id =[${name}]`);
+      logError(`预制体未注册 id =[${name}]`);
       LogMgr.log("预制体未注册 id =", name);
       // A prefab without a dialog class would come back from its pool broken every time.
       if (node) {
@@ -158,6 +159,7 @@ export class DialogManager extends DialogListeners {
       let maskId = -1;
       if (mask && dm) {
         mask.setPosition(0, 0);
+        dm.owner = this;
         maskId = this.m_maskIndex++;
         dm.setMask(base._getIsMask());
         dm.setInput(base._getIsInput());
@@ -168,7 +170,7 @@ export class DialogManager extends DialogListeners {
           parent.addChild(mask, z);
           dm.playOpenScaleAni();
         }
-      } else console.error("maskPrefab create fail");
+      } else logError("maskPrefab create fail");
       base._setMaskId(maskId);
       const parent = this._getParent();
       if (!parent) return;

@@ -1,4 +1,6 @@
 /** Dialog listeners: callbacks per dialog name (or "all") that hear every state change of those dialogs. */
+
+import { logError } from "../logConsole";
 import { getDialogName } from "./DialogDef";
 
 /** What a dialog listener receives. */
@@ -24,7 +26,7 @@ export class DialogListeners {
   /** Registers a listener; a positive priority goes before lower ones, newest first among equals. */
   listen(id: string, callback: DialogListener, priority = 0): DialogListener {
     if (!id) {
-      console.error("dialog listen dialog_id is null");
+      logError("dialog listen dialog_id is null");
       return callback;
     }
     const key = keyOf(id);

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../../engine/core/platform";
 import { eventDispatcher } from "../../events/EventDispatcher";
+import { useRegistry } from "../../services";
+import { GameNetMgr } from "../hall/GameNetMgr";
 import { RankMgr } from "../rank/RankMgr";
 import { EmailMgr } from "./EmailMgr";
 
 beforeEach(() => {
   createPlatform();
+  useRegistry({ gameNetMgr: new GameNetMgr() });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

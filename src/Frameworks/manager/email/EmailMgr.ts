@@ -1,7 +1,8 @@
 /** `EmailMgr` (registry `EmailMgr`): the mailbox the hall pushes, and the tests behind its red point and claim-all. */
+
 import { Component } from "../../../engine/core/component";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
-import { dispatchSceneEvent } from "../../utils/AppLinks";
+import { dispatchSceneEvent } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
 import { LogMgr } from "../LogMgr";
 

@@ -7,7 +7,7 @@ import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { type FakeConn, type FakeHttpRequest, http as fakeHttp, net as fakeNet } from "../../../engine/net";
 import { localStorage } from "../../../engine/storage";
 import { eventDispatcher } from "../../events/EventDispatcher";
-import { bindHallHarness, type HallHarness } from "./testing";
+import { bindHallHarness, type HallHarness } from "./testkit";
 
 const URL = "ws://10.0.0.9:4000";
 const LOGIN = "http://127.0.0.1:35530/Trovanta/";
@@ -154,7 +154,7 @@ describe("lost connection", () => {
   });
 
   it("in battle with the game socket up: a silent reconnect, and the Login reply loads no scene", () => {
-    h.gameMsg = { JudgeGameNet: () => true };
+    h.gameMsg.JudgeGameNet = () => true;
     loggedIn("multigame");
     const root = scene();
     conns[0]!.close(4000);
@@ -168,7 +168,7 @@ describe("lost connection", () => {
 
   it("in battle with the game socket down: the alert, whose OK goes back to the lobby once the hall is up", () => {
     let gameUp = true;
-    h.gameMsg = { JudgeGameNet: () => gameUp };
+    h.gameMsg.JudgeGameNet = () => gameUp;
     loggedIn("multigame");
     gameUp = false;
     conns[0]!.close(4000);

@@ -1,4 +1,5 @@
 /** `GameNetMgr` (registry `gameNetMgr`): the hall connection, its heartbeat and reconnect, and the scene event path. */
+
 import { buildSettings } from "../../../config/buildSettings";
 import { appGlobals } from "../../../config/Config";
 import { director } from "../../../engine/core/director";
@@ -7,26 +8,27 @@ import type { Node } from "../../../engine/core/node";
 import { rt } from "../../../engine/core/runtime";
 import { clearInterval, clearTimeout, setInterval, setTimeout } from "../../../engine/core/timers";
 import { eventDispatcher } from "../../events/EventDispatcher";
+import type { EventListener, EventName, EventPayload } from "../../events/eventMap";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { getMsgID_CC } from "../../Net/GameMsgUtil";
 import { http } from "../../Net/HTTP";
 import { NetDef } from "../../Net/NetDef";
-import { LogMgr } from "../LogMgr";
-import { loginStore } from "../user/loginStore";
-import { handleHallMessage } from "./dispatchTable";
+import { services } from "../../services";
 import {
   alertOk,
   alive,
-  call,
   GAME_END,
   hideSpinner,
   isGameScene,
   isScene,
   loadingScene,
   loadScene,
-  services,
   showSpinner,
-} from "./links";
+} from "../../shortcuts";
+import { LogMgr } from "../LogMgr";
+import { logError } from "../logConsole";
+import { loginStore } from "../user/loginStore";
+import { handleHallMessage } from "./dispatchTable";
 
 /** Texts of the hall connection's alerts. */
 export const HALL_TEXTS = {
@@ -83,7 +85,7 @@ export class GameNetMgr {
   init(): void {
     const net = services().net;
     if (net) net.addDispatch((msg) => this.messageDispatch(msg), M.MSGID);
-    else console.error("[hall] no hall transport to listen on");
+    else logError("[hall] no hall transport to listen on");
     game.on("show", () => this.onGameShow());
     game.on("hide", () => this.onGameHide());
   }
@@ -104,7 +106,7 @@ export class GameNetMgr {
     const open = () => {
       this.isConnecting = false;
       this.clearReconnectWatch();
-      services().alert?.closeAllAlert();
+      services().alert.closeAllAlert();
       clearTimeout(this.idTimerOut);
       this.idTimerOut = null;
       if (onOk) {
@@ -134,7 +136,7 @@ export class GameNetMgr {
   /** The socket login: account id, token and device key. */
   sendLogin(): void {
     const u = services().userMgr;
-    services().net?.sendEncryMsg({
+    services().net.sendEncryMsg({
       req: M.REQ_USER_LOGIN_S2C,
       UserID: u?.userId,
       Token: u?.token,
@@ -158,7 +160,7 @@ export class GameNetMgr {
 
   /** Whether the hall socket is connected. */
   JudgeIsHallNetConnect(): boolean {
-    return services().net?.isConnected() ?? false;
+    return services().net.isConnected() ?? false;
   }
 
   private stopHeartbeat(): void {
@@ -167,7 +169,7 @@ export class GameNetMgr {
   }
 
   private gameSocketUp(): boolean {
-    return !!services().gameMsg?.JudgeGameNet?.();
+    return services().gameMsg.JudgeGameNet();
   }
 
   private heartbeatTick(): void {
@@ -183,7 +185,7 @@ export class GameNetMgr {
     } else if (isScene("multigame") && this.gameSocketUp()) {
       this.ConnectHallNet();
     } else if (isScene("multigame")) {
-      if ((services().alert?.getAlertCount?.() ?? 0) > 0) return;
+      if (services().alert.getAlertCount() > 0) return;
       alertOk(HALL_TEXTS.GAME_LOST, () => {
         if (this.JudgeIsHallNetConnect()) {
           const hallMsg = services().hallMsg;
@@ -201,9 +203,9 @@ export class GameNetMgr {
     if (this.isJIAccount || isScene("loading") || this.isConnecting) return;
     const s = services();
     this.stopHeartbeat();
-    if (!isGameScene()) s.alert?.closeAllAlert();
-    s.gameLoadMgr?.closeAllGameLoad(true);
-    s.net?.close();
+    if (!isGameScene()) s.alert.closeAllAlert();
+    s.gameLoadMgr.closeAllGameLoad(true);
+    s.net.close();
     showSpinner();
     this.isConnecting = true;
     this.clearReconnectWatch();
@@ -215,7 +217,7 @@ export class GameNetMgr {
       hideSpinner();
       if (!this.isJIAccount) this.startHearbeat();
     }, RECONNECT_WATCH_MS);
-    s.userMgr?.serverLoginFail();
+    s.userMgr.serverLoginFail();
   }
 
   private clearReconnectWatch(): void {
@@ -234,7 +236,7 @@ export class GameNetMgr {
   /** Closes the connection and forgets the account; unless kicked, back to "login". */
   logOut(): void {
     const s = services();
-    s.net?.close();
+    s.net.close();
     this.stopHeartbeat();
     const type = loginStore.get("loginType");
     if (type === "wechat") loginStore.remove("access_token");
@@ -245,17 +247,17 @@ export class GameNetMgr {
     // "iosReceiptInfo" stays: paid receipts not yet confirmed by the pay server must survive a logout.
     loginStore.remove("loginType");
     loginStore.remove("userId");
-    s.userMgr?.ClearData();
-    call(s.vdMgr, "ClearData");
+    s.userMgr.ClearData();
+    s.vdMgr.ClearData();
     if (!this.isJIAccount) loadScene("login");
   }
 
   /** The push "OtherLogin": the account logged in elsewhere. */
   JiAcccount(message: Record<string, unknown>): void {
     const s = services();
-    s.FishGameMgr?.setGameState?.(GAME_END);
+    s.FishGameMgr?.setGameState(GAME_END);
     this.isJIAccount = true;
-    s.net?.close();
+    s.net.close();
     this.stopHeartbeat();
     const inLoading = isScene("loading");
     this.logOut();
@@ -296,7 +298,7 @@ export class GameNetMgr {
 
   /** Asks for a player's profile card. */
   sendReqPlayerInfo(userId: unknown): void {
-    services().net?.sendEncryMsg({ req: M.REQ_PLAYER_INFO, UserId: userId });
+    services().net.sendEncryMsg({ req: M.REQ_PLAYER_INFO, UserId: userId });
   }
 
   /** The socket login reply. */
@@ -304,10 +306,10 @@ export class GameNetMgr {
     this.isJIAccount = false;
     const s = services();
     if (message.Result === 0) {
-      s.net?.sendEncryMsg({ req: M.REQ_GAMEDATA_C2S });
-      call(s.shopMgr, "sendProductlistRequest");
+      s.net.sendEncryMsg({ req: M.REQ_GAMEDATA_C2S });
+      s.shopMgr.sendProductlistRequest();
       if (loginStore.get("loginType") !== "wechat") this.sendUpdateUserInfo();
-      s.hallMsg?.recordUserBehavior?.("loginSuccess");
+      s.hallMsg.recordUserBehavior("loginSuccess");
       if (s.hallMsg) s.hallMsg._isGameToHall = false;
       if (!(this.gameSocketUp() && isScene("multigame"))) loadScene("hall");
       return;
@@ -317,7 +319,7 @@ export class GameNetMgr {
     hideSpinner();
     this.isConnecting = false;
     this.dispatchEvent(M.ID_LOGINFAIL);
-    s.net?.close();
+    s.net.close();
     this.stopHeartbeat();
     const text =
       typeof message.errmsg === "string" && message.errmsg !== "" ? message.errmsg : HALL_TEXTS.LOST;
@@ -336,7 +338,7 @@ export class GameNetMgr {
   }
 
   /** Subscribes a handler on the scene root (it ends with the scene), or on the bus while no root is set. */
-  addHandler(name: string, handler?: ((payload: any) => void) | null): void {
+  addHandler<K extends EventName>(name: K, handler?: EventListener<K> | null): void {
     const target = this._eventTarget;
     if (!target) {
       if (handler) eventDispatcher().listen(name, handler);
@@ -344,13 +346,13 @@ export class GameNetMgr {
     }
     // The root of an ended scene takes no new handlers; they would never be reached.
     if (!alive(target)) return;
-    target.on(getMsgID_CC(name), (payload: unknown) => {
+    target.on(getMsgID_CC(name), (payload: EventPayload<K>) => {
       if (handler) rt().guard(() => handler(payload), `scene handler ${name}`);
     });
   }
 
   /** Delivers an event to the scene root's handlers, or on the bus while no root is set. */
-  dispatchEvent(name: string | null | undefined, payload?: unknown): void {
+  dispatchEvent<K extends EventName>(name: K | null | undefined, payload?: EventPayload<K>): void {
     const target = this._eventTarget;
     if (target && name !== null && name !== undefined) target.emit(getMsgID_CC(name), payload);
     else eventDispatcher().dispatch(name, payload);

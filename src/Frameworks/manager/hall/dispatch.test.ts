@@ -6,7 +6,7 @@ import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { eventDispatcher } from "../../events/EventDispatcher";
 import { DialogID } from "../dialog/DialogDef";
 import { HANDLED_NAMES } from "./dispatchTable";
-import { bindHallHarness, type HallHarness } from "./testing";
+import { bindHallHarness, type HallHarness } from "./testkit";
 
 let p: Platform;
 let h: HallHarness;
@@ -127,7 +127,7 @@ describe("table rows", () => {
 
   it("ViewPlayerInfo opens the player card at once; BackAward opens the returning-player reward 1 s later", () => {
     const showDialog = vi.fn();
-    h.DialogMgr = { showDialog };
+    h.DialogMgr.showDialog = showDialog;
     const card = { resp: "ViewPlayerInfo", UserId: 5 };
     feed(card);
     feed({ resp: "BackAward", Award: [] });
@@ -171,7 +171,7 @@ describe("table rows", () => {
 
   it("UpdateUserProperty: money only when non-zero, the game store's diamonds, the record and the bag", () => {
     const setData = vi.fn();
-    h.gameMsg = { setData };
+    h.gameMsg.setData = setData;
     h.redPacketMgr.Money = 3.5;
     feed({ resp: "UpdateUserProperty", errcode: 0, Money: 0, Diamond: 9, Gold: 70, CardLock: 2 });
     expect(h.redPacketMgr.Money).toBe(3.5);

@@ -3,6 +3,7 @@ import type { AssetKind } from "../../../engine/assets/kinds";
 import { rt } from "../../../engine/core/runtime";
 import { clearTimeout, setTimeout } from "../../../engine/core/timers";
 import { LogMgr } from "../LogMgr";
+import { logError } from "../logConsole";
 import { ResMgr } from "../res/ResMgr";
 
 /** One queued asset. */
@@ -81,7 +82,7 @@ export const LoadMgr = {
   /** Appends one entry; a missing url is refused. */
   addRes(url: string, type: AssetKind | null = null): void {
     if (typeof url !== "string" || url === "") {
-      console.error("load resource url is null");
+      logError("load resource url is null");
       return;
     }
     st().m_loadResQueue.push({ url, type });

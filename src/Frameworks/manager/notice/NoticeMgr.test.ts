@@ -3,7 +3,7 @@ import { settingsFromEnv } from "../../../config/buildSettings";
 import { appGlobals, Config } from "../../../config/Config";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { http as fakeHttp } from "../../../engine/net";
-import { bindHallHarness, type HallHarness } from "../hall/testing";
+import { bindHallHarness, type HallHarness } from "../hall/testkit";
 import { HEALTH_REMINDER } from "./noticeLines";
 
 let p: Platform;

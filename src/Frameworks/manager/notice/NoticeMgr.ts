@@ -1,9 +1,11 @@
 /** `NoticeMgr` (registry `noticeMgr`): the notice server's notices, the own public notice, and the marquee queue. */
+
 import { appGlobals } from "../../../config/Config";
 import { http } from "../../Net/HTTP";
+import { services } from "../../services";
+import { showDialog, toast } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
 import { timeToString } from "../../utils/timeText";
-import { services, showDialog, toast } from "../hall/links";
 import { quanNum } from "../user/UserMgr";
 import { broadcastLine, HEALTH_REMINDER, heartRankLines, type LineContext, rankLines } from "./noticeLines";
 
@@ -37,7 +39,7 @@ export class NoticeMgr {
     return {
       formal: appGlobals().urlhost === "formal",
       tickets: (x) => quanNum(x),
-      propName: (type, id) => String(s.propMgr?.getPropNameByType?.(type, id) ?? ""),
+      propName: (type, id) => String(s.propMgr.getPropNameByType?.(type, id) ?? ""),
       enemy: (id) => this.getFishConfig(id),
     };
   }
@@ -75,7 +77,7 @@ export class NoticeMgr {
       return;
     }
     const ctx = this.lineContext();
-    const own = services().userMgr?.userId;
+    const own = services().userMgr.userId;
     for (const e of Array.isArray(msg.msg) ? (msg.msg as Entry[]) : []) {
       if (!e || typeof e !== "object") continue;
       const line = broadcastLine(msg.type, e, ctx);
@@ -108,7 +110,7 @@ export class NoticeMgr {
 
   /** The enemy-table entry of an enemy id, or null. */
   getFishConfig(enemyId: unknown): { id?: unknown; nickName?: unknown; mult?: unknown } | null {
-    const table = services().resMgr?.getConfig("config/enemymult");
+    const table = services().resMgr.getConfig("config/enemymult");
     const list = Array.isArray(table)
       ? table
       : table && typeof table === "object"

@@ -1,7 +1,8 @@
 /** Interim `PayMgr` (registry `PayMgr`) until the pay manager lands: the pay state and the native WeChat pay callback. */
+
 import { rt } from "../../../engine/core/runtime";
 import { SDKMgr } from "../../sdk/SDKMgr";
-import { hideSpinner } from "../hall/links";
+import { hideSpinner } from "../../shortcuts";
 import { LogMgr } from "../LogMgr";
 
 /** Pay type to pay channel. */
@@ -16,7 +17,21 @@ export const PAYTYPE = Object.freeze({
 /** The host's handler expression for the WeChat pay result. */
 export const WX_PAY_CALLBACK = "qova.PayMgr.onPayResp";
 
-export class PayManager {
+/** What the app relies on of the pay manager (registry `PayMgr`). */
+export interface PayService {
+  readonly PAYTYPE: typeof PAYTYPE;
+  /** An order is being paid. */
+  isPay: boolean;
+  /** The channel mark-up of "channelMarkUp". */
+  _payOffercfg: unknown;
+  init(): void;
+  /** A WeChat or Alipay result. */
+  onPayResp(code: unknown): void;
+  /** The pay app id of a pay type; "" when none (or the default when asked). */
+  getAppID(payType: string, withDefault?: boolean): string;
+}
+
+export class PayManager implements PayService {
   readonly PAYTYPE = PAYTYPE;
   /** An order is being paid. */
   isPay = false;
@@ -26,6 +41,11 @@ export class PayManager {
   /** Registers the native callback through which the WeChat SDK reports a payment. */
   init(): void {
     SDKMgr.onRegisterCallback("wxPayCallback", "V", WX_PAY_CALLBACK);
+  }
+
+  // Interim: the app ids per channel land with the pay manager.
+  getAppID(_payType: string, _withDefault?: boolean): string {
+    return "";
   }
 
   /** A WeChat or Alipay result: no order can be under way any longer. */

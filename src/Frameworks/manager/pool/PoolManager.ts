@@ -9,6 +9,7 @@ import {
   type Prefab,
   rt,
 } from "../../../engine";
+import { logError, logLine, logWarn } from "../logConsole";
 import { destroyNode, getPrefab } from "./frameworkLinks";
 import type { PoolUnit } from "./PoolUnit";
 
@@ -56,7 +57,7 @@ export class PoolManager {
 
   /** Prints the records. */
   debugPool(): void {
-    if (this._debug_) console.log("debugPool", this._pools_);
+    if (this._debug_) logLine("debugPool", this._pools_);
   }
 
   /** Creates a pool, or gives an existing one a new prefab and fresh statistics; a count is accepted and ignored. */
@@ -113,7 +114,7 @@ export class PoolManager {
   recoveryUnit(node: Node): void {
     const unit = unitOf(node);
     if (unit) this.recoveryPerfab(unit.getPoolName(), node);
-    else console.error("预制体没有挂 PoolUnit 脚本，不能使用 PoolManager.recoveryUnitPerfab 回收");
+    else logError("预制体没有挂 PoolUnit 脚本，不能使用 PoolManager.recoveryUnitPerfab 回收");
   }
 
   /** Destroys an instance through the resource manager. */
@@ -123,7 +124,7 @@ export class PoolManager {
 
   /** Destroys every spare; the used lists keep only the instances still alive (the new scene's own). */
   clearAllPool(): void {
-    console.warn("clearAllPool");
+    logWarn("clearAllPool");
     for (const [name, rec] of this._pools_) {
       rec.pool.clear();
       dropInvalid(rec.used);
@@ -174,7 +175,7 @@ export class PoolManager {
 
   /** Diagnostics line. */
   _log_(...args: unknown[]): void {
-    if (this._debug_) console.log(...args);
+    if (this._debug_) logLine(...args);
   }
 
   /** Counts one event of a pool. */

@@ -1,5 +1,6 @@
 /** `PoolPlug`: a mixin for components that hang pooled units under slot nodes of their own (`plugList`). */
 import type { Component, Node } from "../../../engine";
+import { logError } from "../logConsole";
 import { poolManager } from "./PoolManager";
 import type { PoolUnit } from "./PoolUnit";
 
@@ -22,7 +23,7 @@ export function PoolPlug<TBase extends ComponentClass>(Base: TBase) {
     pushPlug(name: string, index = 0, callback?: (node: Node) => void): void {
       const slot = this._getNode_(index);
       if (!slot) {
-        console.error(`父节点索引[${index}]没有找到`);
+        logError(`父节点索引[${index}]没有找到`);
         return;
       }
       poolManager().getPerfab(name, (node) => {

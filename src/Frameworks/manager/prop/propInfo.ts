@@ -1,6 +1,7 @@
 /** The item table "config/propInfo": its row shape, the loader of its parsed JSON, and its manifest entry. */
 import rows from "../../../../assets/config/propInfo.json";
 import { registerAsset } from "../../../engine/assets";
+import { logError } from "../logConsole";
 
 /** Resource path of the item table. */
 export const PROPINFO_PATH = "config/propInfo";
@@ -29,7 +30,7 @@ function isRow(r: unknown): r is PropInfoRow {
 /** The rows of the parsed table; a table that is not a list of rows gives [] with one error line. */
 export function loadPropInfo(json: unknown): PropInfoRow[] {
   if (!Array.isArray(json) || !json.every(isRow)) {
-    console.error(`[config] ${PROPINFO_PATH} is not a list of item rows`);
+    logError(`[config] ${PROPINFO_PATH} is not a list of item rows`);
     return [];
   }
   return json;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonAsset, loader } from "../../../engine/assets";
 import { Node } from "../../../engine/core/node";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
-import { bindRegistry } from "../../utils/AppLinks";
+import { useRegistry } from "../../services";
 import { loadPropInfo, PROPINFO_PATH } from "./propInfo";
 import { propMgr } from "./propMgr";
 
@@ -20,7 +20,7 @@ const target = { name: "icon" };
 beforeEach(() => {
   p = createPlatform();
   frames = [];
-  bindRegistry({
+  useRegistry({
     resMgr: {
       // The table comes from the engine loader's cache, as the resource manager reads it.
       getConfig: (path: string) =>

@@ -1,7 +1,8 @@
 /** `propMgr`: how every screen shows an item — its icon by kind and id, and its display name. */
+
 import { Component } from "../../../engine/core/component";
 import type { Node } from "../../../engine/core/node";
-import { appRegistry } from "../../utils/AppLinks";
+import { services } from "../../services";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
 import { PROPINFO_PATH, type PropInfoRow } from "./propInfo";
@@ -46,7 +47,7 @@ export class propMgr extends Component {
   /** Sets the item's icon on the target's sprite (through `replaceFrame` of the resource manager). */
   getPropSpriteByType(kind: unknown, _count: unknown, id: unknown, target: unknown): void {
     const { atlas, frame } = this.iconOf(kind, id);
-    appRegistry().resMgr?.replaceFrame(target, atlas, frame);
+    services().resMgr.replaceFrame(target, atlas, frame);
   }
 
   private iconOf(kind: unknown, id: unknown): IconChoice {
@@ -85,7 +86,7 @@ export class propMgr extends Component {
 
   /** Skin item → its avatar row by `productId` → the first row of that `avatarId`, for `atlas` and `spriteName`. */
   private skinIcon(id: unknown): IconChoice {
-    const table = rowsOf<AvatarRow>(appRegistry().resMgr?.getConfig("config/avatar"));
+    const table = rowsOf<AvatarRow>(services().resMgr.getConfig("config/avatar"));
     const product = table.find((r) => sameValue(r?.productId, id));
     const avatar = product ? table.find((r) => sameValue(r?.avatarId, product.avatarId)) : undefined;
     if (!avatar) return NONE;
@@ -124,7 +125,7 @@ export class propMgr extends Component {
   /** The item table's row of the id, or null; the table is fetched on first use once it is loaded. */
   getPropInfoByID(id: unknown): PropInfoRow | null {
     if (this.propInfo.length === 0) {
-      this.propInfo = rowsOf<PropInfoRow>(appRegistry().resMgr?.getConfig(PROPINFO_PATH));
+      this.propInfo = rowsOf<PropInfoRow>(services().resMgr.getConfig(PROPINFO_PATH));
     }
     return this.propInfo.find((r) => sameValue(r?.ID, id)) ?? null;
   }

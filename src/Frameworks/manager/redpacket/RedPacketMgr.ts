@@ -1,11 +1,27 @@
-/** Interim `RedPacketMgr` (registry `redPacketMgr`): the fields the hall dispatcher writes and the activity test reads. */
-export class RedPacketMgr {
+/** Interim `RedPacketMgr` (registry `redPacketMgr`): the fields the hall dispatcher writes and the activity data read. */
+
+/** What the app relies on of the red-packet data (registry `redPacketMgr`). */
+export interface RedPacketService {
   /** Red-packet money in yuan. */
-  Money: unknown = 0;
+  Money: unknown;
   /** The box protection table of "GameConfig". */
-  PacketProtect: unknown = [];
+  PacketProtect: unknown;
   /** Past withdrawals. */
-  exchangeRecord: unknown = [];
+  exchangeRecord: unknown;
   /** Bullets-for-money offers. */
+  ExchangeArray: unknown;
+  /** A box, pool or money message. */
+  respRedPacketInfo(message: unknown): void;
+  /** The "PacketGetMoney" reply. */
+  respRedPacketExchange(message: unknown): void;
+}
+
+export class RedPacketMgr implements RedPacketService {
+  Money: unknown = 0;
+  PacketProtect: unknown = [];
+  exchangeRecord: unknown = [];
   ExchangeArray: unknown = [];
+  // Interim: the box and cash-out handling land with the red-packet data.
+  respRedPacketInfo(_message: unknown): void {}
+  respRedPacketExchange(_message: unknown): void {}
 }

@@ -2,6 +2,7 @@
 import type { Prefab } from "../../../engine";
 import type { DialogBase } from "../dialog/DialogBase";
 import { getDialogName } from "../dialog/DialogDef";
+import { logLine } from "../logConsole";
 import { poolManager } from "../pool/PoolManager";
 import { RegistrarBase, type RegistrarKind } from "./prefabRegistrar";
 
@@ -12,7 +13,7 @@ const kind: RegistrarKind = {
   // A dialog prefab is named by its path, which is its id.
   nameOf: (c, prefab) => (c as DialogBase)._getDialogName() || (getDialogName(prefab._key) ?? ""),
   countOf: () => 0,
-  statLine: (verb, name) => console.log(`${verb}[${name}]`, poolManager().getCollect(name)),
+  statLine: (verb, name) => logLine(`${verb}[${name}]`, poolManager().getCollect(name)),
 };
 
 export class DialogRegister extends RegistrarBase {

@@ -1,10 +1,12 @@
 /** The node registry: `NodeRegDef` tags, the tagging component `NodeRegister` and `NodeMgr` (registry `NodeMgr`). */
+
 import { Component } from "../../../engine/core/component";
 import { director } from "../../../engine/core/director";
 import { systemEvent } from "../../../engine/core/game";
 import type { Node } from "../../../engine/core/node";
 import { rt } from "../../../engine/core/runtime";
-import { appRegistry } from "../../utils/AppLinks";
+import { services } from "../../services";
+import { logGroup, logGroupEnd } from "../logConsole";
 
 /** Node tags. */
 export enum NodeRegDef {
@@ -37,13 +39,13 @@ const lists = () => rt().service<Record<number, NodeRegister[]>>("NodeMgr", () =
 
 function printTree(node: Node): void {
   const lit = !node.parent || node.activeInHierarchy;
-  console.groupCollapsed(`%c${node.name}`, `color: ${lit ? "green" : "grey"}`);
+  logGroup(`%c${node.name}`, `color: ${lit ? "green" : "grey"}`);
   for (const c of node.children) printTree(c);
-  console.groupEnd();
+  logGroupEnd();
 }
 
 function onKeyDown(e: { keyCode: number }): void {
-  if (e?.keyCode === TAB) appRegistry().DialogMgr?.showDialog("dialog_log");
+  if (e?.keyCode === TAB) services().DialogMgr.showDialog("dialog_log");
 }
 function onKeyUp(): void {}
 

@@ -1,4 +1,6 @@
 /** `PoolRegister`: a component that registers node pools from a list of pooled prefabs (no scene carries one). */
+
+import { logLine } from "../logConsole";
 import { poolManager } from "../pool/PoolManager";
 import type { PoolUnit } from "../pool/PoolUnit";
 import { RegistrarBase, type RegistrarKind } from "./prefabRegistrar";
@@ -10,7 +12,7 @@ const kind: RegistrarKind = {
   // The prefab's own name is its "Pool Name"; the run-time name is empty until a take sets it.
   nameOf: (c) => (c as PoolUnit).getPoolName() || (c as PoolUnit).poolNameEx,
   countOf: (c) => (c as PoolUnit).poolNum,
-  statLine: (verb, name) => console.log(`${verb}[%s]`, name, poolManager().getCollect(name)),
+  statLine: (verb, name) => logLine(`${verb}[%s]`, name, poolManager().getCollect(name)),
 };
 
 export class PoolRegister extends RegistrarBase {

@@ -1,5 +1,6 @@
 /** The shared walk of the pool and dialog registrars: one pool per prefab reference, named by the prefab itself. */
 import { Component, instantiate, type Prefab } from "../../../engine";
+import { logError, logLine, logWarn } from "../logConsole";
 import { poolManager } from "../pool/PoolManager";
 
 /** How one registrar reads its prefabs. */
@@ -25,11 +26,11 @@ export function registerPrefabs(
   names: string[],
   loadLog: boolean,
 ): void {
-  console.log(`${kind.label} Enter`);
+  logLine(`${kind.label} Enter`);
   names.length = 0;
   list.forEach((prefab, i) => {
     if (!prefab) {
-      console.error(`[${i}]预制体不存在`);
+      logError(`[${i}]预制体不存在`);
       names.push("");
       return;
     }
@@ -40,18 +41,18 @@ export function registerPrefabs(
     const count = comp ? kind.countOf(comp) : 0;
     root?.destroy();
     if (!comp) {
-      console.error(`[${i}]预制体没有挂${kind.component} 脚本`);
+      logError(`[${i}]预制体没有挂${kind.component} 脚本`);
       names.push("");
       return;
     }
     if (!name) {
-      console.error(`[${i}]预制体没有节点池名字`);
+      logError(`[${i}]预制体没有节点池名字`);
       names.push("");
       return;
     }
     const j = names.indexOf(name);
     if (j >= 0) {
-      console.error(`[${i}]${kind.item}[${name}]与之前的${kind.item}[${j}]重名`);
+      logError(`[${i}]${kind.item}[${name}]与之前的${kind.item}[${j}]重名`);
       names.push(name);
       return;
     }
@@ -63,7 +64,7 @@ export function registerPrefabs(
 
 /** Empties and releases each registered pool, once per name. */
 export function unregisterPrefabs(kind: RegistrarKind, names: readonly string[], loadLog: boolean): void {
-  console.log(`${kind.label} Leave`);
+  logLine(`${kind.label} Leave`);
   const done = new Set<string>();
   for (const name of names) {
     if (!name || done.has(name)) continue;
@@ -92,12 +93,12 @@ export abstract class RegistrarBase extends Component {
     unregisterPrefabs(this.kind, this.names, this.loadLog);
   }
   _log_(...args: unknown[]): void {
-    if (this.loadLog) console.log(...args);
+    if (this.loadLog) logLine(...args);
   }
   _error_(...args: unknown[]): void {
-    if (this.loadLog) console.error(...args);
+    if (this.loadLog) logError(...args);
   }
   _warn_(...args: unknown[]): void {
-    if (this.loadLog) console.warn(...args);
+    if (this.loadLog) logWarn(...args);
   }
 }

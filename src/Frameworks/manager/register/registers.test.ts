@@ -5,7 +5,7 @@ import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { launch } from "../../../engine/core/testkit";
 import { view } from "../../../engine/env";
 import { eventDispatcher } from "../../events/EventDispatcher";
-import { bindRegistry } from "../../utils/AppLinks";
+import { useRegistry } from "../../services";
 import { EventRegDef, EventRegister } from "./EventRegister";
 import { NodeMgr, NodeRegDef, NodeRegister } from "./NodeMgr";
 
@@ -71,7 +71,7 @@ describe("NodeMgr", () => {
 
   it("__init__ asks for the log dialog on Tab only; treeNode prints collapsed groups", () => {
     const asked: unknown[] = [];
-    bindRegistry({ DialogMgr: { showDialog: (id: unknown) => asked.push(id) } });
+    useRegistry({ DialogMgr: { showDialog: (id: unknown) => asked.push(id) } });
     NodeMgr.__init__();
     app.key("keydown", 13);
     app.key("keydown", 9);

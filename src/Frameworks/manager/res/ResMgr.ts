@@ -22,6 +22,7 @@ import { director, type Scene } from "../../../engine/core/director";
 import { Node } from "../../../engine/core/node";
 import { rt } from "../../../engine/core/runtime";
 import { Sprite } from "../../../engine/ui/sprite";
+import { logError, logLine, logWarn } from "../logConsole";
 import { type Counted, retainAsset, retainNode, retainTree } from "./retain";
 // The app's tables and placeholder art are in the manifest wherever the resource manager is.
 import "./appAssets";
@@ -106,7 +107,7 @@ export const ResMgr = {
   ): void {
     if (typeof path !== "string") {
       // The engine refuses such a call without answering; the caller still gets its one answer.
-      console.error("[res] loadAsset: the path is not a text");
+      logError("[res] loadAsset: the path is not a text");
       rt().enqueue(() => callback?.(null), 0);
       return;
     }
@@ -120,7 +121,7 @@ export const ResMgr = {
       ResMgr._debuggerOne("end", path);
       if (err || !asset) {
         callback?.(null);
-        console.warn(`load ${path}--->`, err?.message ?? "no asset");
+        logWarn(`load ${path}--->`, err?.message ?? "no asset");
         return;
       }
       retainAsset(asset, 0);
@@ -134,7 +135,7 @@ export const ResMgr = {
   /** A new instance to callback, then its tree is counted by +1; null without a prefab. */
   instantiate(prefab: Prefab | null | undefined, callback: (node: Node | null) => void): void {
     if (!(prefab instanceof Prefab)) {
-      console.error("参数不对, 请检查参数");
+      logError("参数不对, 请检查参数");
       callback(null);
       return;
     }
@@ -145,7 +146,7 @@ export const ResMgr = {
   /** Counts the node's tree down and destroys it. */
   destroy(node: unknown): void {
     if (!(node instanceof Node)) {
-      console.error("你要销毁的不是一个节点");
+      logError("你要销毁的不是一个节点");
       return;
     }
     retainTree(node, -1);
@@ -174,12 +175,12 @@ export const ResMgr = {
     callback?: (frame: SpriteFrame | null) => void,
   ): void {
     if (!valid(target)) {
-      console.error("参数错误");
+      logError("参数错误");
       return;
     }
     const sprite = nodeOf(target).getComponent(Sprite);
     if (!sprite) {
-      console.error("目标节点没有Sprite组件");
+      logError("目标节点没有Sprite组件");
       return;
     }
     const apply = (frame: SpriteFrame | null) => {
@@ -196,12 +197,12 @@ export const ResMgr = {
   /** The node's skeleton gets the data at path; callback() once the load answered, also after a failure. */
   replaceSkeletonData(node: unknown, path: string, callback?: () => void): void {
     if (!valid(node)) {
-      console.error("参数错误");
+      logError("参数错误");
       return;
     }
     const skeleton = nodeOf(node).getComponent(Skeleton);
     if (!skeleton) {
-      console.error("目标节点没有Skeleton组件");
+      logError("目标节点没有Skeleton组件");
       return;
     }
     ResMgr.loadAsset<SkeletonData>(path, SkeletonData, (data) => {
@@ -251,7 +252,7 @@ export const ResMgr = {
     const rows = loader
       .cacheEntries()
       .map(([key, a]) => `${key} ${a.constructor.name} ${(a as Counted).__retain__ ?? "-"}`);
-    console.log(`[res] ${rows.length} cached\n${rows.join("\n")}`);
+    logLine(`[res] ${rows.length} cached\n${rows.join("\n")}`);
   },
 };
 

@@ -5,7 +5,8 @@ import type { Profile } from "../../../engine/core/runtime";
 import { host } from "../../../engine/native";
 import { eventDispatcher } from "../../events/EventDispatcher";
 import { STRING_DESCRIPTOR as S } from "../../sdk/PlatformHelper";
-import { bindRegistry } from "../../utils/AppLinks";
+import { useRegistry } from "../../services";
+import { GameNetMgr } from "../hall/GameNetMgr";
 import { SHARE_TEXTS, ShareMgr } from "./ShareMgr";
 
 const HOST = "com/test/Host";
@@ -22,7 +23,8 @@ function use(profile: Profile) {
   appGlobals().PRINTLOG = false;
   eventDispatcher().listen("address", (d: unknown) => events.push(d));
   eventDispatcher().listen("log_data", (l: string) => lines.push(l));
-  bindRegistry({
+  useRegistry({
+    gameNetMgr: new GameNetMgr(),
     hintBox: { show: (t: string) => toasts.push(t) },
     userMgr: { HOST_API: HOST, IOS_API: "AppController", WECHAT_API: "vBRG/apis/wechat/WeChat" },
   });
@@ -73,7 +75,7 @@ describe("ShareMgr", () => {
     ShareMgr.onContactResp("0");
     expect(events).toEqual(["张三:13800000000"]);
     // The host reaches the handler through the registry path.
-    bindRegistry({ shareMgr: ShareMgr, userMgr: { HOST_API: HOST } });
+    useRegistry({ shareMgr: ShareMgr, userMgr: { HOST_API: HOST }, gameNetMgr: new GameNetMgr() });
     host.invoke("qova.shareMgr.onContactResp", 0);
     p.run.flush();
     expect(events).toHaveLength(2);

@@ -1,10 +1,12 @@
 /** `ShareMgr` (registry `shareMgr`): contacts, text messages, WeChat page share and the partner user id. */
+
 import { rt } from "../../../engine/core/runtime";
 import { sys } from "../../../engine/env";
 import { GameMsgDef } from "../../Net/GameMsgDef";
 import { PlatformHelper } from "../../sdk/PlatformHelper";
 import { HOST_ACTIVITY_CLASS, SDKMgr } from "../../sdk/SDKMgr";
-import { appRegistry, dispatchSceneEvent } from "../../utils/AppLinks";
+import { services } from "../../services";
+import { dispatchSceneEvent } from "../../shortcuts";
 import { LogMgr } from "../LogMgr";
 
 /** Toasts of the builds without the native feature. */
@@ -19,13 +21,13 @@ interface ShareState {
 const st = () => rt().service<ShareState>("shareMgr", () => ({ mBindCode: null }));
 
 // The class paths the user record keeps; its defaults stand in until the user record exists.
-const hostApi = () => appRegistry().userMgr?.HOST_API || SDKMgr.HOST_API || HOST_ACTIVITY_CLASS;
-const iosApi = () => appRegistry().userMgr?.IOS_API || "AppController";
-const wechatApi = () => appRegistry().userMgr?.WECHAT_API || SDKMgr.WECHAT_API;
+const hostApi = () => services().userMgr.HOST_API || SDKMgr.HOST_API || HOST_ACTIVITY_CLASS;
+const iosApi = () => services().userMgr.IOS_API || "AppController";
+const wechatApi = () => services().userMgr.WECHAT_API || SDKMgr.WECHAT_API;
 
 const isAndroid = () => sys.isNative && sys.platform === sys.ANDROID;
 const isIOS = () => sys.isNative && (sys.platform === sys.IPHONE || sys.platform === sys.IPAD);
-const toast = (text: string) => appRegistry().hintBox?.show(text);
+const toast = (text: string) => services().hintBox.show(text);
 
 export const ShareMgr = {
   /** The partner user id last read by `getMWUserID`, or null. */

@@ -1,10 +1,13 @@
 import { beforeEach, expect, it } from "vitest";
 import { createPlatform } from "../../../engine/core/platform";
 import { eventDispatcher } from "../../events/EventDispatcher";
+import { useRegistry } from "../../services";
+import { GameNetMgr } from "../hall/GameNetMgr";
 import { ShopMgr } from "./ShopMgr";
 
 beforeEach(() => {
   createPlatform({ profile: "browser" });
+  useRegistry({ gameNetMgr: new GameNetMgr() });
 });
 
 it("GameData fills the bought lists, announces the limited activities once, and isIdBuy compares loosely", () => {

@@ -1,12 +1,29 @@
 /** Interim `ShopMgr` (registry `shopMgr`) until the product catalogue lands: the bought lists and the fixed product ids. */
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
-import { dispatchSceneEvent } from "../../utils/AppLinks";
+import { dispatchSceneEvent } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
 const FIELDS = Object.freeze(["GiftBag", "TodayGiftBagRecord"]);
 
-export class ShopMgr implements UpdatableManager {
+/** What the app relies on of the product catalogue (registry `shopMgr`). */
+export interface ShopService {
+  productList: unknown[];
+  GiftBag: unknown[];
+  TodayGiftBagRecord: unknown[];
+  readonly oneChargeId: number;
+  readonly icecrystalGiftId: number;
+  readonly newYearGiftId: number;
+  readonly oxYearGiftId: number;
+  respShopInfo(message: unknown): void;
+  hasSpecialPlaneJudge(message: unknown): void;
+  isIdBuy(productId: unknown): boolean;
+  sendProductlistRequest(): void;
+  /** The "DiamondExchangeProp" reply. */
+  getPropAward(message: unknown): void;
+}
+
+export class ShopMgr implements ShopService, UpdatableManager {
   readonly dataFields: readonly string[] = FIELDS;
   /** The whole last product list, in the server's order. */
   productList: unknown[] = [];
@@ -34,4 +51,9 @@ export class ShopMgr implements UpdatableManager {
   isIdBuy(productId: unknown): boolean {
     return Array.isArray(this.GiftBag) && this.GiftBag.some((id) => sameValue(id, productId));
   }
+
+  // Interim: the product list, its filing and the diamond exchange land with the catalogue.
+  hasSpecialPlaneJudge(_message: unknown): void {}
+  sendProductlistRequest(): void {}
+  getPropAward(_message: unknown): void {}
 }

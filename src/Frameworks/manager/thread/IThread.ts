@@ -1,5 +1,6 @@
 /** `IThread`: a cooperative script of steps (call, wait for an event, sleep) walked on the one script thread. */
 import { setTimeout } from "../../../engine/core/timers";
+import { logError, logWarn } from "../logConsole";
 
 /** One step of a thread. */
 export type ThreadStep =
@@ -31,7 +32,7 @@ export class IThread {
   /** Appends a function step. */
   asyn(fn: () => void): this {
     if (typeof fn !== "function") {
-      console.error("param func must be a function");
+      logError("param func must be a function");
       return this;
     }
     return this.push({ type: "function", func: fn });
@@ -76,7 +77,7 @@ export class IThread {
 
   private resume(): void {
     if (this.m_done === true) {
-      console.warn("coroutine is done");
+      logWarn("coroutine is done");
       return;
     }
     if (!this.started) {
@@ -95,7 +96,7 @@ export class IThread {
         try {
           step.func();
         } catch (e) {
-          console.error(e);
+          logError(e);
         }
       } else if (step.type === "yield") {
         this.m_eventName = step.eventName;

@@ -8,7 +8,7 @@ import { type FakeHttpRequest, http as fakeHttp, net as fakeNet } from "../../..
 import { localStorage } from "../../../engine/storage";
 import { eventDispatcher } from "../../events/EventDispatcher";
 import { SDKMgr } from "../../sdk/SDKMgr";
-import { bindHallHarness, type HallHarness } from "../hall/testing";
+import { bindHallHarness, type HallHarness } from "../hall/testkit";
 
 const LOGIN = "http://127.0.0.1:35530/Trovanta/";
 const HALL_URL = "ws://10.1.2.3:4567";

@@ -1,11 +1,12 @@
 /** `UserMgr` (registry `userMgr`): the one user record, and the account login over HTTP. */
+
 import { appGlobals } from "../../../config/Config";
 import { eventDispatcher } from "../../events/EventDispatcher";
 import { GameMsgDef } from "../../Net/GameMsgDef";
 import { SDKMgr } from "../../sdk/SDKMgr";
-import { dispatchSceneEvent } from "../../utils/AppLinks";
+import { services } from "../../services";
+import { dispatchSceneEvent } from "../../shortcuts";
 import { getStorageObject } from "../../utils/userStorage";
-import { services } from "../hall/links";
 import { updateManager } from "../update/updateRule";
 import { readDeviceKey } from "./deviceKey";
 import * as flow from "./loginFlow";
@@ -108,6 +109,10 @@ export class UserMgr {
   /** Hall server address: the first entry of `main_svr`. */
   ip = "";
   port: string | number = "";
+  /** Game server addresses kept on the record (read by the address helpers). */
+  GameIP: unknown = null;
+  GameIPArr: unknown[] = [];
+  RandomIPArr: unknown[] = [];
   /** Stored-token checks since the last successful login. */
   SendLoginNum = 0;
   Gold = 0;
@@ -197,7 +202,7 @@ export class UserMgr {
       this.showGameBlood = false;
       return;
     }
-    const level = Number(services().vdMgr?.getVipLevelForMyPrize?.() ?? 0);
+    const level = Number(services().vdMgr.getVipLevelForMyPrize());
     this.showGameBlood = !(level >= 1);
   }
 
@@ -215,7 +220,7 @@ export class UserMgr {
 
   /** True on a login in the day after the account's registration midnight (by server time). */
   isUserNextDayStay(): boolean {
-    const loginTime = Number(services().gameNetMgr?.serverTime ?? 0) * 1000;
+    const loginTime = Number(services().gameNetMgr.serverTime ?? 0) * 1000;
     const rec = getStorageObject("NewUserForPay");
     if (!rec) return false;
     const zero = Number((rec.value as { DayZeroTime?: unknown } | null)?.DayZeroTime);

@@ -1,4 +1,5 @@
 /** The three logins of the user record against the login server, and the handling of their reply. */
+
 import { addressText, buildSettings } from "../../../config/buildSettings";
 import { appGlobals } from "../../../config/Config";
 import { rt } from "../../../engine/core/runtime";
@@ -9,11 +10,12 @@ import { GameMsgDef } from "../../Net/GameMsgDef";
 import { http } from "../../Net/HTTP";
 import { PlatformHelper } from "../../sdk/PlatformHelper";
 import { SDKMgr } from "../../sdk/SDKMgr";
-import { dispatchSceneEvent } from "../../utils/AppLinks";
+import { services } from "../../services";
+import { alertOk, dispatchSceneEvent, hideSpinner, showSpinner, toast } from "../../shortcuts";
 import { getTime } from "../../utils/timeText";
 import { setJsonForStorage } from "../../utils/userStorage";
-import { alertOk, call, hideSpinner, services, showSpinner, toast } from "../hall/links";
 import { LogMgr } from "../LogMgr";
+import { logWarn } from "../logConsole";
 import { hostText } from "./deviceKey";
 import { loginStore } from "./loginStore";
 import type { LoginReply, ServerInfo, UserMgr } from "./UserMgr";
@@ -42,7 +44,7 @@ function endWithoutAnswer(): void {
 
 /** The WeChat app id of the promotion channel, without the default id ("" when it has none). */
 function appId(): string {
-  const id = services().PayMgr?.getAppID?.("wechat", false);
+  const id = services().PayMgr.getAppID("wechat", false);
   return typeof id === "string" ? id : "";
 }
 
@@ -60,7 +62,7 @@ function post(path: string, body: object, u: UserMgr): void {
 export function newOnlyCode(length = 16): string {
   const rnd = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
   if (!rnd) {
-    console.warn("[login] no cryptographic random source: no guest code was made");
+    logWarn("[login] no cryptographic random source: no guest code was made");
     return "";
   }
   let out = "";
@@ -166,7 +168,7 @@ export function SDKLoginReqp(u: UserMgr, result: unknown): void {
 
 /** Opens the hall connection to the hall address of the last login. */
 export function connectGameServer(u: UserMgr): void {
-  services().gameNetMgr?.connectGameServer(
+  services().gameNetMgr.connectGameServer(
     () => toast("连接成功"),
     () => {
       hideSpinner();
@@ -179,13 +181,13 @@ export function connectGameServer(u: UserMgr): void {
 
 /** The WeChat public profile into the record, then the profile upload; no answer changes nothing. */
 export function getUserInfo(u: UserMgr, accessToken: string, openId: string): void {
-  services().Wechat?.getUserInfo(accessToken, openId, (info) => {
+  services().Wechat.getUserInfo(accessToken, openId, (info) => {
     const has = (v: unknown): v is string => typeof v === "string" && v !== "";
     if (has(info.nickname)) u.Nickname = info.nickname;
     if (has(info.city)) u.city = info.city;
     if (has(info.headimgurl)) u.headimageurl = info.headimgurl;
     if (has(info.unionid)) u.unionid = info.unionid;
-    services().gameNetMgr?.sendUpdateUserInfo();
+    services().gameNetMgr.sendUpdateUserInfo();
   });
 }
 
@@ -203,28 +205,27 @@ function testServerInfo(): ServerInfo {
 
 /** The analytics calls 1 s after a login, with the reply's account id. */
 function reportLogin(u: UserMgr, id: unknown, isNew: boolean): void {
-  const sdk = (name: string) => SDKMgr.getSDK(name) as unknown as Record<string, unknown> | undefined;
-  const kwai = sdk("kwai");
-  const ad = sdk("ADTracking");
-  const td = sdk("talkingdata");
-  const rangers = sdk("rangers");
-  const pdd = sdk("pdd");
+  const kwai = SDKMgr.getSDK("kwai");
+  const ad = SDKMgr.getSDK("ADTracking");
+  const td = SDKMgr.getSDK("talkingdata");
+  const rangers = SDKMgr.getSDK("rangers");
+  const pdd = SDKMgr.getSDK("pdd");
   if (isNew) {
-    call(kwai, "KwaiRegisterAndLogin", id);
-    call(ad, "onRegister", id);
-    call(ad, "onLogin", id);
-    call(td, "TDRegisterAndLogin", id);
-    call(rangers, "setUserUniqueID", id);
-    call(rangers, "onEventRegister");
-    call(pdd, "PddRegisterAndLogin", "WECHAT");
+    kwai?.KwaiRegisterAndLogin(id);
+    ad?.onRegister(id);
+    ad?.onLogin(id);
+    td?.TDRegisterAndLogin(id);
+    rangers?.setUserUniqueID(id);
+    rangers?.onEventRegister();
+    pdd?.PddRegisterAndLogin("WECHAT");
     setJsonForStorage("NewUserForPay", { DayZeroTime: getTime() });
     return;
   }
-  if (tg() === "4001" && u.isUserNextDayStay()) call(kwai, "KwaiNextDayStay", id);
-  call(rangers, "onEventLogin");
-  call(td, "TDRegisterAndLogin", id);
-  call(ad, "onLogin", id);
-  call(pdd, "PddRegisterAndLogin", "WECHAT");
+  if (tg() === "4001" && u.isUserNextDayStay()) kwai?.KwaiNextDayStay(id);
+  rangers?.onEventLogin();
+  td?.TDRegisterAndLogin(id);
+  ad?.onLogin(id);
+  pdd?.PddRegisterAndLogin("WECHAT");
 }
 
 function loginSucceeded(u: UserMgr, reply: LoginReply): void {
@@ -232,9 +233,9 @@ function loginSucceeded(u: UserMgr, reply: LoginReply): void {
   u.userId = Number(reply.userid) || 0;
   u.serverinfo = tg() === TEST_CHANNEL ? testServerInfo() : (reply.serverinfo ?? null);
   u.getMainAndServerIp();
-  call(services().gameMsg, "setCurGameUseIPNull");
+  services().gameMsg.setCurGameUseIPNull();
   u.token = String(reply.token ?? "");
-  call(SDKMgr.getSDK("NuvSDKMgr") as unknown as Record<string, unknown>, "delayInitSDKs");
+  SDKMgr.getSDK("NuvSDKMgr")?.delayInitSDKs();
   u.newuser = reply.newuser ? reply.newuser : 0;
   const id = reply.userid;
   const isNew = !!reply.newuser;

@@ -1,9 +1,11 @@
 /** Login state in local storage; on phones the WeChat token and the channel code live in the secure store. */
+
 import { sys } from "../../../engine/env/sys";
 import { localStorage } from "../../../engine/storage";
 import { PlatformHelper } from "../../sdk/PlatformHelper";
 import { SDKMgr } from "../../sdk/SDKMgr";
-import { services } from "../hall/links";
+import { services } from "../../services";
+import { logWarn } from "../logConsole";
 
 /** Keys whose values are credentials: kept in the platform's secure store on native builds. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(["access_token", "code"]);
@@ -13,7 +15,7 @@ const isIOS = () => sys.platform === sys.IPHONE || sys.platform === sys.IPAD;
 /** One call of the host's secure store: the tool class on Android, the iOS host class on iOS. */
 function secureCall(method: string, code: string, ...args: string[]): unknown {
   if (isIOS()) {
-    const cls = services().userMgr?.IOS_API || "AppController";
+    const cls = services().userMgr.IOS_API || "AppController";
     return PlatformHelper.callStaticMethod(cls, method, code, ...args);
   }
   return SDKMgr.callToolMethod(method, code, ...args);
@@ -62,7 +64,7 @@ export const loginStore = {
       if (plain !== "") {
         secure.set(key, plain);
         if (secure.get(key) !== plain) {
-          console.warn("[login] the secure store did not take a stored credential; it stays where it was");
+          logWarn("[login] the secure store did not take a stored credential; it stays where it was");
           continue;
         }
       }

@@ -1,7 +1,6 @@
 /** `ADTracking`: ad-attribution events for registration, login and payment. */
-import { appRegistry } from "../../utils/AppLinks";
+import { services } from "../../services";
 import { SDKBase } from "../SDKBase";
-import { SDKMgr } from "../SDKMgr";
 import { has, isSuccess, orText, type ShopRecord, txt, wholePrice } from "./shopRecord";
 
 const known = (id: unknown) => has(id) && id !== 0 && id !== "0";
@@ -12,21 +11,21 @@ export class ADTracking extends SDKBase {
 
   /** A new account; nothing without a player id. */
   onRegister(userId: unknown): void {
-    if (known(userId)) SDKMgr.callADTrackingMethod("onRegister", "V", txt(userId));
+    if (known(userId)) this.host.callADTrackingMethod("onRegister", "V", txt(userId));
   }
 
   /** A login; nothing without a player id. */
   onLogin(userId: unknown): void {
-    if (known(userId)) SDKMgr.callADTrackingMethod("onLogin", "V", txt(userId));
+    if (known(userId)) this.host.callADTrackingMethod("onLogin", "V", txt(userId));
   }
 
   /** A successful payment only. */
   onPay(result: unknown, orderId: unknown, rec?: ShopRecord | null): void {
     if (!isSuccess(result)) return;
-    SDKMgr.callADTrackingMethod(
+    this.host.callADTrackingMethod(
       "onPay",
       "V",
-      txt(appRegistry().userMgr?.userId),
+      txt(services().userMgr.userId),
       txt(orderId),
       wholePrice(rec, "0"),
       "CNY",

@@ -1,7 +1,6 @@
 /** `ALiPay`: hands the host's Alipay result to the pay manager. */
-import { appRegistry } from "../../utils/AppLinks";
-import { SDKBase } from "../SDKBase";
-import { SDKMgr, wrapperHandler } from "../SDKMgr";
+import { services } from "../../services";
+import { SDKBase, wrapperHandler } from "../SDKBase";
 
 export class ALiPay extends SDKBase {
   static override className = "ALiPay";
@@ -9,11 +8,11 @@ export class ALiPay extends SDKBase {
 
   /** Registers the Alipay result with the host. */
   override init(): void {
-    SDKMgr.onRegisterCallback("ALiPayCallback", "V", wrapperHandler(this.sdk_name, "payCallback"));
+    this.host.onRegisterCallback("ALiPayCallback", "V", wrapperHandler(this.sdk_name, "payCallback"));
   }
 
   /** The Alipay result code, for the pay manager. */
   payCallback(result: unknown): void {
-    appRegistry().PayMgr?.onPayResp(result);
+    services().PayMgr.onPayResp(result);
   }
 }

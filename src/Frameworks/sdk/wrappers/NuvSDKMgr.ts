@@ -1,6 +1,5 @@
 /** `NuvSDKMgr`: the maker's native SDK manager, which starts the vendor SDKs late. */
 import { SDKBase } from "../SDKBase";
-import { SDKMgr } from "../SDKMgr";
 
 export class NuvSDKMgr extends SDKBase {
   static override className = "NuvSDKMgr";
@@ -8,11 +7,11 @@ export class NuvSDKMgr extends SDKBase {
 
   /** Starts the deferred vendor SDKs (after each login). */
   delayInitSDKs(): void {
-    SDKMgr.callSDKMgrMethod("DelayInitSDKs", "V");
+    this.host.callSDKMgrMethod("DelayInitSDKs", "V");
   }
 
   /** Starts the deferred Kwai SDK (no caller uses it). */
   delayInitKwaiSDKs(): void {
-    SDKMgr.callSDKMgrMethod("delayInitKwaiSDKs", "V");
+    this.host.callSDKMgrMethod("delayInitKwaiSDKs", "V");
   }
 }

@@ -1,6 +1,5 @@
 /** `Rangers`: analytics events on the Rangers promotion channels. */
 import { SDKBase } from "../SDKBase";
-import { SDKMgr } from "../SDKMgr";
 import { isSuccess, orText, type ShopRecord, txt } from "./shopRecord";
 
 export class Rangers extends SDKBase {
@@ -8,28 +7,28 @@ export class Rangers extends SDKBase {
   override sdk_name = "rangers";
 
   private get on(): boolean {
-    return SDKMgr.isCurChannel(this.sdk_name);
+    return this.host.isCurChannel(this.sdk_name);
   }
 
   /** Registration through WeChat. */
   onEventRegister(): void {
-    if (this.on) SDKMgr.callRangersMethod("onEventRegister", "V", "wechat", "true");
+    if (this.on) this.host.callRangersMethod("onEventRegister", "V", "wechat", "true");
   }
 
   /** Ties the events to the player id. */
   setUserUniqueID(userId: unknown): void {
-    if (this.on) SDKMgr.callRangersMethod("setUserUniqueID", "V", txt(userId));
+    if (this.on) this.host.callRangersMethod("setUserUniqueID", "V", txt(userId));
   }
 
   /** A login. */
   onEventLogin(): void {
-    if (this.on) SDKMgr.callRangersMethod("onEventLogin", "V", "Login", "true");
+    if (this.on) this.host.callRangersMethod("onEventLogin", "V", "Login", "true");
   }
 
   /** Every pay result, successful or not; the price goes as written. */
   onEventPurchase(result: unknown, rec?: ShopRecord | null): void {
     if (!this.on || !rec) return;
-    SDKMgr.callRangersMethod(
+    this.host.callRangersMethod(
       "onEventPurchase",
       "V",
       orText(rec.payType, ""),

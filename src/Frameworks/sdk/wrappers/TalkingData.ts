@@ -1,6 +1,5 @@
 /** `TalkingData`: analytics of registration, order requests and successful charges. */
 import { SDKBase } from "../SDKBase";
-import { SDKMgr } from "../SDKMgr";
 import { has, isSuccess, orText, type ShopRecord, txt, wholePrice } from "./shopRecord";
 
 export class TalkingData extends SDKBase {
@@ -9,7 +8,7 @@ export class TalkingData extends SDKBase {
 
   /** Registration and login alike. */
   TDRegisterAndLogin(userId: unknown): void {
-    SDKMgr.callTalkingDataMethod("userRegister", "V", txt(userId));
+    this.host.callTalkingDataMethod("userRegister", "V", txt(userId));
   }
 
   /** An order the pay server accepted, before the pay SDK runs. */
@@ -17,7 +16,7 @@ export class TalkingData extends SDKBase {
     if (!rec || !has(orderId)) return;
     const id = orText(rec.productId, "");
     const name = has(rec.productName) ? `${id}: ${String(rec.productName)}` : id;
-    SDKMgr.callTalkingDataMethod(
+    this.host.callTalkingDataMethod(
       "onChargeRequest",
       "V",
       txt(orderId),
@@ -31,6 +30,7 @@ export class TalkingData extends SDKBase {
 
   /** A successful charge of the order. */
   OnChargeSuccess(result: unknown, orderId: unknown): void {
-    if (isSuccess(result) && has(orderId)) SDKMgr.callTalkingDataMethod("onChargeSuccess", "V", txt(orderId));
+    if (isSuccess(result) && has(orderId))
+      this.host.callTalkingDataMethod("onChargeSuccess", "V", txt(orderId));
   }
 }

@@ -3,9 +3,8 @@
 import { eventDispatcher } from "../../events/EventDispatcher";
 import { LogMgr } from "../../manager/LogMgr";
 import { GameMsgDef } from "../../Net/GameMsgDef";
-import { appRegistry } from "../../utils/AppLinks";
-import { SDKBase } from "../SDKBase";
-import { SDKMgr, wrapperHandler } from "../SDKMgr";
+import { services } from "../../services";
+import { SDKBase, wrapperHandler } from "../SDKBase";
 import { isSuccess } from "./shopRecord";
 
 /** Default origin of the messaging platform's user-info endpoint; `Wechat.USERINFO_BASE` is the setting. */
@@ -28,13 +27,13 @@ export class Wechat extends SDKBase {
 
   /** Registers the login and share results with the host. */
   override init(): void {
-    SDKMgr.onRegisterCallback("wxLoginCallback", "V", wrapperHandler(this.sdk_name, "loginCallback"));
-    SDKMgr.onRegisterCallback("wxShareCallback", "V", wrapperHandler(this.sdk_name, "shareCallback"));
+    this.host.onRegisterCallback("wxLoginCallback", "V", wrapperHandler(this.sdk_name, "loginCallback"));
+    this.host.onRegisterCallback("wxShareCallback", "V", wrapperHandler(this.sdk_name, "shareCallback"));
   }
 
   /** WeChat login result: on 0 the code is fetched; every result goes to the user record as "ctc_sdklogin_resp". */
   loginCallback(code: unknown): void {
-    if (isSuccess(code)) SDKMgr.callWechatMethod("getCode", "S");
+    if (isSuccess(code)) this.host.callWechatMethod("getCode", "S");
     else LogMgr.log("微信登录失败！");
     eventDispatcher().dispatch(GameMsgDef.ID_SDKLOGIN_RESP, code);
   }
@@ -46,7 +45,7 @@ export class Wechat extends SDKBase {
 
   /** GETs the public profile; a non-null answer reaches the callback, a failure calls nothing. */
   getUserInfo(accessToken: string, openid: string, callback: (info: WechatUserInfo) => void): void {
-    const http = appRegistry().http;
+    const http = services().http;
     if (!http) return;
     const base = Wechat.USERINFO_BASE || WX_USERINFO_BASE;
     // The address carries the token: it is built here and handed to the HTTP module only, never logged.

@@ -3,8 +3,8 @@ import { type AppGlobals, appGlobals } from "../../../config/Config";
 import { createPlatform } from "../../../engine/core/platform";
 import { host } from "../../../engine/native";
 import { eventDispatcher } from "../../events/EventDispatcher";
-import { bindRegistry } from "../../utils/AppLinks";
-import { SDKMgr } from "../SDKMgr";
+import { useRegistry } from "../../services";
+import { SDKMgr, type SdkByName } from "../SDKMgr";
 import type { ADTracking } from "./ADTracking";
 import type { Kwai } from "./Kwai";
 import type { Pdd } from "./Pdd";
@@ -38,13 +38,13 @@ beforeEach(() => {
       cb(url.includes("openid=bad") ? null : { nickname: "微信玩家" });
     },
   };
-  bindRegistry({ SDKMgr, userMgr: user, http });
+  useRegistry({ SDKMgr, userMgr: user, http });
   eventDispatcher().listen("log_data", (line: string) => lines.push(line));
   SDKMgr.init();
   host.calls.length = 0;
 });
 
-const sdk = <T>(name: string) => SDKMgr.getSDK(name) as unknown as T;
+const sdk = <T>(name: keyof SdkByName) => SDKMgr.getSDK(name) as unknown as T;
 /** Vendor calls as "Vendor.method(args)". */
 const calls = () =>
   host.calls

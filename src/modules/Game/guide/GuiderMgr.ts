@@ -1,7 +1,13 @@
 /** Interim `GuideMgr` (registry `GuideMgr`) until the tutorial lands: the service object that marks itself initialised. */
 import { rt } from "../../../engine/core/runtime";
 
-export class GuiderMgr {
+/** What the app relies on of the tutorial (registry `GuideMgr`). */
+export interface GuideService {
+  /** Set once the service exists. */
+  readonly m_isInit: boolean;
+}
+
+export class GuiderMgr implements GuideService {
   /** Set when the service is created. */
   m_isInit = false;
 

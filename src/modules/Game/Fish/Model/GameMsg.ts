@@ -13,7 +13,24 @@ export interface GameServer {
 
 type Frame = { resp?: unknown; [field: string]: unknown };
 
-export class GameMsg {
+/** What the app relies on of the game connection (registry `gameMsg`). */
+export interface GameMsgService {
+  /** The room transport. */
+  readonly _net: Net;
+  /** The lobby's join gate. */
+  _canClickBtn: boolean;
+  getData(key: string): unknown;
+  setData(key: string, value: unknown): void;
+  /** True while the room socket is connected. */
+  JudgeGameNet(): boolean;
+  send(message: object, log?: boolean): void;
+  setCloseType(type: number): void;
+  disconnect(): void;
+  /** Forgets the remembered game servers (all, or only the current room kind's). */
+  setCurGameUseIPNull(onlyCurrent?: boolean): void;
+}
+
+export class GameMsg implements GameMsgService {
   /** The room connection, raising its frames under "message_gameserver". */
   readonly _net = new Net();
   /** The game-data store. */

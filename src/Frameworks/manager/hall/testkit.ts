@@ -1,21 +1,36 @@
 /** Test aid: the hall services in a registry, with recording stand-ins for the overlays not built yet. */
+import { gameLoadMgr } from "../../../components/overlays/GameLoadMgr";
 import { director } from "../../../engine/core/director";
+import { exchangeMsg } from "../../../exchange-rewards/exchangeMsg";
 import { HallMsg } from "../../../lobby/HallMsg";
+import { GameMsg } from "../../../modules/Game/Fish/Model/GameMsg";
+import { jikuMgr } from "../../../profile-welfare/jikuMgr";
+import { http } from "../../Net/HTTP";
 import { Net } from "../../Net/Net";
 import { SDKMgr } from "../../sdk/SDKMgr";
 import { Wechat } from "../../sdk/wrappers/Wechat";
-import { bindRegistry } from "../../utils/AppLinks";
+import { type Qova, useRegistry } from "../../services";
 import { ActivityMgr } from "../activity/ActivityMgr";
+import { CollectActivityMgr } from "../activity/CollectActivityMgr";
+import { LimitActivityMgr } from "../activity/LimitActivityMgr";
+import { XinShouActivityMgr } from "../activity/XinShouActivityMgr";
+import { AudioMgr } from "../audio/AudioMgr";
 import { BagMgr } from "../bag/BagMgr";
 import { BindPhoneMgr } from "../bag/BindPhoneMgr";
+import { dialogMgr } from "../dialog/DialogMgr";
 import { EmailMgr } from "../email/EmailMgr";
+import { LoadMgr } from "../load/LoadMgr";
 import { NoticeMgr } from "../notice/NoticeMgr";
+import { payMgr } from "../pay/PayMgr";
+import { propMgr } from "../prop/propMgr";
 import { RankMgr } from "../rank/RankMgr";
 import { RedPacketMgr } from "../redpacket/RedPacketMgr";
+import { ResMgr } from "../res/ResMgr";
+import { SceneMgr } from "../scene/SceneMgr";
+import { ShopMgr } from "../shop/ShopMgr";
 import { UserMgr } from "../user/UserMgr";
 import { ViewDataMgr } from "../viewdata/ViewDataMgr";
 import { GameNetMgr } from "./GameNetMgr";
-import type { HallServices } from "./links";
 
 /** One alert on screen. */
 export interface ShownAlert {
@@ -71,7 +86,9 @@ export class RecordingToast {
 }
 
 /** The registry the tests build, with the stand-ins typed. */
-export interface HallHarness extends HallServices {
+export type HallHarness = Omit<Qova, "alert" | "loading" | "hintBox" | keyof HallParts> & HallParts;
+
+interface HallParts {
   net: Net;
   userMgr: UserMgr;
   gameNetMgr: GameNetMgr;
@@ -90,8 +107,24 @@ export interface HallHarness extends HallServices {
 }
 
 /** Builds and binds the hall services for this run, initialised in start-up order. */
-export function bindHallHarness(extra: Partial<HallServices> = {}): HallHarness {
+export function bindHallHarness(extra: { [K in keyof Qova]?: unknown } = {}): HallHarness {
   const reg = {
+    http: http(),
+    sceneMgr: SceneMgr,
+    gameLoadMgr: gameLoadMgr(),
+    DialogMgr: dialogMgr(),
+    audioMgr: AudioMgr,
+    resMgr: ResMgr,
+    LoadMgr,
+    shopMgr: new ShopMgr(),
+    PayMgr: payMgr(),
+    jikuMgr: new jikuMgr(),
+    exchangeMsg: new exchangeMsg(),
+    xsActivityMgr: new XinShouActivityMgr(),
+    collectActivityMgr: new CollectActivityMgr(),
+    limitActivityMgr: new LimitActivityMgr(),
+    propMgr: new propMgr(),
+    gameMsg: new GameMsg(),
     net: new Net(),
     alert: new RecordingAlert(),
     loading: new RecordingSpinner(),
@@ -111,7 +144,7 @@ export function bindHallHarness(extra: Partial<HallServices> = {}): HallHarness 
     EmailMgr: new EmailMgr(),
     ...extra,
   } as HallHarness;
-  bindRegistry(reg);
+  useRegistry(reg);
   reg.gameNetMgr.init();
   SDKMgr.init();
   reg.userMgr.init();

@@ -1,0 +1,145 @@
+/**
+ * The service registry `qova`: one typed record of the app's single instances, filled by `initFramework`
+ * in its fixed order. Every entry is typed by its service's contract, so a call to an operation that does
+ * not exist is a compile error; only the entries that really arrive later are optional.
+ */
+import type { AlertManager } from "../components/overlays/AlertMgr";
+import type { GameLoadManager } from "../components/overlays/GameLoadMgr";
+import type { HintBox } from "../components/overlays/HintBox";
+import type { LoadingManager } from "../components/overlays/LoadingMgr";
+import { rt } from "../engine/core/runtime";
+import { setGlobalRegistry } from "../engine/native";
+import type { ExchangeService } from "../exchange-rewards/exchangeMsg";
+import type { HallMsgService } from "../lobby/HallMsg";
+import type { BattleMessagesService, BattleRulesService } from "../modules/Game/Fish/Model/battleServices";
+import type { GameMsgService } from "../modules/Game/Fish/Model/GameMsg";
+import type { GuideService } from "../modules/Game/guide/GuiderMgr";
+import type { HangarService } from "../profile-welfare/jikuMgr";
+import type { EventDispatcher } from "./events/EventDispatcher";
+import type { ActivityMgr } from "./manager/activity/ActivityMgr";
+import type { CollectActivityService } from "./manager/activity/CollectActivityMgr";
+import type { LimitActivityService } from "./manager/activity/LimitActivityMgr";
+import type { XinShouActivityService } from "./manager/activity/XinShouActivityMgr";
+import type { AudioMgr } from "./manager/audio/AudioMgr";
+import type { BagMgr } from "./manager/bag/BagMgr";
+import type { BindPhoneMgr } from "./manager/bag/BindPhoneMgr";
+import type { DialogID, DialogState } from "./manager/dialog/DialogDef";
+import type { DialogManager } from "./manager/dialog/DialogMgr";
+import type { EmailMgr } from "./manager/email/EmailMgr";
+import type { GameNetMgr } from "./manager/hall/GameNetMgr";
+import type { LoadMgr } from "./manager/load/LoadMgr";
+import type { MemoryDetectorImpl } from "./manager/MemoryDetector";
+import type { NoticeMgr } from "./manager/notice/NoticeMgr";
+import type { PayService } from "./manager/pay/PayMgr";
+import type { PoolDef } from "./manager/pool/PoolDef";
+import type { PoolManager } from "./manager/pool/PoolManager";
+import type { propMgr } from "./manager/prop/propMgr";
+import type { RankMgr } from "./manager/rank/RankMgr";
+import type { RedPacketService } from "./manager/redpacket/RedPacketMgr";
+import type { NodeMgr } from "./manager/register/NodeMgr";
+import type { ResMgr } from "./manager/res/ResMgr";
+import type { SceneMgr } from "./manager/scene/SceneMgr";
+import type { ShareMgr } from "./manager/share/ShareMgr";
+import type { ShopService } from "./manager/shop/ShopMgr";
+import type { ThreadMgr } from "./manager/thread/ThreadMgr";
+import type { UserMgr } from "./manager/user/UserMgr";
+import type { ViewDataService } from "./manager/viewdata/ViewDataMgr";
+import type { HTTP } from "./Net/HTTP";
+import type { Net } from "./Net/Net";
+import type { PlatformHelper } from "./sdk/PlatformHelper";
+import type { SDKMgrApi } from "./sdk/SDKMgr";
+import type { Wechat } from "./sdk/wrappers/Wechat";
+import type { Transition } from "./unit/Transition";
+import type { Utils } from "./utils/Utils";
+
+/** The app-wide service registry: every part of the app reaches a service through it by key. */
+export interface Qova {
+  utils: typeof Utils;
+  http: HTTP;
+  NodeMgr: typeof NodeMgr;
+  resMgr: typeof ResMgr;
+  LoadMgr: typeof LoadMgr;
+  DialogMgr: DialogManager;
+  DialogID: typeof DialogID;
+  DialogState: typeof DialogState;
+  EventDispatcher: EventDispatcher;
+  PoolManager: PoolManager;
+  PoolDef: typeof PoolDef;
+  ThreadMgr: typeof ThreadMgr;
+  MemoryDetector: MemoryDetectorImpl;
+  Transition: typeof Transition;
+  audioMgr: typeof AudioMgr;
+  sceneMgr: typeof SceneMgr;
+  net: Net;
+  alert: AlertManager;
+  gameLoadMgr: GameLoadManager;
+  loading: LoadingManager;
+  hintBox: HintBox;
+  hallMsg: HallMsgService;
+  gameNetMgr: GameNetMgr;
+  SDKMgr: SDKMgrApi;
+  /** A WeChat wrapper of its own, for the user-info fetch; never initialised. */
+  Wechat: Wechat;
+  userMgr: UserMgr;
+  noticeMgr: NoticeMgr;
+  bindPhoneMgr: BindPhoneMgr;
+  rankMgr: RankMgr;
+  vdMgr: ViewDataService;
+  bagMgr: BagMgr;
+  shopMgr: ShopService;
+  activityMgr: ActivityMgr;
+  jikuMgr: HangarService;
+  xsActivityMgr: XinShouActivityService;
+  collectActivityMgr: CollectActivityService;
+  limitActivityMgr: LimitActivityService;
+  exchangeMsg: ExchangeService;
+  shareMgr: typeof ShareMgr;
+  redPacketMgr: RedPacketService;
+  propMgr: propMgr;
+  EmailMgr: EmailMgr;
+  PayMgr: PayService;
+  PlatformHelper: typeof PlatformHelper;
+  gameMsg: GameMsgService;
+  GuideMgr: GuideService;
+  /** The battle rules, published by the battle while its scene runs. */
+  FishGameMgr?: BattleRulesService;
+  /** The battle message handlers, published by the battle while its scene runs. */
+  FishMsg?: BattleMessagesService;
+  /** The parsed "channel.json" answer, added by the update scene. */
+  SI?: unknown;
+  /** The image loader's cache, added when it first loads. */
+  images?: unknown;
+}
+
+interface Holder {
+  reg: Qova;
+}
+
+function holder(): Holder {
+  return rt().service<Holder>("app.qova", () => {
+    const reg = {} as Qova;
+    setGlobalRegistry(reg);
+    return { reg };
+  });
+}
+
+/**
+ * The registry of this run; a restart starts a new one. It is complete once `initFramework` has run; the
+ * host's callback expressions ("qova.SDKMgr...") resolve against the same object.
+ */
+export function services(): Qova {
+  return holder().reg;
+}
+
+/** The registry under its system name. */
+export const qova = services;
+
+/**
+ * Makes `entries` the registry of this run. Start-up fills the registry in place; tests hand in the few
+ * entries the code under test reaches (a key that is not a registry key is a compile error).
+ */
+export function useRegistry(entries: { [K in keyof Qova]?: unknown }): void {
+  const reg = entries as Qova;
+  holder().reg = reg;
+  setGlobalRegistry(reg);
+}
