@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import {
   Button,
   createPlatform,
@@ -111,11 +112,13 @@ describe("alerts", () => {
   });
 
   it("a throwing handler still closes the alert", () => {
+    const guarded = expectGuardedErrors();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     alertMgr().show("x", () => {
       throw new Error("boom");
     });
     press(alerts()[0]!, "btnOK");
     expect([alertMgr().getAlertCount(), error.mock.calls.length]).toEqual([0, 1]);
+    expect(guarded.map((g) => g.where)).toContain("alert OK");
   });
 });

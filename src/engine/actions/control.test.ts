@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import { Component } from "../core/component";
 import { stage } from "./fixture";
 import { callFunc, delayTime, moveBy, moveTo, removeSelf, repeatForever, sequence } from "./index";
@@ -155,6 +156,7 @@ describe("action control", () => {
   });
 
   it("an exception in a callFunc is logged and the pass goes on", () => {
+    const guarded = expectGuardedErrors();
     const { p, add } = stage();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const node = add();
@@ -171,5 +173,6 @@ describe("action control", () => {
     p.run.step(1);
     expect(err).toHaveBeenCalledTimes(1);
     expect(after).toHaveBeenCalledTimes(2);
+    expect(guarded.map((g) => g.where)).toContain("callFunc");
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import { director, game } from "../core";
 import { app } from "../core/game";
 import { createPlatform } from "../core/platform";
@@ -117,6 +118,7 @@ describe("browser frame loop", () => {
   });
 
   it("delivers next-frame tasks before that frame, and exceptions do not stop the loop", () => {
+    const guarded = expectGuardedErrors();
     const log: string[] = [];
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     director.on("after-update", () => log.push(`frame ${director.getTotalFrames()}`));
@@ -130,5 +132,6 @@ describe("browser frame loop", () => {
     expect(log).toEqual(["frame 1", "next-frame task", "frame 2", "frame 3"]);
     expect(err).toHaveBeenCalled();
     err.mockRestore();
+    expect(guarded.map((g) => g.where)).toContain("task");
   });
 });

@@ -118,6 +118,15 @@ export class RandomSource {
 
 let current: Runtime | null = null;
 
+/** Sees every exception a runtime's guard catches (the test runner's hook). */
+export type GuardObserver = (error: unknown, where: string) => void;
+let guardObserver: GuardObserver | null = null;
+
+/** Installs (or, with null, removes) the process-wide observer of guarded exceptions. */
+export function observeGuardedErrors(observer: GuardObserver | null): void {
+  guardObserver = observer;
+}
+
 /** The running runtime. Engine modules reach the clock, the queue and the frame systems through it. */
 export function rt(): Runtime {
   if (!current) throw new Error("platform not created: call createPlatform() first");
@@ -263,6 +272,7 @@ export class Runtime {
   }
   report(e: unknown, where: string): void {
     console.error(`[engine] exception in ${where}:`, e);
+    guardObserver?.(e, where);
     if (this.opts.strictErrors && this.pendingError === null) this.pendingError = e;
   }
   private rethrowPending(): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import { type Profile, Runtime, rt, setRuntime } from "../core/runtime";
 import { host, native, setGlobalRegistry, TOOL_CLASS } from "./index";
 
@@ -28,6 +29,7 @@ describe("profile table", () => {
   });
 
   it("an unanswered method gives undefined; a throwing answer is caught", () => {
+    const guarded = expectGuardedErrors();
     use("android");
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(native.callStaticMethod("X", "nothing", "()V")).toBeUndefined();
@@ -36,6 +38,7 @@ describe("profile table", () => {
     });
     expect(native.callStaticMethod("X", "boom", "()V")).toBeUndefined();
     err.mockRestore();
+    expect(guarded.map((g) => g.where)).toContain("host answer boom");
   });
 
   it("the host script and registrations survive restart", () => {

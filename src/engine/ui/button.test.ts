@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import { Component } from "../core/component";
 import { input } from "../core/input";
 import type { Node } from "../core/node";
@@ -143,6 +144,7 @@ describe("Button click rule", () => {
   });
 
   it("a throwing or missing handler is logged and the others still run", () => {
+    const guarded = expectGuardedErrors();
     const s = setup();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     s.btn.clickEvents.unshift(
@@ -158,6 +160,7 @@ describe("Button click rule", () => {
     expect(s.events).toHaveLength(1);
     expect(err).toHaveBeenCalledTimes(2);
     err.mockRestore();
+    expect(guarded.map((g) => g.where)).toContain("click handler");
   });
 
   it("simulateClick runs the same path and obeys interactable and activity", () => {

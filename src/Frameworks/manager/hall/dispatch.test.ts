@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectGuardedErrors } from "../../../../tests/support/guardedErrors";
 import { settingsFromEnv } from "../../../config/buildSettings";
 import { appGlobals, Config } from "../../../config/Config";
 import { Node } from "../../../engine/core/node";
@@ -105,6 +106,7 @@ describe("one pass per message", () => {
   });
 
   it("a throwing manager still lets the spinner go and the message reach the scene", () => {
+    const guarded = expectGuardedErrors();
     withRoot();
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(h.rankMgr, "respRankInfo").mockImplementation(() => {
@@ -116,6 +118,7 @@ describe("one pass per message", () => {
     feed({ resp: "RankList" });
     expect(fn).toHaveBeenCalledTimes(1);
     expect(h.loading.shown).toBe(false);
+    expect(guarded.map((g) => g.where)).toContain("hall message RankList");
   });
 });
 
