@@ -3,6 +3,7 @@ import type { StandIn } from "../../devserver/index";
 import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
+import { host } from "../../src/engine/native";
 import type { Button, Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
@@ -47,6 +48,25 @@ describe("the app from its entry", () => {
     expect(q().gameNetMgr.serverTime).toBeGreaterThan(0);
     expect(q().net.isConnected()).toBe(true);
     expect(q().gameMsg.JudgeGameNet()).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("the host's reward-video result reaches the view data, then \"csjcallback\" on the lobby's event path", async () => {
+    const script = await until(p, loginScript, "the login scene");
+    await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+    p.run.advance(100);
+    (script.view!.btn_guest as Button).simulateClick();
+    await until(p, () => director.getScene()?.name === "hall", "the hall");
+    const order: string[] = [];
+    const onView = q().vdMgr.onCSJCallBack.bind(q().vdMgr);
+    q().vdMgr.onCSJCallBack = (code) => {
+      order.push(`view:${code}`);
+      onView(code);
+    };
+    q().gameNetMgr.addHandler("csjcallback", (code) => order.push(`event:${code}`));
+    host.invoke("SDKMgr.csjCallback", 1);
+    p.run.flush();
+    expect(order).toEqual(["view:1", "event:1"]);
     expect(errors).not.toHaveBeenCalled();
   });
 });
