@@ -148,6 +148,44 @@ describe("Net", () => {
     expect(frames).toEqual([{ resp: "fresh" }]);
   });
 
+  it("connectAgain races a connecting socket: the first to open wins, the other closes unheard; connect ends a race", () => {
+    const n = hall();
+    const attempt = () => ({ open: vi.fn(), close: vi.fn(), error: vi.fn() });
+    const race = (firstMs: number, secondMs: number) => {
+      const a = [attempt(), attempt()];
+      fakeNet.setLatency(firstMs);
+      n.connect(a[0]!.open, a[0]!.error, a[0]!.close);
+      fakeNet.setLatency(secondMs);
+      n.connectAgain(a[1]!.open, a[1]!.error, a[1]!.close);
+      p.run.advance(Math.max(firstMs, secondMs) + 10);
+      return a.map((x) => [x.open.mock.calls.length, x.close.mock.calls.length, x.error.mock.calls.length]);
+    };
+    expect(race(1000, 2000)).toEqual([
+      [1, 0, 0],
+      [0, 0, 0],
+    ]);
+    expect(conns).toHaveLength(1);
+    fakeNet.setLatency(0);
+    conns[0]!.send('{"resp":"winner"}');
+    p.run.flush();
+    expect(frames).toEqual([{ resp: "winner" }]);
+    n.close();
+    expect(race(3000, 1000)).toEqual([
+      [0, 0, 0],
+      [1, 0, 0],
+    ]);
+    expect(conns).toHaveLength(2);
+    n.close();
+    fakeNet.setLatency(1000);
+    const late = attempt();
+    n.connect(late.open, late.error);
+    n.connectAgain(late.open, late.error);
+    n.connect(vi.fn(), vi.fn());
+    p.run.advance(1010);
+    expect(late.open).not.toHaveBeenCalled();
+    expect(conns).toHaveLength(3);
+  });
+
   it("an error forgets the socket at once: onError once, no onClose after it, nothing sent while the next connects", () => {
     const n = hall();
     const onError = vi.fn();

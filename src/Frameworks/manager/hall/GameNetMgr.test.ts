@@ -69,15 +69,23 @@ function loggedIn(where = "hall"): void {
   p.run.advance(10);
 }
 
+/** The times of the hall's socket attempts, first and retries alike. */
+function attemptTimes(): number[] {
+  const at: number[] = [];
+  for (const m of ["connect", "connectAgain"] as const) {
+    const real = h.net[m].bind(h.net);
+    vi.spyOn(h.net, m).mockImplementation((...a) => {
+      at.push(p.run.now());
+      real(...a);
+    });
+  }
+  return at;
+}
+
 describe("connect", () => {
   it("a socket that never opens: attempts at 0, 3, 6 and 9 s, then onFail(10002) and the time-out alert at 12 s", () => {
     fakeNet.hang(URL);
-    const at: number[] = [];
-    const connect = h.net.connect.bind(h.net);
-    vi.spyOn(h.net, "connect").mockImplementation((...a) => {
-      at.push(p.run.now());
-      connect(...a);
-    });
+    const at = attemptTimes();
     const fail = vi.fn();
     h.gameNetMgr.connectGameServer(vi.fn(), fail, "10.0.0.9", 4000);
     p.run.advance(11999);
@@ -88,15 +96,31 @@ describe("connect", () => {
     expect(h.alert.texts).toEqual(["服务器连接超时，请重新连接！"]);
   });
 
+  it("a 3.5 s handshake: the first attempt wins at 3.5 s, the retry's socket is closed, nothing fails", () => {
+    fakeNet.setLatency(3500);
+    const fail = vi.fn();
+    goTo("login");
+    h.gameNetMgr.connectGameServer(vi.fn(), fail, "10.0.0.9", 4000);
+    p.run.advance(3500);
+    expect(h.net.isConnected()).toBe(true);
+    p.run.advance(20000);
+    expect(fail).not.toHaveBeenCalled();
+    expect(h.alert.texts).toEqual([]);
+    expect(conns).toHaveLength(1);
+    expect(conns[0]!.isOpen).toBe(true);
+    p.run.step(2);
+    expect(scene()?.name).toBe("hall");
+  });
+
   it("a socket error reports 10001 at once while the retries go on", () => {
     fakeNet.refuse(URL);
     const fail = vi.fn();
-    const connect = vi.spyOn(h.net, "connect");
+    const at = attemptTimes();
     h.gameNetMgr.connectGameServer(vi.fn(), fail, "10.0.0.9", 4000);
     p.run.flush();
     expect(fail).toHaveBeenCalledWith(10001);
     p.run.advance(9000);
-    expect(connect).toHaveBeenCalledTimes(4);
+    expect(at).toHaveLength(4);
   });
 
   it("the first frames on a new socket are Login, Heartbeat, GetServerTime; then GameData; heartbeat every 3 s", () => {

@@ -117,7 +117,8 @@ export class GameNetMgr {
     const timeout = () => {
       retries += 1;
       if (retries <= this.failCount) {
-        net.connect(open, error);
+        // Earlier attempts stay alive: a slow handshake may still win.
+        net.connectAgain(open, error);
         this.idTimerOut = setTimeout(timeout, CONNECT_TRY_MS);
         return;
       }
