@@ -65,7 +65,7 @@ export class Net {
     const ws = new WebSocket(this.m_url);
     this.m_ws = ws;
     this.m_connected = false;
-    // Events of a socket that is neither current nor racing are dropped; a racing one only reports its open.
+    // Events of a socket that is neither current nor racing are dropped; a racing one is heard only when it opens.
     const current = (): boolean => this.m_ws === ws;
     const end = () => {
       this.drop(ws);
@@ -89,12 +89,10 @@ export class Net {
       else this.drop(ws);
     };
     ws.onerror = (ev: WsEvent) => {
-      if (!current()) {
-        this.drop(ws);
-        return;
-      }
+      const wasCurrent = current();
       // The failed socket is forgotten at once; its onError is the caller's one notice of the failure.
       this.drop(ws);
+      if (!wasCurrent) return;
       LogMgr.log("[ws] Error,", ev.type);
       onError(ev);
     };

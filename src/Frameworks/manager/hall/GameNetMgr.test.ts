@@ -27,15 +27,8 @@ function goTo(name: string): void {
   p.run.step(1);
 }
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  p = createPlatform({ profile: "browser" });
-  Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
-  appGlobals().PRINTLOG = false;
-  conns = [];
-  logins = [];
-  loginResult = { Result: 0 };
+/** The hall stand-in: answers "Login" with `loginResult` and "GetServerTime" with a fixed clock. */
+function serve(): void {
   fakeNet.listen(URL, (c) => {
     conns.push(c);
     c.onmessage = (d) => {
@@ -45,6 +38,18 @@ beforeEach(() => {
         c.send(JSON.stringify({ resp: "GetServerTime", ServerTime: 1700000000 }));
     };
   });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  p = createPlatform({ profile: "browser" });
+  Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
+  appGlobals().PRINTLOG = false;
+  conns = [];
+  logins = [];
+  loginResult = { Result: 0 };
+  serve();
   fakeHttp.route("POST", { prefix: LOGIN }, (req) => {
     if (req.url.endsWith("LORGuestAccount")) logins.push(req);
     return {
@@ -204,6 +209,23 @@ describe("lost connection", () => {
     expect(scene()?.name).toBe("hall");
   });
 
+  it("a socket error during a reconnect keeps it under way: app show starts no second login; the retry's open ends it", () => {
+    loggedIn("hall");
+    conns[0]!.close(4000);
+    p.run.advance(3000);
+    fakeNet.refuse(URL);
+    h.alert.pressOk();
+    p.run.advance(10);
+    expect([logins.length, h.gameNetMgr.isConnecting]).toEqual([2, true]);
+    app.hide();
+    app.show();
+    p.run.advance(10);
+    expect(logins).toHaveLength(2);
+    serve();
+    p.run.advance(3000);
+    expect([logins.length, h.gameNetMgr.isConnecting, h.net.isConnected()]).toEqual([2, false, true]);
+  });
+
   it("a reconnect whose login never ends stops blocking after 30 s: the next heartbeat finds the loss again", () => {
     loggedIn("hall");
     localStorage.setItem("loginType", "wechat");
@@ -248,7 +270,7 @@ describe("socket login refused", () => {
 describe("kick and logout", () => {
   it("OtherLogin: keys removed, alert, OK gives login; afterwards neither heartbeat nor app show reconnects", () => {
     localStorage.setItem("openid", "o");
-    localStorage.setItem("OnlyCode", "c");
+    localStorage.setItem("OnlyCode", "0123456789abcdef");
     localStorage.setItem("iosReceiptInfo", "[]");
     loggedIn("hall");
     conns[0]!.send(JSON.stringify({ resp: "OtherLogin", Result: 0, errmsg: "" }));
@@ -292,14 +314,14 @@ describe("kick and logout", () => {
 
   it("logOut after a guest login loads login and keeps openid and OnlyCode", () => {
     localStorage.setItem("openid", "o");
-    localStorage.setItem("OnlyCode", "c");
+    localStorage.setItem("OnlyCode", "0123456789abcdef");
     loggedIn("hall");
     h.gameNetMgr.logOut();
     p.run.step(2);
     expect(scene()?.name).toBe("login");
     expect(localStorage.getItem("loginType")).toBeNull();
     expect(localStorage.getItem("openid")).toBe("o");
-    expect(localStorage.getItem("OnlyCode")).toBe("c");
+    expect(localStorage.getItem("OnlyCode")).toBe("0123456789abcdef");
     expect(h.net.isConnected()).toBe(false);
   });
 });
