@@ -117,7 +117,11 @@ describe("the battle wait", () => {
 
   const failures: [string, () => void][] = [
     ["the room socket closes", () => server!.close(1006)],
-    ["initgame reports an error", () => server!.send(JSON.stringify({ resp: "initgame", errcode: 3 }))],
+    ...[3, "0", null, "", false].map((errcode): [string, () => void] => [
+      `initgame carries errcode ${JSON.stringify(errcode)}`,
+      () => server!.send(JSON.stringify({ resp: "initgame", errcode })),
+    ]),
+    ["initgame carries no errcode", () => server!.send(JSON.stringify({ resp: "initgame" }))],
     ["no initgame comes within the limit", () => p.run.advance(GAME_WAIT_LIMIT_MS)],
   ];
   it.each(failures)("goes back to the lobby when %s", (_why, fail) => {
@@ -133,6 +137,16 @@ describe("the battle wait", () => {
     ]);
     expect([game._net.isConnected(), server!.isOpen]).toEqual([false, false]);
   });
+
+  it.each([["0"], [null]])(
+    "an initgame with errcode %j before the assets are in still leads back to the lobby",
+    (errcode) => {
+      enterBattleLoading();
+      server!.send(JSON.stringify({ resp: "initgame", errcode }));
+      p.run.advance(GAME_WAIT_LIMIT_MS + 2000);
+      expect([running(), toasts]).toEqual(["hall", [GAME_WAIT_FAILED_TEXT]]);
+    },
+  );
 
   it("goes to login when the hall socket is down too", () => {
     hallUp = false;
