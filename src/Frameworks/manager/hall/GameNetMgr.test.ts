@@ -265,6 +265,23 @@ describe("socket login refused", () => {
     p.run.step(2);
     expect(scene()?.name).toBe("hall");
   });
+
+  it("refused while the loading scene runs: the alert comes once the next scene has launched, and OK reconnects", () => {
+    loggedIn("hall");
+    goTo("loading");
+    conns[0]!.send(JSON.stringify({ resp: "Login", Result: 1 }));
+    p.run.advance(10);
+    expect([h.alert.texts, h.net.isConnected()]).toEqual([[], false]);
+    goTo("hall");
+    p.run.step(1);
+    expect(h.alert.texts).toEqual(["服务器连接失败，请重新连接！"]);
+    h.alert.pressOk();
+    p.run.advance(10);
+    expect([logins.length, h.net.isConnected()]).toEqual([2, true]);
+    goTo("loading");
+    goTo("hall");
+    expect(h.alert.texts).toHaveLength(1);
+  });
 });
 
 describe("kick and logout", () => {
