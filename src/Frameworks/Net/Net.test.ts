@@ -39,10 +39,13 @@ describe("hall signing", () => {
       { req: "SetSignature", Signature: "飞行员之魂" },
       '{"req":"SetSignature","Signature":"飞行员之魂","Sign":"678178df9f0e4b8087574d7dff84c4a1"}',
     ],
-  ])("%o signs over compact JSON + salt, UTF-8", (req, frame) => {
+    // An earlier Sign, wherever it stands, is left out of what is signed and sent.
+    [{ Sign: "stale", req: "Heartbeat" }, '{"req":"Heartbeat","Sign":"612dbcd6ddab1fd8585c8f29b8e13bd4"}'],
+  ])("%o signs over compact JSON + salt, UTF-8; a re-send carries one Sign", (req, frame) => {
     const obj: Record<string, unknown> = { ...req };
     expect(reqMsgEncry(obj, SALT).frame).toBe(frame);
     expect(obj.Sign).toBe(JSON.parse(frame).Sign);
+    expect(reqMsgEncry(obj, SALT).frame).toBe(frame);
   });
 
   it("the frame is the signed text plus Sign, even with keys JavaScript reorders", () => {
