@@ -148,6 +148,25 @@ describe("the battle wait", () => {
     },
   );
 
+  it("a room socket that closes once the battle scene is asked for is left to the battle: no bounce to the lobby", () => {
+    enterBattleLoading();
+    server!.send(JSON.stringify({ resp: "initgame", errcode: 0 }));
+    let askedFor: [string | undefined, boolean] | null = null;
+    // Heard after the game connection, which has asked for the battle by then; the close lands before it launches.
+    eventDispatcher().listen("ctc_loadingfinish", () => {
+      askedFor = [running(), SceneMgr.isGameScene()];
+      server!.close(1006);
+    });
+    p.run.advance(GAME_WAIT_LIMIT_MS + 5000);
+    expect(askedFor).toEqual(["loading", true]);
+    expect([running(), toasts, hallMsg._isGameToHall, game.alerts]).toEqual([
+      "multigame",
+      [],
+      false,
+      ["游戏服务器连接失败，请重新连接！(0)"],
+    ]);
+  });
+
   it("goes to login when the hall socket is down too", () => {
     hallUp = false;
     enterBattleLoading();
