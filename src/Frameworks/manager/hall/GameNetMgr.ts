@@ -258,9 +258,9 @@ export class GameNetMgr {
     this.isJIAccount = true;
     s.net?.close();
     this.stopHeartbeat();
+    const inLoading = isScene("loading");
     this.logOut();
     const text = message?.Result === 201 ? String(message.errmsg ?? "") : HALL_TEXTS.KICKED;
-    const inLoading = isScene("loading");
     this.alertWhenShown(
       () => alertOk(text, () => loadScene("login")),
       (name) => name === "login",
