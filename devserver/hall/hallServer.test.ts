@@ -65,6 +65,14 @@ describe("socket login", () => {
     expect(h.inbox.query({ server: "hall", wire: M.RESP_GAMEDATA_S2C, dir: "out" })).toHaveLength(0);
   });
 
+  it("refuses an empty token for an account that has none yet", async () => {
+    const a = h.store.create(h.clock.now(), "2024-05-01 10:00:00");
+    expect(a.token).toBe("");
+    const ws = await open();
+    ws.sendHall({ req: M.REQ_USER_LOGIN_S2C, UserID: a.userId, Token: "", Mac: "" });
+    expect((await ws.next(M.RESP_USER_LOGIN_S2C)).Result).toBe(1);
+  });
+
   it("drops frames with a bad or missing Sign, and requests before the login", async () => {
     const login = await guestLogin(h, "device-c");
     const ws = await open();

@@ -114,11 +114,25 @@ describe("one callback per request", () => {
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining("httpPost Timeout"));
   });
 
-  it("misuse is an error and a no-op; paramsParse joins pairs unescaped", () => {
+  it("misuse is an error that sends nothing and answers null once, after the call; paramsParse joins pairs unescaped", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    h.httpPost(POST, null as unknown as object, vi.fn());
-    h.httpPostPay(POST, { amount: 1 }, vi.fn());
-    expect(err).toHaveBeenCalledTimes(2);
+    const misuses: ((cb: (d: unknown) => void) => void)[] = [
+      (cb) => h.httpPost(POST, null as unknown as object, cb),
+      (cb) => h.httpPost(POST, "userid=1" as unknown as object, cb),
+      (cb) => h.httpPost(POST, [1] as unknown as object, cb),
+      (cb) => h.httpPostPay(POST, { amount: 1 }, cb),
+      (cb) => h.httpPostPay(POST, { sign: 5 }, cb),
+      (cb) => h.httpPostIAP(POST, 5 as unknown as string, cb),
+    ];
+    const calls = misuses.map((use) => {
+      const got: unknown[] = [];
+      use((d) => got.push(d));
+      const inCall = got.length;
+      p.run.advance(20000);
+      return [inCall, got];
+    });
+    expect(calls).toEqual(misuses.map(() => [0, [null]]));
+    expect(err).toHaveBeenCalledTimes(misuses.length);
     expect(fakeHttp.requests).toHaveLength(0);
     expect(h.paramsParse({ a: 1, b: "x y&", c: { d: [1] } })).toBe('a=1&b=x y&&c={"d":[1]}');
   });

@@ -28,6 +28,16 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
+function answerWith(callback: HttpCallback, data: unknown): void {
+  if (typeof callback === "function") rt().guard(() => callback(data), "http callback");
+}
+
+/** A misused call sends nothing, yet its caller is answered like any failed request: null, once, later. */
+function refuse(callback: HttpCallback, why: string): void {
+  logError(why);
+  setTimeout(() => answerWith(callback, null), 0);
+}
+
 /** The HTTP module. */
 export class HTTP {
   /** GET url; 5 s request time-out, 12 s watchdog. */
@@ -51,7 +61,7 @@ export class HTTP {
   /** POST to the login or notice server: a copy of params signed with `secretkey`; params stay unchanged. */
   httpPost(url: string, params: object, callback: HttpCallback): void {
     if (!isRecord(params)) {
-      logError("httpPost: params must be an object");
+      refuse(callback, "httpPost: params must be an object");
       return;
     }
     const { frame } = formSign(url, params);
@@ -77,7 +87,7 @@ export class HTTP {
   /** POST to the pay server: a copy of params whose `sign` text is replaced by its upper-case digest. */
   httpPostPay(url: string, params: object, callback: HttpCallback): void {
     if (!isRecord(params) || typeof params.sign !== "string") {
-      logError("httpPostPay: params must be an object with a sign text");
+      refuse(callback, "httpPostPay: params must be an object with a sign text");
       return;
     }
     // The spread keeps every member, `sign` included, in its place.
@@ -102,7 +112,7 @@ export class HTTP {
   /** POST of a ready form text (the App Store receipt check); 12 s time-out and watchdog. */
   httpPostIAP(url: string, body: string, callback: HttpCallback): void {
     if (typeof body !== "string") {
-      logError("httpPostIAP: body must be a text");
+      refuse(callback, "httpPostIAP: body must be a text");
       return;
     }
     LogMgr.log("httpPostIAP url:", url);
@@ -135,9 +145,7 @@ export class HTTP {
   /** One request: whichever of its completion and its watchdog comes first reaches the callback, once. */
   private request(plan: RequestPlan, callback: HttpCallback): void {
     let answered = false;
-    const answer = (data: unknown): void => {
-      if (typeof callback === "function") rt().guard(() => callback(data), "http callback");
-    };
+    const answer = (data: unknown): void => answerWith(callback, data);
     const watchdog = setTimeout(() => {
       if (answered) return;
       answered = true;

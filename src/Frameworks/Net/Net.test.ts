@@ -39,10 +39,13 @@ describe("hall signing", () => {
       { req: "SetSignature", Signature: "飞行员之魂" },
       '{"req":"SetSignature","Signature":"飞行员之魂","Sign":"678178df9f0e4b8087574d7dff84c4a1"}',
     ],
-  ])("%o signs over compact JSON + salt, UTF-8", (req, frame) => {
+    // An earlier Sign, wherever it stands, is left out of what is signed and sent.
+    [{ Sign: "stale", req: "Heartbeat" }, '{"req":"Heartbeat","Sign":"612dbcd6ddab1fd8585c8f29b8e13bd4"}'],
+  ])("%o signs over compact JSON + salt, UTF-8; a re-send carries one Sign", (req, frame) => {
     const obj: Record<string, unknown> = { ...req };
     expect(reqMsgEncry(obj, SALT).frame).toBe(frame);
     expect(obj.Sign).toBe(JSON.parse(frame).Sign);
+    expect(reqMsgEncry(obj, SALT).frame).toBe(frame);
   });
 
   it("the frame is the signed text plus Sign, even with keys JavaScript reorders", () => {
@@ -146,6 +149,44 @@ describe("Net", () => {
     conns[1]!.send('{"resp":"fresh"}');
     p.run.flush();
     expect(frames).toEqual([{ resp: "fresh" }]);
+  });
+
+  it("connectAgain races a connecting socket: the first to open wins, the other closes unheard; connect ends a race", () => {
+    const n = hall();
+    const attempt = () => ({ open: vi.fn(), close: vi.fn(), error: vi.fn() });
+    const race = (firstMs: number, secondMs: number) => {
+      const a = [attempt(), attempt()];
+      fakeNet.setLatency(firstMs);
+      n.connect(a[0]!.open, a[0]!.error, a[0]!.close);
+      fakeNet.setLatency(secondMs);
+      n.connectAgain(a[1]!.open, a[1]!.error, a[1]!.close);
+      p.run.advance(Math.max(firstMs, secondMs) + 10);
+      return a.map((x) => [x.open.mock.calls.length, x.close.mock.calls.length, x.error.mock.calls.length]);
+    };
+    expect(race(1000, 2000)).toEqual([
+      [1, 0, 0],
+      [0, 0, 0],
+    ]);
+    expect(conns).toHaveLength(1);
+    fakeNet.setLatency(0);
+    conns[0]!.send('{"resp":"winner"}');
+    p.run.flush();
+    expect(frames).toEqual([{ resp: "winner" }]);
+    n.close();
+    expect(race(3000, 1000)).toEqual([
+      [0, 0, 0],
+      [1, 0, 0],
+    ]);
+    expect(conns).toHaveLength(2);
+    n.close();
+    fakeNet.setLatency(1000);
+    const late = attempt();
+    n.connect(late.open, late.error);
+    n.connectAgain(late.open, late.error);
+    n.connect(vi.fn(), vi.fn());
+    p.run.advance(1010);
+    expect(late.open).not.toHaveBeenCalled();
+    expect(conns).toHaveLength(3);
   });
 
   it("an error forgets the socket at once: onError once, no onClose after it, nothing sent while the next connects", () => {

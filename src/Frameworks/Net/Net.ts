@@ -17,6 +17,8 @@ export class Net {
   m_listenKey = "";
   /** Ends the current socket's connection: its close handling, bound to that socket's `connect`. */
   private m_end: (() => void) | null = null;
+  /** Earlier attempts of a `connectAgain` race, still connecting. */
+  private m_racing: WebSocket[] = [];
 
   /** The address becomes host + ":" + port (callers pass the scheme in host). */
   setUrl(host: string, port: string | number): void {
@@ -33,23 +35,48 @@ export class Net {
     return this.m_ws !== null && this.m_connected && this.m_ws.readyState === WebSocket.OPEN;
   }
 
-  /** Opens a socket to the address; a still-current one is closed first without its onClose. */
+  /** Opens a socket to the address; a still-current one (and any racing attempt) is closed first without its onClose. */
   connect(onOpen: () => void, onError: (data: unknown) => void, onClose?: () => void): void {
+    this.open(onOpen, onError, onClose, false);
+  }
+
+  /**
+   * One more attempt beside a current socket that is still connecting: that one keeps racing, whichever
+   * opens first becomes the current socket and the others are closed without their close handling.
+   */
+  connectAgain(onOpen: () => void, onError: (data: unknown) => void, onClose?: () => void): void {
+    this.open(onOpen, onError, onClose, true);
+  }
+
+  private open(
+    onOpen: () => void,
+    onError: (data: unknown) => void,
+    onClose: (() => void) | undefined,
+    race: boolean,
+  ): void {
     LogMgr.log("connect to url : ", this.m_url);
-    if (this.m_ws) this.drop(this.m_ws);
+    const prev = this.m_ws;
+    if (!race) this.dropRacing();
+    if (prev && race && prev.readyState === WebSocket.CONNECTING) {
+      this.m_racing.push(prev);
+      this.m_ws = null;
+      this.m_end = null;
+    } else if (prev) this.drop(prev);
     const ws = new WebSocket(this.m_url);
     this.m_ws = ws;
     this.m_connected = false;
-    // Every event checks that its socket is still the current one; a superseded socket's events are dropped.
+    // Events of a socket that is neither current nor racing are dropped; a racing one is heard only when it opens.
     const current = (): boolean => this.m_ws === ws;
-    this.m_end = () => {
+    const end = () => {
       this.drop(ws);
       LogMgr.log("close finish");
       LogMgr.log("[ws] Disconnected.");
       onClose?.();
     };
+    this.m_end = end;
     ws.onopen = () => {
-      if (!current()) return;
+      if (!current() && !this.m_racing.includes(ws)) return;
+      this.settle(ws, end);
       this.m_connected = true;
       LogMgr.log("[ws] connected");
       onOpen();
@@ -59,11 +86,13 @@ export class Net {
     };
     ws.onclose = () => {
       if (current()) this.m_end?.();
+      else this.drop(ws);
     };
     ws.onerror = (ev: WsEvent) => {
-      if (!current()) return;
+      const wasCurrent = current();
       // The failed socket is forgotten at once; its onError is the caller's one notice of the failure.
       this.drop(ws);
+      if (!wasCurrent) return;
       LogMgr.log("[ws] Error,", ev.type);
       onError(ev);
     };
@@ -88,6 +117,7 @@ export class Net {
 
   /** Closes the current socket and runs its close handling once, before returning. */
   close(): void {
+    this.dropRacing();
     if (this.m_ws) this.m_end?.();
   }
 
@@ -110,6 +140,8 @@ export class Net {
 
   /** Forgets a socket and closes it with its handlers detached, so it reports nothing more. */
   private drop(ws: WebSocket): void {
+    const at = this.m_racing.indexOf(ws);
+    if (at >= 0) this.m_racing.splice(at, 1);
     if (this.m_ws === ws) {
       this.m_ws = null;
       this.m_connected = false;
@@ -120,5 +152,17 @@ export class Net {
     ws.onclose = null;
     ws.onerror = null;
     ws.close();
+  }
+
+  /** The winner of a race becomes the current socket; every other attempt is closed. */
+  private settle(ws: WebSocket, end: () => void): void {
+    for (const other of [...this.m_racing, this.m_ws]) if (other && other !== ws) this.drop(other);
+    this.m_racing.length = 0;
+    this.m_ws = ws;
+    this.m_end = end;
+  }
+
+  private dropRacing(): void {
+    for (const ws of this.m_racing.splice(0)) this.drop(ws);
   }
 }

@@ -38,6 +38,29 @@ describe("LogMgr lines", () => {
     expect(lines).toEqual(['"a":1\n']);
   });
 
+  it("PRINTLOG off and nobody hearing log_data: the line is formed only when m_logList is read, redacted alike", () => {
+    appGlobals().PRINTLOG = false;
+    eventDispatcher().removeAll("log_data");
+    let reads = 0;
+    const msg = {
+      resp: "UpdateUserProperty",
+      token: "tok-secret",
+      get Gold() {
+        reads++;
+        return 5;
+      },
+    };
+    LogMgr.log("netmsg----", msg);
+    expect(reads).toBe(0);
+    const lazy = logMgr().m_logList;
+    expect(reads).toBeGreaterThan(0);
+    eventDispatcher().listen("log_data", (l: string) => lines.push(l));
+    LogMgr.log("netmsg----", msg);
+    expect(lazy).toBe('"netmsg----":{"resp":"UpdateUserProperty","token":"***","Gold":5}\n');
+    expect(lines).toEqual([lazy]);
+    expect(out).toEqual([]);
+  });
+
   it("forms head:tail from JSON texts; an absent first is the empty text; unset PRINTLOG prints", () => {
     LogMgr.log("a", 1);
     LogMgr.log(undefined, "x", { k: [1] });

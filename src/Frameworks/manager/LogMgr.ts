@@ -21,6 +21,13 @@ function json(v: unknown): string {
   }
 }
 
+/** One line of redacted arguments: the first, ":", the rest, each as JSON text. */
+function form(args: unknown[]): { head: string; tail: string; line: string } {
+  const head = json(args[0]);
+  const tail = args.slice(1).map(json).join("");
+  return { head, tail, line: `${head}:${tail}\n` };
+}
+
 /** The log service of one run. */
 export class LogManager {
   /** Every line filed in this run, each followed by a line break. */
@@ -29,17 +36,34 @@ export class LogManager {
   _logPath: string | null = null;
   /** A file write is pending. */
   _isWriting = false;
+  private _line = "";
+  /** Arguments of the last line while nothing has read it yet. */
+  private _unformed: unknown[] | null = null;
+
   /** The last line formed by `log`. */
-  m_logList = "";
+  get m_logList(): string {
+    if (this._unformed) this._line = form(this._unformed.map((a) => redact(a))).line;
+    this._unformed = null;
+    return this._line;
+  }
+  set m_logList(line: string) {
+    this._line = line;
+    this._unformed = null;
+  }
 
   /** Forms one line from the arguments (secrets masked) and handles it. */
   log(first?: unknown, ...rest: unknown[]): void {
-    const args = [first === undefined ? "" : first, ...rest].map((a) => redact(a));
-    const head = json(args[0]);
-    const tail = args.slice(1).map(json).join("");
-    const line = `${head}:${tail}\n`;
+    const raw = [first === undefined ? "" : first, ...rest];
+    const bus = eventDispatcher();
+    if (appGlobals().PRINTLOG === false && !bus.events.get("log_data")?.length) {
+      // Nobody prints or hears this line: redacting and writing it waits until `m_logList` is read.
+      this._unformed = raw;
+      return;
+    }
+    const args = raw.map((a) => redact(a));
+    const { head, tail, line } = form(args);
     this.m_logList = line;
-    eventDispatcher().dispatch("log_data", line);
+    bus.dispatch("log_data", line);
     if (appGlobals().PRINTLOG === false) return;
     if (sys.os === "Android" && sys.isNative) {
       const text = `[${timeToString(rt().wallNow(), "yy-MM-dd hh:mm:ss")}] ${head}:${tail}`;

@@ -100,6 +100,9 @@ describe("text cuts and checks", () => {
     expect(Utils.subStringCN("中文字符", 5)).toBe("中文");
     expect(Utils.subStringCN("中文字符", 5, true)).toBe("中文...");
     expect(Utils.subStringCN("ab", 5, true)).toBe("ab");
+    // A text exactly as wide as the limit is kept whole, without the ellipsis.
+    expect(Utils.subStringCN("中文", 4, true)).toBe("中文");
+    expect(Utils.subStringCN("ab中", 4)).toBe("ab中");
     expect(Utils.subStringCN(null, 5)).toBe("");
     expect(Utils.nickNameCut("中文字符", 5)).toBe("中文字");
     expect(Utils.nickNameCut("ab", 5)).toBe("ab");

@@ -20,6 +20,8 @@ export function reqMsgEncry(
   request: Record<string, unknown>,
   salt = buildSettings().keys.MAGSIGN,
 ): SignedText {
+  // A re-sent request still holds its last Sign: sign without it, so the frame carries exactly one.
+  delete request.Sign;
   const signed = compactJson(request);
   const digest = md5(signed + salt);
   request.Sign = digest;

@@ -117,7 +117,11 @@ describe("the battle wait", () => {
 
   const failures: [string, () => void][] = [
     ["the room socket closes", () => server!.close(1006)],
-    ["initgame reports an error", () => server!.send(JSON.stringify({ resp: "initgame", errcode: 3 }))],
+    ...[3, "0", null, "", false].map((errcode): [string, () => void] => [
+      `initgame carries errcode ${JSON.stringify(errcode)}`,
+      () => server!.send(JSON.stringify({ resp: "initgame", errcode })),
+    ]),
+    ["initgame carries no errcode", () => server!.send(JSON.stringify({ resp: "initgame" }))],
     ["no initgame comes within the limit", () => p.run.advance(GAME_WAIT_LIMIT_MS)],
   ];
   it.each(failures)("goes back to the lobby when %s", (_why, fail) => {
@@ -132,6 +136,35 @@ describe("the battle wait", () => {
       [],
     ]);
     expect([game._net.isConnected(), server!.isOpen]).toEqual([false, false]);
+  });
+
+  it.each([["0"], [null]])(
+    "an initgame with errcode %j before the assets are in still leads back to the lobby",
+    (errcode) => {
+      enterBattleLoading();
+      server!.send(JSON.stringify({ resp: "initgame", errcode }));
+      p.run.advance(GAME_WAIT_LIMIT_MS + 2000);
+      expect([running(), toasts]).toEqual(["hall", [GAME_WAIT_FAILED_TEXT]]);
+    },
+  );
+
+  it("a room socket that closes once the battle scene is asked for is left to the battle: no bounce to the lobby", () => {
+    enterBattleLoading();
+    server!.send(JSON.stringify({ resp: "initgame", errcode: 0 }));
+    let askedFor: [string | undefined, boolean] | null = null;
+    // Heard after the game connection, which has asked for the battle by then; the close lands before it launches.
+    eventDispatcher().listen("ctc_loadingfinish", () => {
+      askedFor = [running(), SceneMgr.isGameScene()];
+      server!.close(1006);
+    });
+    p.run.advance(GAME_WAIT_LIMIT_MS + 5000);
+    expect(askedFor).toEqual(["loading", true]);
+    expect([running(), toasts, hallMsg._isGameToHall, game.alerts]).toEqual([
+      "multigame",
+      [],
+      false,
+      ["游戏服务器连接失败，请重新连接！(0)"],
+    ]);
   });
 
   it("goes to login when the hall socket is down too", () => {

@@ -16,25 +16,26 @@ export const GAME_WAIT_FAILED_TEXT = "游戏服务器连接失败，请重新连
 /** Close type that makes the game connection ignore the close it is told to make. */
 export const CLOSE_TYPE_IGNORED = 5;
 
+/** Whether an "initgame" lets the player in: errcode the number 0 alone, for the wait and the game connection alike. */
+export function initGameOk(msg: unknown): boolean {
+  return (msg as { errcode?: unknown } | null | undefined)?.errcode === 0;
+}
+
 /** What the wait takes from registry entries built elsewhere; each may be missing. */
 interface WaitState {
   waiting: boolean;
-  /** An "initgame" with errcode 0 has come during this wait. */
-  initOk: boolean;
   timer: number | null;
   onInit: EventCallback | null;
 }
 const st = () =>
   rt().service<WaitState>("app.gameLoadWait", () => ({
     waiting: false,
-    initOk: false,
     timer: null,
     onInit: null,
   }));
 
 function stop(s: WaitState): void {
   s.waiting = false;
-  s.initOk = false;
   if (s.timer !== null) clearTimeout(s.timer);
   s.timer = null;
   if (s.onInit) eventDispatcher().remove(GameMsgDef.GS_INITGAME, s.onInit);
@@ -66,16 +67,15 @@ export const GameLoadWait = {
     const s = st();
     stop(s);
     s.waiting = true;
-    s.onInit = (msg?: { errcode?: unknown }) => {
-      if (Number(msg?.errcode) === 0) st().initOk = true;
-      else giveUp("initgame error");
+    s.onInit = (msg?: unknown) => {
+      if (!initGameOk(msg)) giveUp("initgame error");
     };
     eventDispatcher().listen(GameMsgDef.GS_INITGAME, s.onInit);
   },
-  /** The battle's assets are loaded: without "initgame" by the limit, the wait ends. */
+  /** The battle's assets are loaded: unless the battle scene has been asked for by the limit, the wait ends. */
   loadingFinished(): void {
     const s = st();
-    if (!s.waiting || s.initOk || s.timer !== null) return;
+    if (!s.waiting || s.timer !== null) return;
     s.timer = setTimeout(() => {
       s.timer = null;
       // The battle scene has been asked for: its launch ends this scene.

@@ -6,7 +6,7 @@ import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { GAME_SCENE, SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
 import { GameMsgDef } from "../../Frameworks/Net/GameMsgDef";
 import { Net } from "../../Frameworks/Net/Net";
-import { CLOSE_TYPE_IGNORED, GameLoadWait } from "./gameLoadWait";
+import { CLOSE_TYPE_IGNORED, GameLoadWait, initGameOk } from "./gameLoadWait";
 
 export class InterimGameMsg {
   readonly _net = new Net();
@@ -23,8 +23,8 @@ export class InterimGameMsg {
       "message_gameserver",
     );
     const bus = eventDispatcher();
-    bus.listen(GameMsgDef.GS_INITGAME, (msg?: { errcode?: unknown }) => {
-      if (msg?.errcode !== 0) return;
+    bus.listen(GameMsgDef.GS_INITGAME, (msg?: unknown) => {
+      if (!initGameOk(msg)) return;
       this._initGame = true;
       this.gate();
     });

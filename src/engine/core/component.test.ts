@@ -55,6 +55,18 @@ describe("lifecycle", () => {
     }
   });
 
+  it("removeComponent on an enabled component: onDisable before onDestroy, and its update stops", () => {
+    const canvas = launch(p);
+    const n = new Node("n");
+    const c = n.addComponent(Logger);
+    canvas.addChild(n);
+    p.run.step(1);
+    log = [];
+    n.removeComponent(c);
+    p.run.step(2);
+    expect([log, n.getComponent(Logger)]).toEqual([["n:onDisable", "n:onDestroy"], null]);
+  });
+
   it("scene launch: every onLoad/onEnable, then after-launch listeners, then start, then update", () => {
     registerScene("three", {
       build: ({ canvas }) => {

@@ -65,6 +65,20 @@ describe("plain timers at 50 fps", () => {
     expect(log).toEqual(["frame@20", "t@40", "frame@40"]);
   });
 
+  it("tasks due at the same instant run in the order queued, however they were queued", () => {
+    const seen: string[] = [];
+    for (let i = 0; i < 40; i++) rt().enqueue(() => seen.push(`e${i}`), i % 3 === 0 ? 5 : 10);
+    setTimeout(() => seen.push("t-early"), 30);
+    p.run.advance(10);
+    setTimeout(() => seen.push("t-late"), 20);
+    p.run.advance(30);
+    const order = (keep: (i: number) => boolean) =>
+      Array.from({ length: 40 }, (_, i) => i)
+        .filter(keep)
+        .map((i) => `e${i}`);
+    expect(seen).toEqual([...order((i) => i % 3 === 0), ...order((i) => i % 3 !== 0), "t-early", "t-late"]);
+  });
+
   it("ends an interval cleared inside its own callback; negative delays count as 0", () => {
     let n = 0;
     const id = setInterval(() => {

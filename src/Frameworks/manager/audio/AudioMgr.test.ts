@@ -26,6 +26,15 @@ describe("AudioMgr settings", () => {
     expect(settings()).toEqual([0.5, 1, 1, 0, 1, 1]);
   });
 
+  it.each([
+    [{ bgmVolume: "-1", sfxVolume: "1.5" }, [1, 1, 1, 1, 1, 0]],
+    [{ bgmVolume: "-0.01", sfxVolume: "1e3", bgmOnOff: "2", showBullet: "-1" }, [1, 1, 1, 1, 1, 0]],
+    [{ bgmVolume: "0", sfxVolume: "1", bgmOnOff: "0", showBullet: "1" }, [0, 1, 0, 1, 1, 1]],
+  ])("a stored value outside 0..1 keeps its default: %j", (seed, want) => {
+    start(seed);
+    expect(settings()).toEqual(want);
+  });
+
   it("writes all six keys on every setter and every music start", () => {
     for (const act of [
       () => AudioMgr.setVibrate(),

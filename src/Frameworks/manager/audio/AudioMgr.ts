@@ -56,7 +56,8 @@ const st = () =>
 /** A stored value as its setting reads it: volumes as numbers, switches as whole numbers; null when unusable. */
 function parseSetting(key: keyof AudioSettings, text: string): number | null {
   const n = VOLUMES.has(key) ? Number(text) : Number.parseInt(text, 10);
-  return Number.isFinite(n) ? n : null;
+  // Every setting lies in 0..1; anything else in storage is as unreadable as junk.
+  return Number.isFinite(n) && n >= 0 && n <= 1 ? n : null;
 }
 
 function onHide(): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { input, Node, type Platform, rt } from "../../../engine";
+import { input, Node, type Platform, rt, windowSize } from "../../../engine";
 import { DialogAnimation, type DialogAnimationValue, DialogState } from "./DialogDef";
 import { DialogMask } from "./DialogMask";
 import { dialogMgr } from "./DialogMgr";
@@ -100,6 +100,19 @@ describe("dialog base: opening and closing", () => {
       expect([live("dialog_set")?.node, node.x, node.y, node.opacity]).toEqual([node, 0, 0, 255]);
     },
   );
+
+  it.each([
+    [DialogAnimation.left_to_right, -2 * windowSize.width, 0],
+    [DialogAnimation.right_to_left, 2 * windowSize.width, 0],
+    [DialogAnimation.top_to_down, 0, 2 * windowSize.height],
+    [DialogAnimation.down_to_top, 0, -2 * windowSize.height],
+  ])("slide kind %i starts from its own side (%i, %i)", (kind, x, y) => {
+    nextBuild.open = kind;
+    preload(p, "dialog_set");
+    show("dialog_set");
+    const { node } = live("dialog_set")!;
+    expect([node.x, node.y]).toEqual([x, y]);
+  });
 
   it("after an animated close the node's scale is the one its load hook kept: 1 for a class that replaces onLoad", () => {
     Object.assign(nextBuild, { close: DialogAnimation.fall_to_centre, scale: 0.5 });

@@ -27,15 +27,8 @@ function goTo(name: string): void {
   p.run.step(1);
 }
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  p = createPlatform({ profile: "browser" });
-  Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
-  appGlobals().PRINTLOG = false;
-  conns = [];
-  logins = [];
-  loginResult = { Result: 0 };
+/** The hall stand-in: answers "Login" with `loginResult` and "GetServerTime" with a fixed clock. */
+function serve(): void {
   fakeNet.listen(URL, (c) => {
     conns.push(c);
     c.onmessage = (d) => {
@@ -45,6 +38,18 @@ beforeEach(() => {
         c.send(JSON.stringify({ resp: "GetServerTime", ServerTime: 1700000000 }));
     };
   });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  p = createPlatform({ profile: "browser" });
+  Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
+  appGlobals().PRINTLOG = false;
+  conns = [];
+  logins = [];
+  loginResult = { Result: 0 };
+  serve();
   fakeHttp.route("POST", { prefix: LOGIN }, (req) => {
     if (req.url.endsWith("LORGuestAccount")) logins.push(req);
     return {
@@ -69,15 +74,23 @@ function loggedIn(where = "hall"): void {
   p.run.advance(10);
 }
 
+/** The times of the hall's socket attempts, first and retries alike. */
+function attemptTimes(): number[] {
+  const at: number[] = [];
+  for (const m of ["connect", "connectAgain"] as const) {
+    const real = h.net[m].bind(h.net);
+    vi.spyOn(h.net, m).mockImplementation((...a) => {
+      at.push(p.run.now());
+      real(...a);
+    });
+  }
+  return at;
+}
+
 describe("connect", () => {
   it("a socket that never opens: attempts at 0, 3, 6 and 9 s, then onFail(10002) and the time-out alert at 12 s", () => {
     fakeNet.hang(URL);
-    const at: number[] = [];
-    const connect = h.net.connect.bind(h.net);
-    vi.spyOn(h.net, "connect").mockImplementation((...a) => {
-      at.push(p.run.now());
-      connect(...a);
-    });
+    const at = attemptTimes();
     const fail = vi.fn();
     h.gameNetMgr.connectGameServer(vi.fn(), fail, "10.0.0.9", 4000);
     p.run.advance(11999);
@@ -88,15 +101,31 @@ describe("connect", () => {
     expect(h.alert.texts).toEqual(["服务器连接超时，请重新连接！"]);
   });
 
+  it("a 3.5 s handshake: the first attempt wins at 3.5 s, the retry's socket is closed, nothing fails", () => {
+    fakeNet.setLatency(3500);
+    const fail = vi.fn();
+    goTo("login");
+    h.gameNetMgr.connectGameServer(vi.fn(), fail, "10.0.0.9", 4000);
+    p.run.advance(3500);
+    expect(h.net.isConnected()).toBe(true);
+    p.run.advance(20000);
+    expect(fail).not.toHaveBeenCalled();
+    expect(h.alert.texts).toEqual([]);
+    expect(conns).toHaveLength(1);
+    expect(conns[0]!.isOpen).toBe(true);
+    p.run.step(2);
+    expect(scene()?.name).toBe("hall");
+  });
+
   it("a socket error reports 10001 at once while the retries go on", () => {
     fakeNet.refuse(URL);
     const fail = vi.fn();
-    const connect = vi.spyOn(h.net, "connect");
+    const at = attemptTimes();
     h.gameNetMgr.connectGameServer(vi.fn(), fail, "10.0.0.9", 4000);
     p.run.flush();
     expect(fail).toHaveBeenCalledWith(10001);
     p.run.advance(9000);
-    expect(connect).toHaveBeenCalledTimes(4);
+    expect(at).toHaveLength(4);
   });
 
   it("the first frames on a new socket are Login, Heartbeat, GetServerTime; then GameData; heartbeat every 3 s", () => {
@@ -180,6 +209,23 @@ describe("lost connection", () => {
     expect(scene()?.name).toBe("hall");
   });
 
+  it("a socket error during a reconnect keeps it under way: app show starts no second login; the retry's open ends it", () => {
+    loggedIn("hall");
+    conns[0]!.close(4000);
+    p.run.advance(3000);
+    fakeNet.refuse(URL);
+    h.alert.pressOk();
+    p.run.advance(10);
+    expect([logins.length, h.gameNetMgr.isConnecting]).toEqual([2, true]);
+    app.hide();
+    app.show();
+    p.run.advance(10);
+    expect(logins).toHaveLength(2);
+    serve();
+    p.run.advance(3000);
+    expect([logins.length, h.gameNetMgr.isConnecting, h.net.isConnected()]).toEqual([2, false, true]);
+  });
+
   it("a reconnect whose login never ends stops blocking after 30 s: the next heartbeat finds the loss again", () => {
     loggedIn("hall");
     localStorage.setItem("loginType", "wechat");
@@ -219,12 +265,29 @@ describe("socket login refused", () => {
     p.run.step(2);
     expect(scene()?.name).toBe("hall");
   });
+
+  it("refused while the loading scene runs: the alert comes once the next scene has launched, and OK reconnects", () => {
+    loggedIn("hall");
+    goTo("loading");
+    conns[0]!.send(JSON.stringify({ resp: "Login", Result: 1 }));
+    p.run.advance(10);
+    expect([h.alert.texts, h.net.isConnected()]).toEqual([[], false]);
+    goTo("hall");
+    p.run.step(1);
+    expect(h.alert.texts).toEqual(["服务器连接失败，请重新连接！"]);
+    h.alert.pressOk();
+    p.run.advance(10);
+    expect([logins.length, h.net.isConnected()]).toEqual([2, true]);
+    goTo("loading");
+    goTo("hall");
+    expect(h.alert.texts).toHaveLength(1);
+  });
 });
 
 describe("kick and logout", () => {
   it("OtherLogin: keys removed, alert, OK gives login; afterwards neither heartbeat nor app show reconnects", () => {
     localStorage.setItem("openid", "o");
-    localStorage.setItem("OnlyCode", "c");
+    localStorage.setItem("OnlyCode", "0123456789abcdef");
     localStorage.setItem("iosReceiptInfo", "[]");
     loggedIn("hall");
     conns[0]!.send(JSON.stringify({ resp: "OtherLogin", Result: 0, errmsg: "" }));
@@ -268,14 +331,14 @@ describe("kick and logout", () => {
 
   it("logOut after a guest login loads login and keeps openid and OnlyCode", () => {
     localStorage.setItem("openid", "o");
-    localStorage.setItem("OnlyCode", "c");
+    localStorage.setItem("OnlyCode", "0123456789abcdef");
     loggedIn("hall");
     h.gameNetMgr.logOut();
     p.run.step(2);
     expect(scene()?.name).toBe("login");
     expect(localStorage.getItem("loginType")).toBeNull();
     expect(localStorage.getItem("openid")).toBe("o");
-    expect(localStorage.getItem("OnlyCode")).toBe("c");
+    expect(localStorage.getItem("OnlyCode")).toBe("0123456789abcdef");
     expect(h.net.isConnected()).toBe(false);
   });
 });

@@ -119,7 +119,8 @@ export class GameNetMgr {
     const timeout = () => {
       retries += 1;
       if (retries <= this.failCount) {
-        net.connect(open, error);
+        // Earlier attempts stay alive: a slow handshake may still win.
+        net.connectAgain(open, error);
         this.idTimerOut = setTimeout(timeout, CONNECT_TRY_MS);
         return;
       }
@@ -262,19 +263,26 @@ export class GameNetMgr {
     const inLoading = isScene("loading");
     this.logOut();
     const text = message?.Result === 201 ? String(message.errmsg ?? "") : HALL_TEXTS.KICKED;
-    const show = () => alertOk(text, () => loadScene("login"));
-    if (!inLoading) {
+    this.alertWhenShown(
+      () => alertOk(text, () => loadScene("login")),
+      (name) => name === "login",
+    );
+    // From the loading scene nothing else leads on: go to "login" now and tell the player there.
+    if (inLoading) loadScene("login");
+  }
+
+  /** Shows an alert now, or, while the loading scene drops alerts, once a scene that `takes` has launched. */
+  private alertWhenShown(show: () => void, takes: (scene: string) => boolean): void {
+    if (!isScene("loading")) {
       show();
       return;
     }
-    // Alerts are dropped while the loading scene runs: go to "login" now and tell the player there.
     const onLaunch = (root: Node) => {
-      if (root?.name !== "login") return;
+      if (!takes(root?.name)) return;
       director.off("after-scene-launch", onLaunch);
       show();
     };
     director.on("after-scene-launch", onLaunch);
-    loadScene("login");
   }
 
   /** Posts the player's profile to the login server. */
@@ -323,7 +331,10 @@ export class GameNetMgr {
     this.stopHeartbeat();
     const text =
       typeof message.errmsg === "string" && message.errmsg !== "" ? message.errmsg : HALL_TEXTS.LOST;
-    alertOk(text, () => this.ConnectHallNet());
+    this.alertWhenShown(
+      () => alertOk(text, () => this.ConnectHallNet()),
+      (scene) => scene !== "loading",
+    );
   }
 
   /** The hall dispatcher: managers first, then the spinner, then the message on the scene event path. */

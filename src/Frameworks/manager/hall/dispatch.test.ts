@@ -181,6 +181,8 @@ describe("table rows", () => {
     expect(setData).toHaveBeenCalledWith("Diamond", 9);
     expect(h.userMgr.Gold).toBe(70);
     expect(h.bagMgr.getPropInBagInfoByID(12002)?.Num).toBe(2);
+    feed({ resp: "UpdateUserProperty", errcode: 0, Money: 12.25 });
+    expect(h.redPacketMgr.Money).toBe(12.25);
   });
 
   it("messages are logged through the redactor only", () => {

@@ -6,6 +6,17 @@ export interface UpdatableManager {
   readonly dataFields: readonly string[];
 }
 
+/** Each manager's declared fields as a set, made once per (read-only) list rather than per message. */
+const fieldSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+function fieldSet(fields: readonly string[]): ReadonlySet<string> {
+  let set = fieldSets.get(fields);
+  if (!set) {
+    set = new Set(fields);
+    fieldSets.set(fields, set);
+  }
+  return set;
+}
+
 /**
  * Walks the message's fields in order; each one other than "resp" that names a declared field whose
  * current value is neither null nor absent replaces it. Values are shared, not copied, so a field the
@@ -13,13 +24,15 @@ export interface UpdatableManager {
  */
 export function applyUpdateRule(target: object, fields: readonly string[], message: unknown): void {
   if (message === null || typeof message !== "object" || Array.isArray(message)) return;
-  const declared = new Set(fields);
+  const declared = fieldSet(fields);
   const t = target as Record<string, unknown>;
-  for (const [key, value] of Object.entries(message)) {
+  const m = message as Record<string, unknown>;
+  // Keys rather than entries: no pair is built for the many fields a manager does not declare.
+  for (const key of Object.keys(m)) {
     if (key === "resp" || !declared.has(key)) continue;
     const current = t[key];
     if (current === null || current === undefined) continue;
-    t[key] = value;
+    t[key] = m[key];
   }
 }
 

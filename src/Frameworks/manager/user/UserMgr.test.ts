@@ -90,6 +90,26 @@ describe("guest login body", () => {
   });
 
   it.each([
+    ["x".repeat(1 << 20)],
+    ["ABCDEFGHIJKLMNOP"],
+    ["0123456789abcde"],
+    ["0123456789abcdef0"],
+    ["0123456789abcde-"],
+  ])(
+    "browser: a stored guest code not of the client's form is made anew once, before the login",
+    (stored) => {
+      localStorage.setItem("OnlyCode", stored);
+      localStorage.setItem("loginType", "guest");
+      h.userMgr.sendLoginRequest();
+      h.userMgr.sendLoginRequest();
+      p.run.flush();
+      const [a, b] = posts.map(bodyOf);
+      expect(a!.code).toMatch(/^[0-9a-z]{16}$/);
+      expect([b!.code, localStorage.getItem("OnlyCode")]).toEqual([a!.code, a!.code]);
+    },
+  );
+
+  it.each([
     ["android", "", "android"],
     ["ios", "device-9", "ios"],
   ] as const)(
@@ -231,9 +251,21 @@ describe("login reply", () => {
     expect(h.alert.texts).toEqual(["账号被封禁"]);
   });
 
-  it.each([null, { errcode: 9001 }])("%j: the retry alert, whose OK repeats the same login kind", (reply) => {
+  it.each([
+    null,
+    { errcode: 9001 },
+    { errcode: null },
+    { errcode: "" },
+    { errcode: [] },
+    { errcode: " 0 " },
+    { errcode: "0" },
+    { errcode: false },
+    {},
+  ])("%j: no login, the retry alert, whose OK repeats the same login kind", (reply) => {
     localStorage.setItem("loginType", "guest");
-    h.userMgr.callBackLogin(reply);
+    // Every other field as a successful reply carries it.
+    h.userMgr.callBackLogin(reply && ({ ...ok(), errcode: undefined, ...reply } as never));
+    expect([h.userMgr.userId, h.hintBox.texts, h.net.getUrl()]).toEqual([0, [], ""]);
     expect(h.alert.texts).toEqual(["服务器连接失败，请重新连接！"]);
     expect(posts).toHaveLength(0);
     h.alert.pressOk();
@@ -300,6 +332,13 @@ describe("record helpers", () => {
     ["abc", 0],
     [null, 0],
     ["", 0],
+    ["0x10", 0],
+    ["0b11", 0],
+    ["0o7", 0],
+    ["Infinity", 0],
+    [" 2.5 ", 250],
+    ["-.5", -50],
+    ["1e-2", 1],
   ])("getQuanNum(%j) = %i", (v, n) => {
     expect(h.userMgr.getQuanNum(v)).toBe(n);
   });

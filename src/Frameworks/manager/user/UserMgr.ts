@@ -62,11 +62,14 @@ const COPIED = Object.freeze([
   "HeadFrame",
 ]);
 
+/** A decimal number as text: "0x10" and "0b11" are not read as numbers. */
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
 /** Red-packet money in yuan as tickets: 100 × the decimal value, halves upwards; 0 for a value that is no number. */
 export function quanNum(value: unknown): number {
   let n = Number.NaN;
   if (typeof value === "number") n = value;
-  else if (typeof value === "string" && value.trim() !== "") n = Number(value);
+  else if (typeof value === "string" && DECIMAL.test(value)) n = Number(value);
   // Rounded to 8 places first, so that 1.005 yuan (100.49999… in binary) is still 101 tickets.
   return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(8))) : 0;
 }

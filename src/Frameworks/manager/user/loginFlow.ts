@@ -58,8 +58,13 @@ function post(path: string, body: object, u: UserMgr): void {
   (services().http ?? http()).httpPost(url, body, (reply) => u.callBackLogin(reply));
 }
 
+/** Length of the guest codes this client makes. */
+const GUEST_CODE_LENGTH = 16;
+/** The form of a guest code this client made; anything else in storage is not one. */
+const GUEST_CODE = new RegExp(`^[0-9a-z]{${GUEST_CODE_LENGTH}}$`);
+
 /** A fresh guest code: lower-case base-36 digits from the cryptographic random source. */
-export function newOnlyCode(length = 16): string {
+export function newOnlyCode(length = GUEST_CODE_LENGTH): string {
   const rnd = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
   if (!rnd) {
     logWarn("[login] no cryptographic random source: no guest code was made");
@@ -74,10 +79,10 @@ export function newOnlyCode(length = 16): string {
   return out;
 }
 
-/** The browser build's guest code: made once, stored, reused. */
+/** The browser build's guest code: made once, stored, reused; a stored text not of its form is made anew. */
 function browserGuestCode(): string {
   let code = loginStore.get("OnlyCode");
-  if (code === null) {
+  if (code === null || !GUEST_CODE.test(code)) {
     code = newOnlyCode();
     if (code !== "") loginStore.set("OnlyCode", code);
   }
@@ -172,7 +177,8 @@ export function connectGameServer(u: UserMgr): void {
     () => toast("连接成功"),
     () => {
       hideSpinner();
-      raiseLoginFail();
+      // The reconnect flag stays: a socket error leaves the retries running, and the time-out ends them itself.
+      dispatchSceneEvent(GameMsgDef.ID_LOGINFAIL);
     },
     u.ip,
     u.port,
@@ -270,7 +276,8 @@ export function callBackLogin(u: UserMgr, reply: LoginReply | null): void {
   const ok = reply !== null && typeof reply === "object" && !Array.isArray(reply);
   const err = ok ? Number(reply.errcode) : Number.NaN;
   LogMgr.log("login reply errcode", ok ? reply.errcode : null);
-  if (ok && err === 0) {
+  // Success is the number 0 alone: null, "", [] and " 0 " would all read as 0.
+  if (ok && reply.errcode === 0) {
     loginSucceeded(u, reply);
   } else if (ok && err === 1) {
     u.access_token = String(reply.access_token ?? "");

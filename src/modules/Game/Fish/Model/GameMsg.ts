@@ -1,4 +1,5 @@
 /** Interim `GameMsg` (registry `gameMsg`) until the battle core lands: room transport, game-data store, join gate, load gate. */
+import { initGameOk } from "../../../../components/loading/gameLoadWait";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
 import { LogMgr } from "../../../../Frameworks/manager/LogMgr";
 import { GAME_SCENE, SceneMgr } from "../../../../Frameworks/manager/scene/SceneMgr";
@@ -50,7 +51,7 @@ export class GameMsg implements GameMsgService {
   constructor() {
     this._net.addDispatch((msg: Frame) => this.onFrame(msg), M.MSG_GS_ID);
     const bus = eventDispatcher();
-    bus.listen(M.GS_INITGAME, (msg?: { errcode?: unknown }) => this.onInitGame(msg));
+    bus.listen(M.GS_INITGAME, (msg?: unknown) => this.onInitGame(msg));
     bus.listen(M.CTC_LOADINGFINISH, () => this.loadingFinish());
   }
 
@@ -118,8 +119,8 @@ export class GameMsg implements GameMsgService {
     this.enterBattle();
   }
 
-  private onInitGame(msg?: { errcode?: unknown }): void {
-    if (msg?.errcode !== 0) return;
+  private onInitGame(msg?: unknown): void {
+    if (!initGameOk(msg)) return;
     this._initGame = true;
     this.enterBattle();
   }
