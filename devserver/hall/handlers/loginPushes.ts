@@ -5,6 +5,7 @@ import { localMidnight } from "../../core/localTime";
 import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
 import { activityFields, gameConfig, userProperty, vipOf } from "../snapshots";
+import { doubleRanks } from "./rankSources";
 
 const DAY_MS = 86400000;
 
@@ -29,8 +30,7 @@ export function rankList(ctx: StandInContext): Record<string, unknown> {
     GoldRank: top((a) => a.Gold, "Gold"),
     ProfitRank: top((a) => a.stats.profit, "Profit"),
     PacketRank: top((a) => a.stats.moneyWonCents / 100, "TotalMoney"),
-    DoubleRank: [],
-    DoubleWinRank: [],
+    ...doubleRanks(ctx),
   };
 }
 
