@@ -184,5 +184,13 @@ it("the admin sends GameConfig again, also without ItemList", async () => {
   await h.admin("hall/gameConfig", { userId: login.userid, withoutItemList: true });
   const again = await ws.next(M.RESP_GAMECONFIG_S2C);
   expect(again).not.toHaveProperty("ItemList");
-  expect(again).toMatchObject({ CardWild: 4, SignatureVIP: 1, PacketProtect: expect.any(Array) });
+  // Protect-card rules keyed by box level, each a list of turns, as the client looks them up.
+  expect(again).toMatchObject({
+    CardWild: 4,
+    SignatureVIP: 1,
+    PacketProtect: {
+      1: [{ limit: 3 }, { limit: 2 }, { limit: 1 }],
+      3: [{ limit: 3 }, { limit: 2 }, { limit: 1 }],
+    },
+  });
 });

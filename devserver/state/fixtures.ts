@@ -111,7 +111,8 @@ export interface Fixtures {
   redPacket: {
     OpenArray: unknown[];
     PoolAward: unknown[];
-    PacketProtect: unknown[];
+    /** Per box level, the double-up turns' protect-card limits. */
+    PacketProtect: { Level: number; Round: { limit: number }[] }[];
     ExchangeArray: { Money: number; Gold: number; Rmb: number }[];
     GetArray: CashOutRow[];
     rowAwards: Record<string, RewardItem[]>;
