@@ -133,3 +133,15 @@ it("GetVipInfo offers the VIP draw from VIP 1 while today's draw is unused", asy
   await set({ daily: { vipDrawUsed: true } });
   expect((await ask(M.REQ_GETVIPINFO_C2S)).LuckyDraw).toBe(false);
 });
+
+it("an account saved by an older stand-in gets the newer members' defaults when loaded", async () => {
+  const state = h.store.snapshot();
+  const saved = state.accounts[0] as unknown as Record<string, any>;
+  delete saved.limitSign;
+  delete saved.daily.piggyBreaks;
+  await h.admin("load", { state });
+  ws.close();
+  ws = (await hallSession(h, "claimer")).ws;
+  expect((await ask(M.REQ_LIMIT_SIGN_IN)).errcode).toBe(0);
+  expect((await ask(M.REQ_GAMEDATA_C2S)).LeftPiggyBankOpenCnt).toBe(1);
+});
