@@ -6,6 +6,7 @@ import type { InboxQuery, ServiceName } from "../core/inbox";
 import { localDay } from "../core/localTime";
 import type { GameServer } from "../game/gameServer";
 import type { HallServer } from "../hall/hallServer";
+import { gameConfig } from "../hall/snapshots";
 import { completeOrder } from "../pay/payServer";
 import type { Account } from "../state/account";
 import { setFixture } from "../state/fixtures";
@@ -67,6 +68,43 @@ function patchAccount(a: Account, patch: unknown): void {
   }
 }
 
+const target = (b: Body): number | "all" =>
+  b.userId === "all" ? "all" : Number.isInteger(b.userId) ? (b.userId as number) : bad("userId");
+
+/** Lobby pushes (game config again, server and personal notices) and the half-open hall socket. */
+function lobbyCommands(
+  ctx: StandInContext,
+  hall: HallServer,
+  account: (b: Body) => Account,
+): Record<string, Command> {
+  return {
+    "hall/gameConfig": (b) => {
+      const a = account(b);
+      const frame: Body = { resp: M.RESP_GAMECONFIG_S2C, ...gameConfig(ctx, a) };
+      if (b.withoutItemList === true) delete frame.ItemList;
+      return { sent: hall.push(a.userId, frame) };
+    },
+    "notice/server": (b) => {
+      if (typeof b.notice !== "string") bad("notice must be a text");
+      const type = b.type === undefined ? 1 : b.type;
+      return { sent: hall.push(target(b), { resp: M.RESP_SERVERNOTICE, type, notice: b.notice }) };
+    },
+    "notice/my": (b) => {
+      const a = account(b);
+      if (typeof b.Notice !== "string") bad("Notice must be a text");
+      a.Notice = b.Notice as string;
+      ctx.store.changed();
+      return { sent: hall.push(a.userId, { resp: M.ID_MYNOTICE_S2C, Notice: a.Notice }) };
+    },
+    halfopen: (b) => {
+      if (b.socket !== "hall") bad("socket must be hall");
+      const s = hall.sessionOf(account(b).userId);
+      s?.setHalfOpen(b.on !== false);
+      return { held: Boolean(s) && b.on !== false };
+    },
+  };
+}
+
 /** Builds the command table. */
 export function adminCommands(
   ctx: StandInContext,
@@ -123,6 +161,7 @@ export function adminCommands(
     "account/newDay": (b) => {
       const a = account(b);
       a.lastLoginDay = localDay(ctx.clock.now() - 86400000, ctx.settings.tz);
+      a.dailyDay = a.lastLoginDay;
       ctx.store.changed();
       return { lastLoginDay: a.lastLoginDay };
     },
@@ -135,9 +174,7 @@ export function adminCommands(
     "push/hall": (b) => {
       const frame =
         b.frame && typeof b.frame === "object" && !Array.isArray(b.frame) ? (b.frame as Body) : bad("frame");
-      const to =
-        b.userId === "all" ? "all" : Number.isInteger(b.userId) ? (b.userId as number) : bad("userId");
-      return { sent: hall.push(to, frame) };
+      return { sent: hall.push(target(b), frame) };
     },
     reply: (b) => {
       const server = ["hall", "game", "http"].includes(b.server as string)
@@ -248,5 +285,6 @@ export function adminCommands(
       for (const v of hall.sms.values()) if (v.phone === b.Phone) return { code: v.code };
       return bad("no code sent to that phone");
     },
+    ...lobbyCommands(ctx, hall, account),
   };
 }

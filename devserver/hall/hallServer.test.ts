@@ -168,3 +168,37 @@ it("closes a socket that stays silent for 30 s", async () => {
   h.clock.advance(1000);
   expect((await ws.whenClosed()).code).toBe(4000);
 });
+
+it("a socket held half-open reads and writes nothing and is not idle-closed, until released", async () => {
+  const { ws, login } = await hallSession(h, "device-i");
+  clients.push(ws);
+  expect(await h.admin("halfopen", { userId: login.userid, socket: "hall" })).toEqual({ held: true });
+  ws.sendHall({ req: M.RESP_CLIENT_PING });
+  h.clock.advance(60000);
+  expect((await ws.quiet()).some((f) => f.resp === M.RESP_CLIENT_PING)).toBe(false);
+  expect(ws.closed).toBeNull();
+  await h.admin("halfopen", { userId: login.userid, socket: "hall", on: false });
+  ws.sendHall({ req: M.RESP_CLIENT_PING });
+  await ws.next(M.RESP_CLIENT_PING);
+  h.clock.advance(30000);
+  expect((await ws.whenClosed()).code).toBe(4000);
+});
+
+it("the admin sends GameConfig again, also without ItemList", async () => {
+  const { ws, login } = await hallSession(h, "device-j");
+  clients.push(ws);
+  await ws.next(M.RESP_GAMECONFIG_S2C);
+  await h.admin("account/set", { userId: login.userid, patch: { bag: { cardwild: 4 } } });
+  await h.admin("hall/gameConfig", { userId: login.userid, withoutItemList: true });
+  const again = await ws.next(M.RESP_GAMECONFIG_S2C);
+  expect(again).not.toHaveProperty("ItemList");
+  // Protect-card rules keyed by box level, each a list of turns, as the client looks them up.
+  expect(again).toMatchObject({
+    CardWild: 4,
+    SignatureVIP: 1,
+    PacketProtect: {
+      1: [{ limit: 3 }, { limit: 2 }, { limit: 1 }],
+      3: [{ limit: 3 }, { limit: 2 }, { limit: 1 }],
+    },
+  });
+});

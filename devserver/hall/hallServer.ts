@@ -5,6 +5,7 @@ import type { StandInContext } from "../core/context";
 import type { LoopbackListener } from "../core/listener";
 import { frameText, startWsListener } from "../core/wsListener";
 import { checkHallFrame } from "../sign/hallSign";
+import { rollDaily } from "../state/daily";
 import { hallHandlers } from "./handlers/index";
 import { rankList } from "./handlers/loginPushes";
 import { HallSession } from "./session";
@@ -76,6 +77,8 @@ export class HallServer implements HallApi {
   }
 
   private onFrame(s: HallSession, text: string | null): void {
+    // A half-open socket reads nothing, as if the frames were lost on the way.
+    if (s.halfOpen) return;
     const { ctx } = this;
     s.touch();
     const userId = s.userId ?? undefined;
@@ -105,6 +108,8 @@ export class HallServer implements HallApi {
       ctx.log.line("hall", wire, undefined, "dropped: not logged in");
       return;
     }
+    // A session open across midnight gets the new day's counters with its next request.
+    if (account && rollDaily(account, ctx.today(), ctx.fixtures)) ctx.store.changed();
     const call: HallCall = {
       ctx,
       hall: this,

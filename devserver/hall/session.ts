@@ -12,6 +12,8 @@ export class HallSession {
   /** "DayFirstLogin" is still to be sent as true in the first "GameData" reply. */
   dayFirstPending = false;
   closed = false;
+  /** Held half-open by the admin: nothing is read or written and the idle close waits, as on a dead link. */
+  halfOpen = false;
   private idle: TimerHandle | null = null;
 
   constructor(
@@ -25,6 +27,7 @@ export class HallSession {
   /** Restarts the idle timer (every frame received). */
   touch(): void {
     this.ctx.clock.cancel(this.idle);
+    if (this.halfOpen) return;
     this.idle = this.ctx.clock.after(this.idleMs(), () => {
       this.ctx.log.line("hall", "idle", this.userId ?? undefined, "closing a silent socket");
       this.close(4000);
@@ -44,7 +47,7 @@ export class HallSession {
 
   /** Sends a frame object exactly as given (admin pushes). */
   sendRaw(frame: unknown, wire: string): void {
-    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.closed || this.halfOpen || this.ws.readyState !== this.ws.OPEN) return;
     const text = JSON.stringify(frame);
     this.ws.send(text);
     this.ctx.inbox.record({
@@ -54,6 +57,12 @@ export class HallSession {
       userId: this.userId ?? undefined,
       frame: text,
     });
+  }
+
+  /** Holds the socket half-open, or lets it work again (the idle time starts anew). */
+  setHalfOpen(on: boolean): void {
+    this.halfOpen = on;
+    this.touch();
   }
 
   /** Closes the socket (a close frame with the code). */

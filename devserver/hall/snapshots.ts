@@ -2,6 +2,7 @@
 import type { StandInContext } from "../core/context";
 import { localMidnight } from "../core/localTime";
 import { type Account, vipLevelFor, yuan } from "../state/account";
+import type { PiggyRow } from "../state/fixtures";
 
 const DAY_S = 86400;
 
@@ -57,15 +58,18 @@ function luckyEnd(ctx: StandInContext, a: Account): number {
   return Math.max(0, Math.floor((end - ctx.clock.now()) / 1000));
 }
 
-/** The "GameData" snapshot; DayFirstLogin is decided by the caller. Never carries code, token or an error. */
-export function gameData(ctx: StandInContext, a: Account, dayFirstLogin: boolean): Record<string, unknown> {
+/** The saving-pot row of the player's VIP level, if the table has one. */
+export function piggyRow(ctx: StandInContext, a: Account): PiggyRow | undefined {
+  const vip = vipOf(ctx, a);
+  return ctx.fixtures.PiggyBank.find((r) => r.VipLevel === vip);
+}
+
+/** The view-data fields of the welfare screens (also the "ActivityInfo" push after a claim). */
+export function viewFields(ctx: StandInContext, a: Account): Record<string, unknown> {
   const f = ctx.fixtures;
   const h = f.hall;
   const wheelLeft = luckyEnd(ctx, a);
   return {
-    ...userFields(ctx, a),
-    GiftBag: a.GiftBag,
-    TodayGiftBagRecord: a.daily.TodayGiftBagRecord,
     VipCfg: f.VipCfg,
     TaskCfg: JSON.stringify(f.TaskCfg),
     TaskInfo: a.TaskInfo,
@@ -87,15 +91,25 @@ export function gameData(ctx: StandInContext, a: Account, dayFirstLogin: boolean
     ReliefGold: h.ReliefGold,
     PiggyBank: f.PiggyBank,
     PiggyBankGold: a.PiggyBankGold,
-    LeftPiggyBankOpenCnt: a.LeftPiggyBankOpenCnt,
+    LeftPiggyBankOpenCnt: Math.max(0, (piggyRow(ctx, a)?.OpenCount ?? 0) - a.daily.piggyBreaks),
     IsGetDayWelfare: a.daily.IsGetDayWelfare,
     InvestmentToday: [],
     InvestmentTomorrow: [],
-    monthcard: [],
-    weekcard: [],
+    monthcard: h.cards.monthcard.daily,
+    weekcard: h.cards.weekcard.daily,
     CanViewADCount: a.daily.CanViewADCount,
+  };
+}
+
+/** The "GameData" snapshot; DayFirstLogin is decided by the caller. Never carries code, token or an error. */
+export function gameData(ctx: StandInContext, a: Account, dayFirstLogin: boolean): Record<string, unknown> {
+  return {
+    ...userFields(ctx, a),
+    GiftBag: a.GiftBag,
+    TodayGiftBagRecord: a.daily.TodayGiftBagRecord,
+    ...viewFields(ctx, a),
     Phone: a.Phone,
-    BindPhoneGold: h.BindPhoneGold,
+    BindPhoneGold: ctx.fixtures.hall.BindPhoneGold,
     goldPool: ctx.store.world.gamepoolnum,
     HideNewFunction: a.HideNewFunction,
     ...activityFields(ctx, a),
@@ -124,8 +138,15 @@ export function gameConfig(ctx: StandInContext, a: Account): Record<string, unkn
     dragon: f.activities.dragon.dragon,
     dragonlovevalue: f.activities.dragon.dragonlovevalue,
     dragonperiod: f.activities.dragon.dragonperiod,
-    PacketProtect: f.redPacket.PacketProtect,
+    PacketProtect: packetProtect(ctx),
   };
+}
+
+/** The protect-card rules as the client looks them up: box level to its list of turns ({`limit`}). */
+export function packetProtect(ctx: StandInContext): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const row of ctx.fixtures.redPacket.PacketProtect) out[String(row.Level)] = row.Round;
+  return out;
 }
 
 /** "UpdateUserProperty": the money and card totals; Money is always sent, 0 included. */

@@ -97,11 +97,12 @@ describe("orders", () => {
       diamond: 0,
     });
     const prop = await ws.next(M.ID_UPDATE_USER_PROPERTY);
-    expect(prop).toMatchObject({ Gold: 122000, CardLock: 2 });
+    // 2000 start + 120000 of the pack + 2000 of the VIP1 gift that 6 yuan reaches.
+    expect(prop).toMatchObject({ Gold: 124000, CardLock: 2 });
     expect(await payGold(id)).toMatchObject({ productId: 0, errcode: 1 });
     const a = h.store.get(userId)!;
     expect([a.Gold, a.MyPrice, a.GiftBag, a.daily.TodayGiftBagRecord, a.IsFirstCharge]).toEqual([
-      122000,
+      124000,
       6,
       [1051],
       [1051],
@@ -121,7 +122,27 @@ describe("orders", () => {
     expect(await notify(userId + 1)).toEqual({ code: 0 });
     expect(await notify(userId)).toEqual({ code: 1, orderId });
     expect(await notify(userId)).toEqual({ code: 1, orderId });
-    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000);
+    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000 + 2000);
     expect(await payGold(orderId)).toMatchObject({ errcode: 1 });
+  });
+
+  it("credits a receipt to the buyer it names, whoever is logged in when it is confirmed", async () => {
+    const placed = await placeOrder(order(1024, "6.00"));
+    const { orderId, ts, sign } = placed.data.iap;
+    ws.close();
+    const other = await hallSession(h, "next-player");
+    const body = `gameid=29&orderid=${orderId}&receiptdata=abc%3D&sign=${sign}&ts=${ts}&uid=${userId}`;
+    expect(await post(`${h.urls.Pay_Base}mNotify/notify_iap`, body, "text/plain")).toEqual({
+      code: 1,
+      orderId,
+    });
+    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000 + 2000);
+    expect(h.store.get(other.login.userid)!.Gold).toBe(2000);
+    expect((await other.ws.quiet()).some((f) => f.resp === M.ID_UPDATE_USER_PROPERTY)).toBe(false);
+    other.ws.close();
+    const buyer = await hallSession(h, "payer");
+    buyer.ws.sendHall({ req: M.REQ_GAMEDATA_C2S });
+    expect(await buyer.ws.next(M.RESP_GAMEDATA_S2C)).toMatchObject({ Gold: 64000, MyPrice: 6 });
+    buyer.ws.close();
   });
 });

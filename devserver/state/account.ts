@@ -55,6 +55,12 @@ export interface Daily {
   subsidyPaid: boolean;
   weekIsGet: boolean;
   monthIsGet: boolean;
+  /** Saving-pot breaks paid today. */
+  piggyBreaks: number;
+  /** Today's free item of the super gift taken. */
+  superFreeTaken: boolean;
+  /** Today's bundle claim of the super gift taken. */
+  superGet: boolean;
   /** Cash-outs today per catalogue row id. */
   cashOuts: Record<string, number>;
 }
@@ -99,7 +105,10 @@ export interface Account {
   EquipSkinID: number;
   /** Current login token; a new HTTP login replaces it, which invalidates the old one. */
   token: string;
+  /** Local day of the last accepted socket login (first login of the day). */
   lastLoginDay: string;
+  /** Local day the daily counters belong to; they start again when the day changes. */
+  dailyDay: string;
   daily: Daily;
   SignDays: number;
   IsFirstSign: boolean;
@@ -108,10 +117,16 @@ export interface Account {
   WeekLiveness: number;
   GiftBag: number[];
   IsFirstCharge: number;
+  /** Card expiries in server seconds (0 = none). */
   weekcard: number;
   monthcard: number;
   PiggyBankGold: number;
-  LeftPiggyBankOpenCnt: number;
+  /** Super gift bundle claims left (`Super`). */
+  superLiBao: number;
+  /** Limited seven-day sign-in of the current window. */
+  limitSign: { SignInDays: number; lastAt: number };
+  /** Value-rebate purchases. */
+  superRebate: { Count: number; lastAt: number };
   luckyCat: { IsAvtive: number; CanGetGold: number; TotalGold: number };
   IsNoTips: number;
   isPacketNew: boolean;
@@ -144,6 +159,9 @@ export function freshDaily(f: Fixtures): Daily {
     subsidyPaid: false,
     weekIsGet: false,
     monthIsGet: false,
+    piggyBreaks: 0,
+    superFreeTaken: false,
+    superGet: false,
     cashOuts: {},
   };
 }
@@ -193,6 +211,7 @@ export function newAccount(
     EquipSkinID: 1,
     token: "",
     lastLoginDay: "",
+    dailyDay: "",
     daily: freshDaily(f),
     SignDays: 0,
     IsFirstSign: true,
@@ -204,7 +223,9 @@ export function newAccount(
     weekcard: 0,
     monthcard: 0,
     PiggyBankGold: 0,
-    LeftPiggyBankOpenCnt: 0,
+    superLiBao: 0,
+    limitSign: { SignInDays: 0, lastAt: 0 },
+    superRebate: { Count: 0, lastAt: 0 },
     luckyCat: { IsAvtive: 0, CanGetGold: 0, TotalGold: 0 },
     IsNoTips: 0,
     isPacketNew: false,

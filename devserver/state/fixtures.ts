@@ -37,6 +37,14 @@ export interface DiamondOffer {
   [k: string]: unknown;
 }
 
+/** A saving-pot row by VIP level. */
+export interface PiggyRow {
+  VipLevel: number;
+  MaxGold: number;
+  ConsumeMoney: number;
+  OpenCount: number;
+}
+
 /** A cash-out catalogue row; RealMoney, DailyNum and ItemId stay on the server. */
 export interface CashOutRow {
   ID: number;
@@ -61,7 +69,7 @@ export interface Fixtures {
   TaskCfg: unknown[];
   LivenessCfg: unknown[];
   Zhuanpan: unknown[];
-  PiggyBank: unknown[];
+  PiggyBank: PiggyRow[];
   hall: {
     SignatureVIP: number;
     SingleRoomVIP: number;
@@ -88,13 +96,24 @@ export interface Fixtures {
     rankPushMs: number;
     hallIdleMs: number;
     loginRefuseCloseMs: number;
+    /** Bullets of the shop's free daily gift, drawn in [min, max]. */
+    dayWelfareGold: [number, number];
+    /** Week and month cards by shop group: days a purchase adds, the daily reward. */
+    cards: Record<"weekcard" | "monthcard", { days: number; daily: RewardItem[] }>;
+    /** Purchases a day of each flash-sale pack. */
+    flashSaleMaxCount: number;
+    /** Daily claims a super gift bundle gives. */
+    superLiBaoClaims: number;
+    /** "UpdateNotice" re-pushes at most once in this time per player. */
+    updateNoticeMs: number;
   };
   products: { oneTimeGroups: string[]; list: ProductInfo[] };
   redPacket: {
     OpenArray: unknown[];
     PoolAward: unknown[];
-    PacketProtect: unknown[];
-    ExchangeArray: unknown[];
+    /** Per box level, the double-up turns' protect-card limits. */
+    PacketProtect: { Level: number; Round: { limit: number }[] }[];
+    ExchangeArray: { Money: number; Gold: number; Rmb: number }[];
     GetArray: CashOutRow[];
     rowAwards: Record<string, RewardItem[]>;
     BoxPool: number;
@@ -103,7 +122,7 @@ export interface Fixtures {
     HallWechatPacket: unknown[];
   };
   activities: {
-    ActivityList: { Activity: string; ItemConfig: unknown[] }[];
+    ActivityList: { Activity: string; ItemConfig: { Index: number; Award: RewardItem[] }[] }[];
     windowDays: number;
     collect: { Activity: unknown[]; deadlineDays: number };
     noob: { activity: unknown[] };

@@ -1,6 +1,9 @@
 /** Granting reward entries to an account: item ids to money and bag counts. */
 import type { Account, Bag } from "./account";
 import type { RewardItem } from "./fixtures";
+import { avatarOfSkinItem, skinItemDays } from "./sharedTables";
+
+const DAY_S = 86400;
 
 /** Bag prop of each bag item id. */
 export const BAG_ITEMS: Readonly<Record<number, keyof Bag>> = {
@@ -17,12 +20,29 @@ export interface Granted {
   gold: number;
   diamond: number;
   cents: number;
-  /** Entries this server cannot grant yet (skins). */
+  /** Entries that were not granted (bad counts, unknown items, skins without a clock). */
   skipped: RewardItem[];
 }
 
-/** Grants reward entries; bad entries (non-positive or non-integer counts) are skipped. */
-export function grant(a: Account, items: readonly RewardItem[]): Granted {
+/** Adds a plane skin: a timed item extends what is held, a permanent one makes it permanent. */
+function grantSkin(a: Account, itemId: number, num: number, nowSec: number): boolean {
+  const avatar = avatarOfSkinItem(itemId);
+  if (avatar === undefined) return false;
+  if (avatar === 1) return true;
+  const days = skinItemDays(itemId) * num;
+  const held = a.SkinData.find((s) => s.ID === avatar);
+  if (!held) {
+    a.SkinData.push({ ID: avatar, Time: days > 0 ? nowSec + days * DAY_S : 0, Source: 1 });
+  } else if (held.Source === 0 || held.Time !== 0) {
+    held.Time = days > 0 ? Math.max(held.Time, nowSec) + days * DAY_S : 0;
+    held.Source = 1;
+  }
+  return true;
+}
+
+/** Grants reward entries; bad entries (non-positive or non-integer counts) are skipped.
+ * Skins (type 13) need the server time in seconds, from which a timed skin runs. */
+export function grant(a: Account, items: readonly RewardItem[], nowSec?: number): Granted {
   const g: Granted = { gold: 0, diamond: 0, cents: 0, skipped: [] };
   for (const it of items) {
     const num = Number(it?.Num);
@@ -44,6 +64,8 @@ export function grant(a: Account, items: readonly RewardItem[]): Granted {
       g.cents += cents;
     } else if (bagKey && Number.isInteger(num)) {
       a.bag[bagKey] += num;
+    } else if (it.Type === 13 && nowSec !== undefined && Number.isInteger(num)) {
+      if (!grantSkin(a, it.ID, num, nowSec)) g.skipped.push(it);
     } else if (it.Type === 14) {
       if (!a.HeadFrameList.some((h) => h.ID === it.ID)) a.HeadFrameList.push({ ID: it.ID });
     } else if ((it.Type === 101 || it.Type === 102) && Number.isInteger(num)) {

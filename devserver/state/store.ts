@@ -139,7 +139,12 @@ export class Store {
       throw new Error("not a stand-in state");
     this.accounts.clear();
     this.orders.clear();
-    for (const a of structuredClone(s.accounts)) this.accounts.set(a.userId, a);
+    const f = this.fixtures();
+    for (const saved of structuredClone(s.accounts)) {
+      // A state saved by an older stand-in lacks the newer members: they start from their defaults.
+      const fresh = newAccount(f, saved.userId, saved.createdAt, saved.CreateTime, false);
+      this.accounts.set(saved.userId, { ...fresh, ...saved, daily: { ...fresh.daily, ...saved.daily } });
+    }
     for (const o of structuredClone(s.orders)) this.orders.set(o.sy_orderid, o);
     this.nextUserId = s.nextUserId;
     this.orderSeq = s.orderSeq;

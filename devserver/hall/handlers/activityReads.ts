@@ -1,7 +1,8 @@
-/** Reads behind the lobby's pop-up chain and red points: lucky cat, cards, next-day gift, rewarded video. */
+/** Reads behind the lobby's pop-up chain and red points: lucky cat, cards, next-day gift, VIP draw, rewarded video. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { daysBetween, nextLocalMidnight } from "../../core/localTime";
 import { grant } from "../../state/items";
+import { vipOf } from "../snapshots";
 import type { HallHandlers } from "../types";
 
 /** Days after creation during which the next-day gift can be taken (creation day counts as day 1). */
@@ -43,12 +44,17 @@ export const activityReadHandlers: HallHandlers = {
       reply({ errcode: day === 0 ? 1 : 0, Gift });
     },
   },
+  [M.REQ_GETVIPINFO_C2S]: {
+    run({ ctx, account: a, reply }) {
+      reply({ Result: 0, LuckyDraw: vipOf(ctx, a) >= 1 && !a.daily.vipDrawUsed });
+    },
+  },
   [M.REQ_GET_VIEW_REWARD]: {
     run({ ctx, account: a, reply }) {
       if (a.daily.CanViewADCount <= 0) return reply({ errcode: 1, CanViewADCount: 0, Award: [] });
       a.daily.CanViewADCount -= 1;
       const award = ctx.fixtures.hall.viewAdAward;
-      grant(a, [award]);
+      grant(a, [award], ctx.nowSec());
       reply({ errcode: 0, CanViewADCount: a.daily.CanViewADCount, Award: award });
       ctx.moneyChanged(a);
     },

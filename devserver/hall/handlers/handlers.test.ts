@@ -105,3 +105,27 @@ it("equips owned, unexpired skins and frames the player may wear", async () => {
   await h.admin("account/vip", { userId, level: 2 });
   expect(await ask(M.ID_SETHEADFRAME_S2C, { Index: "2" })).toMatchObject({ errcode: 0, HeadFrame: 2 });
 });
+
+describe("PacketExchange", () => {
+  it.each([
+    ["an amount with no offer", 300, 2, 3],
+    ["no money at all", 0, 1, 1],
+    ["too little money", 400, 5, 2],
+  ])("refuses %s", async (_n, moneyCents, Money, Result) => {
+    await set({ moneyCents });
+    expect(await ask(M.REQ_PACKET_EXCHANGE_C2S, { Money })).toMatchObject({ Result, Money: 0 });
+    expect([h.store.get(userId)!.moneyCents, h.store.get(userId)!.Gold]).toEqual([moneyCents, 2000]);
+  });
+
+  it("turns yuan into the offer's bullets", async () => {
+    await set({ moneyCents: 650 });
+    expect(await ask(M.REQ_PACKET_EXCHANGE_C2S, { Money: 5 })).toMatchObject({ Result: 0, Money: 5 });
+    expect(await ws.next(M.ID_UPDATE_USER_PROPERTY)).toMatchObject({ Money: 1.5, Gold: 57000 });
+  });
+});
+
+it("SetIsNoTips stores 0 or 1, and GameData carries it", async () => {
+  expect((await ask(M.RESP_SETISNOTIPS, { IsNoTips: 1 })).Result).toBe(0);
+  expect((await ask(M.RESP_SETISNOTIPS, { IsNoTips: "yes" })).Result).toBe(1);
+  expect((await ask(M.REQ_GAMEDATA_C2S)).IsNoTips).toBe(1);
+});

@@ -1,6 +1,8 @@
 /** All hall handler modules, merged into one table by wire name. */
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
+import { noticeHandlers } from "./notices";
+import { offerHandlers } from "./offers";
 import { phoneHandlers } from "./phone";
 import { profileHandlers } from "./profile";
 import { redPacketHandlers } from "./redPacket";
@@ -11,8 +13,10 @@ import { shopHandlers } from "./shop";
 export const hallHandlers: HallHandlers = {
   ...sessionHandlers,
   ...shopHandlers,
+  ...offerHandlers,
   ...profileHandlers,
   ...phoneHandlers,
   ...redPacketHandlers,
   ...activityReadHandlers,
+  ...noticeHandlers,
 };

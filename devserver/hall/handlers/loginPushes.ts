@@ -4,7 +4,8 @@ import type { StandInContext } from "../../core/context";
 import { localMidnight } from "../../core/localTime";
 import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
-import { activityFields, gameConfig, userProperty, vipOf } from "../snapshots";
+import { activityFields, gameConfig, packetProtect, userProperty, vipOf } from "../snapshots";
+import { doubleRanks } from "./rankSources";
 
 const DAY_MS = 86400000;
 
@@ -29,8 +30,7 @@ export function rankList(ctx: StandInContext): Record<string, unknown> {
     GoldRank: top((a) => a.Gold, "Gold"),
     ProfitRank: top((a) => a.stats.profit, "Profit"),
     PacketRank: top((a) => a.stats.moneyWonCents / 100, "TotalMoney"),
-    DoubleRank: [],
-    DoubleWinRank: [],
+    ...doubleRanks(ctx),
   };
 }
 
@@ -88,7 +88,7 @@ export function sendLoginPushes(ctx: StandInContext, s: HallSession, a: Account)
   s.send(M.RESP_PACKETCFG_S2C, {
     PoolAward: f.redPacket.PoolAward,
     DoubleVip: f.redPacket.DoubleVip,
-    PacketProtect: f.redPacket.PacketProtect,
+    PacketProtect: packetProtect(ctx),
   });
   s.send(M.ID_MYNOTICE_S2C, { Notice: a.Notice });
   s.send(M.ID_HALLGOLDPOOL, { goldPool: ctx.store.world.gamepoolnum });

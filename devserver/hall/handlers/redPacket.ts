@@ -1,4 +1,4 @@
-/** Red-packet money: reads, the cash-out with its server-side gates, and the exchange record. */
+/** Red-packet money: reads, the cash-out with its server-side gates, money for bullets, the exchange record. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import type { StandInContext } from "../../core/context";
 import { type Account, yuan } from "../../state/account";
@@ -100,7 +100,7 @@ function cashOut(ctx: StandInContext, a: Account, m: Record<string, unknown>): R
   if (row.ExchangeType === 12 || row.ExchangeType === 13) {
     const award = ctx.fixtures.redPacket.rowAwards[String(row.ID)] ?? [];
     out.Award = award;
-    out.gold = grant(a, award).gold;
+    out.gold = grant(a, award, ctx.nowSec()).gold;
   }
   if (row.ExchangeType === 50) out.Id = row.ItemId ?? 0;
   return out;
@@ -139,6 +139,28 @@ export const redPacketHandlers: HallHandlers = {
       ctx.log.line("hall", "PacketGetMoney", a.userId, `Result ${out.Result}`);
       reply(out);
       if (out.Result === 0) ctx.moneyChanged(a);
+    },
+  },
+  [M.REQ_PACKET_EXCHANGE_C2S]: {
+    run({ ctx, account: a, msg, reply }) {
+      const money = Number(msg.Money);
+      const row = ctx.fixtures.redPacket.ExchangeArray.find((r) => r.Money === money);
+      const cents = Math.round(money * 100);
+      if (!row) return reply({ Result: 3, Money: 0 });
+      if (a.moneyCents <= 0) return reply({ Result: 1, Money: 0 });
+      if (a.moneyCents < cents) return reply({ Result: 2, Money: 0 });
+      a.moneyCents -= cents;
+      a.Gold += row.Gold;
+      reply({ Result: 0, Money: row.Money });
+      ctx.moneyChanged(a);
+    },
+  },
+  [M.RESP_SETISNOTIPS]: {
+    run({ ctx, account: a, msg, reply }) {
+      if (msg.IsNoTips !== 0 && msg.IsNoTips !== 1) return reply({ Result: 1 });
+      a.IsNoTips = msg.IsNoTips;
+      ctx.store.changed();
+      reply({ Result: 0 });
     },
   },
   [M.REQ_REDPACKETEXCHANGERECORD_C2S]: {
