@@ -248,5 +248,6 @@ export function adminCommands(
       for (const v of hall.sms.values()) if (v.phone === b.Phone) return { code: v.code };
       return bad("no code sent to that phone");
     },
+    "inbox/stats": () => ctx.inbox.stats(),
   };
 }
