@@ -50,6 +50,13 @@ export interface CashOutRow {
   ItemId?: number;
 }
 
+/** A red-packet box level: the consumption that opens it and the eight amounts (yuan) it can pay. */
+export interface BoxRow {
+  NeedGold: number;
+  Level: number;
+  Money: number[];
+}
+
 /** Every table, by file name. */
 export interface Fixtures {
   VipCfg: VipRow[];
@@ -91,9 +98,13 @@ export interface Fixtures {
   };
   products: { oneTimeGroups: string[]; list: ProductInfo[] };
   redPacket: {
-    OpenArray: unknown[];
-    PoolAward: unknown[];
-    PacketProtect: unknown[];
+    OpenArray: BoxRow[];
+    /** Share of the box pool for a streak of 5, 6, 7 and 8 wins. */
+    PoolAward: { Rate: number }[];
+    /** By box level, one rule per doubling turn: the protect cards usable at that turn. */
+    PacketProtect: Record<string, { limit: number }[]>;
+    /** Part of an unprotected loss that goes into the box pool. */
+    lossToPoolRate: number;
     ExchangeArray: unknown[];
     GetArray: CashOutRow[];
     rowAwards: Record<string, RewardItem[]>;

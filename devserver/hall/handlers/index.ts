@@ -1,9 +1,11 @@
 /** All hall handler modules, merged into one table by wire name. */
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
+import { newcomerGiftHandlers } from "./newcomerGift";
 import { phoneHandlers } from "./phone";
 import { profileHandlers } from "./profile";
 import { redPacketHandlers } from "./redPacket";
+import { redPacketBoxHandlers } from "./redPacketBox";
 import { sessionHandlers } from "./session";
 import { shopHandlers } from "./shop";
 
@@ -15,4 +17,6 @@ export const hallHandlers: HallHandlers = {
   ...phoneHandlers,
   ...redPacketHandlers,
   ...activityReadHandlers,
+  ...redPacketBoxHandlers,
+  ...newcomerGiftHandlers,
 };
