@@ -15,11 +15,11 @@ function readJson(req: IncomingMessage): Promise<unknown> {
     const parts: Buffer[] = [];
     let size = 0;
     req.on("data", (c: Buffer) => {
+      if (size > MAX_BODY) return;
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new AdminError(413, "body too large"));
-        req.destroy();
-      } else parts.push(c);
+      // The rest is read and discarded, so that the 413 answer reaches the caller before the close.
+      if (size > MAX_BODY) reject(new AdminError(413, "body too large"));
+      else parts.push(c);
     });
     req.on("end", () => {
       const text = Buffer.concat(parts).toString("utf8");
@@ -42,7 +42,11 @@ export async function startAdminServer(
 ): Promise<LoopbackListener> {
   let listener: LoopbackListener | null = null;
   const answer = (res: ServerResponse, status: number, body: unknown) => {
-    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+    res.writeHead(status, {
+      "Content-Type": "application/json; charset=utf-8",
+      "Cache-Control": "no-store",
+      ...(status === 413 ? { Connection: "close" } : {}),
+    });
     res.end(JSON.stringify(body));
   };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {

@@ -6,6 +6,7 @@ import type { InboxQuery, ServiceName } from "../core/inbox";
 import { localDay } from "../core/localTime";
 import type { GameServer } from "../game/gameServer";
 import type { HallServer } from "../hall/hallServer";
+import { setBoxPool } from "../hall/handlers/redPacketBox";
 import { gameConfig } from "../hall/snapshots";
 import { completeOrder } from "../pay/payServer";
 import type { Account } from "../state/account";
@@ -286,5 +287,48 @@ export function adminCommands(
       return bad("no code sent to that phone");
     },
     ...lobbyCommands(ctx, hall, account),
+    "inbox/stats": () => ctx.inbox.stats(),
+    ...redPacketCommands(ctx),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Red-packet boxes: scripted box amounts and doubling outcomes, and the shared box pool.
+// ---------------------------------------------------------------------------------------------------------------
+
+/** Outcome codes of a scripted pick: 0 wins; 1 and 7 lose (the loss is covered when the pick asked for protection). */
+const DOUBLE_OUTCOMES: Readonly<Record<number, boolean>> = { 0: true, 1: false, 7: false };
+
+function redPacketCommands(ctx: StandInContext): Record<string, Command> {
+  return {
+    /** {channel "box", outcomes [{Money}]} or {channel "double", outcomes [{Result}]}; `clear` empties it first. */
+    "redpacket/script": (b) => {
+      if (b.channel !== "box" && b.channel !== "double") bad("channel must be box or double");
+      const outcomes = Array.isArray(b.outcomes) ? (b.outcomes as Body[]) : bad("outcomes must be a list");
+      const q = ctx.controls.redPacket;
+      if (b.channel === "box") {
+        const amounts = outcomes.map((o) =>
+          typeof o?.Money === "number" && o.Money > 0 ? o.Money : bad("box outcomes are {Money} in yuan"),
+        );
+        if (b.clear === true) q.box.length = 0;
+        q.box.push(...amounts);
+        return { queued: q.box.length };
+      }
+      const wins = outcomes.map((o) =>
+        Object.hasOwn(DOUBLE_OUTCOMES, String(o?.Result))
+          ? DOUBLE_OUTCOMES[o.Result as number]
+          : bad("double outcomes are {Result: 0, 1 or 7}"),
+      );
+      if (b.clear === true) q.double.length = 0;
+      q.double.push(...wins);
+      return { queued: q.double.length };
+    },
+    /** {BoxPool} in yuan: sets the shared pool and pushes "UpdateBoxPool" to every hall socket. */
+    "redpacket/pool": (b) => {
+      const cents = typeof b.BoxPool === "number" ? Math.round(b.BoxPool * 100) : Number.NaN;
+      if (!(cents >= 0)) bad("BoxPool must be yuan >= 0");
+      setBoxPool(ctx, cents);
+      return { BoxPool: cents / 100 };
+    },
   };
 }

@@ -1,4 +1,4 @@
-/** Admin-set behaviour switches: reply overrides, network modes per listener, heartbeat answers. */
+/** Admin-set behaviour switches: reply overrides, network modes per listener, heartbeat answers, scripted outcomes. */
 
 /** Which replies an override applies to. */
 export type OverrideServer = "hall" | "game" | "http";
@@ -66,6 +66,8 @@ export class Controls {
   private modeListeners = new Map<NetTarget, (m: NetMode) => void>();
   /** Whether "Heartbeat"/"GetServerTime" (hall) and "pong" (game) are answered. */
   readonly heartbeat = { hall: true, game: true };
+  /** Scripted red-packet outcomes, used first in, first out before the RNG: box amounts (yuan), doubling wins. */
+  readonly redPacket: { box: number[]; double: boolean[] } = { box: [], double: [] };
 
   /** Adds an override; an override of mode "normal" is expressed by clearing. */
   addOverride(o: ReplyOverride): void {
@@ -112,6 +114,8 @@ export class Controls {
     this.modes.clear();
     this.heartbeat.hall = true;
     this.heartbeat.game = true;
+    this.redPacket.box.length = 0;
+    this.redPacket.double.length = 0;
   }
 }
 

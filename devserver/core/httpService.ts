@@ -44,21 +44,28 @@ export interface HttpDeps {
   allowOrigin: (origin: string) => boolean;
 }
 
+/** Largest request body read; a larger one is answered 413 and the connection closed. */
 const MAX_BODY = 1 << 20;
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The body, "large" as soon as it passes MAX_BODY (the rest is read and discarded), null on a broken request. */
+function readBody(req: IncomingMessage): Promise<Buffer | "large" | null> {
   return new Promise((resolve) => {
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > MAX_BODY) {
+      req.resume();
+      resolve("large");
+      return;
+    }
     const parts: Buffer[] = [];
     let size = 0;
     req.on("data", (c: Buffer) => {
+      if (size > MAX_BODY) return;
       size += c.length;
       if (size > MAX_BODY) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      parts.push(c);
+        parts.length = 0;
+        resolve("large");
+      } else parts.push(c);
     });
     req.on("end", () => resolve(Buffer.concat(parts)));
     req.on("error", () => resolve(null));
@@ -121,8 +128,15 @@ export async function startHttpService(
       return;
     }
     const raw = await readBody(req);
+    if (raw === "large") {
+      log.line(name, pathWire, undefined, "refused: body over 1 MiB");
+      // Answer first; the server closes the connection once the answer is written.
+      res.writeHead(413, { Connection: "close", "Content-Type": "text/plain; charset=utf-8" });
+      res.end("body too large");
+      return;
+    }
     if (raw === null) {
-      res.writeHead(413).end();
+      req.destroy();
       return;
     }
     let body: string;

@@ -18,7 +18,39 @@ export interface InboxEntry {
   frame: string;
   /** Result of the signature check, for received signed frames and bodies. */
   signOk?: boolean;
+  /** Bytes cut off the end of `frame` (received frames not known to be validly signed keep only their head). */
+  cut?: number;
 }
+
+/** What the inbox holds and what it let go. */
+export interface InboxStats {
+  entries: number;
+  /** UTF-8 bytes of the frames held. */
+  bytes: number;
+  /** Oldest entries dropped to stay under the caps. */
+  droppedEntries: number;
+  droppedBytes: number;
+  /** Received frames kept only in part, and the bytes cut from them. */
+  cutEntries: number;
+  cutBytes: number;
+}
+
+/** Caps of the inbox. */
+export interface InboxLimits {
+  /** Most entries held. */
+  entries: number;
+  /** Most frame bytes held (UTF-8). */
+  bytes: number;
+  /** Head kept of a received frame that is refused or unsigned (characters). */
+  keepUnsigned: number;
+}
+
+/** Defaults: a fuzzing client sending large junk must not grow the process without bound. */
+export const INBOX_LIMITS: Readonly<InboxLimits> = Object.freeze({
+  entries: 20000,
+  bytes: 64 * 1024 * 1024,
+  keepUnsigned: 4096,
+});
 
 /** Filter of inbox queries and waits. */
 export interface InboxQuery {
@@ -47,22 +79,47 @@ function matches(e: InboxEntry, q: InboxQuery): boolean {
   );
 }
 
-/** The inbox: a bounded list (oldest dropped first) plus long-poll waiters. */
+/** The head of a text, at most n UTF-16 units, never ending inside a surrogate pair. */
+function head(text: string, n: number): string {
+  const cut = text.slice(0, n);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** The inbox: a list bounded in entries and bytes (oldest dropped first) plus long-poll waiters. */
 export class Inbox {
   private entries: InboxEntry[] = [];
+  /** UTF-8 size of each held entry's frame, in step with `entries`. */
+  private sizes: number[] = [];
+  private first = 0;
   private seq = 0;
   private waiters = new Set<Waiter>();
+  private readonly limits: InboxLimits;
+  private counts = { bytes: 0, droppedEntries: 0, droppedBytes: 0, cutEntries: 0, cutBytes: 0 };
 
   constructor(
     private readonly now: () => number,
-    private readonly cap = 20000,
-  ) {}
+    limits: Partial<InboxLimits> = {},
+  ) {
+    this.limits = { ...INBOX_LIMITS, ...limits };
+  }
 
   /** Appends an entry and wakes matching waiters. */
-  record(e: Omit<InboxEntry, "seq" | "t">): InboxEntry {
+  record(e: Omit<InboxEntry, "seq" | "t" | "cut">): InboxEntry {
     const entry: InboxEntry = { ...e, seq: ++this.seq, t: this.now() };
+    let size = Buffer.byteLength(entry.frame, "utf8");
+    if (entry.dir === "in" && entry.signOk !== true && entry.frame.length > this.limits.keepUnsigned) {
+      entry.frame = head(entry.frame, this.limits.keepUnsigned);
+      const kept = Buffer.byteLength(entry.frame, "utf8");
+      entry.cut = size - kept;
+      this.counts.cutEntries++;
+      this.counts.cutBytes += entry.cut;
+      size = kept;
+    }
     this.entries.push(entry);
-    if (this.entries.length > this.cap) this.entries.splice(0, this.entries.length - this.cap);
+    this.sizes.push(size);
+    this.counts.bytes += size;
+    this.evict();
     for (const w of [...this.waiters]) {
       if (matches(entry, w.q) && (!w.pred || w.pred(entry))) this.finish(w, entry);
     }
@@ -76,7 +133,12 @@ export class Inbox {
 
   /** Entries matching the query, oldest first. */
   query(q: InboxQuery = {}): InboxEntry[] {
-    return this.entries.filter((e) => matches(e, q));
+    return this.held().filter((e) => matches(e, q));
+  }
+
+  /** Sizes and what was dropped or cut since the start (or the last clear). */
+  stats(): InboxStats {
+    return { entries: this.entries.length - this.first, ...this.counts };
   }
 
   /**
@@ -85,7 +147,7 @@ export class Inbox {
    */
   wait(q: InboxQuery, timeoutMs: number, pred?: (e: InboxEntry) => boolean): Promise<InboxEntry | null> {
     const query = { ...q, since: q.since ?? this.seq };
-    const hit = this.entries.find((e) => matches(e, query) && (!pred || pred(e)));
+    const hit = this.held().find((e) => matches(e, query) && (!pred || pred(e)));
     if (hit) return Promise.resolve(hit);
     return new Promise((resolve) => {
       const w: Waiter = {
@@ -98,9 +160,37 @@ export class Inbox {
     });
   }
 
-  /** Forgets every entry; pending waits stay. */
+  /** Forgets every entry and the counts; pending waits stay. */
   clear(): void {
     this.entries = [];
+    this.sizes = [];
+    this.first = 0;
+    this.counts = { bytes: 0, droppedEntries: 0, droppedBytes: 0, cutEntries: 0, cutBytes: 0 };
+  }
+
+  private held(): InboxEntry[] {
+    return this.first === 0 ? this.entries : this.entries.slice(this.first);
+  }
+
+  /** Drops the oldest entries until both caps hold; the newest entry always stays. */
+  private evict(): void {
+    const { entries, bytes } = this.limits;
+    while (
+      this.entries.length - this.first > 1 &&
+      (this.entries.length - this.first > entries || this.counts.bytes > bytes)
+    ) {
+      const size = this.sizes[this.first];
+      this.counts.bytes -= size;
+      this.counts.droppedEntries++;
+      this.counts.droppedBytes += size;
+      this.first++;
+    }
+    // Compact now and then instead of shifting the arrays on every drop.
+    if (this.first > 1024 && this.first * 2 > this.entries.length) {
+      this.entries = this.entries.slice(this.first);
+      this.sizes = this.sizes.slice(this.first);
+      this.first = 0;
+    }
   }
 
   /** Resolves every pending wait with null. */

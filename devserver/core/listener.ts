@@ -5,6 +5,9 @@ import type { Socket } from "node:net";
 /** Loopback address every listener binds. */
 export const LOOPBACK = "127.0.0.1";
 
+/** A slow client is cut after these, instead of Node's defaults (about 1 min for headers, 5 min for a request). */
+export const HTTP_TIMEOUTS = Object.freeze({ headersMs: 10000, requestMs: 30000, checkEveryMs: 1000 });
+
 /** One loopback listener. */
 export class LoopbackListener {
   readonly server: Server;
@@ -13,7 +16,14 @@ export class LoopbackListener {
   private sockets = new Set<Socket>();
 
   constructor(handler?: (req: IncomingMessage, res: ServerResponse) => void) {
-    this.server = createServer(handler);
+    this.server = createServer(
+      {
+        headersTimeout: HTTP_TIMEOUTS.headersMs,
+        requestTimeout: HTTP_TIMEOUTS.requestMs,
+        connectionsCheckingInterval: HTTP_TIMEOUTS.checkEveryMs,
+      },
+      handler,
+    );
     this.server.on("connection", (s: Socket) => {
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));

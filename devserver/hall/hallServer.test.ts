@@ -1,6 +1,8 @@
 /** The hall over a real loopback socket: token login, session order, signatures, kick, day rule, idle close. */
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
+import redPacketFixture from "../fixtures/redPacket.json";
 import { type StandIn, startStandIn } from "../index";
 import { guestLogin, hallSession, WsClient } from "../testing/clients";
 
@@ -196,9 +198,7 @@ it("the admin sends GameConfig again, also without ItemList", async () => {
   expect(again).toMatchObject({
     CardWild: 4,
     SignatureVIP: 1,
-    PacketProtect: {
-      1: [{ limit: 3 }, { limit: 2 }, { limit: 1 }],
-      3: [{ limit: 3 }, { limit: 2 }, { limit: 1 }],
-    },
+    PacketProtect: redPacketFixture.PacketProtect,
   });
+  expect(Object.keys(again.PacketProtect as object)).toEqual(["1", "2", "3"]);
 });

@@ -7,7 +7,8 @@ import { frameText, startWsListener } from "../core/wsListener";
 import { checkHallFrame } from "../sign/hallSign";
 import { rollDaily } from "../state/daily";
 import { hallHandlers } from "./handlers/index";
-import { rankList } from "./handlers/loginPushes";
+import { rankList } from "./handlers/rank";
+import { settleLeftRound } from "./handlers/redPacketBox";
 import { HallSession } from "./session";
 import { userProperty } from "./snapshots";
 import type { HallApi, HallCall, HallHandler } from "./types";
@@ -72,6 +73,9 @@ export class HallServer implements HallApi {
     ws.on("close", () => {
       s.ended();
       this.sessions.delete(s);
+      // A round can still be settled from another open socket of the same player.
+      const a = s.userId !== null ? this.ctx.store.get(s.userId) : undefined;
+      if (a && !this.sessionOf(a.userId)) settleLeftRound(this.ctx, a);
     });
     ws.on("error", () => ws.terminate());
   }

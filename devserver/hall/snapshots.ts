@@ -144,9 +144,7 @@ export function gameConfig(ctx: StandInContext, a: Account): Record<string, unkn
 
 /** The protect-card rules as the client looks them up: box level to its list of turns ({`limit`}). */
 export function packetProtect(ctx: StandInContext): Record<string, unknown[]> {
-  const out: Record<string, unknown[]> = {};
-  for (const row of ctx.fixtures.redPacket.PacketProtect) out[String(row.Level)] = row.Round;
-  return out;
+  return ctx.fixtures.redPacket.PacketProtect;
 }
 
 /** "UpdateUserProperty": the money and card totals; Money is always sent, 0 included. */

@@ -100,12 +100,16 @@ function unifiedOrder(ctx: StandInContext, req: HttpIn, payPort: number): HttpOu
 /** "mNotify/notify_iap": sorted pairs; the App Store order is confirmed, and credited here (no HallPayGold follows). */
 function notifyIap(ctx: StandInContext, req: HttpIn): HttpOut {
   const pairs = new Map<string, string>();
+  let repeated = false;
   for (const part of req.body.split("&")) {
     const i = part.indexOf("=");
-    if (i > 0 && !pairs.has(part.slice(0, i))) pairs.set(part.slice(0, i), part.slice(i + 1));
+    if (i <= 0) continue;
+    repeated ||= pairs.has(part.slice(0, i));
+    pairs.set(part.slice(0, i), part.slice(i + 1));
   }
   const order = ctx.store.orders.get(pairs.get("orderid") ?? "");
   const ok =
+    !repeated &&
     order?.iap &&
     pairs.get("gameid") === String(GAME_ID) &&
     pairs.get("ts") === order.iap.ts &&

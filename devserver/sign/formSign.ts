@@ -1,4 +1,5 @@
 /** Check of a login/notice form post's `secretkey` over the exact body received. */
+import { scanObject } from "../core/jsonScan";
 import { md5Hex, sameDigest } from "./md5";
 
 /** Outcome: the request fields are those of the signed text, without `secretkey`. */
@@ -13,6 +14,7 @@ export const MAX_REPOSTS = 32;
 /**
  * The body must end with the member `secretkey` (greedy: only the last one is cut off), or be exactly
  * `{"secretkey":"…"}`; md5(tail + signed JSON + form key) must equal it, tail being the path's last segment.
+ * The body must be one JSON object without repeated member names.
  *
  * A record posted again keeps its member `secretkey` in place, so the text signed the n-th time held the
  * digest of post n-1, which the body no longer carries; the chain d1 = md5(tail + base + key),
@@ -32,9 +34,10 @@ export function checkFormBody(body: string, path: string, formKey: string): Form
     base = `${m[1]}}`;
     digest = m[2];
   }
+  // A repeated member would let the signed value and the value used differ; the hall refuses it too.
+  if (scanObject(body) === null) return { ok: false };
   let fields: unknown;
   try {
-    JSON.parse(body);
     fields = JSON.parse(base);
   } catch {
     return { ok: false };

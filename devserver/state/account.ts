@@ -41,6 +41,26 @@ export interface ExchangeRecord {
   Time: number;
 }
 
+/** An opened red-packet box and its doubling game; "opened" and "won" rounds are still to be settled. */
+export interface PacketRound {
+  /** Box level 1–5. */
+  level: number;
+  /** The amount at stake now. */
+  moneyCents: number;
+  WinCount: number;
+  /** Protect cards used at the current turn (the turn is WinCount + 1). */
+  ProtectClick: number;
+  /** The box-pool share won with the current streak, paid at settlement. */
+  addPoolCents: number;
+  state: "opened" | "won" | "lost" | "settled";
+}
+
+/** Money credited from doubling rounds on one local day (the double-up ranks). */
+export interface DoubleDay {
+  day: string;
+  cents: number;
+}
+
 /** Counters that start again at the first login of each local day. */
 export interface Daily {
   CanSign: boolean;
@@ -136,12 +156,14 @@ export interface Account {
   tomorrowGiftTaken: boolean;
   flowConsumeGold: number;
   OpenPacketCount: number;
+  /** The box round in play, or the last one; null before the first box. */
+  round: PacketRound | null;
   /** Lifetime cash-outs per catalogue row id (newcomer rows). */
   cashOutsTotal: Record<string, number>;
   exchangeRecord: ExchangeRecord[];
   mail: Mail[];
-  /** Figures of the rank lists. */
-  stats: { profit: number; moneyWonCents: number };
+  /** Figures of the rank lists; `doubleDays` holds the latest day first, then the one before it. */
+  stats: { profit: number; moneyWonCents: number; doubleDays?: DoubleDay[] };
 }
 
 /** Fresh daily counters. */
@@ -235,10 +257,11 @@ export function newAccount(
     tomorrowGiftTaken: false,
     flowConsumeGold: 0,
     OpenPacketCount: 0,
+    round: null,
     cashOutsTotal: {},
     exchangeRecord: [],
     mail: [],
-    stats: { profit: 0, moneyWonCents: 0 },
+    stats: { profit: 0, moneyWonCents: 0, doubleDays: [] },
   };
   const patch = devPreset ? { ...f.accounts.defaults, ...f.accounts.devPreset } : f.accounts.defaults;
   return { ...base, ...structuredClone(patch) } as Account;

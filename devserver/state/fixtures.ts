@@ -58,6 +58,13 @@ export interface CashOutRow {
   ItemId?: number;
 }
 
+/** A red-packet box level: the consumption that opens it and the eight amounts (yuan) it can pay. */
+export interface BoxRow {
+  NeedGold: number;
+  Level: number;
+  Money: number[];
+}
+
 /** Every table, by file name. */
 export interface Fixtures {
   VipCfg: VipRow[];
@@ -109,10 +116,13 @@ export interface Fixtures {
   };
   products: { oneTimeGroups: string[]; list: ProductInfo[] };
   redPacket: {
-    OpenArray: unknown[];
-    PoolAward: unknown[];
-    /** Per box level, the double-up turns' protect-card limits. */
-    PacketProtect: { Level: number; Round: { limit: number }[] }[];
+    OpenArray: BoxRow[];
+    /** Share of the box pool for a streak of 5, 6, 7 and 8 wins. */
+    PoolAward: { Rate: number }[];
+    /** By box level, one rule per doubling turn: the protect cards usable at that turn. */
+    PacketProtect: Record<string, { limit: number }[]>;
+    /** Part of an unprotected loss that goes into the box pool. */
+    lossToPoolRate: number;
     ExchangeArray: { Money: number; Gold: number; Rmb: number }[];
     GetArray: CashOutRow[];
     rowAwards: Record<string, RewardItem[]>;

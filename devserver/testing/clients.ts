@@ -7,18 +7,26 @@ import type { StandIn } from "../index";
 
 const md5 = (s: string) => createHash("md5").update(s, "utf8").digest("hex");
 
+/** A JSON object text with its hall `Sign` appended (any text, e.g. one with a repeated member). */
+export function signText(text: string, salt = DEV_KEYS.MAGSIGN): string {
+  return `${text.slice(0, -1)}${text === "{}" ? "" : ","}"Sign":"${md5(text + salt)}"}`;
+}
+
 /** The compact JSON text of a hall request with its `Sign` appended. */
 export function signedFrame(req: Record<string, unknown>, salt = DEV_KEYS.MAGSIGN): string {
-  const text = JSON.stringify(req);
-  return `${text.slice(0, -1)}${text === "{}" ? "" : ","}"Sign":"${md5(text + salt)}"}`;
+  return signText(JSON.stringify(req), salt);
+}
+
+/** A form post body: a JSON object text with the path's `secretkey` appended. */
+export function formText(path: string, text: string, key = DEV_KEYS.FORM_KEY): string {
+  const tail = path.slice(path.lastIndexOf("/") + 1);
+  const digest = md5(tail + text + key);
+  return text === "{}" ? `{"secretkey":"${digest}"}` : `${text.slice(0, -1)},"secretkey":"${digest}"}`;
 }
 
 /** The body of a form post to a path, with `secretkey` appended. */
 export function formBody(path: string, params: Record<string, unknown>, key = DEV_KEYS.FORM_KEY): string {
-  const text = JSON.stringify(params);
-  const tail = path.slice(path.lastIndexOf("/") + 1);
-  const digest = md5(tail + text + key);
-  return text === "{}" ? `{"secretkey":"${digest}"}` : `${text.slice(0, -1)},"secretkey":"${digest}"}`;
+  return formText(path, JSON.stringify(params), key);
 }
 
 /** The body of a pay post: `sign` (the caller's sign text) replaced by its keyed upper-case digest. */

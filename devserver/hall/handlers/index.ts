@@ -1,11 +1,13 @@
 /** All hall handler modules, merged into one table by wire name. */
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
+import { newcomerGiftHandlers } from "./newcomerGift";
 import { noticeHandlers } from "./notices";
 import { offerHandlers } from "./offers";
 import { phoneHandlers } from "./phone";
 import { profileHandlers } from "./profile";
 import { redPacketHandlers } from "./redPacket";
+import { redPacketBoxHandlers } from "./redPacketBox";
 import { sessionHandlers } from "./session";
 import { shopHandlers } from "./shop";
 
@@ -19,4 +21,6 @@ export const hallHandlers: HallHandlers = {
   ...redPacketHandlers,
   ...activityReadHandlers,
   ...noticeHandlers,
+  ...redPacketBoxHandlers,
+  ...newcomerGiftHandlers,
 };

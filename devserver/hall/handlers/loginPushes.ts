@@ -1,38 +1,13 @@
-/** The pushes that follow an accepted socket login, in a fixed order, and the computed rank lists. */
+/** The pushes that follow an accepted socket login, in a fixed order. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import type { StandInContext } from "../../core/context";
 import { localMidnight } from "../../core/localTime";
 import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
 import { activityFields, gameConfig, packetProtect, userProperty, vipOf } from "../snapshots";
-import { doubleRanks } from "./rankSources";
+import { rankList } from "./rank";
 
 const DAY_MS = 86400000;
-
-/** "RankList": gold, profit and red-packet ranks computed from the accounts. */
-export function rankList(ctx: StandInContext): Record<string, unknown> {
-  const all = [...ctx.store.accounts.values()];
-  const n = ctx.fixtures.hall.rankSize;
-  const row = (a: Account) => ({
-    UserID: a.userId,
-    NickName: a.Nickname,
-    HeadImageUrl: a.headimageurl,
-    HeadFrame: a.HeadFrame,
-    Signature: a.Signature,
-  });
-  const top = (score: (a: Account) => number, field: string) =>
-    all
-      .filter((a) => score(a) > 0)
-      .sort((x, y) => score(y) - score(x) || x.userId - y.userId)
-      .slice(0, n)
-      .map((a) => ({ ...row(a), [field]: score(a) }));
-  return {
-    GoldRank: top((a) => a.Gold, "Gold"),
-    ProfitRank: top((a) => a.stats.profit, "Profit"),
-    PacketRank: top((a) => a.stats.moneyWonCents / 100, "TotalMoney"),
-    ...doubleRanks(ctx),
-  };
-}
 
 function activityList(ctx: StandInContext): string[] {
   const act = ctx.fixtures.activities;

@@ -1,12 +1,6 @@
 /** Rank data that other parts of the stand-in own; the hall only pushes what they give. */
 import type { StandInContext } from "../../core/context";
 
-/** The double-up ranks of "RankList" ({`UserID`, `NickName`, `HeadImageUrl`, `Price`, `Money`} rows).
- * The red-packet box game keeps the double-up records and fills these; until it does they stay empty. */
-export function doubleRanks(_ctx: StandInContext): { DoubleRank: unknown[]; DoubleWinRank: unknown[] } {
-  return { DoubleRank: [], DoubleWinRank: [] };
-}
-
 /** The boss damage ranks of "heidongharmrank" keyed "boss1".."boss3", for one player (`MyRank`).
  * The game server's boss fights fill these; until they do the push carries no boss key. */
 export function bossHarmRanks(_ctx: StandInContext, _userId: number): Record<string, unknown> {
