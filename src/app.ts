@@ -1,19 +1,13 @@
-/** The app's launch: start-up, the configuration globals, the scenes, then the first scene "update". */
-import "./components/hotupdate/updateScene";
-import "./components/loading";
+/** The app's launch: start-up, the configuration globals, then the first scene "update". */
 import { UPDATE_SCENE } from "./components/hotupdate/updateScene";
 import type { BuildSettings } from "./config/buildSettings";
 import { Config } from "./config/Config";
 import { director } from "./engine/core/director";
 import { initFramework } from "./Frameworks/Init";
-import { registerHallScene } from "./lobby/hallScene";
-import { registerLoginScene } from "./login-scenes/loginScene";
 
 /** Launches the app on the running platform; settings default to this build's. */
 export function startApp(settings?: BuildSettings): void {
   initFramework();
   Config.init(settings);
-  registerLoginScene();
-  registerHallScene();
   director.loadScene(UPDATE_SCENE);
 }

@@ -11,6 +11,7 @@ import { HallMsg } from "../lobby/HallMsg";
 import { GameMsg } from "../modules/Game/Fish/Model/GameMsg";
 import { guideMgr } from "../modules/Game/guide/GuiderMgr";
 import { jikuMgr } from "../profile-welfare/jikuMgr";
+import { registerApp } from "../register";
 import { installEngineHooks } from "./engineHooks";
 import { eventDispatcher } from "./events/EventDispatcher";
 import { ActivityMgr } from "./manager/activity/ActivityMgr";
@@ -55,6 +56,8 @@ export const NATIVE_FRAME_RATE = 50;
 
 /** The entry of the app: runs once per launch, synchronously, before the first scene. */
 export function initFramework(): void {
+  // Every prefab, scene, table and placeholder the app builds is registered first, explicitly.
+  registerApp();
   // Services that hook engine events do so now, in this order; after each scene launch their handlers
   // run in it too: the counts of the new scene's assets, then the emptied pools, then the dialog masks.
   ResMgr.__init__();

@@ -1,13 +1,12 @@
 /** Development read-out of texture memory in the browser build. */
 
+import { label as kitLabel } from "../../components/kit";
 import { loader } from "../../engine/assets/api";
 import { type Asset, SpriteFrame, Texture2D } from "../../engine/assets/kinds";
 import { director, windowSize } from "../../engine/core/director";
 import { game } from "../../engine/core/game";
-import { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { sys } from "../../engine/env/sys";
-import { Label } from "../../engine/ui/label";
 
 /** Bytes held by textures and untrimmed sprite frames, as width × height × format code ÷ 4. */
 export function textureBytes(assets: Iterable<Asset>): number {
@@ -35,12 +34,14 @@ export class MemoryDetectorImpl {
     const scene = director.getScene();
     if (!scene) return;
     game.setDisplayStats(true);
-    const node = new Node("MemoryStatus");
+    const label = kitLabel(scene, "MemoryStatus", {
+      size: 20,
+      lineHeight: 40,
+      align: "left",
+      y: windowSize.height - 20,
+    });
+    const node = label.node;
     node.anchorX = 0;
-    node.setPosition(0, windowSize.height - 20);
-    const label = node.addComponent(Label);
-    label.fontSize = 20;
-    scene.addChild(node);
     // Each read-out drops its own per-frame sum once its label has gone with its scene.
     const onDraw = (): void => {
       if (!node.isValid) {

@@ -13,9 +13,13 @@ import { localStorage } from "../../engine/storage";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { type Qova, useRegistry } from "../../Frameworks/services";
+import { registerApp } from "../../register";
 import { setPackagedManifest } from "./packagedManifest";
 import { UPDATE_SCENE } from "./updateScene";
 import { versionCompare } from "./versionCompare";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 const BASE = "http://127.0.0.1:35570/MiniGames/velmora/test";
 const R = `${BASE}/remote-assets`;

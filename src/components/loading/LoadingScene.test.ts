@@ -7,10 +7,14 @@ import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
 import { useRegistry } from "../../Frameworks/services";
+import { registerApp } from "../../register";
 import { GAME_WAIT_FAILED_TEXT, GAME_WAIT_LIMIT_MS } from "./gameLoadWait";
 import { InterimGameMsg } from "./interimGameMsg";
 import { LOADING_TIPS, LoadingScene } from "./LoadingScene";
 import { LOADING_PICTURES } from "./loadingTree";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 for (const name of ["hall", "login", "multigame"]) registerScene(name, { build: () => {} });
 

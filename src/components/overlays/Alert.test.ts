@@ -11,9 +11,13 @@ import {
   RichText,
 } from "../../engine";
 import { AudioMgr } from "../../Frameworks/manager/audio/AudioMgr";
-import { launchScene } from "../../Frameworks/manager/pool/testScene";
+import { launchScene } from "../../Frameworks/manager/pool/testkit";
+import { registerApp } from "../../register";
 import { ALERT_PATH } from "./Alert";
 import { alertMgr } from "./AlertMgr";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 let root: Node;

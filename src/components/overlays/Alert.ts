@@ -1,9 +1,10 @@
 /** `Alert`: the component of the modal message box "prefabs/alert" (OK, and Cancel when asked), and its prefab. */
-import { Button, type ClickEvent, Component, Node, RichText, registerPrefab, rt } from "../../engine";
+import { type ClickEvent, Component, Node, type RichText, registerPrefab, rt } from "../../engine";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { playSFX } from "../../Frameworks/manager/pool/frameworkLinks";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { child, dimLayer, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+import { button, child, dimLayer, picture, richText } from "../kit";
+import { art, OVERLAY_DEPS } from "./overlayArt";
 
 /** Path of the alert prefab. */
 export const ALERT_PATH = "prefabs/alert";
@@ -82,41 +83,35 @@ export class Alert extends Component {
   }
 }
 
-function button(
-  ctx: Parameters<typeof sprite>[0],
-  parent: Node,
-  name: string,
-  frame: string,
-  text: string,
-): Node {
-  const n = child(parent, name, 0, -130);
-  sprite(ctx, n, frame);
-  label(child(n, "label"), text, 36, true);
-  const b = n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.clickEvents.push({ target: parent.parent, component: "Alert", handler: "onBtnClicked" });
-  return n;
+/** Registers the alert prefab (start-up). */
+export function registerAlertPrefab(): void {
+  registerPrefab(ALERT_PATH, {
+    deps: OVERLAY_DEPS,
+    build(ctx) {
+      const root = new Node("alert");
+      dimLayer(root, "mask", { opacity: 150, frame: art(ctx, "singleColor") });
+      const panel = child(root, "panel");
+      picture(panel, "bg", { frame: art(ctx, "alert_bg") });
+      picture(panel, "titleBar", { frame: art(ctx, "alert_title"), y: 170 });
+      picture(panel, "titleImg", { frame: art(ctx, "alert_titleImg"), y: 170 });
+      const content = richText(panel, "labContent", { y: 30, size: 32, maxWidth: 520, align: "center" });
+      const alert = root.addComponent(Alert);
+      alert.m_labContent = content;
+      const handlers = [{ target: root, component: "Alert", handler: "onBtnClicked" }];
+      const btn = (name: string, frame: string, caption: string, x: number) =>
+        button(panel, name, {
+          frame: art(ctx, frame),
+          caption,
+          captionSize: 36,
+          captionOutline: true,
+          x,
+          y: -130,
+          handlers,
+          transition: "scale",
+        }).node;
+      alert.m_btnOK = btn("btnOK", "btn_ok", "确定", 0);
+      alert.m_btnCancel = btn("btnCancel", "btn_cancel", "取消", -140);
+      return root;
+    },
+  });
 }
-
-registerPrefab(ALERT_PATH, {
-  deps: OVERLAY_DEPS,
-  build(ctx) {
-    const root = new Node("alert");
-    dimLayer(ctx, root, "mask", 150);
-    const panel = child(root, "panel");
-    sprite(ctx, child(panel, "bg"), "alert_bg");
-    sprite(ctx, child(panel, "titleBar", 0, 170), "alert_title");
-    sprite(ctx, child(panel, "titleImg", 0, 170), "alert_titleImg");
-    const content = child(panel, "labContent", 0, 30).addComponent(RichText);
-    content.maxWidth = 520;
-    content.fontSize = 32;
-    content.horizontalAlign = 1;
-    const alert = root.addComponent(Alert);
-    alert.m_labContent = content;
-    alert.m_btnOK = button(ctx, panel, "btnOK", "btn_ok", "确定");
-    const cancel = button(ctx, panel, "btnCancel", "btn_cancel", "取消");
-    cancel.x = -140;
-    alert.m_btnCancel = cancel;
-    return root;
-  },
-});

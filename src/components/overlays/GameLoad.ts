@@ -1,9 +1,10 @@
 /** `GameLoad`: the battle-loading veil "prefabs/GameLoading": a full-screen picture, a bar and cycling tips. */
-import { Component, type Label, Node, ProgressBar, registerPrefab, windowSize } from "../../engine";
+import { Component, type Label, Node, ProgressBar, registerPrefab, Sprite, windowSize } from "../../engine";
+import { label, picture } from "../kit";
 import { hintBox } from "./HintBox";
 import { TIMEOUT_TEXT, WAIT_TIMEOUT_S } from "./Loading";
 import { loadingMgr } from "./LoadingMgr";
-import { child, fullScreen, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+import { art, OVERLAY_DEPS } from "./overlayArt";
 
 /** Path of the veil prefab. */
 export const GAMELOADING_PATH = "prefabs/GameLoading";
@@ -88,24 +89,38 @@ export class GameLoad extends Component {
   }
 }
 
-registerPrefab(GAMELOADING_PATH, {
-  deps: OVERLAY_DEPS,
-  build(ctx) {
-    const root = new Node("GameLoading");
-    root.setContentSize(windowSize.width, windowSize.height);
-    const bg = fullScreen(root, "bg_login");
-    sprite(ctx, bg, "bg_login", bg.width, bg.height);
-    const barNode = child(root, "progressBar", 0, -420);
-    sprite(ctx, barNode, "jindutiao-di");
-    const bar = barNode.addComponent(ProgressBar);
-    const fill = child(barNode, "bar", -barNode.width / 2, 0);
-    fill.anchorX = 0;
-    bar.barSprite = sprite(ctx, fill, "jindutiao-jiazai", 0, barNode.height);
-    bar.totalLength = barNode.width;
-    const tip = label(child(root, "lbl_tip", 0, -370), "正在加载中...", 28, true);
-    const gl = root.addComponent(GameLoad);
-    gl.pb_loading = bar;
-    gl.lbl_tip = tip;
-    return root;
-  },
-});
+/** Registers the battle-loading veil prefab (start-up). */
+export function registerGameLoadPrefab(): void {
+  registerPrefab(GAMELOADING_PATH, {
+    deps: OVERLAY_DEPS,
+    build(ctx) {
+      const root = new Node("GameLoading");
+      root.setContentSize(windowSize.width, windowSize.height);
+      const { width, height } = windowSize;
+      picture(root, "bg_login", { frame: art(ctx, "bg_login"), width, height, stretch: true });
+      const barNode = picture(root, "progressBar", { frame: art(ctx, "jindutiao-di"), y: -420 });
+      const bar = barNode.addComponent(ProgressBar);
+      const fill = picture(barNode, "bar", {
+        frame: art(ctx, "jindutiao-jiazai"),
+        x: -barNode.width / 2,
+        width: 0,
+        height: barNode.height,
+        stretch: true,
+      });
+      fill.anchorX = 0;
+      bar.barSprite = fill.getComponent(Sprite);
+      bar.totalLength = barNode.width;
+      const tip = label(root, "lbl_tip", {
+        text: "正在加载中...",
+        size: 28,
+        lineHeight: 36,
+        outline: true,
+        y: -370,
+      });
+      const gl = root.addComponent(GameLoad);
+      gl.pb_loading = bar;
+      gl.lbl_tip = tip;
+      return root;
+    },
+  });
+}

@@ -9,8 +9,12 @@ import {
   type Platform,
   Prefab,
 } from "../../engine";
-import { launchScene } from "../../Frameworks/manager/pool/testScene";
+import { launchScene } from "../../Frameworks/manager/pool/testkit";
+import { registerApp } from "../../register";
 import { HINTBOX_PATH, hintBox } from "./HintBox";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 let root: Node;

@@ -14,7 +14,8 @@ import {
   sequence,
 } from "../../engine";
 import { loadAsset, runningScene, windowCentre } from "../../Frameworks/manager/pool/frameworkLinks";
-import { child, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+import { label, picture } from "../kit";
+import { art, OVERLAY_DEPS } from "./overlayArt";
 
 /** Path of the toast prefab. */
 export const HINTBOX_PATH = "prefabs/hintbox";
@@ -56,12 +57,15 @@ export function hintBox(): HintBox {
   return rt().service("app.hintBox", () => new HintBox());
 }
 
-registerPrefab(HINTBOX_PATH, {
-  deps: OVERLAY_DEPS,
-  build(ctx) {
-    const root = new Node("hintbox");
-    sprite(ctx, child(root, "hintbg"), "qiangtisghi_di");
-    label(child(root, "label"), "", 32, true);
-    return root;
-  },
-});
+/** Registers the toast prefab (start-up). */
+export function registerHintBoxPrefab(): void {
+  registerPrefab(HINTBOX_PATH, {
+    deps: OVERLAY_DEPS,
+    build(ctx) {
+      const root = new Node("hintbox");
+      picture(root, "hintbg", { frame: art(ctx, "qiangtisghi_di") });
+      label(root, "label", { size: 32, lineHeight: 40, outline: true });
+      return root;
+    },
+  });
+}

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform, Label, loader, type Node, type Platform, Prefab, ProgressBar } from "../../engine";
-import { launchScene } from "../../Frameworks/manager/pool/testScene";
+import { launchScene } from "../../Frameworks/manager/pool/testkit";
+import { registerApp } from "../../register";
 import { GAMELOADING_PATH, GameLoad } from "./GameLoad";
 import { gameLoadMgr, VEIL_CLOSE_DELAY_MS } from "./GameLoadMgr";
 import { HINTBOX_PATH, hintBox } from "./HintBox";
 import { LOADING_PATH, TIMEOUT_TEXT } from "./Loading";
 import { loadingMgr } from "./LoadingMgr";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 let root: Node;

@@ -1,7 +1,8 @@
 /** `Loading`: the spinner prefab "prefabs/loading" and its component, which gives up after 15 s of frames. */
 import { Component, Node, registerPrefab, repeatForever, rotateBy } from "../../engine";
+import { dimLayer, label, picture } from "../kit";
 import { hintBox } from "./HintBox";
-import { child, dimLayer, label, OVERLAY_DEPS, sprite } from "./overlayArt";
+import { art, OVERLAY_DEPS } from "./overlayArt";
 
 /** Path of the spinner prefab. */
 export const LOADING_PATH = "prefabs/loading";
@@ -50,15 +51,17 @@ export class Loading extends Component {
   }
 }
 
-registerPrefab(LOADING_PATH, {
-  deps: OVERLAY_DEPS,
-  build(ctx) {
-    const root = new Node("loading");
-    dimLayer(ctx, root, "blackBg", 120);
-    label(child(root, "label", 0, -100), "加载中...", 30, true);
-    const ring = child(root, "imgquan");
-    sprite(ctx, ring, "imgload");
-    root.addComponent(Loading).sprQuan = ring;
-    return root;
-  },
-});
+/** Registers the spinner prefab (start-up). */
+export function registerLoadingPrefab(): void {
+  registerPrefab(LOADING_PATH, {
+    deps: OVERLAY_DEPS,
+    build(ctx) {
+      const root = new Node("loading");
+      dimLayer(root, "blackBg", { opacity: 120, frame: art(ctx, "singleColor") });
+      label(root, "label", { text: "加载中...", size: 30, lineHeight: 38, outline: true, y: -100 });
+      const ring = picture(root, "imgquan", { frame: art(ctx, "imgload") });
+      root.addComponent(Loading).sprQuan = ring;
+      return root;
+    },
+  });
+}

@@ -5,7 +5,7 @@ import { input } from "../core/input";
 import type { Node } from "../core/node";
 import { createPlatform } from "../core/platform";
 import { Button, type ClickEvent } from "./button";
-import { box, launchScene } from "./test-fixture";
+import { box, launchScene } from "./testkit";
 
 let canvas: Node;
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { PageView } from "./page-view";
 import { ProgressBar, ProgressMode } from "./progress-bar";
 import { ScrollView } from "./scroll-view";
 import { Sprite } from "./sprite";
-import { box, launchScene } from "./test-fixture";
+import { box, launchScene } from "./testkit";
 
 let p: Platform;
 let canvas: Node;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../core/node";
 import { createPlatform, type Platform } from "../core/platform";
 import { HorizontalDirection, Layout, LayoutType, ResizeMode } from "./layout";
-import { box, launchScene } from "./test-fixture";
+import { box, launchScene } from "./testkit";
 
 let p: Platform;
 let canvas: Node;

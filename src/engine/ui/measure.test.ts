@@ -5,7 +5,7 @@ import { createPlatform, type Platform } from "../core/platform";
 import { Label, Overflow } from "./label";
 import { RichText } from "./rich-text";
 import { SizeMode, Sprite } from "./sprite";
-import { launchScene } from "./test-fixture";
+import { launchScene } from "./testkit";
 
 let p: Platform;
 beforeEach(() => {

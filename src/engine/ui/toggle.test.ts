@@ -3,7 +3,7 @@ import { input } from "../core/input";
 import type { Node } from "../core/node";
 import { createPlatform } from "../core/platform";
 import { Sprite } from "./sprite";
-import { box, launchScene } from "./test-fixture";
+import { box, launchScene } from "./testkit";
 import { Toggle, ToggleContainer } from "./toggle";
 
 let canvas: Node;

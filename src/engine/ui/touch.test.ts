@@ -4,7 +4,7 @@ import type { Node } from "../core/node";
 import { createPlatform } from "../core/platform";
 import { Button } from "./button";
 import { BlockInputEvents, Mask, MaskType } from "./mask";
-import { box, launchScene } from "./test-fixture";
+import { box, launchScene } from "./testkit";
 
 let canvas: Node;
 beforeEach(() => {

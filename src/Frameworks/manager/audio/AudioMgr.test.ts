@@ -3,7 +3,11 @@ import { AudioState, audio, audioEngine } from "../../../engine/audio";
 import { app } from "../../../engine/core/game";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { storageFake } from "../../../engine/storage";
+import { registerApp } from "../../../register";
 import { AUDIO_DEFAULTS, AudioMgr } from "./AudioMgr";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 const KEYS = Object.keys(AUDIO_DEFAULTS);

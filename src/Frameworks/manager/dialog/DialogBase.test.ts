@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { input, Node, type Platform, rt, windowSize } from "../../../engine";
+import { registerApp } from "../../../register";
 import { DialogAnimation, type DialogAnimationValue, DialogState } from "./DialogDef";
 import { DialogMask } from "./DialogMask";
 import { dialogMgr } from "./DialogMgr";
-import { hookLog, live, nextBuild, preload, setUp, show } from "./testDialogs";
+import { hookLog, live, nextBuild, preload, setUp, show } from "./testkit";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 let canvas: Node;

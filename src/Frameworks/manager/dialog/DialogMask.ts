@@ -1,4 +1,6 @@
 /** `DialogMask`: the dim layer and touch blocker below each open dialog, and its prefab "prefabs/DialogMask". */
+
+import { fullScreen, picture } from "../../../components/kit";
 import {
   BlockInputEvents,
   Component,
@@ -6,7 +8,6 @@ import {
   Node,
   registerAsset,
   registerPrefab,
-  Sprite,
   SpriteFrame,
   Texture2D,
   windowSize,
@@ -73,31 +74,28 @@ export class DialogMask extends Component {
 
 const TEX = "images/common/singleColor_tex";
 const FRAME = "images/common/singleColor";
-registerAsset({ path: TEX, kind: Texture2D, data: { width: 2, height: 2 } });
-registerAsset({ path: FRAME, kind: SpriteFrame, deps: [{ path: TEX, kind: Texture2D }], data: {} });
 
-function fullScreen(name: string): Node {
-  const n = new Node(name);
-  n.setContentSize(windowSize.width, windowSize.height);
-  return n;
+/** Registers the mask prefab and its plain frame (start-up). */
+export function registerDialogMaskPrefab(): void {
+  registerAsset({ path: TEX, kind: Texture2D, data: { width: 2, height: 2 } });
+  registerAsset({ path: FRAME, kind: SpriteFrame, deps: [{ path: TEX, kind: Texture2D }], data: {} });
+  registerPrefab(MASK_PATH, {
+    deps: [{ path: FRAME, kind: SpriteFrame }],
+    build(ctx) {
+      const root = new Node("DialogMask");
+      root.setContentSize(windowSize.width, windowSize.height);
+      const dim = picture(root, "MaskNode", {
+        frame: ctx.asset<SpriteFrame>(FRAME, SpriteFrame),
+        width: windowSize.width,
+        height: windowSize.height,
+        stretch: true,
+      });
+      dim.color = { r: 0, g: 0, b: 0 };
+      fullScreen(root, "InputNode").addComponent(BlockInputEvents);
+      const mask = root.addComponent(DialogMask);
+      mask.maskNode = dim;
+      mask.inputNode = root.getChildByName("InputNode");
+      return root;
+    },
+  });
 }
-
-registerPrefab(MASK_PATH, {
-  deps: [{ path: FRAME, kind: SpriteFrame }],
-  build(ctx) {
-    const root = fullScreen("DialogMask");
-    const dim = fullScreen("MaskNode");
-    dim.color = { r: 0, g: 0, b: 0 };
-    const sprite = dim.addComponent(Sprite);
-    sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-    sprite.spriteFrame = ctx.asset<SpriteFrame>(FRAME, SpriteFrame);
-    root.addChild(dim);
-    const input = fullScreen("InputNode");
-    input.addComponent(BlockInputEvents);
-    root.addChild(input);
-    const mask = root.addComponent(DialogMask);
-    mask.maskNode = dim;
-    mask.inputNode = input;
-    return root;
-  },
-});

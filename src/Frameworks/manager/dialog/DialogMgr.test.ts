@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loader, type Node, type Platform } from "../../../engine";
+import { registerApp } from "../../../register";
 import { poolManager } from "../pool/PoolManager";
-import { launchScene } from "../pool/testScene";
+import { launchScene } from "../pool/testkit";
 import { DialogAnimation, DialogID, DialogMask, DialogState } from "./DialogDef";
 import { type BattleStateLink, dialogMgr, GAME_STATE } from "./DialogMgr";
-import { hookLog, live, nextBuild, preload, setUp, show } from "./testDialogs";
+import { hookLog, live, nextBuild, preload, setUp, show } from "./testkit";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 let canvas: Node;

@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loader } from "../../../engine/assets";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { rt } from "../../../engine/core/runtime";
+import { registerApp } from "../../../register";
 import { LogMgr } from "../LogMgr";
 import { ResMgr } from "../res/ResMgr";
 import { LoadMgr } from "./LoadMgr";
 import { LoadResDef } from "./LoadResDef";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 let p: Platform;
 let events: string[];

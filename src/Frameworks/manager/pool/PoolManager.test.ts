@@ -4,7 +4,7 @@ import { PoolDef } from "./PoolDef";
 import { poolManager } from "./PoolManager";
 import { PoolPlug } from "./PoolPlug";
 import { PoolUnit } from "./PoolUnit";
-import { launchScene } from "./testScene";
+import { launchScene } from "./testkit";
 
 const GOLD = PoolDef.pool_gold;
 const FLAG = PoolDef.pool_select_flag;

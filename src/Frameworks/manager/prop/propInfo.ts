@@ -36,4 +36,7 @@ export function loadPropInfo(json: unknown): PropInfoRow[] {
   return json;
 }
 
-registerAsset({ path: PROPINFO_PATH, kind: "JsonAsset", data: loadPropInfo(rows) });
+/** Registers the item table (start-up). */
+export function registerPropInfo(): void {
+  registerAsset({ path: PROPINFO_PATH, kind: "JsonAsset", data: loadPropInfo(rows) });
+}

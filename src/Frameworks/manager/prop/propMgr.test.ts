@@ -2,9 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonAsset, loader } from "../../../engine/assets";
 import { Node } from "../../../engine/core/node";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
+import { registerApp } from "../../../register";
 import { useRegistry } from "../../services";
 import { loadPropInfo, PROPINFO_PATH } from "./propInfo";
 import { propMgr } from "./propMgr";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 const AVATAR = [
   { productId: 13001, avatarId: 2, atlas: "images/game/plane", spriteName: "plane_2" },

@@ -17,10 +17,14 @@ import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { Button } from "../../../engine/ui/button";
 import { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
+import { registerApp } from "../../../register";
 import { LoadMgr } from "../load/LoadMgr";
 import { LoadResDef } from "../load/LoadResDef";
 import { ResMgr } from "./ResMgr";
 import { retainAsset, retainOf } from "./retain";
+
+// The app registers its prefabs, scenes and tables at start-up; these cases start there too.
+registerApp();
 
 // A small graph: atlas t/atlas (frames a, b) over t/tex; a lone frame; a bitmap font over its own frame;
 // a skeleton; and the chain prefab A -> atlas B -> texture C.

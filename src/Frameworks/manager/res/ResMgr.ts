@@ -25,7 +25,6 @@ import { Sprite } from "../../../engine/ui/sprite";
 import { logError, logLine, logWarn } from "../logConsole";
 import { type Counted, retainAsset, retainNode, retainTree } from "./retain";
 // The app's tables and placeholder art are in the manifest wherever the resource manager is.
-import "./appAssets";
 
 /** What every load answers: the asset, or null on failure. */
 export type AssetCallback<T extends Asset = Asset> = (asset: T | null) => void;

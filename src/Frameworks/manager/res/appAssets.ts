@@ -97,7 +97,8 @@ const SOUNDS: Record<string, number> = {
 /** The sound folder of the audio manager. */
 export const SOUND_FOLDER = "sounds";
 
-function registerAll(): void {
+/** Registers a placeholder for every asset the code names that nothing else registered (start-up, last). */
+export function registerAppAssets(): void {
   for (const path of atlasPaths()) placeholderAtlas(path, ATLAS_FRAMES[path] ?? []);
   const anims = skeletonAnimations();
   const skeletons = new Set(Object.keys(anims));
@@ -113,5 +114,3 @@ function registerAll(): void {
   for (const path of skeletons) placeholderSkeleton(path, anims[path] ?? { animation: 1 });
   for (const [name, seconds] of Object.entries(SOUNDS)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
 }
-
-registerAll();

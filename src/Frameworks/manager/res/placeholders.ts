@@ -14,6 +14,11 @@ function mayRegister(path: string): boolean {
   return ours.has(path) || manifestEntry(path) === undefined;
 }
 
+/** True when the path's manifest entry is a placeholder registered here, not an asset the app builds or ships. */
+export function isPlaceholder(path: string): boolean {
+  return ours.has(path);
+}
+
 /** The texture key of a placeholder atlas, frame or font. */
 export function textureKeyOf(path: string): string {
   return `${path}.png`;

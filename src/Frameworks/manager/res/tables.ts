@@ -33,7 +33,10 @@ const TABLES: Record<string, unknown[]> = {
   "config/location": location,
 };
 
-for (const [path, rows] of Object.entries(TABLES)) registerAsset({ path, kind: "JsonAsset", data: rows });
+/** Registers the shipped data tables (start-up). */
+export function registerTables(): void {
+  for (const [path, rows] of Object.entries(TABLES)) registerAsset({ path, kind: "JsonAsset", data: rows });
+}
 
 /** The rows of a shipped table (for building placeholders from them); [] for an unknown path. */
 export function shippedRows<R = Record<string, unknown>>(path: string): readonly R[] {

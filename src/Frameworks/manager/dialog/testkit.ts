@@ -1,7 +1,7 @@
 /** Test dialogs of the dialog tests: prefabs for a few ids, a log of their hooks, and the platform set-up. */
 import { createPlatform, loader, type Node, type Platform, Prefab } from "../../../engine";
 import { poolManager } from "../pool/PoolManager";
-import { launchScene } from "../pool/testScene";
+import { launchScene } from "../pool/testkit";
 import { DialogBase } from "./DialogBase";
 import {
   DialogAnimation,
@@ -56,16 +56,20 @@ function register(key: DialogKey, cls: new () => TestDialog): void {
     root.setContentSize(400, 300);
   });
 }
-register("dialog_set", TestDialog);
-register("dialog_address", TestDialog);
-register("dialog_vip", OwnLoadDialog);
-register("dialog_gameGuide", TestDialog);
-register("dialog_GameHDScoreView", TestDialog);
-register("dialog_game_set", PauseDialog);
-register("dialog_lottery", PauseDialog);
+/** Registers the test dialogs under a few real ids (test runs only). */
+function registerTestDialogs(): void {
+  register("dialog_set", TestDialog);
+  register("dialog_address", TestDialog);
+  register("dialog_vip", OwnLoadDialog);
+  register("dialog_gameGuide", TestDialog);
+  register("dialog_GameHDScoreView", TestDialog);
+  register("dialog_game_set", PauseDialog);
+  register("dialog_lottery", PauseDialog);
+}
 
 /** A fresh platform with the pool and dialog managers hooked, every dialog pool made, and "hall" running. */
 export function setUp(): { p: Platform; canvas: Node } {
+  registerTestDialogs();
   hookLog.length = 0;
   Object.assign(nextBuild, { open: 0, close: 0, random: false, scale: 1 });
   const p = createPlatform({ fps: 50 });

@@ -1,0 +1,18 @@
+/** The kit for node trees built in code. */
+export { namedNodes } from "./named";
+export {
+  atlasFrame,
+  type ButtonOptions,
+  button,
+  child,
+  dimLayer,
+  fullScreen,
+  type LabelOptions,
+  label,
+  type PictureOptions,
+  type Place,
+  picture,
+  type RichTextOptions,
+  richText,
+  showFrame,
+} from "./nodes";

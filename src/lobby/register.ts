@@ -1,0 +1,9 @@
+/** The login and lobby's registration list: their scenes, registered explicitly at start-up. */
+import { registerLoginScene } from "../login-scenes/loginScene";
+import { registerHallScene } from "./hallScene";
+
+/** Registers what the login and the lobby build. */
+export function registerLobby(): void {
+  registerLoginScene();
+  registerHallScene();
+}
