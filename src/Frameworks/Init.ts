@@ -64,6 +64,7 @@ export function initFramework(): void {
   poolManager().__init__();
   dialogMgr().__init__();
   AudioMgr.__init__();
+  SceneMgr.__init__();
   guideMgr();
 
   installEngineHooks();

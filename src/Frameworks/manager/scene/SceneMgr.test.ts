@@ -15,6 +15,7 @@ function goTo(name: string, data?: unknown): void {
 
 beforeEach(() => {
   p = createPlatform();
+  SceneMgr.__init__();
 });
 
 describe("SceneMgr", () => {

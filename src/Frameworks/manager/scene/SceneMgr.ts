@@ -16,20 +16,12 @@ interface SceneState {
   deferred: string | null;
 }
 const st = () =>
-  rt().service<SceneState>("app.sceneMgr", () => {
-    const s: SceneState = {
-      m_load_data: null,
-      m_loading_scene_name: LOADING,
-      currentScene: "",
-      deferred: null,
-    };
-    director.on("after-scene-launch", () => {
-      const next = s.deferred;
-      s.deferred = null;
-      if (next !== null && !SceneMgr.isScene(next)) launch(next);
-    });
-    return s;
-  });
+  rt().service<SceneState>("app.sceneMgr", () => ({
+    m_load_data: null,
+    m_loading_scene_name: LOADING,
+    currentScene: "",
+    deferred: null,
+  }));
 
 function launch(name: string): void {
   // The engine refuses a second load while one is pending; a logout or kick must not be lost to that.
@@ -38,6 +30,15 @@ function launch(name: string): void {
 }
 
 export const SceneMgr = {
+  /** Start-up: a change asked for while another scene loaded is carried out after that launch. */
+  __init__(): void {
+    director.on("after-scene-launch", () => {
+      const s = st();
+      const next = s.deferred;
+      s.deferred = null;
+      if (next !== null && !SceneMgr.isScene(next)) launch(next);
+    });
+  },
   /** The name last asked for through `loadScene` (it may not have launched yet); "" at start. */
   get currentScene(): string {
     return st().currentScene;
