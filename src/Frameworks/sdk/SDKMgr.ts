@@ -150,21 +150,21 @@ export const SDKMgr = {
     return st().sdk_map.get(name) as SdkByName[K] | undefined;
   },
 
-  callSDKMgrMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.SDKMGR_API, m, code, a),
-  callToolMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.UTOOl_API, m, code, a),
-  callHostMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.HOST_API, m, code, a),
-  callWechatMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.WECHAT_API, m, code, a),
+  callSDKMgrMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.SDKMGR_API, m, code, a),
+  callToolMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.UTOOl_API, m, code, a),
+  callHostMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.HOST_API, m, code, a),
+  callWechatMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.WECHAT_API, m, code, a),
   callRangersMethod(m: string, code: string, ...a: unknown[]): unknown {
     // Native call arguments are never logged; the method and its return code are enough to trace it.
     LogMgr.log("Rangers Log: ", m, code);
-    return call(SDKMgr.RANGERS_API, m, code, a);
+    return nativeCall(SDKMgr.RANGERS_API, m, code, a);
   },
   callTalkingDataMethod: (m: string, code: string, ...a: unknown[]) =>
-    call(SDKMgr.TALKINGDATA_API, m, code, a),
-  callALiPayMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.ALIPAY_API, m, code, a),
-  callADTrackingMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.ADTRACKING_API, m, code, a),
-  callKwaiMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.KWAI_API, m, code, a),
-  callPddMethod: (m: string, code: string, ...a: unknown[]) => call(SDKMgr.PDD_API, m, code, a),
+    nativeCall(SDKMgr.TALKINGDATA_API, m, code, a),
+  callALiPayMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.ALIPAY_API, m, code, a),
+  callADTrackingMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.ADTRACKING_API, m, code, a),
+  callKwaiMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.KWAI_API, m, code, a),
+  callPddMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.PDD_API, m, code, a),
 
   /** Asks the host to evaluate `expression` (a registry path) with its result whenever `name` fires. */
   onRegisterCallback(name: string, returnCode: string, expression: string): void {
@@ -210,7 +210,7 @@ export const SDKMgr = {
   },
 };
 
-function call(className: string, method: string, code: string, args: unknown[]): unknown {
+function nativeCall(className: string, method: string, code: string, args: unknown[]): unknown {
   return PlatformHelper.callStaticMethod(className, method, code, ...args);
 }
 
