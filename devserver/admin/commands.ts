@@ -11,6 +11,7 @@ import type { Account } from "../state/account";
 import { setFixture } from "../state/fixtures";
 import type { StoreState } from "../state/store";
 import { publishVersion, tamperAsset } from "../update/hotUpdate";
+import { gameCommands } from "./gameCommands";
 
 /** A refused command: HTTP status and message. */
 export class AdminError extends Error {
@@ -75,6 +76,7 @@ export function adminCommands(
 ): Record<string, Command> {
   const account = (b: Body): Account => ctx.store.get(b.userId) ?? bad("no such account");
   return {
+    ...gameCommands(ctx, game),
     reset: () => {
       hall.closeAll();
       game.closeAll();
