@@ -28,6 +28,7 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
         portal: r.portal,
         seats: r.seats.map((s) => s?.userId ?? null),
         enemies: r.liveEnemies(ctx.clock.now()).length,
+        enemyIds: r.liveEnemies(ctx.clock.now()).map((e) => e.enemyid),
         paused: r.paused,
       })),
     script: (b) => {
@@ -155,7 +156,15 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
 /** The same commands as typed methods of the in-process handle. */
 export interface GameAdmin {
   rooms(): Promise<
-    { id: number; kind: string; portal: number; seats: (number | null)[]; enemies: number; paused: boolean }[]
+    {
+      id: number;
+      kind: string;
+      portal: number;
+      seats: (number | null)[];
+      enemies: number;
+      enemyIds: number[];
+      paused: boolean;
+    }[]
   >;
   script(channel: ScriptChannel, outcomes: Body[] | ["always" | "never"], match?: Body): Promise<unknown>;
   clearScript(channel?: ScriptChannel): Promise<unknown>;
