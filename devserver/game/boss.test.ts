@@ -4,7 +4,7 @@ import WebSocket from "ws";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
 import { hallSession, type WsClient } from "../testing/clients";
-import { names, register, seated, upTo } from "../testing/game";
+import { names, register, upTo } from "../testing/game";
 
 let h: StandIn;
 const open: WsClient[] = [];
