@@ -152,10 +152,13 @@ export class GameServer implements GameApi {
     const a = this.ctx.store.get(seat.userId);
     if (a) {
       settleMini(this, room, seat, a);
+      // Unused bullets are refunded and unclaimed prizes granted: leaving never loses money.
       let refund = 0;
       for (const score of seat.bullets.values()) refund += score;
+      for (const gold of seat.waits.values()) refund += gold;
       seat.bullets.clear();
-      if (refund > 0) a.Gold += refund;
+      seat.waits.clear();
+      a.Gold += refund;
       this.settled(a);
     }
     this.rooms.leave(room, seat);

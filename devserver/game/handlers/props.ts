@@ -49,14 +49,20 @@ export function useCard(game: GameApi, room: Room, seat: Seat, propname: string)
   game.settled(a);
 }
 
-/** The live enemies of a beam's list: deduplicated, capped, never portals or event bosses. */
-function beamVictims(shot: Shot, ids: number[]) {
+/**
+ * Kills the live enemies a beam names, each with its own "killenemy": deduplicated, capped,
+ * never portals or event bosses.
+ */
+function fireBeam(shot: Shot, ids: number[], action: string): { totallevel: number; earngold: number } {
   const now = shot.game.ctx.clock.now();
-  const out = [];
+  let victims = 0;
+  const out = { totallevel: 0, earngold: 0 };
   for (const id of new Set(ids)) {
     const e = shot.room.live(id, now);
-    if (e && e.cls !== "portal" && e.cls !== "eventBoss") out.push(e);
-    if (out.length >= BEAM_VICTIMS) break;
+    if (!e || e.cls === "portal" || e.cls === "eventBoss") continue;
+    out.earngold += payKill(shot, e, action).earngold;
+    out.totallevel += e.level;
+    if (++victims >= BEAM_VICTIMS) break;
   }
   return out;
 }
@@ -121,11 +127,9 @@ export const propHandlers: GameHandlers = {
         earngold = grant.score * totallevel;
         a.Gold += earngold;
       }
-      for (const e of beamVictims(shot, msg.enemiesid)) {
-        const k = payKill(shot, e, KILL_LASER);
-        totallevel += e.level;
-        earngold += k.earngold;
-      }
+      const beam = fireBeam(shot, msg.enemiesid, KILL_LASER);
+      totallevel += beam.totallevel;
+      earngold += beam.earngold;
       game.send(seat, M.GS_RESP_TRIGGER_PROP, {
         userid: a.userId,
         typeid: 3003,
@@ -153,13 +157,7 @@ export const propHandlers: GameHandlers = {
       }
       seat.niuEnergy = 0;
       const shot: Shot = { game, room, seat, a, score: msg.bulltescore };
-      let totallevel = 0;
-      let earngold = 0;
-      for (const e of beamVictims(shot, msg.enemiesid)) {
-        const k = payKill(shot, e, KILL_NIU);
-        totallevel += e.level;
-        earngold += k.earngold;
-      }
+      const { totallevel, earngold } = fireBeam(shot, msg.enemiesid, KILL_NIU);
       game.send(seat, M.GS_NIUGUN_END, {
         userid: a.userId,
         totallevel,
