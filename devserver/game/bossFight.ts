@@ -3,6 +3,7 @@ import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import type { GameMessages } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import type { TimerHandle } from "../core/clock";
 import { type Account, vipLevelFor } from "../state/account";
+import { type FightRecord, harmRank, harmRanking, recordFight } from "./bossRecords";
 import { BOSS_LOOP_ROUTE } from "./enemies";
 import type { Shot } from "./kills";
 import { portalHit, type SavedRoute, sendState } from "./portal";
@@ -43,26 +44,6 @@ export interface Fight {
   stages: (StageWin | null)[];
   nextBox: number;
   over: boolean;
-}
-
-/** A finished fight's record, as the hall's "heidongharmrank" shows it. */
-export interface FightRecord {
-  blood: number;
-  TotalBlood: number;
-  boss_state: number;
-  NextBossTime: number;
-  kill: { Killer_Packet: number; KillerID: number; KillDate: number };
-  xykill: { Packet: number };
-  rank: {
-    rank: number;
-    UserID: number;
-    NickName: string;
-    HeadImage: string;
-    HeadFrame: number;
-    HarmValue: number;
-    Packet: number;
-    IsSend: number;
-  }[];
 }
 
 /** The fights of every boss room. */
@@ -149,7 +130,7 @@ export class BossFights {
     if (!f.enemy || f.over) return;
     f.enemy.blood = blood;
     this.stageBoxes(f);
-    if (blood <= 0) this.finish(f, this.ranking(f)[0]?.[0] ?? 0);
+    if (blood <= 0) this.finish(f, harmRanking(f)[0]?.[0] ?? 0);
   }
 
   /** Ends the fight at once (time up, or the admin). */
@@ -245,15 +226,10 @@ export class BossFights {
         this.game.send(s, M.GS_BOSS_ACTION, { action: "bossretain", userid: s.userId, time: left });
   }
 
-  /** Harm ranking: [userId, harm], highest first. */
-  private ranking(f: Fight): [number, number][] {
-    return [...f.harm.entries()].sort((x, y) => y[1] - x[1]);
-  }
-
   private ranks(f: Fight): void {
     if (f.over) return;
     const { store } = this.game.ctx;
-    const rank = this.ranking(f);
+    const rank = harmRanking(f);
     this.game.toRoom(f.room, M.GS_BOSSHARMRANKS, {
       ranks: rank.map(([uid, harm], i) => {
         const a = store.get(uid);
@@ -279,7 +255,7 @@ export class BossFights {
     const lost = f.total - Math.max(0, f.enemy?.blood ?? f.total);
     const due = Math.min(TENTHS, Math.floor(lost / (f.total / TENTHS)));
     for (let i = f.stages.filter(Boolean).length; i < due; i++) {
-      const top = this.ranking(f)[0];
+      const top = harmRanking(f)[0];
       const a = top ? store.get(top[0]) : undefined;
       if (!a) return;
       a.bag.cardlock += STAGE_PRIZE.num;
@@ -342,7 +318,7 @@ export class BossFights {
     }
     const packets = this.payPool(f);
     for (const s of f.room.occupied) if (!s.ended) this.closing(f, s);
-    this.record(f, killerAccount, packets);
+    recordFight(this.game, this.records, f, killerAccount, packets);
     ctx.clock.after(CLOSE_AFTER_END_MS, () => {
       for (const s of f.room.occupied) this.game.closeSeat(f.room, s);
     });
@@ -396,68 +372,8 @@ export class BossFights {
     this.game.send(s, M.GS_GAME_DATA_SAVED, {});
   }
 
-  /** Keeps the fight's record and tells the hall. */
-  private record(f: Fight, killer: Account | undefined, packets: Map<number, number>): void {
-    const { ctx } = this.game;
-    const key = `boss${f.typeid - 4899}`;
-    const rank = this.ranking(f).map(([uid, harm], i) => {
-      const a = ctx.store.get(uid);
-      return {
-        rank: i + 1,
-        UserID: uid,
-        NickName: a?.Nickname ?? "",
-        HeadImage: a?.headimageurl ?? "",
-        HeadFrame: a?.HeadFrame ?? 0,
-        HarmValue: harm,
-        Packet: (packets.get(uid) ?? 0) / 100,
-        IsSend: 1,
-      };
-    });
-    const rec: FightRecord = {
-      blood: Math.max(0, f.enemy?.blood ?? f.total),
-      TotalBlood: f.total,
-      boss_state: killer ? 0 : 1,
-      NextBossTime: ctx.nowSec() + 600,
-      kill: {
-        Killer_Packet: killer ? (packets.get(killer.userId) ?? 0) / 100 : 0,
-        KillerID: killer?.userId ?? 0,
-        KillDate: ctx.nowSec(),
-      },
-      xykill: { Packet: 0 },
-      rank,
-    };
-    this.records.set(key, rec);
-    for (const r of rank) ctx.hall?.push(r.UserID, { resp: M.ID_SECRETHURTRANK, ...this.harmRank(r.UserID) });
-    if (killer)
-      ctx.hall?.push("all", {
-        resp: M.RESP_BROADCAST_S2C,
-        type: "kuibao",
-        msg: [
-          {
-            EnemyID: f.typeid,
-            rank: rank.map((r) => r.UserID),
-            first: rank[0]?.UserID ?? 0,
-            kill: {
-              KillDate: rec.kill.KillDate,
-              UserID: killer.userId,
-              Nickname: killer.Nickname,
-              HeadImge: killer.headimageurl,
-              HeadFrame: killer.HeadFrame,
-              RedPacket: rec.kill.Killer_Packet,
-            },
-            xykill: rec.xykill,
-          },
-        ],
-      });
-  }
-
-  /** The "heidongharmrank" body for one player: every boss's record with their own place. */
+  /** The "heidongharmrank" body for one player: every boss's last fight with their own place. */
   harmRank(userId: number): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [key, rec] of this.records) {
-      const mine = rec.rank.find((r) => r.UserID === userId);
-      out[key] = { ...rec, MyRank: { rank: mine?.rank ?? 0, MyHarm: mine?.HarmValue ?? 0 } };
-    }
-    return out;
+    return harmRank(this.records, userId);
   }
 }

@@ -181,6 +181,10 @@ describe("special classes", () => {
         const k = await p.c.next(M.GS_RESP_KILL_ENEMY);
         expect(k).toMatchObject({ enemygrade: 480, earngold: 48000, waitid: expect.any(String) });
         expect(await p.c.next(M.GS_RESP_ENEMYDROP)).toMatchObject({ action: "bossdrop", userid: p.userid });
+        expect(await b.c.next(M.RESP_NOTICE_S2C)).toMatchObject({
+          Nickname: expect.any(String),
+          Text: expect.stringContaining("48000"),
+        });
       },
     ],
     [

@@ -115,11 +115,8 @@ export function settleKill(s: Shot, e: Enemy): void {
         userid: a.userId,
       });
       game.jackpot.bossKill(room, a);
-      ctx.hall?.push("all", {
-        resp: M.RESP_NOTICE_S2C,
-        Nickname: a.Nickname,
-        Text: `击落了BOSS，获得${score * e.level}金币`,
-      });
+      const notice = { Nickname: a.Nickname, Text: `击落了BOSS，获得${score * e.level}金币` };
+      for (const r of game.rooms.rooms.values()) game.toRoom(r, M.RESP_NOTICE_S2C, notice);
       break;
     }
     case "bomb": {

@@ -361,6 +361,8 @@ export interface GameMessages {
     gold: number;
   };
   [M.GS_ATTACK_DETAIL]: { detail: Record<string, unknown> };
+  /** A boss kill told to every room (shown as a bullet comment). */
+  [M.RESP_NOTICE_S2C]: { Nickname: string; Text: string };
 }
 
 /** A request wire name. */
