@@ -146,6 +146,17 @@ describe("bad input on room sockets", () => {
     expect(((await h.admin("account/get", { userId: p.userid })) as { Gold: number }).Gold).toBe(gold.Gold);
   });
 
+  it("stops answering ping when told, and answers again", async () => {
+    const p = await seated(h, "single", "heartbeat");
+    open.push(p.c);
+    await h.admin("heartbeat", { server: "game", answer: false });
+    p.c.sendGame({ req: M.GS_REQ_PING });
+    expect(names(await p.c.quiet(80))).not.toContain(M.GS_RESP_PING);
+    await h.admin("heartbeat", { server: "game", answer: true });
+    p.c.sendGame({ req: M.GS_REQ_PING });
+    expect(await p.c.next(M.GS_RESP_PING)).toEqual({ resp: M.GS_RESP_PING });
+  });
+
   it("closes on a frame over 64 KiB without harming the server", async () => {
     const p = await seated(h, "single", "big");
     p.c.sendGame({ req: M.GS_INFO_SYNC, data: { type: 5, chatInfo: "x".repeat(70000) } });

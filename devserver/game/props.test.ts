@@ -37,7 +37,7 @@ describe("props and skills", () => {
     ],
     [
       "a warhead above the VIP level",
-      { req: M.GS_REQ_TANTOUQIANHUANQIAN, score: 100, dantou: 1 },
+      { req: M.GS_REQ_TANTOUQIANHUANQIAN, score: 10, dantou: 1 },
       M.GS_RESP_TANTOUQIANHUANQIAN,
       { errcode: 2 },
     ],

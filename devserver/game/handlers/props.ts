@@ -79,7 +79,12 @@ export const propHandlers: GameHandlers = {
       const { score, dantou } = msg;
       const fail = (errcode: number, errmsg: string) =>
         game.send(seat, M.GS_RESP_TANTOUQIANHUANQIAN, { errcode, errmsg, userid: a.userId });
-      if (dantou < 1 || dantou > 3 || !game.tables.pushconfig.batteryupgrade?.some((r) => r.b === score))
+      if (
+        dantou < 1 ||
+        dantou > 3 ||
+        score > a.BatteryLevel ||
+        !game.tables.pushconfig.batteryupgrade?.some((r) => r.b === score)
+      )
         return fail(1, "参数错误");
       if (vipLevelFor(a.MyPrice, game.ctx.fixtures.VipCfg) < dantou)
         return fail(2, `VIP${dantou}以上才能使用`);
