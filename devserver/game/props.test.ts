@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
 import { hallSession } from "../testing/clients";
-import { type Player, seated } from "../testing/game";
+import { names, type Player, register, seated } from "../testing/game";
 
 let h: StandIn;
 let p: Player;
@@ -242,6 +242,48 @@ describe("relief, reads and the lotteries", () => {
       resp: M.ID_HALLGOLDPOOL,
       goldPool: pool.world.gamepoolnum - share,
     });
+    ws.close();
+  });
+});
+
+describe("game → hall effects", () => {
+  it("advances task counters on the hall socket, and pushes the totals once a second after settlements", async () => {
+    const { ws, login } = await hallSession(h, "tasks");
+    await h.admin("account/set", { userId: login.userid, patch: { Gold: 100000, BatteryLevel: 5000 } });
+    const { c, reg } = await register(h, "single", login);
+    c.sendGame({ req: M.GS_JOIN_GAME, userid: login.userid, gameid: reg.gameid, grade: 101, roomid: 0 });
+    await c.next(M.GS_INITGAME);
+    await h.game.spawner(reg.gameid, false);
+    const { enemyid } = await h.game.spawn({
+      roomId: reg.gameid,
+      typeid: 2024,
+      routeid: 1004,
+      speed: 10,
+      ctimeOffset: 0,
+    });
+    await h.game.script("jackpot", [{ win: false }]);
+    await h.game.script("kill", [{ kill: true }]);
+    for (let i = 0; i < 2; i++) {
+      c.sendGame({ req: M.GS_REQ_APPLY_BULLET, score: 1000, skinid: 1 });
+      const { bulletid } = await c.next(M.GS_RESP_APPLY_BULLET);
+      c.sendGame({ req: M.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+      await c.next(M.GS_RESP_KILL_INFO);
+    }
+    const updates = [];
+    for (let i = 0; i < 4; i++) updates.push(await ws.next(M.RESP_TASKPROCESSUPDATE));
+    expect(updates.map(({ id, cnt }) => [id, cnt])).toEqual([
+      [2, 1000],
+      [1, 1],
+      [3, 1],
+      [2, 2000],
+    ]);
+    ws.frames.length = 0;
+    h.clock.advance(1000);
+    const property = await ws.next(M.ID_UPDATE_USER_PROPERTY);
+    expect(names(await ws.quiet(60)).filter((n) => n === M.ID_UPDATE_USER_PROPERTY)).toEqual([]);
+    // 100 000 − 2 × 1000 + 1000 × 480 for the boss.
+    expect(property).toMatchObject({ errcode: 0, Gold: 578000 });
+    c.close();
     ws.close();
   });
 });
