@@ -224,6 +224,10 @@ export class GameServer implements GameApi {
     if (c.room && c.seat) this.unseat(c.room, c.seat);
     c.room = null;
     c.seat = null;
+    // A room made for a registration that never joined goes with its last registered socket.
+    const r = this.rooms.rooms.get(c.gameid);
+    const waiting = [...this.conns].some((x) => x !== c && !x.closed && x.gameid === c.gameid);
+    if (r && r.occupied.length === 0 && !waiting) this.rooms.dispose(r);
   }
 
   private accept(ws: WebSocket, kind: RoomKind): void {

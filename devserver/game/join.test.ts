@@ -95,6 +95,15 @@ describe("join sequence", () => {
     else expect(names(await c.quiet(60))).not.toContain(M.GS_INITGAME);
   });
 
+  it("drops the room of a registration that never joins once its socket closes", async () => {
+    const { c } = await register(h, "single", await guestLogin(h, "no-join"));
+    expect(await h.game.rooms()).toHaveLength(1);
+    c.close();
+    await c.whenClosed();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await h.game.rooms()).toEqual([]);
+  });
+
   it("closes the socket during loading when told", async () => {
     await h.game.initgame("close", 500);
     const { c } = await joinRaw("single", "init-close");
