@@ -3,6 +3,7 @@ import { createServer as createTcpServer, type Socket, type Server as TcpServer 
 import { keysFromEnv, keysWellFormed, type SigningKeys } from "../src/config/devKeys";
 import { startAdminServer } from "./admin/adminServer";
 import { adminCommands } from "./admin/commands";
+import { type GameAdmin, gameAdmin } from "./admin/gameCommands";
 import { StandInClock } from "./core/clock";
 import { StandInContext } from "./core/context";
 import type { Inbox, InboxEntry, InboxQuery, ServiceName } from "./core/inbox";
@@ -101,6 +102,8 @@ export interface StandIn {
   readonly adminToken: string;
   /** Runs an admin command in-process (same commands and answers as POST /admin/<command>). */
   admin(command: string, body?: Record<string, unknown>): Promise<unknown>;
+  /** The game servers' admin commands as typed methods. */
+  readonly game: GameAdmin;
   readonly clock: StandInClock;
   readonly inbox: Inbox;
   readonly store: Store;
@@ -251,6 +254,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     `up: login ${ports.login}, hall ${ports.hall}, game ${ports.single}/${ports.double}/${ports.boss}, admin ${ports.admin}`,
   );
   let closed = false;
+  const admin = async (command: string, body: Record<string, unknown> = {}) => {
+    const run = Object.hasOwn(commands, command) ? commands[command] : undefined;
+    if (!run) throw new Error(`no such admin command ${command}`);
+    return await run(body);
+  };
   return {
     ports,
     urls,
@@ -258,11 +266,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     clock,
     inbox: ctx.inbox,
     store: ctx.store,
-    async admin(command, body = {}) {
-      const run = Object.hasOwn(commands, command) ? commands[command] : undefined;
-      if (!run) throw new Error(`no such admin command ${command}`);
-      return await run(body);
-    },
+    admin,
+    game: gameAdmin(admin),
     waitFor(server, wire, pred, timeoutMs = 5000, q = {}) {
       return ctx.inbox.wait({ ...q, server, wire }, timeoutMs, pred);
     },

@@ -13,16 +13,10 @@ import type { Account } from "../state/account";
 import { setFixture } from "../state/fixtures";
 import type { StoreState } from "../state/store";
 import { publishVersion, tamperAsset } from "../update/hotUpdate";
+import { AdminError } from "./adminError";
+import { gameCommands } from "./gameCommands";
 
-/** A refused command: HTTP status and message. */
-export class AdminError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { AdminError };
 
 type Body = Record<string, unknown>;
 type Command = (b: Body) => unknown | Promise<unknown>;
@@ -114,6 +108,7 @@ export function adminCommands(
 ): Record<string, Command> {
   const account = (b: Body): Account => ctx.store.get(b.userId) ?? bad("no such account");
   return {
+    ...gameCommands(ctx, game),
     reset: () => {
       hall.closeAll();
       game.closeAll();

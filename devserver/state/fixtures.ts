@@ -1,5 +1,6 @@
 /** Fixture tables: JSON files of devserver/fixtures, loaded at start and at reset, replaceable per table. */
 import { readFileSync } from "node:fs";
+import type { GameTables } from "../game/tables";
 
 /** A reward entry as the client shows it. */
 export interface RewardItem {
@@ -150,6 +151,7 @@ export interface Fixtures {
     images: string[];
   };
   accounts: { firstUserId: number; defaults: Record<string, unknown>; devPreset: Record<string, unknown> };
+  game: GameTables;
 }
 
 /** Names of the tables. */
@@ -171,6 +173,7 @@ export const TABLES: readonly (keyof Fixtures)[] = [
   "notice",
   "update",
   "accounts",
+  "game",
 ];
 
 /** Reads every table from the fixture folder, then applies per-table replacements. */

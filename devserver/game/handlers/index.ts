@@ -1,0 +1,22 @@
+/** All game handler modules, merged into one table by request wire name. */
+import { miniGameHandlers } from "../miniGame";
+import { portalHandlers } from "../portal";
+import { syncHandlers } from "../sync";
+import type { GameHandlers } from "../types";
+import { bossHandlers } from "./boss";
+import { checkHandlers } from "./checks";
+import { fireHandlers } from "./fire";
+import { joinHandlers } from "./join";
+import { propHandlers } from "./props";
+
+/** The game servers' handlers; a request none handles is logged and dropped. */
+export const gameHandlers: GameHandlers = {
+  ...joinHandlers,
+  ...fireHandlers,
+  ...propHandlers,
+  ...checkHandlers,
+  ...miniGameHandlers,
+  ...portalHandlers,
+  ...bossHandlers,
+  ...syncHandlers,
+};

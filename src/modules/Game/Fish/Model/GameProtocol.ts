@@ -1,0 +1,375 @@
+/** Typed catalogue of the game-server protocol: every request the client sends and every reply or push it reads. */
+import { GameMsgDef as M } from "../../../../Frameworks/Net/GameMsgDef";
+
+/** A seat row of a room. */
+export interface PlayerInfo {
+  /** Seat 0 to 3. */
+  index: number;
+  userid: number;
+  skinid: number;
+  nickname: string;
+  headimageurl: string;
+  gold: number;
+  /** -1 hides the VIP frame. */
+  vip: number;
+  headframe: number;
+  /** Event-boss rooms: hit boxes and stage boxes won so far. */
+  normalbox?: number;
+  stagebox?: number;
+}
+
+/** Bag props by name, and "bind" + name for the bound counts. */
+export type BagInfo = Partial<
+  Record<"cardwild" | "cardlock" | "cardfrozen" | "cardprotect" | "bulletplatina", number>
+> &
+  Record<string, number>;
+
+/** The enemy push record. */
+export interface EnemyPush {
+  /** Unique per room; compared strictly by the client. */
+  enemyid: number;
+  typeid: number;
+  routeid: number;
+  /** Path units per ms × 100. */
+  speed: number;
+  /** Server ms at which the enemy starts its path. */
+  ctime: number;
+  groupid: number;
+  /** Shown multiplier; 0 = the table value. */
+  grade: number;
+}
+
+/** A short row of "initenemy". */
+export interface InitEnemyRow {
+  en: number;
+  gr: number;
+  ro: number;
+  sp: number;
+  ty: number;
+  ct: number;
+  sg: number;
+}
+
+/** Plane-state sync kinds. */
+export const INFO_SYNC_TYPE = {
+  ALL: 0,
+  SKIN: 1,
+  LOCATION: 2,
+  SKILL: 3,
+  LEVEL: 4,
+  CHAT: 5,
+  JGSTATE: 6,
+  LOCKID: 7,
+} as const;
+
+/** A plane-state record of "infosync". */
+export interface InfoSyncData {
+  type: number;
+  posx?: number;
+  posy?: number;
+  avatarid?: number;
+  skillId?: number;
+  skillTime?: number;
+  state?: number;
+  fireState?: number;
+  /** Text, only in ALL records. */
+  mult?: string;
+  lockEnemyId?: string | number;
+  level?: number;
+  HeadFrame?: number;
+  chatInfo?: string;
+}
+
+/** A prize row of the wheel plane. */
+export interface WheelRow {
+  id: number;
+  itemid: number;
+  num: number;
+}
+
+/** A prop and count of a drop or prize. */
+export interface PropNum {
+  propid: number;
+  num: number;
+}
+
+/** The sections of "pushconfig". */
+export interface PushConfigSections {
+  limitenemyshowcfg?: {
+    bossId: number[];
+    specialId: number[];
+    limitGold: { boss: number; special: number }[];
+  };
+  enemyconfig?: { typeid: number; frozen: number }[];
+  batteryupgrade?: { b: number; n: number }[];
+  limitbattery?: unknown;
+  luckdrawgoldplane?: {
+    killgoldplanenum: number;
+    luckdrawconfig: Record<string, { itemid: number; num: number }[]>;
+  };
+  hole?: { ti: number; hbv: number }[];
+  hole_boss?: { bei: number; blv: number }[];
+  redpacket_plane?: unknown;
+  gold_mode_flow_rank?: number[];
+  niuplane?: { mul: number; banbulltescore: number[] };
+  /** `values` is the JSON text of [{mul}]. */
+  smallgame_Mecha_MulRatio?: { rounds: number; values: string }[];
+  unlockbattery?: unknown;
+}
+
+/** A jackpot record row; `info` is the JSON text of {nickname, time, gold, userid, faceid, headframe}. */
+export interface PoolRecord {
+  info: string;
+}
+
+/** Money fields the client scans from any object with a `userid`. */
+export interface MoneyFields {
+  gold?: number;
+  diamond?: number;
+  lottery?: number;
+  bullet?: number;
+  niuEnergy?: number;
+  batterylevel?: number;
+}
+
+type Empty = Record<string, never>;
+type Status = { errcode: number; errmsg?: string };
+
+/** What the client sends, by wire name. */
+export interface GameRequests {
+  [M.GS_REG_PLAYER]: { userid: number; token: string; grade: number; roomid: number };
+  [M.GS_JOIN_GAME]: { userid: number; gameid: number; grade: number; roomid: number };
+  [M.GS_REQ_PING]: Empty;
+  [M.GS_REQ_EXIT_GAME]: Empty;
+  [M.GS_INFO_SYNC]: { data: InfoSyncData };
+  [M.GS_REQ_APPLY_BULLET]: { score: number; skinid: number };
+  /** `bulletid` as issued (text), or "0" for a drawn-only shot. */
+  [M.GS_REQ_KILL_ENEMY]: { bulletid: string | number; enemyid: number };
+  [M.GS_REQ_TRIGGER_PROP]: { proptype: string; enemiesid: number[]; isdirect: boolean };
+  [M.GS_REQ_KILL_WAIT_PROP]: { waitid: string | number };
+  [M.GS_USE_NIUGUN]: { bulltescore: number; enemiesid: number[] };
+  [M.GS_USE_PROP]: { propname: string };
+  [M.GS_REQ_TANTOUQIANHUANQIAN]: { score: number; dantou: number };
+  [M.GS_EXCHANGE_BULLET]: { bullettype: string };
+  [M.GS_CHECK_RELIEF]: Empty;
+  [M.GS_RECEIVE_RELIEF]: Empty;
+  [M.GS_SUSPEND_CACHE]: Empty;
+  [M.GS_RESUME_CACHE]: Empty;
+  [M.GS_UPDATE_LATEST_DATA]: Empty;
+  [M.GS_REQ_UPGRADEBATTERY]: { batterylevel: number };
+  [M.GS_REQ_GOLD_PLANE_LOTTERY]: { poollevel: number };
+  [M.RESP_UPDATE_FLOWGOLD_S2C]: Empty;
+  [M.RESP_UPDATE_REDPACKET_S2C]: Empty;
+  [M.GS_BOSS_RETER]: Empty;
+  [M.GS_BOSS_GETREWARDINFO]: { typeid: number };
+  [M.GS_BOSS_EXIT]: Empty;
+  [M.GS_GETHOLEHIT_REWARDBOX]: { typeid: number; index: number; bossname: string };
+  [M.GS_SMALL_GAME_END]: { gametype: string };
+}
+
+/** A kill of one enemy as the room hears it. */
+export interface KillEnemy extends MoneyFields {
+  userid: number;
+  enemyid: number;
+  typeid: number;
+  /** "kill_laser_enemy", "niu_gun", or any other text for a plain kill; always present. */
+  action: string;
+  gold: number;
+  earngold: number;
+  enemygrade: number;
+  lotteries: number;
+  earnlottery: number;
+  dantou?: number;
+  waitid?: string;
+}
+
+/** A bag or drop change. */
+export interface UpdateProp {
+  userid: number;
+  action: string;
+  baginfo?: BagInfo;
+  add_redpacket?: number;
+  propid?: number;
+  addnum?: number;
+  proptype?: number;
+  earncount?: number;
+}
+
+/** What the server sends, by wire name. */
+export interface GameMessages {
+  [M.GS_REG_PLAYER]: Status & { gameid?: number };
+  [M.GS_JOIN_GAME]: Status & { baginfo?: BagInfo };
+  [M.GS_RESP_PING]: Empty;
+  [M.GS_PUSH_CONFIG]: PushConfigSections;
+  [M.GS_PUSH_ROOM_CONFIG]: { zhuanpan: { low: WheelRow[]; high: WheelRow[] } };
+  [M.GS_SYNC_TIME]: { time: number };
+  [M.GS_UPDATE_INFOS]: { data: PlayerInfo[] };
+  [M.GS_PALYER_LEAVE]: { index: number; userid: number };
+  [M.GS_UPDATE_BUFF]: { buff: string; duration: number; userid: number };
+  [M.GS_INITGAME]: { errcode: number };
+  [M.GS_GAME_DATA_SAVED]: Empty;
+  /** `data` is the sender's record as JSON text. */
+  [M.GS_INFO_SYNC]: { userid: number; data: string };
+  [M.GS_INIT_ENEMY]: { data: InitEnemyRow[] };
+  [M.GS_RESP_APPLY_ENEMY]: EnemyPush;
+  [M.GS_RESP_ENEMYSTATE]: {
+    enemyid: number;
+    typeid: number;
+    is_alive: number;
+    userid: number;
+    show_boss: number;
+    blood: number;
+  };
+  [M.GS_RESP_ADVANCENOTICE]: { lefttime: number; grouptype: number };
+  [M.GS_RESP_ENEMYDROP]: {
+    action: string;
+    typeid: number;
+    fishId: number;
+    earnnum: number;
+    proptype: number;
+    userid: number;
+  };
+  [M.GS_RESP_APPLY_BULLET]: { userid: number; bulletid: string; score: number; gold: number };
+  [M.GS_RESP_KILL_ENEMY]: KillEnemy;
+  [M.GS_RESP_KILL_SPECIAL_ENEMY]: {
+    enemyid: number;
+    userid: number;
+    specialid: number;
+    bulletscore: number;
+    gold: number;
+  };
+  [M.GS_RESP_KILL_BOMB]: { userid: number; type: string; gold: number; earngold: number };
+  [M.GS_KILL_GAME_ENEMY]: {
+    enemyid: number;
+    userid: number;
+    gametype: string;
+    result: number[];
+    bulletmul: number;
+  };
+  [M.GS_RESP_KILL_PROP_ENEMY]: { userid: number; proptype: string; validperiod: number };
+  [M.GS_RESP_TRIGGER_PROP]: {
+    userid: number;
+    typeid: number;
+    totallevel: number;
+    earngold: number;
+    gold: number;
+    waitid?: string;
+  };
+  [M.GS_RESP_KILL_INFO]: { userid: number; niuEnergy: number; f_c_g: number };
+  [M.GS_NIUGUN_END]: {
+    userid: number;
+    totallevel: number;
+    earngold: number;
+    niuEnergy: number;
+    gold: number;
+    waitid?: string;
+  };
+  [M.GS_DROP_DIAMOND]: { enemyid: number; userid: number; deltanum: number };
+  [M.GS_ENEMY_DROPPROP]: { action: string; enemyid: number; dropdata: (PropNum & { userid: number })[] };
+  [M.GS_UPDATE_GOLD]: MoneyFields & {
+    userid: number;
+    action?: string;
+    gold: number;
+    earngold?: number;
+    earncount?: number;
+  };
+  [M.GS_UPDATE_DIAMOND]: { userid: number; diamond: number };
+  [M.GS_UPDATE_PROP]: UpdateProp;
+  [M.GS_USE_PROP]: Status & {
+    userid: number;
+    propname: string;
+    count: number;
+    bindcount?: number;
+    frozenperiod?: number;
+  };
+  [M.GS_RESP_TANTOUQIANHUANQIAN]: Status & {
+    userid: number;
+    dantou?: number;
+    grade?: number;
+    earn_gold?: number;
+    gold?: number;
+  };
+  [M.GS_EXCHANGE_BULLET]: Status & {
+    userid: number;
+    bullettype: string;
+    bullet: number;
+    earngold?: number;
+    gold?: number;
+  };
+  [M.GS_CHECK_RELIEF]: Status & { leftcnt: number; reliefnum: number };
+  [M.GS_RECEIVE_RELIEF]: Status;
+  [M.GS_SUSPEND_CACHE]: Status;
+  [M.GS_UPDATE_LATEST_DATA]: Required<MoneyFields> & { userid: number; baginfo: BagInfo };
+  [M.GS_RESP_UPGRADEBATTERY]: Status & { userid: number; batterylevel?: number };
+  [M.GS_GOLD_PLANE_PROCESS]: { currentpool: number; currentkillnum: number };
+  [M.GS_RESP_GOLD_PLANE_LOTTERY]: Status & { itemid?: number; num?: number };
+  [M.GS_UPFATE_GAME_POOL_INFO]: { gamepoolnum: number; record: PoolRecord[] };
+  [M.GS_GAIN_GAME_POOL_REWARD]: {
+    userid: number;
+    isdouble: number;
+    rewardgold: number;
+    gamepoolnum: number;
+    record: PoolRecord[];
+    gold: number;
+  };
+  [M.GS_GAME_UPDATE_TASK]: { action: string; [k: string]: unknown };
+  [M.GS_GAME_COMPLETED_TASK]: { action: string; [k: string]: unknown };
+  [M.GS_NOTICEACTIVEDATA]: {
+    goldconsumerank: {
+      ranks: { noid: number; nickname: string; harm: number }[];
+      self: { noid: number; harm: number };
+      pool: number;
+    };
+  };
+  [M.RESP_UPDATE_INFOS_S2C]: { data: { userid: number; redpacket: number }[] };
+  [M.RESP_UPDATE_FLOWGOLD_S2C]: Status & { flowConsumeGold: number };
+  [M.GS_BOSS_RETER]: Status & { userid: number };
+  [M.GS_BOSS_ACTION]: {
+    action: "coming" | "noumenon" | "bossretain" | "rating" | "ending";
+    boss?: string;
+    typeid?: number;
+    enemyid?: number;
+    period?: number;
+    speed?: number;
+    blood?: number;
+    userid?: number;
+    time?: number;
+    rategrade?: string;
+    scoreconsumegold?: number;
+    scoreuseprop?: number;
+    scorenormalbox?: number;
+    scorestagebox?: number;
+    processrate?: number;
+  };
+  [M.GS_BOSSHARMRANKS]: {
+    ranks: { noid: number; nickname: string; harm: number; avatar: string; userid: number }[];
+    ranksdetail: Record<string, { h: number; r: number }>;
+    redpacket: number;
+    period: number;
+  };
+  [M.GS_DROPHOLEHIT_REWARDBOX]: { userid: number; index: number; typeid: number };
+  [M.GS_GETHOLEHIT_REWARDBOX]: { index: number; errcode: number };
+  [M.GS_GETALLHOLEHIT_REWARDBOX]: { dropdata: PropNum[] };
+  [M.GS_BOSS_GETREWARDINFO]: {
+    data: ({ nickname: string; battery: number; propinfo: PropNum[] } | Empty)[];
+  };
+  [M.GS_SMALL_GAME_END]: {
+    userid: number;
+    earngold: number;
+    totalratio: number;
+    gametype: string;
+    gold: number;
+  };
+  [M.GS_ATTACK_DETAIL]: { detail: Record<string, unknown> };
+  /** A boss kill told to every room (shown as a bullet comment). */
+  [M.RESP_NOTICE_S2C]: { Nickname: string; Text: string };
+}
+
+/** A request wire name. */
+export type GameRequestName = keyof GameRequests;
+/** A server message wire name. */
+export type GameMessageName = keyof GameMessages;
+/** A whole request frame. */
+export type GameRequest<K extends GameRequestName> = { req: K } & GameRequests[K];
+/** A whole server frame. */
+export type GameMessage<K extends GameMessageName> = { resp: K } & GameMessages[K];
