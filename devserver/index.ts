@@ -185,6 +185,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const hall = new HallServer(ctx);
   const game = new GameServer(ctx);
   ctx.hall = hall;
+  ctx.bossHarmRanks = (userId) => game.bosses.harmRank(userId);
   const started: LoopbackListener[] = [];
   let silent: Awaited<ReturnType<typeof startSilent>> | null = null;
   const closeAll = async () => {

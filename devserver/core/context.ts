@@ -58,6 +58,8 @@ export class StandInContext {
   /** Our own listeners' lists, filled when the game and hall listeners are up. */
   ownServers: ServerInfo = { main_svr: [], rp_game_svr: [], rp_game_svr_double: [], boss_game_svr: [] };
   hall: HallHooks | null = null;
+  /** The boss fights' damage ranks for one player, once the game servers exist. */
+  bossHarmRanks: ((userId: number) => Record<string, unknown>) | null = null;
 
   constructor(
     readonly settings: Settings,

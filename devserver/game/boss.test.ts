@@ -142,6 +142,11 @@ it("switches to the boss room and back as one frame sequence", async () => {
   expect(await p.hall.next("Broadcast", (f) => f.type === "kuibao")).toMatchObject({
     msg: [{ EnemyID: 4900 }],
   });
+  // The battle asks the hall for the ranks again after a kill: the same record comes back to the asker.
+  p.hall.sendHall({ req: M.ID_UPDATENOTICE });
+  expect(await p.hall.next(M.ID_SECRETHURTRANK)).toMatchObject({
+    boss1: { MyRank: { rank: 1, MyHarm: 45000 } },
+  });
   boss.c.close();
 
   const back = await register(h, "single", p);

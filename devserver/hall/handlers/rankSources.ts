@@ -3,6 +3,6 @@ import type { StandInContext } from "../../core/context";
 
 /** The boss damage ranks of "heidongharmrank" keyed "boss1".."boss3", for one player (`MyRank`).
  * The game server's boss fights fill these; until they do the push carries no boss key. */
-export function bossHarmRanks(_ctx: StandInContext, _userId: number): Record<string, unknown> {
-  return {};
+export function bossHarmRanks(ctx: StandInContext, userId: number): Record<string, unknown> {
+  return ctx.bossHarmRanks?.(userId) ?? {};
 }
