@@ -14,6 +14,7 @@ import { alertOk, loadingScene, showSpinner } from "../../../../Frameworks/short
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../../../Frameworks/utils/listUtils";
 import { getStorageObject, setStorageObject } from "../../../../Frameworks/utils/userStorage";
+import { gameNumber, configRows as table } from "./battleNeighbours";
 import type { BattleRulesService } from "./battleServices";
 import type { BatteryRow, LaserPropMsg, NiuPlaneCfg, WireFrame } from "./battleWire";
 import { BattleLookups } from "./FishLookups";
@@ -47,14 +48,7 @@ const RESEND_EXIT_MS = 3500;
 const TO_HALL_MS = 5000;
 export const DEFEATED_TEXT = "你已经被敌机击败！";
 
-function table<T>(path: string): T[] {
-  const rows = services().resMgr?.getConfig(path);
-  return Array.isArray(rows) ? (rows as T[]) : [];
-}
-
-function gold(): number {
-  return Number(services().gameMsg.getData("Gold")) || 0;
-}
+const gold = () => gameNumber("Gold");
 
 export class FishGameMgr extends BattleLookups implements BattleRulesService {
   // ---- state and room
@@ -189,7 +183,7 @@ export class FishGameMgr extends BattleLookups implements BattleRulesService {
    * rows instead picks a wrong row, or none, whenever the two lists differ in length.)
    */
   setMaxBulletMult(): void {
-    const level = Number(services().gameMsg.getData("batterylevel")) || 0;
+    const level = gameNumber("batterylevel");
     let at = -1;
     this.m_bulletMult.forEach((r, i) => {
       if (Number(r.mult) <= level) at = i;
@@ -199,7 +193,7 @@ export class FishGameMgr extends BattleLookups implements BattleRulesService {
   getStorageMultiIndex(): number {
     const entry = getStorageObject(ConstsDef.STORAGENAME.STORAGEREDMULIT);
     if (entry && entry.value !== undefined && entry.value !== null) return Number(entry.value) || 0;
-    return Number(services().gameMsg.getData("batterylevel")) === 10 ? 0 : 1;
+    return gameNumber("batterylevel") === 10 ? 0 : 1;
   }
   getCurChoseMult(): number {
     const mult = this.m_bulletMult[this.m_bulletMultIndex]?.mult;

@@ -9,8 +9,9 @@ import { random } from "../../../../engine/env";
 import { sys } from "../../../../engine/env/sys";
 import { view } from "../../../../engine/env/view";
 import { services } from "../../../../Frameworks/services";
+import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone as deepClone, sameValue } from "../../../../Frameworks/utils/listUtils";
-import { redPacketView } from "./battleNeighbours";
+import { redPacketView, configRows as table } from "./battleNeighbours";
 import type { EnemyLimitCfg, EnemyPushRecord } from "./battleWire";
 
 /** A row of "config/enemymult". */
@@ -72,11 +73,6 @@ const SPECIAL_TYPES = [3000, 3001, 3002, 3003, 2500, 4200];
 const isPortal = (t: number) => t >= 4001 && t <= 4003;
 const isTicketPlane = (t: number) => t >= 4004 && t <= 4006;
 
-function table<T>(path: string): T[] {
-  const rows = services().resMgr?.getConfig(path);
-  return Array.isArray(rows) ? (rows as T[]) : [];
-}
-
 function live<T extends Component>(pool: string, component: string): T[] {
   const out: T[] = [];
   for (const node of services().PoolManager?.getUsedPerfab(pool) ?? []) {
@@ -95,7 +91,7 @@ const positiveId = (id: unknown) => Number(id) > 0;
 
 export class BattleLookups {
   /** The pushed visibility limit (the built-in one until a "pushconfig" sets it). */
-  _enemyLimitCfg: EnemyLimitCfg | null = null;
+  _enemyLimitCfg: EnemyLimitCfg | null = deepClone(ConstsDef.LimitFish);
   /** Named nodes the battle's layers register. */
   m_nodeList: Record<string, Node> = {};
 

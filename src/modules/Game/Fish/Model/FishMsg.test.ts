@@ -336,6 +336,38 @@ describe("props, bag and drops", () => {
 });
 
 describe("seats, sync and the room's pushes", () => {
+  it.each([
+    ["enemychange", "msg_game_enemy_change"],
+    ["enemydrop", "msg_game_enemy_drop"],
+    ["bossrewardaction", "msg_game_boss_rewardAction"],
+    ["getholestagerewardinfo", "msg_game_boss_statereward"],
+    ["updatetask", "msg_game_update_task"],
+    ["completedtask", "msg_game_completed_task"],
+    ["killgameenemy", "msg_game_kill_smallgame"],
+    ["samllgameend", "msg_game_smallgame_end"],
+    ["bossharmranks", "msg_game_bosshurtranks"],
+    ["noticeactivedata", "msg_game_noticedata"],
+    ["updategamepoolinfo", "msg_update_game_pool_info"],
+  ])("passes %s on as %s, the message itself", (resp, event) => {
+    b.hear(event);
+    const msg = { resp, goldconsumerank: [1] };
+    eventDispatcher().dispatch(resp, msg);
+    expect(b.heard).toHaveLength(1);
+    expect(b.heard[0]!.data).toBe(msg);
+  });
+
+  it("answers 35 server messages, and keeps the rank and jackpot messages", () => {
+    expect(new Set(fishMsg().m_registerList).size).toBe(35);
+    b.hear("msg_update_game_pool_info", "msg_gain_game_pool_reward");
+    feed("bossharmranks", { ranks: [] });
+    feed("noticeactivedata", { goldconsumerank: [{ u: 1 }] });
+    feed("gaingamepoolreward", { gamepoolnum: 9 });
+    expect(b.game.getData("BossHurtRanks")).toMatchObject({ ranks: [] });
+    expect(b.game.getData("goldconsumerank")).toEqual([{ u: 1 }]);
+    expect(fishMgr().getGamePoolInfo()).toMatchObject({ gamepoolnum: 9 });
+    expect(names()).toEqual(["msg_update_game_pool_info", "msg_gain_game_pool_reward"]);
+  });
+
   it("raises my update and the others' join in row order, and a leave after the seat is cleared", () => {
     b.hear("msg_game_user_update", "msg_game_user_joinin", "msg_game_user_leave");
     feed("updateplayerinfos", {

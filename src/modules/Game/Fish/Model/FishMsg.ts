@@ -20,7 +20,14 @@ import {
 } from "../../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../../../../Frameworks/utils/listUtils";
-import { packetExchange, redPacketView, reliefGold, reliefView, shopOffers } from "./battleNeighbours";
+import {
+  gameNumber,
+  packetExchange,
+  redPacketView,
+  reliefGold,
+  reliefView,
+  shopOffers,
+} from "./battleNeighbours";
 import type { BattleMessagesService } from "./battleServices";
 import type {
   BagInfo,
@@ -39,7 +46,7 @@ import type {
 } from "./battleWire";
 import { fishGameMgr } from "./FishGameMgr";
 import { fishMgr } from "./FishMgr";
-import { BattleEventName as E, GameState } from "./GameConstant";
+import { type BattleEvent, BattleEventName as E, GameState } from "./GameConstant";
 
 export const FISH_MSG_TEXTS = {
   RELIEF_GRANTED: "成功领取救济金！",
@@ -60,6 +67,18 @@ const FIRST_CACHED_TYPE = 2021;
 /** Drops of the black-hole event that the drop event and the stage notice follow. */
 const HOLE_DROPS = ["drop_prop_hit_hole", "drop_prop_hit_stage_hole", "drop_prop_kill_hole"];
 const STAGE_DROP = "drop_prop_hit_stage_hole";
+
+/** Messages the battle only passes on, each under its battle event. */
+const RELAYS: readonly [string, BattleEvent][] = [
+  [M.GS_ENEMY_CHANGE, E.MSG_GAME_ENEMY_CHANGE],
+  [M.GS_RESP_ENEMYDROP, E.MSG_GAME_ENEMY_DROP],
+  [M.GS_BOSS_REWARDACTION, E.MSG_GAME_BOSSREWARDACTION],
+  [M.GS_BOSS_GETREWARDINFO, E.MSG_GAME_BOSS_STATEREWARD],
+  [M.GS_GAME_UPDATE_TASK, E.MSG_GAME_UPDATE_TASK],
+  [M.GS_GAME_COMPLETED_TASK, E.MSG_GAME_COMPLETED_TASK],
+  [M.GS_KILL_GAME_ENEMY, E.MSG_GAME_KILL_SMALLGAME],
+  [M.GS_SMALL_GAME_END, E.MSG_GAME_SMALLGAME_END],
+];
 
 const ok = (msg: WireFrame | null | undefined) => msg?.errcode === 0;
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
@@ -101,30 +120,23 @@ export class FishMsg implements BattleMessagesService {
     on(M.GS_RESP_KILL_SPECIAL_ENEMY, this.onRespKillSpecialPlane);
     on(M.GS_RESP_KILL_BOMB, this.onRespKillBomb);
     on(M.GS_RESP_APPLY_ENEMY, this.onRespApplyEnemy);
-    on(M.GS_ENEMY_CHANGE, this.onEnemyChange);
     on(M.GS_RESP_ENEMYSTATE, this.onEnemyState);
     on(M.GS_CHECK_RELIEF, this.onCheckrelief);
     on(M.GS_RECEIVE_RELIEF, this.onReceiverelief);
     on(M.GS_UPDATE_GOLD, this.onUpdateGold);
     on(M.GS_SUSPEND_CACHE, this.onReleaseCache);
     on(M.GS_UPDATE_LATEST_DATA, this.onRespUpdateLatestData);
-    on(M.GS_RESP_ENEMYDROP, this.enemyDrop);
     on(M.GS_RESP_ADVANCENOTICE, this.onAdvanceNotice);
     on(M.GS_RESP_TANTOUQIANHUANQIAN, this.onRespSkill);
     on(M.GS_USE_PROP, this.onRespUseProp);
     on(M.GS_BOSS_ACTION, this.onBossAction);
-    on(M.GS_BOSS_REWARDACTION, this.onBossRewardAction);
-    on(M.GS_BOSS_GETREWARDINFO, this.onGetStateReward);
-    on(M.GS_GAME_UPDATE_TASK, this.onRespUpdateTask);
-    on(M.GS_GAME_COMPLETED_TASK, this.onResCompletedTask);
     on(M.GS_UPDATE_PROP, this.onUpdateProp);
     on(M.GS_BOSSHARMRANKS, this.BossHurtRanks);
     on(M.GS_NOTICEACTIVEDATA, this.RespNoticeGamedata);
     on(M.GS_EXCHANGE_BULLET, this.onRespExchangeBullet);
-    on(M.GS_KILL_GAME_ENEMY, this.onKillGameEnemy);
-    on(M.GS_SMALL_GAME_END, this.onSmallGameEnd);
     on(M.GS_UPFATE_GAME_POOL_INFO, this.onUpdateGamePoolInfo);
     on(M.GS_GAIN_GAME_POOL_REWARD, this.onGaimGamePoolReward);
+    for (const [wire, event] of RELAYS) on(wire, (msg: WireFrame) => bus().dispatch(event, msg));
   }
 
   /** Forgets the relief mark, both waits and the remembered dialog (battle scene start and end). */
@@ -207,7 +219,7 @@ export class FishMsg implements BattleMessagesService {
   }
   /** Asks whether relief may be claimed, when the gold is below the threshold and no check runs. */
   checkAlert(): void {
-    const gold = Number(services().gameMsg.getData("Gold")) || 0;
+    const gold = gameNumber("Gold");
     if (gold >= reliefGold() || this.m_isReqAlert) return;
     this.m_isReqAlert = true;
     send({ req: M.GS_CHECK_RELIEF });
@@ -265,7 +277,7 @@ export class FishMsg implements BattleMessagesService {
   /** The out-of-bullets offer of red-packet money for bullets (nothing calls it yet). */
   checkLottery(): void {
     const rules = fishGameMgr();
-    const gold = Number(services().gameMsg.getData("Gold")) || 0;
+    const gold = gameNumber("Gold");
     if (gold > rules.getMinBulletMult()) {
       if (rules.getGameState() === GameState.GAME_PAUSE) rules.setGameState(GameState.GAME_PLAYING);
       return;
@@ -378,9 +390,6 @@ export class FishMsg implements BattleMessagesService {
     }
     bus().dispatch(E.MSG_GAME_SERVER_FISH, msg);
   }
-  onEnemyChange(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_ENEMY_CHANGE, msg);
-  }
   /** After the state event: my kill of an event boss refreshes the hall's notices. */
   onEnemyState(msg: WireFrame): void {
     bus().dispatch(E.MSG_GAME_ENEMY_STATE, msg);
@@ -414,7 +423,7 @@ export class FishMsg implements BattleMessagesService {
         hideSpinner();
         toast(FISH_MSG_TEXTS.RELIEF_GRANTED);
         rules.setBulletMultIndex(0);
-        if ((Number(services().gameMsg.getData("batterylevel")) || 0) > 10) {
+        if (gameNumber("batterylevel") > 10) {
           rules.setBulletMultIndex(1);
           bus().dispatch(E.MSG_GAME_CHANGE_MULT, { isNoShow: false });
         }
@@ -425,7 +434,7 @@ export class FishMsg implements BattleMessagesService {
         hideSpinner();
         if (rules.getGameState() === GameState.GAME_PAUSE) rules.setGameState(GameState.GAME_PLAYING);
       }
-      const gold = Number(services().gameMsg.getData("Gold")) || 0;
+      const gold = gameNumber("Gold");
       if (gold >= reliefGold()) closeDialog("dialog_relief");
     }
     holeDrop(msg);
@@ -443,9 +452,6 @@ export class FishMsg implements BattleMessagesService {
   onRespUpdateLatestData(msg: WireFrame): void {
     dispatchSceneEvent(M.RESP_UPDATE_GAME_GOLD);
     if (msg.baginfo) services().gameMsg.setData("GameBag", msg.baginfo);
-  }
-  enemyDrop(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_ENEMY_DROP, msg);
   }
   onAdvanceNotice(msg: WireFrame): void {
     if (Number(msg.lefttime) <= 0) bus().dispatch(E.MSG_GAME_ADVANCE_NOTICE, msg);
@@ -497,18 +503,6 @@ export class FishMsg implements BattleMessagesService {
         break;
     }
   }
-  onBossRewardAction(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_BOSSREWARDACTION, msg);
-  }
-  onGetStateReward(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_BOSS_STATEREWARD, msg);
-  }
-  onRespUpdateTask(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_UPDATE_TASK, msg);
-  }
-  onResCompletedTask(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_COMPLETED_TASK, msg);
-  }
   onUpdateProp(msg: UpdatePropMsg): void {
     const mine = isMine(msg);
     if (msg.baginfo && mine) {
@@ -540,12 +534,6 @@ export class FishMsg implements BattleMessagesService {
       toast(text(msg.errmsg) || FISH_MSG_TEXTS.SUPPLY_FAILED);
     }
     bus().dispatch(E.MSG_GAME_UPDATE_SUPPLYBOX, msg);
-  }
-  onKillGameEnemy(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_KILL_SMALLGAME, msg);
-  }
-  onSmallGameEnd(msg: WireFrame): void {
-    bus().dispatch(E.MSG_GAME_SMALLGAME_END, msg);
   }
   onUpdateGamePoolInfo(msg: WireFrame): void {
     fishMgr().setGamePoolInfo(msg);

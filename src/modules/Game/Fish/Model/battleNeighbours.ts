@@ -53,3 +53,14 @@ export function packetExchange(): PacketExchangeView {
 export function reliefGold(): number {
   return Number(reliefView().ReliefGold) || 0;
 }
+
+/** A number of the room's game data ("Gold", "batterylevel"); 0 when absent or not a number. */
+export function gameNumber(key: string): number {
+  return Number(services().gameMsg.getData(key)) || 0;
+}
+
+/** A loaded data table's rows; none while the table is not loaded. */
+export function configRows<T>(path: string): T[] {
+  const rows = services().resMgr?.getConfig(path);
+  return Array.isArray(rows) ? (rows as T[]) : [];
+}
