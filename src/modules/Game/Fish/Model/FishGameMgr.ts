@@ -148,7 +148,7 @@ export class FishGameMgr extends BattleLookups implements BattleRulesService {
   setUserData(key: string, value: unknown): void {
     this.m_userdata[key] = value;
   }
-  getUserData<T>(key: string, dflt?: T): T | unknown {
+  getUserData(key: string, dflt?: unknown): unknown {
     return key in this.m_userdata ? this.m_userdata[key] : dflt;
   }
   cleanUserData(): void {
