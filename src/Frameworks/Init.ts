@@ -8,6 +8,7 @@ import { game } from "../engine/core/game";
 import { sys } from "../engine/env/sys";
 import { exchangeMsg } from "../exchange-rewards/exchangeMsg";
 import { HallMsg } from "../lobby/HallMsg";
+import { installBattleCore } from "../modules/Game/Fish/Model/battleCore";
 import { GameMsg } from "../modules/Game/Fish/Model/GameMsg";
 import { guideMgr } from "../modules/Game/guide/GuiderMgr";
 import { jikuMgr } from "../profile-welfare/jikuMgr";
@@ -128,6 +129,7 @@ export function initFramework(): void {
   put("PlatformHelper", PlatformHelper);
   put("gameMsg", new GameMsg());
   put("GuideMgr", guideMgr());
+  installBattleCore();
 
   const pools = poolManager();
   for (const [key, path] of Object.entries(PoolDef)) pools.initPool(key, path);

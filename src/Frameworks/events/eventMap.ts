@@ -3,6 +3,7 @@
  * listed here carries its own payload, any other name of the message table carries the server message it
  * names, and a name outside both (a computed one) is a plain string whose payload is the listener's to check.
  */
+import type { BattleEvents } from "../../modules/Game/Fish/Model/battleEvents";
 import type { GameMsgName } from "../Net/GameMsgDef";
 
 /** A server message as it arrives: its wire name in `resp` (or `req` for an echoed request) and its fields. */
@@ -15,8 +16,8 @@ export interface BackgroundEvent {
   stayTime?: number;
 }
 
-/** Events whose payload is not a server message, by name. */
-export interface LocalEvents {
+/** Events whose payload is not a server message, by name (the battle's local events included). */
+export interface LocalEvents extends BattleEvents {
   /** A log line as printed (after redaction). */
   log_data: string;
   system_window_resize: undefined;
