@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../../engine/core/node";
 import { view } from "../../../../engine/env/view";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
-import { type BattleHarness, bindBattleHarness } from "./battleTestkit";
+import { type BattleHarness, bindBattleHarness } from "./testkit";
 import { fishGameMgr } from "./FishGameMgr";
 import { getCurLevel } from "./FishLookups";
 

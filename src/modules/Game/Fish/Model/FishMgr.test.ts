@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../../engine/env";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
-import { type BattleHarness, bindBattleHarness } from "./battleTestkit";
+import { type BattleHarness, bindBattleHarness } from "./testkit";
 import type { PlayerInfo } from "./battleWire";
 import { fishMgr } from "./FishMgr";
 import { fishMsg } from "./FishMsg";
