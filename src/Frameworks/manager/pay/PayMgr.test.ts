@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ORDER_FIELDS } from "../../../../devserver/sign/paySign";
 import { settingsFromEnv } from "../../../config/buildSettings";
 import { appGlobals, Config } from "../../../config/Config";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
@@ -70,20 +71,8 @@ describe("the order", () => {
     const [o] = orders;
     expect(o!.url).toBe(`${appGlobals().Pay_Base}mOrder/gdUnifiedOrder`);
     const signText = String(o!.params.sign);
-    expect(signText.split("&").map((kv) => kv.split("=")[0])).toEqual([
-      "amount",
-      "appid",
-      "clientOrderId",
-      "expand",
-      "payChannel",
-      "phonemodule",
-      "productId",
-      "propType",
-      "quantity",
-      "userId",
-      "userIp",
-      "version",
-    ]);
+    // The order the pay server rebuilds the text in.
+    expect(signText.split("&").map((kv) => kv.split("=")[0])).toEqual(ORDER_FIELDS);
     expect(signText).toContain("amount=6.00&appid=wx");
     expect(o!.params).toMatchObject({
       clientOrderId: "100001_wechatOrder",

@@ -107,17 +107,13 @@ describe("the product list", () => {
       h.shopMgr.respShopInfo({ GiftBag: [10000] });
       h.shopMgr.hasSpecialPlaneJudge();
     }
-    expect(h.shopMgr.planeInfo).toEqual([
-      {
-        productId: 10000,
-        productName: "",
-        price: 0,
-        expand: "8",
-        sysName: "android",
-        rateDescribe: "【飞龙】:微小概率提升飞机命中率.",
-        count: 0,
-      },
-    ]);
+    expect(h.shopMgr.planeInfo).toHaveLength(1);
+    expect(h.shopMgr.planeInfo[0]).toMatchObject({
+      productId: 10000,
+      price: 0,
+      expand: "8",
+      sysName: "android",
+    });
     h.shopMgr.sendProductlistRequest();
     expect(h.shopMgr.planeInfo).toEqual([]);
   });

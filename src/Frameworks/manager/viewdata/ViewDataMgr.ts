@@ -96,6 +96,8 @@ export interface ViewDataService {
   PiggyBankGold: unknown;
   LeftPiggyBankOpenCnt: number;
   LuckyCatInfo: unknown;
+  /** Handle of the lucky-cat countdown (engine interval); the lobby stops it when it goes. */
+  LuckyCatIntervalTime: number | null;
   IsGetDayWelfare: unknown;
   InvestmentToday: unknown;
   InvestmentTomorrow: unknown;
