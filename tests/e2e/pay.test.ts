@@ -60,7 +60,7 @@ async function pass(ms: number): Promise<void> {
 }
 
 describe('an order on the Android host, channel "1000"', () => {
-  it("order at the pay server, wxPay 0, HallPayGold credited once at the stand-in's price, ctc_paysuccess; R8 and unpaid orders", async () => {
+  it("order at the pay server, wxPay 0, HallPayGold credited once at the stand-in's price, ctc_paysuccess; one order at a time; unpaid orders credit nothing", async () => {
     ({ s, p } = await appOnAndroidStandIn());
     phoneClockOfStandIn();
     await guestIntoHall();
