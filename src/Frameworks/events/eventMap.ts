@@ -33,6 +33,17 @@ export interface LocalEvents extends BattleEvents {
   /** The host's reward-video result code. */
   csjcallback: unknown;
   limitactivityshow: undefined;
+  /** A payment succeeded: the product bought (on iOS the confirmed receipt's). */
+  ctc_paysuccess: { id: number };
+  /** The product list is filed into the shop groups. */
+  RechargeConfig: undefined;
+  LimitSignInRedPoint: undefined;
+  SuperRebateRedPoint: undefined;
+  SuperLiBaoRedPoint: undefined;
+  CollectAcitvityRedPoint: undefined;
+  vipLuckyDrawRedPoint: undefined;
+  MonthByWeekCardPoint: undefined;
+  TomorrowGiftShow: undefined;
   ctc_refreshemailrednode: undefined;
   ctc_updateSign: unknown;
   address: unknown;

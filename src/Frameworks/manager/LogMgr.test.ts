@@ -161,6 +161,11 @@ describe("LogMgr redaction", () => {
       ],
     ],
     ["receipt", [{ receiptdata: "SECRET-receipt" }]],
+    ["red-packet record", ["redpacketinfo:", { resp: "PacketBoxInfo", OpenID: "SECRET-rp", Money: 1.5 }]],
+    [
+      "cash-out reply",
+      ["兑换返回:", { resp: "PacketGetMoney", Result: 0, access_token: "SECRET-ca", openid: "SECRET-co" }],
+    ],
     [
       "URL queries",
       ["https://h/sns/userinfo?access_token=SECRET-q1&openid=SECRET-q2", "ws://h:1/?t=SECRET-q3"],

@@ -11,6 +11,7 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   "mac",
   "Mac",
   "openid",
+  "OpenID",
   "unionid",
   "receiptdata",
   "CardPws",

@@ -1,13 +1,53 @@
-/** Interim `CollectActivityMgr` (registry `collectActivityMgr`) until the collect activity data land: the start state. */
+/** `CollectActivityMgr` (registry `collectActivityMgr`): the collect-the-characters event and the player's items. */
+
+import { Component } from "../../../engine/core/component";
+import { GameMsgDef as M } from "../../Net/GameMsgDef";
+import { services } from "../../services";
+import { dispatchSceneEvent } from "../../shortcuts";
+import { sameValue } from "../../utils/listUtils";
+import { type UpdatableManager, updateManager } from "../update/updateRule";
+
+type Row = Record<string, any>;
+const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
+
+const FIELDS = Object.freeze([
+  "BeginTime",
+  "EndTime",
+  "Deadline",
+  "errcode",
+  "Activity",
+  "collectInfo",
+  "Rank",
+]);
+/** The reward claimed by exchange count rather than by items. */
+const EXCHANGE_REWARD_ID = 5;
 
 /** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
 export interface CollectActivityService {
+  BeginTime: unknown;
+  EndTime: unknown;
+  Deadline: unknown;
+  errcode: unknown;
+  Activity: Row[];
+  collectInfo: Row | null;
+  Rank: unknown[];
   respCollectActivityInfo(message: unknown): void;
+  getActivityState(): boolean;
+  onReqUserActivityInfo(): void;
   onRespUserActivityInfo(message: unknown): void;
+  onReqCollectActivityRank(): void;
   onRespCollectActivityRank(message: unknown): void;
+  getPropByID(id: unknown): number;
+  changePropNum(id: unknown, delta: number): void;
+  checkCanGet(reward: unknown): boolean;
+  getShowRedPoint(): boolean;
+  hasOwnExchange(id: unknown): boolean;
 }
 
-export class CollectActivityMgr implements CollectActivityService {
+export class CollectActivityMgr extends Component implements CollectActivityService, UpdatableManager {
+  static override className = "CollectActivityMgr";
+  readonly dataFields: readonly string[] = FIELDS;
   /** The event's window and exchange deadline, server date-time texts (0 until the config comes). */
   BeginTime: unknown = 0;
   EndTime: unknown = 0;
@@ -15,14 +55,68 @@ export class CollectActivityMgr implements CollectActivityService {
   /** The config's status; 0 means the event is on. */
   errcode: unknown = 0;
   /** The event's rewards. */
-  Activity: unknown[] = [];
-  /** The player's state. */
-  collectInfo: unknown = null;
+  Activity: Row[] = [];
+  /** The player's state, from the first "GetPlayerCollectInfo" on. */
+  collectInfo: Row | null = null;
   /** The event's rank list. */
   Rank: unknown[] = [];
 
-  // Interim: the handling lands with the activity data.
-  respCollectActivityInfo(_message: unknown): void {}
-  onRespUserActivityInfo(_message: unknown): void {}
-  onRespCollectActivityRank(_message: unknown): void {}
+  /** "CollectActivityConfig": the config, then the player's state (while it runs) and the rank list. */
+  respCollectActivityInfo(message: unknown): void {
+    updateManager(this, message);
+    this.onReqUserActivityInfo();
+    this.onReqCollectActivityRank();
+  }
+
+  getActivityState(): boolean {
+    return sameValue(this.errcode, 0) && services().activityMgr.getOutTime(this.BeginTime, this.EndTime);
+  }
+
+  onReqUserActivityInfo(): void {
+    if (this.getActivityState()) services().net.sendEncryMsg({ req: M.REQ_COLLECT_ACTIVITY_INFO });
+  }
+
+  /** The first good reply becomes the state; later ones are merged into it. */
+  onRespUserActivityInfo(message: unknown): void {
+    if (!isRow(message) || message.errcode !== 0) return;
+    if (this.collectInfo === null) this.collectInfo = message;
+    else for (const [k, v] of Object.entries(message)) if (k !== "resp") this.collectInfo[k] = v;
+    dispatchSceneEvent(M.SET_COLLECT_ACTIVITY_SHOW);
+  }
+
+  onReqCollectActivityRank(): void {
+    services().net.sendEncryMsg({ req: M.REQ_COLLECT_ACTIVITY_RANK });
+  }
+
+  onRespCollectActivityRank(message: unknown): void {
+    if (isRow(message) && message.errcode === 0) this.Rank = message.Rank;
+  }
+
+  getPropByID(id: unknown): number {
+    const item = rows(this.collectInfo?.Items).find((i) => sameValue(i.ID, id));
+    return item ? Number(item.Num) || 0 : 0;
+  }
+
+  /** A drop in battle: every held entry of that item changes; none is created before the state is known. */
+  changePropNum(id: unknown, delta: number): void {
+    if (!this.collectInfo) return;
+    for (const item of rows(this.collectInfo.Items))
+      if (sameValue(item.ID, id)) item.Num = (Number(item.Num) || 0) + delta;
+    dispatchSceneEvent(M.SET_COLLECT_ACTIVITY_SHOW);
+  }
+
+  checkCanGet(reward: unknown): boolean {
+    if (!isRow(reward)) return false;
+    if (sameValue(reward.Id, EXCHANGE_REWARD_ID))
+      return !!this.collectInfo && Number(this.collectInfo.CanExchangeNum) > 0;
+    return rows(reward.Condition).every((c) => this.getPropByID(c.ID) >= Number(c.Num));
+  }
+
+  getShowRedPoint(): boolean {
+    return rows(this.Activity).some((r) => this.checkCanGet(r));
+  }
+
+  hasOwnExchange(id: unknown): boolean {
+    return rows(this.collectInfo?.Exchange).some((e) => sameValue(e.ID, id));
+  }
 }

@@ -1,23 +1,139 @@
-/** Interim `XinShouActivityMgr` (registry `xsActivityMgr`) until the newcomer activity data land: the start state. */
+/** `XinShouActivityMgr` (registry `xsActivityMgr`): the eight-day newcomer tasks, their progress and red points. */
+
+import { Component } from "../../../engine/core/component";
+import { localTime } from "../../../engine/env/time";
+import { GameMsgDef as M } from "../../Net/GameMsgDef";
+import { services } from "../../services";
+import { ConstsDef } from "../../utils/ConstsDef";
+import { sameValue } from "../../utils/listUtils";
+import { type UpdatableManager, updateManager } from "../update/updateRule";
+
+type Row = Record<string, any>;
+const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
+
+const FIELDS = Object.freeze(["activity", "task", "BeginTime", "Integral", "errcode", "errmsg"]);
+const DAY_MS = 86_400_000;
+const LAST_DAY_INDEX = 7;
+const SPAN_MS = 8 * DAY_MS;
+const { TASKTYPE } = ConstsDef;
+/** Task types shown without a progress bar. */
+const NO_PROGRESS_BAR: readonly number[] = [TASKTYPE.NoobLogin, TASKTYPE.BindPhone, TASKTYPE.ExchangeRD];
 
 /** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
 export interface XinShouActivityService {
+  activity: Row[];
+  task: Row[];
+  BeginTime: unknown;
+  Integral: unknown;
+  errcode: unknown;
+  errmsg: unknown;
   respXinShowActivityInfo(message: unknown): void;
+  getErrMsg(): unknown;
+  getNoobTaskProgress(): void;
+  getNoobTaskAward(id: unknown): void;
+  getActivityFromDay(day: unknown): Row[];
+  getActivityFromType(type: unknown): Row[];
+  getActivityFromId(id: unknown): Row | null;
+  getProgressFromId(id: unknown): Row | null;
+  getActiveFromType(type: unknown): boolean;
+  getCurDay(): number;
+  getEndTime(): number;
+  getSurplusTime(): number;
+  getOneDayAllGet(day: unknown): boolean;
+  getOneDayHaveCanGet(day: unknown): boolean;
+  getShowHallRedPoint(): boolean;
+  getIntegralCanGet(): boolean;
 }
 
-export class XinShouActivityMgr implements XinShouActivityService {
+export class XinShouActivityMgr extends Component implements XinShouActivityService, UpdatableManager {
+  static override className = "XinShouActivityMgr";
+  readonly dataFields: readonly string[] = FIELDS;
   /** Newcomer tasks. */
-  activity: unknown[] = [];
+  activity: Row[] = [];
   /** Progress entries, one per task with progress. */
-  task: unknown[] = [];
+  task: Row[] = [];
   /** Start of the player's newcomer activity, a date-time text (0 until known). */
   BeginTime: unknown = 0;
   /** Newcomer points. */
   Integral: unknown = 0;
   /** 0 while the activity runs; otherwise `errmsg` says why not. */
   errcode: unknown = 0;
-  errmsg = "";
+  errmsg: unknown = "";
 
-  // Interim: the handling lands with the activity data.
-  respXinShowActivityInfo(_message: unknown): void {}
+  respXinShowActivityInfo(message: unknown): void {
+    updateManager(this, message);
+  }
+
+  getErrMsg(): unknown {
+    return this.errmsg;
+  }
+
+  getNoobTaskProgress(): void {
+    services().net.sendEncryMsg({ req: M.REQ_HALL_NOOB_PROGRESS });
+  }
+
+  getNoobTaskAward(id: unknown): void {
+    services().net.sendEncryMsg({ req: M.REQ_GETNOOBTASKAWARD, Id: id });
+  }
+
+  getActivityFromDay(day: unknown): Row[] {
+    return rows(this.activity).filter((t) => sameValue(t.DayOfActivity, day));
+  }
+
+  getActivityFromType(type: unknown): Row[] {
+    return rows(this.activity).filter((t) => sameValue(t.Type, type));
+  }
+
+  getActivityFromId(id: unknown): Row | null {
+    return rows(this.activity).find((t) => sameValue(t.Id, id)) ?? null;
+  }
+
+  getProgressFromId(id: unknown): Row | null {
+    return rows(this.task).find((t) => sameValue(t.Id, id)) ?? null;
+  }
+
+  getActiveFromType(type: unknown): boolean {
+    return !NO_PROGRESS_BAR.includes(Number(type));
+  }
+
+  /** Days from the start to the start of today on the server clock; fractional, capped at 7. */
+  getCurDay(): number {
+    const act = services().activityMgr;
+    const today = localTime.startOfLocalDay(act.getCurTime());
+    return Math.min((today - act.getTimeForFormal(this.BeginTime)) / DAY_MS, LAST_DAY_INDEX);
+  }
+
+  getEndTime(): number {
+    return services().activityMgr.getTimeForFormal(this.BeginTime) + SPAN_MS;
+  }
+
+  getSurplusTime(): number {
+    return this.getEndTime() - services().activityMgr.getCurTime();
+  }
+
+  getOneDayAllGet(day: unknown): boolean {
+    return this.getActivityFromDay(day).every((t) => !!this.getProgressFromId(t.Id)?.IsGet);
+  }
+
+  getOneDayHaveCanGet(day: unknown): boolean {
+    return this.getActivityFromDay(day).some((t) => {
+      const p = this.getProgressFromId(t.Id);
+      return !!p && Number(p.Progress) >= Number(t.Condition) && !p.IsGet;
+    });
+  }
+
+  /** A task complete exactly at its condition and not claimed; progress beyond it does not count here. */
+  getShowHallRedPoint(): boolean {
+    return rows(this.task).some((p) => {
+      const t = this.getActivityFromId(p.Id);
+      return !!t && Number(t.Condition) === Number(p.Progress) && !p.IsGet;
+    });
+  }
+
+  getIntegralCanGet(): boolean {
+    return this.getActivityFromType(TASKTYPE.ScoreAward).some(
+      (t) => Number(t.Condition) <= Number(this.Integral) && !this.getProgressFromId(t.Id),
+    );
+  }
 }

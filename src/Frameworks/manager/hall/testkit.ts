@@ -21,7 +21,7 @@ import { dialogMgr } from "../dialog/DialogMgr";
 import { EmailMgr } from "../email/EmailMgr";
 import { LoadMgr } from "../load/LoadMgr";
 import { NoticeMgr } from "../notice/NoticeMgr";
-import { payMgr } from "../pay/PayMgr";
+import { type PayManager, payMgr } from "../pay/PayMgr";
 import { propMgr } from "../prop/propMgr";
 import { RankMgr } from "../rank/RankMgr";
 import { RedPacketMgr } from "../redpacket/RedPacketMgr";
@@ -100,10 +100,34 @@ interface HallParts {
   activityMgr: ActivityMgr;
   vdMgr: ViewDataMgr;
   redPacketMgr: RedPacketMgr;
+  shopMgr: ShopMgr;
+  PayMgr: PayManager;
+  limitActivityMgr: LimitActivityMgr;
+  collectActivityMgr: CollectActivityMgr;
+  xsActivityMgr: XinShouActivityMgr;
   hallMsg: HallMsg;
   alert: RecordingAlert;
   loading: RecordingSpinner;
   hintBox: RecordingToast;
+}
+
+/** Every hall request sent from now on, in order (the requests still go to the connection). */
+export function recordHallSends(h: HallHarness): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  const send = h.net.sendEncryMsg.bind(h.net);
+  h.net.sendEncryMsg = (m) => {
+    // A copy: signing adds `Sign` to the request.
+    sent.push({ ...m });
+    send(m);
+  };
+  return sent;
+}
+
+/** Every dialog opened from now on as [id, data]; nothing is built. */
+export function recordDialogs(h: HallHarness): [string, unknown][] {
+  const shown: [string, unknown][] = [];
+  h.DialogMgr.showDialog = (id: string, data?: unknown) => void shown.push([id, data]);
+  return shown;
 }
 
 /** Builds and binds the hall services for this run, initialised in start-up order. */

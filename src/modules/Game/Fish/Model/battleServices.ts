@@ -5,10 +5,16 @@ export interface BattleRulesService {
   /** Auto-fire is on. */
   m_autoFire: boolean;
   setGameState(state: number): void;
+  /** The app is in the background as the battle sees it. */
+  getBackground(): boolean;
 }
 
 /** The battle message handlers (`FishMsg`). */
 export interface BattleMessagesService {
   /** A diamond change from the hall while in battle. */
   onZuanshiExchange(message: unknown): void;
+  /** Asks the game server for the latest battle data. */
+  onReqUpdateLatestData(): void;
+  /** Asks the game server to hold the room while the dialog is open. */
+  reqReleaseCache(dialogId: string): void;
 }
