@@ -10,6 +10,8 @@ export interface ExchangeService {
   IsNoTips: unknown;
   init(): void;
   SetIsNoTips(value: unknown): void;
+  /** Exchanges red-packet money (yuan) for bullets: the hall request "PacketExchange". */
+  sendPacketExchange(money: unknown): void;
 }
 
 export class exchangeMsg implements ExchangeService {
@@ -29,6 +31,10 @@ export class exchangeMsg implements ExchangeService {
     eventDispatcher().listen(M.RESP_SETISNOTIPS, (msg?: { Result?: unknown }) => {
       if (msg?.Result === 0) this.IsNoTips = this.changeTips;
     });
+  }
+
+  sendPacketExchange(money: unknown): void {
+    services().net.sendEncryMsg({ req: M.REQ_PACKET_EXCHANGE_C2S, Money: money });
   }
 
   /** Asks the hall to skip (1) or keep (0) the confirmation step. */

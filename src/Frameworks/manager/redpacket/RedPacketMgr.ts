@@ -6,7 +6,6 @@ import { services } from "../../services";
 import { alertOk, isScene, showDialog, toast } from "../../shortcuts";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
-import { DialogID } from "../dialog/DialogDef";
 import { LogMgr } from "../LogMgr";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
@@ -321,7 +320,7 @@ export class RedPacketMgr extends Component implements RedPacketService, Updatab
     const shop = services().shopMgr;
     if (shop.isIdBuy(shop.oneChargeId)) return;
     showDialog("dialog_oneCharge");
-    if (isScene("multigame")) services().FishMsg?.reqReleaseCache(DialogID.dialog_oneCharge);
+    if (isScene("multigame")) services().FishMsg?.reqReleaseCache("dialog_oneCharge");
   }
 
   private boxRows(): OpenRow[] {

@@ -11,7 +11,7 @@ import { view } from "../../../../engine/env/view";
 import { services } from "../../../../Frameworks/services";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone as deepClone, sameValue } from "../../../../Frameworks/utils/listUtils";
-import { redPacketView, configRows as table } from "./battleNeighbours";
+import { configRows as table } from "./battleNeighbours";
 import type { EnemyLimitCfg, EnemyPushRecord } from "./battleWire";
 
 /** A row of "config/enemymult". */
@@ -151,7 +151,7 @@ export class BattleLookups {
     if (cfg?.bossId?.some((id) => Number(id) === t)) kind = 1;
     if (cfg?.specialId?.some((id) => Number(id) === t)) kind = 2;
     if (kind === 0 || !cfg?.limitGold) return false;
-    const rp = redPacketView();
+    const rp = services().redPacketMgr;
     const opened = Number(rp.OpenPacketCount) || 0;
     const row = cfg.limitGold[opened];
     if (!row) return false;

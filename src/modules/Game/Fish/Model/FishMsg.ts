@@ -20,14 +20,7 @@ import {
 } from "../../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../../../../Frameworks/utils/listUtils";
-import {
-  gameNumber,
-  packetExchange,
-  redPacketView,
-  reliefGold,
-  reliefView,
-  shopOffers,
-} from "./battleNeighbours";
+import { gameNumber, reliefGold } from "./battleNeighbours";
 import type { BattleMessagesService } from "./battleServices";
 import type {
   BagInfo,
@@ -261,12 +254,12 @@ export class FishMsg implements BattleMessagesService {
   }
   /** The out-of-gold offers: the first that applies opens, with a suspend request naming it. */
   onExitGame(): void {
-    const shop = shopOffers();
+    const shop = services().shopMgr;
     let offer: DialogKey | null = null;
     let data: unknown;
     if (!shop.isIdBuy(shop.oneChargeId)) offer = "dialog_oneCharge";
-    else if (shop.getFirstPayInfo?.()) offer = "dialog_firstCharge";
-    else if (shop.getRichPlaneUnBuy?.()) {
+    else if (shop.getFirstPayInfo()) offer = "dialog_firstCharge";
+    else if (shop.getRichPlaneUnBuy()) {
       offer = "dialog_tehuiGame";
       data = { produtId: RICH_PLAN_FROM_ID };
     } else if (!services().DialogMgr.getDialog(DialogID.dialog_oneCharge)) offer = "dialog_recharge";
@@ -284,7 +277,7 @@ export class FishMsg implements BattleMessagesService {
     }
     rules.setGameState(GameState.GAME_PAUSE);
     this.reqReleaseCache();
-    const rp = redPacketView();
+    const rp = services().redPacketMgr;
     const money = Number(rp.Money) || 0;
     const rows = (Array.isArray(rp.ExchangeArray) ? rp.ExchangeArray : []) as {
       Money: number;
@@ -301,7 +294,7 @@ export class FishMsg implements BattleMessagesService {
     services().alert.show(
       question,
       () => {
-        packetExchange().sendPacketExchange?.(row.Money);
+        services().exchangeMsg.sendPacketExchange(row.Money);
         this.onReqResumeCache();
         rules.setBulletMultIndex(0);
       },
@@ -399,9 +392,9 @@ export class FishMsg implements BattleMessagesService {
   onCheckrelief(msg: CheckReliefMsg): void {
     const left = Number(msg.leftcnt) || 0;
     const allowed = Number(msg.reliefnum) || 0;
-    const vd = reliefView();
+    const vd = services().vdMgr;
     services().gameMsg.setData("ReliefNum", msg.leftcnt);
-    vd.TotalReliefNum = msg.reliefnum;
+    vd.TotalReliefNum = allowed;
     if (left >= allowed) vd.CanRelief = false;
     if (ok(msg) && left < allowed) {
       showDialog("dialog_relief");
@@ -513,7 +506,7 @@ export class FishMsg implements BattleMessagesService {
         if (name === "cardprotect") services().net.sendEncryMsg({ req: M.RESP_BAGINFO_S2C });
       }
     }
-    if (msg.add_redpacket && mine && msg.action !== STAGE_DROP) redPacketView().reqGetMoneyInfo?.();
+    if (msg.add_redpacket && mine && msg.action !== STAGE_DROP) services().redPacketMgr.reqGetMoneyInfo();
     holeDrop(msg);
     if (msg.action === "drop_prop_hit_stage_hole_activity_zq") {
       fishGameMgr()._HDDropZi = { ID: msg.propid, Num: msg.addnum, Type: msg.proptype };

@@ -1,4 +1,5 @@
 /** What the hall side relies on of the battle singletons while a battle scene runs (registry late entries). */
+import type { DialogKey } from "../../../../Frameworks/manager/dialog/DialogDef";
 
 /** The battle rules (`FishGameMgr`). */
 export interface BattleRulesService {
@@ -15,6 +16,6 @@ export interface BattleMessagesService {
   onZuanshiExchange(message: unknown): void;
   /** Asks the game server for the latest battle data. */
   onReqUpdateLatestData(): void;
-  /** Asks the game server to hold the room while the dialog is open. */
-  reqReleaseCache(dialogId: string): void;
+  /** Asks the game server to hold the room while the dialog (by its id key) is open. */
+  reqReleaseCache(dialogId?: DialogKey | null): void;
 }
