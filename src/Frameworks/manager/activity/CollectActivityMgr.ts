@@ -5,6 +5,9 @@ export interface CollectActivityService {
   respCollectActivityInfo(message: unknown): void;
   onRespUserActivityInfo(message: unknown): void;
   onRespCollectActivityRank(message: unknown): void;
+  /** The event runs. */
+  getActivityState(): boolean;
+  getShowRedPoint(): boolean;
 }
 
 export class CollectActivityMgr implements CollectActivityService {
@@ -25,4 +28,10 @@ export class CollectActivityMgr implements CollectActivityService {
   respCollectActivityInfo(_message: unknown): void {}
   onRespUserActivityInfo(_message: unknown): void {}
   onRespCollectActivityRank(_message: unknown): void {}
+  getActivityState(): boolean {
+    return false;
+  }
+  getShowRedPoint(): boolean {
+    return false;
+  }
 }

@@ -7,6 +7,11 @@ export interface LimitActivityService {
   onRespSuperRebateData(message: unknown): void;
   onRespSuperLiBaoData(message: unknown): void;
   onRespFlashSaleData(message: unknown): void;
+  /** The named config's window is open. */
+  getActivityState(name: string): boolean;
+  checkCanSignIn(): boolean;
+  checkCanReceive(): boolean;
+  superLiBaoCanReceive(): boolean;
 }
 
 export class LimitActivityMgr implements LimitActivityService {
@@ -29,4 +34,16 @@ export class LimitActivityMgr implements LimitActivityService {
   onRespSuperRebateData(_message: unknown): void {}
   onRespSuperLiBaoData(_message: unknown): void {}
   onRespFlashSaleData(_message: unknown): void {}
+  getActivityState(_name: string): boolean {
+    return false;
+  }
+  checkCanSignIn(): boolean {
+    return false;
+  }
+  checkCanReceive(): boolean {
+    return false;
+  }
+  superLiBaoCanReceive(): boolean {
+    return false;
+  }
 }

@@ -3,6 +3,11 @@
 /** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
 export interface XinShouActivityService {
   respXinShowActivityInfo(message: unknown): void;
+  /** 0 while the activity runs. */
+  errcode: unknown;
+  getErrMsg(): string;
+  getShowHallRedPoint(): boolean;
+  getIntegralCanGet(): boolean;
 }
 
 export class XinShouActivityMgr implements XinShouActivityService {
@@ -20,4 +25,13 @@ export class XinShouActivityMgr implements XinShouActivityService {
 
   // Interim: the handling lands with the activity data.
   respXinShowActivityInfo(_message: unknown): void {}
+  getErrMsg(): string {
+    return this.errmsg;
+  }
+  getShowHallRedPoint(): boolean {
+    return false;
+  }
+  getIntegralCanGet(): boolean {
+    return false;
+  }
 }

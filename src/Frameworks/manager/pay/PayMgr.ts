@@ -29,6 +29,8 @@ export interface PayService {
   onPayResp(code: unknown): void;
   /** The pay app id of a pay type; "" when none (or the default when asked). */
   getAppID(payType: string, withDefault?: boolean): string;
+  /** Sends the stored iOS receipts again (every lobby load). */
+  initGetIosReceipt(): void;
 }
 
 export class PayManager implements PayService {
@@ -43,7 +45,9 @@ export class PayManager implements PayService {
     SDKMgr.onRegisterCallback("wxPayCallback", "V", WX_PAY_CALLBACK);
   }
 
-  // Interim: the app ids per channel land with the pay manager.
+  // Interim: the app ids per channel and the stored receipts land with the pay manager.
+  initGetIosReceipt(): void {}
+
   getAppID(_payType: string, _withDefault?: boolean): string {
     return "";
   }

@@ -10,6 +10,10 @@ export interface RedPacketService {
   exchangeRecord: unknown;
   /** Bullets-for-money offers. */
   ExchangeArray: unknown;
+  /** Red-packet boxes the player has opened. */
+  OpenPacketCount: unknown;
+  /** Asks for the red-packet money. */
+  reqGetMoneyInfo(): void;
   /** A box, pool or money message. */
   respRedPacketInfo(message: unknown): void;
   /** The "PacketGetMoney" reply. */
@@ -21,7 +25,9 @@ export class RedPacketMgr implements RedPacketService {
   PacketProtect: unknown = [];
   exchangeRecord: unknown = [];
   ExchangeArray: unknown = [];
+  OpenPacketCount: unknown = 0;
   // Interim: the box and cash-out handling land with the red-packet data.
   respRedPacketInfo(_message: unknown): void {}
   respRedPacketExchange(_message: unknown): void {}
+  reqGetMoneyInfo(): void {}
 }

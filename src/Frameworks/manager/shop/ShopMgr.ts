@@ -18,6 +18,8 @@ export interface ShopService {
   respShopInfo(message: unknown): void;
   hasSpecialPlaneJudge(message: unknown): void;
   isIdBuy(productId: unknown): boolean;
+  /** The first-charge product not yet bought, or null. */
+  getFirstPayInfo(): unknown;
   sendProductlistRequest(): void;
   /** The "DiamondExchangeProp" reply. */
   getPropAward(message: unknown): void;
@@ -56,4 +58,7 @@ export class ShopMgr implements ShopService, UpdatableManager {
   hasSpecialPlaneJudge(_message: unknown): void {}
   sendProductlistRequest(): void {}
   getPropAward(_message: unknown): void {}
+  getFirstPayInfo(): unknown {
+    return null;
+  }
 }

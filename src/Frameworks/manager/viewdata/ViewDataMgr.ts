@@ -2,7 +2,7 @@
 import { services } from "../../services";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
-const FIELDS = Object.freeze(["VipCfg"]);
+const FIELDS = Object.freeze(["VipCfg", "TaskCfg", "TaskInfo", "CanSign"]);
 
 /** A row of the VIP table. */
 export interface VipRow {
@@ -20,6 +20,25 @@ export interface ViewDataService {
   InvestmentInfoTR: unknown;
   LeftTime: unknown;
   LeftTomorrowTime: unknown;
+  /** Today's sign-in is open. */
+  CanSign: unknown;
+  /** Today's VIP lucky draw is open. */
+  vipCanLuckyDraw: unknown;
+  /** The next-day gift reply, or null. */
+  TomorrowGiftData: unknown;
+  /** The lucky-cat countdown's timer, or null. */
+  LuckyCatIntervalTime: number | null;
+  /** Requests the lobby sends on load. */
+  getLuckyCatInfo(): void;
+  getVipInfoReq(): void;
+  onReqMonthByWeekCardData(): void;
+  onReqTomorrowGiftData(): void;
+  /** Red-point tests. */
+  isCanGetTask(): boolean;
+  isCanGetWeekOrDay(): boolean;
+  canReceiveLuckyCat(): boolean;
+  weekCanReceive(): boolean;
+  monthCanReceive(): boolean;
   /** The update rule ("GameData", "GameConfig", "ActivityInfo", "PushTaskInfo", ...). */
   respViewDataInfo(message: unknown): void;
   getVipLevelForPrize(amount: unknown): number;
@@ -49,9 +68,34 @@ export class ViewDataMgr implements ViewDataService, UpdatableManager {
   InvestmentInfoTR: unknown = [];
   LeftTime: unknown = 0;
   LeftTomorrowTime: unknown = 0;
+  /** The daily task table and the progress entries. */
+  TaskCfg: unknown = [];
+  TaskInfo: unknown = [];
+  CanSign: unknown = false;
+  vipCanLuckyDraw: unknown = false;
+  TomorrowGiftData: unknown = null;
+  LuckyCatIntervalTime: number | null = null;
 
   respViewDataInfo(message: unknown): void {
+    const before = this.TaskCfg;
     updateManager(this, message);
+    if (typeof this.TaskCfg === "string") {
+      try {
+        this.TaskCfg = JSON.parse(this.TaskCfg);
+      } catch {
+        this.TaskCfg = before;
+      }
+    }
+  }
+
+  /** A daily task whose count equals its need and that is not yet claimed. */
+  isCanGetTask(): boolean {
+    const rows = Array.isArray(this.TaskCfg) ? (this.TaskCfg as { ID?: unknown }[]) : [];
+    const info = Array.isArray(this.TaskInfo) ? (this.TaskInfo as Record<string, unknown>[]) : [];
+    return rows.some((row) => {
+      const e = info.find((t) => t && row && t.id === row.ID);
+      return !!e && e.get === 0 && e.cnt === e.need_cnt;
+    });
   }
 
   /** The level of the last VIP row, in table order, whose price the amount reaches; 0 when none. */
@@ -78,6 +122,22 @@ export class ViewDataMgr implements ViewDataService, UpdatableManager {
   respTomorrowGiftData(_message: unknown): void {}
   onRespGetViewReward(_message: unknown): void {}
   onSpaceFieldData(_message: unknown): void {}
+  getLuckyCatInfo(): void {}
+  getVipInfoReq(): void {}
+  onReqMonthByWeekCardData(): void {}
+  onReqTomorrowGiftData(): void {}
+  isCanGetWeekOrDay(): boolean {
+    return false;
+  }
+  canReceiveLuckyCat(): boolean {
+    return false;
+  }
+  weekCanReceive(): boolean {
+    return false;
+  }
+  monthCanReceive(): boolean {
+    return false;
+  }
   setLuckyCatIntervalTime(): void {}
   updateLeftTimes(): void {}
 
