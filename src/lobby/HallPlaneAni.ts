@@ -59,12 +59,12 @@ export class HallPlaneAni extends Component {
     this._SkinId = avatarId;
     this._playType = kind;
     this._startPos = kind === 2 ? { x: 23, y: -30 } : { x: 0, y: -30 };
+    this.stopFiring();
     const plane = this.planeAni;
     plane?.node.stopAllActions();
     const cfg = FishGameMgr.getAvatarCfg(avatarId);
     if (!plane || !cfg) {
       // A skin without a row has nothing to show.
-      this.stopFiring();
       if (plane) plane.node.active = false;
       if (this.planeEffectAni) this.planeEffectAni.node.active = false;
       return;
