@@ -196,13 +196,8 @@ export class HallPlaneAni extends Component {
 
   /** The skin's hit spark at the target. */
   showBulletEffect(avatarId: unknown): void {
-    poolManager().getPerfab("pool_spark", (node) => {
-      if (!node) return;
-      if (!this.attackAni?.isValid) {
-        poolManager().recoveryPerfab("pool_spark", node);
-        return;
-      }
-      this.attackAni.addChild(node);
+    this.effect("pool_spark", (node) => {
+      this.attackAni!.addChild(node);
       node.setPosition(0, -35);
       node.getComponent(GameSpark)?.play({ avatarId });
     });
@@ -210,14 +205,18 @@ export class HallPlaneAni extends Component {
 
   /** The skin's wheel banner with 9999 at the target. */
   showZhuanPan(avatarId: unknown): void {
-    poolManager().getPerfab("pool_effect_ui3", (node) => {
-      if (!node) return;
-      if (!this.attackAni?.isValid) {
-        poolManager().recoveryPerfab("pool_effect_ui3", node);
-        return;
-      }
+    this.effect("pool_effect_ui3", (node) => {
       node.getComponent(GameEffectUI)?.play({ type: "3", avatarId, text: 9999, fontName: "01" });
-      this.attackAni.addChild(node, 1);
+      this.attackAni!.addChild(node, 1);
+    });
+  }
+
+  /** A unit of an effect pool for the target; straight back when the target went meanwhile. */
+  private effect(pool: string, place: (node: Node) => void): void {
+    poolManager().getPerfab(pool, (node) => {
+      if (!node) return;
+      if (this.attackAni?.isValid) place(node);
+      else poolManager().recoveryPerfab(pool, node);
     });
   }
 

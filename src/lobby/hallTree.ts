@@ -77,6 +77,17 @@ function btn(
   return b.node;
 }
 
+/** Seven buttons one above the other, each with its red point ("tishi" unless named). */
+function column(
+  parent: Node,
+  on: EventHandler,
+  rows: [string, string, ("tishi" | "redPoint")?][],
+): [Node, Node, Node, Node, Node, Node, Node] {
+  return rows.map(([n, c, point], i) =>
+    btn(parent, n, c, { x: 0, y: -i * STEP, w: 84, h: 84, point: point ?? "tishi" }, on),
+  ) as [Node, Node, Node, Node, Node, Node, Node];
+}
+
 /** Builds the tree under the Canvas; every button's click goes to `onButtonClick` of `script`. */
 export function buildHallTree(canvas: Node, script: object): HallNodes {
   const on: EventHandler = { target: script, handler: "onButtonClick" };
@@ -140,70 +151,33 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
 
   // Left column: the offers.
   const left = child(canvas, "nodeLeft", { x: -305, y: 180 });
-  const names: [string, string][] = [
-    ["btn_chouchong", "首充"],
-    ["btn_superLiBao", "超级礼包"],
-    ["btn_valueRebate", "超值返利"],
-    ["btn_richPlan", "每日礼包"],
-  ];
-  const formalActivityBtn = names.map(([n, c], i) =>
-    btn(left, n, c, { x: 0, y: -i * STEP, w: 84, h: 84, point: "tishi" }, on),
-  );
-  const nodeLimitGift = btn(
+  const [first, superGift, rebate, richPlan, nodeLimitGift, nodeSkinGift, nodeNewYearGift] = column(
     left,
-    "btn_limitGift",
-    "限时礼包",
-    { x: 0, y: -4 * STEP, w: 84, h: 84, point: "tishi" },
     on,
+    [
+      ["btn_chouchong", "首充"],
+      ["btn_superLiBao", "超级礼包"],
+      ["btn_valueRebate", "超值返利"],
+      ["btn_richPlan", "每日礼包"],
+      ["btn_limitGift", "限时礼包"],
+      ["btn_skinGift", "皮肤礼包"],
+      ["btn_newYearGift", "新年礼包"],
+    ],
   );
-  const nodeSkinGift = btn(
-    left,
-    "btn_skinGift",
-    "皮肤礼包",
-    { x: 0, y: -5 * STEP, w: 84, h: 84, point: "tishi" },
-    on,
-  );
-  const nodeNewYearGift = btn(
-    left,
-    "btn_newYearGift",
-    "新年礼包",
-    { x: 0, y: -6 * STEP, w: 84, h: 84, point: "tishi" },
-    on,
-  );
+  const formalActivityBtn = [first, superGift, rebate, richPlan];
 
   // Right column: daily features, and the "more" panel.
   const right = child(canvas, "nodeRight", { x: 305, y: 180 });
-  const nodeSign = btn(right, "btn_sign", "签到", { x: 0, y: 0, w: 84, h: 84, point: "tishi" }, on);
-  const nodeTask = btn(right, "btn_task", "任务", { x: 0, y: -STEP, w: 84, h: 84, point: "redPoint" }, on);
-  const nodeActivity = btn(
-    right,
-    "btn_activity",
-    "活动",
-    { x: 0, y: -2 * STEP, w: 84, h: 84, point: "redPoint" },
-    on,
-  );
-  const nodeVip = btn(right, "btn_VIp", "VIP", { x: 0, y: -3 * STEP, w: 84, h: 84, point: "tishi" }, on);
-  const nodeWeekMonth = btn(
-    right,
-    "btn_weekMonthlyCard",
-    "周卡月卡",
-    { x: 0, y: -4 * STEP, w: 84, h: 84, point: "tishi" },
-    on,
-  );
-  const nodeCollectActivity = btn(
-    right,
-    "btn_collectactivity",
-    "集字",
-    { x: 0, y: -5 * STEP, w: 84, h: 84, point: "tishi" },
-    on,
-  );
-  const nodeLimitSignIn = btn(
-    right,
-    "btn_limitSign",
-    "限时签到",
-    { x: 0, y: -6 * STEP, w: 84, h: 84, point: "tishi" },
-    on,
-  );
+  const [nodeSign, nodeTask, nodeActivity, nodeVip, nodeWeekMonth, nodeCollectActivity, nodeLimitSignIn] =
+    column(right, on, [
+      ["btn_sign", "签到"],
+      ["btn_task", "任务", "redPoint"],
+      ["btn_activity", "活动", "redPoint"],
+      ["btn_VIp", "VIP"],
+      ["btn_weekMonthlyCard", "周卡月卡"],
+      ["btn_collectactivity", "集字"],
+      ["btn_limitSign", "限时签到"],
+    ]);
   const btnMoreActivity = btn(
     right,
     "btn_moreActivity",
