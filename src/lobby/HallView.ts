@@ -226,9 +226,8 @@ export class HallView extends Component {
     v.lbl_id.string = `ID:${u.userId}`;
     v.HeadBgNode.initView(u.HeadFrame);
     headImage(v.img_head, u.headimageurl);
-    const badge = this.node.getChildByPath("Canvas/nodeTop/bg_userinfo/head/bg_headinfo/nodevip");
-    if (badge)
-      ResMgr.replaceFrame(badge, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${s().vdMgr.getVipLevelForMyPrize()}`);
+    const level = s().vdMgr.getVipLevelForMyPrize();
+    ResMgr.replaceFrame(v.paths.nodevip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${level}`);
     this.showFirstCharge();
   }
 
@@ -316,11 +315,8 @@ export class HallView extends Component {
   }
 
   setEmailPoint(): void {
-    this.point(
-      this.node.getChildByPath("Canvas/nodeBottom/btn_email"),
-      s().EmailMgr.isHaveNotReadEmail(),
-      "redPoint",
-    );
+    const dot = this.view?.paths.mailPoint;
+    if (dot) dot.active = s().EmailMgr.isHaveNotReadEmail();
   }
 
   setFortuneCatPoint(): void {
@@ -339,7 +335,7 @@ export class HallView extends Component {
 
   /** The grow-fund button stays hidden. */
   setGrowFundRedPoint(): void {
-    const b = this.node.getChildByPath("Canvas/nodeTop/top/up/btn_growfund");
+    const b = this.view?.paths.growFund;
     if (b) b.active = false;
   }
 

@@ -1,5 +1,5 @@
 /** The lobby's node tree, built in code under the names its script looks up. */
-import { child, button as kitButton, label, picture } from "../components/kit";
+import { child, button as kitButton, label, namedNodes, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { type Button, type EventHandler, type Label, type RichText, Sprite } from "../engine/ui";
 import { buildPlaneShowcase, type HallPlaneAni } from "./HallPlaneAni";
@@ -37,6 +37,8 @@ export interface HallNodes {
   nodeLimitGift: Node;
   /** The jackpot figure. */
   goldPool: rollNum;
+  /** The VIP badge, the mail point and the grow-fund button, found by their paths. */
+  paths: { nodevip: Node; mailPoint: Node; growFund: Node };
 }
 
 /** The spacing of the side columns. */
@@ -256,5 +258,10 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
     nodeNewYearGift,
     nodeLimitGift,
     goldPool,
+    paths: namedNodes(canvas, {
+      nodevip: "nodeTop/bg_userinfo/head/bg_headinfo/nodevip",
+      mailPoint: "nodeBottom/btn_email/redPoint",
+      growFund: "nodeTop/top/up/btn_growfund",
+    }),
   };
 }
