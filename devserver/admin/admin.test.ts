@@ -148,4 +148,19 @@ describe("scripting", () => {
       /unknown account member/,
     );
   });
+
+  it("moves a task's progress and sends mail, each pushed to the player's lobby", async () => {
+    const { ws, login } = await hallSession(h, "lobbyPushes");
+    clients.push(ws);
+    const [task] = ((await h.admin("account/get", { userId: login.userid })) as any).TaskInfo;
+    await h.admin("task/progress", { userId: login.userid, id: task.id, cnt: task.need_cnt });
+    expect((await ws.next(M.ID_TASKINFO_S2C)).TaskInfo[0]).toEqual({ ...task, cnt: task.need_cnt });
+    expect(await h.admin("mail/send", { userId: login.userid, Title: "t", Content: "c" })).toMatchObject({
+      ID: 1,
+    });
+    expect((await ws.next(M.RESP_EMALIDATA)).Email).toMatchObject([{ ID: 1, State: 0, AccessoryState: 0 }]);
+    await expect(h.admin("task/progress", { userId: login.userid, id: -5, cnt: 1 })).rejects.toThrow(
+      /no such task/,
+    );
+  });
 });

@@ -91,6 +91,37 @@ function lobbyCommands(
       ctx.store.changed();
       return { sent: hall.push(a.userId, { resp: M.ID_MYNOTICE_S2C, Notice: a.Notice }) };
     },
+    /** {userId, id, cnt}: a daily task's progress moves (as a settlement would) and "PushTaskInfo" tells the lobby. */
+    "task/progress": (b) => {
+      const a = account(b);
+      const task = a.TaskInfo.find((t) => t.id === b.id) ?? bad("no such task");
+      if (!Number.isInteger(b.cnt) || (b.cnt as number) < 0) bad("cnt must be a whole number >= 0");
+      task.cnt = b.cnt as number;
+      ctx.store.changed();
+      return { sent: hall.push(a.userId, { resp: M.ID_TASKINFO_S2C, TaskInfo: a.TaskInfo }) };
+    },
+    /** {userId, Title, Content, Accessory?}: a new unread mail, and "EmailData" with the whole mailbox. */
+    "mail/send": (b) => {
+      const a = account(b);
+      if (typeof b.Title !== "string" || typeof b.Content !== "string")
+        bad("Title and Content must be texts");
+      const accessory = b.Accessory === undefined ? "" : b.Accessory;
+      if (typeof accessory !== "string") bad("Accessory must be JSON text");
+      const id = a.mail.reduce((m, e) => Math.max(m, e.ID), 0) + 1;
+      a.mail.push({
+        ID: id,
+        Title: b.Title as string,
+        Content: b.Content as string,
+        SendName: "系统",
+        SendTime: ctx.dateTime(ctx.clock.now()),
+        Addition: "",
+        Accessory: accessory as string,
+        State: 0,
+        AccessoryState: 0,
+      });
+      ctx.store.changed();
+      return { ID: id, sent: hall.push(a.userId, { resp: M.RESP_EMALIDATA, Email: a.mail }) };
+    },
     halfopen: (b) => {
       if (b.socket !== "hall") bad("socket must be hall");
       const s = hall.sessionOf(account(b).userId);

@@ -33,6 +33,18 @@ export interface HallMsgService {
   goldPool: unknown;
   /** The marquee's x, carried from one scene's bar to the next. */
   lampMoveX: number;
+  /** Numbers of the lobby pop-ups shown this run. */
+  _showPopPanel: number[];
+  /** Opens the next lobby pop-up. */
+  showPopPanel(): void;
+  /** Resets or restores this account's click flags (every lobby start). */
+  getLocalData(): void;
+  /** A click flag's value, absent when never set. */
+  getClickData(key: string): number | undefined;
+  /** Sets a click flag; saved and announced on change. */
+  setClickData(key: string, value: number): void;
+  /** Joins a battle room: 1 a single room, 2 (the default) a double room. */
+  joinRedPacket(button?: unknown, playerNum?: number): void;
   /** The update rule on a "GameData" reply. */
   respOtherInfo(message: unknown): void;
   /** Posts a usage record, outside the lobby and the battle only. */
@@ -63,6 +75,17 @@ export class HallMsg extends Component implements HallMsgService, UpdatableManag
   respOtherInfo(message: unknown): void {
     updateManager(this, message);
   }
+
+  // Interim: the pop-up chain, the click-flag storage and the room join land with the hall service.
+  showPopPanel(): void {}
+  getLocalData(): void {}
+  getClickData(key: string): number | undefined {
+    return this._LocalClickData[key];
+  }
+  setClickData(key: string, value: number): void {
+    this._LocalClickData[key] = value;
+  }
+  joinRedPacket(_button?: unknown, _playerNum?: number): void {}
 
   /** The `uid` of a usage record: the stored "userId", else the record's id. */
   getUserBehabiorID(): unknown {

@@ -1,47 +1,37 @@
-/** Interim scene "hall" until the lobby screen lands: the root on the event path, nickname and money, the marquee. */
-
-import { label, picture } from "../components/kit";
-import { Component } from "../engine/core/component";
+/** Registers the lobby scene "hall": its tree built in code and its root script `HallView`, with its art. */
 import { registerScene } from "../engine/core/director";
-import type { Label } from "../engine/ui";
-import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
-import { services } from "../Frameworks/services";
-import { buildLampBar } from "./lamp/lampBar";
+import { placeholderAtlas } from "../Frameworks/manager/res/placeholders";
+import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { HallView } from "./HallView";
+import { buildHallTree } from "./hallTree";
 
 /** The scene's name. */
 export const HALL_SCENE = "hall";
 
-/** The interim lobby's root script. */
-export class HallInterim extends Component {
-  static override className = "HallInterim";
-  lblName: Label | null = null;
-  lblMoney: Label | null = null;
-
-  onLoad(): void {
-    const hall = services().gameNetMgr;
-    hall.eventTarget = this.node;
-    this.refresh();
-    hall.addHandler(M.ID_GAMEDATA_C2C, () => this.refresh());
-    hall.addHandler(M.ID_UPDATE_USER_PROPERTY, () => this.refresh());
-  }
-
-  /** Shows the record's nickname and money. */
-  refresh(): void {
-    const u = services().userMgr;
-    if (this.lblName) this.lblName.string = String(u.Nickname ?? "");
-    if (this.lblMoney) this.lblMoney.string = `子弹 ${u.Gold}  钻石 ${u.Diamond}  奖券 ${u.Ticket}`;
-  }
+/** Frames the lobby picks by name from shared atlases (added to theirs until the art ships). */
+function registerHallArt(): void {
+  const levels = Array.from({ length: 11 }, (_, i) => i);
+  placeholderAtlas(ConstsDef.URL_ATLAS_MAIN, ["touxiang02"], 100, 100);
+  placeholderAtlas(ConstsDef.URL_ATLAS_SHOPICON, ["icon_hongbao", "icon_jiangquan"], 40, 40);
+  placeholderAtlas(
+    ConstsDef.URL_ATLAS_MAINFOUR,
+    [
+      ...levels.map((l) => `icon_v${l}`),
+      ...[0, 1, 2, 3, 4, 5, 6, 100, 103, 104].map((f) => `vip${f}`),
+      "duanwu",
+    ],
+    120,
+    120,
+  );
 }
 
-/** Registers the interim "hall". */
+/** Registers "hall" with the director. */
 export function registerHallScene(): void {
+  registerHallArt();
   registerScene(HALL_SCENE, {
     build({ root, canvas }) {
-      picture(canvas, "bg", { frame: "images/mian/hall_bg", width: 720, height: 1280 });
-      const script = root.addComponent(HallInterim);
-      script.lblName = label(canvas, "lblName", { size: 36, y: 520 });
-      script.lblMoney = label(canvas, "lblMoney", { size: 30, y: 460 });
-      buildLampBar(canvas, 0, 380);
+      const script = root.addComponent(HallView);
+      script.view = buildHallTree(canvas, script);
     },
   });
 }

@@ -1,9 +1,11 @@
 /** The login and lobby's registration list: their scenes, registered explicitly at start-up. */
 import { registerLoginScene } from "../login-scenes/loginScene";
 import { registerHallScene } from "./hallScene";
+import { registerLuBoTuPrefab } from "./widgets/luBoTuView";
 
 /** Registers what the login and the lobby build. */
 export function registerLobby(): void {
   registerLoginScene();
   registerHallScene();
+  registerLuBoTuPrefab();
 }

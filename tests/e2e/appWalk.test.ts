@@ -6,6 +6,7 @@ import type { Platform } from "../../src/engine/core/platform";
 import { host } from "../../src/engine/native";
 import type { Button, Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
+import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
 import type { Login } from "../../src/login-scenes/Login";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";
@@ -43,8 +44,8 @@ describe("the app from its entry", () => {
     const hallIn = s.inbox.query({ server: "hall", dir: "in" }).map((e) => e.wire);
     expect(hallIn.slice(0, 4)).toEqual(["Login", "Heartbeat", "GetServerTime", "GameData"]);
     const account = s.store.get(q().userMgr.userId)!;
-    const money = director.getScene()!.getChildByPath("Canvas/lblMoney")!.getComponent("Label") as Label;
-    expect(money.string).toContain(`子弹 ${account.Gold}`);
+    const gold = director.getScene()!.getChildByPath("Canvas/nodeTop/money/btn_jinbi/lblGold")!;
+    expect((gold.getComponent("Label") as Label).string).toBe(String(bigNumToStr(account.Gold)));
     expect(q().gameNetMgr.serverTime).toBeGreaterThan(0);
     expect(q().net.isConnected()).toBe(true);
     expect(q().gameMsg.JudgeGameNet()).toBe(false);

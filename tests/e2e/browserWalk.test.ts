@@ -37,7 +37,7 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
 
   const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
 
-  it("from the entry to the login screen; a click on the guest button leads into the hall with the money", async () => {
+  it("from the entry to the login screen; a click on the guest button leads into the lobby with the money and the showcase", async () => {
     await page.waitForFunction(
       () => (window as any).__testHandle?.node("Canvas/nodeLogin")?.activeInHierarchy,
     );
@@ -49,20 +49,47 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
     await page.waitForFunction(() => (window as any).__testHandle.sceneName() === "hall", null, {
       timeout: 15000,
     });
-    await page.waitForFunction(() =>
-      /子弹 \d+/.test((window as any).__testHandle.node("Canvas/lblMoney")?.text ?? ""),
-    );
-    const money = await node("Canvas/lblMoney");
     const [account] = [...s.store.accounts.values()];
-    expect(money.text).toContain(`子弹 ${account!.Gold}`);
+    await page.waitForFunction(
+      (want) =>
+        (window as any).__testHandle.node(`${"Canvas/nodeTop/money/btn_jinbi/lblGold"}`)?.text === want,
+      String(account!.Gold),
+    );
     expect(
       s.inbox
         .query({ server: "hall", dir: "in" })
         .map((e) => e.wire)
         .slice(0, 4),
     ).toEqual(["Login", "Heartbeat", "GetServerTime", "GameData"]);
-    await page.waitForTimeout(1500);
+    for (const path of [
+      "Canvas/nodeBottom/btn_start",
+      "Canvas/nodeRight/btn_task",
+      "Canvas/nodePlaneAni/planeAni",
+    ])
+      expect(await node(path)).toMatchObject({ activeInHierarchy: true });
+    // The showcase fires from 2 s after the skin list: let a volley fly before the picture.
+    await page.waitForFunction(
+      () => ((window as any).__testHandle.node("Canvas/nodePlaneAni/nodePool/FishBullet") ?? null) !== null,
+      null,
+      { timeout: 10000 },
+    );
+    await page.waitForTimeout(800);
     writeFileSync(join(SHOTS, "hall.png"), await page.screenshot());
+    expect(errors).toEqual([]);
+  });
+
+  it("a click on the notice button opens its alert with the marquee's line; a click on OK closes it", async () => {
+    const notice = await node("Canvas/lamp/btn_notice");
+    await page.mouse.click(notice.x, notice.y);
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("alert/panel/btnOK")?.activeInHierarchy,
+    );
+    const text = await node("alert/panel/labContent");
+    expect(text.text).not.toBe("");
+    writeFileSync(join(SHOTS, "hall-notice.png"), await page.screenshot());
+    const ok = await node("alert/panel/btnOK");
+    await page.mouse.click(ok.x, ok.y);
+    await page.waitForFunction(() => (window as any).__testHandle.node("alert") === null);
     expect(errors).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { localStorage } from "../../src/engine/storage";
 import type { Button, Label } from "../../src/engine/ui";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
+import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
 import { registerHallScene } from "../../src/lobby/hallScene";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerLoginScene } from "../../src/login-scenes/loginScene";
@@ -66,8 +67,8 @@ describe("the walk into the hall", () => {
     await inHall();
     expect(hallIn().slice(0, 4)).toEqual(["Login", "Heartbeat", "GetServerTime", "GameData"]);
     const account = s.store.get(h.userMgr.userId)!;
-    const money = director.getScene()!.getChildByPath("Canvas/lblMoney")!.getComponent("Label") as Label;
-    expect(money.string).toContain(`子弹 ${account.Gold}`);
+    const gold = director.getScene()!.getChildByPath("Canvas/nodeTop/money/btn_jinbi/lblGold")!;
+    expect((gold.getComponent("Label") as Label).string).toBe(String(bigNumToStr(account.Gold)));
     expect(h.userMgr).toMatchObject({
       Gold: account.Gold,
       Diamond: account.Diamond,

@@ -16,6 +16,14 @@ export interface BackgroundEvent {
   stayTime?: number;
 }
 
+/** A showcase bullet burst on its target. */
+export interface BulletDeadEffect {
+  /** The showcase kind: 1 lobby, 2 hangar. */
+  playType: number;
+  bulletId: unknown;
+  avatarId: unknown;
+}
+
 /** Events whose payload is not a server message, by name (the battle's local events included). */
 export interface LocalEvents extends BattleEvents {
   /** A log line as printed (after redaction). */
@@ -47,6 +55,7 @@ export interface LocalEvents extends BattleEvents {
   ctc_refreshemailrednode: undefined;
   ctc_updateSign: unknown;
   address: unknown;
+  bulletdeadeffect: BulletDeadEffect;
 }
 
 /** Any event name: a listed one, a name of the message table, or a computed name. */

@@ -61,6 +61,20 @@ function atlasPaths(): string[] {
   return [...out];
 }
 
+/** The engine effect skeleton of the lobby's and the hangar's plane showcase. */
+export const SHOWCASE_EFFECT_SKELETON = "spine/hall/planeEffect";
+
+/** The showcase's five animations with a suffix: entrance, idle, transform, transformed idle, firing. */
+function showcaseAnimations(suffix: string): Record<string, number> {
+  return {
+    [`chong${suffix}`]: 1,
+    [`buda${suffix}`]: 1.5,
+    [`trans${suffix}`]: 0.8,
+    [`kai${suffix}`]: 1.5,
+    [`da${suffix}`]: 0.3,
+  };
+}
+
 /** Animations of the skeletons, by path; the rest play one "animation". */
 function skeletonAnimations(): Record<string, Record<string, number>> {
   const anims: Record<string, Record<string, number>> = {};
@@ -72,6 +86,15 @@ function skeletonAnimations(): Record<string, Record<string, number>> {
   anims["spine/plane/dizhufeiji"] = { animation2: 1 };
   anims["spine/plane/jingguang"] = { daiji: 1 };
   anims["spine/boss"] = { 1: 1.5, 2: 1.5, 3: 1.5, 4: 1.5 };
+  // The showcase plays each skin's animations on its plane skeleton; the wheel banner is one per skin.
+  for (const r of shippedRows<{ avatarId: number; spineName: string }>("config/avatar")) {
+    const path = `spine/plane/${r.spineName}`;
+    anims[path] = { ...(anims[path] ?? {}), ...showcaseAnimations(String(r.avatarId)) };
+    anims[`spine/game/zhuanpan/${r.avatarId === 1 ? "fish_zhuanpai" : `pan${r.avatarId}`}`] = {
+      animation: 1.5,
+    };
+  }
+  anims[SHOWCASE_EFFECT_SKELETON] = showcaseAnimations("1");
   // Hit sparks: "wang" + skin id, grouped by file as the avatar table's sparkSpineName says.
   for (const r of shippedRows<{ avatarId: number; sparkSpineName: string }>("config/avatar")) {
     const path = `spine/game/${r.sparkSpineName}`;

@@ -1,0 +1,45 @@
+/** `HeadBgUtil`: a head-frame node that shows the frame a head-frame id names. */
+import { child, picture } from "../../components/kit";
+import { Component } from "../../engine/core/component";
+import type { Node } from "../../engine/core/node";
+import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+
+/** The festival frame (`DUANWU_ZONGZI`), shown on the default-frame node. */
+const DUANWU_FRAME = 704;
+
+export class HeadBgUtil extends Component {
+  static override className = "HeadBgUtil";
+  /** Shows the default frame. */
+  imgMoren: Node | null = null;
+  /** Shows a frame. */
+  imgBg: Node | null = null;
+
+  /** 0 and 704 on the default node ("vip0", "duanwu"); any other id as "vip" + id on the frame node. */
+  initView(id: unknown): void {
+    const moren = this.imgMoren;
+    const bg = this.imgBg;
+    if (!moren || !bg) return;
+    const n = Number(id);
+    const onDefault = n === 0 || n === DUANWU_FRAME;
+    moren.active = onDefault;
+    bg.active = !onDefault;
+    const target = onDefault ? moren : bg;
+    const frame = n === 0 ? "vip0" : n === DUANWU_FRAME ? "duanwu" : `vip${id}`;
+    ResMgr.replaceFrame(target, ConstsDef.URL_ATLAS_MAINFOUR, frame);
+  }
+}
+
+/** A head-frame node ("HeadBg") under parent, its two picture nodes wired. */
+export function buildHeadBg(
+  parent: Node,
+  name: string,
+  at: { x?: number; y?: number; size?: number } = {},
+): HeadBgUtil {
+  const size = at.size ?? 140;
+  const root = child(parent, name, { x: at.x, y: at.y, width: size });
+  const util = root.addComponent(HeadBgUtil);
+  util.imgMoren = picture(root, "imgMoren", { frame: null, width: size, height: size });
+  util.imgBg = picture(root, "imgBg", { frame: null, width: size, height: size });
+  return util;
+}

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { button } from "../../src/components/kit";
+import type { BuildSettings } from "../../src/config/buildSettings";
+import { appGlobals, Config } from "../../src/config/Config";
+import { director } from "../../src/engine/core/director";
+import { input } from "../../src/engine/core/input";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import type { Button, Label } from "../../src/engine/ui";
+import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { registerDialogPrefab } from "../../src/Frameworks/manager/dialog/dialogPrefab";
+import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
+import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
+import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
+import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
+import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
+import type { Login } from "../../src/login-scenes/Login";
+import { registerApp } from "../../src/register";
+import { closeStandInSession, standInSession, until } from "../support/loopback";
+
+let s: StandIn;
+let p: Platform;
+let h: HallHarness;
+
+registerApp();
+
+/** The settings dialog is not built yet: a small one that shows its data and closes on a tap. */
+class TapToClose extends DialogBase {
+  static override className = "TapToClose";
+  entered: unknown[] = [];
+  override onEnter(data?: unknown): void {
+    this.entered.push(data);
+  }
+  onTap(): void {
+    this.closeDialog();
+  }
+}
+registerDialogPrefab("dialog_set", TapToClose, (root, d) => {
+  root.setContentSize(400, 300);
+  button(root, "close", { width: 400, height: 300, handlers: [{ target: d, handler: "onTap" }] });
+});
+const tap = (n: Node) => {
+  const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+  input.tap(c.x, c.y);
+};
+
+const node = (path: string) => director.getScene()?.getChildByPath(`Canvas/${path}`) ?? null;
+const text = (path: string) => (node(path)?.getComponent("Label") as Label | null)?.string;
+const GOLD = "nodeTop/money/btn_jinbi/lblGold";
+const DIAMOND = "nodeTop/money/btn_zuanshi/lblDiamond";
+const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire }).length;
+
+beforeEach(async () => {
+  let settings: BuildSettings;
+  ({ s, p, settings } = await standInSession("browser"));
+  Config.init(settings);
+  appGlobals().PRINTLOG = false;
+  const pools = poolManager();
+  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
+  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
+    pools.initPool(key, path);
+});
+afterEach(() => closeStandInSession(s));
+
+/** Guest login from the login scene into the lobby, once the lobby shows the account's gold. */
+async function intoLobby(): Promise<number> {
+  SceneMgr.loadScene("login");
+  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
+  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
+  return h.userMgr.userId;
+}
+
+describe("the lobby against the stand-in", () => {
+  it("shows the account's money; back from a battle the battle's figures, unshortened, until the GameData reply", async () => {
+    const id = await intoLobby();
+    const account = s.store.get(id)!;
+    await until(p, () => text(GOLD) === String(bigNumToStr(account.Gold)), "the account's gold");
+    expect(text(DIAMOND)).toBe(String(bigNumToStr(account.Diamond)));
+
+    // As the battle leaves them: its store holds the last figures, and the lobby is loaded again.
+    h.gameMsg.setData("Gold", 987654321);
+    h.gameMsg.setData("Diamond", 123456789);
+    h.hallMsg._isGameToHall = true;
+    const asked = hallIn("GameData");
+    director.loadScene("hall");
+    await until(p, () => node(GOLD) !== null && text(GOLD) === "987654321", "the battle's figure");
+    expect(text(DIAMOND)).toBe("123456789");
+    await until(p, () => hallIn("GameData") === asked + 1, "the lobby's GameData request");
+    await until(p, () => text(GOLD) === String(bigNumToStr(account.Gold)), "the GameData reply's figure");
+    expect(text(DIAMOND)).toBe(String(bigNumToStr(account.Diamond)));
+  });
+
+  it("the task and mail points follow the stand-in's pushes", async () => {
+    const id = await intoLobby();
+    const task = () => node("nodeRight/btn_task/redPoint")!.active;
+    const mail = () => node("nodeBottom/btn_email/redPoint")!.active;
+    await until(p, () => h.vdMgr.TaskInfo && (h.vdMgr.TaskInfo as unknown[]).length > 0, "the task table");
+    expect([task(), mail()]).toEqual([false, false]);
+    const [first] = s.store.get(id)!.TaskInfo;
+    await s.admin("task/progress", { userId: id, id: first!.id, cnt: first!.need_cnt });
+    await until(p, task, "the task point");
+    await s.admin("task/progress", { userId: id, id: first!.id, cnt: first!.need_cnt + 1 });
+    await until(p, () => !task(), "the task point off past the need");
+    await s.admin("mail/send", { userId: id, Title: "补偿", Content: "维护补偿" });
+    await until(p, mail, "the mail point");
+  });
+
+  it("a tap on the settings button opens its dialog with the lobby's data; a tap on the dialog closes it", async () => {
+    await intoLobby();
+    p.run.advance(500);
+    tap(node("nodeTop/money/btn_shezhi")!);
+    const dialog = await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_set), "the settings dialog");
+    expect(dialog.getComponent(TapToClose)!.entered).toEqual([{ isGame: false }]);
+    p.run.advance(1000);
+    tap(dialog.getChildByName("close")!);
+    await until(p, () => h.DialogMgr.getDialogAmount() === 0, "the dialog closed");
+    expect(dialog.parent).toBeNull();
+  });
+});
