@@ -1,93 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { settingsFromEnv } from "../../../../config/buildSettings";
-import { appGlobals, Config } from "../../../../config/Config";
 import { director, registerScene } from "../../../../engine/core/director";
-import { createPlatform, type Platform } from "../../../../engine/core/platform";
+import type { Platform } from "../../../../engine/core/platform";
 import { type FakeConn, net as fakeNet } from "../../../../engine/net";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
-import { bindHallHarness, type HallHarness } from "../../../../Frameworks/manager/hall/testkit";
+import type { HallHarness } from "../../../../Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../../../Frameworks/manager/scene/SceneMgr";
 import { fishGameMgr } from "./FishGameMgr";
-import { fishMsg } from "./FishMsg";
 import type { GameMsg } from "./GameMsg";
+import { bindRoomHarness, ROOM_A, ROOM_B, ROOM_BOSS, type RoomHarness, wsUrl } from "./testkit";
 
 for (const name of ["hall", "login", "loading", "multigame"]) registerScene(name, { build() {} });
 
-const A = { ip: "10.0.0.1", port: 1 };
-const B = { ip: "10.0.0.2", port: 2 };
-const BOSS = { ip: "10.0.0.3", port: 3 };
-const url = (s: { ip: string; port: number }) => `ws://${s.ip}:${s.port}`;
-
+let rh: RoomHarness;
 let p: Platform;
 let h: HallHarness;
 let g: GameMsg;
-let hallUp: boolean;
 let conns: FakeConn[];
-let launched: string[];
-let veils: { shown: number; closed: unknown[] };
-/** How the fake room answers "regplayer" and "joingame". */
-let reply: { reg: Record<string, unknown>; join: Record<string, unknown> };
-
-const frames = (c: FakeConn) => c.received.map((f) => JSON.parse(f));
-const reqs = (c: FakeConn) => frames(c).map((f) => f.req);
+let veils: RoomHarness["veils"];
+const A = ROOM_A;
+const B = ROOM_B;
+const BOSS = ROOM_BOSS;
+const url = wsUrl;
 const scene = () => director.getScene()?.name;
-const push = (c: FakeConn, frame: object) => {
-  c.send(JSON.stringify(frame));
-  p.run.step(1);
-};
-
-function room(server: { ip: string; port: number }): void {
-  fakeNet.listen(url(server), (c) => {
-    conns.push(c);
-    c.onmessage = (d) => {
-      const m = JSON.parse(d);
-      if (m.req === "regplayer") c.send(JSON.stringify({ resp: "regplayer", ...reply.reg }));
-      if (m.req === "joingame") c.send(JSON.stringify({ resp: "joingame", ...reply.join }));
-    };
-  });
-}
+const frames = (c: FakeConn) => rh.frames(c);
+const reqs = (c: FakeConn) => rh.reqs(c);
+const push = (c: FakeConn, frame: object) => rh.push(c, frame);
+const intoBattle = () => rh.intoBattle();
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  p = createPlatform({ profile: "browser" });
-  Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
-  appGlobals().PRINTLOG = false;
-  veils = { shown: 0, closed: [] };
-  h = bindHallHarness({
-    sceneMgr: SceneMgr,
-    gameLoadMgr: {
-      show: () => void veils.shown++,
-      closeAllGameLoad: (now?: unknown) => void veils.closed.push(now),
-    },
-  });
-  g = h.gameMsg as GameMsg;
-  fishMsg();
-  SceneMgr.setLoading("loading");
-  hallUp = true;
-  h.gameNetMgr.JudgeIsHallNetConnect = () => hallUp;
-  h.gameNetMgr.ConnectHallNet = vi.fn();
-  Object.assign(h.userMgr, { userId: 7, token: "tok-7", Gold: 900, Diamond: 8, Ticket: 3, Bullet: 2 });
-  h.userMgr.serverinfo = { rp_game_svr: [A], rp_game_svr_double: [B], boss_game_svr: [BOSS] };
-  h.redPacketMgr.Money = 1.5;
-  conns = [];
-  reply = { reg: { errcode: 0, gameid: 55 }, join: { errcode: 0, baginfo: { cardlock: 2 } } };
-  for (const s of [A, B, BOSS]) room(s);
-  launched = [];
-  director.on("after-scene-launch", () => launched.push(scene()!));
+  rh = bindRoomHarness();
+  ({ p, h, g, conns, veils } = rh);
 });
-
-/** Joins the single room and lets "initgame" and the loaded assets in. */
-function intoBattle(): FakeConn {
-  g.joinGame(101, 1);
-  p.run.advance(50);
-  const c = conns[0]!;
-  push(c, { resp: "initgame", errcode: 0 });
-  eventDispatcher().dispatch("ctc_loadingfinish");
-  p.run.step(2);
-  expect(scene()).toBe("multigame");
-  return c;
-}
 
 describe("joining a room", () => {
   it.each([
@@ -121,7 +66,7 @@ describe("joining a room", () => {
         p.run.step(2);
       }
       push(c, { resp: "initgame", errcode: 0 });
-      expect(launched.filter((s) => s === "multigame")).toHaveLength(1);
+      expect(rh.launched.filter((s) => s === "multigame")).toHaveLength(1);
       expect([g._initGame, g._isloadingFinish]).toEqual([true, false]);
     },
   );
@@ -136,7 +81,7 @@ describe("joining a room", () => {
   });
 
   it('a joingame reply whose errcode is the text "0" is a failure: toast, spinner gone, the lobby', () => {
-    reply.join = { errcode: "0", errmsg: "房间已满" };
+    rh.reply.join = { errcode: "0", errmsg: "房间已满" };
     g.joinGame(101, 1);
     p.run.advance(50);
     expect(h.hintBox.texts).toEqual(["房间已满"]);
@@ -147,7 +92,7 @@ describe("joining a room", () => {
   });
 
   it("a refused regplayer: toast, no spinner, the gate open, the socket closed, no alert", () => {
-    reply.reg = { errcode: 3, errmsg: "登录已失效" };
+    rh.reply.reg = { errcode: 3, errmsg: "登录已失效" };
     g.joinGame(101, 1);
     p.run.advance(50);
     expect(h.hintBox.texts).toEqual(["登录已失效"]);
@@ -173,7 +118,7 @@ describe("joining a room", () => {
   });
 
   it("with the hall socket down: toast and the gate stays open; nothing is dialled", () => {
-    hallUp = false;
+    rh.hall.up = false;
     g.joinGame(100, 2);
     p.run.advance(50);
     expect(h.hintBox.texts).toEqual(["等待网络连接~"]);
@@ -288,7 +233,7 @@ describe("the game-data scan", () => {
     g._net.dispatcherMsg(JSON.stringify({ resp: "nosuchmessage", userid: 7, gold: 77 }));
     expect(g.getData("Gold")).toBe(77);
     expect(scanned).toEqual(["scan:7"]);
-    expect([h.hintBox.texts, h.alert.texts, launched]).toEqual([[], [], []]);
+    expect([h.hintBox.texts, h.alert.texts, rh.launched]).toEqual([[], [], []]);
   });
 });
 
@@ -380,7 +325,7 @@ describe("ends of the room socket in battle", () => {
     const c = intoBattle();
     c.close(1006);
     p.run.step(2);
-    hallUp = false;
+    rh.hall.up = false;
     h.alert.pressOk();
     expect(h.gameNetMgr.ConnectHallNet).toHaveBeenCalledOnce();
     expect(scene()).toBe("multigame");
