@@ -157,7 +157,7 @@ describe("the server trial", () => {
   });
 
   it("an empty list opens nothing and shows nothing; the gate reopens at 10 s", () => {
-    h.userMgr.serverinfo = { rp_game_svr: "none" } as never;
+    Object.assign(h.userMgr, { serverinfo: { rp_game_svr: "none" } });
     g.joinGame(101, 1);
     p.run.advance(9900);
     expect(g._canClickBtn).toBe(false);

@@ -4,7 +4,7 @@
  * keeps the heartbeat, turns every end of the room socket into the right alert or scene change, switches to
  * the event-boss server and back, and owns the game-data store that every incoming message updates first.
  */
-import { GameLoadWait, initGameOk } from "../../../../components/loading/gameLoadWait";
+import { CLOSE_TYPE_IGNORED, GameLoadWait, initGameOk } from "../../../../components/loading/gameLoadWait";
 import { buildSettings } from "../../../../config/buildSettings";
 import { scheduler } from "../../../../engine/core/scheduler";
 import { clearInterval, clearTimeout, setInterval, setTimeout } from "../../../../engine/core/timers";
@@ -40,7 +40,8 @@ export const CLOSE_TYPE = {
   JOIN_FAILED: 1,
   LEAVE: 2,
   IDLE: 3,
-  TRIAL: 5,
+  /** The loading wait closes with it too. */
+  TRIAL: CLOSE_TYPE_IGNORED,
 } as const;
 
 export const GAME_MSG_TEXTS = {

@@ -1,4 +1,8 @@
-/** Typed catalogue of the game-server protocol: every request the client sends and every reply or push it reads. */
+/**
+ * Typed catalogue of the game-server protocol, shared by the client and the stand-in's game servers: every
+ * request the client sends and every reply or push the servers send, by wire name, so a mistyped name or field
+ * fails to compile on both sides. The last section is how the client reads what arrives.
+ */
 import { GameMsgDef as M } from "../../../../Frameworks/Net/GameMsgDef";
 
 /** A game server of the login reply's lists. */
