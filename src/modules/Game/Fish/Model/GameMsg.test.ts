@@ -448,6 +448,17 @@ describe("the event-boss switch", () => {
     expect(veils.closed).toEqual([true]);
   });
 
+  it("a boss server that refuses the registration: the veils go and the connection alert leads to the lobby", () => {
+    const c = intoBattle();
+    fishGameMgr().setIsUserComeHD(1);
+    rh.reply.reg = { errcode: 2, errmsg: "没有入场资格" };
+    push(c, { resp: "gamedatasaved" });
+    p.run.advance(1700);
+    expect(h.hintBox.texts).toEqual(["没有入场资格"]);
+    expect(h.alert.texts).toEqual(["游戏服务器连接失败，请重新连接！(1)"]);
+    expect(veils.closed).toEqual([true]);
+  });
+
   it("a boss socket that fails before it opens ends the switch with the alert", () => {
     const c = intoBattle();
     fakeNet.refuse(url(BOSS));
@@ -455,6 +466,10 @@ describe("the event-boss switch", () => {
     push(c, { resp: "gamedatasaved" });
     p.run.advance(1700);
     expect(h.alert.texts).toEqual(["游戏服务器连接失败，请重新连接！(1)"]);
+    // The trial of the ended switch does not go on to a second alert.
+    p.run.advance(6000);
+    expect(h.alert.texts).toHaveLength(1);
+    expect(h.hintBox.texts).toEqual([]);
     expect(veils.closed).toEqual([true]);
   });
 });

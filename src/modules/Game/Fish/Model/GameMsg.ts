@@ -350,6 +350,8 @@ export class GameMsg implements GameMsgService {
     this._jionHandler = null;
     this.setCloseType(CLOSE_TYPE.TRIAL);
     this._net.close();
+    // Refused by the boss server during the switch: the veil would stay up with nothing behind it.
+    if (fishGameMgr().getIsUserComeHD() === 2 && battleRuns()) this.switchFailed();
   }
 
   private onJoinGame(msg: GameMessage<"joingame">): void {
@@ -445,7 +447,10 @@ export class GameMsg implements GameMsgService {
         this.setCloseType(CLOSE_TYPE.NONE);
         return;
       }
+      // The new socket ended before it opened: the switch is over, so its trial must not go on.
       this._isConnecting = false;
+      clearTimeout(this._jionHandler);
+      this._jionHandler = null;
       services().gameLoadMgr.closeAllGameLoad(true);
     }
     alertOk(text, () => this.toHallOrReconnect(true));
