@@ -12,6 +12,7 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
+import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";
 
@@ -216,5 +217,58 @@ describe("into a battle room and back", () => {
     await s.game.bot(room.id, "leave");
     await until(p, () => fishMgr().getUserInfoByUserId(bot) === null, "the bot gone");
     expect(fishMgr().getUserInfoByUserId(me())).not.toBeNull();
+  });
+
+  it("the event-boss round trip keeps the battle scene; back in the lobby, a new join waits for its own initgame", async () => {
+    await inHall();
+    await intoBattle();
+    const rules = fishGameMgr();
+    const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+    await s.game.spawner(room.id, false);
+    await s.game.script("portalBlood", [{ blood: 1 }]);
+    const { enemyid } = await s.game.spawn({ roomId: room.id, typeid: 4001 });
+    fishMsg().onReqBullet(rules.getCurChoseMult());
+    const bullet = await until(p, () => fishMgr().getBulletInfo(), "a server bullet");
+    fishMsg().onKillEnemy(bullet.bulletid, enemyid);
+    await until(
+      p,
+      () => gameFrames("out", "killenemy").some((f) => f.enemyid === enemyid),
+      "the portal kill",
+    );
+    // The portal dialog's confirmation, as its issue will do it.
+    rules.setIsUserComeHD(1);
+    rules.setKillHDFishId(4001);
+    fishMsg().onReqJoinHeiDong();
+    await until(p, () => gameFrames("in", "joingame").length === 2, "the boss room's join", 20000);
+    expect(gameFrames("in", "regplayer")[1]).toMatchObject({ grade: 200, roomid: 4001 });
+    await until(
+      p,
+      () => q().gameMsg._inGame && rules.getIsUserComeHD() === 2 && q().gameMsg.JudgeGameNet(),
+      "in the boss room",
+    );
+    expect(scene()).toBe("multigame");
+    s.clock.advance(5000);
+    await pass(1000);
+    await s.game.boss(4900, "kill");
+    await until(
+      p,
+      () => rules.getIsUserComeHD() === 3 && !q().gameMsg.JudgeGameNet(),
+      "the boss room closed",
+      20000,
+    );
+    q().gameMsg.joinGame(101, 1);
+    await until(p, () => rules.getIsUserComeHD() === 0 && q().gameMsg.JudgeGameNet(), "home again", 20000);
+    expect(gameFrames("in", "regplayer")[2]).toMatchObject({ grade: 101, roomid: 0 });
+    expect([scene(), alerts]).toEqual(["multigame", []]);
+
+    rules.onLeaveGame();
+    await until(p, () => scene() === "hall", "the lobby", 20000);
+    await s.game.initgame("delay", 8000);
+    q().gameMsg.joinGame(101, 1);
+    await until(p, () => scene() === "loading", "the loading scene", 20000);
+    await pass(5000);
+    expect(scene()).toBe("loading");
+    await pass(8000, true);
+    await until(p, () => scene() === "multigame", "the battle scene", 20000);
   });
 });
