@@ -167,6 +167,10 @@ describe("LogMgr redaction", () => {
       ["兑换返回:", { resp: "PacketGetMoney", Result: 0, access_token: "SECRET-ca", openid: "SECRET-co" }],
     ],
     [
+      "game-server registration",
+      ["game send: ", { req: "regplayer", userid: 100001, token: "SECRET-gtok", grade: 101, roomid: 0 }],
+    ],
+    [
       "URL queries",
       ["https://h/sns/userinfo?access_token=SECRET-q1&openid=SECRET-q2", "ws://h:1/?t=SECRET-q3"],
     ],

@@ -9,9 +9,9 @@ import { SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
 import { useRegistry } from "../../Frameworks/services";
 import { registerApp } from "../../register";
 import { GAME_WAIT_FAILED_TEXT, GAME_WAIT_LIMIT_MS } from "./gameLoadWait";
-import { InterimGameMsg } from "./interimGameMsg";
 import { LOADING_TIPS, LoadingScene } from "./LoadingScene";
 import { LOADING_PICTURES } from "./loadingTree";
+import { LoadingTestGameMsg } from "./testkit";
 
 // The app registers its prefabs, scenes and tables at start-up; these cases start there too.
 registerApp();
@@ -23,7 +23,7 @@ let toasts: string[];
 let finished: number;
 let hallUp: boolean;
 let hallMsg: { _isGameToHall: boolean };
-let game: InterimGameMsg;
+let game: LoadingTestGameMsg;
 let server: FakeConn | null;
 
 const running = () => director.getScene()?.name;
@@ -36,7 +36,7 @@ beforeEach(() => {
   hallUp = true;
   hallMsg = { _isGameToHall: false };
   server = null;
-  game = new InterimGameMsg();
+  game = new LoadingTestGameMsg();
   useRegistry({
     gameMsg: game,
     hallMsg,

@@ -16,7 +16,6 @@ import { sameValue } from "../../../../Frameworks/utils/listUtils";
 import { getStorageObject, setStorageObject } from "../../../../Frameworks/utils/userStorage";
 import { gameNumber, configRows as table } from "./battleNeighbours";
 import type { BattleRulesService } from "./battleServices";
-import type { BatteryRow, LaserPropMsg, NiuPlaneCfg, WireFrame } from "./battleWire";
 import { BattleLookups } from "./FishLookups";
 import { fishMgr } from "./FishMgr";
 import {
@@ -26,6 +25,7 @@ import {
   type GameStateValue,
   STATE_EVENT,
 } from "./GameConstant";
+import type { BatteryRow, LaserPropMsg, NiuPlaneCfg, WireFrame } from "./GameProtocol";
 
 /** A multiplier row of "config/bulletmult". */
 export interface BulletMultRow {
@@ -343,7 +343,7 @@ export class FishGameMgr extends BattleLookups implements BattleRulesService {
     if (!info) return;
     services().gameMsg.send({
       req: M.GS_REQ_TRIGGER_PROP,
-      proptype: info.proptype,
+      proptype: String(info.proptype),
       enemiesid: [],
       isdirect: true,
     });

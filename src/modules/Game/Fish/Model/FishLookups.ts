@@ -12,7 +12,7 @@ import { services } from "../../../../Frameworks/services";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone as deepClone, sameValue } from "../../../../Frameworks/utils/listUtils";
 import { configRows as table } from "./battleNeighbours";
-import type { EnemyLimitCfg, EnemyPushRecord } from "./battleWire";
+import type { EnemyLimitCfg, EnemyPushRecord } from "./GameProtocol";
 
 /** A row of "config/enemymult". */
 export interface EnemyMultRow {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../../engine/env";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
-import type { PlayerInfo } from "./battleWire";
 import { fishMgr } from "./FishMgr";
 import { fishMsg } from "./FishMsg";
+import type { SeatRow } from "./GameProtocol";
 import { type BattleHarness, bindBattleHarness } from "./testkit";
 
 let b: BattleHarness;
-const seat = (index: number, userid: number | string): PlayerInfo => ({
+const seat = (index: number, userid: number | string): SeatRow => ({
   index,
   userid,
   nickname: `p${userid}`,

@@ -9,7 +9,7 @@ import { type EventCallback, eventDispatcher } from "../../../../Frameworks/even
 import type { EventListener, EventName, EventPayload } from "../../../../Frameworks/events/eventMap";
 import { services } from "../../../../Frameworks/services";
 import { clone, sameValue } from "../../../../Frameworks/utils/listUtils";
-import type { BagInfo, EnemyPushRecord, InitEnemyRow, PlayerInfo, SyncRecord, WireFrame } from "./battleWire";
+import type { BagInfo, EnemyPushRecord, InitEnemyRow, SeatRow, SyncRecord, WireFrame } from "./GameProtocol";
 
 /** "initenemy" rows of lower types are not kept. */
 const FIRST_CACHED_TYPE = 2021;
@@ -18,7 +18,7 @@ export class FishMgr {
   m_mySeatId = -1;
   /** Server clock minus phone clock, ms. */
   m_timeoff = 0;
-  m_seatList: (PlayerInfo | null)[] = [];
+  m_seatList: (SeatRow | null)[] = [];
   /** My acknowledged bullets, oldest first. */
   m_bulletInfo: WireFrame[] = [];
   /** Multipliers of "applybullet" requests not yet acknowledged, oldest first. */
@@ -43,17 +43,17 @@ export class FishMgr {
 
   // ---- seats
   /** Stores a seat row; clearing a seat first drops the leaver's queued sync records. */
-  setUserInfo(seat: number, info: PlayerInfo | null): void {
+  setUserInfo(seat: number, info: SeatRow | null): void {
     if (info === null) {
       const old = this.m_seatList[seat];
       if (old) this.removeSyncInfo(old.userid);
     }
     this.m_seatList[seat] = info;
   }
-  getUserInfoBySeatId(seat: number): PlayerInfo | null {
+  getUserInfoBySeatId(seat: number): SeatRow | null {
     return this.m_seatList[seat] ?? null;
   }
-  getUserInfoByUserId(userid: unknown): PlayerInfo | null {
+  getUserInfoByUserId(userid: unknown): SeatRow | null {
     return this.m_seatList.find((p) => p && sameValue(p.userid, userid)) ?? null;
   }
   getSeatId(userid: unknown): number {
@@ -63,7 +63,7 @@ export class FishMgr {
   getUserId(seat: number): number | string {
     return this.m_seatList[seat]?.userid ?? -1;
   }
-  getAllUserInfo(): (PlayerInfo | null)[] {
+  getAllUserInfo(): (SeatRow | null)[] {
     return this.m_seatList;
   }
   setMySeatId(seat: number): void {
@@ -77,7 +77,7 @@ export class FishMgr {
     return id ? id : -1;
   }
   /** A copy of the seats with mine moved to the front, the others keeping their order. */
-  getSortUserArr(): (PlayerInfo | null)[] {
+  getSortUserArr(): (SeatRow | null)[] {
     const list = clone(this.m_seatList);
     for (let i = this.m_mySeatId; i > 0; i--) {
       const t = list[i - 1] ?? null;

@@ -22,24 +22,26 @@ import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../../../../Frameworks/utils/listUtils";
 import { gameNumber, reliefGold } from "./battleNeighbours";
 import type { BattleMessagesService } from "./battleServices";
+import { fishGameMgr } from "./FishGameMgr";
+import { fishMgr } from "./FishMgr";
+import { type BattleEvent, BattleEventName as E, GameState } from "./GameConstant";
 import type {
   BagInfo,
   BossActionMsg,
   CheckReliefMsg,
   EnemyPushRecord,
   ExchangeBulletMsg,
+  GameRequest,
+  GameRequestName,
   InfoSyncData,
   InitEnemyRow,
-  PlayerInfo,
+  SeatRow,
   SyncRecord,
   UpdatePropMsg,
   UsePropMsg,
   UserPropertyMsg,
   WireFrame,
-} from "./battleWire";
-import { fishGameMgr } from "./FishGameMgr";
-import { fishMgr } from "./FishMgr";
-import { type BattleEvent, BattleEventName as E, GameState } from "./GameConstant";
+} from "./GameProtocol";
 
 export const FISH_MSG_TEXTS = {
   RELIEF_GRANTED: "成功领取救济金！",
@@ -77,7 +79,7 @@ const ok = (msg: WireFrame | null | undefined) => msg?.errcode === 0;
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const isMine = (msg: WireFrame) => sameValue(msg.userid, fishMgr().getMyUserId());
 const bus = () => eventDispatcher();
-const send = (message: { req: string; [field: string]: unknown }, log?: boolean) =>
+const send = <K extends GameRequestName>(message: GameRequest<K>, log?: boolean) =>
   services().gameMsg.send(message, log);
 const closeDialog = (key: DialogKey) => services().DialogMgr.closeDialog(DialogID[key]);
 
@@ -159,7 +161,7 @@ export class FishMsg implements BattleMessagesService {
   /** My plane asks for a server bullet. */
   onReqBullet(mult: unknown): void {
     const store = fishMgr();
-    send({ req: M.GS_REQ_APPLY_BULLET, score: Number(mult), skinid: services().jikuMgr._curSkin });
+    send({ req: M.GS_REQ_APPLY_BULLET, score: Number(mult), skinid: Number(services().jikuMgr._curSkin) });
     store.pushClientBullet(Number(mult));
     const now = store.getServerTime();
     store.setOperateTime(now);
@@ -168,10 +170,11 @@ export class FishMsg implements BattleMessagesService {
   /** A bullet's first hit; nothing without both ids. */
   onKillEnemy(bulletid: unknown, enemyid: unknown): void {
     if (!given(bulletid) || !given(enemyid)) return;
-    send({ req: M.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+    // Both ids go back exactly as the server sent them.
+    send({ req: M.GS_REQ_KILL_ENEMY, bulletid: bulletid as string | number, enemyid: enemyid as number });
     bus().dispatch(E.MSG_GAME_BULLETNUM, { enemyid });
   }
-  onReqApplyWaitProp(waitid: unknown): void {
+  onReqApplyWaitProp(waitid: string | number): void {
     send({ req: M.GS_REQ_KILL_WAIT_PROP, waitid });
   }
   onReqUseProp(propname: string, extra: Record<string, unknown> = {}): void {
@@ -189,7 +192,7 @@ export class FishMsg implements BattleMessagesService {
   onReqExitHeiDong(): void {
     send({ req: M.GS_BOSS_EXIT });
   }
-  sendHoleHitRewardBox(typeid: unknown, index: unknown): void {
+  sendHoleHitRewardBox(typeid: number, index: number): void {
     send({ req: M.GS_GETHOLEHIT_REWARDBOX, typeid, index, bossname: fishGameMgr().m_bossName });
   }
   sendSmallGameEnd(gametype: string): void {
@@ -314,7 +317,7 @@ export class FishMsg implements BattleMessagesService {
   }
   onPlayerJoinin(msg: WireFrame): void {
     const store = fishMgr();
-    const rows = Array.isArray(msg.data) ? (msg.data as PlayerInfo[]) : [];
+    const rows = Array.isArray(msg.data) ? (msg.data as SeatRow[]) : [];
     for (const row of rows) {
       if (!row) continue;
       store.setUserInfo(row.index, row);

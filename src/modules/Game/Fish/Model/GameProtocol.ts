@@ -1,5 +1,15 @@
-/** Typed catalogue of the game-server protocol: every request the client sends and every reply or push it reads. */
+/**
+ * Typed catalogue of the game-server protocol, shared by the client and the stand-in's game servers: every
+ * request the client sends and every reply or push the servers send, by wire name, so a mistyped name or field
+ * fails to compile on both sides. The last section is how the client reads what arrives.
+ */
 import { GameMsgDef as M } from "../../../../Frameworks/Net/GameMsgDef";
+
+/** A game server of the login reply's lists. */
+export interface GameServer {
+  ip: string;
+  port: number | string;
+}
 
 /** A seat row of a room. */
 export interface PlayerInfo {
@@ -78,6 +88,8 @@ export interface InfoSyncData {
   level?: number;
   HeadFrame?: number;
   chatInfo?: string;
+  /** Fields of the other record kinds. */
+  [field: string]: unknown;
 }
 
 /** A prize row of the wheel plane. */
@@ -133,14 +145,16 @@ export interface MoneyFields {
 }
 
 type Empty = Record<string, never>;
+/** A request of no fields of its own (an object literal with another field still fails to compile). */
+type NoFields = Record<never, never>;
 type Status = { errcode: number; errmsg?: string };
 
 /** What the client sends, by wire name. */
 export interface GameRequests {
   [M.GS_REG_PLAYER]: { userid: number; token: string; grade: number; roomid: number };
   [M.GS_JOIN_GAME]: { userid: number; gameid: number; grade: number; roomid: number };
-  [M.GS_REQ_PING]: Empty;
-  [M.GS_REQ_EXIT_GAME]: Empty;
+  [M.GS_REQ_PING]: NoFields;
+  [M.GS_REQ_EXIT_GAME]: NoFields;
   [M.GS_INFO_SYNC]: { data: InfoSyncData };
   [M.GS_REQ_APPLY_BULLET]: { score: number; skinid: number };
   /** `bulletid` as issued (text), or "0" for a drawn-only shot. */
@@ -151,18 +165,18 @@ export interface GameRequests {
   [M.GS_USE_PROP]: { propname: string };
   [M.GS_REQ_TANTOUQIANHUANQIAN]: { score: number; dantou: number };
   [M.GS_EXCHANGE_BULLET]: { bullettype: string };
-  [M.GS_CHECK_RELIEF]: Empty;
-  [M.GS_RECEIVE_RELIEF]: Empty;
-  [M.GS_SUSPEND_CACHE]: Empty;
-  [M.GS_RESUME_CACHE]: Empty;
-  [M.GS_UPDATE_LATEST_DATA]: Empty;
+  [M.GS_CHECK_RELIEF]: NoFields;
+  [M.GS_RECEIVE_RELIEF]: NoFields;
+  [M.GS_SUSPEND_CACHE]: NoFields;
+  [M.GS_RESUME_CACHE]: NoFields;
+  [M.GS_UPDATE_LATEST_DATA]: NoFields;
   [M.GS_REQ_UPGRADEBATTERY]: { batterylevel: number };
   [M.GS_REQ_GOLD_PLANE_LOTTERY]: { poollevel: number };
-  [M.RESP_UPDATE_FLOWGOLD_S2C]: Empty;
-  [M.RESP_UPDATE_REDPACKET_S2C]: Empty;
-  [M.GS_BOSS_RETER]: Empty;
+  [M.RESP_UPDATE_FLOWGOLD_S2C]: NoFields;
+  [M.RESP_UPDATE_REDPACKET_S2C]: NoFields;
+  [M.GS_BOSS_RETER]: NoFields;
   [M.GS_BOSS_GETREWARDINFO]: { typeid: number };
-  [M.GS_BOSS_EXIT]: Empty;
+  [M.GS_BOSS_EXIT]: NoFields;
   [M.GS_GETHOLEHIT_REWARDBOX]: { typeid: number; index: number; bossname: string };
   [M.GS_SMALL_GAME_END]: { gametype: string };
 }
@@ -361,9 +375,115 @@ export interface GameMessages {
     gold: number;
   };
   [M.GS_ATTACK_DETAIL]: { detail: Record<string, unknown> };
+  /** Relayed as it came; no field is read. */
+  [M.GS_ENEMY_CHANGE]: Record<string, unknown>;
+  /** Relayed as it came; nothing listens. */
+  [M.GS_BOSS_REWARDACTION]: Record<string, unknown>;
+  [M.RESP_UPDATE_REDPACKET_S2C]: Status;
   /** A boss kill told to every room (shown as a bullet comment). */
   [M.RESP_NOTICE_S2C]: { Nickname: string; Text: string };
 }
+
+/** Every request wire name, as the catalogue spells it. */
+export const GAME_REQUEST_NAMES = [
+  M.GS_REG_PLAYER,
+  M.GS_JOIN_GAME,
+  M.GS_REQ_PING,
+  M.GS_REQ_EXIT_GAME,
+  M.GS_INFO_SYNC,
+  M.GS_REQ_APPLY_BULLET,
+  M.GS_REQ_KILL_ENEMY,
+  M.GS_REQ_TRIGGER_PROP,
+  M.GS_REQ_KILL_WAIT_PROP,
+  M.GS_USE_NIUGUN,
+  M.GS_USE_PROP,
+  M.GS_REQ_TANTOUQIANHUANQIAN,
+  M.GS_EXCHANGE_BULLET,
+  M.GS_CHECK_RELIEF,
+  M.GS_RECEIVE_RELIEF,
+  M.GS_SUSPEND_CACHE,
+  M.GS_RESUME_CACHE,
+  M.GS_UPDATE_LATEST_DATA,
+  M.GS_REQ_UPGRADEBATTERY,
+  M.GS_REQ_GOLD_PLANE_LOTTERY,
+  M.RESP_UPDATE_FLOWGOLD_S2C,
+  M.RESP_UPDATE_REDPACKET_S2C,
+  M.GS_BOSS_RETER,
+  M.GS_BOSS_GETREWARDINFO,
+  M.GS_BOSS_EXIT,
+  M.GS_GETHOLEHIT_REWARDBOX,
+  M.GS_SMALL_GAME_END,
+] as const;
+
+/** Every server message wire name, as the catalogue spells it. */
+export const GAME_MESSAGE_NAMES = [
+  M.GS_REG_PLAYER,
+  M.GS_JOIN_GAME,
+  M.GS_RESP_PING,
+  M.GS_PUSH_CONFIG,
+  M.GS_PUSH_ROOM_CONFIG,
+  M.GS_SYNC_TIME,
+  M.GS_UPDATE_INFOS,
+  M.GS_PALYER_LEAVE,
+  M.GS_UPDATE_BUFF,
+  M.GS_INITGAME,
+  M.GS_GAME_DATA_SAVED,
+  M.GS_INFO_SYNC,
+  M.GS_INIT_ENEMY,
+  M.GS_RESP_APPLY_ENEMY,
+  M.GS_RESP_ENEMYSTATE,
+  M.GS_ENEMY_CHANGE,
+  M.GS_RESP_ADVANCENOTICE,
+  M.GS_RESP_ENEMYDROP,
+  M.GS_RESP_APPLY_BULLET,
+  M.GS_RESP_KILL_ENEMY,
+  M.GS_RESP_KILL_SPECIAL_ENEMY,
+  M.GS_RESP_KILL_BOMB,
+  M.GS_KILL_GAME_ENEMY,
+  M.GS_RESP_KILL_PROP_ENEMY,
+  M.GS_RESP_TRIGGER_PROP,
+  M.GS_RESP_KILL_INFO,
+  M.GS_NIUGUN_END,
+  M.GS_DROP_DIAMOND,
+  M.GS_ENEMY_DROPPROP,
+  M.GS_ATTACK_DETAIL,
+  M.GS_UPDATE_GOLD,
+  M.GS_UPDATE_DIAMOND,
+  M.GS_UPDATE_PROP,
+  M.GS_USE_PROP,
+  M.GS_RESP_TANTOUQIANHUANQIAN,
+  M.GS_EXCHANGE_BULLET,
+  M.GS_CHECK_RELIEF,
+  M.GS_RECEIVE_RELIEF,
+  M.GS_SUSPEND_CACHE,
+  M.GS_UPDATE_LATEST_DATA,
+  M.GS_RESP_UPGRADEBATTERY,
+  M.GS_GOLD_PLANE_PROCESS,
+  M.GS_RESP_GOLD_PLANE_LOTTERY,
+  M.GS_UPFATE_GAME_POOL_INFO,
+  M.GS_GAIN_GAME_POOL_REWARD,
+  M.GS_GAME_UPDATE_TASK,
+  M.GS_GAME_COMPLETED_TASK,
+  M.GS_NOTICEACTIVEDATA,
+  M.RESP_UPDATE_INFOS_S2C,
+  M.RESP_UPDATE_FLOWGOLD_S2C,
+  M.RESP_UPDATE_REDPACKET_S2C,
+  M.GS_BOSS_RETER,
+  M.GS_BOSS_ACTION,
+  M.GS_BOSS_REWARDACTION,
+  M.GS_BOSS_GETREWARDINFO,
+  M.GS_BOSSHARMRANKS,
+  M.GS_DROPHOLEHIT_REWARDBOX,
+  M.GS_GETHOLEHIT_REWARDBOX,
+  M.GS_GETALLHOLEHIT_REWARDBOX,
+  M.GS_SMALL_GAME_END,
+  M.RESP_NOTICE_S2C,
+] as const;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** True only while the two name lists hold exactly the catalogue's names (a gap fails to compile). */
+export const NAME_LISTS_COMPLETE: Same<GameRequestName, (typeof GAME_REQUEST_NAMES)[number]> &
+  Same<GameMessageName, (typeof GAME_MESSAGE_NAMES)[number]> = true;
 
 /** A request wire name. */
 export type GameRequestName = keyof GameRequests;
@@ -373,3 +493,115 @@ export type GameMessageName = keyof GameMessages;
 export type GameRequest<K extends GameRequestName> = { req: K } & GameRequests[K];
 /** A whole server frame. */
 export type GameMessage<K extends GameMessageName> = { resp: K } & GameMessages[K];
+
+// ---- How the client reads what arrives: every field may be missing or odd, so only what it checks is typed.
+
+/** Every server message: its wire name and whatever else it carries. */
+export interface WireFrame {
+  resp?: string;
+  errcode?: unknown;
+  errmsg?: unknown;
+  userid?: unknown;
+  [field: string]: unknown;
+}
+
+/** An enemy as "pushenemy" sends it, or as an "initenemy" row becomes. */
+export interface EnemyPushRecord {
+  enemyid: unknown;
+  typeid: number;
+  routeid: number;
+  speed: number;
+  ctime: number;
+  groupid?: unknown;
+  grade?: unknown;
+  /** Set on rows of "initenemy": placed against the store's operate time. */
+  opertime?: 1;
+  /** A path speed factor some callers set. */
+  mult?: number;
+  [field: string]: unknown;
+}
+
+/** "pushbullet": a server bullet for one player. */
+export interface PushBulletMsg extends WireFrame {
+  bulletid: unknown;
+  score: unknown;
+}
+
+/** A queued "infosync" push, its `data` parsed. */
+export interface SyncRecord extends WireFrame {
+  data: InfoSyncData;
+}
+
+/** "checkrelief" reply. */
+export interface CheckReliefMsg extends WireFrame {
+  leftcnt?: unknown;
+  reliefnum?: unknown;
+}
+
+/** "useprop" reply. */
+export interface UsePropMsg extends WireFrame {
+  propname?: string;
+  count?: number;
+  bindcount?: number;
+}
+
+/** "updateprop" push. */
+export interface UpdatePropMsg extends WireFrame {
+  action?: string;
+  baginfo?: BagInfo;
+  add_redpacket?: unknown;
+  propid?: unknown;
+  addnum?: unknown;
+  proptype?: unknown;
+}
+
+/** "exchangebullet" reply. */
+export interface ExchangeBulletMsg extends WireFrame {
+  bullettype?: string;
+  bullet?: number;
+}
+
+/** "bossaction" push. */
+export interface BossActionMsg extends WireFrame {
+  action?: string;
+  boss?: string;
+}
+
+/** A "killpropenemy" push that armed a laser prop. */
+export interface LaserPropMsg extends WireFrame {
+  proptype?: unknown;
+}
+
+/** The hall's "UpdateUserProperty" as the battle reads it. */
+export interface UserPropertyMsg {
+  errcode?: unknown;
+  CardWild?: unknown;
+  CardLock?: unknown;
+  CardFrozen?: unknown;
+}
+
+/** The pushed visibility limit of bosses and special planes. */
+export interface EnemyLimitCfg {
+  bossId?: number[];
+  specialId?: number[];
+  limitGold?: { boss: number; special: number }[];
+}
+
+/** A row of the pushed battery ladder. */
+export interface BatteryRow {
+  b: number;
+  n: number;
+}
+
+/** The pushed special-gun section. */
+export interface NiuPlaneCfg {
+  mul?: unknown;
+  banbulltescore?: unknown[];
+}
+
+/** A seat row as the room store keeps it: a `PlayerInfo` read from the wire. */
+export interface SeatRow extends Partial<Omit<PlayerInfo, "index" | "userid">> {
+  index: number;
+  userid: number | string;
+  [field: string]: unknown;
+}

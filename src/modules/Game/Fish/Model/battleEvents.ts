@@ -1,6 +1,7 @@
 /** Payloads of the local battle events the battle core raises (the bus's event map extends this). */
-import type { WireFrame } from "./battleWire";
+
 import type { BattleEvent } from "./GameConstant";
+import type { WireFrame } from "./GameProtocol";
 
 /** A game-server message relayed as it came, or a deep copy of it. */
 type Frame = WireFrame;

@@ -1,6 +1,7 @@
 /**
- * Interim game connection for the loading scene's tests until the battle core lands: a room socket whose
- * frames go on the bus, the load gate ("initgame" and "ctc_loadingfinish") and the close handling's first steps.
+ * Test aid: a small game connection for the loading scene's own tests (the real one is walked end to end in
+ * tests/e2e/battleJoin.test.ts): a room socket whose frames go on the bus, the load gate ("initgame" and
+ * "ctc_loadingfinish") and the close handling's first steps.
  */
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { GAME_SCENE, SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
@@ -8,7 +9,7 @@ import { GameMsgDef } from "../../Frameworks/Net/GameMsgDef";
 import { Net } from "../../Frameworks/Net/Net";
 import { CLOSE_TYPE_IGNORED, GameLoadWait, initGameOk } from "./gameLoadWait";
 
-export class InterimGameMsg {
+export class LoadingTestGameMsg {
   readonly _net = new Net();
   _netCloseType = 0;
   _inGame = false;

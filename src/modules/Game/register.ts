@@ -1,0 +1,9 @@
+/** The battle's registration list: its scene and pooled units, registered explicitly at start-up. */
+import { registerFishBulletPrefab } from "./Fish/FishBullet";
+import { registerGameScene } from "./Fish/gameScene";
+
+/** Registers what the battle builds. */
+export function registerBattle(): void {
+  registerFishBulletPrefab();
+  registerGameScene();
+}
