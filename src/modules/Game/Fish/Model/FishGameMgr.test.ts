@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../../engine/core/node";
 import { SceneMgr } from "../../../../Frameworks/manager/scene/SceneMgr";
-import { type BattleHarness, bindBattleHarness } from "./testkit";
 import { DEFEATED_TEXT, fishGameMgr } from "./FishGameMgr";
 import { GameState } from "./GameConstant";
+import { type BattleHarness, bindBattleHarness } from "./testkit";
 
 let b: BattleHarness;
 const bullets: Node[] = [];

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../../engine/core/node";
 import { view } from "../../../../engine/env/view";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
-import { type BattleHarness, bindBattleHarness } from "./testkit";
 import { fishGameMgr } from "./FishGameMgr";
 import { getCurLevel } from "./FishLookups";
+import { type BattleHarness, bindBattleHarness } from "./testkit";
 
 let b: BattleHarness;
 const pools: Record<string, Node[]> = {};

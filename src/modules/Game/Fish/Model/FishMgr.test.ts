@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../../engine/env";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
-import { type BattleHarness, bindBattleHarness } from "./testkit";
 import type { PlayerInfo } from "./battleWire";
 import { fishMgr } from "./FishMgr";
 import { fishMsg } from "./FishMsg";
+import { type BattleHarness, bindBattleHarness } from "./testkit";
 
 let b: BattleHarness;
 const seat = (index: number, userid: number | string): PlayerInfo => ({

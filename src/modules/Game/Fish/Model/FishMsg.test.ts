@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
 import { SceneMgr } from "../../../../Frameworks/manager/scene/SceneMgr";
-import { type BattleHarness, bindBattleHarness } from "./testkit";
 import { fishGameMgr } from "./FishGameMgr";
 import { fishMgr } from "./FishMgr";
 import { fishMsg, FISH_MSG_TEXTS as T } from "./FishMsg";
 import { GameState } from "./GameConstant";
+import { type BattleHarness, bindBattleHarness } from "./testkit";
 
 let b: BattleHarness;
 const feed = (resp: string, fields: Record<string, unknown> = {}) =>

@@ -3,9 +3,9 @@ import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../../../Frameworks/manager/dialog/DialogMgr";
 import { services } from "../../../../Frameworks/services";
 import { installBattleCore, publishBattleServices } from "./battleCore";
-import { bindBattleHarness } from "./testkit";
 import { fishGameMgr } from "./FishGameMgr";
 import { fishMgr } from "./FishMgr";
+import { bindBattleHarness } from "./testkit";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
