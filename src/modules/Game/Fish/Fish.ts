@@ -599,7 +599,7 @@ export class Fish extends PoolPlug(Component) {
   private returnPart(field: PartField): void {
     const n = this[field];
     this[field] = null;
-    if (n?.isValid) poolManager().recoveryUnit(n);
+    if (n?.isValid) poolManager().recoveryPerfab(PART_POOLS[field], n);
   }
 
   onChangeMultChangeFruit(): void {
@@ -892,15 +892,16 @@ export class Fish extends PoolPlug(Component) {
   }
 }
 
-/** The owned parts, in the order removal returns them. */
-const PART_FIELDS = [
-  "_talkPrefab",
-  "_HDPro",
-  "_effect01Prefab",
-  "_lotteryPrefab",
-  "_redPacketPrefab",
-  "_bulletEffectPrefab",
-  "_fruitPrefab",
-  "_planeBloodPrefab",
-] as const;
-type PartField = (typeof PART_FIELDS)[number];
+/** The owned parts by field, with their pools, in the order removal returns them. */
+const PART_POOLS = {
+  _talkPrefab: "pool_plane_aside",
+  _HDPro: "pool_HDPro",
+  _effect01Prefab: "pool_plane_effect01",
+  _lotteryPrefab: "pool_lottery_label",
+  _redPacketPrefab: "pool_redpacket_lbl",
+  _bulletEffectPrefab: "pool_bomb_effect",
+  _fruitPrefab: "pool_plane_fruit",
+  _planeBloodPrefab: "pool_gameProBlood",
+} as const;
+type PartField = keyof typeof PART_POOLS;
+const PART_FIELDS = Object.keys(PART_POOLS) as PartField[];
