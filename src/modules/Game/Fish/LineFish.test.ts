@@ -93,6 +93,27 @@ describe("LineFish", () => {
   });
 });
 
+describe("route table", () => {
+  const rows = shippedTable("config/bezierpoints") as { id: number; points: { x: number; y: number }[] }[];
+  const outside = (q: { x: number; y: number }) => q.x < 0 || q.x > 1080 || q.y < 0 || q.y > 1920;
+  it("every row can be flown: two points or more and no zero-length segment", () => {
+    const bad = rows.filter(
+      (r) =>
+        r.points.length < 2 ||
+        r.points.some((q, i) => i > 0 && q.x === r.points[i - 1]!.x && q.y === r.points[i - 1]!.y),
+    );
+    expect(bad.map((r) => r.id)).toEqual([]);
+  });
+  it("enemy routes begin and end outside the field; the event boss's 10003 closes on itself", () => {
+    const open = rows.filter((r) => r.id !== 10003 && !(outside(r.points[0]!) && outside(r.points.at(-1)!)));
+    const loop = rows.find((r) => r.id === 10003)!.points;
+    expect([
+      open.map((r) => r.id),
+      Math.hypot(loop[0]!.x - loop.at(-1)!.x, loop[0]!.y - loop.at(-1)!.y),
+    ]).toEqual([[], 0]);
+  });
+});
+
 describe("LineHDBoss", () => {
   it("loops to the first point while shown, and stops at the last once walking off", () => {
     const f = new LineHDBoss();
