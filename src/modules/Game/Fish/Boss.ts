@@ -13,6 +13,7 @@ import { PoolPlug } from "../../../Frameworks/manager/pool/PoolPlug";
 import { ResMgr } from "../../../Frameworks/manager/res/ResMgr";
 import { sameValue } from "../../../Frameworks/utils/listUtils";
 import type { FishCollision } from "./FishCollision";
+import { screenPos } from "./fishKinds";
 import { LineHDBoss, LineState } from "./LineFish";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import type { EnemyMultRow } from "./Model/FishLookups";
@@ -154,8 +155,6 @@ export class Boss extends PoolPlug(Component) {
     return !!this.collisionNode;
   }
   getPos(): { x: number; y: number } {
-    const w = this.node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const size = view.getVisibleSize();
-    return { x: w.x - size.width / 2, y: w.y - size.height / 2 };
+    return screenPos(this.node);
   }
 }

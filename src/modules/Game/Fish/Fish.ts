@@ -32,11 +32,12 @@ import {
   lotteryLayout,
   needTurnType,
   plainScale,
+  screenPos,
   specialScale,
 } from "./fishKinds";
 import { LineFish, LineState, type MapInfo } from "./LineFish";
 import { fishGameMgr } from "./Model/FishGameMgr";
-import type { EnemyMultRow, PathPoint } from "./Model/FishLookups";
+import { ENEMY_POOL, type EnemyMultRow, type PathPoint } from "./Model/FishLookups";
 import { fishMgr } from "./Model/FishMgr";
 
 /** The set-up record the layer builds from a push. */
@@ -115,7 +116,8 @@ interface HoleRow {
   hbv?: unknown;
 }
 
-export const FISH_POOL = "pool_fish";
+/** The enemies' pool, whose live list is the registry of live enemies. */
+export const FISH_POOL = ENEMY_POOL;
 const LOCK_POOL = "pool_select_flag";
 const LASER_MARK_POOL = "pool_jiguang_pengplane";
 const HIT_TINT = { r: 253, g: 124, b: 1 };
@@ -322,9 +324,7 @@ export class Fish extends PoolPlug(Component) {
     return this.m_state;
   }
   getPos(): { x: number; y: number } {
-    const w = this.node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const size = view.getVisibleSize();
-    return { x: w.x - size.width / 2, y: w.y - size.height / 2 };
+    return screenPos(this.node);
   }
   isColliderActive(): boolean {
     return !!this.collisionNode?.getComponent(PolygonCollider);

@@ -1,4 +1,13 @@
 /** Enemy kinds by type id, and the per-type look rules the enemy unit and its layer share. */
+import type { Node } from "../../../engine/core/node";
+import { view } from "../../../engine/env";
+
+/** A unit's screen position, origin at the window's centre (what bullets, locks and effects compare). */
+export function screenPos(node: Node): { x: number; y: number } {
+  const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const size = view.getVisibleSize();
+  return { x: w.x - size.width / 2, y: w.y - size.height / 2 };
+}
 
 /** How an enemy's body is built. */
 export type FishKind = "boss" | "special" | "portal" | "gold" | "plain";
