@@ -107,4 +107,63 @@ describe("enemies against the stand-in", () => {
     // Within one frame of flight (the push delay) of the server's own model.
     expect(Math.abs(boss!._lineComponent!.m_runDistance - expected)).toBeLessThan(5);
   });
+
+  it("scripted kills reach exactly the enemy named, and a bomb every live enemy, each with its death", async () => {
+    const a = await seated(s, "single", "killer");
+    players.push(a);
+    await s.game.spawner(a.gameid, false);
+    const link = clientOf(a);
+    client.hear("msg_game_fish_dead");
+    const spawn = (typeid: number) =>
+      s.game.spawn({ roomId: a.gameid, typeid, routeid: 1004, speed: 10, ctimeOffset: 0 });
+    const [plain, other, bomb] = [await spawn(2001), await spawn(2010), await spawn(3023)];
+    await link.forward();
+    const shot = async () => {
+      a.c.sendGame({ req: M.GS_REQ_APPLY_BULLET, score: 100, skinid: 1 });
+      return (await a.c.next(M.GS_RESP_APPLY_BULLET)).bulletid;
+    };
+    let bulletid = await shot();
+    await s.game.script("kill", [{ kill: true }]);
+    a.c.sendGame({ req: M.GS_REQ_KILL_ENEMY, bulletid, enemyid: plain.enemyid });
+    await a.c.next(M.GS_RESP_KILL_ENEMY).then((f) => a.c.frames.unshift(f));
+    await link.forward();
+    const dead = () => client.heard.map((e) => (e.data as { enemyid: unknown }).enemyid);
+    expect(dead()).toEqual([plain.enemyid]);
+    await step(100, link);
+    expect(clientIds()).toEqual([other.enemyid, bomb.enemyid]);
+    bulletid = await shot();
+    await s.game.script("kill", [{ kill: true }]);
+    a.c.sendGame({ req: M.GS_REQ_KILL_ENEMY, bulletid, enemyid: bomb.enemyid });
+    await a.c.next(M.GS_RESP_KILL_BOMB).then((f) => a.c.frames.unshift(f));
+    await link.forward();
+    expect(dead().slice(1).sort()).toEqual([other.enemyid, bomb.enemyid].sort());
+    await step(100, link);
+    expect(clientIds()).toEqual([]);
+  });
+
+  it("a formation change sends the old field off at ×50 while the dense formation arrives", async () => {
+    const a = await seated(s, "single", "former");
+    players.push(a);
+    await s.game.spawner(a.gameid, false);
+    const link = clientOf(a);
+    const old = await s.game.spawn({
+      roomId: a.gameid,
+      typeid: 2001,
+      routeid: 1008,
+      speed: 5,
+      ctimeOffset: 0,
+    });
+    await link.forward();
+    await s.game.formation(a.gameid);
+    await link.forward();
+    const mult = (id: unknown) => client.live().find((f) => f.getEnemyId() === id)?._lineComponent?.m_mult;
+    expect(mult(old.enemyid)).toBe(50);
+    expect(client.live().length).toBeGreaterThan(1);
+    expect(
+      client
+        .live()
+        .filter((f) => f.getEnemyId() !== old.enemyid)
+        .every((f) => mult(f.getEnemyId()) === 1),
+    ).toBe(true);
+  });
 });

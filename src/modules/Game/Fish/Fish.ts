@@ -236,9 +236,19 @@ export class Fish extends PoolPlug(Component) {
     const grade = Number(data.grade) || 0;
     this._mult = grade !== 0 ? grade : Number(this._enemymult?.mult) || 0;
     this.ownCollider()?.setEnemyId(this._enemyId);
+    this.setLevelText();
     this.initParts(this._enemymult);
     this.setDebugLabels(data);
     this.resuseAction();
+  }
+
+  /** The level badges show the row's level text (kept from the earlier use without a row). */
+  private setLevelText(): void {
+    if (!this._enemymult) return;
+    for (const badge of [this.showNode, this.bossShow]) {
+      const l = badge?.getChildByName("lv")?.getComponent<Label>("Label");
+      if (l) l.string = String(this._enemymult.name ?? "");
+    }
   }
 
   /** The collider of the shown body: only it reports hits. */
