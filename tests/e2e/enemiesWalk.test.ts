@@ -9,6 +9,7 @@ import { guestLogin } from "../../devserver/testing/clients";
 import { type Player, register, seated, upTo } from "../../devserver/testing/game";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { bindEnemyHarness, type EnemyHarness } from "../../src/modules/Game/Fish/testkit";
@@ -60,6 +61,13 @@ async function step(ms: number, link: { forward(): Promise<void> }) {
   s.clock.advance(ms);
   client.run(ms);
   await link.forward();
+}
+/** Steps of 100 ms (the room's clock frames arrive in step), pinging every 5 s so the socket stays open. */
+async function steps(ms: number, link: { forward(): Promise<void> }, p: Player) {
+  for (let t = 100; t <= ms; t += 100) {
+    await step(100, link);
+    if (t % 5000 === 0) p.c.sendGame({ req: M.GS_REQ_PING });
+  }
 }
 const serverIds = async () => (await s.game.rooms())[0]!.enemyIds as unknown[];
 const clientIds = () => client.live().map((f) => f.getEnemyId());
@@ -165,5 +173,61 @@ describe("enemies against the stand-in", () => {
         .filter((f) => f.getEnemyId() !== old.enemyid)
         .every((f) => mult(f.getEnemyId()) === 1),
     ).toBe(true);
+  });
+
+  it("a freeze holds every enemy for its period and it leaves when the server, which held it too, drops it", async () => {
+    const a = await seated(s, "single", "freezer", { bag: { cardfrozen: 1 } });
+    players.push(a);
+    await s.game.spawner(a.gameid, false);
+    const link = clientOf(a);
+    const e = await s.game.spawn({
+      roomId: a.gameid,
+      typeid: 2005,
+      routeid: 1004,
+      speed: 10,
+      ctimeOffset: 0,
+    });
+    await link.forward();
+    await steps(2000, link, a);
+    a.c.sendGame({ req: M.GS_USE_PROP, propname: "cardfrozen" });
+    const used = await a.c.next(M.GS_USE_PROP);
+    // The skills raise the freeze from this reply and clear the flag at its end; here the walk does.
+    fishGameMgr().m_isBingDong = true;
+    client.raise("msg_game_skill_begin", { id: 7, time: used.frozenperiod / 1000, userid: a.userid });
+    const fish = client.live()[0]!;
+    const x = fish.node.x;
+    await steps(used.frozenperiod, link, a);
+    expect(fish.node.x).toBe(x);
+    fishGameMgr().m_isBingDong = false;
+    const dropped = { server: -1, client: -1 };
+    for (let t = 100; t <= 12_000; t += 100) {
+      await step(100, link);
+      if (dropped.server < 0 && !(await serverIds()).includes(e.enemyid)) dropped.server = t;
+      if (dropped.client < 0 && !clientIds().includes(e.enemyid)) dropped.client = t;
+      if (t % 5000 === 0) a.c.sendGame({ req: M.GS_REQ_PING });
+    }
+    expect(dropped.server).toBeGreaterThan(10_000);
+    expect(Math.abs(dropped.client - dropped.server)).toBeLessThanOrEqual(200);
+  });
+
+  it("an enemy pushed on a route the table lacks is removed the next frame, without an exception", async () => {
+    const a = await seated(s, "single", "stray");
+    players.push(a);
+    await s.game.spawner(a.gameid, false);
+    const link = clientOf(a);
+    await s.game.push(
+      { userId: a.userid },
+      {
+        resp: M.GS_RESP_APPLY_ENEMY,
+        enemyid: 99,
+        typeid: 2001,
+        routeid: 99999,
+        speed: 10,
+        ctime: s.clock.now(),
+      },
+    );
+    await link.forward();
+    client.p.run.step(2);
+    expect(clientIds()).toEqual([]);
   });
 });
