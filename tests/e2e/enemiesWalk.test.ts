@@ -69,6 +69,17 @@ async function steps(ms: number, link: { forward(): Promise<void> }, p: Player) 
     if (t % 5000 === 0) p.c.sendGame({ req: M.GS_REQ_PING });
   }
 }
+/** When (ms from now, in 100 ms steps) the server and the client each drop the enemy; −1 for never. */
+async function dropTimes(id: unknown, ms: number, link: { forward(): Promise<void> }, p: Player) {
+  const dropped = { server: -1, client: -1 };
+  for (let t = 100; t <= ms; t += 100) {
+    await step(100, link);
+    if (dropped.server < 0 && !(await serverIds()).includes(id)) dropped.server = t;
+    if (dropped.client < 0 && !clientIds().includes(id)) dropped.client = t;
+    if (t % 5000 === 0) p.c.sendGame({ req: M.GS_REQ_PING });
+  }
+  return dropped;
+}
 const serverIds = async () => (await s.game.rooms())[0]!.enemyIds as unknown[];
 const clientIds = () => client.live().map((f) => f.getEnemyId());
 
@@ -87,13 +98,7 @@ describe("enemies against the stand-in", () => {
     });
     await link.forward();
     expect(clientIds()).toEqual([e.enemyid]);
-    const dropped = { server: -1, client: -1 };
-    for (let t = 100; t <= 14_000; t += 100) {
-      await step(100, link);
-      if (dropped.server < 0 && !(await serverIds()).includes(e.enemyid)) dropped.server = t;
-      if (dropped.client < 0 && !clientIds().includes(e.enemyid)) dropped.client = t;
-      if (t % 5000 === 0) a.c.sendGame({ req: M.GS_REQ_PING });
-    }
+    const dropped = await dropTimes(e.enemyid, 14_000, link, a);
     expect(dropped.server).toBeGreaterThan(12_000);
     expect(Math.abs(dropped.client - dropped.server)).toBeLessThanOrEqual(100);
   });
@@ -199,13 +204,7 @@ describe("enemies against the stand-in", () => {
     await steps(used.frozenperiod, link, a);
     expect(fish.node.x).toBe(x);
     fishGameMgr().m_isBingDong = false;
-    const dropped = { server: -1, client: -1 };
-    for (let t = 100; t <= 12_000; t += 100) {
-      await step(100, link);
-      if (dropped.server < 0 && !(await serverIds()).includes(e.enemyid)) dropped.server = t;
-      if (dropped.client < 0 && !clientIds().includes(e.enemyid)) dropped.client = t;
-      if (t % 5000 === 0) a.c.sendGame({ req: M.GS_REQ_PING });
-    }
+    const dropped = await dropTimes(e.enemyid, 12_000, link, a);
     expect(dropped.server).toBeGreaterThan(10_000);
     expect(Math.abs(dropped.client - dropped.server)).toBeLessThanOrEqual(200);
   });
