@@ -80,22 +80,23 @@ async function dropTimes(id: unknown, ms: number, link: { forward(): Promise<voi
   }
   return dropped;
 }
+/** A single room of one seated player with the spawner off, and that player's headless client. */
+async function quietRoom(code: string, patch: Record<string, unknown> = {}) {
+  const a = await seated(s, "single", code, patch);
+  players.push(a);
+  await s.game.spawner(a.gameid, false);
+  return { a, link: clientOf(a) };
+}
+/** An enemy pushed now (no push delay) on a given route and speed. */
+const spawnNow = (p: Player, typeid: number, routeid: number, speed: number) =>
+  s.game.spawn({ roomId: p.gameid, typeid, routeid, speed, ctimeOffset: 0 });
 const serverIds = async () => (await s.game.rooms())[0]!.enemyIds as unknown[];
 const clientIds = () => client.live().map((f) => f.getEnemyId());
 
 describe("enemies against the stand-in", () => {
   it("a pushed enemy flies its route and leaves the field when the server drops it, within a step", async () => {
-    const a = await seated(s, "single", "walker");
-    players.push(a);
-    await s.game.spawner(a.gameid, false);
-    const link = clientOf(a);
-    const e = await s.game.spawn({
-      roomId: a.gameid,
-      typeid: 2005,
-      routeid: 1004,
-      speed: 10,
-      ctimeOffset: 0,
-    });
+    const { a, link } = await quietRoom("walker");
+    const e = await spawnNow(a, 2005, 1004, 10);
     await link.forward();
     expect(clientIds()).toEqual([e.enemyid]);
     const dropped = await dropTimes(e.enemyid, 14_000, link, a);
@@ -107,7 +108,7 @@ describe("enemies against the stand-in", () => {
     const a = await seated(s, "double", "early");
     players.push(a);
     await s.game.spawner(a.gameid, false);
-    const e = await s.game.spawn({ roomId: a.gameid, typeid: 2024, routeid: 1008, speed: 5, ctimeOffset: 0 });
+    const e = await spawnNow(a, 2024, 1008, 5);
     const born = s.clock.now();
     s.clock.advance(4000);
     const b = await joinKeepingFrames("late");
@@ -122,13 +123,9 @@ describe("enemies against the stand-in", () => {
   });
 
   it("scripted kills reach exactly the enemy named, and a bomb every live enemy, each with its death", async () => {
-    const a = await seated(s, "single", "killer");
-    players.push(a);
-    await s.game.spawner(a.gameid, false);
-    const link = clientOf(a);
+    const { a, link } = await quietRoom("killer");
     client.hear("msg_game_fish_dead");
-    const spawn = (typeid: number) =>
-      s.game.spawn({ roomId: a.gameid, typeid, routeid: 1004, speed: 10, ctimeOffset: 0 });
+    const spawn = (typeid: number) => spawnNow(a, typeid, 1004, 10);
     const [plain, other, bomb] = [await spawn(2001), await spawn(2010), await spawn(3023)];
     await link.forward();
     const shot = async () => {
@@ -155,17 +152,8 @@ describe("enemies against the stand-in", () => {
   });
 
   it("a formation change sends the old field off at ×50 while the dense formation arrives", async () => {
-    const a = await seated(s, "single", "former");
-    players.push(a);
-    await s.game.spawner(a.gameid, false);
-    const link = clientOf(a);
-    const old = await s.game.spawn({
-      roomId: a.gameid,
-      typeid: 2001,
-      routeid: 1008,
-      speed: 5,
-      ctimeOffset: 0,
-    });
+    const { a, link } = await quietRoom("former");
+    const old = await spawnNow(a, 2001, 1008, 5);
     await link.forward();
     await s.game.formation(a.gameid);
     await link.forward();
@@ -181,17 +169,8 @@ describe("enemies against the stand-in", () => {
   });
 
   it("a freeze holds every enemy for its period and it leaves when the server, which held it too, drops it", async () => {
-    const a = await seated(s, "single", "freezer", { bag: { cardfrozen: 1 } });
-    players.push(a);
-    await s.game.spawner(a.gameid, false);
-    const link = clientOf(a);
-    const e = await s.game.spawn({
-      roomId: a.gameid,
-      typeid: 2005,
-      routeid: 1004,
-      speed: 10,
-      ctimeOffset: 0,
-    });
+    const { a, link } = await quietRoom("freezer", { bag: { cardfrozen: 1 } });
+    const e = await spawnNow(a, 2005, 1004, 10);
     await link.forward();
     await steps(2000, link, a);
     a.c.sendGame({ req: M.GS_USE_PROP, propname: "cardfrozen" });
@@ -210,10 +189,7 @@ describe("enemies against the stand-in", () => {
   });
 
   it("an enemy pushed on a route the table lacks is removed the next frame, without an exception", async () => {
-    const a = await seated(s, "single", "stray");
-    players.push(a);
-    await s.game.spawner(a.gameid, false);
-    const link = clientOf(a);
+    const { a, link } = await quietRoom("stray");
     await s.game.push(
       { userId: a.userid },
       {
