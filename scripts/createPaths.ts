@@ -27,8 +27,8 @@ tool.start();
 // The row is written once, below, after the check.
 tool.sink = () => {};
 let row: RouteRow | null = null;
-for (const spec of names) {
-  const [name, ...rest] = spec.split(":") as [PathGeneratorName, ...string[]];
+for (const arg of names) {
+  const [name, ...rest] = arg.split(":") as [PathGeneratorName, ...string[]];
   if (!PATH_GENERATORS.includes(name)) {
     process.stderr.write(`unknown generator ${name}\n`);
     process.exit(1);
