@@ -1,4 +1,10 @@
 /** Placeholders for every atlas, frame, skeleton, font, sound and prefab the preload lists and constants name. */
+import {
+  ENEMY_ATLAS_FRAMES,
+  ENEMY_SKELETONS,
+  ENEMY_SKINS,
+  ENEMY_SOUNDS,
+} from "../../../modules/Game/Fish/fishArt";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { LoadResDef, PLANE_SKELETONS, SPECIAL_PLANE_SKELETONS } from "../load/LoadResDef";
 import {
@@ -38,7 +44,7 @@ const ATLAS_FRAMES: Record<string, string[]> = {
     ...props.filter((r) => r.Type === C.PROPTYPE.CARD).map((r) => `prop_${r.ID}`),
   ],
   [C.URL_ATLAS_SHOPICON]: ["danyou01", "danyou04", "zuanshi01"],
-  [C.URL_ATLAS_JIANGQUAN]: ["jiangquan01"],
+  [C.URL_ATLAS_JIANGQUAN]: ["jiangquan01", ...ENEMY_ATLAS_FRAMES[C.URL_ATLAS_JIANGQUAN]!],
   "images/mian/xinShouActivity": ["icon_jifen"],
   "images/mian/duanwu": props.filter((r) => r.Type === C.PROPTYPE.DWACTIVITY).map((r) => `prop_${r.ID}`),
   "images/mian/activity/jiziactivity": [],
@@ -49,6 +55,7 @@ const ATLAS_FRAMES: Record<string, string[]> = {
     ...shippedRows<EnemyRow>("config/enemymult")
       .filter((r) => !r.picID.includes("&") && !r.picID.startsWith("HD_BOSS") && r.picID !== "heidong")
       .map((r) => r.picID),
+    ...ENEMY_ATLAS_FRAMES["images/game/plane"]!,
   ],
 };
 
@@ -100,6 +107,7 @@ function skeletonAnimations(): Record<string, Record<string, number>> {
     const path = `spine/game/${r.sparkSpineName}`;
     anims[path] = { ...(anims[path] ?? {}), [`wang${r.avatarId}`]: 0.5 };
   }
+  for (const [path, a] of Object.entries(ENEMY_SKELETONS)) anims[path] = { ...(anims[path] ?? {}), ...a };
   return anims;
 }
 
@@ -115,6 +123,7 @@ const SOUNDS: Record<string, number> = {
   game_gold: 0.8,
   warning: 2,
   bosscome: 3,
+  ...ENEMY_SOUNDS,
 };
 
 /** The sound folder of the audio manager. */
@@ -134,6 +143,7 @@ export function registerAppAssets(): void {
     }
   for (const [path, kind] of Object.entries(LoadResDef.HallRes))
     if (kind === "Prefab") placeholderPrefab(path);
-  for (const path of skeletons) placeholderSkeleton(path, anims[path] ?? { animation: 1 });
+  for (const path of skeletons)
+    placeholderSkeleton(path, anims[path] ?? { animation: 1 }, undefined, ENEMY_SKINS[path]);
   for (const [name, seconds] of Object.entries(SOUNDS)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
 }

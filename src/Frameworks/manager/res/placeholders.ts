@@ -70,11 +70,12 @@ export function placeholderAtlas(path: string, frames: Iterable<string>, width =
   });
 }
 
-/** A skeleton with named animations (seconds) over its placeholder texture. */
+/** A skeleton with named animations (seconds), and skins when given, over its placeholder texture. */
 export function placeholderSkeleton(
   path: string,
   animations: Readonly<Record<string, number>>,
   size = { width: 200, height: 200 },
+  skins?: readonly string[],
 ): void {
   if (!mayRegister(path)) return;
   const tex = textureKeyOf(path);
@@ -84,7 +85,7 @@ export function placeholderSkeleton(
     path,
     kind: "SkeletonData",
     deps: [{ path: tex, kind: "Texture2D" }],
-    data: { animations, size },
+    data: skins ? { animations, size, skins: [...skins] } : { animations, size },
   });
 }
 

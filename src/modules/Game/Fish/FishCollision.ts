@@ -1,24 +1,30 @@
-/** `FishCollision`: the enemy id a collider stands for; a collider without one is a target that bursts showcase bullets. */
+/** `FishCollision`: the enemy id a collider answers to a touching bullet, lock sensor or aimer. */
 import { Component } from "../../../engine/core/component";
-
-/** The collider tag of enemies (and of the showcase's target). */
-export const ENEMY_TAG = 1;
+import type { Node } from "../../../engine/core/node";
 
 export class FishCollision extends Component {
   static override className = "FishCollision";
+  /** As the server sent it (number or text, never converted); null until set. */
   private _enemyId: unknown = null;
 
   setEnemyId(id: unknown): void {
     this._enemyId = id;
   }
-
-  /** The enemy id, or null when the collider stands for none. */
   getEnemyId(): unknown {
     return this._enemyId;
   }
 }
 
-/** True when the collider carries no enemy id. */
+/** The enemy id a touched collider node answers, or null when it has no `FishCollision` or no id: no enemy. */
+export function touchedEnemyId(node: Node | null | undefined): unknown {
+  const id = node?.isValid ? node.getComponent(FishCollision)?.getEnemyId() : null;
+  return id === undefined || id === null || id === "" ? null : id;
+}
+
+/** The collider tag of enemies (and of the lobby showcase's target). */
+export const ENEMY_TAG = 1;
+
+/** True when the collider carries no enemy id (the showcase's target). */
 export function carriesNoEnemy(c: FishCollision | null): boolean {
   const id = c?.getEnemyId();
   return id === null || id === undefined || id === "";
