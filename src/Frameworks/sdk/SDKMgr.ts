@@ -162,7 +162,8 @@ export const SDKMgr = {
   callTalkingDataMethod: (m: string, code: string, ...a: unknown[]) =>
     nativeCall(SDKMgr.TALKINGDATA_API, m, code, a),
   callALiPayMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.ALIPAY_API, m, code, a),
-  callADTrackingMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.ADTRACKING_API, m, code, a),
+  callADTrackingMethod: (m: string, code: string, ...a: unknown[]) =>
+    nativeCall(SDKMgr.ADTRACKING_API, m, code, a),
   callKwaiMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.KWAI_API, m, code, a),
   callPddMethod: (m: string, code: string, ...a: unknown[]) => nativeCall(SDKMgr.PDD_API, m, code, a),
 

@@ -7,6 +7,16 @@ export interface LimitActivityService {
   onRespSuperRebateData(message: unknown): void;
   onRespSuperLiBaoData(message: unknown): void;
   onRespFlashSaleData(message: unknown): void;
+  SuperRebateData: unknown;
+  FlashSaleData: unknown;
+  /** The named activity's window is open on the server clock. */
+  getActivityState(name: string): boolean;
+  /** The limited sign-in can be signed today. */
+  checkCanSignIn(): boolean;
+  /** The daily rebate can be taken today. */
+  checkCanReceive(): boolean;
+  /** A limited supply pack can still be bought. */
+  checkCanGetFlashSale(): boolean;
 }
 
 export class LimitActivityMgr implements LimitActivityService {
@@ -29,4 +39,16 @@ export class LimitActivityMgr implements LimitActivityService {
   onRespSuperRebateData(_message: unknown): void {}
   onRespSuperLiBaoData(_message: unknown): void {}
   onRespFlashSaleData(_message: unknown): void {}
+  getActivityState(_name: string): boolean {
+    return false;
+  }
+  checkCanSignIn(): boolean {
+    return false;
+  }
+  checkCanReceive(): boolean {
+    return false;
+  }
+  checkCanGetFlashSale(): boolean {
+    return false;
+  }
 }

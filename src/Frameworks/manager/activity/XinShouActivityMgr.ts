@@ -3,6 +3,8 @@
 /** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
 export interface XinShouActivityService {
   respXinShowActivityInfo(message: unknown): void;
+  /** 0 while the activity runs. */
+  errcode: unknown;
 }
 
 export class XinShouActivityMgr implements XinShouActivityService {

@@ -29,6 +29,8 @@ export interface PayService {
   onPayResp(code: unknown): void;
   /** The pay app id of a pay type; "" when none (or the default when asked). */
   getAppID(payType: string, withDefault?: boolean): string;
+  /** Creates the order at the pay server and starts its payment (the product carries the chosen channel). */
+  sendOrderRequest(product: object): void;
 }
 
 export class PayManager implements PayService {
@@ -47,6 +49,9 @@ export class PayManager implements PayService {
   getAppID(_payType: string, _withDefault?: boolean): string {
     return "";
   }
+
+  // Interim: the order lands with the pay manager.
+  sendOrderRequest(_product: object): void {}
 
   /** A WeChat or Alipay result: no order can be under way any longer. */
   onPayResp(code: unknown): void {

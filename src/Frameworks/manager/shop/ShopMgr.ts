@@ -21,6 +21,12 @@ export interface ShopService {
   sendProductlistRequest(): void;
   /** The "DiamondExchangeProp" reply. */
   getPropAward(message: unknown): void;
+  /** The first first-charge product not bought yet, or null. */
+  getFirstPayInfo(): unknown;
+  /** The first daily pack not bought today (that one when an id is given), or null. */
+  getRichPlaneUnBuy(productId?: unknown): unknown;
+  /** The avatar-table row whose `productId` is the given skin product or item, or null. */
+  getAvatarProductId(productId: unknown): { avatarId?: unknown; [field: string]: unknown } | null;
 }
 
 export class ShopMgr implements ShopService, UpdatableManager {
@@ -56,4 +62,13 @@ export class ShopMgr implements ShopService, UpdatableManager {
   hasSpecialPlaneJudge(_message: unknown): void {}
   sendProductlistRequest(): void {}
   getPropAward(_message: unknown): void {}
+  getFirstPayInfo(): unknown {
+    return null;
+  }
+  getRichPlaneUnBuy(_productId?: unknown): unknown {
+    return null;
+  }
+  getAvatarProductId(_productId: unknown): { avatarId?: unknown } | null {
+    return null;
+  }
 }

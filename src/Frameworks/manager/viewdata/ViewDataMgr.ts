@@ -20,6 +20,12 @@ export interface ViewDataService {
   InvestmentInfoTR: unknown;
   LeftTime: unknown;
   LeftTomorrowTime: unknown;
+  /** Today's sign-in is open. */
+  CanSign: unknown;
+  /** The last usable "TomorrowGiftData" reply, or null. */
+  TomorrowGiftData: unknown;
+  /** The last "VipLoginSubsidy" push with `errcode` 0, or null. */
+  VipLoginSubsidyData: unknown;
   /** The update rule ("GameData", "GameConfig", "ActivityInfo", "PushTaskInfo", ...). */
   respViewDataInfo(message: unknown): void;
   getVipLevelForPrize(amount: unknown): number;
@@ -49,6 +55,9 @@ export class ViewDataMgr implements ViewDataService, UpdatableManager {
   InvestmentInfoTR: unknown = [];
   LeftTime: unknown = 0;
   LeftTomorrowTime: unknown = 0;
+  CanSign: unknown = false;
+  TomorrowGiftData: unknown = null;
+  VipLoginSubsidyData: unknown = null;
 
   respViewDataInfo(message: unknown): void {
     updateManager(this, message);

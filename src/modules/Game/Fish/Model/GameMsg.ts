@@ -29,6 +29,8 @@ export interface GameMsgService {
   disconnect(): void;
   /** Forgets the remembered game servers (all, or only the current room kind's). */
   setCurGameUseIPNull(onlyCurrent?: boolean): void;
+  /** Joins a room of the grade from the lobby: server choice, connection, registration, the battle load. */
+  joinGame(grade: number, playerNum: number): void;
 }
 
 export class GameMsg implements GameMsgService {
@@ -105,6 +107,11 @@ export class GameMsg implements GameMsgService {
   }
 
   /** Forgets the remembered game server: of every room kind, or with `onlyCurrent` of the current one only. */
+  // Interim: the room join lands with the battle core.
+  joinGame(grade: number, playerNum: number): void {
+    LogMgr.log("joinGame", grade, playerNum);
+  }
+
   setCurGameUseIPNull(onlyCurrent?: boolean): void {
     if (!onlyCurrent) {
       this.curGameUseIP = null;
