@@ -19,7 +19,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_editSgin",
   "dialog_changeHeadBg",
   "dialog_relief",
-  "dialog_getReward",
   "dialog_smallDiscount",
   "dialog_propBuy",
   "dialog_propBuzuan",

@@ -1,4 +1,5 @@
 /** The login and lobby's registration list: their scenes, registered explicitly at start-up. */
+import { registerRewardDialog } from "../components/getReward/getRewardView";
 import { registerLoginScene } from "../login-scenes/loginScene";
 import { registerHallScene } from "./hallScene";
 
@@ -6,4 +7,5 @@ import { registerHallScene } from "./hallScene";
 export function registerLobby(): void {
   registerLoginScene();
   registerHallScene();
+  registerRewardDialog();
 }
