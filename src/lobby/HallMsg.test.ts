@@ -8,7 +8,7 @@ import { http as fakeHttp } from "../engine/net/fake-http";
 import { localStorage } from "../engine/storage";
 import { Button } from "../engine/ui";
 import { bindHallHarness, type HallHarness } from "../Frameworks/manager/hall/testkit";
-import { CLICK_DATA_KEY, type HallMsg } from "./HallMsg";
+import { CLICK_DATA_KEY, type HallMsg, isPurchaseResultFor } from "./HallMsg";
 
 let p: Platform;
 let h: HallHarness;
@@ -62,6 +62,20 @@ describe("payMain", () => {
       outcome === "chooser" ? [`prefabs/hall/nodePay ${JSON.stringify({ info: product })}`] : [],
     );
     expect(orders).toEqual(outcome === "order" ? [product] : []);
+  });
+});
+
+describe("purchase results", () => {
+  it.each([
+    [{ productId: 1057 }, { resp: "HallPayGold", productId: 1057, gold: 0, diamond: 0 }, true],
+    [{ productId: "1057" }, { id: 1057 }, true],
+    [{ productId: 1057 }, { productId: 1088 }, false],
+    [{ productId: 1057 }, { productId: 0, errcode: 1 }, false],
+    [{ productId: 0 }, { productId: 0 }, false],
+    [null, { productId: 1057 }, false],
+    [{}, {}, false],
+  ])("a dialog that bought %j acts on %j: %s", (product, result, acts) => {
+    expect(isPurchaseResultFor(product, result)).toBe(acts);
   });
 });
 

@@ -50,6 +50,20 @@ export interface BehaviorRecord {
   behavior: { behavior: string; uid: unknown; channelID: string; mac: string };
 }
 
+/**
+ * True when a purchase result ("HallPayGold" with `productId`, "ctc_paysuccess" with `id`) is for the product
+ * a dialog passed to `payMain`: a buying dialog acts on no other result (a credit of an earlier or another
+ * dialog's order, or the refusal `productId` 0, shows nothing).
+ */
+export function isPurchaseResultFor(product: unknown, result: unknown): boolean {
+  if (!product || typeof product !== "object" || !result || typeof result !== "object") return false;
+  const own = (product as { productId?: unknown }).productId;
+  const r = result as { productId?: unknown; id?: unknown };
+  const got = r.productId !== undefined ? r.productId : r.id;
+  if (own === undefined || own === null || sameValue(got, 0)) return false;
+  return sameValue(own, got);
+}
+
 /** One account's saved click flags. */
 interface ClickEntry {
   userId: unknown;

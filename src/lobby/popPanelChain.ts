@@ -53,6 +53,18 @@ export function nextPopPanel(hall: PopPanelState): PopPanel | null {
     key: "dialog_tomorrowGift",
     when: () => set(vd.TomorrowGiftData) && !clicked("clickTomorrowGift"),
   };
+  // A festival pack: its window open, the first login of the day, its flag unset and its product unbought.
+  const festivalGift = (
+    num: number,
+    key: DialogKey,
+    window: string,
+    flag: string,
+    productId: number,
+  ): Entry => ({
+    num,
+    key,
+    when: () => limit.getActivityState(window) && dayFirst() && !clicked(flag) && !shop.isIdBuy(productId),
+  });
   const newcomer = (extra: () => boolean): Entry => ({
     num: 8,
     key: "dialog_xinShouActivity",
@@ -86,24 +98,8 @@ export function nextPopPanel(hall: PopPanelState): PopPanel | null {
             when: () =>
               set(shop.getRichPlaneUnBuy()) && !clicked("clickrichPlane") && !limit.checkCanGetFlashSale(),
           },
-          {
-            num: 15,
-            key: "dialog_newYearGift",
-            when: () =>
-              limit.getActivityState("NewYearGift") &&
-              dayFirst() &&
-              !clicked("clickNewYearGift") &&
-              !shop.isIdBuy(shop.newYearGiftId),
-          },
-          {
-            num: 14,
-            key: "dialog_skinGift",
-            when: () =>
-              limit.getActivityState("oxYearGift") &&
-              dayFirst() &&
-              !clicked("clickSkinGift") &&
-              !shop.isIdBuy(shop.oxYearGiftId),
-          },
+          festivalGift(15, "dialog_newYearGift", "NewYearGift", "clickNewYearGift", shop.newYearGiftId),
+          festivalGift(14, "dialog_skinGift", "oxYearGift", "clickSkinGift", shop.oxYearGiftId),
           {
             num: 11,
             key: "dialog_timelimitGift",
