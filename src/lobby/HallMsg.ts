@@ -86,6 +86,8 @@ export interface HallMsgService {
   HideNewFunction: unknown;
   /** The marquee's x, carried from one scene's bar to the next. */
   lampMoveX: number;
+  /** Usage records posted and not yet acknowledged, oldest first. */
+  readonly sendBehaviorInfo: readonly BehaviorRecord[];
   /** The update rule on a "GameData" reply. */
   respOtherInfo(message: unknown): void;
   /** The one purchase entry of every buy button; the second argument is not read. */

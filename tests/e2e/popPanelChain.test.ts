@@ -82,6 +82,16 @@ describe("the lobby pop-up chain against the stand-in", () => {
     launchApp(session.settings);
     await intoHall();
     expect(s.store.get(q().userMgr.userId)!.xrbxReceived).toBe(false);
+    // The usage records of the update, loading and login scenes were signed, acknowledged and dequeued; the
+    // lobby posts none.
+    const records = s.inbox
+      .query({ server: "login", dir: "in" })
+      .filter((e) => e.wire.endsWith("RecordBehavior"));
+    expect(records.length).toBeGreaterThanOrEqual(3);
+    expect(records.every((e) => e.signOk === true)).toBe(true);
+    expect(q().hallMsg.sendBehaviorInfo).toEqual([]);
+    q().hallMsg.recordUserBehavior("click-savingPot");
+    expect(q().hallMsg.sendBehaviorInfo).toEqual([]);
     const events = startChain();
     expect(await tapNext()).toBe("dialog_newUserGift");
     expect(await tapNext()).toBeNull();
