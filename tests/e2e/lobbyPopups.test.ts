@@ -74,7 +74,7 @@ async function tapNext(): Promise<string | null> {
   return open[0]!;
 }
 
-describe("the lobby pop-up chain against the stand-in", () => {
+describe("the lobby pop-ups against the stand-in", () => {
   it("with the new-player gift pending only the gift opens, and its close raises nothing", async () => {
     const errors = vi.spyOn(console, "error");
     const session = await androidOnStandIn();
@@ -131,6 +131,30 @@ describe("the lobby pop-up chain against the stand-in", () => {
     // Every number is spent: a further chain event opens nothing.
     q().gameNetMgr.dispatchEvent("ctc_showpoppanel");
     expect(await tapNext()).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("the reward pop-up in the lobby shows its entries, sets a head frame at the hall, and closes on a tap", async () => {
+    const errors = vi.spyOn(console, "error");
+    const session = await androidOnStandIn();
+    ({ s, p } = session);
+    launchApp(session.settings);
+    await intoHall();
+    const done: string[] = [];
+    q().DialogMgr.showDialog(q().DialogID.dialog_getReward, {
+      info: [
+        { Type: 21, Num: 0.5, ID: 21001 },
+        { Type: 14, Num: 1, ID: 14003 },
+      ],
+      callback: () => done.push("closed"),
+    });
+    const frames = () => s.inbox.query({ server: "hall", dir: "in", wire: "SetHeadFrame" });
+    await until(p, () => frames().length > 0, "the head-frame request");
+    expect(JSON.parse(frames()[0]!.frame)).toMatchObject({ req: "SetHeadFrame", Index: 3 });
+    expect(frames()[0]!.signOk).toBe(true);
+    expect(await tapNext()).toBe("dialog_getReward");
+    await until(p, () => done.length > 0, "the callback");
+    expect(done).toEqual(["closed"]);
     expect(errors).not.toHaveBeenCalled();
   });
 });
