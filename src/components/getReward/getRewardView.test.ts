@@ -120,6 +120,17 @@ describe("closing", () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  it("closed by the dialog manager instead: that opening's callback is dropped, not run by a later close", () => {
+    preload(p, "dialog_getReward");
+    const order: string[] = [];
+    show({ info: [], callback: () => order.push("A") });
+    dialogMgr().closeAllDialog();
+    show({ info: [], callback: () => order.push("B") });
+    tap();
+    wait(200);
+    expect(order).toEqual(["B"]);
+  });
+
   it("two openings in one frame before the prefab has loaded: the second's entries show, both callbacks run", () => {
     preload(p);
     const order: string[] = [];

@@ -70,7 +70,12 @@ export class getRewardView extends DialogBase {
     this.showPanel(data ?? {});
   }
 
-  override onLeave(): void {}
+  /** A close that did not come through `hidePanel` (close-all, a scene change) drops the callbacks with it. */
+  override onLeave(): void {
+    if (this._closeTimer !== null || this._funs.length === 0) return;
+    this._funs = [];
+    this.unscheduleAllCallbacks();
+  }
 
   showPanel(data: GetRewardData): void {
     // A new opening during the close's last 100 ms keeps the pop-up up with its new entries.
@@ -183,7 +188,7 @@ function buildReward(root: Node, d: getRewardView, ctx: PrefabContext): void {
   const row = child(root, "layout", { y: -20, width: 640, height: 200 });
   const lay = row.addComponent(Layout);
   lay.type = Layout.Type.HORIZONTAL;
-  lay.resizeMode = 1;
+  lay.resizeMode = Layout.ResizeMode.CONTAINER;
   lay.spacingX = 30;
   d.layout = row;
   const tpl = child(root, "item_spr", { width: 150, height: 200 });
