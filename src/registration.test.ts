@@ -19,6 +19,7 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_editSgin",
   "dialog_changeHeadBg",
   "dialog_relief",
+  "dialog_videoview",
   "dialog_smallDiscount",
   "dialog_propBuy",
   "dialog_propBuzuan",

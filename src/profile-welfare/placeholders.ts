@@ -17,7 +17,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_newExclusive",
   "dialog_xinShouActivity",
   "dialog_jiziActivity",
-  "dialog_videoview",
   "dialog_kill",
 ];
 /**
