@@ -38,8 +38,16 @@ const LOBBY_ORDER = [
 
 afterEach(() => closeStandInSession(s));
 
-/** Starts the app, logs in as a guest and waits in the lobby; the account is then the stand-in's newest. */
-async function intoHall(): Promise<void> {
+/**
+ * Starts the stand-in and the app (new accounts made with `defaults` when given), logs in as a guest and waits
+ * in the lobby; gives the console's error spy.
+ */
+async function bootIntoHall(defaults?: Record<string, unknown>) {
+  const errors = vi.spyOn(console, "error");
+  const session = await androidOnStandIn();
+  ({ s, p } = session);
+  if (defaults) await s.admin("config/set", { table: "accounts.defaults", value: defaults });
+  launchApp(session.settings);
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
@@ -48,6 +56,7 @@ async function intoHall(): Promise<void> {
   // The hall's pushes of the login (the gift announcement among them) are in before the chain starts.
   await until(p, () => s.inbox.query({ server: "hall", dir: "in", wire: "GameData" }).length > 0, "GameData");
   p.run.advance(500);
+  return errors;
 }
 
 /** Starts the chain as the lobby does on entry and on every "ctc_showpoppanel"; counts the events. */
@@ -76,11 +85,7 @@ async function tapNext(): Promise<string | null> {
 
 describe("the lobby pop-ups against the stand-in", () => {
   it("with the new-player gift pending only the gift opens, and its close raises nothing", async () => {
-    const errors = vi.spyOn(console, "error");
-    const session = await androidOnStandIn();
-    ({ s, p } = session);
-    launchApp(session.settings);
-    await intoHall();
+    const errors = await bootIntoHall();
     expect(s.store.get(q().userMgr.userId)!.xrbxReceived).toBe(false);
     // The usage records of the update, loading and login scenes were signed, acknowledged and dequeued; the
     // lobby posts none.
@@ -104,16 +109,8 @@ describe("the lobby pop-ups against the stand-in", () => {
   });
 
   it("with the gift received, the numbered pop-ups open one at a time in order, each close raising the next", async () => {
-    const errors = vi.spyOn(console, "error");
-    const session = await androidOnStandIn();
-    ({ s, p } = session);
     // Accounts made from now on have taken their gift and are not verified (no real name).
-    await s.admin("config/set", {
-      table: "accounts.defaults",
-      value: { ...accounts.defaults, xrbxReceived: true, RealName: "", CardNo: "" },
-    });
-    launchApp(session.settings);
-    await intoHall();
+    const errors = await bootIntoHall({ ...accounts.defaults, xrbxReceived: true, RealName: "", CardNo: "" });
     expect(s.store.get(q().userMgr.userId)!.xrbxReceived).toBe(true);
     expect(q().gameNetMgr.DayFirstLogin).toBe(true);
     const events = startChain();
@@ -135,11 +132,7 @@ describe("the lobby pop-ups against the stand-in", () => {
   });
 
   it("the reward pop-up in the lobby shows its entries, sets a head frame at the hall, and closes on a tap", async () => {
-    const errors = vi.spyOn(console, "error");
-    const session = await androidOnStandIn();
-    ({ s, p } = session);
-    launchApp(session.settings);
-    await intoHall();
+    const errors = await bootIntoHall();
     const done: string[] = [];
     q().DialogMgr.showDialog(q().DialogID.dialog_getReward, {
       info: [
