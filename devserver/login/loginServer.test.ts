@@ -90,6 +90,15 @@ describe("login server", () => {
       errcode: 0,
       behavior: { behavior: "EnterLogin" },
     });
+    // The client's record nests the name beside its uid, channel and device key.
+    const nested = {
+      type: "login",
+      behavior: { behavior: "clickguest", uid: 0, channelID: "1000", mac: "m" },
+    };
+    expect(await post(h.urls.LOGIN_Base + path, formBody(path, nested))).toEqual({
+      errcode: 0,
+      behavior: { behavior: "clickguest" },
+    });
   });
 });
 

@@ -8,10 +8,14 @@ import type { Account } from "../state/account";
 import { checkRealName } from "../state/realName";
 import { newSecret } from "../state/store";
 
-type Fields = Record<string, unknown>;
 type Reply = { json: Record<string, unknown>; userId?: number };
 
+type Fields = Record<string, unknown>;
+
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
+/** The name of a usage record: the text itself, or the `behavior` of the nested record. */
+const behaviorName = (v: unknown): string =>
+  typeof v === "string" ? v : v && typeof v === "object" ? text((v as Fields).behavior) : "";
 
 /** The login reply; every HTTP login issues a fresh token, which makes the older one invalid. */
 function loginReply(ctx: StandInContext, a: Account, newuser: boolean): Reply {
@@ -129,8 +133,9 @@ const ROUTES: Record<string, (ctx: StandInContext, f: Fields) => Reply> = {
   "/Trovanta/LORThirdAccount": thirdLogin,
   "/Trovanta/CheckWXAppToken": checkToken,
   "/Trovanta/UpdateInfo": updateInfo,
+  // The client's record nests its name: {type, behavior: {behavior, uid, channelID, mac}}.
   "/Trovanta/RecordBehavior": (_ctx, f) => ({
-    json: { errcode: 0, behavior: { behavior: text(f.behavior) } },
+    json: { errcode: 0, behavior: { behavior: behaviorName(f.behavior) } },
   }),
   "/Trovanta/RealAuth": realAuth,
 };

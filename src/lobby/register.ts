@@ -1,4 +1,5 @@
 /** The login and lobby's registration list: their scenes, registered explicitly at start-up. */
+import { registerRewardDialog } from "../components/getReward/getRewardView";
 import { registerLoginScene } from "../login-scenes/loginScene";
 import { registerHallScene } from "./hallScene";
 import { registerLuBoTuPrefab } from "./widgets/luBoTuView";
@@ -8,4 +9,5 @@ export function registerLobby(): void {
   registerLoginScene();
   registerHallScene();
   registerLuBoTuPrefab();
+  registerRewardDialog();
 }

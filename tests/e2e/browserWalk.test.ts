@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "../browser/chromium";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -78,7 +79,51 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
     expect(errors).toEqual([]);
   });
 
+  it("the entry pop-ups close on a click; a click on a lobby button opens its dialog and a click closes it", async () => {
+    // Every dialog's root sits under the Canvas, named after the last part of its prefab path.
+    const roots = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
+    const shown = () =>
+      page.evaluate(
+        (list) => list.find((r) => (window as any).__testHandle.node(r)?.activeInHierarchy) ?? null,
+        roots,
+      );
+    const closeByClick = async (root: string) => {
+      await page.waitForTimeout(600);
+      const n = await node(`${root}/btn_close`);
+      await page.mouse.click(n.x, n.y);
+      await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
+    };
+    // The lobby's pop-up chain opens its dialogs on entry, one after another.
+    await page.waitForTimeout(1500);
+    writeFileSync(join(SHOTS, "hall-entry.png"), await page.screenshot());
+    const entry: string[] = [];
+    for (let root = await shown(); root !== null && entry.length < 20; root = await shown()) {
+      entry.push(root);
+      await closeByClick(root);
+      await page.waitForTimeout(300);
+    }
+    expect(entry.length).toBeGreaterThan(0);
+    const settings = await node("Canvas/nodeTop/money/btn_shezhi");
+    await page.mouse.click(settings.x, settings.y);
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/settings/btn_close")?.activeInHierarchy,
+    );
+    writeFileSync(join(SHOTS, "hall-settings.png"), await page.screenshot());
+    await closeByClick("Canvas/settings");
+    expect(errors).toEqual([]);
+  });
+
   it("a click on the notice button opens its alert with the marquee's line; a click on OK closes it", async () => {
+    // The button shows the marquee's current line: a pushed notice starts one.
+    await s.admin("push/hall", {
+      userId: "all",
+      frame: { resp: "Broadcast", type: "login", msg: [{ UserID: 9, Nickname: "星辰", vip: 3 }] },
+    });
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/lamp/nodeNotice/clip/lblNotice")?.text,
+      null,
+      { timeout: 15000 },
+    );
     const notice = await node("Canvas/lamp/btn_notice");
     await page.mouse.click(notice.x, notice.y);
     await page.waitForFunction(

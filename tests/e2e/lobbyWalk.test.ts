@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { button } from "../../src/components/kit";
+import { PlaceholderDialog } from "../../src/components/placeholder/PlaceholderDialog";
 import type { BuildSettings } from "../../src/config/buildSettings";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
@@ -8,9 +8,7 @@ import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import type { Button, Label } from "../../src/engine/ui";
-import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { registerDialogPrefab } from "../../src/Frameworks/manager/dialog/dialogPrefab";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
@@ -27,20 +25,6 @@ let h: HallHarness;
 registerApp();
 
 /** The settings dialog is not built yet: a small one that shows its data and closes on a tap. */
-class TapToClose extends DialogBase {
-  static override className = "TapToClose";
-  entered: unknown[] = [];
-  override onEnter(data?: unknown): void {
-    this.entered.push(data);
-  }
-  onTap(): void {
-    this.closeDialog();
-  }
-}
-registerDialogPrefab("dialog_set", TapToClose, (root, d) => {
-  root.setContentSize(400, 300);
-  button(root, "close", { width: 400, height: 300, handlers: [{ target: d, handler: "onTap" }] });
-});
 const tap = (n: Node) => {
   const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
   input.tap(c.x, c.y);
@@ -109,14 +93,22 @@ describe("the lobby against the stand-in", () => {
     await until(p, mail, "the mail point");
   });
 
-  it("a tap on the settings button opens its dialog with the lobby's data; a tap on the dialog closes it", async () => {
+  it("a tap on the settings button opens its dialog (a placeholder) with the lobby's data; a tap closes it", async () => {
     await intoLobby();
     p.run.advance(500);
+    // The lobby's pop-ups on entry are closed first.
+    for (let i = 0; i < 20 && h.DialogMgr.getDialogAmount() > 0; i++) {
+      const top = h.DialogMgr.m_dialogs.at(-1)!;
+      p.run.advance(1000);
+      tap(top.getChildByName("btn_close")!);
+      await until(p, () => !h.DialogMgr.m_dialogs.includes(top), "a pop-up closed");
+      p.run.advance(500);
+    }
     tap(node("nodeTop/money/btn_shezhi")!);
     const dialog = await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_set), "the settings dialog");
-    expect(dialog.getComponent(TapToClose)!.entered).toEqual([{ isGame: false }]);
+    expect(dialog.getComponent(PlaceholderDialog)!.lastData).toEqual({ isGame: false });
     p.run.advance(1000);
-    tap(dialog.getChildByName("close")!);
+    tap(dialog.getChildByName("btn_close")!);
     await until(p, () => h.DialogMgr.getDialogAmount() === 0, "the dialog closed");
     expect(dialog.parent).toBeNull();
   });

@@ -34,7 +34,7 @@ class ProbeDialog extends DialogBase {
     this.left++;
   }
 }
-registerDialogPrefab("dialog_set", ProbeDialog, (root, d) => {
+registerDialogPrefab("dialog_service", ProbeDialog, (root, d) => {
   d.open_animation = DialogAnimation.ease_back_out;
   d.close_animation = DialogAnimation.ease_back_out;
   root.setContentSize(400, 300);
@@ -140,8 +140,8 @@ describe("the overlays over the running login scene", () => {
   it("a dialog opens on its mask, which swallows touches; closing takes both away and pools the mask", async () => {
     const guest = await loginPanel();
     const dm = q().DialogMgr;
-    dm.showDialog(DialogID.dialog_set, { from: "test" });
-    const dialog = (await until(p, () => dm.getDialog(DialogID.dialog_set), "the dialog")) as Node;
+    dm.showDialog(DialogID.dialog_service, { from: "test" });
+    const dialog = (await until(p, () => dm.getDialog(DialogID.dialog_service), "the dialog")) as Node;
     const probe = dialog.getComponent(ProbeDialog)!;
     p.run.advance(1000);
     expect(probe._getState()).toBe(DialogState.opened);

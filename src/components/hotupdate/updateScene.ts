@@ -6,6 +6,7 @@ import { Label } from "../../engine/ui/label";
 import { ProgressBar } from "../../engine/ui/progress-bar";
 import { Sprite } from "../../engine/ui/sprite";
 import { child, label, namedNodes } from "../kit";
+import { buildLogo } from "../logo/LogoShow";
 import { HotUpdate } from "./HotUpdate";
 
 /** Name of the first scene. */
@@ -13,7 +14,7 @@ export const UPDATE_SCENE = "update";
 
 /** Builds the scene under Canvas and wires the component's fields by node name. */
 export function buildUpdateScene(canvas: Node): HotUpdate {
-  child(canvas, "nodeLogo", { y: 360 });
+  buildLogo(child(canvas, "nodeLogo", { y: 360 }), { logoY: 0, tipsY: -920 });
   child(canvas, "logo", { y: 360 });
   child(canvas, "tips", { y: -520 });
   label(canvas, "lblErr", { y: -300, size: 24, lineHeight: 30 });

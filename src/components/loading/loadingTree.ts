@@ -6,6 +6,7 @@ import { ProgressBar } from "../../engine/ui/progress-bar";
 import { Sprite } from "../../engine/ui/sprite";
 import { placeholderFrame } from "../../Frameworks/manager/res/placeholders";
 import { child, label, picture } from "../kit";
+import { buildLogo } from "../logo/LogoShow";
 import { LoadingScene } from "./LoadingScene";
 
 /** The loading scene's own pictures, which every pass through it keeps. */
@@ -40,8 +41,8 @@ export function buildLoadingTree(canvas: Node): LoadingScene {
   bar.mode = ProgressBar.Mode.HORIZONTAL;
   bar.totalLength = BAR_WIDTH;
   bar.barSprite = fillSprite;
-  // The publication and health lines (their component belongs to the logo feature) sit here.
-  child(canvas, "nodeLogo", { y: -540 });
+  // The publication and health lines; the loading scene shows no logo.
+  buildLogo(child(canvas, "nodeLogo", { y: -540 }), { logoY: 1100, tipsY: 0 });
   const scene = canvas.addComponent(LoadingScene);
   scene.pb_loading = bar;
   scene.lbl_num = label(canvas, "lbl_num", { y: -380, size: 30 });

@@ -156,6 +156,8 @@ export const DialogPrefabSettings = {
   noMask: ["dialog_gameGuide", "dialog_GameHDScoreView"] as readonly DialogKey[],
   /** Dialogs whose mask lets touches through (`isInput` off). */
   noInput: ["dialog_gameGuide"] as readonly DialogKey[],
+  /** Dialogs whose openings asked for while the first instance is made are held and applied as re-entries. */
+  heldWhileCreating: ["dialog_getReward"] as readonly DialogKey[],
   /** Dialogs that close with an animation (the kind is each prefab's choice). */
   animatedClose: [
     "dialog_activityTips",

@@ -5,7 +5,13 @@ import { logError, logWarn } from "../logConsole";
 import { isScene, loadAsset } from "../pool/frameworkLinks";
 import { poolManager } from "../pool/PoolManager";
 import type { DialogBase } from "./DialogBase";
-import { DialogState, getDialogName, DialogMask as MASK_PATH } from "./DialogDef";
+import {
+  type DialogKey,
+  DialogPrefabSettings,
+  DialogState,
+  getDialogName,
+  DialogMask as MASK_PATH,
+} from "./DialogDef";
 import type { DialogMask, MaskOwner } from "./DialogMask";
 import { DialogListeners } from "./dialogListeners";
 // The mask component registers the mask prefab.
@@ -51,6 +57,8 @@ export class DialogManager extends DialogListeners implements MaskOwner {
   m_showLastID: string | number = -1;
   /** Creation guards by dialog name. */
   m_countQueue: Record<string, Guard> = {};
+  /** Openings held while their dialog's first instance is made, by name (only the ids that ask for it). */
+  m_heldOpenings: Record<string, { id: string; params: unknown }[]> = {};
   /** Ids of the open dialogs that pause the battle, in registration order. */
   m_pausegameList: string[] = [];
   /** The battle rules module, once the battle core plugs itself in. */
@@ -74,6 +82,7 @@ export class DialogManager extends DialogListeners implements MaskOwner {
   afterSceneLaunch(): void {
     this.m_maskPool.clear();
     this.m_countQueue = {};
+    this.m_heldOpenings = {};
   }
 
   /** Nothing to do before a scene loads. */
@@ -129,6 +138,10 @@ export class DialogManager extends DialogListeners implements MaskOwner {
     const name = this._getNameById(id)!;
     if (!(name in this.m_countQueue)) this.m_countQueue[name] = "init";
     if (this.m_countQueue[name] === "creating") {
+      if (DialogPrefabSettings.heldWhileCreating.includes(name as DialogKey)) {
+        (this.m_heldOpenings[name] ??= []).push({ id, params });
+        return;
+      }
       logWarn(`[${name}]正在创建！`);
       return;
     }
@@ -149,6 +162,7 @@ export class DialogManager extends DialogListeners implements MaskOwner {
         node.destroy();
       }
       this.m_countQueue[name] = "created";
+      delete this.m_heldOpenings[name];
       return;
     }
     node.setPosition(0, 0);
@@ -178,6 +192,7 @@ export class DialogManager extends DialogListeners implements MaskOwner {
         // The dialog went while its mask loaded: the mask must not stay up blocking touches.
         this._subMask(maskId);
         this.m_countQueue[name] = "created";
+        delete this.m_heldOpenings[name];
         return;
       }
       parent.addChild(node, z);
@@ -185,7 +200,16 @@ export class DialogManager extends DialogListeners implements MaskOwner {
       this.m_countQueue[name] = "created";
       base._leaveDue = true;
       base._playOpenAni(() => rt().guard(() => base.onEnter(params), "onEnter"));
+      this.replayHeld(name);
     });
+  }
+
+  /** The openings held during a creation, in order, now that the instance is live. */
+  private replayHeld(name: string): void {
+    const held = this.m_heldOpenings[name];
+    if (!held) return;
+    delete this.m_heldOpenings[name];
+    for (const h of held) this.showDialog(h.id, h.params);
   }
 
   /** Starts the close motion of a live dialog (a node, or an id for its newest instance). */

@@ -1,0 +1,36 @@
+/** The profile, VIP, rank and welfare dialogs the lobby, its pop-up chain and the dispatcher open, until built. */
+import { registerPlaceholderDialogs } from "../components/placeholder/PlaceholderDialog";
+import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
+
+const DIALOGS: readonly DialogKey[] = [
+  "dialog_set",
+  "dialog_jiku",
+  "dialog_vip",
+  "dialog_rank",
+  "dialog_realName",
+  "dialog_userInfo",
+  "dialog_newUserGift",
+  "dialog_fortuneCat",
+  "dialog_savingPot",
+  "dialog_vipUpgrade",
+  "dialog_VipReward",
+  "dialog_newExclusive",
+  "dialog_xinShouActivity",
+  "dialog_jiziActivity",
+  "dialog_kill",
+];
+/**
+ * The chain's real-name, VIP subsidy and newcomer dialogs and the collect event move the chain on when
+ * closed; the new-player gift does not (it points the tutorial at the start button instead).
+ */
+const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
+  "dialog_realName",
+  "dialog_VipReward",
+  "dialog_xinShouActivity",
+  "dialog_jiziActivity",
+];
+
+/** Registers what the profile and welfare build (placeholders for now). */
+export function registerProfileWelfare(): void {
+  registerPlaceholderDialogs(DIALOGS, POP_PANEL_ON_CLOSE);
+}
