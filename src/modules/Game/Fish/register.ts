@@ -3,18 +3,25 @@
  * the kit, and placeholders for the skeletons and pictures they name.
  */
 
-import { child, label, picture, richText } from "../../../components/kit";
+import { child, label, picture, richText, showFrame } from "../../../components/kit";
 import { Skeleton } from "../../../engine/anim/skeleton";
 import { SkeletonData } from "../../../engine/assets/kinds";
 import { registerPrefab } from "../../../engine/assets/manifest";
 import { PolygonCollider } from "../../../engine/collision/collider";
 import type { Component } from "../../../engine/core/component";
 import { Node } from "../../../engine/core/node";
+import { Sprite } from "../../../engine/ui";
 import { PoolDef } from "../../../Frameworks/manager/pool/PoolDef";
 import { PoolUnit } from "../../../Frameworks/manager/pool/PoolUnit";
-import { placeholderAtlas, placeholderSkeleton } from "../../../Frameworks/manager/res/placeholders";
+import { SOUND_FOLDER } from "../../../Frameworks/manager/res/appAssets";
+import {
+  placeholderAtlas,
+  placeholderSkeleton,
+  placeholderSound,
+} from "../../../Frameworks/manager/res/placeholders";
 import { SpineUnit } from "../../../Frameworks/unit/SpineUnit";
-import { BULLET_ATLAS, FishBullet } from "./FishBullet";
+import { CHAT_PHRASES } from "./Chat";
+import { FishBullet } from "./FishBullet";
 import { GameConstant } from "./Model/GameConstant";
 import { JiguangPengPlane, SelectJiguang, SkillNiuNiuSkill } from "./SelectJiguang";
 import { SkillArea } from "./SkillArea";
@@ -31,6 +38,14 @@ export const SKILL_SKELETONS: Readonly<Record<string, Record<string, number>>> =
 const SKILL_ATLAS = "images/game/skill";
 const SKILL_FRAMES = ["suoding", "bingdong_bg", "daodan_lock", "daodan_lock2", "daodan_warn", "skill_using"];
 const CHAT_BG = "images/game/chat_bg";
+/** Sounds of the shots, the warheads and the chat phrases (seconds). */
+const SOUNDS: Readonly<Record<string, number>> = {
+  game_bullet: 0.2,
+  jiguang: 1.5,
+  shandian: 1.5,
+  daodan: 2,
+  ...Object.fromEntries(CHAT_PHRASES.map((p) => [p.sound, 1.5])),
+};
 
 const skeletonDep = (path: string) => ({ path, kind: SkeletonData });
 
@@ -82,11 +97,13 @@ function aimer(name: string, comp: new () => Component): Node {
 export function registerBattleCore(): void {
   for (const [path, anims] of Object.entries(SKILL_SKELETONS)) placeholderSkeleton(path, anims);
   placeholderAtlas(SKILL_ATLAS, SKILL_FRAMES);
+  for (const [name, seconds] of Object.entries(SOUNDS)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
 
   registerPrefab(PoolDef.pool_fish_bullet, {
     build() {
       const n = root("FishBullet");
-      picture(n, "face", { frame: `${BULLET_ATLAS}/zidan`, width: 24, height: 60 });
+      // The picture sits on the root: the bullet swaps it at every start.
+      showFrame(n.addComponent(Sprite), null);
       n.setContentSize(24, 60);
       collider(n, GameConstant.TAG_MY_BULLET);
       n.addComponent(FishBullet);
