@@ -16,7 +16,7 @@ import { PoolPlug } from "../Frameworks/manager/pool/PoolPlug";
 import { ResMgr } from "../Frameworks/manager/res/ResMgr";
 import { services } from "../Frameworks/services";
 import { clone, sameValue } from "../Frameworks/utils/listUtils";
-import type { InfoSyncData, PlayerInfo, SyncRecord } from "../modules/Game/Fish/Model/battleWire";
+import type { PlayerInfo, SyncRecord } from "../modules/Game/Fish/Model/battleWire";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
@@ -363,7 +363,7 @@ export class UserPlane extends PoolPlug(Component) {
 
   onSendSync(type: number): void {
     const rules = fishGameMgr();
-    const r: InfoSyncData = { type };
+    const r: Record<string, unknown> = {};
     if (type === T.LOCATION || type === T.ALL) {
       r.posx = round1(this.node.x);
       r.posy = round1(this.node.y);
@@ -379,9 +379,7 @@ export class UserPlane extends PoolPlug(Component) {
     r.lockEnemyId = rules.getLockEnemyId();
     if (type === T.ALL) r.mult = String(rules.getBulletInfo()?.mult ?? "");
     // `type` goes last on the wire.
-    delete (r as { type?: number }).type;
-    r.type = type;
-    fishMsg().onReqDataSync(r);
+    fishMsg().onReqDataSync({ ...r, type });
   }
 
   // ---- following another player's state
