@@ -20,6 +20,7 @@ import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { BattleEventName as E, GameConstant, GameState } from "../modules/Game/Fish/Model/GameConstant";
 import type { AimerInfo } from "../modules/Game/Fish/SelectJiguang";
 import { SkillID } from "../modules/Game/Fish/SkillDef";
+import { takeUnit } from "../modules/Game/Fish/unitTake";
 import type { UserPlane } from "./UserPlane";
 
 export const PLANE_POOL = "pool_user_plane";
@@ -95,19 +96,14 @@ export class UserLayer extends Component {
 
   // ---- planes
   createUserPlane(row: PlayerInfo): void {
-    pools().getPerfab(PLANE_POOL, (node) => {
-      if (!node) {
-        LogMgr.log("createUserPlane: no plane unit");
-        return;
-      }
-      if (!this.node?.isValid) {
-        pools().recoveryPerfab(PLANE_POOL, node);
-        return;
-      }
-      rules().m_limitMove = false;
-      this.node.addChild(node);
-      node.getComponent<UserPlane>("UserPlane")?.setPlayerInfo(row);
-    });
+    takeUnit(
+      PLANE_POOL,
+      () => this.node,
+      (node) => {
+        rules().m_limitMove = false;
+        node.getComponent<UserPlane>("UserPlane")?.setPlayerInfo(row);
+      },
+    );
   }
 
   getUserPlane(seat: unknown): Node | null {
@@ -190,15 +186,14 @@ export class UserLayer extends Component {
       userid,
       info: record,
     };
-    pools().getPerfab(BULLET_POOL, (node) => {
-      if (!node) return;
-      if (!this.node?.isValid) {
-        pools().recoveryPerfab(BULLET_POOL, node);
-        return;
-      }
-      this.node.addChild(node, -1);
-      node.getComponent<FishBullet>("FishBullet")?.setInfo(data);
-    });
+    takeUnit(
+      BULLET_POOL,
+      () => this.node,
+      (node) => node.getComponent<FishBullet>("FishBullet")?.setInfo(data),
+      {
+        z: -1,
+      },
+    );
   }
 
   /** Every live bullet of the seat goes back to its pool. */
@@ -361,21 +356,21 @@ export class UserLayer extends Component {
     const mine = sameValue(push.userid, myId());
     if (mine) rules()._jiguangInfo = push;
     this.scheduleOnce(() => {
-      pools().getPerfab(LASER_EARNED_POOL, (node) => {
-        if (!node) return;
-        if (!this.node?.isValid) {
-          pools().recoveryPerfab(LASER_EARNED_POOL, node);
-          return;
-        }
-        this.node.addChild(node, 1000);
-        const ani = node.getChildByName("ani")?.getComponent<SpineUnit>("SpineUnit");
-        const done = () => {
-          pools().recoveryUnit(node);
-          this.showJiguang(push, mine);
-        };
-        if (!ani) done();
-        else ani.play({ scale: 1, trackIndex: 0, name: "daiji", loop: false, timeScale: 1, aniEvent: done });
-      });
+      takeUnit(
+        LASER_EARNED_POOL,
+        () => this.node,
+        (node) => {
+          const ani = node.getChildByName("ani")?.getComponent<SpineUnit>("SpineUnit");
+          const done = () => {
+            pools().recoveryUnit(node);
+            this.showJiguang(push, mine);
+          };
+          if (!ani) done();
+          else
+            ani.play({ scale: 1, trackIndex: 0, name: "daiji", loop: false, timeScale: 1, aniEvent: done });
+        },
+        { z: 1000 },
+      );
     }, LASER_SHOW_DELAY_S);
   }
 
@@ -393,21 +388,19 @@ export class UserLayer extends Component {
       if (mine) r.setIsJiguang(false);
       return;
     }
-    pools().getPerfab(LASER_POOL, (node) => {
-      if (!node) return;
-      if (!this.node?.isValid) {
-        pools().recoveryPerfab(LASER_POOL, node);
-        if (mine) rules().setIsJiguang(false);
-        return;
-      }
-      this.node.addChild(node, -1);
-      node.getComponent<Aimer>("SelectJiguang")?.setInfo({
-        pos: plane.getPos(),
-        seatId: seat,
-        validperiod: Number(push.validperiod) || undefined,
-        proptype: push.proptype,
-      });
-    });
+    const disarm = () => mine && rules().setIsJiguang(false);
+    takeUnit(
+      LASER_POOL,
+      () => this.node,
+      (node) =>
+        node.getComponent<Aimer>("SelectJiguang")?.setInfo({
+          pos: plane.getPos(),
+          seatId: seat,
+          validperiod: Number(push.validperiod) || undefined,
+          proptype: push.proptype,
+        }),
+      { z: -1, gone: disarm },
+    );
   }
 
   /** The special gun of my plane, from its energy card. */
@@ -421,20 +414,17 @@ export class UserLayer extends Component {
       r.setIsJiguang(false, true);
       return;
     }
-    pools().getPerfab(NIU_GUN_POOL, (node) => {
-      if (!node) return;
-      if (!this.node?.isValid) {
-        pools().recoveryPerfab(NIU_GUN_POOL, node);
-        rules().setIsJiguang(false, true);
-        return;
-      }
-      this.node.addChild(node, -1);
-      node.getComponent<Aimer>("SkillNiuNiuSkill")?.setInfo({
-        pos: plane.getPos(),
-        seatId: store().getMySeatId(),
-        bulltescore: rules().getCurChoseMult(),
-      });
-    });
+    takeUnit(
+      NIU_GUN_POOL,
+      () => this.node,
+      (node) =>
+        node.getComponent<Aimer>("SkillNiuNiuSkill")?.setInfo({
+          pos: plane.getPos(),
+          seatId: store().getMySeatId(),
+          bulltescore: rules().getCurChoseMult(),
+        }),
+      { z: -1, gone: () => rules().setIsJiguang(false, true) },
+    );
   }
 
   // ---- my plane's look and state records

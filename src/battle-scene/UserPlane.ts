@@ -22,6 +22,7 @@ import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { BattleEventName as E, GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import { SkillID } from "../modules/Game/Fish/SkillDef";
+import { takeUnit } from "../modules/Game/Fish/unitTake";
 import { UserCollision } from "./UserCollision";
 
 const T = GameConstant.GAME_INFO_SYNC_TYPE;
@@ -432,15 +433,11 @@ export class UserPlane extends PoolPlug(Component) {
     const pools = services().PoolManager;
     if (state === 1) {
       if (pools.getUsedPerfab(SKILL_USING_POOL).length > 0) return;
-      pools.getPerfab(SKILL_USING_POOL, (n) => {
-        if (!n) return;
-        if (!this.node?.isValid) {
-          pools.recoveryPerfab(SKILL_USING_POOL, n);
-          return;
-        }
-        n.setPosition(0, 100);
-        this.node.addChild(n);
-      });
+      takeUnit(
+        SKILL_USING_POOL,
+        () => this.node,
+        (n) => n.setPosition(0, 100),
+      );
     } else pools.recAllUsedPerfab(SKILL_USING_POOL);
   }
 

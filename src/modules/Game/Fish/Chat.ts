@@ -16,6 +16,7 @@ import type { SyncRecord } from "./Model/battleWire";
 import { fishMgr } from "./Model/FishMgr";
 import { fishMsg } from "./Model/FishMsg";
 import { BattleEventName as E, GameConstant } from "./Model/GameConstant";
+import { takeUnit } from "./unitTake";
 
 /** The phrases, by index, with their sounds. */
 export const CHAT_PHRASES: readonly { text: string; sound: string }[] = [
@@ -119,29 +120,27 @@ export class Chat extends Component {
     const phrase = CHAT_PHRASES[index];
     if (!phrase) return;
     const line = `${escapedName}:${phrase.text}`;
-    services().PoolManager.getPerfab(CHAT_POOL, (unit) => {
-      if (!unit) return;
-      if (!this.node?.isValid) {
-        services().PoolManager.recoveryPerfab(CHAT_POOL, unit);
-        return;
-      }
-      this.node.addChild(unit);
-      const lbl = unit.getChildByName("lblNotice");
-      const rich = lbl?.getComponent(RichText);
-      if (rich) rich.string = line;
-      const bg = unit.getChildByName("bg_notice");
-      if (bg && lbl) bg.width = lbl.width + BG_PAD;
-      const h = randomBetween2Number(MIN_H, MAX_H);
-      this.m_lastHeight = h;
-      unit.setPosition(START_X, h);
-      unit.stopAllActions();
-      unit.runAction(
-        sequence(
-          moveBy(CHAT_SCROLL_S, -(windowSize.width + 3 * (bg?.width ?? 0)), 0),
-          callFunc(() => services().PoolManager.recoveryUnit(unit)),
-        ),
-      );
-    });
+    takeUnit(
+      CHAT_POOL,
+      () => this.node,
+      (unit) => {
+        const lbl = unit.getChildByName("lblNotice");
+        const rich = lbl?.getComponent(RichText);
+        if (rich) rich.string = line;
+        const bg = unit.getChildByName("bg_notice");
+        if (bg && lbl) bg.width = lbl.width + BG_PAD;
+        const h = randomBetween2Number(MIN_H, MAX_H);
+        this.m_lastHeight = h;
+        unit.setPosition(START_X, h);
+        unit.stopAllActions();
+        unit.runAction(
+          sequence(
+            moveBy(CHAT_SCROLL_S, -(windowSize.width + 3 * (bg?.width ?? 0)), 0),
+            callFunc(() => services().PoolManager.recoveryUnit(unit)),
+          ),
+        );
+      },
+    );
     services().audioMgr.playSFX(phrase.sound);
   }
 

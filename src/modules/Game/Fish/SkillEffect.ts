@@ -17,6 +17,7 @@ import { fishGameMgr } from "./Model/FishGameMgr";
 import { fishMgr } from "./Model/FishMgr";
 import { BattleEventName as E, GameConstant } from "./Model/GameConstant";
 import { SkillID } from "./SkillDef";
+import { takeUnit } from "./unitTake";
 
 export const FREEZE_POOL = "pool_skill_bingdong";
 export const FLASH_POOL = "pool_skill_shanguang";
@@ -51,33 +52,31 @@ export class SkillBingDong extends Component {
   }
 
   private begin(seconds: number): void {
-    const pools = services().PoolManager;
     if (this.liveOverlays().length === 0) {
-      pools.getPerfab(FREEZE_POOL, (node) => {
-        if (!node) return;
-        if (!this.node?.isValid) {
-          pools.recoveryPerfab(FREEZE_POOL, node);
-          return;
-        }
-        const plane = fishGameMgr().getUserPlaneFromUserId(local());
-        this.node.addChild(node, plane ? plane.node.zIndex - 1 : undefined);
-        fishGameMgr().m_isBingDong = true;
-        const bg = node.getChildByName("imgbg");
-        if (bg) bg.active = false;
-        spine(node.getChildByName("effect"))?.play({
-          pos: { x: 0, y: 0 },
-          scale: 1,
-          trackIndex: 0,
-          name: "1",
-          loop: false,
-          timeScale: 2,
-          aniEvent: () => {
-            if (!bg?.isValid) return;
-            bg.setContentSize(windowSize.width, windowSize.height);
-            bg.active = true;
-          },
-        });
-      });
+      const plane = fishGameMgr().getUserPlaneFromUserId(local());
+      takeUnit(
+        FREEZE_POOL,
+        () => this.node,
+        (node) => {
+          fishGameMgr().m_isBingDong = true;
+          const bg = node.getChildByName("imgbg");
+          if (bg) bg.active = false;
+          spine(node.getChildByName("effect"))?.play({
+            pos: { x: 0, y: 0 },
+            scale: 1,
+            trackIndex: 0,
+            name: "1",
+            loop: false,
+            timeScale: 2,
+            aniEvent: () => {
+              if (!bg?.isValid) return;
+              bg.setContentSize(windowSize.width, windowSize.height);
+              bg.active = true;
+            },
+          });
+        },
+        { z: plane ? plane.node.zIndex - 1 : undefined },
+      );
     }
     if (this.endTimer) this.unschedule(this.endTimer);
     const end = () => {
@@ -109,16 +108,7 @@ export class SkillEffect extends Component {
   }
 
   private take(pool: string, then: (node: Node) => void): void {
-    const pools = services().PoolManager;
-    pools.getPerfab(pool, (node) => {
-      if (!node) return;
-      if (!this.node?.isValid) {
-        pools.recoveryPerfab(pool, node);
-        return;
-      }
-      this.node.addChild(node);
-      then(node);
-    });
+    takeUnit(pool, () => this.node, then);
   }
 
   private flash(payload: WireFrame, anim: "jiguang" | "shandian"): void {

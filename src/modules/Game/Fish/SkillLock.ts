@@ -18,6 +18,7 @@ import { fishMgr } from "./Model/FishMgr";
 import { BattleEventName as E } from "./Model/GameConstant";
 import type { SkillArea } from "./SkillArea";
 import { SkillID } from "./SkillDef";
+import { takeUnit } from "./unitTake";
 
 /** A live enemy or boss as the lock mark needs it: its plug slots. */
 interface MarkableEnemy extends EnemyUnitView {
@@ -126,26 +127,24 @@ export class SkillLock extends Component {
     const layer = fishGameMgr().getNode("fish_layer");
     if (!layer) return;
     const pools = services().PoolManager;
-    pools.getPerfab(SKILL_AREA_POOL, (node) => {
-      if (!node) return;
-      if (!layer.isValid) {
-        pools.recoveryPerfab(SKILL_AREA_POOL, node);
-        return;
-      }
-      node.setPosition(location.x, location.y);
-      layer.addChild(node);
-      const area = node.getComponent<SkillArea>("SkillArea");
-      if (!area) return;
-      area.initByID(this.skill_id);
-      area.setCallback((kind, ids) => {
-        const rules = fishGameMgr();
-        if (kind !== "catch" || !rules.getAutoSight()) return;
-        eventDispatcher().dispatch(E.MSG_GAME_LOCK_FISH_REMOVE, { enemyId: this.target() });
-        rules.setLockEnemyId(ids[0]);
-        eventDispatcher().dispatch(E.MSG_GAME_LOCK_FISH_BEGIN, { enemyId: ids[0] });
-        pools.recoveryUnit(node);
-      });
-    });
+    takeUnit(
+      SKILL_AREA_POOL,
+      () => layer,
+      (node) => {
+        node.setPosition(location.x, location.y);
+        const area = node.getComponent<SkillArea>("SkillArea");
+        if (!area) return;
+        area.initByID(this.skill_id);
+        area.setCallback((kind, ids) => {
+          const rules = fishGameMgr();
+          if (kind !== "catch" || !rules.getAutoSight()) return;
+          eventDispatcher().dispatch(E.MSG_GAME_LOCK_FISH_REMOVE, { enemyId: this.target() });
+          rules.setLockEnemyId(ids[0]);
+          eventDispatcher().dispatch(E.MSG_GAME_LOCK_FISH_BEGIN, { enemyId: ids[0] });
+          pools.recoveryUnit(node);
+        });
+      },
+    );
   }
 
   private dropSensors(): void {

@@ -5,7 +5,7 @@
 
 import { child, label, picture, richText, showFrame } from "../../../components/kit";
 import { Skeleton } from "../../../engine/anim/skeleton";
-import { SkeletonData } from "../../../engine/assets/kinds";
+import { type PrefabContext, SkeletonData } from "../../../engine/assets/kinds";
 import { registerPrefab } from "../../../engine/assets/manifest";
 import { PolygonCollider } from "../../../engine/collision/collider";
 import type { Component } from "../../../engine/core/component";
@@ -53,6 +53,13 @@ const skeletonDep = (path: string) => ({ path, kind: SkeletonData });
 function root(name: string): Node {
   const n = new Node(name);
   n.addComponent(PoolUnit);
+  return n;
+}
+
+/** A pooled root that is itself a skeleton, its data from the prefab's dependencies. */
+function skeletonRoot(name: string, ctx: PrefabContext, skeleton: string): Node {
+  const n = root(name);
+  n.addComponent(Skeleton).skeletonData = ctx.asset<SkeletonData>(skeleton, "SkeletonData");
   return n;
 }
 
@@ -138,11 +145,7 @@ export function registerBattleCore(): void {
   registerPrefab(PoolDef.pool_skill_shanguang, {
     deps: [skeletonDep("spine/skill/shanguang")],
     build(ctx) {
-      const n = root("SkillShanGuang");
-      n.addComponent(Skeleton).skeletonData = ctx.asset<SkeletonData>(
-        "spine/skill/shanguang",
-        "SkeletonData",
-      );
+      const n = skeletonRoot("SkillShanGuang", ctx, "spine/skill/shanguang");
       n.addComponent(SpineUnit);
       return n;
     },
@@ -166,11 +169,7 @@ export function registerBattleCore(): void {
   registerPrefab(PoolDef.pool_jiguang_pengplane, {
     deps: [skeletonDep("spine/game/jiguangpeng")],
     build(ctx) {
-      const n = root("JiguangPengPlane");
-      n.addComponent(Skeleton).skeletonData = ctx.asset<SkeletonData>(
-        "spine/game/jiguangpeng",
-        "SkeletonData",
-      );
+      const n = skeletonRoot("JiguangPengPlane", ctx, "spine/game/jiguangpeng");
       n.addComponent(JiguangPengPlane);
       return n;
     },
