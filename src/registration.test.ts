@@ -138,7 +138,6 @@ const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_HDPro",
   "pool_heap_lbl",
   "pool_formation_begin",
-  "pool_select_bullet",
   "pool_fish",
   "pool_boss",
   "pool_vipLayer",

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { windowSize } from "../../../engine/core/director";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
-import { bulletPicture, FishBullet, type FishBulletData } from "./FishBullet";
+import { bulletPicture, FishBullet, type FishBulletData, SelectBullet } from "./FishBullet";
 import { bindBattleField, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
@@ -127,6 +127,37 @@ describe("FishBullet flight", () => {
     const b = fire({ lockFishId: "-1" });
     f.step(5);
     expect(b.node.x).toBeCloseTo(0, 9);
+  });
+});
+
+describe("the select bullet", () => {
+  it("has no top cap, sparks without a user id and keeps its prefab's picture", () => {
+    let b: SelectBullet | null = null;
+    poolManager().getPerfab("pool_select_bullet", (n) => {
+      f.gameLayer.addChild(n!);
+      b = n!.getComponent(SelectBullet);
+    });
+    for (let i = 0; i < 20 && !b; i++) f.step(1);
+    const top = windowSize.height / 2 + 30 - 1000 / 60;
+    b!.setInfo({
+      pos: { x: 0, y: top },
+      angle: Math.PI / 2,
+      bulletId: "s",
+      lockFishId: -1,
+      mult: 1000,
+      avatarId: 3,
+      skillId: 2,
+      seatId: 0,
+      userid: 7,
+      playType: 1,
+    });
+    f.step(1);
+    expect(b!.node.y).toBeCloseTo(top, 2);
+    expect(b!._pic).toBe("");
+    f.enemy(4, 2001, 0, top - 60);
+    f.step(5);
+    expect(sparks().map((e) => e.data)).toEqual([{ pos: expect.any(Object), dir: true, avatarId: 3 }]);
+    expect(reports()).toEqual([{ req: "killchance", bulletid: "s", enemyid: "4" }]);
   });
 });
 

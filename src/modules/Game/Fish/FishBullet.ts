@@ -16,6 +16,7 @@ import { services } from "../../../Frameworks/services";
 import { dispatchSceneEvent } from "../../../Frameworks/shortcuts";
 import { sameValue } from "../../../Frameworks/utils/listUtils";
 import { hasEnemyId, isEnemyCollider, touchedEnemyId } from "./enemyCollider";
+import type { BattleEvents } from "./Model/battleEvents";
 import { configRows } from "./Model/battleNeighbours";
 import type { WireFrame } from "./Model/battleWire";
 import { fishGameMgr } from "./Model/FishGameMgr";
@@ -43,6 +44,9 @@ export interface FishBulletData {
   /** Showcase mode 1 or 2 (hall only). */
   playType?: number;
 }
+
+/** What a hit spark is told. */
+export type BulletSpark = BattleEvents["msg_game_bullet_dead"];
 
 /** A row of "config/planebullet". */
 interface PlaneBulletRow {
@@ -104,6 +108,8 @@ export class FishBullet extends Component {
   /** The picture chosen at the last start. */
   _pic = "";
   private collider: PolygonCollider | null = null;
+  /** Pulls a bullet far above the top back before it turns. */
+  protected capTop = true;
 
   onLoad(): void {
     this.node.setPosition(0, -windowSize.height / 2);
@@ -118,7 +124,7 @@ export class FishBullet extends Component {
     if (record.playType) this.playType = record.playType;
     else {
       this.playType = 0;
-      services().audioMgr.playSFX("game_bullet", 0.5);
+      this.playShotSound();
     }
     const n = this.node;
     if (n?.isValid) {
@@ -131,7 +137,7 @@ export class FishBullet extends Component {
     this.showPicture(record);
   }
 
-  private showPicture(record: FishBulletData): void {
+  protected showPicture(record: FishBulletData): void {
     this._pic = bulletPicture(record.mult, record.avatarId, record.skillId);
     const sprite = this.node.getComponent(Sprite);
     if (sprite) sprite.spriteFrame = null;
@@ -147,6 +153,20 @@ export class FishBullet extends Component {
       setPt(p, 2, hw, -hh);
       setPt(p, 3, hw, hh);
     }
+  }
+
+  protected playShotSound(): void {
+    services().audioMgr.playSFX("game_bullet", 0.5);
+  }
+
+  /** The hit spark's payload. */
+  protected sparkOf(n: Node, data: FishBulletData | null): BulletSpark {
+    return {
+      pos: { x: n.x, y: n.y },
+      dir: this.isBulletReverse(),
+      userid: data?.userid,
+      avatarId: data?.avatarId,
+    };
   }
 
   getUserId(): unknown {
@@ -200,7 +220,7 @@ export class FishBullet extends Component {
     const hw = windowSize.width / 2;
     const hh = windowSize.height / 2;
     if (n.y >= hh || n.y <= -hh) {
-      if (n.y > hh + TOP_CAP) n.setPosition(n.x, hh + TOP_CAP);
+      if (this.capTop && n.y > hh + TOP_CAP) n.setPosition(n.x, hh + TOP_CAP);
       this.dirY = -this.dirY;
       this.refreshAngle();
       this.step(dt, target);
@@ -232,14 +252,32 @@ export class FishBullet extends Component {
         avatarId: data?.avatarId,
       });
     } else {
-      eventDispatcher().dispatch(E.MSG_GAME_BULLET_DEAD, {
-        pos: { x: n.x, y: n.y },
-        dir: this.isBulletReverse(),
-        userid: data?.userid,
-        avatarId: data?.avatarId,
-      });
+      eventDispatcher().dispatch(E.MSG_GAME_BULLET_DEAD, this.sparkOf(n, data));
     }
     this.removeBullet();
+  }
+}
+
+/**
+ * `SelectBullet`: the bullet variant of the skill prefab. It keeps the prefab's picture, plays its sound on
+ * every start, moves from the moment it loads, has no top cap and no showcase mode, and its spark carries no
+ * user id. Nothing takes it from its pool today.
+ */
+export class SelectBullet extends FishBullet {
+  static override className = "SelectBullet";
+  protected override capTop = false;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.active = true;
+  }
+  /** No showcase mode: every start plays the shot's sound. */
+  override setInfo(record: FishBulletData): void {
+    super.setInfo({ ...record, playType: undefined });
+  }
+  protected override showPicture(): void {}
+  protected override sparkOf(n: Node, data: FishBulletData | null): BulletSpark {
+    return { pos: { x: n.x, y: n.y }, dir: this.isBulletReverse(), avatarId: data?.avatarId };
   }
 }
 

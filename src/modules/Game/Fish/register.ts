@@ -21,7 +21,7 @@ import {
 } from "../../../Frameworks/manager/res/placeholders";
 import { SpineUnit } from "../../../Frameworks/unit/SpineUnit";
 import { CHAT_PHRASES } from "./Chat";
-import { FishBullet } from "./FishBullet";
+import { FishBullet, SelectBullet } from "./FishBullet";
 import { GameConstant } from "./Model/GameConstant";
 import { JiguangPengPlane, SelectJiguang, SkillNiuNiuSkill } from "./SelectJiguang";
 import { SkillArea } from "./SkillArea";
@@ -36,7 +36,15 @@ export const SKILL_SKELETONS: Readonly<Record<string, Record<string, number>>> =
 };
 /** Pictures of the skill units. */
 const SKILL_ATLAS = "images/game/skill";
-const SKILL_FRAMES = ["suoding", "bingdong_bg", "daodan_lock", "daodan_lock2", "daodan_warn", "skill_using"];
+const SKILL_FRAMES = [
+  "suoding",
+  "bingdong_bg",
+  "daodan_lock",
+  "daodan_lock2",
+  "daodan_warn",
+  "skill_using",
+  "select_bullet",
+];
 const CHAT_BG = "images/game/chat_bg";
 /** Sounds of the shots, the warheads and the chat phrases (seconds). */
 const SOUNDS: Readonly<Record<string, number>> = {
@@ -114,6 +122,16 @@ export function registerBattleCore(): void {
       n.setContentSize(24, 60);
       collider(n, GameConstant.TAG_MY_BULLET);
       n.addComponent(FishBullet);
+      return n;
+    },
+  });
+  registerPrefab(PoolDef.pool_select_bullet, {
+    build() {
+      const n = root("SkillSelectBullet");
+      showFrame(n.addComponent(Sprite), `${SKILL_ATLAS}/select_bullet`, 24, 60);
+      n.setContentSize(24, 60);
+      collider(n, GameConstant.TAG_MY_BULLET);
+      n.addComponent(SelectBullet);
       return n;
     },
   });
