@@ -117,6 +117,45 @@ describe("the fire gate", () => {
   });
 });
 
+describe("touches", () => {
+  const touch = (name: string, dx: number, isInRect = true) =>
+    bus().dispatch(name, { location: { x: 0, y: 0 }, delta: { x: dx, y: 0 }, isInRect });
+
+  it("begin turns move-fire on and drags; a move outside the rectangle turns it off without a drag", () => {
+    start();
+    rules().setAutoFire();
+    const x0 = plane(0).getPos().x;
+    touch("msg_game_touch_begin", 10);
+    expect(rules().getMoveFire()).toBe(true);
+    expect(plane(0).getPos().x).toBe(x0 + 10);
+    touch("msg_game_touch_moved", 10, false);
+    expect(rules().getMoveFire()).toBe(false);
+    expect(plane(0).getPos().x).toBe(x0 + 10);
+    expect(rules().getPlanePos()).toEqual({ x: x0 + 10, y: plane(0).getPos().y });
+  });
+
+  it("a drag is blocked until the first plane is placed, and while a beam fires", () => {
+    f.seat(0, 7);
+    layer = attachPlayerLayer(f.gameLayer);
+    expect(rules().m_limitMove).toBe(true);
+    f.step(2);
+    expect(rules().m_limitMove).toBe(false);
+    rules()._isPlaneFashe = true;
+    const x0 = plane(0).getPos().x;
+    touch("msg_game_touch_begin", 30);
+    expect([rules().getMoveFire(), plane(0).getPos().x]).toEqual([false, x0]);
+  });
+
+  it("a seat emptied before the layer starts gets no plane", () => {
+    f.seat(0, 7);
+    f.seat(1, 8);
+    fishMgr().setUserInfo(1, null);
+    layer = attachPlayerLayer(f.gameLayer);
+    f.step(2);
+    expect(poolManager().getUsedPerfab("pool_user_plane")).toHaveLength(1);
+  });
+});
+
 describe("other players' shots", () => {
   it("are drawn from their fire point with id '0', homing on their synced lock", () => {
     start([
