@@ -5,6 +5,7 @@
 import { PerformanceObserver } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import { rt } from "../src/engine/core/runtime";
+import { BATTLE_ENEMIES, buildBattleFrame } from "./battleFrame";
 import { compareCollisions, quantile } from "./collisions";
 import { BULLETS, buildBattle, EFFECTS, ENEMIES } from "./scene";
 
@@ -78,7 +79,38 @@ async function frameBench() {
   };
 }
 
+/** The same frame count through the app's own battle code (player layer, bullets, reports, sync). */
+async function appBench() {
+  const battle = buildBattleFrame();
+  for (let i = 0; i < WARM; i++) battle.frame();
+  const times = new Float64Array(FRAMES);
+  fullGc();
+  await sleep(200);
+  const heap0 = process.memoryUsage().heapUsed;
+  const hits0 = battle.room.hits;
+  let inFlight = 0;
+  for (let i = 0; i < FRAMES; i++) {
+    const t0 = performance.now();
+    battle.frame();
+    times[i] = performance.now() - t0;
+    inFlight += battle.bulletsInFlight();
+  }
+  await sleep(200);
+  fullGc();
+  const heap1 = process.memoryUsage().heapUsed;
+  times.sort();
+  return {
+    median: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    mean: times.reduce((s, v) => s + v, 0) / FRAMES,
+    heapKb: (heap1 - heap0) / 1024,
+    reportsPerFrame: (battle.room.hits - hits0) / FRAMES,
+    bullets: inFlight / FRAMES,
+  };
+}
+
 const f = await frameBench();
+const a = await appBench();
 const c = compareCollisions(FRAMES);
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const us = (v: number) => `${v.toFixed(1)} µs`;
@@ -94,6 +126,15 @@ const rows: [string, string][] = [
     `  our collision pass inside the frame (${PASS_FRAMES} frames): median / p99`,
     `${us(f.passMedianUs)} / ${us(f.passP99Us)}`,
   ],
+  [
+    `app battle frame, double room (${BATTLE_ENEMIES} stand-in enemies, ${a.bullets.toFixed(0)} bullets in flight, 2 planes firing, peer sync)`,
+    "",
+  ],
+  ["  script time median", `${ms(a.median)}  (goal ≤ 1.000 ms)`],
+  ["  script time p99", `${ms(a.p99)}  (goal ≤ 3.000 ms)`],
+  ["  script time mean", ms(a.mean)],
+  [`  heap growth over ${FRAMES} frames, warm, gc'd`, `${a.heapKb.toFixed(1)} KiB  (goal < 512 KiB)`],
+  ['  hit reports ("killchance") per frame', a.reportsPerFrame.toFixed(2)],
   ["collision pass, same scene and positions, order alternating per frame", ""],
   ["  ours, run first: median / p99 / mean", `${us(c.ours.median)} / ${us(c.ours.p99)} / ${us(c.ours.mean)}`],
   [

@@ -7,7 +7,7 @@ import { BoxCollider, collisionManager } from "../engine/collision";
 import type { HallHarness } from "../Frameworks/manager/hall/testkit";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { ResMgr } from "../Frameworks/manager/res/ResMgr";
-import { type BulletRecord, FishBullet } from "../modules/Game/Fish/FishBullet";
+import { FishBullet, type FishBulletData } from "../modules/Game/Fish/FishBullet";
 import { ENEMY_TAG, FishCollision } from "../modules/Game/Fish/FishCollision";
 import { buildPlaneShowcase, type HallPlaneAni } from "./HallPlaneAni";
 import { eventScene, lobbyHarness } from "./testkit";
@@ -33,7 +33,10 @@ beforeEach(() => {
   p.run.step(1);
   shots = [];
   const setInfo = FishBullet.prototype.setInfo;
-  vi.spyOn(FishBullet.prototype, "setInfo").mockImplementation(function (this: FishBullet, r: BulletRecord) {
+  vi.spyOn(FishBullet.prototype, "setInfo").mockImplementation(function (
+    this: FishBullet,
+    r: FishBulletData,
+  ) {
     if (r.playType)
       shots.push({ at: p.run.now() - t0, id: r.bulletId, skill: r.skillId, avatar: r.avatarId });
     setInfo.call(this, r);
@@ -54,10 +57,10 @@ describe("the lobby cycle", () => {
     start(1, 1);
     p.run.advance(12900);
     expect(shots.map((s) => s.at)).toEqual([...range(2000, 20, 200), ...range(6000, 25, 200), 11000]);
-    expect(shots.map((s) => s.id)).toEqual(range(0, 46, 1));
+    expect(shots.map((s) => Number(s.id))).toEqual(range(0, 46, 1));
     expect(shots.map((s) => s.skill)).toEqual([...Array(20).fill(2), ...Array(26).fill(1)]);
     p.run.advance(200);
-    expect(shots.at(-1)).toMatchObject({ at: 13000, id: 0, skill: 2 });
+    expect(shots.at(-1)).toMatchObject({ at: 13000, id: "0", skill: 2 });
   });
 
   it("shows no hit effect, though its bullets burst on the target", () => {
@@ -96,7 +99,7 @@ describe("the hangar cycle", () => {
     expect(flying()).toEqual(before);
     shots.length = 0;
     p.run.advance(1000);
-    expect(shots).toEqual([{ at: 1000, id: 0, skill: 1, avatar: 4 }]);
+    expect(shots).toEqual([{ at: 1000, id: "0", skill: 1, avatar: 4 }]);
   });
 
   it("a skin without an avatar row shows nothing and fires nothing", () => {
@@ -117,12 +120,16 @@ describe("the showcase's bullets and the battle's", () => {
       poolManager().getPerfab("pool_fish_bullet", (n) => {
         battle.addChild(n!);
         n!.getComponent(FishBullet)!.setInfo({
+          // Level flight far below the showcase's target.
           pos: { x: -300, y: -600 },
-          angle: 0.3,
+          angle: 0,
           bulletId: `b${i}`,
+          lockFishId: "-1",
           mult: 100,
           avatarId: 1,
           skillId: 1,
+          seatId: 0,
+          userid: null,
         });
         theirs.push(n!);
       });
@@ -133,9 +140,9 @@ describe("the showcase's bullets and the battle's", () => {
     expect(flying()).toEqual([]);
     expect(theirs.every((n) => n.parent === battle)).toBe(true);
     expect(poolManager().getUsedPerfab("pool_fish_bullet")).toEqual(theirs);
-    const y = theirs[0]!.y;
+    const x = theirs[0]!.x;
     p.run.advance(100);
-    expect(theirs[0]!.y).not.toBe(y);
+    expect(theirs[0]!.x).not.toBe(x);
     shots.length = 0;
     p.run.advance(11000);
     expect(shots).toEqual([]);
@@ -153,7 +160,7 @@ describe("the showcase's bullets and the battle's", () => {
     const [bullet] = flying();
     expect(bullet!.y).toBeGreaterThan(230);
     p.run.advance(300);
-    expect(bursts).toEqual([{ playType: 2, bulletId: 0, avatarId: 3 }]);
+    expect(bursts).toEqual([{ playType: 2, bulletId: "0", avatarId: 3 }]);
     expect(flying()).toEqual([]);
   });
 
@@ -163,16 +170,19 @@ describe("the showcase's bullets and the battle's", () => {
       n!.getComponent(FishBullet)!.setInfo({
         pos: { x: 340, y: 0 },
         angle: 0,
-        bulletId: 1,
+        bulletId: "1",
+        lockFishId: "-1",
         mult: 10,
         avatarId: 1,
         skillId: 1,
+        seatId: 0,
+        userid: null,
         playType: 1,
       });
     });
     const [b] = flying();
     p.run.advance(100);
     expect(b!.x).toBeLessThan(340);
-    expect(b!.getComponent(FishBullet)!.pic!.angle).toBe(90);
+    expect(b!.angle).toBe(90);
   });
 });

@@ -171,10 +171,14 @@ export class HallPlaneAni extends Component {
       node.getComponent(FishBullet)?.setInfo({
         pos: { x, y: 0 },
         angle: Math.PI / 2,
-        bulletId,
+        // The showcase's shot number; a showcase bullet never reports a hit.
+        bulletId: String(bulletId),
+        lockFishId: "-1",
         mult: 10,
         avatarId: a,
         skillId,
+        seatId: 0,
+        userid: null,
         playType: kind,
       });
     });

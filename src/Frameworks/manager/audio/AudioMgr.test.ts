@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioState, audio, audioEngine } from "../../../engine/audio";
 import { app } from "../../../engine/core/game";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
+import { rt } from "../../../engine/core/runtime";
 import { storageFake } from "../../../engine/storage";
 import { registerApp } from "../../../register";
 import { AUDIO_DEFAULTS, AudioMgr } from "./AudioMgr";
@@ -93,6 +94,16 @@ describe("AudioMgr music and effects", () => {
     AudioMgr.playSFX("btnClick", 0.3);
     p.run.advance(10);
     expect(heard()).toEqual(["btnClick@0.3"]);
+  });
+
+  it("forgets an effect once it has finished, so a battle's shots do not pile up", () => {
+    const ids = () => (rt().services.get("app.audioMgr") as { ids: Set<number> }).ids;
+    AudioMgr.playBGM("hallbg", 0.8);
+    for (let i = 0; i < 5; i++) AudioMgr.playSFX("btnClick");
+    p.run.advance(50);
+    expect(ids().size).toBe(6);
+    p.run.advance(1000);
+    expect([...ids()]).toEqual([AudioMgr.bgmAudioID]);
   });
 
   it("does not hear an effect whose clip cannot be loaded", () => {

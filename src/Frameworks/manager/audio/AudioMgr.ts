@@ -163,7 +163,9 @@ export const AudioMgr = {
     ResMgr.loadAsset<AudioClip>(AudioMgr.getUrl(name), AudioClip, (clip) => {
       const s = st();
       if (!clip || !(s.sfxOnOff > 0)) return;
-      track(audioEngine.play(clip, false, volume ?? s.sfxVolume));
+      const id = track(audioEngine.play(clip, false, volume ?? s.sfxVolume));
+      // A finished effect is forgotten: a battle plays one per shot, so the set would grow without end.
+      if (id >= 0) audioEngine.setFinishCallback(id, () => st().ids.delete(id));
     });
   },
 

@@ -86,12 +86,21 @@ function showcaseAnimations(suffix: string): Record<string, number> {
 function skeletonAnimations(): Record<string, Record<string, number>> {
   const anims: Record<string, Record<string, number>> = {};
   for (const p of PLANE_SKELETONS) anims[p] = { chong: 1, bian: 0.8 };
+  // A plane skin's states end with its avatar id (the default skin's with 1).
+  const states = { chong: 1, buda: 1, da: 0.5, kai: 1, trans: 0.6, xiao: 1 };
+  for (const r of shippedRows<{ avatarId: number; spineName: string }>("config/avatar")) {
+    const path = `spine/plane/${r.spineName}`;
+    for (const [s, secs] of Object.entries(states))
+      anims[path] = { ...(anims[path] ?? {}), [`${s}${r.avatarId}`]: secs };
+  }
   anims["spine/plane/jiqiren"] = { chong: 1, bian: 0.8, animation: 2 };
   for (const p of SPECIAL_PLANE_SKELETONS) anims[p] = { z1: 1 };
   anims["spine/plane/zhadan"] = { z1: 1 };
   anims["spine/plane/huangjin"] = { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 };
   anims["spine/plane/dizhufeiji"] = { animation2: 1 };
-  anims["spine/plane/jingguang"] = { daiji: 1 };
+  anims["spine/plane/jingguang"] = { daiji: 1, zijifashe: 1 };
+  anims["spine/skill/niujingguang"] = { zijifashe: 1 };
+  for (const p of ["spine/game/ready_special", "spine/skill/niu"]) anims[p] = { t1: 0.4, t2: 0.6, t3: 0.4 };
   anims["spine/boss"] = { 1: 1.5, 2: 1.5, 3: 1.5, 4: 1.5 };
   // The showcase plays each skin's animations on its plane skeleton; the wheel banner is one per skin.
   for (const r of shippedRows<{ avatarId: number; spineName: string }>("config/avatar")) {

@@ -86,6 +86,8 @@ export interface FishDeadData {
   isEffect: boolean | undefined;
   dantou: unknown;
   waitid: unknown;
+  /** The kill push's other fields, as listeners of the death events read them. */
+  [field: string]: unknown;
 }
 
 /** What the enemy asks of its health bar (drawn by the battle scene). */

@@ -1,126 +1,290 @@
 /**
- * Interim `FishBullet` until the battle's bullets land: the pooled bullet as the plane showcase flies it
- * (flight, rebound at the window edges, its picture, the burst on a target collider). Battle shots, homing
- * and hit reports come with the battle core.
+ * `FishBullet`: one pooled shot, the local player's or another's. It flies at a fixed speed, rebounds at the
+ * window's edges, homes on its lock target, and on its first counted contact with an enemy reports the hit
+ * ("killchance") when it carries a server bullet id, raises its spark and goes back to its pool.
  */
-import { atlasFrame, picture } from "../../../components/kit";
-import { BoxCollider, type Collider, Component, Node, registerPrefab, windowSize } from "../../../engine";
-import { PoolDef } from "../../../Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
-import { PoolUnit } from "../../../Frameworks/manager/pool/PoolUnit";
+import type { Collider } from "../../../engine/collision/collider";
+import { PolygonCollider } from "../../../engine/collision/collider";
+import { Component } from "../../../engine/core/component";
+import { windowSize } from "../../../engine/core/director";
+import type { Node } from "../../../engine/core/node";
+import { Sprite } from "../../../engine/ui";
+import { eventDispatcher } from "../../../Frameworks/events/EventDispatcher";
 import { ResMgr } from "../../../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
-import { carriesNoEnemy, ENEMY_TAG, FishCollision } from "./FishCollision";
+import { dispatchSceneEvent } from "../../../Frameworks/shortcuts";
+import { sameValue } from "../../../Frameworks/utils/listUtils";
+import { hasEnemyId, isEnemyCollider, touchedEnemyId } from "./enemyCollider";
+import type { BattleEvents } from "./Model/battleEvents";
+import { configRows } from "./Model/battleNeighbours";
 import { fishGameMgr } from "./Model/FishGameMgr";
+import type { EnemyUnitView } from "./Model/FishLookups";
+import { BOSS_POOL, ENEMY_POOL } from "./Model/FishLookups";
+import { fishMsg } from "./Model/FishMsg";
+import { BattleEventName as E } from "./Model/GameConstant";
+import type { WireFrame } from "./Model/GameProtocol";
+import { SkillID } from "./SkillDef";
 
-/** Units a second. */
-export const BULLET_SPEED = 1000;
-/** The atlas of bullet pictures. */
-export const BULLET_ATLAS = "images/game/plane";
-
-/** A bullet record as the showcase gives it. */
-export interface BulletRecord {
-  /** Start, in the parent's space. */
+/** The record a shot is started with (`FishBulletData`). */
+export interface FishBulletData {
   pos: { x: number; y: number };
-  /** Radians; π/2 is straight up. */
+  /** Radians counter-clockwise from +x; planes fire at π/2. */
   angle: number;
-  bulletId: unknown;
-  mult: unknown;
+  /** The server's bullet id; "0" for a shot that claims no kill. */
+  bulletId: string;
+  lockFishId: unknown;
+  mult: number;
   avatarId: unknown;
-  /** 1 a normal bullet, 2 the skin's special one. */
   skillId: number;
-  /** 1 lobby showcase, 2 hangar showcase. */
+  seatId: number;
+  userid: unknown;
+  /** The server bullet record the shot used, handed back to the queue when a pause recalls the bullet. */
+  info?: WireFrame | null;
+  /** Showcase mode 1 or 2 (hall only). */
   playType?: number;
 }
 
-interface PicRow {
+/** What a hit spark is told. */
+export type BulletSpark = BattleEvents["msg_game_bullet_dead"];
+
+/** A row of "config/planebullet". */
+interface PlaneBulletRow {
   type: number;
   pic: string;
   avatarId: number;
 }
 
-/** The bullet's picture: the skin's row for the multiplier's type (100 for the special bullet), else "zidan". */
-export function bulletPic(mult: unknown, avatarId: unknown, skillId: number): string {
-  const type = skillId === 2 ? 100 : fishGameMgr().getBulletType(mult);
-  const table = ResMgr.getConfig("config/planebullet");
-  const rows = Array.isArray(table) ? (table as PicRow[]) : [];
-  return rows.find((r) => r && r.type === type && r.avatarId === Number(avatarId))?.pic ?? "zidan";
+export const BULLET_ATLAS = "images/game/plane";
+export const BULLET_SPEED = 1000;
+const DEFAULT_PIC = "zidan";
+/** The picture class of a frenzy shot. */
+const FRENZY_CLASS = 100;
+/** A bullet above the top edge is pulled back to this far above it before it turns. */
+const TOP_CAP = 20;
+const DEG = 180 / Math.PI;
+
+const noLock = (id: unknown) => id === -1 || id === "-1" || id === undefined || id === null;
+
+/** The picture of a shot: frenzy shots take class 100, others the multiplier's class; "zidan" when none. */
+export function bulletPicture(mult: unknown, avatarId: unknown, skillId: unknown): string {
+  const type = Number(skillId) === SkillID.skill_wild ? FRENZY_CLASS : fishGameMgr().getBulletType(mult);
+  const row = configRows<PlaneBulletRow>("config/planebullet").find(
+    (r) => r.type === type && sameValue(r.avatarId, avatarId),
+  );
+  return row ? row.pic : DEFAULT_PIC;
 }
+
+/** The first live enemy, then event boss, with that id (number and text alike), or null. */
+export function findLiveEnemy(id: unknown): EnemyUnitView | null {
+  const pools = services().PoolManager;
+  for (const [pool, comp] of LOOKUP) {
+    const list = pools.getUsedPerfab(pool);
+    for (let i = 0; i < list.length; i++) {
+      const n = list[i]!;
+      if (!n.isValid) continue;
+      const u = n.getComponent<EnemyUnitView>(comp);
+      if (u && sameValue(u.getEnemyId(), id)) return u;
+    }
+  }
+  return null;
+}
+const LOOKUP: readonly (readonly [string, string])[] = [
+  [ENEMY_POOL, "Fish"],
+  [BOSS_POOL, "Boss"],
+];
 
 export class FishBullet extends Component {
   static override className = "FishBullet";
-  /** The picture node (turned to the flight direction). */
-  pic: Node | null = null;
-  info: BulletRecord | null = null;
-  /** Flight direction, radians. */
-  private _angle = 0;
-  /** Burst already: later contacts of the same flight are ignored. */
-  private _dead = true;
+  speed = BULLET_SPEED;
+  dirX = Math.cos(Math.PI / 6);
+  dirY = Math.sin(Math.PI / 6);
+  _bulletId: string = "0";
+  _lockFishId: unknown = -1;
+  living = false;
+  active = false;
+  playType = 0;
+  _data: FishBulletData | null = null;
+  /** The picture chosen at the last start. */
+  _pic = "";
+  private collider: PolygonCollider | null = null;
+  /** Pulls a bullet far above the top back before it turns. */
+  protected capTop = true;
 
-  /** Starts a flight; a showcase bullet plays no firing sound. */
-  setInfo(record: BulletRecord): void {
-    this.info = record;
-    this._dead = false;
-    this.node.setPosition(record.pos.x, record.pos.y);
-    this.turn(record.angle);
-    const pic = this.pic;
-    if (pic) ResMgr.replaceFrame(pic, BULLET_ATLAS, bulletPic(record.mult, record.avatarId, record.skillId));
+  onLoad(): void {
+    this.node.setPosition(0, -windowSize.height / 2);
+    this.collider = this.node.getComponent(PolygonCollider);
   }
 
-  private turn(angle: number): void {
-    this._angle = angle;
-    // The picture points up at angle 0.
-    if (this.pic) this.pic.angle = (angle * 180) / Math.PI - 90;
+  setInfo(record: FishBulletData): void {
+    this._data = record;
+    this._bulletId = String(record.bulletId ?? "0");
+    this._lockFishId = record.lockFishId;
+    this.living = true;
+    if (record.playType) this.playType = record.playType;
+    else {
+      this.playType = 0;
+      this.playShotSound();
+    }
+    const n = this.node;
+    if (n?.isValid) {
+      this.dirX = Math.cos(record.angle);
+      this.dirY = Math.sin(record.angle);
+      this.refreshAngle();
+      n.setPosition(record.pos.x, record.pos.y);
+      this.active = true;
+    }
+    this.showPicture(record);
+  }
+
+  protected showPicture(record: FishBulletData): void {
+    this._pic = bulletPicture(record.mult, record.avatarId, record.skillId);
+    const sprite = this.node.getComponent(Sprite);
+    if (sprite) sprite.spriteFrame = null;
+    ResMgr.replaceFrame(this.node, BULLET_ATLAS, this._pic);
+    const c = this.collider;
+    if (c) {
+      const hw = this.node.width / 2;
+      const hh = this.node.height / 2;
+      const p = c.points;
+      // Corners in place: the collider keeps its own point objects.
+      setPt(p, 0, -hw, hh);
+      setPt(p, 1, -hw, -hh);
+      setPt(p, 2, hw, -hh);
+      setPt(p, 3, hw, hh);
+    }
+  }
+
+  protected playShotSound(): void {
+    services().audioMgr.playSFX("game_bullet", 0.5);
+  }
+
+  /** The hit spark's payload. */
+  protected sparkOf(n: Node, data: FishBulletData | null): BulletSpark {
+    return {
+      pos: { x: n.x, y: n.y },
+      dir: this.isBulletReverse(),
+      userid: data?.userid,
+      avatarId: data?.avatarId,
+    };
+  }
+
+  getUserId(): unknown {
+    return this._data?.userid;
+  }
+  setLockFishId(id: unknown): void {
+    this._lockFishId = id;
+  }
+  getLockFishId(): unknown {
+    return this._lockFishId;
+  }
+  /** Back to the pool at once, with no event. */
+  removeBullet(): void {
+    services().PoolManager.recoveryUnit(this.node);
+  }
+  /** Flying downwards, within 30° of straight down, leaning right. */
+  isBulletReverse(): boolean {
+    return this.node.angle < -150;
+  }
+
+  private refreshAngle(): void {
+    this.node.angle = -Math.atan2(this.dirX, this.dirY) * DEG;
+  }
+
+  private step(dt: number, target: Node | null): void {
+    const n = this.node;
+    if (target) {
+      const dx = target.x - n.x;
+      const dy = target.y - n.y;
+      const len = Math.hypot(dx, dy);
+      if (len > 0) {
+        this.dirX = dx / len;
+        this.dirY = dy / len;
+        this.refreshAngle();
+      }
+    }
+    const d = this.speed * dt;
+    n.setPosition(n.x + this.dirX * d, n.y + this.dirY * d);
+  }
+
+  private homingTarget(): Node | null {
+    if (noLock(this._lockFishId)) return null;
+    return findLiveEnemy(this._lockFishId)?.node ?? null;
   }
 
   update(dt: number): void {
-    if (this._dead) return;
+    if (!this.active) return;
+    const target = this.homingTarget();
+    this.step(dt, target);
     const n = this.node;
-    let x = n.x + Math.cos(this._angle) * BULLET_SPEED * dt;
-    let y = n.y + Math.sin(this._angle) * BULLET_SPEED * dt;
-    let a = this._angle;
     const hw = windowSize.width / 2;
     const hh = windowSize.height / 2;
-    if (x > hw || x < -hw) {
-      x = Math.max(-hw, Math.min(hw, x));
-      a = Math.PI - a;
+    if (n.y >= hh || n.y <= -hh) {
+      if (this.capTop && n.y > hh + TOP_CAP) n.setPosition(n.x, hh + TOP_CAP);
+      this.dirY = -this.dirY;
+      this.refreshAngle();
+      this.step(dt, target);
     }
-    if (y > hh || y < -hh) {
-      y = Math.max(-hh, Math.min(hh, y));
-      a = -a;
+    if (n.x >= hw || n.x <= -hw) {
+      this.dirX = -this.dirX;
+      this.refreshAngle();
+      this.step(dt, target);
     }
-    n.setPosition(x, y);
-    if (a !== this._angle) this.turn(a);
   }
 
   onCollisionEnter(other: Collider): void {
-    const info = this.info;
-    if (this._dead || !info?.playType || other.tag !== ENEMY_TAG) return;
-    // A battle enemy carries its id: showcase bullets fly through it.
-    if (!carriesNoEnemy(other.node.getComponent(FishCollision))) return;
-    this._dead = true;
-    services().gameNetMgr.dispatchEvent(M.ID_BULLET_DEAD_EFFECT, {
-      playType: info.playType,
-      bulletId: info.bulletId,
-      avatarId: info.avatarId,
-    });
-    poolManager().recoveryUnit(this.node);
+    if (!isEnemyCollider(other) || !this.living) return;
+    const enemyId = touchedEnemyId(other);
+    const homing = !noLock(this._lockFishId);
+    if (homing && !sameValue(enemyId, this._lockFishId)) return;
+    if (this.playType && hasEnemyId(enemyId)) return;
+    this.living = false;
+    const data = this._data;
+    if (this._bulletId !== "0" && hasEnemyId(enemyId) && !this.playType) {
+      fishMsg().onKillEnemy(this._bulletId, String(enemyId));
+      eventDispatcher().dispatch(E.MSG_GAME_FISH_ATTACKED, { enemyid: enemyId });
+    }
+    const n = this.node;
+    if (this.playType) {
+      dispatchSceneEvent(M.ID_BULLET_DEAD_EFFECT, {
+        playType: this.playType,
+        bulletId: this._bulletId,
+        avatarId: data?.avatarId,
+      });
+    } else {
+      eventDispatcher().dispatch(E.MSG_GAME_BULLET_DEAD, this.sparkOf(n, data));
+    }
+    this.removeBullet();
   }
 }
 
-/** Registers the bullet prefab of `pool_fish_bullet`. */
-export function registerFishBulletPrefab(): void {
-  registerPrefab(PoolDef.pool_fish_bullet, {
-    deps: [{ path: BULLET_ATLAS, kind: "SpriteAtlas" }],
-    build(ctx) {
-      const root = new Node("FishBullet");
-      root.addComponent(PoolUnit);
-      const bullet = root.addComponent(FishBullet);
-      bullet.pic = picture(root, "pic", { frame: atlasFrame(ctx, BULLET_ATLAS, "zidan") });
-      const box = root.addComponent(BoxCollider);
-      box.size = { width: 24, height: 48 };
-      return root;
-    },
-  });
+/**
+ * `SelectBullet`: the bullet variant of the skill prefab. It keeps the prefab's picture, plays its sound on
+ * every start, moves from the moment it loads, has no top cap and no showcase mode, and its spark carries no
+ * user id. Nothing takes it from its pool today.
+ */
+export class SelectBullet extends FishBullet {
+  static override className = "SelectBullet";
+  protected override capTop = false;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.active = true;
+  }
+  /** No showcase mode: every start plays the shot's sound. */
+  override setInfo(record: FishBulletData): void {
+    super.setInfo({ ...record, playType: undefined });
+  }
+  protected override showPicture(): void {}
+  protected override sparkOf(n: Node, data: FishBulletData | null): BulletSpark {
+    return { pos: { x: n.x, y: n.y }, dir: this.isBulletReverse(), avatarId: data?.avatarId };
+  }
+}
+
+function setPt(points: { x: number; y: number }[], i: number, x: number, y: number): void {
+  const p = points[i];
+  if (p) {
+    p.x = x;
+    p.y = y;
+  } else points.push({ x, y });
 }

@@ -1,6 +1,7 @@
 /** `FishCollision`: the enemy id a collider answers to a touching bullet, lock sensor or aimer. */
 import { Component } from "../../../engine/core/component";
 import type { Node } from "../../../engine/core/node";
+import { GameConstant } from "./Model/GameConstant";
 
 export class FishCollision extends Component {
   static override className = "FishCollision";
@@ -22,7 +23,7 @@ export function touchedEnemyId(node: Node | null | undefined): unknown {
 }
 
 /** The collider tag of enemies (and of the lobby showcase's target). */
-export const ENEMY_TAG = 1;
+export const ENEMY_TAG = GameConstant.TAG_ENEMY;
 
 /** True when the collider carries no enemy id (the showcase's target). */
 export function carriesNoEnemy(c: FishCollision | null): boolean {

@@ -1,9 +1,16 @@
 /** Registers the battle scene "multigame": its tree built in code and `FishGameScene` on its "Canvas". */
+
+import { attachPlayerLayer } from "../../../battle-scene/UserLayer";
+import { child } from "../../../components/kit";
 import { registerScene } from "../../../engine/core/director";
 import { GAME_SCENE } from "../../../Frameworks/manager/scene/SceneMgr";
+import { attachChat } from "./Chat";
 import { FishGameScene } from "./FishGameScene";
 import { attachFishLayer } from "./FishLayer";
+import { attachGameCheck } from "./GameCheck";
 import { buildGameSceneTree } from "./gameSceneTree";
+import { attachSkillEffects } from "./SkillEffect";
+import { attachSkillLock } from "./SkillLock";
 import { attachTalkMgr } from "./TalkMgr";
 
 export function registerGameScene(): void {
@@ -13,9 +20,16 @@ export function registerGameScene(): void {
       const script = canvas.addComponent(FishGameScene);
       script.touchNode = nodes.TouchNode;
       script.touchRect = nodes.TouchRect;
-      // The enemies live under their own layer node; the boss taunts speak over the whole game layer.
+      // The enemies live under their own layer node, the planes and their shots under theirs; the taunts,
+      // checks, lock skill and the freeze and warhead effects work over the whole game layer.
       attachFishLayer(nodes.FishLayer);
+      attachPlayerLayer(nodes.GameLayer);
       attachTalkMgr(nodes.GameLayer);
+      attachGameCheck(nodes.GameLayer);
+      attachSkillLock(nodes.GameLayer);
+      attachSkillEffects(nodes.GameLayer);
+      // The quick chat's lines sit on the HUD layer until the HUD gives them their place.
+      attachChat(child(nodes.MultiGameUI, "chat"));
     },
   });
 }

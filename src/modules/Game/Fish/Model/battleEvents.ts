@@ -68,6 +68,32 @@ export interface BattleEvents {
   /** Without a payload when another Part raises it. */
   msg_game_change_mult: { isNoShow?: boolean } | undefined;
   msg_game_bulletnum: { enemyid: unknown };
+
+  // Raised by the bullets, skills, planes and their layers.
+  /** `time` in seconds, `userid` the player who started it (0 for none). */
+  msg_game_skill_begin: { id: number; time: number; userid: unknown };
+  msg_game_skill_end: { id: number };
+  msg_game_skill_cool_down: { id: number };
+  msg_game_tower_fire: { seatId: number };
+  msg_game_bullet_dead: { pos: { x: number; y: number }; dir: boolean; userid?: unknown; avatarId: unknown };
+  msg_game_fish_attacked: { enemyid: unknown };
+  msg_game_lock_fish_begin: { enemyId: unknown };
+  msg_game_lock_fish_remove: { enemyId: unknown };
+  /** The warhead result or kill record the animation was played for. */
+  msg_game_after_skill_gold: Frame;
+  msg_game_jiguang_end: undefined;
+  msg_game_niu_gun_remove: undefined;
+  msg_game_skill_cancel_hide: undefined;
+  msg_game_niu_gun_skill: undefined;
+  /** A death of an enemy (the kill record); the lock skill reads `enemyid`, the warheads `dantou`. */
+  msg_game_fish_dead: Frame;
+  msg_game_boss_fish_dead: Frame;
+  msg_game_special_fish_dead: Frame;
+  msg_game_smallgame_dead: Frame;
+  msg_game_skill_plane_dead: Frame;
+  msg_game_random_plane_dead: Frame;
+  msg_game_prop_plane_dead: Frame;
+  msg_game_hd_dead: Frame;
 }
 
 /** Compiles only while every key above is a name of the constants table. */

@@ -19,6 +19,9 @@ export class RecordingGameMsg {
   readonly sent: Record<string, unknown>[] = [];
   closeType = 0;
   _canClickBtn = true;
+  /** The room socket is up. */
+  connected = true;
+  disconnects = 0;
   private data: Record<string, unknown> = {};
   getData(key: string): unknown {
     return this.data[key];
@@ -31,6 +34,13 @@ export class RecordingGameMsg {
   }
   setCloseType(type: number): void {
     this.closeType = type;
+  }
+  JudgeGameNet(): boolean {
+    return this.connected;
+  }
+  disconnect(): void {
+    this.connected = false;
+    this.disconnects++;
   }
   /** The names of the requests sent, in order. */
   reqs(): unknown[] {
