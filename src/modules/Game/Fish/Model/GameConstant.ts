@@ -2,6 +2,7 @@
  * `GameConstant`: the battle's states, collider tags, sync-record kinds, warhead kinds and the names of its
  * local bus events. Read only; a new event name is added here, never written inline elsewhere.
  */
+import { INFO_SYNC_TYPE } from "./GameProtocol";
 
 /**
  * Local battle event names, in table order. Each value is its key in lower case, except five whose listeners
@@ -132,16 +133,7 @@ export const GameConstant = {
   TAG_BULET: 4,
 
   /** Kinds of plane-state sync records (`type` of an `InfoSyncData`). */
-  GAME_INFO_SYNC_TYPE: {
-    ALL: 0,
-    SKIN: 1,
-    LOCATION: 2,
-    SKILL: 3,
-    LEVEL: 4,
-    CHAT: 5,
-    JGSTATE: 6,
-    LOCKID: 7,
-  },
+  GAME_INFO_SYNC_TYPE: INFO_SYNC_TYPE,
 
   /** Warhead kinds (`dantou` of the warhead request; `type` of the do-not-ask-again ticks). */
   SKILL_INDEX_NUM: {
