@@ -1,0 +1,111 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "../browser/chromium";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const SHOTS = join(ROOT, "tests/e2e/screenshots");
+
+const chromiumPath = findChromium();
+
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the browser battle walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
+
+describe.runIf(!!chromiumPath)("the browser battle walk", () => {
+  let opened: AppPage;
+  let page: Page;
+  let s: StandIn;
+  let errors: string[];
+
+  beforeAll(async () => {
+    opened = await openAppPage(chromiumPath!, ["--disable-gpu"]);
+    ({ page, s, errors } = opened);
+    page.on("response", (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${opened.app.url}?ns=battle-`);
+    mkdirSync(SHOTS, { recursive: true });
+  }, 120000);
+
+  afterAll(() => opened?.close());
+
+  const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
+  const scene = (name: string, timeout: number) =>
+    page.waitForFunction((n) => (window as any).__testHandle.sceneName() === n, name, { timeout });
+  const click = async (path: string) => {
+    const n = await node(path);
+    expect(n, path).toMatchObject({ activeInHierarchy: true });
+    await page.mouse.click(n.x, n.y);
+  };
+
+  it("a guest clicks from the lobby into the double room, sees the battle drawn, and a dropped room socket leads back to the lobby", async () => {
+    await page.waitForFunction(
+      () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
+    );
+    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
+    await click("Canvas/nodeLogin/btn_guest");
+    await scene("hall", 15000);
+    const [account] = [...s.store.accounts.values()];
+    const userId = account!.userId;
+
+    // The entry pop-ups open one after another and would take the click meant for the lobby.
+    const roots = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
+    const shown = () =>
+      page.evaluate(
+        (list) => list.find((r) => (window as any).__testHandle.node(r)?.activeInHierarchy) ?? null,
+        roots,
+      );
+    await page.waitForTimeout(1500);
+    for (let root = await shown(), n = 0; root !== null && n < 20; root = await shown(), n++) {
+      await page.waitForTimeout(600);
+      await click(`${root}/btn_close`);
+      await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
+      await page.waitForTimeout(300);
+    }
+
+    await click("Canvas/nodeBottom/btn_start");
+    await scene("multigame", 15000);
+    const [room] = (await s.game.rooms()).filter((r) => r.seats.includes(userId));
+    expect(room, "my room on the stand-in").toBeDefined();
+    for (const path of ["Canvas/GameLayer/FishLayer", "Canvas/GameLayer/UserLayer"])
+      expect(await node(path), path).toMatchObject({ activeInHierarchy: true });
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/GameLayer/UserLayer/UserPlane")?.activeInHierarchy,
+      null,
+      { timeout: 5000 },
+    );
+    // Two enemies pushed now, rather than waiting on the spawner.
+    for (const routeid of [1004, 1008])
+      await s.game.spawn({ roomId: room!.id, typeid: 2005, routeid, speed: 10 });
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/GameLayer/FishLayer/Fish")?.activeInHierarchy,
+      null,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(1500);
+    writeFileSync(join(SHOTS, "battle.png"), await page.screenshot());
+
+    // The leave button comes later; a dropped room socket is this walk's way back.
+    await s.admin("close", { userId, socket: "game", code: 4000 });
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("alert/panel/btnOK")?.activeInHierarchy,
+      null,
+      { timeout: 10000 },
+    );
+    expect((await node("alert/panel/labContent")).text).toBe("游戏服务器连接失败，请重新连接！(0)");
+    await page.waitForTimeout(300);
+    await click("alert/panel/btnOK");
+    await scene("hall", 20000);
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/nodeBottom/btn_start")?.activeInHierarchy,
+    );
+    expect(errors).toEqual([]);
+  }, 60000);
+});
