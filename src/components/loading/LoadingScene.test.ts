@@ -142,6 +142,19 @@ describe("the battle wait", () => {
     expect([game._net.isConnected(), server!.isOpen]).toEqual([false, false]);
   });
 
+  it("goes back to the lobby at once when the room socket ended before the wait began", () => {
+    net.listen("ws://game.test:9000", (c) => (server = c));
+    game.connect("ws://game.test", 9000);
+    p.run.advance(20);
+    game._inGame = true;
+    // The join reply has asked for the loading scene; the socket ends before that scene starts waiting.
+    server!.close(1006);
+    p.run.advance(20);
+    enterLoading("multigame");
+    p.run.advance(200);
+    expect([running(), toasts, hallMsg._isGameToHall]).toEqual(["hall", [GAME_WAIT_FAILED_TEXT], true]);
+  });
+
   it.each([["0"], [null]])(
     "an initgame with errcode %j before the assets are in still leads back to the lobby",
     (errcode) => {

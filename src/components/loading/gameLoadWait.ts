@@ -71,6 +71,9 @@ export const GameLoadWait = {
       if (!initGameOk(msg)) giveUp("initgame error");
     };
     eventDispatcher().listen(GameMsgDef.GS_INITGAME, s.onInit);
+    // A room socket that ended between the join reply and this scene's start can answer nothing.
+    const game = services().gameMsg;
+    if (game._inGame && !game.JudgeGameNet()) giveUp("room socket ended before the wait");
   },
   /** The battle's assets are loaded: unless the battle scene has been asked for by the limit, the wait ends. */
   loadingFinished(): void {

@@ -18,6 +18,10 @@ export class LoadingTestGameMsg {
   /** Texts the real connection would show in its alert. */
   readonly alerts: string[] = [];
 
+  JudgeGameNet(): boolean {
+    return this._net.isConnected();
+  }
+
   constructor() {
     this._net.addDispatch(
       (msg: { resp?: string }) => eventDispatcher().dispatch(msg?.resp, msg),
