@@ -1,0 +1,138 @@
+/**
+ * The first battle, the real app headless against the stand-in on its manual clock: a finger on the touch
+ * layer fires, the bullets carry the server's records, a hit is reported once and the server's kill pays.
+ * Each step moves the client's clock and the stand-in's together.
+ */
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { badField, isRequestName } from "../../devserver/game/validate";
+import type { StandIn } from "../../devserver/index";
+import { director } from "../../src/engine/core/director";
+import { input } from "../../src/engine/core/input";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import type { Button } from "../../src/engine/ui";
+import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
+import { type Qova, qova } from "../../src/Frameworks/services";
+import type { Login } from "../../src/login-scenes/Login";
+import type { FishBullet } from "../../src/modules/Game/Fish/FishBullet";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { appOnAndroidStandIn } from "../support/app";
+import { closeStandInSession } from "../support/loopback";
+
+let s: StandIn;
+let p: Platform;
+
+const q = () => qova() as Qova;
+const scene = () => director.getScene()?.name;
+const me = () => q().userMgr.userId;
+const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
+const gameFrames = (dir: "in" | "out", wire?: string) =>
+  s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
+const liveBullets = () =>
+  q()
+    .PoolManager.getUsedPerfab("pool_fish_bullet")
+    .map((n) => n.getComponent<FishBullet>("FishBullet")!)
+    .filter(Boolean);
+
+/** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
+async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    s.clock.advance(20);
+    p.run.advance(20);
+    const v = get();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+/** Both clocks move on by ms. */
+async function pass(ms: number): Promise<void> {
+  const end = p.run.now() + ms;
+  await until(() => p.run.now() >= end, `${ms} ms`);
+}
+
+async function intoBattle(grade = 101, seats = 1): Promise<number> {
+  const script = await until(loginScript, "the login scene");
+  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+  q().gameMsg.joinGame(grade, seats);
+  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
+  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+  await s.game.spawner(room.id, false);
+  return room.id;
+}
+
+/** The centre of the scene's touch layer, in screen space. */
+function touchCentre(): { x: number; y: number } {
+  const node = director.getScene()!.getChildByPath("Canvas/TouchNode") as Node;
+  return node.convertToWorldSpaceAR({ x: 0, y: 0 });
+}
+
+beforeEach(async () => {
+  ({ s, p } = await appOnAndroidStandIn("manual"));
+});
+
+afterEach(async () => {
+  // Every request the client sent fits the catalogue's schema.
+  const misfits = s.inbox
+    .query({ server: "game", dir: "in" })
+    .map((e) => ({ wire: e.wire, msg: JSON.parse(e.frame) as Record<string, unknown> }))
+    .filter(({ wire, msg }) => !isRequestName(wire) || badField(wire, msg) !== null);
+  await closeStandInSession(s);
+  expect(misfits).toEqual([]);
+});
+
+describe("the first battle", () => {
+  it("a held finger fires; a bullet with its record meets the enemy, one killchance, the kill pays the server's total", async () => {
+    const roomId = await intoBattle();
+    const kills: unknown[] = [];
+    eventDispatcher().listen("msg_game_fish_dead", (d) => kills.push((d as { enemyid: unknown }).enemyid));
+
+    const at = touchCentre();
+    const { enemyid } = await s.game.spawn({
+      roomId,
+      typeid: 2001,
+      routeid: 1004,
+      speed: 10,
+      ctimeOffset: 0,
+    });
+    await s.game.script("kill", [{ kill: true, enemyid }]);
+    const enemyNodes = () => q().PoolManager.getUsedPerfab("pool_fish");
+    await until(() => enemyNodes().length === 1, "the enemy on the field");
+    input.touchStart(at.x, at.y);
+    const shot = await until(
+      () => liveBullets().find((b) => b._bulletId !== "0"),
+      "a bullet with its record",
+    );
+    input.touchEnd(at.x, at.y);
+    const bulletid = shot._bulletId;
+    // The shots before the first record came back were drawn only.
+    expect(
+      liveBullets()
+        .filter((b) => b !== shot)
+        .every((b) => b._bulletId === "0"),
+    ).toBe(true);
+    expect(gameFrames("out", "pushbullet").map((f) => f.bulletid)).toContain(bulletid);
+    await until(() => gameFrames("out", "killenemy").length > 0, "the kill", 8000);
+    expect(gameFrames("in", "killchance")).toEqual([
+      { req: "killchance", bulletid, enemyid: String(enemyid) },
+    ]);
+    await until(() => kills.includes(enemyid), "the kill played");
+    await pass(200);
+    expect(q().gameMsg.getData("Gold")).toBe(s.store.get(me())!.Gold);
+    expect(gameFrames("in", "killchance")).toHaveLength(1);
+
+    // A missed shot: the field is empty, the finger fires a moment, nothing more is reported.
+    const asked = gameFrames("in", "applybullet").length;
+    input.touchStart(at.x, at.y);
+    await pass(1000);
+    input.touchEnd(at.x, at.y);
+    await pass(3000);
+    expect(gameFrames("in", "applybullet").length).toBeGreaterThan(asked);
+    expect(gameFrames("in", "killchance")).toHaveLength(1);
+  });
+});
