@@ -3,7 +3,7 @@
  * layer fires, the bullets carry the server's records, a hit is reported once and the server's kill pays.
  * Each step moves the client's clock and the stand-in's together.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { badField, isRequestName } from "../../devserver/game/validate";
 import type { StandIn } from "../../devserver/index";
 import { director } from "../../src/engine/core/director";
@@ -12,6 +12,7 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import type { Button } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import type { FishBullet } from "../../src/modules/Game/Fish/FishBullet";
@@ -134,5 +135,44 @@ describe("the first battle", () => {
     await pass(3000);
     expect(gameFrames("in", "applybullet").length).toBeGreaterThan(asked);
     expect(gameFrames("in", "killchance")).toHaveLength(1);
+  });
+
+  it("gold below the multiplier with no record: no shot, the multiplier check runs; the low-gold check asks for relief", async () => {
+    await intoBattle();
+    await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
+    await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
+    await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
+    const check = vi.spyOn(fishGameMgr(), "isCheckChangeMulti");
+    const dialogs = vi.spyOn(q().DialogMgr, "showDialog");
+    expect(fishGameMgr().getCurChoseMult()).toBeGreaterThan(5);
+    const at = touchCentre();
+    input.touchStart(at.x, at.y);
+    await pass(1000);
+    input.touchEnd(at.x, at.y);
+    expect([liveBullets().length, gameFrames("in", "applybullet")]).toEqual([0, []]);
+    expect(check).toHaveBeenCalled();
+    // The low-gold check: one "checkrelief", and the stand-in's reply (relief left today) opens the dialog.
+    await until(() => gameFrames("out", "checkrelief").length > 0, "the relief check's reply");
+    await pass(200);
+    expect(gameFrames("in", "checkrelief")).toEqual([{ req: "checkrelief" }]);
+    expect(dialogs).toHaveBeenCalledWith(DialogID.dialog_relief, undefined);
+  });
+
+  it("gold enough but no record can be had: drawn-only shots that hit and report nothing", async () => {
+    const roomId = await intoBattle();
+    // The stand-in refuses every bullet above the battery level: no record ever arrives.
+    await s.admin("account/set", { userId: me(), patch: { BatteryLevel: 1 } });
+    await s.game.spawn({ roomId, typeid: 2001, routeid: 1004, speed: 10, ctimeOffset: 0 });
+    const sparks: unknown[] = [];
+    eventDispatcher().listen("msg_game_bullet_dead", (d) => sparks.push(d));
+    const at = touchCentre();
+    input.touchStart(at.x, at.y);
+    await pass(8000);
+    input.touchEnd(at.x, at.y);
+    expect(gameFrames("in", "applybullet").length).toBeGreaterThan(0);
+    expect(gameFrames("out", "pushbullet")).toEqual([]);
+    expect(liveBullets().every((b) => b._bulletId === "0")).toBe(true);
+    expect(sparks.length).toBeGreaterThan(0);
+    expect(gameFrames("in", "killchance")).toEqual([]);
   });
 });
