@@ -17,6 +17,7 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import type { FishBullet } from "../../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession } from "../support/loopback";
 
@@ -174,5 +175,62 @@ describe("the first battle", () => {
     expect(liveBullets().every((b) => b._bulletId === "0")).toBe(true);
     expect(sparks.length).toBeGreaterThan(0);
     expect(gameFrames("in", "killchance")).toEqual([]);
+  });
+
+  it("lock: the bullets home on the target, its scripted death retargets the lock to the enemy left", async () => {
+    const roomId = await intoBattle();
+    const spawn = (routeid: number) =>
+      s.game.spawn({ roomId, typeid: 2001, routeid, speed: 10, ctimeOffset: 0 }).then((e) => e.enemyid);
+    const ids = [await spawn(1004), await spawn(1004)];
+    await until(() => q().PoolManager.getUsedPerfab("pool_fish").length === 2, "both enemies");
+    await pass(1000);
+    eventDispatcher().dispatch("msg_game_skill_begin", { id: 6, time: 20, userid: me() });
+    const first = await until(
+      () => ids.find((id) => String(fishGameMgr().getLockEnemyId()) === String(id)),
+      "a lock",
+    );
+    const other = ids.find((id) => id !== first)!;
+    await s.game.script("kill", [{ kill: true, enemyid: first }]);
+    const at = touchCentre();
+    input.touchStart(at.x, at.y);
+    await until(() => gameFrames("out", "killenemy").length > 0, "the locked enemy's death");
+    input.touchEnd(at.x, at.y);
+    // Every report names the locked enemy, whose death moves the lock on.
+    expect(new Set(gameFrames("in", "killchance").map((f) => f.enemyid))).toEqual(new Set([String(first)]));
+    expect(gameFrames("out", "killenemy").map((f) => f.enemyid)).toEqual([first]);
+    await until(() => String(fishGameMgr().getLockEnemyId()) === String(other), "the lock on the enemy left");
+  });
+
+  it("freeze: a refused card freezes nothing; a granted one freezes the field for the server's period", async () => {
+    await intoBattle();
+    const bag = (n: number) => ({ ...s.store.get(me())!.bag, cardfrozen: n });
+    await s.admin("account/set", { userId: me(), patch: { bag: bag(0) } });
+    const frozen = () => fishGameMgr().m_isBingDong;
+    // As the HUD will: a freeze the server granted starts the freeze skill for its period.
+    const heard: unknown[] = [];
+    eventDispatcher().listen("msg_game_use_prop", (d) => {
+      const m = d as { propname: string; frozenperiod: number; userid: number };
+      heard.push(m.propname);
+      if (m.propname === "cardfrozen")
+        eventDispatcher().dispatch("msg_game_skill_begin", {
+          id: 7,
+          time: m.frozenperiod / 1000,
+          userid: m.userid,
+        });
+    });
+    fishMsg().onReqUseProp("cardfrozen");
+    await until(() => gameFrames("out", "useprop").length === 1, "the refusal");
+    await pass(200);
+    expect([frozen(), heard]).toEqual([false, []]);
+    await s.admin("account/set", { userId: me(), patch: { bag: bag(1) } });
+    fishMsg().onReqUseProp("cardfrozen");
+    await until(() => gameFrames("out", "useprop").length === 2, "the grant");
+    const granted = gameFrames("out", "useprop")[1];
+    expect(granted).toMatchObject({ errcode: 0, propname: "cardfrozen" });
+    await until(frozen, "the field frozen");
+    await pass(Number(granted.frozenperiod) - 500);
+    expect(frozen()).toBe(true);
+    await pass(1000);
+    expect(frozen()).toBe(false);
   });
 });
