@@ -6,18 +6,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { badField, isRequestName } from "../../devserver/game/validate";
 import type { StandIn } from "../../devserver/index";
+import type { UserPlane } from "../../src/battle-scene/UserPlane";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button } from "../../src/engine/ui";
+import type { Button, RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
+import { CHAT_PHRASES } from "../../src/modules/Game/Fish/Chat";
 import type { FishBullet } from "../../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
+import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession } from "../support/loopback";
 
@@ -232,5 +236,63 @@ describe("the first battle", () => {
     expect(frozen()).toBe(true);
     await pass(1000);
     expect(frozen()).toBe(false);
+  });
+
+  it("double room with the bot: its plane moves, its shots are drawn, its kill pays it not us, its chat shows", async () => {
+    const roomId = await intoBattle(100, 2);
+    const { userId: bot } = await s.game.bot(roomId, "join");
+    const row = await until(() => fishMgr().getUserInfoByUserId(bot), "the bot's seat");
+    const seat = fishMgr().getSeatId(bot);
+    const plane = await until(
+      () =>
+        q()
+          .PoolManager.getUsedPerfab("pool_user_plane")
+          .map((n) => n.getComponent<UserPlane>("UserPlane"))
+          .find((pl) => pl?.getSeatId() === seat),
+      "the bot's plane",
+    );
+    const from = { x: plane.node.x, y: plane.node.y };
+    await until(() => plane.node.x !== from.x || plane.node.y !== from.y, "the bot's plane moving");
+
+    const kills: unknown[] = [];
+    eventDispatcher().listen("msg_game_fish_dead", (d) => kills.push((d as { enemyid: unknown }).enemyid));
+    const { enemyid } = await s.game.spawn({
+      roomId,
+      typeid: 2001,
+      routeid: 1004,
+      speed: 10,
+      ctimeOffset: 0,
+    });
+    await s.game.script("kill", [{ kill: true, enemyid }]);
+    const mine = q().gameMsg.getData("Gold");
+    await s.game.bot(roomId, "fire", { rate: 5 });
+    const botShots = () => liveBullets().filter((b) => String(b._data?.userid) === String(bot));
+    await until(() => botShots().length > 0, "a shot of the bot drawn");
+    expect(botShots().every((b) => b._bulletId === "0")).toBe(true);
+    await until(() => kills.includes(enemyid), "the bot's kill shown");
+    const [kill] = gameFrames("out", "killenemy").filter((f) => f.enemyid === enemyid);
+    expect(kill.userid).toBe(bot);
+    await pass(200);
+    expect([q().gameMsg.getData("Gold"), gameFrames("in", "killchance")]).toEqual([mine, []]);
+    expect(s.store.get(me())!.Gold).toBe(mine);
+
+    const lines = () =>
+      q()
+        .PoolManager.getUsedPerfab("pool_chat_danmu")
+        .map((n) => n.getChildByName("lblNotice")?.getComponent<RichText>("RichText")?.string);
+    await s.game.bot(roomId, "chat", { index: 3 });
+    await until(() => lines().length === 1, "the bot's chat line");
+    expect(lines()).toEqual([`${row.nickname}:${CHAT_PHRASES[3]!.text}`]);
+    // A forged phrase index shows nothing.
+    await s.game.push(
+      { roomId },
+      {
+        resp: "infosync",
+        userid: bot,
+        data: JSON.stringify({ type: INFO_SYNC_TYPE.CHAT, chatInfo: "admin:<color=#f00>XX|9" }),
+      },
+    );
+    await pass(500);
+    expect(lines()).toEqual([`${row.nickname}:${CHAT_PHRASES[3]!.text}`]);
   });
 });
