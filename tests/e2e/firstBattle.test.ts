@@ -295,4 +295,23 @@ describe("the first battle", () => {
     await pass(500);
     expect(lines()).toEqual([`${row.nickname}:${CHAT_PHRASES[3]!.text}`]);
   });
+
+  it("a warhead the stand-in grants sweeps the field and the gold settles at the server's figure", async () => {
+    const roomId = await intoBattle();
+    const used: unknown[] = [];
+    eventDispatcher().listen("msg_game_use_skill", (d) => used.push(d));
+    for (const typeid of [2001, 2010])
+      await s.game.spawn({ roomId, typeid, routeid: 1004, speed: 10, ctimeOffset: 0 });
+    await until(() => q().PoolManager.getUsedPerfab("pool_fish").length === 2, "both enemies");
+    const before = q().gameMsg.getData("Gold");
+    fishMsg().onReqSkill(1);
+    const reply = await until(() => gameFrames("out", "dantouqianhuanqian")[0], "the warhead's reply");
+    expect(reply.errcode ?? 0).toBe(0);
+    await until(() => used.length === 1, "the warhead raised");
+    expect(reply.grade).toBeGreaterThan(0);
+    await pass(500);
+    expect(reply.gold).not.toBe(before);
+    expect(reply.gold).toBe(s.store.get(me())!.Gold);
+    expect(q().gameMsg.getData("Gold")).toBe(reply.gold);
+  });
 });
