@@ -55,11 +55,16 @@ afterEach(async () => {
 });
 
 describe("killchance", () => {
-  type Case = [string, () => Promise<{ bulletid: string; enemyid: number }>, boolean];
+  type Case = [string, () => Promise<{ bulletid: string; enemyid: number | string }>, boolean];
   const cases: Case[] = [
     [
       "a valid hit with a scripted kill",
       async () => ({ bulletid: await shoot(a), enemyid: await enemy(2010) }),
+      true,
+    ],
+    [
+      "the enemy id as text, as the client sends it",
+      async () => ({ bulletid: await shoot(a), enemyid: String(await enemy(2010)) }),
       true,
     ],
     ["a foreign bullet", async () => ({ bulletid: await shoot(b), enemyid: await enemy(2010) }), false],
@@ -112,7 +117,7 @@ describe("killchance", () => {
       const k = kills_[0];
       expect(k).toMatchObject({
         userid: a.userid,
-        enemyid,
+        enemyid: Number(enemyid),
         typeid: 2010,
         enemygrade: 12,
         action: "kill_normal_enemy",
@@ -120,7 +125,7 @@ describe("killchance", () => {
       expect(k.earngold).toBe(100 * k.enemygrade);
       expect(k.gold).toBe(before + k.earngold);
       expect(await gold(a)).toBe(before + k.earngold);
-      expect(sentTo(b, M.GS_RESP_KILL_ENEMY).filter((f) => f.enemyid === enemyid)).toHaveLength(1);
+      expect(sentTo(b, M.GS_RESP_KILL_ENEMY).filter((f) => f.enemyid === Number(enemyid))).toHaveLength(1);
     } else expect(await gold(a)).toBe(before);
     // Whatever the case, no enemy is ever killed twice.
     const ids = sentTo(a, M.GS_RESP_KILL_ENEMY).map((f) => f.enemyid);

@@ -13,7 +13,7 @@ const SHAPES: { [K in GameRequestName]: Shape<GameRequests[K]> } = {
   exitgame: {},
   infosync: { data: "obj" },
   applybullet: { score: "int", skinid: "int" },
-  killchance: { bulletid: "key", enemyid: "int" },
+  killchance: { bulletid: "key", enemyid: "key" },
   triggerprop: { proptype: "str", enemiesid: "ids", isdirect: "bool" },
   applywaitaddprop: { waitid: "key" },
   useniugun: { bulltescore: "int", enemiesid: "ids" },

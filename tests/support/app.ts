@@ -27,14 +27,16 @@ export function launchApp(settings: BuildSettings): string[] {
 }
 
 /** standInSession on an Android phone whose host answers the channel and device calls; the app not started. */
-export async function androidOnStandIn(): Promise<StandInSession> {
-  const session = await standInSession("android");
+export async function androidOnStandIn(clock: "real" | "manual" = "real"): Promise<StandInSession> {
+  const session = await standInSession("android", clock);
   answerAsAndroidPhone();
   return session;
 }
 
 /** androidOnStandIn with the app launched; `scenes` as launchApp gives them. */
-export async function appOnAndroidStandIn(): Promise<StandInSession & { scenes: string[] }> {
-  const session = await androidOnStandIn();
+export async function appOnAndroidStandIn(
+  clock: "real" | "manual" = "real",
+): Promise<StandInSession & { scenes: string[] }> {
+  const session = await androidOnStandIn(clock);
   return { ...session, scenes: launchApp(session.settings) };
 }

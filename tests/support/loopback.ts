@@ -44,11 +44,14 @@ export interface StandInSession {
   settings: BuildSettings;
 }
 
-/** Mutes console log and warn, starts an ephemeral stand-in and a loopback platform, and sets the settings. */
-export async function standInSession(profile: Profile): Promise<StandInSession> {
+/** Mutes console log and warn, starts an ephemeral stand-in (on the given clock) and a loopback platform, and sets the settings. */
+export async function standInSession(
+  profile: Profile,
+  clock: "real" | "manual" = "real",
+): Promise<StandInSession> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  const s = await startStandIn({ ephemeral: true });
+  const s = await startStandIn({ ephemeral: true, clock });
   const p = loopbackPlatform(profile);
   const settings = settingsFromEnv(standInEnv(s));
   setBuildSettings(settings);

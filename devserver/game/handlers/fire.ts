@@ -91,7 +91,8 @@ export const fireHandlers: GameHandlers = {
   },
   [M.GS_REQ_KILL_ENEMY]: {
     run({ game, room, seat, account, msg }) {
-      hit(game, room, seat, account, String(msg.bulletid), msg.enemyid);
+      // The client sends the enemy id as text.
+      hit(game, room, seat, account, String(msg.bulletid), Number(msg.enemyid));
     },
   },
   [M.GS_REQ_KILL_WAIT_PROP]: {

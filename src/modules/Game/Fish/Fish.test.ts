@@ -36,6 +36,17 @@ describe("enemy unit", () => {
     expect([b.getFishState(), touchedEnemyId(b.collisionNode), b._isStop]).toEqual([1, 2, false]);
   });
 
+  it("only the shown body's collider is on: a plain enemy's id-less boss collider cannot swallow a bullet", () => {
+    const plain = h.push({ enemyid: 1, typeid: 2001 });
+    const on = (f: typeof plain) => [f.collisionNode!.active, f.bossCollision!.active];
+    expect([on(plain), touchedEnemyId(plain.collisionNode)]).toEqual([[true, false], 1]);
+    h.raise("msg_game_kill_fish", { type: "enemy", enemyid: 1, userid: 7 });
+    plain.onRemove(1);
+    const boss = h.push({ enemyid: 2, typeid: 2024 });
+    expect(boss).toBe(plain);
+    expect([boss.bossCollision!.active, touchedEnemyId(boss.bossCollision)]).toEqual([true, 2]);
+  });
+
   it.each([
     ["grade 0 takes the table's multiplier", 2020, 0, 80],
     ["grade 120 overrides the table", 2020, 120, 120],

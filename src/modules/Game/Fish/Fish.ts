@@ -509,7 +509,9 @@ export class Fish extends PoolPlug(Component) {
     const t = this._fishId;
     if (this.bossCollision) {
       const need = t === 4001 ? 1 : t === 4002 ? 2 : t === 4003 ? 3 : 0;
-      this.bossCollision.active = need === 0 || services().vdMgr.getVipLevelForMyPrize() >= need;
+      // A plain enemy shows no body: its id-less boss collider would take the bullets meant for it unreported.
+      this.bossCollision.active =
+        this._kind !== "plain" && (need === 0 || services().vdMgr.getVipLevelForMyPrize() >= need);
     }
     const row = fishGameMgr().getCollider(t);
     if (!row) return;

@@ -171,7 +171,11 @@ export class FishMsg implements BattleMessagesService {
   onKillEnemy(bulletid: unknown, enemyid: unknown): void {
     if (!given(bulletid) || !given(enemyid)) return;
     // Both ids go back exactly as the server sent them.
-    send({ req: M.GS_REQ_KILL_ENEMY, bulletid: bulletid as string | number, enemyid: enemyid as number });
+    send({
+      req: M.GS_REQ_KILL_ENEMY,
+      bulletid: bulletid as string | number,
+      enemyid: enemyid as string | number,
+    });
     bus().dispatch(E.MSG_GAME_BULLETNUM, { enemyid });
   }
   onReqApplyWaitProp(waitid: string | number): void {

@@ -158,7 +158,7 @@ export interface GameRequests {
   [M.GS_INFO_SYNC]: { data: InfoSyncData };
   [M.GS_REQ_APPLY_BULLET]: { score: number; skinid: number };
   /** `bulletid` as issued (text), or "0" for a drawn-only shot. */
-  [M.GS_REQ_KILL_ENEMY]: { bulletid: string | number; enemyid: number };
+  [M.GS_REQ_KILL_ENEMY]: { bulletid: string | number; enemyid: string | number };
   [M.GS_REQ_TRIGGER_PROP]: { proptype: string | number; enemiesid: number[]; isdirect: boolean };
   [M.GS_REQ_KILL_WAIT_PROP]: { waitid: string | number };
   [M.GS_USE_NIUGUN]: { bulltescore: number; enemiesid: number[] };
