@@ -71,6 +71,15 @@ describe("joining a room", () => {
     },
   );
 
+  it("a room socket ending before the battle's loading scene waits shows no alert: that scene leads out", () => {
+    g._inGame = true;
+    // The join reply has asked for the loading scene; it has not launched yet when the socket ends.
+    SceneMgr.loadingScene("multigame");
+    expect(director.getScene()?.name).not.toBe("loading");
+    g.onNetClosed(0);
+    expect(h.alert.texts).toEqual([]);
+  });
+
   it('an initgame with an error, or with the text errcode "0", opens nothing', () => {
     g.joinGame(101, 1);
     p.run.advance(50);

@@ -428,8 +428,11 @@ export class GameMsg implements GameMsgService {
   /** reason: 0 the socket closed, 1 it failed (or a join was asked in battle with the hall socket down). */
   onNetClosed(reason: 0 | 1): void {
     if (!this._inGame || this._netCloseType === CLOSE_TYPE.TRIAL) return;
-    // While the loading scene waits for the battle, its way out takes over.
+    // While the loading scene waits for the battle, its way out takes over; asked for but not yet waiting,
+    // its start finds the socket ended and leads out at once.
     if (GameLoadWait.onRoomSocketEnded()) return;
+    if (SceneMgr.currentScene === ConstsDef.SCENECONFIG.LOADING && SceneMgr.getLoadData() === GAME_SCENE)
+      return;
     if (this._netCloseType === CLOSE_TYPE.LEAVE) {
       services().hallMsg._isGameToHall = true;
       SceneMgr.loadingScene(ConstsDef.SCENECONFIG.HALL);
