@@ -1,13 +1,10 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "../browser/chromium";
-
-const ROOT = resolve(import.meta.dirname, "../..");
-const SHOTS = join(ROOT, "tests/e2e/screenshots");
+import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
 const chromiumPath = findChromium();
 
@@ -19,31 +16,21 @@ failWithoutChromiumUnderCI(
 );
 
 describe.runIf(!!chromiumPath)("the browser battle walk", () => {
-  let opened: AppPage;
+  let w: Walk;
   let page: Page;
   let s: StandIn;
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openAppPage(chromiumPath!, ["--disable-gpu"]);
-    ({ page, s, errors } = opened);
-    page.on("response", (r) => {
-      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-    });
-    await page.goto(`${opened.app.url}?ns=battle-`);
-    mkdirSync(SHOTS, { recursive: true });
+    w = await openWalk(chromiumPath!, "battle-");
+    ({ page, s, errors } = w);
   }, 120000);
 
-  afterAll(() => opened?.close());
+  afterAll(() => w?.opened.close());
 
-  const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
-  const scene = (name: string, timeout: number) =>
-    page.waitForFunction((n) => (window as any).__testHandle.sceneName() === n, name, { timeout });
-  const click = async (path: string) => {
-    const n = await node(path);
-    expect(n, path).toMatchObject({ activeInHierarchy: true });
-    await page.mouse.click(n.x, n.y);
-  };
+  const node = (path: string) => w.node(path);
+  const click = (path: string) => w.click(path);
+  const scene = (name: string, timeout: number) => w.scene(name, timeout);
 
   it("a guest clicks from the lobby into the double room, sees the battle drawn, and a dropped room socket leads back to the lobby", async () => {
     await page.waitForFunction(
@@ -56,19 +43,7 @@ describe.runIf(!!chromiumPath)("the browser battle walk", () => {
     const userId = account!.userId;
 
     // The entry pop-ups open one after another and would take the click meant for the lobby.
-    const roots = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
-    const shown = () =>
-      page.evaluate(
-        (list) => list.find((r) => (window as any).__testHandle.node(r)?.activeInHierarchy) ?? null,
-        roots,
-      );
-    await page.waitForTimeout(1500);
-    for (let root = await shown(), n = 0; root !== null && n < 20; root = await shown(), n++) {
-      await page.waitForTimeout(600);
-      await click(`${root}/btn_close`);
-      await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
-      await page.waitForTimeout(300);
-    }
+    await w.closeEntryPopups();
 
     await click("Canvas/nodeBottom/btn_start");
     await scene("multigame", 15000);

@@ -1,13 +1,10 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "../browser/chromium";
-
-const ROOT = resolve(import.meta.dirname, "../..");
-const SHOTS = join(ROOT, "tests/e2e/screenshots");
+import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
 const chromiumPath = findChromium();
 
@@ -19,24 +16,19 @@ failWithoutChromiumUnderCI(
 );
 
 describe.runIf(!!chromiumPath)("the browser walk", () => {
-  let opened: AppPage;
+  let w: Walk;
   let page: Page;
   let s: StandIn;
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openAppPage(chromiumPath!, ["--disable-gpu"]);
-    ({ page, s, errors } = opened);
-    page.on("response", (r) => {
-      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-    });
-    await page.goto(`${opened.app.url}?ns=walk-`);
-    mkdirSync(SHOTS, { recursive: true });
+    w = await openWalk(chromiumPath!, "walk-");
+    ({ page, s, errors } = w);
   }, 120000);
 
-  afterAll(() => opened?.close());
+  afterAll(() => w?.opened.close());
 
-  const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
+  const node = (path: string) => w.node(path);
 
   it("from the entry to the login screen; a click on the guest button leads into the lobby with the money and the showcase", async () => {
     await page.waitForFunction(
@@ -80,28 +72,10 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
   });
 
   it("the entry pop-ups close on a click; a click on a lobby button opens its dialog and a click closes it", async () => {
-    // Every dialog's root sits under the Canvas, named after the last part of its prefab path.
-    const roots = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
-    const shown = () =>
-      page.evaluate(
-        (list) => list.find((r) => (window as any).__testHandle.node(r)?.activeInHierarchy) ?? null,
-        roots,
-      );
-    const closeByClick = async (root: string) => {
-      await page.waitForTimeout(600);
-      const n = await node(`${root}/btn_close`);
-      await page.mouse.click(n.x, n.y);
-      await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
-    };
     // The lobby's pop-up chain opens its dialogs on entry, one after another.
     await page.waitForTimeout(1500);
     writeFileSync(join(SHOTS, "hall-entry.png"), await page.screenshot());
-    const entry: string[] = [];
-    for (let root = await shown(); root !== null && entry.length < 20; root = await shown()) {
-      entry.push(root);
-      await closeByClick(root);
-      await page.waitForTimeout(300);
-    }
+    const entry = await w.closeEntryPopups();
     expect(entry.length).toBeGreaterThan(0);
     const settings = await node("Canvas/nodeTop/money/btn_shezhi");
     await page.mouse.click(settings.x, settings.y);
@@ -109,7 +83,9 @@ describe.runIf(!!chromiumPath)("the browser walk", () => {
       () => (window as any).__testHandle.node("Canvas/settings/btn_close")?.activeInHierarchy,
     );
     writeFileSync(join(SHOTS, "hall-settings.png"), await page.screenshot());
-    await closeByClick("Canvas/settings");
+    await page.waitForTimeout(600);
+    await w.click("Canvas/settings/btn_close");
+    await page.waitForFunction(() => (window as any).__testHandle.node("Canvas/settings") === null);
     expect(errors).toEqual([]);
   });
 

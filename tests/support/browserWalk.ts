@@ -1,0 +1,75 @@
+/** Test aid for the Chromium walks: the app page against the stand-in, node look-ups and clicks by path. */
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { type AppPage, openAppPage } from "../browser/chromium";
+
+/** Where the walks' screenshots go (git-ignored). */
+export const SHOTS = join(resolve(import.meta.dirname, "../.."), "tests/e2e/screenshots");
+
+/** One walk's page, its stand-in, and every console error, page error or HTTP error it has seen. */
+export interface Walk {
+  opened: AppPage;
+  page: Page;
+  s: StandIn;
+  errors: string[];
+  /** What the test handle tells of the node at path (null when there is none). */
+  node(path: string): Promise<any>;
+  /** Clicks the centre of an active node with the mouse. */
+  click(path: string): Promise<void>;
+  /** Waits until the named scene runs. */
+  scene(name: string, timeout: number): Promise<void>;
+  /** Closes the lobby's entry pop-ups one after another by clicks; the dialogs it closed. */
+  closeEntryPopups(): Promise<string[]>;
+}
+
+// Every dialog's root sits under the Canvas, named after the last part of its prefab path.
+const DIALOG_ROOTS = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
+
+/** Opens the app page with its own storage namespace `ns`. */
+export async function openWalk(chromiumPath: string, ns: string): Promise<Walk> {
+  const opened = await openAppPage(chromiumPath, ["--disable-gpu"]);
+  const { page, s, errors } = opened;
+  page.on("response", (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(`${opened.app.url}?ns=${ns}`);
+  mkdirSync(SHOTS, { recursive: true });
+  const node = (path: string) => page.evaluate((p) => (window as any).__testHandle.node(p), path);
+  const click = async (path: string) => {
+    const n = await node(path);
+    expect(n, path).toMatchObject({ activeInHierarchy: true });
+    await page.mouse.click(n.x, n.y);
+  };
+  const shown = () =>
+    page.evaluate(
+      (list) => list.find((r) => (window as any).__testHandle.node(r)?.activeInHierarchy) ?? null,
+      DIALOG_ROOTS,
+    );
+  return {
+    opened,
+    page,
+    s,
+    errors,
+    node,
+    click,
+    async scene(name, timeout) {
+      await page.waitForFunction((n) => (window as any).__testHandle.sceneName() === n, name, { timeout });
+    },
+    async closeEntryPopups() {
+      await page.waitForTimeout(1500);
+      const closed: string[] = [];
+      for (let root = await shown(); root !== null && closed.length < 20; root = await shown()) {
+        closed.push(root);
+        await page.waitForTimeout(600);
+        await click(`${root}/btn_close`);
+        await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
+        await page.waitForTimeout(300);
+      }
+      return closed;
+    },
+  };
+}
