@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { badField, isRequestName } from "../../devserver/game/validate";
 import type { StandIn } from "../../devserver/index";
 import { GAME_WAIT_FAILED_TEXT } from "../../src/components/loading";
 import { director } from "../../src/engine/core/director";
@@ -15,7 +14,7 @@ import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession, until } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits, until } from "../support/loopback";
 
 // The real app from its entry on an Android phone stand-in, from the lobby into battle rooms of the stand-in's
 // game servers and back. The stand-in's clock runs on real time; where a server delay matters it is moved on
@@ -93,10 +92,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Every request the client sent fits the catalogue's schema.
-  const misfits = s.inbox
-    .query({ server: "game", dir: "in" })
-    .map((e) => ({ wire: e.wire, msg: JSON.parse(e.frame) as Record<string, unknown> }))
-    .filter(({ wire, msg }) => !isRequestName(wire) || badField(wire, msg) !== null);
+  const misfits = gameRequestMisfits(s);
   await closeStandInSession(s);
   expect(misfits).toEqual([]);
 });

@@ -4,7 +4,6 @@
  * Each step moves the client's clock and the stand-in's together.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { badField, isRequestName } from "../../devserver/game/validate";
 import type { StandIn } from "../../devserver/index";
 import type { UserPlane } from "../../src/battle-scene/UserPlane";
 import { director } from "../../src/engine/core/director";
@@ -23,7 +22,7 @@ import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -78,16 +77,20 @@ function touchCentre(): { x: number; y: number } {
   return node.convertToWorldSpaceAR({ x: 0, y: 0 });
 }
 
+/** A plain enemy on route 1004, pushed now, whose first hit the stand-in is scripted to kill. */
+async function spawnDoomed(roomId: number): Promise<number> {
+  const { enemyid } = await s.game.spawn({ roomId, typeid: 2001, routeid: 1004, speed: 10, ctimeOffset: 0 });
+  await s.game.script("kill", [{ kill: true, enemyid }]);
+  return enemyid;
+}
+
 beforeEach(async () => {
   ({ s, p } = await appOnAndroidStandIn("manual"));
 });
 
 afterEach(async () => {
   // Every request the client sent fits the catalogue's schema.
-  const misfits = s.inbox
-    .query({ server: "game", dir: "in" })
-    .map((e) => ({ wire: e.wire, msg: JSON.parse(e.frame) as Record<string, unknown> }))
-    .filter(({ wire, msg }) => !isRequestName(wire) || badField(wire, msg) !== null);
+  const misfits = gameRequestMisfits(s);
   await closeStandInSession(s);
   expect(misfits).toEqual([]);
 });
@@ -99,14 +102,7 @@ describe("the first battle", () => {
     eventDispatcher().listen("msg_game_fish_dead", (d) => kills.push((d as { enemyid: unknown }).enemyid));
 
     const at = touchCentre();
-    const { enemyid } = await s.game.spawn({
-      roomId,
-      typeid: 2001,
-      routeid: 1004,
-      speed: 10,
-      ctimeOffset: 0,
-    });
-    await s.game.script("kill", [{ kill: true, enemyid }]);
+    const enemyid = await spawnDoomed(roomId);
     const enemyNodes = () => q().PoolManager.getUsedPerfab("pool_fish");
     await until(() => enemyNodes().length === 1, "the enemy on the field");
     input.touchStart(at.x, at.y);
@@ -256,14 +252,7 @@ describe("the first battle", () => {
 
     const kills: unknown[] = [];
     eventDispatcher().listen("msg_game_fish_dead", (d) => kills.push((d as { enemyid: unknown }).enemyid));
-    const { enemyid } = await s.game.spawn({
-      roomId,
-      typeid: 2001,
-      routeid: 1004,
-      speed: 10,
-      ctimeOffset: 0,
-    });
-    await s.game.script("kill", [{ kill: true, enemyid }]);
+    const enemyid = await spawnDoomed(roomId);
     const mine = q().gameMsg.getData("Gold");
     await s.game.bot(roomId, "fire", { rate: 5 });
     const botShots = () => liveBullets().filter((b) => String(b._data?.userid) === String(bot));

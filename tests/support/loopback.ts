@@ -1,5 +1,7 @@
 /** Test aid: the stand-in servers over real loopback and a headless client platform wired to them. */
+
 import { vi } from "vitest";
+import { badField, isRequestName } from "../../devserver/game/validate";
 import { type StandIn, startStandIn } from "../../devserver/index";
 import { type BuildSettings, setBuildSettings, settingsFromEnv } from "../../src/config/buildSettings";
 import { createPlatform, type Platform } from "../../src/engine/core/platform";
@@ -99,4 +101,12 @@ export async function until<T>(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 2));
   }
+}
+
+/** Every room request the client sent in this session, checked against the game catalogue: the misfits. */
+export function gameRequestMisfits(s: StandIn): { wire: string; msg: Record<string, unknown> }[] {
+  return s.inbox
+    .query({ server: "game", dir: "in" })
+    .map((e) => ({ wire: e.wire, msg: JSON.parse(e.frame) as Record<string, unknown> }))
+    .filter(({ wire, msg }) => !isRequestName(wire) || badField(wire, msg) !== null);
 }
