@@ -11,7 +11,7 @@ import { HallMsg } from "../lobby/HallMsg";
 import { installBattleCore } from "../modules/Game/Fish/Model/battleCore";
 import { GameMsg } from "../modules/Game/Fish/Model/GameMsg";
 import { guideMgr } from "../modules/Game/guide/GuiderMgr";
-import { jikuMgr } from "../profile-welfare/jikuMgr";
+import { jikuMgr } from "../profile-welfare/hangar/jikuMgr";
 import { registerApp } from "../register";
 import { installEngineHooks } from "./engineHooks";
 import { eventDispatcher } from "./events/EventDispatcher";

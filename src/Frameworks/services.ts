@@ -14,7 +14,7 @@ import type { HallMsgService } from "../lobby/HallMsg";
 import type { BattleMessagesService, BattleRulesService } from "../modules/Game/Fish/Model/battleServices";
 import type { GameMsgService } from "../modules/Game/Fish/Model/GameMsg";
 import type { GuideService } from "../modules/Game/guide/GuiderMgr";
-import type { HangarService } from "../profile-welfare/jikuMgr";
+import type { jikuMgr } from "../profile-welfare/hangar/jikuMgr";
 import type { EventDispatcher } from "./events/EventDispatcher";
 import type { ActivityMgr } from "./manager/activity/ActivityMgr";
 import type { CollectActivityService } from "./manager/activity/CollectActivityMgr";
@@ -88,7 +88,7 @@ export interface Qova {
   bagMgr: BagMgr;
   shopMgr: ShopService;
   activityMgr: ActivityMgr;
-  jikuMgr: HangarService;
+  jikuMgr: jikuMgr;
   xsActivityMgr: XinShouActivityService;
   collectActivityMgr: CollectActivityService;
   limitActivityMgr: LimitActivityService;

@@ -250,6 +250,7 @@ export class GameNetMgr {
     loginStore.remove("userId");
     s.userMgr.ClearData();
     s.vdMgr.ClearData();
+    s.jikuMgr.ClearData();
     if (!this.isJIAccount) loadScene("login");
   }
 

@@ -4,7 +4,7 @@ import { director } from "../../../engine/core/director";
 import { exchangeMsg } from "../../../exchange-rewards/exchangeMsg";
 import { HallMsg } from "../../../lobby/HallMsg";
 import { GameMsg } from "../../../modules/Game/Fish/Model/GameMsg";
-import { jikuMgr } from "../../../profile-welfare/jikuMgr";
+import { jikuMgr } from "../../../profile-welfare/hangar/jikuMgr";
 import { http } from "../../Net/HTTP";
 import { Net } from "../../Net/Net";
 import { SDKMgr } from "../../sdk/SDKMgr";
