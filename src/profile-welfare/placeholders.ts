@@ -4,7 +4,6 @@ import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 
 const DIALOGS: readonly DialogKey[] = [
   "dialog_set",
-  "dialog_jiku",
   "dialog_vip",
   "dialog_rank",
   "dialog_realName",
@@ -30,7 +29,7 @@ const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
   "dialog_jiziActivity",
 ];
 
-/** Registers what the profile and welfare build (placeholders for now). */
-export function registerProfileWelfare(): void {
+/** Registers placeholders for the profile and welfare dialogs not built yet. */
+export function registerProfileWelfarePlaceholders(): void {
   registerPlaceholderDialogs(DIALOGS, POP_PANEL_ON_CLOSE);
 }
