@@ -7,7 +7,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_vip",
   "dialog_rank",
   "dialog_realName",
-  "dialog_userInfo",
   "dialog_newUserGift",
   "dialog_fortuneCat",
   "dialog_savingPot",

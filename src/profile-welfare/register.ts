@@ -4,6 +4,10 @@ import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { registerJiku } from "./hangar/jikuView";
 import { JIKU_ATLAS } from "./hangar/zhanjiItem";
 import { registerProfileWelfarePlaceholders } from "./placeholders";
+import { registerChangeHeadBg } from "./userinfo/changeHeadBgView";
+import { registerEditSign } from "./userinfo/editsignView";
+import { registerPropInfo } from "./userinfo/propInfo";
+import { registerUserInfo } from "./userinfo/UserInfoView";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const FRAME_IDS = [...range(0, 6), 100, 103, 104];
@@ -37,4 +41,8 @@ export function registerProfileWelfare(): void {
   registerFrames();
   registerProfileWelfarePlaceholders();
   registerJiku();
+  registerUserInfo();
+  registerChangeHeadBg();
+  registerEditSign();
+  registerPropInfo();
 }

@@ -1,0 +1,321 @@
+/**
+ * `UserInfoView` (`dialog_userInfo`): one player's card from the "ViewPlayerInfo" reply. The own card shows
+ * money, the bag's items and the edit buttons; another player's card hides his money and lists his planes.
+ */
+import { button, child, label, picture, richText } from "../../components/kit";
+import { instantiate } from "../../engine/assets/instantiate";
+import type { Node } from "../../engine/core/node";
+import { sys } from "../../engine/env/sys";
+import { Button, type Label, type RichText, Sprite } from "../../engine/ui";
+import type { BagEntry } from "../../Frameworks/manager/bag/BagMgr";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
+import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { showDialog, toast } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { sameValue } from "../../Frameworks/utils/listUtils";
+import { buildHeadBg, type HeadBgUtil } from "../../lobby/widgets/HeadBgUtil";
+import { avatarRow, backSound, clickSound, on, parseList, rowsOf, setFrame, showHead } from "../common";
+
+/** Owned planes by rank, lowest first: skin 1 last; a skin the table lacks after it. */
+const PLANE_RANK: Record<number, number> = {
+  104: 1,
+  103: 2,
+  102: 3,
+  101: 4,
+  100: 5,
+  7: 6,
+  6: 7,
+  5: 8,
+  4: 9,
+  3: 10,
+  2: 11,
+  1: 12,
+};
+const SLOTS = 8;
+const HIDDEN_ITEMS = new Set([3003, 101001, 101002, 101003, 101004, 101005]);
+export const COPY_OK = "复制成功~";
+
+/** The "ViewPlayerInfo" reply the card shows. */
+export interface PlayerCard {
+  UserId?: unknown;
+  NickName?: unknown;
+  HeadImageUrl?: unknown;
+  Signature?: unknown;
+  CanSignature?: unknown;
+  VIP?: unknown;
+  Gold?: unknown;
+  Diamond?: unknown;
+  RedPacket?: unknown;
+  BatteryLevel?: unknown;
+  HeadFrame?: unknown;
+  EquipSkinID?: unknown;
+  SkinData?: unknown;
+  [field: string]: unknown;
+}
+
+/** Another player's planes with an avatar row, by rank. */
+export function ownedPlanes(skinData: unknown): number[] {
+  const ids = rowsOf<{ ID: unknown }>(parseList(skinData))
+    .map((e) => Number(e.ID))
+    .filter((id) => avatarRow(id) !== null);
+  const rank = (id: number) => PLANE_RANK[id] ?? 13;
+  return ids.sort((a, b) => rank(a) - rank(b));
+}
+
+export class UserInfoView extends DialogBase {
+  static override className = "UserInfoView";
+  _data: PlayerCard = {};
+  _isMyself = true;
+  _skinId: unknown = 1;
+  lbl_name: Label | null = null;
+  lbl_id: Label | null = null;
+  lbl_gold: Label | null = null;
+  lbl_ticket: Label | null = null;
+  lbl_diamond: Label | null = null;
+  lbl_battery: Label | null = null;
+  lbl_sign: Label | null = null;
+  node_nosign: Node | null = null;
+  img_head: Sprite | null = null;
+  img_vip: Node | null = null;
+  img_plane: Node | null = null;
+  lbl_plane: Label | null = null;
+  headBg: HeadBgUtil | null = null;
+  ownButtons: Node[] = [];
+  itemPanel: Node | null = null;
+  slotTemplate: Node | null = null;
+  slots: Node | null = null;
+  planePanel: Node | null = null;
+  planeList: Node | null = null;
+  planeTemplate: Node | null = null;
+  lbl_count: RichText | null = null;
+  /** The bag entry of each slot (null when the slot shows nothing). */
+  _slotData: (BagEntry | null)[] = [];
+
+  override onLoad(): void {
+    const hall = services().gameNetMgr;
+    hall.addHandler(M.ID_GAMEDATA_C2C, () => {
+      this.headBg?.initView(this._data.HeadFrame);
+      this.showMoney();
+    });
+    hall.addHandler(M.ID_UPDATE_SIGN, () => {
+      this._data.Signature = services().userMgr.Signature;
+      this.showSign();
+    });
+    hall.addHandler(M.ID_SETHEADFRAME_S2C, (msg) => {
+      if (msg?.errcode !== 0 || !services().DialogMgr.getDialog(this.dialog_id)) return;
+      services().userMgr.HeadFrame = msg.HeadFrame as number;
+      this._data.HeadFrame = msg.HeadFrame;
+      this.headBg?.initView(msg.HeadFrame);
+    });
+    hall.addHandler(M.RESP_USE_PLANE_SKIN, (msg) => {
+      if (msg?.errcode !== 0 || !sameValue(msg.UserId, this._data.UserId)) return;
+      this._skinId = msg.SkinId;
+      this.showPlane();
+    });
+  }
+
+  override onEnter(data?: PlayerCard | null): void {
+    services().DialogMgr.addGamePauseList(this.dialog_id);
+    this.showPanel(data ?? {});
+  }
+
+  showPanel(data: PlayerCard): void {
+    const u = services().userMgr;
+    this._data = data;
+    this._isMyself = sameValue(data.UserId, u.userId);
+    if (data.NickName) {
+      if (this.lbl_name) this.lbl_name.string = String(data.NickName);
+      if (this.lbl_id) this.lbl_id.string = `ID:${data.UserId}`;
+    }
+    this._skinId = data.EquipSkinID;
+    for (const b of this.ownButtons) b.active = this._isMyself;
+    this.showMoney();
+    this.headBg?.initView(data.HeadFrame);
+    if (this.lbl_battery) this.lbl_battery.string = `${data.BatteryLevel ?? 0}倍`;
+    showHead(this.img_head, data.HeadImageUrl);
+    setFrame(this.img_vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${Number(data.VIP) || 0}`);
+    this.showSign();
+    this.showPlane();
+    if (this._isMyself) this.showItems();
+    else this.showPlanes();
+  }
+
+  showMoney(): void {
+    const d = this._data;
+    if (this.lbl_gold) this.lbl_gold.string = String(Number(d.Gold) || 0);
+    const mine = this._isMyself;
+    if (this.lbl_ticket)
+      this.lbl_ticket.string = mine ? String(services().userMgr.getQuanNum(d.RedPacket)) : "******";
+    if (this.lbl_diamond) this.lbl_diamond.string = mine ? String(Number(d.Diamond) || 0) : "******";
+  }
+
+  showSign(): void {
+    const sign = this._data.Signature ? String(this._data.Signature) : "";
+    if (this.lbl_sign) {
+      this.lbl_sign.node.active = sign !== "";
+      this.lbl_sign.string = sign;
+    }
+    if (this.node_nosign) this.node_nosign.active = sign === "";
+  }
+
+  showPlane(): void {
+    const row = avatarRow(this._skinId);
+    if (!row) return;
+    setFrame(this.img_plane, row.atlas, row.spriteName);
+    if (this.lbl_plane) this.lbl_plane.string = row.skinName;
+  }
+
+  /** The own items: the bag takes the reply, then eight slots; a slot without a known item shows nothing. */
+  showItems(): void {
+    const s = services();
+    if (this.itemPanel) this.itemPanel.active = true;
+    if (this.planePanel) this.planePanel.active = false;
+    s.bagMgr.respBagInfo(this._data);
+    const bag = s.bagMgr.BagInfo;
+    const slots = this.slots;
+    if (!slots || !this.slotTemplate) return;
+    slots.removeAllChildren();
+    this._slotData = [];
+    for (let k = 0; k < SLOTS; k++) {
+      const slot = instantiate(this.slotTemplate) as Node;
+      slot.active = true;
+      slot.x = -240 + (k % 4) * 160;
+      slot.y = k < 4 ? 70 : -90;
+      slots.addChild(slot);
+      const btn = slot.getChildByName("btn")!;
+      btn.getComponent(Button)!.clickEvents[0]!.customEventData = String(k);
+      const entry = bag[k];
+      const info = entry ? s.propMgr.getPropInfoByID(entry.ID) : null;
+      const fill =
+        !!entry && !!info && Number(entry.Num) !== 0 && !HIDDEN_ITEMS.has(Number(entry.ID));
+      const content = slot.getChildByName("content")!;
+      content.active = fill;
+      this._slotData.push(fill ? entry : null);
+      if (!fill) continue;
+      s.propMgr.getPropSpriteByType(entry.Type, entry.Num, entry.ID, content.getChildByName("icon"));
+      const name = content.getChildByName("lbl")?.getComponent("Label") as Label | null;
+      if (name) name.string = `${info.Name}x${entry.Num}`;
+    }
+  }
+
+  /** Another player's planes: the count line and one row per skin with an avatar row, skin 1 last. */
+  showPlanes(): void {
+    if (this.itemPanel) this.itemPanel.active = false;
+    if (this.planePanel) this.planePanel.active = true;
+    const ids = ownedPlanes(this._data.SkinData);
+    if (this.lbl_count)
+      this.lbl_count.string = `<outline color=#9334F5 width=2>共<size=30><color=#FDE401> ${ids.length} </color></size>架</outline>`;
+    const list = this.planeList;
+    if (!list || !this.planeTemplate) return;
+    list.removeAllChildren();
+    ids.forEach((id, i) => {
+      const r = avatarRow(id)!;
+      const n = instantiate(this.planeTemplate!) as Node;
+      n.active = true;
+      n.x = -240 + (i % 4) * 160;
+      n.y = 60 - Math.floor(i / 4) * 150;
+      list.addChild(n);
+      setFrame(n.getChildByName("img"), r.atlas, r.spriteName);
+      const name = n.getChildByName("lbl")?.getComponent("Label") as Label | null;
+      if (name) name.string = r.skinName;
+    });
+  }
+
+  onButtonClickClose(): void {
+    backSound();
+    this.closeDialog();
+  }
+
+  onButtonClickChangeHeadBg(): void {
+    clickSound();
+    showDialog("dialog_changeHeadBg");
+  }
+
+  onButtonClickChangePlane(): void {
+    clickSound();
+    showDialog("dialog_jiku", { close: DialogID.dialog_userInfo });
+  }
+
+  onButtonClickEdit(): void {
+    if (!this._isMyself) return;
+    clickSound();
+    if (Number(this._data.CanSignature) !== 0) showDialog("dialog_editSgin", { isSign: true });
+    else toast(`VIP${services().userMgr.SignatureVIP}可开启个性宣言~`);
+  }
+
+  onButtonClickItem(_e: unknown, slot?: string): void {
+    clickSound();
+    showDialog("dialog_propInfo", this._slotData[Number(slot)] ?? null);
+  }
+
+  onButtonClick(e: { target?: Node | null } | null): void {
+    clickSound();
+    const name = e?.target?.name;
+    if (name === "btn_vip") showDialog("dialog_recharge");
+    else if (name === "btncopy") this.copyId();
+  }
+
+  /** Copies the shown card's id (phones only). */
+  copyId(): void {
+    if (!sys.isNative) return;
+    services().SDKMgr.callToolMethod("setClipboard", "V", String(this._data.UserId ?? ""));
+    toast(COPY_OK);
+  }
+}
+
+function buildCard(root: Node, d: UserInfoView): void {
+  root.setContentSize(680, 1000);
+  const cls = UserInfoView.className;
+  const h = (name: string, data?: string) => [on(root, cls, name, data)];
+  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 680, height: 1000, stretch: true });
+  button(root, "btn_close", { frame: null, x: 300, y: 460, width: 70, height: 70, caption: "X", handlers: h("onButtonClickClose") });
+  d.img_head = picture(root, "img_head", { frame: null, x: -220, y: 360, width: 120, height: 120 }).getComponent(Sprite);
+  d.headBg = buildHeadBg(root, "HeadBgNode", { x: -220, y: 360, size: 140 });
+  d.lbl_name = label(root, "lbl_name", { x: -40, y: 400, size: 28, align: "left" });
+  d.lbl_id = label(root, "lbl_id", { x: -40, y: 360, size: 22, align: "left" });
+  d.img_vip = picture(root, "img_vip", { frame: null, x: -40, y: 320, width: 80, height: 36 });
+  d.lbl_battery = label(root, "lbl_battery", { x: 180, y: 320, size: 22 });
+  d.lbl_gold = label(root, "lbl_gold", { x: -200, y: 250, size: 24 });
+  d.lbl_ticket = label(root, "lbl_ticket", { x: 0, y: 250, size: 24 });
+  d.lbl_diamond = label(root, "lbl_diamond", { x: 200, y: 250, size: 24 });
+  d.lbl_sign = label(root, "lbl_sign", { y: 190, size: 22 });
+  d.node_nosign = label(root, "node_nosign", { text: "暂无签名", y: 190, size: 22 }).node;
+  d.img_plane = picture(root, "img_plane", { frame: null, y: 60, width: 200, height: 160 });
+  d.lbl_plane = label(root, "lbl_plane", { y: -30, size: 24 });
+  d.ownButtons = [
+    button(root, "btn_changePlane", { frame: null, x: 220, y: 60, width: 140, height: 56, caption: "更换战机", handlers: h("onButtonClickChangePlane") }).node,
+    button(root, "btn_changeHead", { frame: null, x: -220, y: 270, width: 120, height: 40, caption: "更换头像框", handlers: h("onButtonClickChangeHeadBg") }).node,
+    button(root, "btn_edit", { frame: null, x: 250, y: 190, width: 100, height: 44, caption: "编辑", handlers: h("onButtonClickEdit") }).node,
+  ];
+  button(root, "btn_vip", { frame: null, x: 100, y: 320, width: 120, height: 40, caption: "升级VIP", handlers: h("onButtonClick") });
+  button(root, "btncopy", { frame: null, x: 200, y: 360, width: 90, height: 36, caption: "复制", handlers: h("onButtonClick") });
+  const items = child(root, "itemPanel", { y: -250 });
+  label(items, "word_wddj", { text: "我的道具", y: 170, size: 26 });
+  d.slots = child(items, "slots");
+  const slot = child(root, "slotTemplate", { width: 140, height: 140 });
+  button(slot, "btn", { frame: "images/common/placeholder_panel", width: 140, height: 140, handlers: h("onButtonClickItem", "0") });
+  const content = child(slot, "content");
+  picture(content, "icon", { frame: null, y: 10, width: 90, height: 90 });
+  label(content, "lbl", { y: -55, size: 18 });
+  slot.active = false;
+  d.slotTemplate = slot;
+  d.itemPanel = items;
+  const planes = child(root, "planePanel", { y: -250 });
+  label(planes, "word_yyzj", { text: "拥有战机", y: 170, size: 26 });
+  d.lbl_count = richText(planes, "lbl_count", { x: 220, y: 170, size: 24 });
+  d.planeList = child(planes, "list");
+  const tpl = child(root, "planeTemplate", { width: 140, height: 140 });
+  picture(tpl, "img", { frame: null, y: 10, width: 110, height: 90 });
+  label(tpl, "lbl", { y: -55, size: 18 });
+  tpl.active = false;
+  d.planeTemplate = tpl;
+  d.planePanel = planes;
+}
+
+/** Registers the player card. */
+export function registerUserInfo(): void {
+  registerDialogPrefab("dialog_userInfo", UserInfoView, (root, d) => buildCard(root, d));
+}
