@@ -15,7 +15,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_exchangeChild",
   "dialog_address",
   "dialog_exchangeConfirm",
-  "dialog_service",
   "dialog_relief",
   "dialog_videoview",
   "dialog_smallDiscount",

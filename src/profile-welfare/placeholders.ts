@@ -3,10 +3,8 @@ import { registerPlaceholderDialogs } from "../components/placeholder/Placeholde
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 
 const DIALOGS: readonly DialogKey[] = [
-  "dialog_set",
   "dialog_vip",
   "dialog_rank",
-  "dialog_realName",
   "dialog_newUserGift",
   "dialog_fortuneCat",
   "dialog_savingPot",
@@ -22,7 +20,6 @@ const DIALOGS: readonly DialogKey[] = [
  * closed; the new-player gift does not (it points the tutorial at the start button instead).
  */
 const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
-  "dialog_realName",
   "dialog_VipReward",
   "dialog_xinShouActivity",
   "dialog_jiziActivity",

@@ -4,6 +4,8 @@ import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { registerJiku } from "./hangar/jikuView";
 import { JIKU_ATLAS } from "./hangar/zhanjiItem";
 import { registerProfileWelfarePlaceholders } from "./placeholders";
+import { registerRealName } from "./settings/RealNameView";
+import { registerSettings } from "./settings/settingView";
 import { registerChangeHeadBg } from "./userinfo/changeHeadBgView";
 import { registerEditSign } from "./userinfo/editsignView";
 import { registerPropInfo } from "./userinfo/propInfo";
@@ -45,4 +47,6 @@ export function registerProfileWelfare(): void {
   registerChangeHeadBg();
   registerEditSign();
   registerPropInfo();
+  registerSettings();
+  registerRealName();
 }

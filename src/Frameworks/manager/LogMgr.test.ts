@@ -161,6 +161,13 @@ describe("LogMgr redaction", () => {
       ],
     ],
     ["receipt", [{ receiptdata: "SECRET-receipt" }]],
+    [
+      "real-name request and reply",
+      [
+        '{"req":"RealNameAuth","RealName":"SECRET-王五","CardNo":"SECRET-11010519491231002X","Sign":"x"}',
+        { resp: "RealNameAuth", Result: 0, RealName: "SECRET-王五", CardNo: "SECRET-card" },
+      ],
+    ],
     ["red-packet record", ["redpacketinfo:", { resp: "PacketBoxInfo", OpenID: "SECRET-rp", Money: 1.5 }]],
     [
       "cash-out reply",
