@@ -3,21 +3,18 @@ import { registerPlaceholderDialogs } from "../components/placeholder/Placeholde
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 
 const DIALOGS: readonly DialogKey[] = [
-  "dialog_vip",
   "dialog_rank",
   "dialog_newUserGift",
   "dialog_fortuneCat",
   "dialog_savingPot",
-  "dialog_vipUpgrade",
-  "dialog_VipReward",
   "dialog_newExclusive",
   "dialog_xinShouActivity",
   "dialog_jiziActivity",
   "dialog_kill",
 ];
 /**
- * The chain's real-name, VIP subsidy and newcomer dialogs and the collect event move the chain on when
- * closed; the new-player gift does not (it points the tutorial at the start button instead).
+ * The chain's newcomer dialogs and the collect event move the chain on when closed; the new-player gift does
+ * not (it points the tutorial at the start button instead).
  */
 const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
   "dialog_VipReward",

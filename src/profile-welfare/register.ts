@@ -10,6 +10,8 @@ import { registerChangeHeadBg } from "./userinfo/changeHeadBgView";
 import { registerEditSign } from "./userinfo/editsignView";
 import { registerPropInfo } from "./userinfo/propInfo";
 import { registerUserInfo } from "./userinfo/UserInfoView";
+import { registerVip } from "./vip/VipView";
+import { registerVipGifts } from "./vip/vipGifts";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const FRAME_IDS = [...range(0, 6), 100, 103, 104];
@@ -49,4 +51,6 @@ export function registerProfileWelfare(): void {
   registerPropInfo();
   registerSettings();
   registerRealName();
+  registerVip();
+  registerVipGifts();
 }

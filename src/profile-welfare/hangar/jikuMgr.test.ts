@@ -25,7 +25,8 @@ beforeEach(() => {
   j = new jikuMgr();
 });
 
-const list = (EquipSkinID: number, SkinData: unknown[]) => j.respUserPlaneList({ errcode: 0, EquipSkinID, SkinData });
+const list = (EquipSkinID: number, SkinData: unknown[]) =>
+  j.respUserPlaneList({ errcode: 0, EquipSkinID, SkinData });
 const equipReply = (errcode: number, SkinId = 1, UserId: unknown = 7) =>
   j.respUsePlaneSkin({ UserId, errcode, SkinId, SkinData: [{ ID: SkinId, Time: 0, Source: 1 }] });
 const equips = () => sent.filter((m) => m.req === "EquipSkin");

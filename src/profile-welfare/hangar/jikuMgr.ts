@@ -67,7 +67,7 @@ export class jikuMgr {
 
   /** The "SkinList" reply: owned skins and the equipped one; the watch starts with the first good one. */
   respUserPlaneList(message: Reply): void {
-    if (!message || message.errcode !== 0) return;
+    if (message?.errcode !== 0) return;
     this.checktime();
     this._userplanes = ownedList(message.SkinData);
     this._curSkin = Number(message.EquipSkinID) || DEFAULT_SKIN;

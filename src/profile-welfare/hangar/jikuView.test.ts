@@ -36,8 +36,14 @@ const rows = () =>
   jiku()
     .rows()
     .map((r) => [r._skinId, r.nodeGoBuy!.active, r.lbldesc!.string, r.icon!.active]);
-const detail = () => ["btn_match", "btn_jiesuo", "img_using"].filter((n) => at(jiku().node, `nodeBody/${n}`).active);
-const pickRow = (id: number) => jiku().onRowPicked(jiku().rows().find((r) => r._skinId === id)!);
+const detail = () =>
+  ["btn_match", "btn_jiesuo", "img_using"].filter((n) => at(jiku().node, `nodeBody/${n}`).active);
+const pickRow = (id: number) =>
+  jiku().onRowPicked(
+    jiku()
+      .rows()
+      .find((r) => r._skinId === id)!,
+  );
 
 describe("hangar tabs", () => {
   it("tab 0 lists every skin but 1 in display order; a Source-0 entry is unowned there and owned in tab 1", () => {

@@ -3,8 +3,9 @@
  * owned ones); the selected skin flies in the showcase, an owned one can be equipped, and a missing one is
  * routed to the pack, card or VIP page that sells it.
  */
-import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
+
 import { button, child, label, picture } from "../../components/kit";
+import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import type { Label } from "../../engine/ui";
@@ -17,8 +18,8 @@ import { dispatchSceneEvent, isScene, showDialog, toast } from "../../Frameworks
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../Frameworks/utils/listUtils";
 import { bigNumToStr } from "../../Frameworks/utils/numberText";
-import { buildPlaneShowcase, type HallPlaneAni } from "../../lobby/HallPlaneAni";
 import { isPurchaseResultFor } from "../../lobby/HallMsg";
+import { buildPlaneShowcase, type HallPlaneAni } from "../../lobby/HallPlaneAni";
 import { isOpen, on, parseList, rowsOf } from "../common";
 import type { PlaneCfg } from "./jikuMgr";
 import { buildZhanjiRow, type ZhanjiOwner, zhanjiItem } from "./zhanjiItem";
@@ -35,7 +36,10 @@ type Msg = Record<string, unknown> | null | undefined;
 type Product = { productId?: unknown; remark?: unknown } | null;
 
 /** The reward list of a paid product: its remark's entries, bullets taking the reply's gold. */
-export function purchaseRewards(product: Product, gold: unknown): { Type: number; Num: unknown; ID: number }[] {
+export function purchaseRewards(
+  product: Product,
+  gold: unknown,
+): { Type: number; Num: unknown; ID: number }[] {
   const G = ConstsDef.PROPTYPE.GOLD;
   const out = rowsOf<{ Type: unknown; Num: unknown; ID: unknown }>(parseList(product?.remark)).map((e) => ({
     Type: Number(e.Type),
@@ -198,7 +202,10 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
     const limit = s.limitActivityMgr;
     const shop = s.shopMgr;
     const buy = (product: Product) => {
-      if (!product) return toast(NO_BUY);
+      if (!product) {
+        toast(NO_BUY);
+        return;
+      }
       this._paid = product;
       s.hallMsg.payMain(product as object);
     };
@@ -258,7 +265,14 @@ function buildJiku(root: Node, d: jikuView): void {
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 720, height: 1280, stretch: true });
   const top = child(root, "nodeTop", { y: 580 });
   label(top, "title", { text: "机库", size: 36 });
-  button(top, "btn_back", { frame: null, x: -310, width: 80, height: 80, caption: "返回", handlers: [on(root, cls, "onButtonClickClose")] });
+  button(top, "btn_back", {
+    frame: null,
+    x: -310,
+    width: 80,
+    height: 80,
+    caption: "返回",
+    handlers: [on(root, cls, "onButtonClickClose")],
+  });
   d.lbl_gold = label(top, "lbl_gold", { x: 150, size: 24 });
   d.lbl_diamond = label(top, "lbl_diamond", { x: 280, size: 24 });
   const body = child(root, "nodeBody");
@@ -267,13 +281,36 @@ function buildJiku(root: Node, d: jikuView): void {
   d.lbl_name = label(body, "lbl_name", { x: -200, y: 40, size: 28 });
   d.lbl_mark = label(body, "lbl_mark", { x: -200, y: 0, size: 20 });
   d.lbl_time = label(body, "lbl_time", { x: -200, y: -30, size: 20 });
-  d.btn_match = button(body, "btn_match", { frame: null, x: 220, y: 10, width: 160, height: 64, caption: "装备", handlers: [on(root, cls, "onClickMatch")] }).node;
-  d.btn_jiesuo = button(body, "btn_jiesuo", { frame: null, x: 220, y: 10, width: 160, height: 64, caption: "解锁", handlers: [on(root, cls, "onGoBuy")] }).node;
+  d.btn_match = button(body, "btn_match", {
+    frame: null,
+    x: 220,
+    y: 10,
+    width: 160,
+    height: 64,
+    caption: "装备",
+    handlers: [on(root, cls, "onClickMatch")],
+  }).node;
+  d.btn_jiesuo = button(body, "btn_jiesuo", {
+    frame: null,
+    x: 220,
+    y: 10,
+    width: 160,
+    height: 64,
+    caption: "解锁",
+    handlers: [on(root, cls, "onGoBuy")],
+  }).node;
   d.img_using = picture(body, "img_using", { frame: null, x: 220, y: 10, width: 160, height: 64 });
   label(d.img_using, "label", { text: "使用中", size: 26 });
   const tabs = child(body, "tabs", { y: -80 });
   d.checkItems = ["机库", "已拥有"].map((caption, i) => {
-    const b = button(tabs, `check${i}`, { frame: null, x: -120 + i * 240, width: 200, height: 56, caption, handlers: [on(root, cls, "onCheck", String(i))] });
+    const b = button(tabs, `check${i}`, {
+      frame: null,
+      x: -120 + i * 240,
+      width: 200,
+      height: 56,
+      caption,
+      handlers: [on(root, cls, "onCheck", String(i))],
+    });
     picture(b.node, "checkmark", { frame: "images/common/placeholder_panel", y: -32, width: 200, height: 6 });
     return b.node;
   });

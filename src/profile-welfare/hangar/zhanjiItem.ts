@@ -102,7 +102,11 @@ export function buildZhanjiRow(parent: Node): Node {
   const item = root.addComponent(zhanjiItem);
   const tog = button(root, "tog", { width: 320, height: 150, handlers: [on(root, "zhanjiItem", "onTog")] });
   item.bgSpr = picture(tog.node, "bgSpr", { frame: null, width: 320, height: 150 });
-  item.checked = picture(root, "checked", { frame: "images/common/placeholder_panel", width: 330, height: 160 });
+  item.checked = picture(root, "checked", {
+    frame: "images/common/placeholder_panel",
+    width: 330,
+    height: 160,
+  });
   item.plane = picture(root, "plane", { frame: null, x: -90, width: 120, height: 120 });
   item.lblname = label(root, "lblname", { x: 50, y: 40, size: 26 });
   item.icon = picture(root, "icon", { frame: null, x: -130, y: 55, width: 60, height: 30 });

@@ -66,7 +66,10 @@ export class RealNameView extends DialogBase {
     const name = this.EditName?.string ?? "";
     const card = this.EditCard?.string ?? "";
     const refusal = checkRealNameForm(name, card);
-    if (refusal) return toast(refusal);
+    if (refusal) {
+      toast(refusal);
+      return;
+    }
     services().net.sendEncryMsg({ req: M.REQ_REALNAMEAUTH_C2S, RealName: name, CardNo: card });
   }
 
@@ -123,14 +126,29 @@ function buildRealName(root: Node, d: RealNameView): void {
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 620, height: 520, stretch: true });
   label(root, "title", { text: "实名认证", y: 210, size: 32 });
   label(root, "tip", { text: "绿色游戏，健康生活，请填写您的真实信息", y: 140, size: 22 });
-  button(root, "btn_close", { frame: null, x: 270, y: 210, width: 60, height: 60, caption: "X", handlers: [on(root, cls, "onButtonClickClose")] });
+  button(root, "btn_close", {
+    frame: null,
+    x: 270,
+    y: 210,
+    width: 60,
+    height: 60,
+    caption: "X",
+    handlers: [on(root, cls, "onButtonClickClose")],
+  });
   const name = child(root, "EditName", { y: 50, width: 460, height: 64 });
   d.EditName = name.addComponent(EditBox);
   d.EditName.placeholder = "请输入姓名";
   const card = child(root, "EditCard", { y: -40, width: 460, height: 64 });
   d.EditCard = card.addComponent(EditBox);
   d.EditCard.placeholder = "请输入身份证号";
-  button(root, "btn_submit", { frame: null, y: -170, width: 200, height: 70, caption: "提交", handlers: [on(root, cls, "onButtonClick")] });
+  button(root, "btn_submit", {
+    frame: null,
+    y: -170,
+    width: 200,
+    height: 70,
+    caption: "提交",
+    handlers: [on(root, cls, "onButtonClick")],
+  });
 }
 
 /** Registers the real-name dialog. */

@@ -150,7 +150,10 @@ export class settingView extends DialogBase {
     clickSound();
     services().gameNetMgr.logOut();
     if (channel() !== BAIDU_CHANNEL) return;
-    setTimeout(() => PlatformHelper.callStaticMethod(BAIDU_SDK_CLASS, "BaiduSwitchLogin", "()V"), BAIDU_SWITCH_DELAY_MS);
+    setTimeout(
+      () => PlatformHelper.callStaticMethod(BAIDU_SDK_CLASS, "BaiduSwitchLogin", "()V"),
+      BAIDU_SWITCH_DELAY_MS,
+    );
   }
 
   onButtonClickChangeHeadBg(): void {
@@ -190,35 +193,101 @@ function buildSettings(root: Node, d: settingView): void {
   const h = (name: string) => [on(root, cls, name)];
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 640, height: 900, stretch: true });
   label(root, "title", { text: "设置", y: 400, size: 34 });
-  button(root, "btn_close", { frame: null, x: 280, y: 400, width: 70, height: 70, caption: "X", handlers: h("onButtonClickClose") });
-  d.Imghead = picture(root, "Imghead", { frame: null, x: -200, y: 280, width: 110, height: 110 }).getComponent(Sprite);
+  button(root, "btn_close", {
+    frame: null,
+    x: 280,
+    y: 400,
+    width: 70,
+    height: 70,
+    caption: "X",
+    handlers: h("onButtonClickClose"),
+  });
+  d.Imghead = picture(root, "Imghead", {
+    frame: null,
+    x: -200,
+    y: 280,
+    width: 110,
+    height: 110,
+  }).getComponent(Sprite);
   d.HeadBgNode = buildHeadBg(root, "HeadBgNode", { x: -200, y: 280, size: 130 });
   d.lab_version = label(root, "lab_version", { x: 60, y: 300, size: 22 });
   d.lab_channelID = label(root, "lab_channelID", { x: 60, y: 260, size: 22 });
   const content = child(root, "contentBg", { y: 80 });
-  [["yinyue", "音乐"], ["yinxiao", "音效"], ["zhendong", "震动"]].forEach(([name, caption], i) => {
-    const sw = button(content, name!, { frame: null, x: -200 + i * 200, width: 160, height: 60, handlers: h("onButtonClickSetting") }).node;
+  [
+    ["yinyue", "音乐"],
+    ["yinxiao", "音效"],
+    ["zhendong", "震动"],
+  ].forEach(([name, caption], i) => {
+    const sw = button(content, name!, {
+      frame: null,
+      x: -200 + i * 200,
+      width: 160,
+      height: 60,
+      handlers: h("onButtonClickSetting"),
+    }).node;
     label(sw, "caption", { text: caption, y: 50, size: 24 });
     label(sw, "on", { text: "开", size: 24 });
     label(sw, "off", { text: "关", size: 24 });
   });
   d.contentBg = content;
-  d.btn_gonggao = button(root, "btn_gonggao", { frame: null, x: -200, y: -100, width: 160, height: 60, caption: "客服", handlers: h("onButtonClick") }).node;
-  d.btn_realName = button(root, "btn_realname", { frame: null, x: 0, y: -100, width: 160, height: 60, caption: "实名认证", handlers: h("onButtonClick") }).node;
+  d.btn_gonggao = button(root, "btn_gonggao", {
+    frame: null,
+    x: -200,
+    y: -100,
+    width: 160,
+    height: 60,
+    caption: "客服",
+    handlers: h("onButtonClick"),
+  }).node;
+  d.btn_realName = button(root, "btn_realname", {
+    frame: null,
+    x: 0,
+    y: -100,
+    width: 160,
+    height: 60,
+    caption: "实名认证",
+    handlers: h("onButtonClick"),
+  }).node;
   d.lblHabReal = label(root, "lblHabReal", { text: "已实名认证", x: 0, y: -100, size: 24 }).node;
-  d.btn_bindphone = button(root, "btn_bindphone", { frame: null, x: 200, y: -100, width: 160, height: 60, caption: "绑定手机", handlers: h("onButtonClick") }).node;
+  d.btn_bindphone = button(root, "btn_bindphone", {
+    frame: null,
+    x: 200,
+    y: -100,
+    width: 160,
+    height: 60,
+    caption: "绑定手机",
+    handlers: h("onButtonClick"),
+  }).node;
   const bound = label(root, "hadbindphone", { text: "绑定手机:", x: 120, y: -200, size: 22 }).node;
   label(bound, "phoneLabel", { x: 160, size: 22 });
   d.hadbindphone = bound;
-  d.btn_Logout = button(root, "btn_Logout", { frame: null, y: -360, width: 220, height: 70, caption: "退出登录", handlers: h("onButtonClickLogout") }).node;
+  d.btn_Logout = button(root, "btn_Logout", {
+    frame: null,
+    y: -360,
+    width: 220,
+    height: 70,
+    caption: "退出登录",
+    handlers: h("onButtonClickLogout"),
+  }).node;
 }
 
 function buildService(root: Node): void {
   root.setContentSize(600, 560);
   const h = [on(root, serviceView.className, "onButtonClickClose")];
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 600, height: 560, stretch: true });
-  SERVICE_LINES(SERVICE_ACCOUNTS.publicAccount, SERVICE_ACCOUNTS.serviceAccount).forEach((text, i) => label(root, `line${i}`, { text, y: 180 - i * 60, size: 24 }));
-  button(root, "btn_close", { frame: null, x: 260, y: 240, width: 60, height: 60, caption: "X", handlers: h });
+  const lines = SERVICE_LINES(SERVICE_ACCOUNTS.publicAccount, SERVICE_ACCOUNTS.serviceAccount);
+  lines.forEach((text, i) => {
+    label(root, `line${i}`, { text, y: 180 - i * 60, size: 24 });
+  });
+  button(root, "btn_close", {
+    frame: null,
+    x: 260,
+    y: 240,
+    width: 60,
+    height: 60,
+    caption: "X",
+    handlers: h,
+  });
   button(root, "btn_ok", { frame: null, y: -200, width: 180, height: 64, caption: "确定", handlers: h });
 }
 

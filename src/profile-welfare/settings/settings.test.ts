@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../../config/Config";
 import { localStorage } from "../../engine/storage";
 import { PlatformHelper } from "../../Frameworks/sdk/PlatformHelper";
-import { at, click, dialogOf, open, sentOf, text, type, type WelfareHarness, welfareHarness } from "../testkit";
+import {
+  at,
+  click,
+  dialogOf,
+  open,
+  sentOf,
+  text,
+  type,
+  type WelfareHarness,
+  welfareHarness,
+} from "../testkit";
 import { maskPhone } from "./settingView";
 
 let w: WelfareHarness;
@@ -20,15 +30,18 @@ describe("settings page", () => {
     ["1000", "promo", "", [true, true, false], "promo"],
     ["1005", "promo", "", [false, false, false], "1005"],
     ["1007", "promo", "13812345678", [true, false, false], "1007"],
-  ])("channel %s (office %s, phone %j): 客服, bind, bound line; channel text", (ch, office, phone, lines, channelText) => {
-    appGlobals().CHANNELID = ch;
-    w.h.userMgr.OfficeChannelID = office;
-    w.h.bindPhoneMgr.Phone = phone;
-    open(w, "dialog_set", { isGame: false });
-    expect(shown("btn_gonggao", "btn_bindphone", "hadbindphone")).toEqual(lines);
-    expect(text(page().node, "lab_channelID")).toBe(channelText);
-    if (phone) expect(text(page().node, "hadbindphone/phoneLabel")).toBe("138****5678");
-  });
+  ])(
+    "channel %s (office %s, phone %j): 客服, bind, bound line; channel text",
+    (ch, office, phone, lines, channelText) => {
+      appGlobals().CHANNELID = ch;
+      w.h.userMgr.OfficeChannelID = office;
+      w.h.bindPhoneMgr.Phone = phone;
+      open(w, "dialog_set", { isGame: false });
+      expect(shown("btn_gonggao", "btn_bindphone", "hadbindphone")).toEqual(lines);
+      expect(text(page().node, "lab_channelID")).toBe(channelText);
+      if (phone) expect(text(page().node, "hadbindphone/phoneLabel")).toBe("138****5678");
+    },
+  );
 
   it("masks positions 4 to 7", () => {
     expect([maskPhone("13812345678"), maskPhone("1381234")]).toEqual(["138****5678", "138****"]);
@@ -97,7 +110,9 @@ describe("real-name verification", () => {
     open(w, "dialog_realName", {});
     submit(name, card);
     expect(w.h.hintBox.texts).toEqual(refusal ? [refusal] : []);
-    expect(sentOf(w, "RealNameAuth")).toEqual(refusal ? [] : [{ req: "RealNameAuth", RealName: name, CardNo: card }]);
+    expect(sentOf(w, "RealNameAuth")).toEqual(
+      refusal ? [] : [{ req: "RealNameAuth", RealName: name, CardNo: card }],
+    );
   });
 
   it.each([

@@ -189,8 +189,7 @@ export class UserInfoView extends DialogBase {
       btn.getComponent(Button)!.clickEvents[0]!.customEventData = String(k);
       const entry = bag[k];
       const info = entry ? s.propMgr.getPropInfoByID(entry.ID) : null;
-      const fill =
-        !!entry && !!info && Number(entry.Num) !== 0 && !HIDDEN_ITEMS.has(Number(entry.ID));
+      const fill = !!entry && !!info && Number(entry.Num) !== 0 && !HIDDEN_ITEMS.has(Number(entry.ID));
       const content = slot.getChildByName("content")!;
       content.active = fill;
       this._slotData.push(fill ? entry : null);
@@ -271,8 +270,22 @@ function buildCard(root: Node, d: UserInfoView): void {
   const cls = UserInfoView.className;
   const h = (name: string, data?: string) => [on(root, cls, name, data)];
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 680, height: 1000, stretch: true });
-  button(root, "btn_close", { frame: null, x: 300, y: 460, width: 70, height: 70, caption: "X", handlers: h("onButtonClickClose") });
-  d.img_head = picture(root, "img_head", { frame: null, x: -220, y: 360, width: 120, height: 120 }).getComponent(Sprite);
+  button(root, "btn_close", {
+    frame: null,
+    x: 300,
+    y: 460,
+    width: 70,
+    height: 70,
+    caption: "X",
+    handlers: h("onButtonClickClose"),
+  });
+  d.img_head = picture(root, "img_head", {
+    frame: null,
+    x: -220,
+    y: 360,
+    width: 120,
+    height: 120,
+  }).getComponent(Sprite);
   d.headBg = buildHeadBg(root, "HeadBgNode", { x: -220, y: 360, size: 140 });
   d.lbl_name = label(root, "lbl_name", { x: -40, y: 400, size: 28, align: "left" });
   d.lbl_id = label(root, "lbl_id", { x: -40, y: 360, size: 22, align: "left" });
@@ -286,17 +299,62 @@ function buildCard(root: Node, d: UserInfoView): void {
   d.img_plane = picture(root, "img_plane", { frame: null, y: 60, width: 200, height: 160 });
   d.lbl_plane = label(root, "lbl_plane", { y: -30, size: 24 });
   d.ownButtons = [
-    button(root, "btn_changePlane", { frame: null, x: 220, y: 60, width: 140, height: 56, caption: "更换战机", handlers: h("onButtonClickChangePlane") }).node,
-    button(root, "btn_changeHead", { frame: null, x: -220, y: 270, width: 120, height: 40, caption: "更换头像框", handlers: h("onButtonClickChangeHeadBg") }).node,
-    button(root, "btn_edit", { frame: null, x: 250, y: 190, width: 100, height: 44, caption: "编辑", handlers: h("onButtonClickEdit") }).node,
+    button(root, "btn_changePlane", {
+      frame: null,
+      x: 220,
+      y: 60,
+      width: 140,
+      height: 56,
+      caption: "更换战机",
+      handlers: h("onButtonClickChangePlane"),
+    }).node,
+    button(root, "btn_changeHead", {
+      frame: null,
+      x: -220,
+      y: 270,
+      width: 120,
+      height: 40,
+      caption: "更换头像框",
+      handlers: h("onButtonClickChangeHeadBg"),
+    }).node,
+    button(root, "btn_edit", {
+      frame: null,
+      x: 250,
+      y: 190,
+      width: 100,
+      height: 44,
+      caption: "编辑",
+      handlers: h("onButtonClickEdit"),
+    }).node,
   ];
-  button(root, "btn_vip", { frame: null, x: 100, y: 320, width: 120, height: 40, caption: "升级VIP", handlers: h("onButtonClick") });
-  button(root, "btncopy", { frame: null, x: 200, y: 360, width: 90, height: 36, caption: "复制", handlers: h("onButtonClick") });
+  button(root, "btn_vip", {
+    frame: null,
+    x: 100,
+    y: 320,
+    width: 120,
+    height: 40,
+    caption: "升级VIP",
+    handlers: h("onButtonClick"),
+  });
+  button(root, "btncopy", {
+    frame: null,
+    x: 200,
+    y: 360,
+    width: 90,
+    height: 36,
+    caption: "复制",
+    handlers: h("onButtonClick"),
+  });
   const items = child(root, "itemPanel", { y: -250 });
   label(items, "word_wddj", { text: "我的道具", y: 170, size: 26 });
   d.slots = child(items, "slots");
   const slot = child(root, "slotTemplate", { width: 140, height: 140 });
-  button(slot, "btn", { frame: "images/common/placeholder_panel", width: 140, height: 140, handlers: h("onButtonClickItem", "0") });
+  button(slot, "btn", {
+    frame: "images/common/placeholder_panel",
+    width: 140,
+    height: 140,
+    handlers: h("onButtonClickItem", "0"),
+  });
   const content = child(slot, "content");
   picture(content, "icon", { frame: null, y: 10, width: 90, height: 90 });
   label(content, "lbl", { y: -55, size: 18 });

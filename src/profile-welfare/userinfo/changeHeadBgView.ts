@@ -1,7 +1,7 @@
 /** `changeHeadBgView` (`dialog_changeHeadBg`): the head-frame chooser over the ten frames, locked unless owned. */
 import { button, child, label, picture, richText } from "../../components/kit";
-import type { Node } from "../../engine/core/node";
 import { instantiate } from "../../engine/assets/instantiate";
+import type { Node } from "../../engine/core/node";
 import { Button, type Label, type RichText, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
@@ -144,13 +144,34 @@ function buildChooser(root: Node, d: changeHeadBgView): void {
   root.setContentSize(680, 900);
   const cls = changeHeadBgView.className;
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 680, height: 900, stretch: true });
-  button(root, "btn_close", { frame: null, x: 300, y: 410, width: 70, height: 70, caption: "X", handlers: [on(root, cls, "onButtonClickClose")] });
-  d.img_head = picture(root, "img_head", { frame: null, x: -200, y: 300, width: 110, height: 110 }).getComponent(Sprite);
+  button(root, "btn_close", {
+    frame: null,
+    x: 300,
+    y: 410,
+    width: 70,
+    height: 70,
+    caption: "X",
+    handlers: [on(root, cls, "onButtonClickClose")],
+  });
+  d.img_head = picture(root, "img_head", {
+    frame: null,
+    x: -200,
+    y: 300,
+    width: 110,
+    height: 110,
+  }).getComponent(Sprite);
   d.img_preview = picture(root, "img_preview", { frame: null, x: -200, y: 300, width: 140, height: 140 });
   d.lbl_name = label(root, "lbl_name", { x: 60, y: 340, size: 26 });
   d.lbl_cond = richText(root, "lbl_cond", { x: 60, y: 300, size: 22 });
   d.lbl_term = richText(root, "lbl_term", { x: 60, y: 260, size: 22 });
-  d.btn_use = button(root, "btn_use", { frame: null, y: -380, width: 180, height: 64, caption: "使用", handlers: [on(root, cls, "onButtonClickUse")] }).node;
+  d.btn_use = button(root, "btn_use", {
+    frame: null,
+    y: -380,
+    width: 180,
+    height: 64,
+    caption: "使用",
+    handlers: [on(root, cls, "onButtonClickUse")],
+  }).node;
   d.lockSpr = label(root, "lockSpr", { text: "未解锁", y: -380, size: 26 }).node;
   d.list = child(root, "list", { y: -20 });
   const tpl = child(root, "item", { width: 140, height: 140 });

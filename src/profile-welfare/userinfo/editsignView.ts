@@ -72,9 +72,9 @@ export class editsignView extends DialogBase {
   onButtonClickEdit(): void {
     clickSound();
     const text = this.editBox?.string ?? "";
-    if (isEmojiCharacter(text)) return toast(EDIT_TEXTS.special);
-    if (text === "") return toast(EDIT_TEXTS.empty);
-    if (this._isSign) services().net.sendEncryMsg({ req: M.ID_SETSIGN_S2C, Signature: text });
+    const refusal = isEmojiCharacter(text) ? EDIT_TEXTS.special : text === "" ? EDIT_TEXTS.empty : null;
+    if (refusal) toast(refusal);
+    else if (this._isSign) services().net.sendEncryMsg({ req: M.ID_SETSIGN_S2C, Signature: text });
     else services().net.sendEncryMsg({ req: M.ID_SENDNOTICE_S2C, Text: text });
   }
 
@@ -89,12 +89,27 @@ function buildEditor(root: Node, d: editsignView): void {
   const cls = editsignView.className;
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 620, height: 420, stretch: true });
   label(root, "title", { text: "个性签名", y: 170, size: 30 });
-  button(root, "btn_close", { frame: null, x: 270, y: 170, width: 60, height: 60, caption: "X", handlers: [on(root, cls, "onButtonClickClose")] });
+  button(root, "btn_close", {
+    frame: null,
+    x: 270,
+    y: 170,
+    width: 60,
+    height: 60,
+    caption: "X",
+    handlers: [on(root, cls, "onButtonClickClose")],
+  });
   const boxNode = child(root, "editBox", { y: 30, width: 520, height: 160 });
   d.editBox = boxNode.addComponent(EditBox);
   d.editBox.textChanged.push(on(root, cls, "onEditBoxChange"));
   d.lbl_count = label(root, "lbl_count", { x: 220, y: -70, size: 20 });
-  button(root, "btn_submit", { frame: null, y: -150, width: 180, height: 64, caption: "提交", handlers: [on(root, cls, "onButtonClickEdit")] });
+  button(root, "btn_submit", {
+    frame: null,
+    y: -150,
+    width: 180,
+    height: 64,
+    caption: "提交",
+    handlers: [on(root, cls, "onButtonClickEdit")],
+  });
 }
 
 /** Registers the signature editor. */

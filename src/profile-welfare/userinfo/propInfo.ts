@@ -55,11 +55,10 @@ export class propInfo extends DialogBase {
     this.onButtonClickClose();
     const s = services();
     const into = () => s.hallMsg.joinRedPacket(e?.target ?? null);
-    if (s.hallMsg.HideNewFunction) return into();
-    if (Number(this._entry?.ID) === ConstsDef.PROPID.CARD_PROTECT) return into();
-    if (s.vdMgr.getVipLevelForMyPrize() < ITEM_VIP) return toast(VIP_LOW);
+    if (s.hallMsg.HideNewFunction || Number(this._entry?.ID) === ConstsDef.PROPID.CARD_PROTECT) into();
+    else if (s.vdMgr.getVipLevelForMyPrize() < ITEM_VIP) toast(VIP_LOW);
     // "Go" leads to play only outside a battle; in one, the card that opened this closes.
-    if (isScene("multigame")) s.DialogMgr.closeDialog(DialogID.dialog_userInfo);
+    else if (isScene("multigame")) s.DialogMgr.closeDialog(DialogID.dialog_userInfo);
     else into();
   }
 
@@ -80,13 +79,37 @@ function buildPropInfo(root: Node, d: propInfo): void {
   root.setContentSize(560, 480);
   const cls = propInfo.className;
   picture(root, "bg", { frame: "images/common/placeholder_panel", width: 560, height: 480, stretch: true });
-  button(root, "btn_close", { frame: null, x: 240, y: 200, width: 60, height: 60, caption: "X", handlers: [on(root, cls, "onButtonClickClose")] });
+  button(root, "btn_close", {
+    frame: null,
+    x: 240,
+    y: 200,
+    width: 60,
+    height: 60,
+    caption: "X",
+    handlers: [on(root, cls, "onButtonClickClose")],
+  });
   d.icon = picture(root, "icon", { frame: null, x: -160, y: 90, width: 120, height: 120 });
   d.lbl_name = label(root, "lbl_name", { x: 40, y: 120, size: 28 });
   d.lbl_num = label(root, "lbl_num", { x: 40, y: 70, size: 22 });
   d.lbl_des = label(root, "lbl_des", { y: -40, size: 22 });
-  d.btn_toGame = button(root, "btn_toGame", { frame: null, x: 120, y: -170, width: 180, height: 64, caption: "去游戏", handlers: [on(root, cls, "onButtonClickToGame")] }).node;
-  d.btn_send = button(root, "btn_send", { frame: null, x: -120, y: -170, width: 180, height: 64, caption: "赠送", handlers: [on(root, cls, "onButtonClickSend")] }).node;
+  d.btn_toGame = button(root, "btn_toGame", {
+    frame: null,
+    x: 120,
+    y: -170,
+    width: 180,
+    height: 64,
+    caption: "去游戏",
+    handlers: [on(root, cls, "onButtonClickToGame")],
+  }).node;
+  d.btn_send = button(root, "btn_send", {
+    frame: null,
+    x: -120,
+    y: -170,
+    width: 180,
+    height: 64,
+    caption: "赠送",
+    handlers: [on(root, cls, "onButtonClickSend")],
+  }).node;
 }
 
 /** Registers the item detail. */

@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sys } from "../../engine/env/sys";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
-import { at, click, dialogOf, open, sentOf, text, type, type WelfareHarness, welfareHarness } from "../testkit";
+import {
+  at,
+  click,
+  dialogOf,
+  open,
+  sentOf,
+  text,
+  type,
+  type WelfareHarness,
+  welfareHarness,
+} from "../testkit";
 import type { changeHeadBgView } from "./changeHeadBgView";
 import type { UserInfoView } from "./UserInfoView";
 
@@ -15,14 +25,36 @@ beforeEach(() => {
 
 const card = () => dialogOf<UserInfoView>("dialog_userInfo")!;
 const cardText = (path: string) => text(card().node, path);
-const base = { NickName: "飞行员", Gold: 1234, Diamond: 5, RedPacket: 1.5, BatteryLevel: 50, VIP: 2, HeadFrame: 0 };
+const base = {
+  NickName: "飞行员",
+  Gold: 1234,
+  Diamond: 5,
+  RedPacket: 1.5,
+  BatteryLevel: 50,
+  VIP: 2,
+  HeadFrame: 0,
+};
 
 describe("player card", () => {
   it("the own card: money, edit buttons, the bag's slots (3003 and an unknown id hidden)", () => {
-    open(w, "dialog_userInfo", { ...base, UserId: 7, CanSignature: 1, BulletPlatina: 2, CardLock: 3, CardProtect: 1 });
-    expect([cardText("lbl_ticket"), cardText("lbl_diamond"), cardText("lbl_id")]).toEqual(["150", "5", "ID:7"]);
+    open(w, "dialog_userInfo", {
+      ...base,
+      UserId: 7,
+      CanSignature: 1,
+      BulletPlatina: 2,
+      CardLock: 3,
+      CardProtect: 1,
+    });
+    expect([cardText("lbl_ticket"), cardText("lbl_diamond"), cardText("lbl_id")]).toEqual([
+      "150",
+      "5",
+      "ID:7",
+    ]);
     expect(card().ownButtons.map((b) => b.active)).toEqual([true, true, true]);
-    expect([at(card().node, "itemPanel").active, at(card().node, "planePanel").active]).toEqual([true, false]);
+    expect([at(card().node, "itemPanel").active, at(card().node, "planePanel").active]).toEqual([
+      true,
+      false,
+    ]);
     const slots = at(card().node, "itemPanel/slots").children.map((s) =>
       s.getChildByName("content")!.active ? text(s, "content/lbl") : null,
     );
@@ -80,7 +112,10 @@ describe("head-frame chooser", () => {
     expect(chooser()._itemArr.map((i) => i.lock)).toEqual([0, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
     expect(state()).toEqual([false, false]);
     pick(3);
-    expect([state(), text(chooser().node, "lbl_cond")]).toEqual([[false, true], "<color=#783832>达成VIP3</c>"]);
+    expect([state(), text(chooser().node, "lbl_cond")]).toEqual([
+      [false, true],
+      "<color=#783832>达成VIP3</c>",
+    ]);
   });
 
   it("an owned frame can be used: Index goes as text; three reply codes, three toasts", () => {
