@@ -185,6 +185,23 @@ export function adminCommands(
       ctx.moneyChanged(a);
       return { MyPrice: a.MyPrice };
     },
+    /** {picks}: prize positions the next VIP draws take, in order (before the RNG); `clear` empties it first. */
+    "vip/drawPick": (b) => {
+      const picks = Array.isArray(b.picks) ? b.picks : bad("picks must be a list");
+      if (!picks.every((n) => Number.isInteger(n) && n >= 0)) bad("picks are whole numbers >= 0");
+      if (b.clear === true) ctx.controls.vipDraw.length = 0;
+      ctx.controls.vipDraw.push(...(picks as number[]));
+      return { queued: ctx.controls.vipDraw.length };
+    },
+    /** {userId, ID, Time}: an owned skin's expiry (server seconds; 0 permanent), as a timed grant would set it. */
+    "skin/time": (b) => {
+      const a = account(b);
+      const skin = a.SkinData.find((s) => s.ID === b.ID) ?? bad("no such owned skin");
+      if (!Number.isInteger(b.Time) || (b.Time as number) < 0) bad("Time must be server seconds >= 0");
+      skin.Time = b.Time as number;
+      ctx.store.changed();
+      return { ...skin };
+    },
     "account/newDay": (b) => {
       const a = account(b);
       a.lastLoginDay = localDay(ctx.clock.now() - 86400000, ctx.settings.tz);

@@ -68,6 +68,8 @@ export class Controls {
   readonly heartbeat = { hall: true, game: true };
   /** Scripted red-packet outcomes, used first in, first out before the RNG: box amounts (yuan), doubling wins. */
   readonly redPacket: { box: number[]; double: boolean[] } = { box: [], double: [] };
+  /** Scripted VIP draw picks (prize positions of the level's table), first in, first out before the RNG. */
+  readonly vipDraw: number[] = [];
 
   /** Adds an override; an override of mode "normal" is expressed by clearing. */
   addOverride(o: ReplyOverride): void {
@@ -116,6 +118,7 @@ export class Controls {
     this.heartbeat.game = true;
     this.redPacket.box.length = 0;
     this.redPacket.double.length = 0;
+    this.vipDraw.length = 0;
   }
 }
 

@@ -162,6 +162,11 @@ export function userProperty(a: Account): Record<string, unknown> {
   };
 }
 
+/** Head frames as the client names them: a head-frame item 14000 + f lists frame f. */
+export function ownedFrames(a: Account): { ID: number }[] {
+  return a.HeadFrameList.map((h) => ({ ID: h.ID >= 14000 ? h.ID - 14000 : h.ID }));
+}
+
 /** The bag counts as the hall names them. */
 export function bagFields(a: Account): Record<string, unknown> {
   return {
@@ -172,7 +177,7 @@ export function bagFields(a: Account): Record<string, unknown> {
     CardProtect: a.bag.cardprotect,
     BulletPlatina: a.bag.bulletplatina,
     Dragon: a.Dragon,
-    HeadFrameList: a.HeadFrameList,
+    HeadFrameList: ownedFrames(a),
     SkinData: a.SkinData,
   };
 }

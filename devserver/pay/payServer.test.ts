@@ -97,12 +97,12 @@ describe("orders", () => {
       diamond: 0,
     });
     const prop = await ws.next(M.ID_UPDATE_USER_PROPERTY);
-    // 2000 start + 120000 of the pack + 2000 of the VIP1 gift that 6 yuan reaches.
-    expect(prop).toMatchObject({ Gold: 124000, CardLock: 2 });
+    // 2000 start + 120000 of the pack; the VIP1 gift that 6 yuan reaches is its skin and head frame.
+    expect(prop).toMatchObject({ Gold: 122000, CardLock: 2 });
     expect(await payGold(id)).toMatchObject({ productId: 0, errcode: 1 });
     const a = h.store.get(userId)!;
     expect([a.Gold, a.MyPrice, a.GiftBag, a.daily.TodayGiftBagRecord, a.IsFirstCharge]).toEqual([
-      124000,
+      122000,
       6,
       [1051],
       [1051],
@@ -122,7 +122,7 @@ describe("orders", () => {
     expect(await notify(userId + 1)).toEqual({ code: 0 });
     expect(await notify(userId)).toEqual({ code: 1, orderId });
     expect(await notify(userId)).toEqual({ code: 1, orderId });
-    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000 + 2000);
+    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000);
     expect(await payGold(orderId)).toMatchObject({ errcode: 1 });
   });
 
@@ -136,13 +136,13 @@ describe("orders", () => {
       code: 1,
       orderId,
     });
-    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000 + 2000);
+    expect(h.store.get(userId)!.Gold).toBe(2000 + 60000);
     expect(h.store.get(other.login.userid)!.Gold).toBe(2000);
     expect((await other.ws.quiet()).some((f) => f.resp === M.ID_UPDATE_USER_PROPERTY)).toBe(false);
     other.ws.close();
     const buyer = await hallSession(h, "payer");
     buyer.ws.sendHall({ req: M.REQ_GAMEDATA_C2S });
-    expect(await buyer.ws.next(M.RESP_GAMEDATA_S2C)).toMatchObject({ Gold: 64000, MyPrice: 6 });
+    expect(await buyer.ws.next(M.RESP_GAMEDATA_S2C)).toMatchObject({ Gold: 62000, MyPrice: 6 });
     buyer.ws.close();
   });
 });

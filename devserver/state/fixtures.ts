@@ -70,7 +70,7 @@ export interface BoxRow {
 export interface Fixtures {
   VipCfg: VipRow[];
   ItemList: unknown[];
-  SkinList: { ID: number; [k: string]: unknown }[];
+  SkinList: { SkinId: number; [k: string]: unknown }[];
   BulletCfg: unknown[];
   DiamondExchange: DiamondOffer[];
   SignInCfg: unknown[];

@@ -10,6 +10,7 @@ import { redPacketHandlers } from "./redPacket";
 import { redPacketBoxHandlers } from "./redPacketBox";
 import { sessionHandlers } from "./session";
 import { shopHandlers } from "./shop";
+import { vipHandlers } from "./vip";
 
 /** The hall's handlers; a name that none handles gets the canned fallback reply. */
 export const hallHandlers: HallHandlers = {
@@ -23,4 +24,5 @@ export const hallHandlers: HallHandlers = {
   ...noticeHandlers,
   ...redPacketBoxHandlers,
   ...newcomerGiftHandlers,
+  ...vipHandlers,
 };

@@ -1,8 +1,14 @@
 /** Player card, skins and head frames. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { ownsSkin, yuan } from "../../state/account";
+import { checkRealName } from "../../state/realName";
 import { bagFields, vipOf } from "../snapshots";
 import type { HallHandlers } from "../types";
+
+/** The longest signature the editor allows. */
+const SIGNATURE_MAX = 30;
+/** "RealNameAuth" codes: 1 name missing, 2 card missing, 3 card not valid, 4 under 18, 5 name refused. */
+const REAL_NAME_CODES: Readonly<Record<number, number>> = { 0: 0, 1: 5, 2: 3, 3: 4 };
 
 /** Head frames owned through items rather than VIP levels. */
 const ITEM_FRAMES: Readonly<Record<number, number>> = { 100: 14100, 103: 14103, 104: 14104 };
@@ -64,6 +70,33 @@ export const profileHandlers: HallHandlers = {
       a.HeadFrame = frame;
       ctx.store.changed();
       reply({ errcode: 0, HeadFrame: frame });
+    },
+  },
+  [M.ID_SETSIGN_S2C]: {
+    run({ ctx, account: a, msg, reply }) {
+      const text = msg.Signature;
+      if (vipOf(ctx, a) < ctx.fixtures.hall.SignatureVIP) return reply({ errcode: 1 });
+      // Markup in a signature would reach other players' rich text.
+      if (typeof text !== "string" || /[<>]/.test(text)) return reply({ errcode: 2 });
+      if (text === "" || Array.from(text).length > SIGNATURE_MAX) return reply({ errcode: 3 });
+      a.Signature = text;
+      ctx.store.changed();
+      reply({ errcode: 0 });
+    },
+  },
+  [M.REQ_REALNAMEAUTH_C2S]: {
+    run({ ctx, account: a, msg, reply }) {
+      const name = typeof msg.RealName === "string" ? msg.RealName.trim() : "";
+      const card = typeof msg.CardNo === "string" ? msg.CardNo.trim().toUpperCase() : "";
+      const answer = (Result: number) => reply({ Result, RealName: a.RealName, CardNo: a.CardNo });
+      if (name === "") return answer(1);
+      if (card === "") return answer(2);
+      const verdict = checkRealName(name, card, ctx.clock.now(), ctx.settings.tz);
+      if (verdict !== 0) return answer(REAL_NAME_CODES[verdict] ?? 5);
+      a.RealName = name;
+      a.CardNo = card;
+      ctx.store.changed();
+      answer(0);
     },
   },
 };
