@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { PlaceholderDialog } from "../../src/components/placeholder/PlaceholderDialog";
 import type { BuildSettings } from "../../src/config/buildSettings";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label } from "../../src/engine/ui";
+import { type Button, Label } from "../../src/engine/ui";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
@@ -93,7 +92,7 @@ describe("the lobby against the stand-in", () => {
     await until(p, mail, "the mail point");
   });
 
-  it("a tap on the settings button opens its dialog (a placeholder) with the lobby's data; a tap closes it", async () => {
+  it("a tap on the settings button opens the settings page; a tap on its close button closes it", async () => {
     await intoLobby();
     p.run.advance(500);
     // The lobby's pop-ups on entry are closed first.
@@ -106,7 +105,8 @@ describe("the lobby against the stand-in", () => {
     }
     tap(node("nodeTop/money/btn_shezhi")!);
     const dialog = await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_set), "the settings dialog");
-    expect(dialog.getComponent(PlaceholderDialog)!.lastData).toEqual({ isGame: false });
+    const version = dialog.getChildByName("lab_version")!.getComponent(Label)!.string;
+    expect(version).toBe(`版本:${appGlobals().HOTVERSION}`);
     p.run.advance(1000);
     tap(dialog.getChildByName("btn_close")!);
     await until(p, () => h.DialogMgr.getDialogAmount() === 0, "the dialog closed");

@@ -47,6 +47,7 @@ export interface VipRow {
   Des?: unknown;
   BigAward?: unknown;
   TurnTableCfg?: unknown;
+  [field: string]: unknown;
 }
 
 /** The page for an opening: `index` - 1 when given and at least 1, else the own level's page (VIP1's at 0). */

@@ -156,9 +156,9 @@ describe("VIP gifts", () => {
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
     open(w, "dialog_VipReward");
     const d = dialogOf("dialog_VipReward")!;
-    expect([w.h.userMgr.Gold, at(d.node, "btn_ok").active]).toEqual([5000, false]);
+    expect([w.h.userMgr.Gold, at(d.node, "btn_close").active]).toEqual([5000, false]);
     w.p.run.advance(400);
-    click(d.node, "btn_ok");
+    click(d.node, "btn_close");
     w.p.run.advance(500);
     expect([w.h.vdMgr.VipLoginSubsidyData, chain.length, dialogOf("dialog_VipReward")]).toEqual([null, 1, null]);
   });

@@ -208,7 +208,7 @@ function buildAward(root: Node, d: VipAwardView, ctx: PrefabContext): void {
   b.skeletonData = ctx.asset<SkeletonData>(AWARD_SPINE, SkeletonData);
   d.sklNode2 = b;
   d.lbl_text = richText(root, "lbl_text", { y: 0, size: 26, maxWidth: 500 });
-  d.btn_ok = button(root, "btn_ok", {
+  d.btn_ok = button(root, "btn_close", {
     frame: null,
     y: -220,
     width: 200,
