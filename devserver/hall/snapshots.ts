@@ -156,6 +156,7 @@ export function userProperty(a: Account): Record<string, unknown> {
     Gold: a.Gold,
     Ticket: a.Ticket,
     Bullet: a.Bullet,
+    MyPrice: a.MyPrice,
     CardWild: a.bag.cardwild,
     CardLock: a.bag.cardlock,
     CardFrozen: a.bag.cardfrozen,

@@ -1,0 +1,277 @@
+/**
+ * Profile and VIP walks of the real app against the stand-in: a skin equipped in the hangar flies in battle and
+ * falls back when it expires, a purchase that crosses VIP levels opens the upgrade chain, the daily VIP draw is
+ * claimed once, the signature and settings are edited, and a real-name verification passes without its values
+ * ever reaching a log.
+ */
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { appGlobals } from "../../src/config/Config";
+import { director } from "../../src/engine/core/director";
+import { input } from "../../src/engine/core/input";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import { clock } from "../../src/engine/env/time";
+import { host } from "../../src/engine/native";
+import { Button, EditBox, Label, RichText } from "../../src/engine/ui";
+import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
+import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
+import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
+import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
+import { type Qova, qova } from "../../src/Frameworks/services";
+import type { Login } from "../../src/login-scenes/Login";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import type { jikuView } from "../../src/profile-welfare/hangar/jikuView";
+import { appOnAndroidStandIn } from "../support/app";
+import { closeStandInSession, until } from "../support/loopback";
+
+let s: StandIn;
+let p: Platform;
+
+const q = () => qova() as Qova;
+const me = () => q().userMgr.userId;
+const account = () => s.store.get(me())!;
+const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
+const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
+const hallOut = (wire: string) =>
+  s.inbox.query({ server: "hall", dir: "out", wire, userId: me() }).map((e) => JSON.parse(e.frame));
+const hallIn = (wire: string) =>
+  s.inbox.query({ server: "hall", dir: "in", wire, userId: me() }).map((e) => JSON.parse(e.frame));
+const gameIn = (wire: string) =>
+  s.inbox.query({ server: "game", dir: "in", wire }).map((e) => JSON.parse(e.frame));
+
+afterEach(() => closeStandInSession(s));
+
+/** The first node of that name under the running scene's Canvas. */
+function find(name: string, from: Node | null = director.getScene()?.getChildByName("Canvas") ?? null): Node {
+  const walk = (n: Node): Node | null => {
+    if (n.name === name) return n;
+    for (const c of n.children) {
+      const hit = walk(c);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const hit = from ? walk(from) : null;
+  if (!hit) throw new Error(`no node ${name}`);
+  return hit;
+}
+
+const press = (n: Node) => {
+  if (!n.getComponent(Button)!.simulateClick()) throw new Error(`${n.name} did not click`);
+};
+
+/** Lets virtual time pass while the real I/O goes on. */
+async function pass(ms: number): Promise<void> {
+  const end = p.run.now() + ms;
+  await until(p, () => p.run.now() >= end, `${ms} ms`);
+}
+
+/** A finger held on the battle's touch layer until a bullet request goes out. */
+async function fire(): Promise<void> {
+  const touch = director.getScene()!.getChildByPath("Canvas/TouchNode") as Node;
+  const at = touch.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const asked = gameIn("applybullet").length;
+  input.touchStart(at.x, at.y);
+  await until(p, () => gameIn("applybullet").length > asked, "a bullet request", 10000);
+  input.touchEnd(at.x, at.y);
+  await pass(500);
+}
+
+/** A new guest in the lobby, its entry pop-ups closed; gives the toasts shown from then on. */
+async function guestInLobby(): Promise<string[]> {
+  ({ s, p } = await appOnAndroidStandIn());
+  clock.setWallTime(s.clock.now());
+  const script = await until(p, loginScript, "the login scene");
+  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  p.run.advance(100);
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(
+    p,
+    () => director.getScene()?.name === "hall" && q().shopMgr.productList.length > 0,
+    "the hall",
+  );
+  await pass(1500);
+  for (let i = 0; i < 20 && q().DialogMgr.getDialogAmount() > 0; i++) {
+    const top = q().DialogMgr.m_dialogs.at(-1)!;
+    await pass(800);
+    press(top.getChildByName("btn_close")!);
+    await until(p, () => !q().DialogMgr.m_dialogs.includes(top), "an entry pop-up closed");
+    await pass(400);
+  }
+  const toasts: string[] = [];
+  vi.spyOn(q().hintBox, "show").mockImplementation((t) => void toasts.push(String(t)));
+  return toasts;
+}
+
+describe("hangar", () => {
+  it("a skin equipped in the hangar flies in battle", async () => {
+    const toasts = await guestInLobby();
+    // A one-day skin, as a timed pack grants it.
+    const nowSec = Math.floor(s.clock.now() / 1000);
+    const SkinData = [
+      { ID: 1, Time: 0, Source: 1 },
+      { ID: 100, Time: nowSec + 86400 + 1800, Source: 1 },
+    ];
+    await s.admin("account/set", { userId: me(), patch: { SkinData } });
+    q().jikuMgr.reqUserPlaneList();
+    await until(p, () => q().jikuMgr.checkIsOwn(100) === true, "the owned list");
+
+    press(find("btn_jiku"));
+    const hangar = (await until(p, () => dialog("dialog_jiku"), "the hangar")).getComponent(
+      DialogBase,
+    ) as jikuView;
+    await pass(500);
+    const row = hangar.rows().find((r) => r._skinId === 100)!;
+    press(row.node.getChildByName("tog")!);
+    expect(find("lbl_time", hangar.node).getComponent(Label)!.string).toBe("1天00时");
+    press(find("btn_match", hangar.node));
+    await until(p, () => q().jikuMgr._curSkin === 100, "the equip");
+    expect([toasts, account().EquipSkinID, find("img_using", hangar.node).active]).toEqual([
+      ["装备成功！"],
+      100,
+      true,
+    ]);
+    press(find("btn_back", hangar.node));
+    await until(p, () => !dialog("dialog_jiku"), "the hangar closed");
+
+    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+    q().gameMsg.joinGame(101, 1);
+    await until(
+      p,
+      () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
+      "the battle",
+      20000,
+    );
+    await until(p, () => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+    await fire();
+    const skins = gameIn("applybullet").map((f) => f.skinid);
+    expect(skins.length > 0 && skins.every((id) => id === 100)).toBe(true);
+  }, 60000);
+
+  it("the equipped skin expires on the server clock: one fallback to skin 1, confirmed with 装备成功！", async () => {
+    const toasts = await guestInLobby();
+    const SkinData = [
+      { ID: 1, Time: 0, Source: 1 },
+      { ID: 4, Time: 0, Source: 1 },
+    ];
+    await s.admin("account/set", { userId: me(), patch: { SkinData, EquipSkinID: 4 } });
+    // The skin runs out a few seconds from now on the server's clock.
+    await s.admin("skin/time", { userId: me(), ID: 4, Time: Math.floor(s.clock.now() / 1000) + 3 });
+    q().jikuMgr.reqUserPlaneList();
+    await until(p, () => q().jikuMgr._curSkin === 4, "the equipped skin");
+    expect(hallIn("EquipSkin")).toEqual([]);
+    await until(p, () => q().jikuMgr._curSkin === 1, "the fallback", 15000);
+    await pass(5000);
+    expect(hallIn("EquipSkin").map((f) => f.SkinID)).toEqual([1]);
+    expect([toasts, account().EquipSkinID]).toEqual([["装备成功！"], 1]);
+  }, 60000);
+});
+
+describe("VIP", () => {
+  it("a purchase crossing VIP1 and VIP2 opens the upgrade chain; the daily draw is claimed once", async () => {
+    const toasts = await guestInLobby();
+    const product = q().shopMgr.getProductInfoOnId(1016) as ProductInfo;
+    product.payType = "wechat";
+    product.payChannel = q().PayMgr.PAYTYPE.wechat;
+    q().PayMgr.sendOrderRequest(product);
+    await until(p, () => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
+    await s.admin("pay/complete", { sy_orderid: "latest", result: "paid" });
+    host.fire("wxPayCallback", 0);
+
+    const levels: string[] = [];
+    for (const lv of [1, 2]) {
+      const up = await until(p, () => dialog("dialog_vipUpgrade"), `the VIP${lv} dialog`);
+      await pass(400);
+      levels.push(find("lbl_title", up).getComponent(RichText)!.string);
+      expect(find("btn_ghzj", up).active).toBe(lv === 2);
+      press(find("nodeClose", up));
+      await until(p, () => !q().DialogMgr.m_dialogs.includes(up), "its close");
+    }
+    await pass(1000);
+    expect(dialog("dialog_vipUpgrade")).toBeNull();
+    expect(levels).toEqual([
+      "恭喜升至<color=#FFEE93>VIP1</c>，成功解锁V1所有特权！",
+      "恭喜升至<color=#FFEE93>VIP2</c>，成功解锁V2所有特权！",
+    ]);
+    expect(account().HeadFrameList).toEqual([{ ID: 14001 }, { ID: 14002 }]);
+
+    press(find("btn_VIp"));
+    const vip = await until(p, () => dialog("dialog_vip"), "the VIP ladder");
+    await until(p, () => find("btnGet", vip).active, "the draw offered on the own page");
+    await s.admin("vip/drawPick", { picks: [1] });
+    const diamonds = account().Diamond;
+    press(find("btnGet", vip));
+    await until(p, () => dialog("dialog_getReward"), "the prize pop-up");
+    await until(p, () => find("btn_yiget", vip).active, "drawn today");
+    expect(account().Diamond).toBe(diamonds + 20);
+    q().vdMgr.getVipLuckyDraw();
+    await until(p, () => toasts.includes("今日已抽奖~"), "the second draw refused");
+    expect(hallOut("VipLuckyDraw").map((f) => f.errcode)).toEqual([0, 2]);
+  }, 60000);
+});
+
+describe("profile and settings", () => {
+  it("a signature edited on the own card; a switch saved; markup refused by the stand-in", async () => {
+    const toasts = await guestInLobby();
+    await s.admin("account/vip", { userId: me(), level: 1 });
+    q().gameNetMgr.sendReqPlayerInfo(me());
+    const card = await until(p, () => dialog("dialog_userInfo"), "the own card");
+    await pass(500);
+    press(find("btn_edit", card));
+    const editor = await until(p, () => dialog("dialog_editSgin"), "the editor");
+    await pass(500);
+    const box = find("editBox", editor).getComponent(EditBox)!;
+    box.simulateInput("<b>x</b>");
+    press(find("btn_submit", editor));
+    await until(p, () => toasts.includes("签名内容不合法"), "the refusal");
+    box.simulateInput("一起飞");
+    press(find("btn_submit", editor));
+    await until(p, () => !q().DialogMgr.m_dialogs.includes(editor), "the editor closed");
+    expect([find("lbl_sign", card).getComponent(Label)!.string, account().Signature]).toEqual([
+      "一起飞",
+      "一起飞",
+    ]);
+    press(find("btn_close", card));
+    await until(p, () => !dialog("dialog_userInfo"), "the card closed");
+
+    press(find("btn_shezhi"));
+    const page = await until(p, () => dialog("dialog_set"), "the settings");
+    await pass(500);
+    press(find("yinyue", page));
+    expect([q().audioMgr.bgmOnOff, find("off", find("yinyue", page)).active]).toEqual([0, true]);
+  }, 60000);
+
+  it("real name: a Latin letter refused on the client; a valid one passes at the stand-in; neither value is logged", async () => {
+    const toasts = await guestInLobby();
+    appGlobals().PRINTLOG = true;
+    const lines: string[] = [];
+    eventDispatcher().listen("log_data", (l) => lines.push(String(l)));
+    const printed = [vi.spyOn(console, "log"), vi.spyOn(console, "info"), vi.spyOn(console, "warn")];
+    press(find("btn_shezhi"));
+    const page = await until(p, () => dialog("dialog_set"), "the settings");
+    await pass(500);
+    press(find("btn_realname", page));
+    const dlg = await until(p, () => dialog("dialog_realName"), "the real-name dialog");
+    await pass(500);
+    const name = find("EditName", dlg).getComponent(EditBox)!;
+    const card = find("EditCard", dlg).getComponent(EditBox)!;
+    name.simulateInput("王w");
+    card.simulateInput("11010519491231002X");
+    press(find("btn_submit", dlg));
+    expect(toasts).toEqual(["名字不符合规范..."]);
+    expect(hallIn("RealNameAuth")).toEqual([]);
+    name.simulateInput("王五");
+    press(find("btn_submit", dlg));
+    await until(p, () => !q().DialogMgr.m_dialogs.includes(dlg), "verified and closed");
+    expect([toasts.at(-1), account().RealName, q().userMgr.CardNo]).toEqual([
+      "实名认证成功...",
+      "王五",
+      "11010519491231002X",
+    ]);
+    expect([find("btn_realname", page).active, find("lblHabReal", page).active]).toEqual([false, true]);
+    const logged = [...lines, ...printed.flatMap((spy) => spy.mock.calls.map((c) => c.join(" ")))].join("\n");
+    expect(lines.length).toBeGreaterThan(0);
+    expect(logged).not.toMatch(/王五|11010519491231002X/);
+  }, 60000);
+});
