@@ -144,7 +144,8 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
         content.addChild(n);
       }
       n.active = true;
-      n.y = -80 - i * 160;
+      n.x = -230 + (i % 3) * 230;
+      n.y = -70 - Math.floor(i / 3) * 130;
       const item = n.getComponent(zhanjiItem)!;
       item.owner = this;
       item.initData(i, row, tab);
@@ -262,7 +263,7 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
 function buildJiku(root: Node, d: jikuView): void {
   root.setContentSize(720, 1280);
   const cls = jikuView.className;
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 720, height: 1280, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
   const top = child(root, "nodeTop", { y: 580 });
   label(top, "title", { text: "机库", size: 36 });
   button(top, "btn_back", {
@@ -299,7 +300,14 @@ function buildJiku(root: Node, d: jikuView): void {
     caption: "解锁",
     handlers: [on(root, cls, "onGoBuy")],
   }).node;
-  d.img_using = picture(body, "img_using", { frame: null, x: 220, y: 10, width: 160, height: 64 });
+  d.img_using = picture(body, "img_using", {
+    stretch: true,
+    frame: null,
+    x: 220,
+    y: 10,
+    width: 160,
+    height: 64,
+  });
   label(d.img_using, "label", { text: "使用中", size: 26 });
   const tabs = child(body, "tabs", { y: -80 });
   d.checkItems = ["机库", "已拥有"].map((caption, i) => {
@@ -311,7 +319,13 @@ function buildJiku(root: Node, d: jikuView): void {
       caption,
       handlers: [on(root, cls, "onCheck", String(i))],
     });
-    picture(b.node, "checkmark", { frame: "images/common/placeholder_panel", y: -32, width: 200, height: 6 });
+    picture(b.node, "checkmark", {
+      stretch: true,
+      frame: "images/common/placeholder_panel",
+      y: -32,
+      width: 200,
+      height: 6,
+    });
     return b.node;
   });
   d.scrollViewContent = child(body, "content", { y: -120 });

@@ -98,27 +98,36 @@ export class zhanjiItem extends Component {
 
 /** Builds the row template. */
 export function buildZhanjiRow(parent: Node): Node {
-  const root = child(parent, "ItemNode", { width: 320, height: 150 });
+  const root = child(parent, "ItemNode", { width: 220, height: 120 });
   const item = root.addComponent(zhanjiItem);
-  const tog = button(root, "tog", { width: 320, height: 150, handlers: [on(root, "zhanjiItem", "onTog")] });
-  item.bgSpr = picture(tog.node, "bgSpr", { frame: null, width: 320, height: 150 });
+  const tog = button(root, "tog", { width: 220, height: 120, handlers: [on(root, "zhanjiItem", "onTog")] });
+  item.bgSpr = picture(tog.node, "bgSpr", { stretch: true, frame: null, width: 220, height: 120 });
   item.checked = picture(root, "checked", {
+    stretch: true,
     frame: "images/common/placeholder_panel",
-    width: 330,
-    height: 160,
+    width: 226,
+    height: 126,
   });
-  item.plane = picture(root, "plane", { frame: null, x: -90, width: 120, height: 120 });
-  item.lblname = label(root, "lblname", { x: 50, y: 40, size: 26 });
-  item.icon = picture(root, "icon", { frame: null, x: -130, y: 55, width: 60, height: 30 });
-  item.matchSpr = picture(root, "matchSpr", { frame: null, x: 50, y: -20, width: 120, height: 36 });
-  item.lblmatch = label(root, "lblmatch", { x: 50, y: -20, size: 22 });
-  item.lbldesc = label(root, "lbldesc", { x: 50, y: -50, size: 20 });
+  item.checked.opacity = 120;
+  item.plane = picture(root, "plane", { stretch: true, frame: null, x: -60, width: 80, height: 80 });
+  item.lblname = label(root, "lblname", { x: 40, y: 38, size: 20 });
+  item.icon = picture(root, "icon", { stretch: true, frame: null, x: -80, y: 45, width: 50, height: 24 });
+  item.matchSpr = picture(root, "matchSpr", {
+    stretch: true,
+    frame: null,
+    x: 40,
+    y: 2,
+    width: 100,
+    height: 30,
+  });
+  item.lblmatch = label(root, "lblmatch", { x: 40, y: 2, size: 18 });
+  item.lbldesc = label(root, "lbldesc", { x: 40, y: -36, size: 16 });
   item.nodeGoBuy = button(root, "nodeGoBuy", {
     frame: null,
-    x: 120,
-    y: -50,
-    width: 60,
-    height: 40,
+    x: 80,
+    y: -36,
+    width: 50,
+    height: 30,
     caption: "购买",
     handlers: [on(root, "zhanjiItem", "onBuy")],
   }).node;

@@ -123,7 +123,7 @@ export class RealNameView extends DialogBase {
 function buildRealName(root: Node, d: RealNameView): void {
   root.setContentSize(620, 520);
   const cls = RealNameView.className;
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 620, height: 520, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 620, height: 520 });
   label(root, "title", { text: "实名认证", y: 210, size: 32 });
   label(root, "tip", { text: "绿色游戏，健康生活，请填写您的真实信息", y: 140, size: 22 });
   button(root, "btn_close", {

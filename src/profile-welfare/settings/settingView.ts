@@ -191,7 +191,7 @@ function buildSettings(root: Node, d: settingView): void {
   root.setContentSize(640, 900);
   const cls = settingView.className;
   const h = (name: string) => [on(root, cls, name)];
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 640, height: 900, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 640, height: 900 });
   label(root, "title", { text: "设置", y: 400, size: 34 });
   button(root, "btn_close", {
     frame: null,
@@ -274,7 +274,7 @@ function buildSettings(root: Node, d: settingView): void {
 function buildService(root: Node): void {
   root.setContentSize(600, 560);
   const h = [on(root, serviceView.className, "onButtonClickClose")];
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 600, height: 560, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 600, height: 560 });
   const lines = SERVICE_LINES(SERVICE_ACCOUNTS.publicAccount, SERVICE_ACCOUNTS.serviceAccount);
   lines.forEach((text, i) => {
     label(root, `line${i}`, { text, y: 180 - i * 60, size: 24 });

@@ -269,7 +269,7 @@ function buildCard(root: Node, d: UserInfoView): void {
   root.setContentSize(680, 1000);
   const cls = UserInfoView.className;
   const h = (name: string, data?: string) => [on(root, cls, name, data)];
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 680, height: 1000, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 680, height: 1000 });
   button(root, "btn_close", {
     frame: null,
     x: 300,
@@ -289,14 +289,14 @@ function buildCard(root: Node, d: UserInfoView): void {
   d.headBg = buildHeadBg(root, "HeadBgNode", { x: -220, y: 360, size: 140 });
   d.lbl_name = label(root, "lbl_name", { x: -40, y: 400, size: 28, align: "left" });
   d.lbl_id = label(root, "lbl_id", { x: -40, y: 360, size: 22, align: "left" });
-  d.img_vip = picture(root, "img_vip", { frame: null, x: -40, y: 320, width: 80, height: 36 });
+  d.img_vip = picture(root, "img_vip", { stretch: true, frame: null, x: -40, y: 320, width: 80, height: 36 });
   d.lbl_battery = label(root, "lbl_battery", { x: 180, y: 320, size: 22 });
   d.lbl_gold = label(root, "lbl_gold", { x: -200, y: 250, size: 24 });
   d.lbl_ticket = label(root, "lbl_ticket", { x: 0, y: 250, size: 24 });
   d.lbl_diamond = label(root, "lbl_diamond", { x: 200, y: 250, size: 24 });
   d.lbl_sign = label(root, "lbl_sign", { y: 190, size: 22 });
   d.node_nosign = label(root, "node_nosign", { text: "暂无签名", y: 190, size: 22 }).node;
-  d.img_plane = picture(root, "img_plane", { frame: null, y: 60, width: 200, height: 160 });
+  d.img_plane = picture(root, "img_plane", { stretch: true, frame: null, y: 60, width: 200, height: 160 });
   d.lbl_plane = label(root, "lbl_plane", { y: -30, size: 24 });
   d.ownButtons = [
     button(root, "btn_changePlane", {
@@ -356,7 +356,7 @@ function buildCard(root: Node, d: UserInfoView): void {
     handlers: h("onButtonClickItem", "0"),
   });
   const content = child(slot, "content");
-  picture(content, "icon", { frame: null, y: 10, width: 90, height: 90 });
+  picture(content, "icon", { stretch: true, frame: null, y: 10, width: 90, height: 90 });
   label(content, "lbl", { y: -55, size: 18 });
   slot.active = false;
   d.slotTemplate = slot;
@@ -366,7 +366,7 @@ function buildCard(root: Node, d: UserInfoView): void {
   d.lbl_count = richText(planes, "lbl_count", { x: 220, y: 170, size: 24 });
   d.planeList = child(planes, "list");
   const tpl = child(root, "planeTemplate", { width: 140, height: 140 });
-  picture(tpl, "img", { frame: null, y: 10, width: 110, height: 90 });
+  picture(tpl, "img", { stretch: true, frame: null, y: 10, width: 110, height: 90 });
   label(tpl, "lbl", { y: -55, size: 18 });
   tpl.active = false;
   d.planeTemplate = tpl;

@@ -143,7 +143,7 @@ export class changeHeadBgView extends DialogBase {
 function buildChooser(root: Node, d: changeHeadBgView): void {
   root.setContentSize(680, 900);
   const cls = changeHeadBgView.className;
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 680, height: 900, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 680, height: 900 });
   button(root, "btn_close", {
     frame: null,
     x: 300,
@@ -160,7 +160,14 @@ function buildChooser(root: Node, d: changeHeadBgView): void {
     width: 110,
     height: 110,
   }).getComponent(Sprite);
-  d.img_preview = picture(root, "img_preview", { frame: null, x: -200, y: 300, width: 140, height: 140 });
+  d.img_preview = picture(root, "img_preview", {
+    stretch: true,
+    frame: null,
+    x: -200,
+    y: 300,
+    width: 140,
+    height: 140,
+  });
   d.lbl_name = label(root, "lbl_name", { x: 60, y: 340, size: 26 });
   d.lbl_cond = richText(root, "lbl_cond", { x: 60, y: 300, size: 22 });
   d.lbl_term = richText(root, "lbl_term", { x: 60, y: 260, size: 22 });
@@ -176,9 +183,14 @@ function buildChooser(root: Node, d: changeHeadBgView): void {
   d.list = child(root, "list", { y: -20 });
   const tpl = child(root, "item", { width: 140, height: 140 });
   button(tpl, "btn", { frame: null, width: 140, height: 140, handlers: [on(root, cls, "onItemClick", "0")] });
-  picture(tpl, "img_frame", { frame: null, width: 120, height: 120 });
-  picture(tpl, "img_choselight", { frame: "images/common/placeholder_panel", width: 150, height: 150 });
-  picture(tpl, "icon_nolock", { frame: null, x: 40, y: 40, width: 36, height: 36 });
+  picture(tpl, "img_frame", { stretch: true, frame: null, width: 120, height: 120 });
+  picture(tpl, "img_choselight", {
+    stretch: true,
+    frame: "images/common/placeholder_panel",
+    width: 150,
+    height: 150,
+  });
+  picture(tpl, "icon_nolock", { stretch: true, frame: null, x: 40, y: 40, width: 36, height: 36 });
   label(tpl, "lbl_use", { text: "使用中", y: -60, size: 18 });
   tpl.active = false;
   d.itemTemplate = tpl;

@@ -87,7 +87,7 @@ export class editsignView extends DialogBase {
 function buildEditor(root: Node, d: editsignView): void {
   root.setContentSize(620, 420);
   const cls = editsignView.className;
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 620, height: 420, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 620, height: 420 });
   label(root, "title", { text: "个性签名", y: 170, size: 30 });
   button(root, "btn_close", {
     frame: null,

@@ -78,7 +78,7 @@ export class propInfo extends DialogBase {
 function buildPropInfo(root: Node, d: propInfo): void {
   root.setContentSize(560, 480);
   const cls = propInfo.className;
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 560, height: 480, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 560, height: 480 });
   button(root, "btn_close", {
     frame: null,
     x: 240,
@@ -88,7 +88,7 @@ function buildPropInfo(root: Node, d: propInfo): void {
     caption: "X",
     handlers: [on(root, cls, "onButtonClickClose")],
   });
-  d.icon = picture(root, "icon", { frame: null, x: -160, y: 90, width: 120, height: 120 });
+  d.icon = picture(root, "icon", { stretch: true, frame: null, x: -160, y: 90, width: 120, height: 120 });
   d.lbl_name = label(root, "lbl_name", { x: 40, y: 120, size: 28 });
   d.lbl_num = label(root, "lbl_num", { x: 40, y: 70, size: 22 });
   d.lbl_des = label(root, "lbl_des", { y: -40, size: 22 });

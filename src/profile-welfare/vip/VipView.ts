@@ -325,13 +325,18 @@ function buildVip(root: Node, d: VipView): void {
   root.setContentSize(720, 1280);
   const cls = VipView.className;
   const h = [on(root, cls, "onButtonClick")];
-  picture(root, "bg", { frame: "images/common/placeholder_panel", width: 720, height: 1280, stretch: true });
+  picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
   const top = child(root, "nodeTop", { y: 580 });
   button(top, "btn_back", { frame: null, x: -310, width: 80, height: 80, caption: "返回", handlers: h });
-  d.img_title = picture(top, "img_title", { frame: null, width: 260, height: 60 });
+  d.img_title = picture(top, "img_title", { stretch: true, frame: null, width: 260, height: 60 });
   const head = child(root, "head", { y: 450 });
-  d.img_badge = picture(head, "img_badge", { frame: null, x: -260, width: 90, height: 60 });
-  const barNode = picture(head, "bar", { frame: "images/common/placeholder_panel", width: 360, height: 24 });
+  d.img_badge = picture(head, "img_badge", { stretch: true, frame: null, x: -260, width: 90, height: 60 });
+  const barNode = picture(head, "bar", {
+    stretch: true,
+    frame: "images/common/placeholder_panel",
+    width: 360,
+    height: 24,
+  });
   d.bar = barNode.addComponent(ProgressBar);
   d.lbl_progress = richText(head, "lbl_progress", { y: -40, size: 22 });
   const recharge = child(head, "rechargeArea", { x: 260 });
@@ -356,31 +361,44 @@ function buildVip(root: Node, d: VipView): void {
     handlers: h,
   });
   const page = child(root, "page");
-  d.img_pageTitle = picture(page, "img_pageTitle", { frame: null, y: 340, width: 240, height: 50 });
+  d.img_pageTitle = picture(page, "img_pageTitle", {
+    stretch: true,
+    frame: null,
+    y: 340,
+    width: 240,
+    height: 50,
+  });
   d.lbl_level = label(page, "lbl_level", { x: -200, y: 340, size: 30 });
-  d.img_plane = picture(page, "img_plane", { frame: null, x: -150, y: 200, width: 200, height: 160 });
+  d.img_plane = picture(page, "img_plane", {
+    stretch: true,
+    frame: null,
+    x: -150,
+    y: 200,
+    width: 200,
+    height: 160,
+  });
   d.lbl_planeName = label(page, "lbl_planeName", { x: -150, y: 100, size: 22 });
   d.privilegeList = child(page, "privilegeList", { x: 120, y: 260 });
   const tpl = child(page, "privilegeTemplate", { width: 360, height: 60 });
   const rowCmp = tpl.addComponent(PrivilegeRow);
   rowCmp.owner = d;
   button(tpl, "btn", { width: 360, height: 60, handlers: [on(tpl, "PrivilegeRow", "onClick")] });
-  picture(tpl, "icon", { frame: null, x: -150, width: 50, height: 50 });
+  picture(tpl, "icon", { stretch: true, frame: null, x: -150, width: 50, height: 50 });
   label(tpl, "title", { x: -20, y: 12, size: 20 });
   label(tpl, "intro", { x: -20, y: -14, size: 16 });
   label(tpl, "help", { text: "?", x: 160, size: 22 });
   d.privilegeTemplate = tpl;
   const box = child(page, "box", { y: -250 });
-  d.img_box = picture(box, "img_box", { frame: null, x: -220, width: 140, height: 140 });
+  d.img_box = picture(box, "img_box", { stretch: true, frame: null, x: -220, width: 140, height: 140 });
   d.lbl_box = label(box, "lbl_box", { x: -220, y: -90, size: 22 });
   const big = child(box, "bigAward", { x: 0, y: 60 });
-  picture(big, "icon", { frame: null, width: 80, height: 80 });
+  picture(big, "icon", { stretch: true, frame: null, width: 80, height: 80 });
   label(big, "lbl", { y: -55, size: 20 });
   d.bigAward = big;
   label(box, "heading", { text: "可能开启的奖励：", x: 100, y: 60, size: 20 });
   d.prizeSlots = Array.from({ length: PRIZE_SLOTS }, (_, i) => {
     const slot = child(box, `prize${i}`, { x: -120 + i * 90, y: -60, width: 80, height: 80 });
-    picture(slot, "icon", { frame: null, width: 70, height: 70 });
+    picture(slot, "icon", { stretch: true, frame: null, width: 70, height: 70 });
     label(slot, "lbl", { y: -50, size: 18 });
     return slot;
   });
@@ -392,7 +410,7 @@ function buildVip(root: Node, d: VipView): void {
   d.drawArea = area;
   d.drawHint = label(box, "drawHint", { text: "每日可抽奖一次", y: 120, size: 20 }).node;
   const tip = child(root, "tip", { width: 360, height: 200 });
-  picture(tip, "bg", { frame: "images/common/placeholder_panel", width: 360, height: 200, stretch: true });
+  picture(tip, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 360, height: 200 });
   label(tip, "title", { y: 60, size: 22 });
   label(tip, "desc", { y: 0, size: 18 });
   button(tip, "btn_close", {

@@ -90,7 +90,10 @@ describe("VIP dialog", () => {
     w.h.userMgr.MyPrice = 100;
     open(w, "dialog_vip");
     expect([vip()._curchose, text(vip().node, "page/lbl_planeName")]).toEqual([2, "方舟-S1"]);
-    const rows = at(vip().node, "page/privilegeList").children.map((n) => [text(n, "title"), n.getChildByName("help")!.active]);
+    const rows = at(vip().node, "page/privilegeList").children.map((n) => [
+      text(n, "title"),
+      n.getChildByName("help")!.active,
+    ]);
     expect(rows).toEqual([
       ["头像框", false],
       ["签到", true],
@@ -133,8 +136,16 @@ describe("VIP dialog", () => {
 
 describe("VIP gifts", () => {
   it.each([
-    [3, 1660000, "尊贵的<color=#FFE84C>VIP3</c>用户<br/>您今日子弹不足<br/>特为您补足至<color=#FFE84C>166万</color><br/>请笑纳"],
-    [1, 250000000, "尊贵的<color=#FFE84C>VIP1</c>用户<br/>您今日子弹不足<br/>特为您补足至<color=#FFE84C>2亿</color><br/>请笑纳"],
+    [
+      3,
+      1660000,
+      "尊贵的<color=#FFE84C>VIP3</c>用户<br/>您今日子弹不足<br/>特为您补足至<color=#FFE84C>166万</color><br/>请笑纳",
+    ],
+    [
+      1,
+      250000000,
+      "尊贵的<color=#FFE84C>VIP1</c>用户<br/>您今日子弹不足<br/>特为您补足至<color=#FFE84C>2亿</color><br/>请笑纳",
+    ],
     [1, 0, null],
     [1, undefined, null],
   ])("top-up text at VIP %s for %s", (level, subsidy, line) => {
@@ -160,11 +171,21 @@ describe("VIP gifts", () => {
     w.p.run.advance(400);
     click(d.node, "btn_close");
     w.p.run.advance(500);
-    expect([w.h.vdMgr.VipLoginSubsidyData, chain.length, dialogOf("dialog_VipReward")]).toEqual([null, 1, null]);
+    expect([w.h.vdMgr.VipLoginSubsidyData, chain.length, dialogOf("dialog_VipReward")]).toEqual([
+      null,
+      1,
+      null,
+    ]);
   });
 
   it("a push of three levels: three dialogs in order, 300 ms after each close; change-plane only on the last", () => {
-    const award = [2, 3, 4].map((Lv) => ({ Lv, Gift: [{ Type: 13, ID: 13000 + Lv }, { Type: 14, ID: 14000 + Lv }] }));
+    const award = [2, 3, 4].map((Lv) => ({
+      Lv,
+      Gift: [
+        { Type: 13, ID: 13000 + Lv },
+        { Type: 14, ID: 14000 + Lv },
+      ],
+    }));
     preloadUpgrade();
     w.h.gameNetMgr.messageDispatch({ resp: "ReceiveVIPGift", Award: award });
     const seen: [string, boolean][] = [];

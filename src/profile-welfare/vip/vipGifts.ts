@@ -224,12 +224,12 @@ function buildUpgrade(root: Node, d: vipUpgradeView, ctx: PrefabContext): void {
   const bg = child(root, "bg", { y: 80 }).addComponent(Skeleton);
   bg.skeletonData = ctx.asset<SkeletonData>(UPGRADE_SPINE, SkeletonData);
   d.bgSkeleton = bg;
-  d.nodePlane = picture(root, "nodePlane", { frame: null, y: -200, width: 200, height: 160 });
+  d.nodePlane = picture(root, "nodePlane", { stretch: true, frame: null, y: -200, width: 200, height: 160 });
   d.nodePlane.scale = 0;
   d.lbl_title = richText(root, "lbl_title", { y: 240, size: 26, maxWidth: 560 });
   d.slots = Array.from({ length: 1 + GIFT_SLOTS }, (_, i) => {
     const slot = child(root, `slot${i}`, { x: -180 + i * 180, y: 60, width: 140, height: 140 });
-    picture(slot, "icon", { frame: null, width: 100, height: 100 });
+    picture(slot, "icon", { stretch: true, frame: null, width: 100, height: 100 });
     label(slot, "lbl", { y: -70, size: 20 });
     return slot;
   });

@@ -1,0 +1,76 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+
+const chromiumPath = findChromium();
+
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the browser hangar and VIP walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
+
+describe.runIf(!!chromiumPath)("the browser hangar and VIP walk", () => {
+  let w: Walk;
+  let page: Page;
+  let s: StandIn;
+  let errors: string[];
+
+  beforeAll(async () => {
+    w = await openWalk(chromiumPath!, "profile-");
+    ({ page, s, errors } = w);
+  }, 120000);
+
+  afterAll(() => w?.opened.close());
+
+  const node = (path: string) => w.node(path);
+  const click = (path: string) => w.click(path);
+  const gone = (path: string) =>
+    page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, path, { timeout: 10000 });
+  const shown = (path: string) =>
+    page.waitForFunction((p) => (window as any).__testHandle.node(p)?.activeInHierarchy, path, {
+      timeout: 10000,
+    });
+
+  it("a guest clicks the hangar open, selects a skin and closes it; the VIP ladder opens by a click on its own page", async () => {
+    await page.waitForFunction(
+      () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
+    );
+    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
+    await click("Canvas/nodeLogin/btn_guest");
+    await w.scene("hall", 15000);
+    await w.closeEntryPopups();
+
+    await click("Canvas/nodeBottom/btn_jiku");
+    await shown("Canvas/airport/nodeBody/content/ItemNode");
+    await page.waitForTimeout(800);
+    await click("Canvas/airport/nodeBody/content/ItemNode/tog");
+    const name = await node("Canvas/airport/nodeBody/lbl_name");
+    expect(name.text).not.toBe("");
+    await shown("Canvas/airport/nodeBody/btn_jiesuo");
+    await page.waitForTimeout(600);
+    writeFileSync(join(SHOTS, "hangar.png"), await page.screenshot());
+    await click("Canvas/airport/nodeTop/btn_back");
+    await gone("Canvas/airport");
+
+    const [account] = [...s.store.accounts.values()];
+    await s.admin("account/vip", { userId: account!.userId, level: 2 });
+    await page.waitForTimeout(500);
+    await click("Canvas/nodeRight/btn_VIp");
+    await shown("Canvas/VIP/page/box/drawArea/btnGet");
+    expect((await node("Canvas/VIP/page/lbl_level")).text).toBe("V2");
+    await page.waitForTimeout(600);
+    writeFileSync(join(SHOTS, "vip.png"), await page.screenshot());
+    await click("Canvas/VIP/vip_youhua");
+    expect((await node("Canvas/VIP/page/lbl_level")).text).toBe("V3");
+    await shown("Canvas/VIP/page/box/drawArea/btn_noget");
+    await click("Canvas/VIP/nodeTop/btn_back");
+    await gone("Canvas/VIP");
+    expect(errors).toEqual([]);
+  }, 90000);
+});
