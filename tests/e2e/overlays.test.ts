@@ -22,7 +22,7 @@ import { closeStandInSession, until } from "../support/loopback";
 // The real app from its entry (Android phone stand-in, stand-in servers over loopback): the overlays and the
 // dialog layer over the login scene, and the loading scene, music and item table of that same run.
 
-/** No dialog of the login or lobby is built yet: a small one, opened and closed with the scale motion. */
+/** A small dialog of its own, opened and closed with the scale motion. */
 class ProbeDialog extends DialogBase {
   static override className = "ProbeDialog";
   entered: unknown[] = [];
@@ -34,11 +34,14 @@ class ProbeDialog extends DialogBase {
     this.left++;
   }
 }
-registerDialogPrefab("dialog_service", ProbeDialog, (root, d) => {
-  d.open_animation = DialogAnimation.ease_back_out;
-  d.close_animation = DialogAnimation.ease_back_out;
-  root.setContentSize(400, 300);
-});
+/** Puts the probe under a real id, over the app's own dialog of that id (after the app has registered it). */
+function registerProbe(): void {
+  registerDialogPrefab("dialog_service", ProbeDialog, (root, d) => {
+    d.open_animation = DialogAnimation.ease_back_out;
+    d.close_animation = DialogAnimation.ease_back_out;
+    root.setContentSize(400, 300);
+  });
+}
 
 let s: StandIn;
 let p: Platform;
@@ -139,6 +142,7 @@ describe("the overlays over the running login scene", () => {
 
   it("a dialog opens on its mask, which swallows touches; closing takes both away and pools the mask", async () => {
     const guest = await loginPanel();
+    registerProbe();
     const dm = q().DialogMgr;
     dm.showDialog(DialogID.dialog_service, { from: "test" });
     const dialog = (await until(p, () => dm.getDialog(DialogID.dialog_service), "the dialog")) as Node;

@@ -147,6 +147,20 @@ describe("hangar routes and purchases", () => {
     ]);
   });
 
+  it("the skin gift's result while its own dialog is open is left to that dialog", () => {
+    const ox = { productId: 1102, remark: "[]" } as ProductInfo;
+    w.h.shopMgr.oxYearGift = ox;
+    w.h.shopMgr.getProductInfoOnId = () => ox;
+    w.h.hallMsg.payMain = () => {};
+    open(w, "dialog_jiku");
+    jiku()._curSelectId = 104;
+    jiku().onGoBuy();
+    open(w, "dialog_skinGift");
+    const shown = recordDialogs(w.h);
+    w.h.gameNetMgr.messageDispatch({ resp: "HallPayGold", productId: 1102, gold: 0, diamond: 0 });
+    expect([shown, dialogOf("dialog_jiku") !== null, sentOf(w, "SkinList")]).toEqual([[], true, []]);
+  });
+
   it("opened from the player card, closing the hangar closes the card too", () => {
     open(w, "dialog_userInfo", { UserId: 7, NickName: "me" });
     open(w, "dialog_jiku", { close: DialogID.dialog_userInfo });

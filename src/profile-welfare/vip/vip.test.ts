@@ -103,6 +103,17 @@ describe("VIP dialog", () => {
     expect(text(vip().node, "page/box/bigAward/lbl")).toBe("钻石x2万");
   });
 
+  it("a privilege row with help text opens the tip; one without does nothing", () => {
+    open(w, "dialog_vip");
+    const [plain, helped] = at(vip().node, "page/privilegeList").children;
+    click(plain!, "btn");
+    expect(at(vip().node, "tip").active).toBe(false);
+    click(helped!, "btn");
+    expect([at(vip().node, "tip").active, text(vip().node, "tip/desc")]).toEqual([true, "签到加成说明"]);
+    click(vip().node, "tip/btn_close");
+    expect(at(vip().node, "tip").active).toBe(false);
+  });
+
   it.each([
     [{ Gift: undefined, Des: "x", BigAward: [], TurnTableCfg: null }],
     [{ Gift: [{ Type: 13, ID: 13999 }], Des: [null, 3], BigAward: null, TurnTableCfg: "x" }],
