@@ -242,8 +242,12 @@ describe("profile and settings", () => {
     expect([q().audioMgr.bgmOnOff, find("off", find("yinyue", page)).active]).toEqual([0, true]);
   }, 60000);
 
-  it("real name: a Latin letter refused on the client; a valid one passes at the stand-in; neither value is logged", async () => {
+  it("real name: a Latin letter refused on the client; a valid one passes at the stand-in and opens the cash-out gate; neither value is logged", async () => {
     const toasts = await guestInLobby();
+    await s.admin("account/set", { userId: me(), patch: { moneyCents: 100 } });
+    q().redPacketMgr.reqPacketGetMoney(1);
+    await until(p, () => hallOut("PacketGetMoney").length === 1, "the gated cash-out");
+    toasts.length = 0;
     appGlobals().PRINTLOG = true;
     const lines: string[] = [];
     eventDispatcher().listen("log_data", (l) => lines.push(String(l)));
@@ -270,6 +274,10 @@ describe("profile and settings", () => {
       "11010519491231002X",
     ]);
     expect([find("btn_realname", page).active, find("lblHabReal", page).active]).toEqual([false, true]);
+    // Verified: a cash-out (another row: a repeat within the burst window gets the same answer) passes the gate.
+    q().redPacketMgr.reqPacketGetMoney(2);
+    await until(p, () => hallOut("PacketGetMoney").length === 2, "the cash-out");
+    expect(hallOut("PacketGetMoney").map((f) => f.Result)).toEqual([17, 0]);
     const logged = [...lines, ...printed.flatMap((spy) => spy.mock.calls.map((c) => c.join(" ")))].join("\n");
     expect(lines.length).toBeGreaterThan(0);
     expect(logged).not.toMatch(/王五|11010519491231002X/);
