@@ -6,7 +6,7 @@ import { registerAppAssets } from "./Frameworks/manager/res/appAssets";
 import { registerFramework } from "./Frameworks/register";
 import { registerLobby } from "./lobby/register";
 import { registerBattle } from "./modules/Game/register";
-import { registerProfileWelfare } from "./profile-welfare/placeholders";
+import { registerProfileWelfare } from "./profile-welfare/register";
 import { registerShopActivities } from "./shop-activities/placeholders";
 
 /** Registers every built prefab, scene, table and asset of the app (repeating it changes nothing). */

@@ -30,7 +30,7 @@ const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
   "dialog_jiziActivity",
 ];
 
-/** Registers what the profile and welfare build (placeholders for now). */
-export function registerProfileWelfare(): void {
+/** Registers the placeholders of the dialogs not built yet. */
+export function registerProfileWelfarePlaceholders(): void {
   registerPlaceholderDialogs(DIALOGS, POP_PANEL_ON_CLOSE);
 }
