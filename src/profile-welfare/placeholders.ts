@@ -6,7 +6,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_set",
   "dialog_jiku",
   "dialog_vip",
-  "dialog_rank",
   "dialog_realName",
   "dialog_userInfo",
   "dialog_newUserGift",
@@ -17,7 +16,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_newExclusive",
   "dialog_xinShouActivity",
   "dialog_jiziActivity",
-  "dialog_kill",
 ];
 /**
  * The chain's real-name, VIP subsidy and newcomer dialogs and the collect event move the chain on when

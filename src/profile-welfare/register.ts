@@ -1,9 +1,13 @@
 /** The profile, VIP, rank and welfare dialogs that are built, then the placeholders of the rest. */
 import { registerProfileWelfarePlaceholders } from "./placeholders";
+import { registerKillDialog } from "./rank/killView";
+import { registerRankDialog } from "./rank/RankView";
 import { registerReliefDialog } from "./reliefView";
 
 /** Registers what the profile and welfare build. */
 export function registerProfileWelfare(): void {
   registerReliefDialog();
+  registerRankDialog();
+  registerKillDialog();
   registerProfileWelfarePlaceholders();
 }
