@@ -9,8 +9,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_realName",
   "dialog_userInfo",
   "dialog_newUserGift",
-  "dialog_fortuneCat",
-  "dialog_savingPot",
   "dialog_vipUpgrade",
   "dialog_VipReward",
   "dialog_newExclusive",

@@ -1,13 +1,17 @@
 /** The profile, VIP, rank and welfare dialogs that are built, then the placeholders of the rest. */
+import { registerFortuneCatDialog } from "./fortuneCatView";
 import { registerProfileWelfarePlaceholders } from "./placeholders";
 import { registerKillDialog } from "./rank/killView";
 import { registerRankDialog } from "./rank/RankView";
 import { registerReliefDialog } from "./reliefView";
+import { registerSavingPotDialog } from "./savingPotView";
 
 /** Registers what the profile and welfare build. */
 export function registerProfileWelfare(): void {
   registerReliefDialog();
   registerRankDialog();
   registerKillDialog();
+  registerFortuneCatDialog();
+  registerSavingPotDialog();
   registerProfileWelfarePlaceholders();
 }
