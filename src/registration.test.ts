@@ -18,7 +18,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_service",
   "dialog_editSgin",
   "dialog_changeHeadBg",
-  "dialog_videoview",
   "dialog_smallDiscount",
   "dialog_propBuy",
   "dialog_propBuzuan",

@@ -5,6 +5,7 @@ import { registerKillDialog } from "./rank/killView";
 import { registerRankDialog } from "./rank/RankView";
 import { registerReliefDialog } from "./reliefView";
 import { registerSavingPotDialog } from "./savingPotView";
+import { registerVideoDialog } from "./video";
 
 /** Registers what the profile and welfare build. */
 export function registerProfileWelfare(): void {
@@ -13,5 +14,6 @@ export function registerProfileWelfare(): void {
   registerKillDialog();
   registerFortuneCatDialog();
   registerSavingPotDialog();
+  registerVideoDialog();
   registerProfileWelfarePlaceholders();
 }
