@@ -8,11 +8,9 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_vip",
   "dialog_realName",
   "dialog_userInfo",
-  "dialog_newUserGift",
   "dialog_vipUpgrade",
   "dialog_VipReward",
   "dialog_newExclusive",
-  "dialog_xinShouActivity",
   "dialog_jiziActivity",
 ];
 /**
@@ -22,7 +20,6 @@ const DIALOGS: readonly DialogKey[] = [
 const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
   "dialog_realName",
   "dialog_VipReward",
-  "dialog_xinShouActivity",
   "dialog_jiziActivity",
 ];
 

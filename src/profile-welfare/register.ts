@@ -1,5 +1,7 @@
 /** The profile, VIP, rank and welfare dialogs that are built, then the placeholders of the rest. */
 import { registerFortuneCatDialog } from "./fortuneCatView";
+import { registerNewUserGiftDialog } from "./newcomer/NewUserGiftView";
+import { registerXinShouActivityDialog } from "./newcomer/XinShouActivityView";
 import { registerProfileWelfarePlaceholders } from "./placeholders";
 import { registerKillDialog } from "./rank/killView";
 import { registerRankDialog } from "./rank/RankView";
@@ -15,5 +17,7 @@ export function registerProfileWelfare(): void {
   registerFortuneCatDialog();
   registerSavingPotDialog();
   registerVideoDialog();
+  registerXinShouActivityDialog();
+  registerNewUserGiftDialog();
   registerProfileWelfarePlaceholders();
 }
