@@ -152,6 +152,10 @@ export interface Account {
   isPacketNew: boolean;
   HideNewFunction: boolean;
   xrbxReceived: boolean;
+  /** Red packets received in the red-packet rooms, toward the new player's red-packet tasks. */
+  xrlhbRecv: number;
+  /** Ids of the new player's red-packet tasks already claimed. */
+  xrlhbClaimed: number[];
   Integral: number;
   tomorrowGiftTaken: boolean;
   flowConsumeGold: number;
@@ -253,6 +257,8 @@ export function newAccount(
     isPacketNew: false,
     HideNewFunction: f.hall.HideNewFunction,
     xrbxReceived: false,
+    xrlhbRecv: 0,
+    xrlhbClaimed: [],
     Integral: 0,
     tomorrowGiftTaken: false,
     flowConsumeGold: 0,

@@ -10,7 +10,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_userInfo",
   "dialog_vipUpgrade",
   "dialog_VipReward",
-  "dialog_newExclusive",
   "dialog_jiziActivity",
 ];
 /**

@@ -1,6 +1,7 @@
 /** The profile, VIP, rank and welfare dialogs that are built, then the placeholders of the rest. */
 import { registerFortuneCatDialog } from "./fortuneCatView";
 import { registerNewUserGiftDialog } from "./newcomer/NewUserGiftView";
+import { registerNewExclusiveDialog } from "./newcomer/newExclusive";
 import { registerXinShouActivityDialog } from "./newcomer/XinShouActivityView";
 import { registerProfileWelfarePlaceholders } from "./placeholders";
 import { registerKillDialog } from "./rank/killView";
@@ -19,5 +20,6 @@ export function registerProfileWelfare(): void {
   registerVideoDialog();
   registerXinShouActivityDialog();
   registerNewUserGiftDialog();
+  registerNewExclusiveDialog();
   registerProfileWelfarePlaceholders();
 }
