@@ -10,17 +10,12 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_userInfo",
   "dialog_vipUpgrade",
   "dialog_VipReward",
-  "dialog_jiziActivity",
 ];
 /**
  * The chain's real-name, VIP subsidy and newcomer dialogs and the collect event move the chain on when
  * closed; the new-player gift does not (it points the tutorial at the start button instead).
  */
-const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
-  "dialog_realName",
-  "dialog_VipReward",
-  "dialog_jiziActivity",
-];
+const POP_PANEL_ON_CLOSE: readonly DialogKey[] = ["dialog_realName", "dialog_VipReward"];
 
 /** Registers the placeholders of the dialogs not built yet. */
 export function registerProfileWelfarePlaceholders(): void {

@@ -1,4 +1,5 @@
 /** The profile, VIP, rank and welfare dialogs that are built, then the placeholders of the rest. */
+import { registerJiziActivityDialog } from "./collect/jiziActivity";
 import { registerFortuneCatDialog } from "./fortuneCatView";
 import { registerNewUserGiftDialog } from "./newcomer/NewUserGiftView";
 import { registerNewExclusiveDialog } from "./newcomer/newExclusive";
@@ -21,5 +22,6 @@ export function registerProfileWelfare(): void {
   registerXinShouActivityDialog();
   registerNewUserGiftDialog();
   registerNewExclusiveDialog();
+  registerJiziActivityDialog();
   registerProfileWelfarePlaceholders();
 }
