@@ -1,4 +1,4 @@
-/** Reads behind the lobby's pop-up chain and red points: lucky cat, cards, next-day gift, VIP draw, rewarded video. */
+/** Reads behind the lobby's pop-up chain and red points: cards, next-day gift, VIP draw, rewarded video. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { daysBetween, nextLocalMidnight } from "../../core/localTime";
 import { grant } from "../../state/items";
@@ -10,20 +10,6 @@ const TOMORROW_GIFT_DAYS = 4;
 
 /** Handlers of the activity reads. */
 export const activityReadHandlers: HallHandlers = {
-  [M.REQ_LUCKYCATINFO_C2S]: {
-    run({ ctx, account: a, reply }) {
-      const every = ctx.fixtures.hall.luckyCat.EverydayCount;
-      const used = a.daily.luckyCatRewards;
-      const now = ctx.clock.now();
-      reply({
-        errcode: 0,
-        ...a.luckyCat,
-        EverydayCount: every,
-        HasRewardCount: used,
-        CountDown: used >= every ? Math.ceil((nextLocalMidnight(now, ctx.settings.tz) - now) / 1000) : 0,
-      });
-    },
-  },
   [M.REQ_MONTHBYWEEKCARD_C2S]: {
     run({ ctx, account: a, reply }) {
       const now = ctx.nowSec();

@@ -11,6 +11,7 @@ import { redPacketHandlers } from "./redPacket";
 import { redPacketBoxHandlers } from "./redPacketBox";
 import { sessionHandlers } from "./session";
 import { shopHandlers } from "./shop";
+import { welfareHandlers } from "./welfare";
 
 /** The hall's handlers; a name that none handles gets the canned fallback reply. */
 export const hallHandlers: HallHandlers = {
@@ -25,4 +26,5 @@ export const hallHandlers: HallHandlers = {
   ...redPacketBoxHandlers,
   ...newcomerGiftHandlers,
   ...newcomerTaskHandlers,
+  ...welfareHandlers,
 };
