@@ -186,7 +186,7 @@ export class fortuneCatView extends DialogBase {
 function buildCat(root: Node, d: fortuneCatView): void {
   root.setContentSize(720, 1280);
   const panel = child(root, "panel", { width: 660, height: 900 });
-  picture(panel, "bg", { frame: null, width: 660, height: 900 });
+  picture(panel, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 660, height: 900 });
   const h = (_name: string) => [
     { target: root, component: fortuneCatView.className, handler: "onBtnClickEvent" },
   ];
@@ -207,7 +207,7 @@ function buildCat(root: Node, d: fortuneCatView): void {
   button(panel, "btn_rule", { x: 260, y: 380, width: 80, height: 80, handlers: h("btn_rule") });
   button(panel, "btn_close", { x: 300, y: 430, width: 80, height: 80, handlers: h("btn_close") });
   const rule = child(root, "nodRule", { width: 620, height: 700 });
-  picture(rule, "bg", { frame: null, width: 620, height: 700 });
+  picture(rule, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 700 });
   const lines = [
     "每日招财金分3次领取",
     "累计充值1元即可激活招财猫，当日可获得2100子弹",

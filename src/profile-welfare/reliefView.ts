@@ -128,7 +128,7 @@ export class reliefView extends DialogBase {
 
 function buildRelief(root: Node, d: reliefView): void {
   root.setContentSize(600, 420);
-  picture(root, "bg", { frame: null, width: 600, height: 420 });
+  picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 600, height: 420 });
   label(root, "title", { text: "救济金", y: 160, size: 36 });
   d.labGolds = richText(root, "labGolds", { y: 50, size: 32 });
   d.label = richText(root, "label", { y: -20, size: 26 });

@@ -214,7 +214,7 @@ export class savingPotView extends DialogBase {
 function buildPot(root: Node, d: savingPotView): void {
   root.setContentSize(720, 1280);
   const panel = child(root, "panel", { width: 660, height: 900 });
-  picture(panel, "bg", { frame: null, width: 660, height: 900 });
+  picture(panel, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 660, height: 900 });
   const h = [{ target: root, component: savingPotView.className, handler: "onBtnClickEvent" }];
   label(panel, "caption", { text: "VIP", x: -60, y: 360, size: 30 });
   d.lblVipLevel1 = picture(panel, "lblVipLevel1", { frame: null, x: 0, y: 360, width: 30, height: 40 });
@@ -235,7 +235,7 @@ function buildPot(root: Node, d: savingPotView): void {
   button(panel, "btn_rule", { x: 260, y: 380, width: 80, height: 80, handlers: h });
   button(panel, "btn_close", { x: 300, y: 430, width: 80, height: 80, handlers: h });
   const rule = child(root, "nodRule", { width: 620, height: 900 });
-  picture(rule, "bg", { frame: null, width: 620, height: 900 });
+  picture(rule, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 900 });
   ["VIP等级", "每日可砸次数", "存钱子弹上限"].forEach((text, i) => {
     label(rule, `head${i}`, { text, x: (i - 1) * 200, y: 380, size: 24 });
   });

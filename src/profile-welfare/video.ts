@@ -182,7 +182,7 @@ export function buildVideoButton(parent: Node, at: { x: number; y: number }): No
 
 function buildVideoView(root: Node, d: videoView): void {
   root.setContentSize(600, 460);
-  picture(root, "bg", { frame: null, width: 600, height: 460 });
+  picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 600, height: 460 });
   label(root, "caption", { text: "今日剩余      次", y: 60, size: 28 });
   d.lbl_count = label(root, "lbl_count", { x: 30, y: 60, size: 30 });
   const h = [{ target: root, component: videoView.className, handler: "onButtonClick" }];

@@ -555,7 +555,7 @@ function h(root: Node, name: string) {
 
 function buildRewardRow(parent: Node, root: Node): Node {
   const row = child(parent, "nodeItem", { width: 640, height: 130 });
-  picture(row, "bg", { frame: null, width: 640, height: 130 });
+  picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 130 });
   const cost = child(row, "cost", { x: -220 });
   label(cost, "ji", { text: "集", x: -50, size: 24 });
   picture(cost, "img", { frame: null, width: 60, height: 60 });
@@ -624,7 +624,7 @@ function list(parent: Node, name: string, at: { y: number; width: number; height
 function buildJizi(root: Node, d: jiziActivity): void {
   d.single = true;
   root.setContentSize(720, 1200);
-  picture(root, "bg", { frame: null, width: 720, height: 1200 });
+  picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 720, height: 1200 });
   const tabs = child(root, "toggles", { y: 520 });
   tabs.addComponent(ToggleContainer);
   d.toggles = ["主页", "排行"].map((caption, i) => {
@@ -676,7 +676,7 @@ function buildJizi(root: Node, d: jiziActivity): void {
   d.lbl_load = label(main, "lbl_load", { y: -170, size: 26 });
   d.lbl_load.node.active = false;
   const tip = child(root, "tipAlertNode", { width: 560, height: 360 });
-  picture(tip, "bg", { frame: null, width: 560, height: 360 });
+  picture(tip, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 560, height: 360 });
   label(tip, "lbltip", { y: 50, size: 24 });
   button(tip, "btn_go", {
     y: -110,
@@ -694,7 +694,7 @@ function buildJizi(root: Node, d: jiziActivity): void {
   });
   d.tipAlertNode = tip;
   const rule = child(root, "nodRule", { width: 620, height: 800 });
-  picture(rule, "bg", { frame: null, width: 620, height: 800 });
+  picture(rule, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 800 });
   [
     "活动期间累计充值每100元可领取1个牛字，在活动页面领取",
     "黑洞副本每个阶段宝箱必得字卡，击杀BOSS有概率获得",
@@ -737,7 +737,7 @@ function buildJizi(root: Node, d: jiziActivity): void {
   d.ndMyRank = buildRankRow(rank, root, "ndMyRank");
   d.ndMyRank.y = -480;
   const ruleRank = child(root, "nodRuleRank", { width: 620, height: 700 });
-  picture(ruleRank, "bg", { frame: null, width: 620, height: 700 });
+  picture(ruleRank, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 700 });
   [
     "每个字卡都有热度值（100、10、1点）",
     "按热度值排行，只显示前十名及其奖励",
@@ -757,7 +757,7 @@ function buildJizi(root: Node, d: jiziActivity): void {
   d.nodRuleRank = ruleRank;
 
   const records = child(root, "recordNode", { width: 660, height: 900 });
-  picture(records, "bg", { frame: null, width: 660, height: 900 });
+  picture(records, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 660, height: 900 });
   label(records, "head0", { text: "数量", x: 80, y: 380, size: 22 });
   label(records, "head1", { text: "时间", x: 230, y: 380, size: 22 });
   label(records, "note0", { text: "只保留话费及实物兑换记录", y: -380, size: 20 });

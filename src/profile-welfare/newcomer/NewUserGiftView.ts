@@ -6,12 +6,14 @@
 
 import { button, child, label, picture } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
+import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import { director } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
 import { type Label, LabelOutline } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
+import { placeholderSkeleton } from "../../Frameworks/manager/res/placeholders";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
@@ -29,16 +31,23 @@ interface GiftEntry {
   num?: unknown;
 }
 
-/** Plays an animation once, then the idle one 100 ms after each completion. */
+/** The box's and the slots' skeletons. */
+export const BOX_SPINE = "spine/hall/newUserGift/box";
+export const SLOT_SPINE = "spine/hall/newUserGift/item";
+
+/**
+ * Plays an animation once, then the idle one 100 ms after each completion. A skeleton that cannot play the
+ * first animation goes straight on, so the close button never waits on a missing animation.
+ */
 function playThenIdle(skel: Skeleton, first: string, idle: string, onIdle?: () => void): void {
-  skel.setCompleteListener(() => {
+  const next = () =>
     setTimeout(() => {
       if (!skel.isValid) return;
       skel.setAnimation(0, idle, false);
       onIdle?.();
     }, IDLE_PAUSE_MS);
-  });
-  skel.setAnimation(0, first, false);
+  skel.setCompleteListener(next);
+  if (!skel.setAnimation(0, first, false)) next();
 }
 
 /** Finds a node by a slash path from the running scene. */
@@ -53,7 +62,7 @@ export class NewUserGiftView extends DialogBase {
   btnlingqu: Node | null = null;
   content: Node | null = null;
   btnGo: Node | null = null;
-  skepData: unknown = null;
+  skepData: SkeletonData | null = null;
   skep1: Skeleton | null = null;
   skep2: Skeleton | null = null;
 
@@ -123,7 +132,7 @@ export class NewUserGiftView extends DialogBase {
       if (outline) outline.color = edge ? VIOLET : RED;
       const skel = item?.getComponent(Skeleton);
       if (skel) {
-        if (this.skepData) skel.skeletonData = this.skepData as Skeleton["skeletonData"];
+        if (this.skepData) skel.skeletonData = this.skepData;
         playThenIdle(skel, edge ? "fan1" : "fan2", edge ? "daiji1" : "daiji2");
       }
       if (img) img.active = true;
@@ -150,11 +159,15 @@ export class NewUserGiftView extends DialogBase {
   }
 }
 
-function buildGift(root: Node, d: NewUserGiftView): void {
+function buildGift(root: Node, d: NewUserGiftView, ctx: PrefabContext): void {
   d.single = true;
   root.setContentSize(720, 1000);
+  const box = ctx.asset<SkeletonData>(BOX_SPINE, SkeletonData);
   d.skep1 = child(root, "skep1", { y: 100 }).addComponent(Skeleton);
   d.skep2 = child(root, "skep2", { y: 100 }).addComponent(Skeleton);
+  d.skep1.skeletonData = box;
+  d.skep2.skeletonData = box;
+  d.skepData = ctx.asset<SkeletonData>(SLOT_SPINE, SkeletonData);
   const content = child(root, "content");
   const shelf = child(content, "gift", { y: -60 });
   for (let i = 0; i < GIFT_SLOTS; i++) {
@@ -180,5 +193,16 @@ function buildGift(root: Node, d: NewUserGiftView): void {
 
 /** Registers the newcomer gift dialog. */
 export function registerNewUserGiftDialog(): void {
-  registerDialogPrefab("dialog_newUserGift", NewUserGiftView, (root, d) => buildGift(root, d));
+  placeholderSkeleton(BOX_SPINE, { chu: 0.8, daiji: 1.5 }, { width: 400, height: 360 });
+  placeholderSkeleton(
+    SLOT_SPINE,
+    { fan1: 0.4, fan2: 0.4, daiji1: 1, daiji2: 1 },
+    { width: 140, height: 160 },
+  );
+  registerDialogPrefab("dialog_newUserGift", NewUserGiftView, (root, d, ctx) => buildGift(root, d, ctx), {
+    deps: [
+      { path: BOX_SPINE, kind: "SkeletonData" },
+      { path: SLOT_SPINE, kind: "SkeletonData" },
+    ],
+  });
 }

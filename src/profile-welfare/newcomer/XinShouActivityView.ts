@@ -514,7 +514,7 @@ function buildTab(parent: Node, root: Node): Node {
 
 function buildTaskRow(parent: Node, root: Node): Node {
   const row = child(parent, "ItemNode", { width: 640, height: 120 });
-  picture(row, "bg", { frame: null, width: 640, height: 120 });
+  picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 120 });
   picture(row, "icon_num", { frame: null, x: -290, width: 40, height: 40 });
   label(row, "lblname", { x: -120, y: 15, size: 24, align: "left" });
   const bar = picture(row, "progressBar", { frame: null, x: -120, y: -16, width: 220, height: 18 });
@@ -574,7 +574,7 @@ function buildChests(root: Node, d: XinShouActivityView): void {
 function buildView(root: Node, d: XinShouActivityView): void {
   d.single = true;
   root.setContentSize(720, 1200);
-  picture(root, "PanelBg", { frame: null, width: 720, height: 1200 });
+  picture(root, "PanelBg", { frame: "images/hall/panel_bg", stretch: true, width: 720, height: 1200 });
   d.lblJiFen = label(root, "lblJiFen", { x: -250, y: 470, size: 28 });
   d.lblTime = label(root, "lblTime", { x: 150, y: 470, size: 24 });
   const bar = child(root, "scrollViewTop", { y: 160, width: 680, height: 80 });

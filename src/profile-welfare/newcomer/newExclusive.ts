@@ -225,7 +225,7 @@ export class newExclusive extends DialogBase {
 
 function buildRow(parent: Node, root: Node): Node {
   const row = child(parent, "nodeItem", { width: 620, height: 110 });
-  picture(row, "bg", { frame: null, width: 620, height: 110 });
+  picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 110 });
   label(row, "lblred", { x: -230, size: 30 });
   label(row, "lbldes", { x: -20, y: 15, size: 22 });
   label(row, "lblprogress", { x: -20, y: -20, size: 20 });
@@ -251,7 +251,7 @@ function buildRow(parent: Node, root: Node): Node {
 function buildExclusive(root: Node, d: newExclusive): void {
   d.single = true;
   root.setContentSize(680, 900);
-  picture(root, "bg", { frame: null, width: 680, height: 900 });
+  picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 680, height: 900 });
   d.lblTime = label(root, "lblTime", { y: 380, size: 24 });
   label(root, "note", { text: "只统计红包场数据", y: 340, size: 20 });
   const view = child(root, "scrollView", { y: -40, width: 640, height: 680 });

@@ -320,7 +320,7 @@ export class RankView extends DialogBase {
 /** The row template: background, medal, place, head, name, value with its icon and badge, own mark. */
 function buildRow(parent: Node, root: Node): Node {
   const row = child(parent, "nodeItem", { width: 640, height: 110 });
-  picture(row, "bg", { frame: null, width: 640, height: 110 });
+  picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 110 });
   picture(row, "imgrank", { frame: null, x: -270, width: 60, height: 60 });
   label(row, "labelrank", { x: -270, size: 30 });
   buildHead(row, { x: -180, size: 80 });
@@ -339,7 +339,7 @@ function buildRow(parent: Node, root: Node): Node {
 function buildRank(root: Node, d: RankView): void {
   root.setContentSize(700, 1100);
   const panel = child(root, "PanelBg", { width: 700, height: 1100 });
-  picture(panel, "bg", { frame: null, width: 700, height: 1100 });
+  picture(panel, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 700, height: 1100 });
   const title = child(panel, "img_title", { y: 500 });
   d.titleNodes = [0, 1].map((i) => picture(title, `node_${i}`, { frame: null, width: 300, height: 60 }));
   const tops = child(root, "tops", { y: 420 });

@@ -115,7 +115,7 @@ function winner(parent: Node, name: string, x: number): Node {
 
 function buildKill(root: Node, d: killView): void {
   root.setContentSize(680, 640);
-  picture(root, "bg", { frame: null, width: 680, height: 640 });
+  picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 680, height: 640 });
   d.nodeBoss = picture(root, "nodeBoss", { frame: null, y: 210, width: 200, height: 160 });
   d.nodelblBoss = label(root, "nodelblBoss", { y: 110, size: 30 });
   d.lblTime = label(root, "lblTime", { y: 70, size: 22 });
