@@ -120,6 +120,52 @@ describe("welfare in the lobby", () => {
   });
 });
 
+describe("newcomer and collect events", () => {
+  it("the eight-day activity opens on the stand-in's day; a finished task is claimed once", async () => {
+    await intoLobby();
+    q().xsActivityMgr.getNoobTaskProgress();
+    await until(() => q().xsActivityMgr.task.length > 0, "the newcomer progress");
+    q().DialogMgr.showDialog(DialogID.dialog_xinShouActivity, { inGame: false });
+    const view = await until(() => dialog("dialog_xinShouActivity"), "the newcomer activity");
+    const tabs = view.getChildByPath("scrollViewTop/content")!.children;
+    expect(tabs.map((t) => t.getChildByName("select")!.active)).toEqual([true, ...Array(7).fill(false)]);
+    const row = () =>
+      view
+        .getChildByPath("scrollView/content")!
+        .children.find(
+          (r) => r.getChildByName("lblname")?.getComponent("Label")?.["string" as never] === "每日登录",
+        );
+    await until(() => row()?.getChildByPath("btn_option/btn_get")?.active, "the login task claimable");
+    press(row()!, "btn_option/btn_get");
+    await until(() => rewardItems()?.length === 1, "the task's reward");
+    expect(account().Integral).toBe(10);
+    await until(
+      () => view.getChildByPath("lblJiFen")?.getComponent("Label")?.["string" as never] === "10",
+      "the points",
+    );
+    q().net.sendEncryMsg({ req: "GetNoobTaskAward", Id: 1 });
+    await until(() => hallIn("GetNoobTaskAward").length === 2, "the second claim");
+    await until(() => row()?.getChildByPath("btn_option/btn_finish")?.active, "the task shown claimed");
+    expect(account().noobClaimed).toEqual([1]);
+  });
+
+  it("the collect event's rank lists the stand-in's rows", async () => {
+    await intoLobby();
+    await s.admin("account/set", { userId: me(), patch: { Dragon: [{ ID: 102001, Num: 2 }] } });
+    q().collectActivityMgr.onReqCollectActivityRank();
+    await until(() => q().collectActivityMgr.Rank.length > 0, "the rank list");
+    q().DialogMgr.showDialog(DialogID.dialog_jiziActivity);
+    const view = await until(() => dialog("dialog_jiziActivity"), "the collect event");
+    press(view, "toggles/toggle1");
+    const first = await until(
+      () => view.getChildByPath("nodRank/rankList/content")?.children[0],
+      "the first rank row",
+    );
+    expect(first.getChildByPath("energy/num")?.getComponent("Label")).toMatchObject({ string: "200" });
+    expect(first.getChildByName("imgmy")?.active).toBe(true);
+  });
+});
+
 describe("relief in battle", () => {
   async function intoBattleLow(): Promise<void> {
     await intoLobby();

@@ -528,14 +528,20 @@ function buildTaskRow(parent: Node, root: Node): Node {
     picture(slot, "img", { frame: null, width: 64, height: 64 });
     label(slot, "lbl", { y: -35, size: 18 });
   }
+  // A task without progress keeps the template's look: its go button.
   const options = child(row, "btn_option", { x: 250 });
-  button(options, "btn_finish", { width: 120, height: 56, caption: "已完成", handlers: [] });
+  button(options, "btn_finish", {
+    width: 120,
+    height: 56,
+    caption: "已完成",
+    handlers: [],
+  }).node.active = false;
   button(options, "btn_get", {
     width: 120,
     height: 56,
     caption: "领取",
     handlers: handler(root, "onButtonClickItem"),
-  });
+  }).node.active = false;
   button(options, "btn_quwancheng", {
     width: 120,
     height: 56,
