@@ -15,8 +15,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_exchangeChild",
   "dialog_address",
   "dialog_exchangeConfirm",
-  "dialog_relief",
-  "dialog_videoview",
   "dialog_smallDiscount",
   "dialog_propBuy",
   "dialog_propBuzuan",

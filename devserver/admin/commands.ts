@@ -7,6 +7,7 @@ import { localDay } from "../core/localTime";
 import type { GameServer } from "../game/gameServer";
 import type { HallServer } from "../hall/hallServer";
 import { setBoxPool } from "../hall/handlers/redPacketBox";
+import { noobTaskProgress } from "../hall/handlers/welfare";
 import { gameConfig } from "../hall/snapshots";
 import { completeOrder } from "../pay/payServer";
 import type { Account } from "../state/account";
@@ -99,6 +100,15 @@ function lobbyCommands(
       task.cnt = b.cnt as number;
       ctx.store.changed();
       return { sent: hall.push(a.userId, { resp: M.ID_TASKINFO_S2C, TaskInfo: a.TaskInfo }) };
+    },
+    /** {userId, type, count}: a newcomer task counter (by task type), and "NoobTaskProgress" with the new state. */
+    "noob/progress": (b) => {
+      const a = account(b);
+      if (!Number.isInteger(b.type) || !Number.isInteger(b.count) || (b.count as number) < 0)
+        bad("type and count must be whole numbers, count >= 0");
+      a.noobCounts[String(b.type)] = b.count as number;
+      ctx.store.changed();
+      return { sent: hall.push(a.userId, { resp: M.RESP_HALL_NOOB_PROGRESS, ...noobTaskProgress(ctx, a) }) };
     },
     /** {userId, Title, Content, Accessory?}: a new unread mail, and "EmailData" with the whole mailbox. */
     "mail/send": (b) => {

@@ -35,6 +35,8 @@ export function creditItem(a: Account, itemid: number, num: number): void {
   else if (itemid === RED_PACKET) {
     a.moneyCents += num;
     a.stats.moneyWonCents += num;
+    // Each red packet won in a room counts toward the new player's red-packet tasks.
+    a.xrlhbRecv += 1;
   } else if (BAG_ITEMS[itemid]) a.bag[BAG_ITEMS[itemid]] += num;
 }
 

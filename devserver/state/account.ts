@@ -147,11 +147,21 @@ export interface Account {
   limitSign: { SignInDays: number; lastAt: number };
   /** Value-rebate purchases. */
   superRebate: { Count: number; lastAt: number };
-  luckyCat: { IsAvtive: number; CanGetGold: number; TotalGold: number };
+  /** `nextAt`: server seconds from which the next claim of the day may be made. */
+  luckyCat: { IsAvtive: number; CanGetGold: number; TotalGold: number; nextAt?: number };
+  /** Newcomer task counters by task type, and the task ids claimed. */
+  noobCounts: Record<string, number>;
+  noobClaimed: number[];
+  /** The collect event: characters claimed by recharging, and the exchange records. */
+  collect: { claimedByRecharge: number; records: { ID: number; Number: number; Time: string }[] };
   IsNoTips: number;
   isPacketNew: boolean;
   HideNewFunction: boolean;
   xrbxReceived: boolean;
+  /** Red packets received in the red-packet rooms, toward the new player's red-packet tasks. */
+  xrlhbRecv: number;
+  /** Ids of the new player's red-packet tasks already claimed. */
+  xrlhbClaimed: number[];
   Integral: number;
   tomorrowGiftTaken: boolean;
   flowConsumeGold: number;
@@ -249,10 +259,15 @@ export function newAccount(
     limitSign: { SignInDays: 0, lastAt: 0 },
     superRebate: { Count: 0, lastAt: 0 },
     luckyCat: { IsAvtive: 0, CanGetGold: 0, TotalGold: 0 },
+    noobCounts: {},
+    noobClaimed: [],
+    collect: { claimedByRecharge: 0, records: [] },
     IsNoTips: 0,
     isPacketNew: false,
     HideNewFunction: f.hall.HideNewFunction,
     xrbxReceived: false,
+    xrlhbRecv: 0,
+    xrlhbClaimed: [],
     Integral: 0,
     tomorrowGiftTaken: false,
     flowConsumeGold: 0,

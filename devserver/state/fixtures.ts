@@ -9,6 +9,25 @@ export interface RewardItem {
   ID: number;
 }
 
+/** A reward of the collect event: a set of characters (or, off its main id, the recharge claim) for items. */
+export interface CollectReward {
+  Id: number;
+  MainId: number;
+  Condition: { ID: number; Num: number; Type: number }[];
+  Award: RewardItem[];
+  Describe: string;
+}
+
+/** A newcomer task of the eight-day activity. */
+export interface NoobTask {
+  Id: number;
+  DayOfActivity: number;
+  Type: number;
+  Condition: number;
+  Name: string;
+  Items: RewardItem[];
+}
+
 /** A row of the VIP table. */
 export interface VipRow {
   VipLevel: number;
@@ -135,8 +154,15 @@ export interface Fixtures {
   activities: {
     ActivityList: { Activity: string; ItemConfig: { Index: number; Award: RewardItem[] }[] }[];
     windowDays: number;
-    collect: { Activity: unknown[]; deadlineDays: number };
-    noob: { activity: unknown[] };
+    collect: {
+      Activity: CollectReward[];
+      deadlineDays: number;
+      /** Yuan of recharge that earns one claimable character. */
+      rechargeYuan: number;
+      /** Heat a held character earns, by item id (others earn 1). */
+      heat: Record<string, number>;
+    };
+    noob: { activity: NoobTask[] };
     xrbx: { itemid: number; num: number }[];
     xrlhb: { id: number; reward_value: number; desc_text: string; compare_value: number }[];
     xrlhbDays: number;

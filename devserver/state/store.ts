@@ -22,6 +22,8 @@ export interface Order {
 export interface World {
   gamepoolnum: number;
   boxPoolCents: number;
+  /** Recent exchanges of the collect event, oldest first (the event page's ticker). */
+  collectSlide: { NickName: string; CollectId: number }[];
 }
 
 /** What is saved to and loaded from a state file. */
@@ -164,6 +166,10 @@ export class Store {
 
   private freshWorld(): World {
     const f = this.fixtures();
-    return { gamepoolnum: f.hall.gamepoolnum, boxPoolCents: Math.round(f.redPacket.BoxPool * 100) };
+    return {
+      gamepoolnum: f.hall.gamepoolnum,
+      boxPoolCents: Math.round(f.redPacket.BoxPool * 100),
+      collectSlide: [],
+    };
   }
 }

@@ -2,6 +2,7 @@
 import { child, button as kitButton, label, namedNodes, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { type Button, type EventHandler, type Label, type RichText, Sprite } from "../engine/ui";
+import { buildVideoButton } from "../profile-welfare/video";
 import { buildPlaneShowcase, type HallPlaneAni } from "./HallPlaneAni";
 import { buildLampBar } from "./lamp/lampBar";
 import { buildHeadBg, type HeadBgUtil } from "./widgets/HeadBgUtil";
@@ -230,6 +231,7 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
   ];
   for (const [i, [n, c]] of extra.entries())
     btn(canvas, n, c, { x: -240 + i * 88, y: 160, w: 80, h: 80 }, on);
+  buildVideoButton(canvas, { x: -240 + extra.length * 88, y: 160 });
 
   return {
     lblGold,

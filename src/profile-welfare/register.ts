@@ -1,15 +1,24 @@
-/** Registers what the profile, VIP and welfare build; the dialogs not built yet stay placeholders. */
+/** Registers what the profile, VIP, ranks and welfare build. */
 import { placeholderAtlas } from "../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { registerJiziActivityDialog } from "./collect/jiziActivity";
+import { registerFortuneCatDialog } from "./fortuneCatView";
 import { registerJiku } from "./hangar/jikuView";
 import { JIKU_ATLAS } from "./hangar/zhanjiItem";
-import { registerProfileWelfarePlaceholders } from "./placeholders";
+import { registerNewUserGiftDialog } from "./newcomer/NewUserGiftView";
+import { registerNewExclusiveDialog } from "./newcomer/newExclusive";
+import { registerXinShouActivityDialog } from "./newcomer/XinShouActivityView";
+import { registerKillDialog } from "./rank/killView";
+import { registerRankDialog } from "./rank/RankView";
+import { registerReliefDialog } from "./reliefView";
+import { registerSavingPotDialog } from "./savingPotView";
 import { registerRealName } from "./settings/RealNameView";
 import { registerSettings } from "./settings/settingView";
 import { registerChangeHeadBg } from "./userinfo/changeHeadBgView";
 import { registerEditSign } from "./userinfo/editsignView";
 import { registerPropInfo } from "./userinfo/propInfo";
 import { registerUserInfo } from "./userinfo/UserInfoView";
+import { registerVideoDialog } from "./video";
 import { registerVip } from "./vip/VipView";
 import { registerVipGifts } from "./vip/vipGifts";
 
@@ -43,7 +52,6 @@ function registerFrames(): void {
 /** Registers the subsystem's prefabs (start-up). */
 export function registerProfileWelfare(): void {
   registerFrames();
-  registerProfileWelfarePlaceholders();
   registerJiku();
   registerUserInfo();
   registerChangeHeadBg();
@@ -53,4 +61,14 @@ export function registerProfileWelfare(): void {
   registerRealName();
   registerVip();
   registerVipGifts();
+  registerReliefDialog();
+  registerRankDialog();
+  registerKillDialog();
+  registerFortuneCatDialog();
+  registerSavingPotDialog();
+  registerVideoDialog();
+  registerXinShouActivityDialog();
+  registerNewUserGiftDialog();
+  registerNewExclusiveDialog();
+  registerJiziActivityDialog();
 }

@@ -29,6 +29,9 @@ export interface Walk {
 // Every dialog's root sits under the Canvas, named after the last part of its prefab path.
 const DIALOG_ROOTS = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
 
+/** The names dialogs give their close buttons, in the order they are tried. */
+const CLOSE_BUTTONS = ["btn_close", "btn_back", "btnGo"] as const;
+
 /** Opens the app page with its own storage namespace `ns`. */
 export async function openWalk(chromiumPath: string, ns: string): Promise<Walk> {
   const opened = await openAppPage(chromiumPath, ["--disable-gpu"]);
@@ -49,6 +52,11 @@ export async function openWalk(chromiumPath: string, ns: string): Promise<Walk> 
       (list) => list.find((r) => (window as any).__testHandle.node(r)?.activeInHierarchy) ?? null,
       DIALOG_ROOTS,
     );
+  /** The first of the dialogs' close buttons that the dialog shows. */
+  const closeButton = async (root: string) => {
+    for (const name of CLOSE_BUTTONS) if ((await node(`${root}/${name}`))?.activeInHierarchy) return name;
+    return CLOSE_BUTTONS[0];
+  };
   return {
     opened,
     page,
@@ -65,7 +73,17 @@ export async function openWalk(chromiumPath: string, ns: string): Promise<Walk> 
       for (let root = await shown(); root !== null && closed.length < 20; root = await shown()) {
         closed.push(root);
         await page.waitForTimeout(600);
-        await click(`${root}/btn_close`);
+        // A gift box is claimed first; its close button shows once it has opened.
+        if ((await node(`${root}/btn_lingqu`))?.activeInHierarchy) {
+          await click(`${root}/btn_lingqu`);
+          await page.waitForFunction(
+            (r) => (window as any).__testHandle.node(`${r}/btnGo`)?.activeInHierarchy,
+            root,
+            { timeout: 10000 },
+          );
+        }
+        const closer = await closeButton(root);
+        await click(`${root}/${closer}`);
         await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
         await page.waitForTimeout(300);
       }

@@ -1,8 +1,7 @@
-/** Reads behind the lobby's pop-up chain and red points: lucky cat, cards, next-day gift, VIP draw, rewarded video. */
+/** Reads behind the lobby's pop-up chain and red points: cards, next-day gift, rewarded video. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
-import { daysBetween, nextLocalMidnight } from "../../core/localTime";
+import { daysBetween } from "../../core/localTime";
 import { grant } from "../../state/items";
-import { vipOf } from "../snapshots";
 import type { HallHandlers } from "../types";
 
 /** Days after creation during which the next-day gift can be taken (creation day counts as day 1). */
@@ -10,20 +9,6 @@ const TOMORROW_GIFT_DAYS = 4;
 
 /** Handlers of the activity reads. */
 export const activityReadHandlers: HallHandlers = {
-  [M.REQ_LUCKYCATINFO_C2S]: {
-    run({ ctx, account: a, reply }) {
-      const every = ctx.fixtures.hall.luckyCat.EverydayCount;
-      const used = a.daily.luckyCatRewards;
-      const now = ctx.clock.now();
-      reply({
-        errcode: 0,
-        ...a.luckyCat,
-        EverydayCount: every,
-        HasRewardCount: used,
-        CountDown: used >= every ? Math.ceil((nextLocalMidnight(now, ctx.settings.tz) - now) / 1000) : 0,
-      });
-    },
-  },
   [M.REQ_MONTHBYWEEKCARD_C2S]: {
     run({ ctx, account: a, reply }) {
       const now = ctx.nowSec();
@@ -42,11 +27,6 @@ export const activityReadHandlers: HallHandlers = {
       const Gift = ctx.fixtures.hall.tomorrowGift;
       if (a.tomorrowGiftTaken || day >= TOMORROW_GIFT_DAYS) return reply({ errcode: 2, Gift });
       reply({ errcode: day === 0 ? 1 : 0, Gift });
-    },
-  },
-  [M.REQ_GETVIPINFO_C2S]: {
-    run({ ctx, account: a, reply }) {
-      reply({ Result: 0, LuckyDraw: vipOf(ctx, a) >= 1 && !a.daily.vipDrawUsed });
     },
   },
   [M.REQ_GET_VIEW_REWARD]: {

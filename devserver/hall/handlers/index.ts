@@ -2,6 +2,7 @@
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
 import { newcomerGiftHandlers } from "./newcomerGift";
+import { newcomerTaskHandlers } from "./newcomerTasks";
 import { noticeHandlers } from "./notices";
 import { offerHandlers } from "./offers";
 import { phoneHandlers } from "./phone";
@@ -11,6 +12,7 @@ import { redPacketBoxHandlers } from "./redPacketBox";
 import { sessionHandlers } from "./session";
 import { shopHandlers } from "./shop";
 import { vipHandlers } from "./vip";
+import { welfareHandlers } from "./welfare";
 
 /** The hall's handlers; a name that none handles gets the canned fallback reply. */
 export const hallHandlers: HallHandlers = {
@@ -25,4 +27,6 @@ export const hallHandlers: HallHandlers = {
   ...redPacketBoxHandlers,
   ...newcomerGiftHandlers,
   ...vipHandlers,
+  ...newcomerTaskHandlers,
+  ...welfareHandlers,
 };

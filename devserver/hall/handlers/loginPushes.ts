@@ -5,6 +5,7 @@ import { localMidnight } from "../../core/localTime";
 import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
 import { activityFields, gameConfig, packetProtect, userProperty, vipOf } from "../snapshots";
+import { xrlhbCheck } from "./newcomerTasks";
 import { rankList } from "./rank";
 
 const DAY_MS = 86400000;
@@ -76,11 +77,5 @@ export function sendLoginPushes(ctx: StandInContext, s: HallSession, a: Account)
     s.send(M.ID_UPDATE_USER_PROPERTY, userProperty(a));
   }
   if (f.hall.festivalOn) s.send(M.ID_DRAGONCONFIGACTIVITY, { ...act.dragon, MyLoveValue: 0 });
-  s.send(M.ID_ACTIVITY_XRLHB_CHECK, {
-    xrlhb: act.xrlhb,
-    charge_price: a.MyPrice,
-    recv_redpacket: 0,
-    left_time: Math.floor(a.createdAt / 1000) + act.xrlhbDays * 86400,
-    xrlhbData: {},
-  });
+  s.send(M.ID_ACTIVITY_XRLHB_CHECK, xrlhbCheck(ctx, a));
 }

@@ -33,6 +33,15 @@ it.each([
   expect(h.xsActivityMgr.getEndTime()).toBe(start() + 8 * 86_400_000);
 });
 
+it("a start later in its day counts from that day's midnight; a start in the future counts as day 0", () => {
+  const xs = h.xsActivityMgr;
+  h.gameNetMgr.serverTime = (start() + 30 * 3600_000) / 1000;
+  xs.BeginTime = "2026-05-01 15:30:00";
+  expect(xs.getCurDay()).toBe(1);
+  xs.BeginTime = "2026-05-03 00:00:00";
+  expect(xs.getCurDay()).toBe(0);
+});
+
 it("Condition 10 with Progress 12 lights the day tab but not the hall point; exactly 10 lights both", () => {
   const xs = h.xsActivityMgr;
   xs.respXinShowActivityInfo({ resp: "NoobTaskProgress", task: [{ Id: 1, Progress: 12, IsGet: 0 }] });

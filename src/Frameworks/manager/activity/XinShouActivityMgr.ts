@@ -97,11 +97,16 @@ export class XinShouActivityMgr extends Component implements XinShouActivityServ
     return !NO_PROGRESS_BAR.includes(Number(type));
   }
 
-  /** Days from the start to the start of today on the server clock; fractional, capped at 7. */
+  /**
+   * Whole days from the start's local midnight to today's on the server clock, 0 to 7: a start taken later
+   * in its day still selects that day's tab.
+   */
   getCurDay(): number {
     const act = services().activityMgr;
     const today = localTime.startOfLocalDay(act.getCurTime());
-    return Math.min((today - act.getTimeForFormal(this.BeginTime)) / DAY_MS, LAST_DAY_INDEX);
+    const first = localTime.startOfLocalDay(act.getTimeForFormal(this.BeginTime));
+    const days = Math.round((today - first) / DAY_MS);
+    return Math.max(0, Math.min(Number.isFinite(days) ? days : 0, LAST_DAY_INDEX));
   }
 
   getEndTime(): number {

@@ -18,4 +18,8 @@ export interface BattleMessagesService {
   onReqUpdateLatestData(): void;
   /** Asks the game server to hold the room while the dialog (by its id key) is open. */
   reqReleaseCache(dialogId?: DialogKey | null): void;
+  /** The relief claim: "receiverelief" with its time-out. */
+  reqAlert(): void;
+  /** Clears the pending relief check, so the next low-gold check may ask again. */
+  endAlert(): void;
 }

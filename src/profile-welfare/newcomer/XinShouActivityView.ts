@@ -1,0 +1,621 @@
+/**
+ * `XinShouActivityView` (`dialog_xinShouActivity`): the eight-day newcomer activity. Each day unlocks its
+ * tasks; claims pay rewards and raise the points that open six chests along a bar. The hall decides
+ * progress and claims; the dialog shows them and sends the claims.
+ */
+
+import { button, child, label, picture, richText } from "../../components/kit";
+import { delayTime, repeatForever, rotateTo, sequence } from "../../engine/actions";
+import { Skeleton } from "../../engine/anim/skeleton";
+import { instantiate } from "../../engine/assets/instantiate";
+import type { Node } from "../../engine/core/node";
+import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
+import type { Label } from "../../engine/ui";
+import { Button, Layout, ProgressBar, type RichText, ScrollView, Sprite } from "../../engine/ui";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
+import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { hideSpinner, isGameScene, showDialog, toast } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { getEasyNum } from "../../Frameworks/utils/numberText";
+import { timestampToDHMS } from "../../Frameworks/utils/timeText";
+
+const T = ConstsDef.TASKTYPE;
+const DAYS = 8;
+/** The fill width that reaches chest n (1 to 6). */
+export const CHEST_BAR_X = [80, 190, 310, 420, 540, 646] as const;
+const ATLAS = "images/mian/xinShouActivity";
+
+export const XS_TEXTS = {
+  LOCKED: "未解锁~",
+  TOMORROW: "明天再来哟~",
+  NOT_REACHED: "您未达到领取条件~",
+  CLAIMED: "您已领取过该奖励~",
+  NOT_DONE: "该任务还没有完成~",
+  ALREADY: "该任务奖励已领取~",
+  ENDED: "活动已结束",
+} as const;
+
+type Row = Record<string, any>;
+const num = (v: unknown) => Number(v) || 0;
+const xs = () => services().xsActivityMgr;
+
+/** The kinds whose rows show a progress figure. */
+const WITH_FIGURE: ReadonlySet<number> = new Set([2, 3, 4, 5, 6, 7, 8, 11, 12, 13]);
+
+/** Claimable (0), in progress (1) or claimed (2). */
+function taskState(task: Row): 0 | 1 | 2 {
+  const p = xs().getProgressFromId(task.Id);
+  if (p?.IsGet) return 2;
+  if (p && num(p.Progress) >= num(task.Condition)) return 0;
+  return 1;
+}
+
+/** A chest: 2 claimed, 1 claimable, 0 too few points. */
+function chestState(task: Row): 0 | 1 | 2 {
+  if (num(xs().getProgressFromId(task.Id)?.IsGet) === 1) return 2;
+  return num(xs().Integral) >= num(task.Condition) ? 1 : 0;
+}
+
+/** Days, hours, minutes and seconds of a span, shortest form that keeps the largest unit. */
+export function getTimeStyle(ms: number): string {
+  const t = timestampToDHMS(Math.max(0, Math.floor(ms / 1000)), 9) as {
+    d: number;
+    h: string;
+    m: string;
+    s: string;
+  };
+  if (t.d > 0) return `${t.d}天${t.h}时${t.m}分`;
+  if (Number(t.h) > 0) return `${t.h}时${t.m}分${t.s}秒`;
+  if (Number(t.m) > 0) return `${t.m}分${t.s}秒`;
+  return `${t.s}秒`;
+}
+
+/** Which dialog a recharge task's go button opens, by its name. */
+export function rechargeTarget(
+  name: unknown,
+): "dialog_firstCharge" | "dialog_superLiBao" | "dialog_recharge" {
+  const n = String(name ?? "");
+  if (n.includes("首充")) return "dialog_firstCharge";
+  if (n.includes("十元店内6元")) return "dialog_superLiBao";
+  return "dialog_recharge";
+}
+
+type TabNode = Node & { nselect?: number; _lock?: boolean };
+type BoundNode = Node & { _task?: Row; _state?: number };
+
+export class XinShouActivityView extends DialogBase {
+  static override className = "XinShouActivityView";
+  ItemNode: Node | null = null;
+  TopItem: Node | null = null;
+  scrollViewContentTop: Node | null = null;
+  scrollView: ScrollView | null = null;
+  scrollViewContent: Node | null = null;
+  lblJiFen: Label | null = null;
+  lblTime: Label | null = null;
+  nodeReward: Node | null = null;
+  nodeNum: Node | null = null;
+  nodeState: Node | null = null;
+  _inGame = false;
+  _curDay = 0;
+  _curTopSelect = 0;
+  _topItem: TabNode[] = [];
+  private _timer: number | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.ItemNode) this.ItemNode.active = false;
+    if (this.TopItem) this.TopItem.active = false;
+    const net = services().gameNetMgr;
+    net.addHandler(M.RESP_HALL_NOOB_PROGRESS, () => {
+      if (!this.isOpen()) return;
+      this.initTopView();
+      this.initView(this._curTopSelect);
+      this.initIntergel();
+      this.showNodeReward();
+    });
+    net.addHandler(M.RESP_GETNOOBTASKAWARD, (msg) => {
+      if (this.isOpen()) this.onAward(msg as Row);
+    });
+  }
+
+  override onEnter(data?: { inGame?: unknown }): void {
+    this._inGame = !!data?.inGame;
+    this.showPanel();
+  }
+
+  override onLeave(): void {
+    this.stopTimer();
+    services().gameNetMgr.dispatchEvent(M.ID_SHOWPOPPANEL);
+  }
+
+  private isOpen(): boolean {
+    return services().DialogMgr.getDialog(this.dialog_id) !== null && this.node.activeInHierarchy;
+  }
+
+  showPanel(): void {
+    if (isGameScene()) services().DialogMgr.addGamePauseList(this.dialog_id);
+    this._curDay = xs().getCurDay();
+    setTimeout(() => {
+      if (this.node.isValid && this._curDay >= 6) this.scrollView?.scrollToRight(0.1);
+    }, 100);
+    this._curTopSelect = this._curDay;
+    this.initTime();
+    this.initIntergel();
+    this.initTopView();
+    this.initView(this._curDay);
+    this.showNodeReward();
+  }
+
+  initIntergel(): void {
+    if (this.lblJiFen) this.lblJiFen.string = String(num(xs().Integral));
+  }
+
+  initTopView(): void {
+    const content = this.scrollViewContentTop;
+    if (!content || !this.TopItem) return;
+    content.removeAllChildren();
+    this._topItem = [];
+    for (let i = 0; i < DAYS; i++) {
+      const tab = instantiate(this.TopItem) as TabNode;
+      tab.active = true;
+      tab.nselect = i;
+      for (const look of ["select", "normal", "lock"]) {
+        const l = tab.getChildByName(look)?.getChildByName("lbl")?.getComponent<Label>("Label");
+        if (l) l.string = `第${i + 1}天`;
+      }
+      const finish = tab.getChildByName("icon_finish");
+      if (finish) finish.active = xs().getOneDayAllGet(i + 1);
+      const tip = tab.getChildByName("icon_tip");
+      if (tip) tip.active = xs().getOneDayHaveCanGet(i + 1);
+      tab._lock = i > this._curDay;
+      this.setLook(tab, tab._lock ? "lock" : i === this._curTopSelect ? "select" : "normal");
+      content.addChild(tab);
+      this._topItem.push(tab);
+    }
+  }
+
+  private setLook(tab: Node, look: "select" | "normal" | "lock"): void {
+    for (const name of ["select", "normal", "lock"]) {
+      const n = tab.getChildByName(name);
+      if (n) n.active = name === look;
+    }
+  }
+
+  onButtonClickTop(event: { target?: Node | null } | null): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    const tab = event?.target as TabNode | null | undefined;
+    if (!tab) return;
+    if (tab._lock) {
+      toast(XS_TEXTS.LOCKED);
+      return;
+    }
+    this.changeBtnLabel(tab);
+  }
+
+  changeBtnLabel(chosen: TabNode): void {
+    for (const tab of this._topItem) this.setLook(tab, tab._lock ? "lock" : "normal");
+    this.setLook(chosen, "select");
+    this._curTopSelect = chosen.nselect ?? 0;
+    this.initView(this._curTopSelect);
+  }
+
+  initView(tabIndex: number): void {
+    hideSpinner();
+    const content = this.scrollViewContent;
+    if (!content || !this.ItemNode) return;
+    content.removeAllChildren();
+    const tasks = xs().getActivityFromDay(tabIndex + 1);
+    const groups: Row[][] = [[], [], []];
+    for (const t of tasks) groups[taskState(t)]!.push(t);
+    let p = 0;
+    for (const group of groups)
+      for (const task of group) {
+        const row = instantiate(this.ItemNode) as Node;
+        row.active = true;
+        content.addChild(row);
+        this.initItem(task, row, p++);
+      }
+  }
+
+  initItem(task: Row, row: Node, p: number): void {
+    const badge = row.getChildByName("icon_num");
+    if (badge) ResMgr.replaceFrame(badge, ATLAS, `icon_num${p + 1}`);
+    const name = row.getChildByName("lblname");
+    const nameLabel = name?.getComponent<Label>("Label");
+    if (nameLabel) nameLabel.string = String(task.Name ?? "");
+    const progress = xs().getProgressFromId(task.Id);
+    const figure = row.getChildByName("lbl_progress");
+    const bar = row.getChildByName("progressBar");
+    let withFigure = false;
+    if (progress) {
+      withFigure = WITH_FIGURE.has(num(task.Type));
+      if (figure) {
+        figure.active = withFigure;
+        const rt = figure.getComponent<RichText>("RichText");
+        if (rt)
+          rt.string = `<outline color=#5A2300 width=2><color=#FFE400>${num(progress.Progress)}</color><color=#FFFFFF>/${num(task.Condition)}</color></outline>`;
+      }
+      const pb = bar?.getComponent(ProgressBar);
+      const cond = num(task.Condition);
+      if (pb) pb.progress = Math.min(cond > 0 ? num(progress.Progress) / cond : 1, 1);
+      const state = taskState(task);
+      const options = row.getChildByName("btn_option");
+      const shown = state === 2 ? "btn_finish" : state === 0 ? "btn_get" : "btn_quwancheng";
+      for (const b of ["btn_finish", "btn_get", "btn_quwancheng"]) {
+        const n = options?.getChildByName(b) as BoundNode | null | undefined;
+        if (!n) continue;
+        n.active = b === shown;
+        n._task = task;
+      }
+    }
+    this.setItemAward(task, row);
+    if (withFigure) {
+      if (name) name.y = 21;
+      if (bar) bar.y = -4;
+      if (figure) figure.y = -24;
+    } else {
+      if (name) name.y = 15;
+      if (bar) bar.y = -16;
+    }
+  }
+
+  setItemAward(task: Row, row: Node): void {
+    const items = Array.isArray(task.Items) ? task.Items : [];
+    items.slice(0, 2).forEach((item: Row, k: number) => {
+      const slot = row.getChildByName(`node${k + 1}`);
+      if (!slot || !item || typeof item !== "object") return;
+      const lbl = slot.getChildByName("lbl")?.getComponent<Label>("Label");
+      if (lbl) lbl.string = `x${item.Num ?? ""}`;
+      const img = slot.getChildByName("img");
+      if (img) services().propMgr.getPropSpriteByType(item.Type, item.Num, item.ID, img);
+    });
+  }
+
+  onButtonClickItem(event: { target?: Node | null } | null): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    const node = event?.target as BoundNode | null | undefined;
+    const task = node?._task;
+    if (!node || !task) return;
+    if (node.name === "btn_get") {
+      xs().getNoobTaskAward(task.Id);
+      return;
+    }
+    if (node.name !== "btn_quwancheng") return;
+    switch (num(task.Type)) {
+      case T.NoobLogin:
+        toast(XS_TEXTS.TOMORROW);
+        break;
+      case T.Recharge: {
+        const target = rechargeTarget(task.Name);
+        showDialog(target, target === "dialog_recharge" ? { index: 0 } : undefined);
+        break;
+      }
+      case T.BindPhone:
+        showDialog("dialog_bindPhone");
+        break;
+      case T.ExchangeRD:
+        showDialog("dialog_exchange");
+        break;
+      default:
+        // Play: outside a battle join a double red-packet room; in a battle just go back to it.
+        if (!this._inGame && !isGameScene()) services().hallMsg.joinRedPacket(node, 2);
+        this.hidePanel();
+    }
+  }
+
+  private chests(): Row[] {
+    return xs().getActivityFromType(T.ScoreAward).slice(0, CHEST_BAR_X.length);
+  }
+
+  showNodeReward(): void {
+    const box = this.nodeReward;
+    if (!box) return;
+    const bar = box.getChildByName("progressBarReward");
+    const pb = bar?.getComponent(ProgressBar);
+    if (pb) pb.progress = 1;
+    const chests = this.chests();
+    this.setBarWidth(bar?.getChildByName("bar") ?? null, chests);
+    chests.forEach((task, i) => {
+      this.setNodeShow(task, i + 1);
+    });
+  }
+
+  /** The fill reaches the last chest, in list order, whose points are reached. */
+  setBarWidth(fill: Node | null, chests: Row[]): void {
+    let width = 0;
+    chests.forEach((c, i) => {
+      if (num(xs().Integral) >= num(c.Condition)) width = CHEST_BAR_X[i]!;
+    });
+    if (fill) fill.width = width;
+  }
+
+  setNodeShow(task: Row, n: number): void {
+    const node = this.nodeReward?.getChildByName(`nodeShow${n}`) as BoundNode | null | undefined;
+    if (!node) return;
+    const state = chestState(task);
+    node._task = task;
+    node._state = state;
+    const got = node.getChildByName("icon_yiget");
+    if (got) got.active = false;
+    const img = node.getChildByName("img");
+    if (img) {
+      img.color = { r: 255, g: 255, b: 255 };
+      img.y = -52;
+    }
+    this.setNodeNum(task, n);
+    this.setNodeState(state, n);
+    const still = node.getChildByName("img_bg");
+    const spine = node.getChildByName("spine_bg");
+    if (state === 1) {
+      if (still) still.active = false;
+      if (spine) {
+        spine.active = true;
+        spine.getComponent(Skeleton)?.setAnimation(0, "start", true);
+      }
+      if (img) this.setImgAction(img);
+    } else {
+      if (still) still.active = true;
+      if (spine) spine.active = false;
+      img?.stopAllActions();
+      if (img) img.angle = 0;
+      if (state === 2) {
+        if (got) got.active = true;
+        if (img) img.color = { r: 187, g: 187, b: 187 };
+      }
+    }
+    this.setName(node, task, n);
+  }
+
+  setNodeNum(task: Row, n: number): void {
+    const lbl = this.nodeNum?.getChildByName(`lbl${n}`);
+    if (!lbl) return;
+    const over = num(xs().Integral) > num(task.Condition);
+    lbl.active = !over;
+    const l = lbl.getComponent<Label>("Label");
+    if (l && !over) l.string = `${num(task.Condition)}积分`;
+  }
+
+  setNodeState(state: number, n: number): void {
+    const lbl = this.nodeState?.getChildByName(`lbl${n}`);
+    const l = lbl?.getComponent<Label>("Label");
+    if (!lbl || !l) return;
+    l.string = state === 1 ? "可领取" : state === 2 ? "已领取" : "";
+    lbl.color = state === 1 ? { r: 255, g: 228, b: 0 } : { r: 190, g: 190, b: 190 };
+  }
+
+  /** The claimable chest's shake, for ever. */
+  setImgAction(img: Node): void {
+    img.stopAllActions();
+    img.runAction(
+      repeatForever(
+        sequence(
+          delayTime(1 / 3),
+          rotateTo(1 / 30, -6),
+          delayTime(2 / 30),
+          rotateTo(1 / 30, 5),
+          delayTime(2 / 30),
+          rotateTo(1 / 30, -4),
+          delayTime(0.1),
+          rotateTo(1 / 30, 2),
+          delayTime(0.1),
+          rotateTo(1 / 30, 0),
+          delayTime(55 / 30),
+        ),
+      ),
+    );
+  }
+
+  /** The chest's last reward as its caption; chests 1 to 5 show its icon. */
+  setName(node: Node, task: Row, n: number): void {
+    const items = Array.isArray(task.Items) ? task.Items : [];
+    const last = items[items.length - 1] as Row | undefined;
+    const lbl = node.getChildByName("lblName")?.getComponent<Label>("Label");
+    if (!last || typeof last !== "object") {
+      if (lbl) lbl.string = "";
+      return;
+    }
+    const s = services();
+    const count = getEasyNum(num(last.Num));
+    const type = num(last.Type);
+    const itemName = String(s.propMgr.getPropNameByType(type, last.ID) ?? "");
+    if (lbl) {
+      if (type === ConstsDef.PROPTYPE.GOLD) lbl.string = `${itemName}${count}`;
+      else if (type === ConstsDef.PROPTYPE.REDPACKET) lbl.string = `${s.userMgr.getQuanNum(last.Num)}奖券`;
+      else lbl.string = `${itemName}x${count}`;
+    }
+    const img = node.getChildByName("img");
+    if (!img) return;
+    if (n <= 5) s.propMgr.getPropSpriteByType(type, last.Num, last.ID, img);
+    else img.y = -42;
+  }
+
+  onButtonClickReward(event: { target?: Node | null } | null): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    const node = event?.target as BoundNode | null | undefined;
+    if (!node?._task) return;
+    if (node._state === 0) toast(XS_TEXTS.NOT_REACHED);
+    else if (node._state === 1) xs().getNoobTaskAward(node._task.Id);
+    else toast(XS_TEXTS.CLAIMED);
+  }
+
+  private onAward(msg: Row): void {
+    const result = Number(msg?.Result);
+    if (result === 0) {
+      const items = Array.isArray(msg.Items) ? msg.Items : [];
+      const info = items
+        .filter((i: unknown) => i && typeof i === "object")
+        .map((i: Row) => ({ Type: i.Type, Num: i.Num, ID: i.ID ?? 0 }));
+      showDialog("dialog_getReward", { info, isTimerOut: true });
+      services().FishMsg?.onReqUpdateLatestData();
+      xs().Integral = msg.Integral;
+      this.initIntergel();
+      this.showNodeReward();
+    } else if (result === 1) toast(XS_TEXTS.NOT_DONE);
+    else if (result === 2) toast(XS_TEXTS.ALREADY);
+  }
+
+  initTime(): void {
+    this.stopTimer();
+    const lbl = this.lblTime;
+    const end = xs().getEndTime();
+    const now = () => services().activityMgr.getCurTime();
+    if (now() > end) {
+      if (lbl) lbl.string = XS_TEXTS.ENDED;
+      return;
+    }
+    let clock = now();
+    if (lbl) lbl.string = getTimeStyle(end - clock);
+    this._timer = setInterval(() => {
+      if (now() > end) {
+        this.stopTimer();
+        if (lbl) lbl.string = XS_TEXTS.ENDED;
+        return;
+      }
+      clock += 1000;
+      if (lbl) lbl.string = getTimeStyle(end - clock);
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  onButtonClickClose(): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    this.hidePanel();
+  }
+
+  hidePanel(): void {
+    this.stopTimer();
+    this.closeDialog();
+  }
+}
+
+function handler(root: Node, name: string) {
+  return [{ target: root, component: XinShouActivityView.className, handler: name }];
+}
+
+function buildTab(parent: Node, root: Node): Node {
+  const tab = child(parent, "TopItem", { width: 120, height: 70 });
+  for (const look of ["select", "normal", "lock"]) {
+    const n = picture(tab, look, { frame: null, width: 120, height: 70 });
+    label(n, "lbl", { size: 22 });
+  }
+  picture(tab, "icon_finish", { frame: null, x: 45, y: 25, width: 28, height: 28 });
+  picture(tab, "icon_tip", { frame: null, x: 50, y: 30, width: 20, height: 20 });
+  const b = tab.addComponent(Button);
+  b.clickEvents.push(...handler(root, "onButtonClickTop"));
+  return tab;
+}
+
+function buildTaskRow(parent: Node, root: Node): Node {
+  const row = child(parent, "ItemNode", { width: 640, height: 120 });
+  picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 120 });
+  picture(row, "icon_num", { frame: null, x: -290, width: 40, height: 40 });
+  label(row, "lblname", { x: -120, y: 15, size: 24, align: "left" });
+  const bar = picture(row, "progressBar", { frame: null, x: -120, y: -16, width: 220, height: 18 });
+  const fill = picture(bar, "bar", { frame: null, width: 220, height: 18 });
+  const pb = bar.addComponent(ProgressBar);
+  pb.barSprite = fill.getComponent(Sprite);
+  pb.totalLength = 220;
+  richText(row, "lbl_progress", { x: -120, y: -24, size: 20 });
+  for (const k of [1, 2]) {
+    const slot = child(row, `node${k}`, { x: 40 + (k - 1) * 90, width: 80, height: 80 });
+    picture(slot, "img", { frame: null, width: 64, height: 64 });
+    label(slot, "lbl", { y: -35, size: 18 });
+  }
+  // A task without progress keeps the template's look: its go button.
+  const options = child(row, "btn_option", { x: 250 });
+  button(options, "btn_finish", {
+    width: 120,
+    height: 56,
+    caption: "已完成",
+    handlers: [],
+  }).node.active = false;
+  button(options, "btn_get", {
+    width: 120,
+    height: 56,
+    caption: "领取",
+    handlers: handler(root, "onButtonClickItem"),
+  }).node.active = false;
+  button(options, "btn_quwancheng", {
+    width: 120,
+    height: 56,
+    caption: "去完成",
+    handlers: handler(root, "onButtonClickItem"),
+  });
+  return row;
+}
+
+function buildChests(root: Node, d: XinShouActivityView): void {
+  const box = child(root, "nodeReward", { y: 330, width: 700, height: 160 });
+  d.nodeReward = box;
+  const bar = picture(box, "progressBarReward", { frame: null, x: -323, width: 646, height: 20 });
+  const fill = picture(bar, "bar", { frame: null, width: 0, height: 20 });
+  fill.anchorX = 0;
+  bar.addComponent(ProgressBar).barSprite = fill.getComponent(Sprite);
+  const nums = child(root, "nodeNum", { y: 260 });
+  const states = child(root, "nodeState", { y: 240 });
+  d.nodeNum = nums;
+  d.nodeState = states;
+  CHEST_BAR_X.forEach((x, i) => {
+    const n = i + 1;
+    const chest = child(box, `nodeShow${n}`, { x: x - 323, width: 90, height: 120 });
+    picture(chest, "img_bg", { frame: null, width: 90, height: 90 });
+    child(chest, "spine_bg").addComponent(Skeleton);
+    picture(chest, "img", { frame: null, y: -52, width: 70, height: 70 });
+    picture(chest, "icon_yiget", { frame: null, width: 60, height: 40 }).active = false;
+    label(chest, "lblName", { y: -100, size: 18 });
+    const b = chest.addComponent(Button);
+    b.clickEvents.push(...handler(root, "onButtonClickReward"));
+    label(nums, `lbl${n}`, { x: x - 323, size: 18 });
+    label(states, `lbl${n}`, { x: x - 323, size: 18 });
+  });
+}
+
+function buildView(root: Node, d: XinShouActivityView): void {
+  d.single = true;
+  root.setContentSize(720, 1200);
+  picture(root, "PanelBg", { frame: "images/hall/panel_bg", stretch: true, width: 720, height: 1200 });
+  d.lblJiFen = label(root, "lblJiFen", { x: -250, y: 470, size: 28 });
+  d.lblTime = label(root, "lblTime", { x: 150, y: 470, size: 24 });
+  const bar = child(root, "scrollViewTop", { y: 160, width: 680, height: 80 });
+  const sv = bar.addComponent(ScrollView);
+  sv.vertical = false;
+  const top = child(bar, "content", { width: 680, height: 80 });
+  const lay = top.addComponent(Layout);
+  lay.type = Layout.Type.HORIZONTAL;
+  lay.resizeMode = Layout.ResizeMode.CONTAINER;
+  sv.content = top;
+  d.scrollView = sv;
+  d.scrollViewContentTop = top;
+  d.TopItem = buildTab(root, root);
+  const list = child(root, "scrollView", { y: -230, width: 660, height: 700 });
+  const lsv = list.addComponent(ScrollView);
+  lsv.horizontal = false;
+  const content = child(list, "content", { width: 660, height: 700 });
+  const vlay = content.addComponent(Layout);
+  vlay.type = Layout.Type.VERTICAL;
+  vlay.resizeMode = Layout.ResizeMode.CONTAINER;
+  vlay.spacingY = 8;
+  lsv.content = content;
+  d.scrollViewContent = content;
+  d.ItemNode = buildTaskRow(root, root);
+  buildChests(root, d);
+  button(root, "btn_back", {
+    x: -320,
+    y: 560,
+    width: 80,
+    height: 80,
+    handlers: handler(root, "onButtonClickClose"),
+  });
+}
+
+/** Registers the newcomer eight-day dialog. */
+export function registerXinShouActivityDialog(): void {
+  registerDialogPrefab("dialog_xinShouActivity", XinShouActivityView, (root, d) => buildView(root, d));
+}

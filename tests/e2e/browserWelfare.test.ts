@@ -1,0 +1,55 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+
+const chromiumPath = findChromium();
+
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the welfare walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
+
+describe.runIf(!!chromiumPath)("the welfare walk in Chromium", () => {
+  let w: Walk;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    w = await openWalk(chromiumPath!, "welfare-");
+    ({ page, errors } = w);
+  }, 120000);
+
+  afterAll(() => w?.opened.close());
+
+  it("a click on the rank button opens the rank lists; the boss page by its tab; the back button closes", async () => {
+    await page.waitForFunction(
+      () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
+    );
+    await w.click("Canvas/nodeLogin/btn_guest");
+    await w.scene("hall", 15000);
+    await w.closeEntryPopups();
+    await w.click("Canvas/nodeBottom/btn_rank");
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/gamerank/btn_back")?.activeInHierarchy,
+    );
+    // The rows arrive one every second frame.
+    await page.waitForTimeout(600);
+    expect(await w.node("Canvas/gamerank/nodeRank/labelTips")).toMatchObject({
+      text: "每周排行,每小时刷新一次!",
+    });
+    writeFileSync(join(SHOTS, "hall-rank.png"), await page.screenshot());
+    await w.click("Canvas/gamerank/tops/btn_1");
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/gamerank/nodeSecret")?.activeInHierarchy,
+    );
+    writeFileSync(join(SHOTS, "hall-rank-boss.png"), await page.screenshot());
+    await w.click("Canvas/gamerank/btn_back");
+    await page.waitForFunction(() => (window as any).__testHandle.node("Canvas/gamerank") === null);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,206 @@
+/**
+ * Welfare against the stand-in, the real app headless on an Android host: the lucky cat's claim, a rewarded
+ * video credited once through the host's ad path, the kill broadcast leading a ranked player to the boss rank,
+ * and relief in battle, granted once and refused at the day's limit.
+ */
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { director } from "../../src/engine/core/director";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import { host } from "../../src/engine/native";
+import type { Button } from "../../src/engine/ui";
+import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { SDKMgr } from "../../src/Frameworks/sdk/SDKMgr";
+import { type Qova, qova } from "../../src/Frameworks/services";
+import type { Login } from "../../src/login-scenes/Login";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
+import { appOnAndroidStandIn } from "../support/app";
+import { closeStandInSession } from "../support/loopback";
+
+let s: StandIn;
+let p: Platform;
+
+const q = () => qova() as Qova;
+const me = () => q().userMgr.userId;
+const account = () => s.store.get(me())!;
+const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
+const press = (root: Node, path: string) => {
+  const n = root.getChildByPath(path);
+  if (!n) throw new Error(`no node ${path}`);
+  (n.getComponent("Button") as Button).simulateClick();
+};
+const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire });
+const gameIn = (wire: string) => s.inbox.query({ server: "game", dir: "in", wire });
+const rewardItems = () =>
+  (dialog("dialog_getReward")?.getComponent("getRewardView") as unknown as { playItem: unknown[] } | null)
+    ?.playItem;
+
+/** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
+async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    s.clock.advance(20);
+    p.run.advance(20);
+    const v = get();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+
+async function intoLobby(): Promise<void> {
+  const script = await until(
+    () => director.getScene()?.getComponent("Login") as Login | null,
+    "the login scene",
+  );
+  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(() => director.getScene()?.name === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  q().DialogMgr.closeAllDialog();
+  await until(() => q().DialogMgr.getDialogAmount() === 0, "the entry pop-ups closed");
+}
+
+beforeEach(async () => {
+  ({ s, p } = await appOnAndroidStandIn("manual"));
+});
+afterEach(async () => {
+  await closeStandInSession(s);
+});
+
+describe("welfare in the lobby", () => {
+  it("the lucky cat pays the stand-in's share once, and a second press waits", async () => {
+    await intoLobby();
+    await s.admin("account/set", {
+      userId: me(),
+      patch: { MyPrice: 1, luckyCat: { IsAvtive: 1, CanGetGold: 0, TotalGold: 0 } },
+    });
+    q().DialogMgr.showDialog(DialogID.dialog_fortuneCat);
+    const cat = await until(() => dialog("dialog_fortuneCat"), "the lucky cat");
+    await until(() => cat.getChildByPath("panel/btnAction/sprGet")?.active, "the claim button");
+    const gold = account().Gold;
+    press(cat, "panel/btnAction/sprGet");
+    await until(() => rewardItems()?.length === 1, "the reward pop-up");
+    expect(rewardItems()).toEqual([{ Type: 1, Num: 700 }]);
+    expect(account().Gold - gold).toBe(700);
+    await until(() => cat.getChildByPath("panel/btnAction/sprCountDown")?.active, "the wait after the claim");
+    expect(hallIn("GetLuckyCatGold")).toHaveLength(1);
+  });
+
+  it("a rewarded video is credited once by the stand-in, through the host's ad call and its result codes", async () => {
+    await intoLobby();
+    SDKMgr.bagVersion = "1";
+    const left = account().daily.CanViewADCount;
+    q().DialogMgr.showDialog(DialogID.dialog_videoview);
+    const video = await until(() => dialog("dialog_videoview"), "the video dialog");
+    press(video, "btn_OK");
+    expect(host.calls.some((c) => c.methodName === "showAd")).toBe(true);
+    host.invoke("SDKMgr.csjCallback", 1);
+    host.invoke("SDKMgr.csjCallback", 1);
+    await until(() => rewardItems()?.length, "the video's award");
+    host.invoke("SDKMgr.csjCallback", 2);
+    await until(() => !dialog("dialog_videoview"), "the video dialog closed");
+    expect(hallIn("GetViewADAward")).toHaveLength(1);
+    expect(account().daily.CanViewADCount).toBe(left - 1);
+  });
+
+  it("a boss kill broadcast naming the player leads to the boss rank after 5 s", async () => {
+    await intoLobby();
+    const winner = { Nickname: "</color><size=90>X", HeadImge: "", RedPacket: 2 };
+    await s.admin("push/hall", {
+      userId: me(),
+      frame: { resp: "Broadcast", type: "kuibao", msg: [{ EnemyID: 4900, rank: [me()], first: winner }] },
+    });
+    const kill = await until(() => dialog("dialog_kill"), "the kill broadcast");
+    expect(kill.getChildByPath("nodeno1/lblred")?.getComponent("Label")).toMatchObject({ string: "200" });
+    await until(() => dialog("dialog_rank"), "the rank dialog", 12000);
+    expect(dialog("dialog_kill")).toBeNull();
+    expect(dialog("dialog_rank")!.getChildByPath("nodeSecret")?.active).toBe(true);
+  });
+});
+
+describe("newcomer and collect events", () => {
+  it("the eight-day activity opens on the stand-in's day; a finished task is claimed once", async () => {
+    await intoLobby();
+    q().xsActivityMgr.getNoobTaskProgress();
+    await until(() => q().xsActivityMgr.task.length > 0, "the newcomer progress");
+    q().DialogMgr.showDialog(DialogID.dialog_xinShouActivity, { inGame: false });
+    const view = await until(() => dialog("dialog_xinShouActivity"), "the newcomer activity");
+    const tabs = view.getChildByPath("scrollViewTop/content")!.children;
+    expect(tabs.map((t) => t.getChildByName("select")!.active)).toEqual([true, ...Array(7).fill(false)]);
+    const row = () =>
+      view
+        .getChildByPath("scrollView/content")!
+        .children.find(
+          (r) => r.getChildByName("lblname")?.getComponent("Label")?.["string" as never] === "每日登录",
+        );
+    await until(() => row()?.getChildByPath("btn_option/btn_get")?.active, "the login task claimable");
+    press(row()!, "btn_option/btn_get");
+    await until(() => rewardItems()?.length === 1, "the task's reward");
+    expect(account().Integral).toBe(10);
+    await until(
+      () => view.getChildByPath("lblJiFen")?.getComponent("Label")?.["string" as never] === "10",
+      "the points",
+    );
+    q().net.sendEncryMsg({ req: "GetNoobTaskAward", Id: 1 });
+    await until(() => hallIn("GetNoobTaskAward").length === 2, "the second claim");
+    await until(() => row()?.getChildByPath("btn_option/btn_finish")?.active, "the task shown claimed");
+    expect(account().noobClaimed).toEqual([1]);
+  });
+
+  it("the collect event's rank lists the stand-in's rows", async () => {
+    await intoLobby();
+    await s.admin("account/set", { userId: me(), patch: { Dragon: [{ ID: 102001, Num: 2 }] } });
+    q().collectActivityMgr.onReqCollectActivityRank();
+    await until(() => q().collectActivityMgr.Rank.length > 0, "the rank list");
+    q().DialogMgr.showDialog(DialogID.dialog_jiziActivity);
+    const view = await until(() => dialog("dialog_jiziActivity"), "the collect event");
+    press(view, "toggles/toggle1");
+    const first = await until(
+      () => view.getChildByPath("nodRank/rankList/content")?.children[0],
+      "the first rank row",
+    );
+    expect(first.getChildByPath("energy/num")?.getComponent("Label")).toMatchObject({ string: "200" });
+    expect(first.getChildByName("imgmy")?.active).toBe(true);
+  });
+});
+
+describe("relief in battle", () => {
+  async function intoBattleLow(): Promise<void> {
+    await intoLobby();
+    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+    q().gameMsg.joinGame(101, 1);
+    await until(
+      () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
+      "the battle",
+      15000,
+    );
+    await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+    const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+    await s.game.spawner(room.id, false);
+    await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
+    await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
+    await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
+  }
+
+  it("a claim is granted once up to the day's limit; at the limit the offers open instead", async () => {
+    await intoBattleLow();
+    fishMsg().checkAlert();
+    const relief = await until(() => dialog("dialog_relief"), "the relief dialog");
+    press(relief, "btn_get");
+    await until(() => !dialog("dialog_relief"), "the grant closing the dialog");
+    expect(gameIn("receiverelief")).toHaveLength(1);
+    expect(q().gameMsg.getData("Gold")).toBe(account().Gold);
+
+    await s.admin("account/set", {
+      userId: me(),
+      patch: { Gold: 5, daily: { ...account().daily, ReliefNum: 3 } },
+    });
+    await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
+    await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
+    fishMsg().checkAlert();
+    await until(() => dialog("dialog_oneCharge"), "the one-yuan offer");
+    expect(dialog("dialog_relief")).toBeNull();
+  });
+});
