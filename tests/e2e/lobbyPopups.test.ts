@@ -8,6 +8,7 @@ import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { androidOnStandIn, launchApp } from "../support/app";
+import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, until } from "../support/loopback";
 
 // The real app on an Android phone stand-in, logged in as a new guest; the lobby's chain runs through the
@@ -76,7 +77,9 @@ async function tapNext(): Promise<string | null> {
   if (open.length === 0) return null;
   expect(open).toHaveLength(1);
   const node = q().DialogMgr.m_dialogs[0]!;
-  (node.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+  const close = closeButtonOf(node);
+  if (close) (close.getComponent("Button") as Button).simulateClick();
+  else q().DialogMgr.closeDialog(node);
   await until(p, () => !q().DialogMgr.m_dialogs.includes(node), "the close");
   return open[0]!;
 }

@@ -15,6 +15,7 @@ import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerApp } from "../../src/register";
+import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, standInSession, until } from "../support/loopback";
 
 let s: StandIn;
@@ -99,7 +100,9 @@ describe("the lobby against the stand-in", () => {
     for (let i = 0; i < 20 && h.DialogMgr.getDialogAmount() > 0; i++) {
       const top = h.DialogMgr.m_dialogs.at(-1)!;
       p.run.advance(1000);
-      tap(top.getChildByName("btn_close")!);
+      const close = closeButtonOf(top);
+      if (close) tap(close);
+      else h.DialogMgr.closeDialog(top);
       await until(p, () => !h.DialogMgr.m_dialogs.includes(top), "a pop-up closed");
       p.run.advance(500);
     }

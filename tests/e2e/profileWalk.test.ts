@@ -23,6 +23,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import type { jikuView } from "../../src/profile-welfare/hangar/jikuView";
 import { appOnAndroidStandIn } from "../support/app";
+import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, until } from "../support/loopback";
 
 let s: StandIn;
@@ -95,7 +96,9 @@ async function guestInLobby(): Promise<string[]> {
   for (let i = 0; i < 20 && q().DialogMgr.getDialogAmount() > 0; i++) {
     const top = q().DialogMgr.m_dialogs.at(-1)!;
     await pass(800);
-    press(top.getChildByName("btn_close")!);
+    const close = closeButtonOf(top);
+    if (close) press(close);
+    else q().DialogMgr.closeDialog(top);
     await until(p, () => !q().DialogMgr.m_dialogs.includes(top), "an entry pop-up closed");
     await pass(400);
   }

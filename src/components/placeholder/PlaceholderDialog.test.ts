@@ -30,8 +30,8 @@ function open(key: DialogKey, data?: unknown) {
 describe("placeholder dialogs", () => {
   it.each([
     ["dialog_sign", ["ctc_showpoppanel"]],
-    ["dialog_xinShouActivity", ["ctc_showpoppanel"]],
-    ["dialog_newUserGift", []],
+    ["dialog_recharge", ["ctc_showpoppanel"]],
+    ["dialog_nodePay", []],
     ["dialog_task", []],
   ] as const)(
     "%s shows its name, closes on a tap (a second tap does nothing) and raises %j",
