@@ -31,7 +31,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_lottery",
   "dialog_gameJackpotView",
   "dialog_gameJackpotRuleView",
-  "dialog_gameGuide",
   "dialog_HDBossResult",
   "dialog_GameHDScoreView",
   "dialog_mechaBaby",

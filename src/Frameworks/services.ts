@@ -13,7 +13,7 @@ import type { ExchangeService } from "../exchange-rewards/exchangeMsg";
 import type { HallMsgService } from "../lobby/HallMsg";
 import type { BattleMessagesService, BattleRulesService } from "../modules/Game/Fish/Model/battleServices";
 import type { GameMsgService } from "../modules/Game/Fish/Model/GameMsg";
-import type { GuideService } from "../modules/Game/guide/GuiderMgr";
+import type { GuiderMgr } from "../modules/Game/guide/GuiderMgr";
 import type { jikuMgr } from "../profile-welfare/hangar/jikuMgr";
 import type { EventDispatcher } from "./events/EventDispatcher";
 import type { ActivityMgr } from "./manager/activity/ActivityMgr";
@@ -100,7 +100,7 @@ export interface Qova {
   PayMgr: PayService;
   PlatformHelper: typeof PlatformHelper;
   gameMsg: GameMsgService;
-  GuideMgr: GuideService;
+  GuideMgr: GuiderMgr;
   /** The battle rules, published by the battle while its scene runs. */
   FishGameMgr?: BattleRulesService;
   /** The battle message handlers, published by the battle while its scene runs. */

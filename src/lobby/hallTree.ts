@@ -222,6 +222,8 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
     btn(bottom, n, c, { x: -280 + i * 140, y: 70, point: n === "btn_email" ? "redPoint" : undefined }, on);
   btn(bottom, "btn_red_packet", "单人场", { x: -160, y: 190, w: 280, h: 110 }, on);
   btn(bottom, "btn_start", "双人场", { x: 160, y: 190, w: 280, h: 110 }, on);
+  // Where the tutorial's first step points: over the start button, which then enters a single room.
+  child(child(bottom, "middle"), "guide_red_btn", { x: 160, y: 190, width: 280, height: 110 });
   const extra: [string, string][] = [
     ["btn_7dayzhuanpan", "七日转盘"],
     ["btn_doubleSend", "翻倍送"],

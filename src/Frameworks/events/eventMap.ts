@@ -53,6 +53,12 @@ export interface LocalEvents extends BattleEvents {
   MonthByWeekCardPoint: undefined;
   TomorrowGiftShow: undefined;
   ctc_refreshemailrednode: undefined;
+  /** Closes the tutorial overlay; a step name also marks that step done. */
+  ctc_hidegameguide: string | undefined;
+  /** A red-packet tip step of the tutorial (2, 7 or 9) for the red-packet widget. */
+  ctc_showtipredpacket: string;
+  ctc_showautofirebtn: undefined;
+  ctc_showexchangebtn: undefined;
   ctc_updateSign: unknown;
   address: unknown;
   bulletdeadeffect: BulletDeadEffect;

@@ -2,10 +2,12 @@
 import { registerBattleCorePrefabs } from "./Fish/battlePrefabs";
 import { registerEnemyPrefabs } from "./Fish/fishPrefabs";
 import { registerGameScene } from "./Fish/gameScene";
+import { registerGuideDialog } from "./guide/DialogGuide";
 
 /** Registers what the battle builds. */
 export function registerBattle(): void {
   registerBattleCorePrefabs();
   registerEnemyPrefabs();
   registerGameScene();
+  registerGuideDialog();
 }

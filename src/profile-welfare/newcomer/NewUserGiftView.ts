@@ -75,7 +75,7 @@ export class NewUserGiftView extends DialogBase {
       }
       services().activityMgr.canReceiveNewgift = false;
       this.showContent();
-      services().GuideMgr.setGuideData("step0", true);
+      services().GuideMgr.setGuideData(services().GuideMgr.step0, true);
     });
   }
 
@@ -151,7 +151,7 @@ export class NewUserGiftView extends DialogBase {
     services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.hidePanel();
     const target = findInScene(GUIDE_TARGET_PATH);
-    if (target) services().GuideMgr.setGuidePos("step0", target);
+    if (target) services().GuideMgr.setGuidePos(services().GuideMgr.step0, target);
   }
 
   hidePanel(): void {

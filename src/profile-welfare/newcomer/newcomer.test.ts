@@ -241,7 +241,7 @@ describe("newcomer gift", () => {
     reply(0);
     expect([find(gift(), "content").active, find(gift(), "btn_lingqu").active]).toEqual([true, false]);
     expect(h.activityMgr.canReceiveNewgift).toBe(false);
-    expect(marked).toHaveBeenCalledWith("step0", true);
+    expect(marked).toHaveBeenCalledWith("enterGameBtn", true);
   });
 
   it("slots: the edges flip with fan1, the middle with fan2; a red-packet entry shows its count and 红包", () => {

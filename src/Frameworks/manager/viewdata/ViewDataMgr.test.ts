@@ -165,7 +165,13 @@ describe("rewarded video", () => {
 
   it("an award while the battle has the app in the background waits for code 2, then the battle resumes", () => {
     const play = vi.spyOn(h.DialogMgr, "setGamePlay").mockImplementation(() => {});
-    h.FishGameMgr = { m_autoFire: false, setGameState: () => {}, getBackground: () => true };
+    h.FishGameMgr = {
+      m_autoFire: false,
+      m_limitMove: false,
+      setGameState: () => {},
+      getBackground: () => true,
+      getCurChoseMult: () => 100,
+    };
     h.vdMgr.onRespGetViewReward({ errcode: 0, CanViewADCount: 1, Award: [{ Type: 1, Num: 100, ID: 1 }] });
     expect([dialogs, h.vdMgr.CanViewADCount]).toEqual([[], 1]);
     h.vdMgr.onCSJCallBack(2);

@@ -8,6 +8,10 @@ export interface BattleRulesService {
   setGameState(state: number): void;
   /** The app is in the background as the battle sees it. */
   getBackground(): boolean;
+  /** The own plane may not be dragged (the tutorial's first battle step). */
+  m_limitMove: boolean;
+  /** The chosen bullet multiplier. */
+  getCurChoseMult(): number;
 }
 
 /** The battle message handlers (`FishMsg`). */
