@@ -242,3 +242,42 @@ describe("the boss-room switch", () => {
     expect(bullets()).toHaveLength(1);
   });
 });
+
+describe("the tutorial's first battle step", () => {
+  it("points at my plane once step 0 is done; a drag while it shows completes it and brings the red-packet tip 1 s later", () => {
+    const g = f.h.GuideMgr;
+    g.setGuideData(g.step0, true);
+    const shown: unknown[] = [];
+    f.dialogs.showDialog = (id: string, data?: unknown) => void shown.push([id, data]);
+    const heard: unknown[] = [];
+    f.h.gameNetMgr.addHandler("ctc_hidegameguide", (d) => void heard.push(["hide", d]));
+    f.h.gameNetMgr.addHandler("ctc_showtipredpacket", (d) => void heard.push(["tip", d]));
+    start();
+    expect(shown).toEqual([["prefabs/game/gamepanel/gameGuide", { type: g.step1 }]]);
+    expect(rules().m_limitMove).toBe(true);
+    expect(g.getGuidePos(g.step1)).not.toBeNull();
+    // The overlay allows the drag again when it opens.
+    rules().m_limitMove = false;
+    f.dialogs.open.add("dialog_gameGuide");
+    heard.length = 0;
+    bus().dispatch("msg_game_touch_moved", {
+      location: { x: 360, y: 200 },
+      delta: { x: 5, y: 0 },
+      isInRect: true,
+    });
+    expect(heard).toEqual([["hide", g.step1]]);
+    f.step(60);
+    expect(heard).toEqual([
+      ["hide", g.step1],
+      ["tip", g.step2],
+    ]);
+  });
+
+  it("nothing points while step 0 is not done", () => {
+    const shown: unknown[] = [];
+    f.dialogs.showDialog = (id: string) => void shown.push(id);
+    start();
+    expect(shown).toEqual([]);
+    expect(rules().m_limitMove).toBe(false);
+  });
+});

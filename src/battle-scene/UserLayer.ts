@@ -6,6 +6,8 @@
  */
 import { Component } from "../engine/core/component";
 import { Node } from "../engine/core/node";
+import { setTimeout } from "../engine/core/timers";
+import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { LogMgr } from "../Frameworks/manager/LogMgr";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
@@ -33,6 +35,8 @@ export const MAX_OWN_BULLETS = 30;
 /** A shot that leaves this many server records or fewer asks for another. */
 export const REFILL_AT = 5;
 const LASER_SHOW_DELAY_S = 3;
+/** From the first battle step's drag to the red-packet tip. */
+const GUIDE_TIP_DELAY_MS = 1000;
 const SEATS = 4;
 const IN_BOSS_ROOM = 2;
 const T = GameConstant.GAME_INFO_SYNC_TYPE;
@@ -102,6 +106,7 @@ export class UserLayer extends Component {
       (node) => {
         rules().m_limitMove = false;
         node.getComponent<UserPlane>("UserPlane")?.setPlayerInfo(row);
+        this.checkPlaneGuide();
       },
     );
   }
@@ -310,6 +315,27 @@ export class UserLayer extends Component {
     if (!d || this.blocked()) return;
     if (d.isInRect) this._refresh(d, false);
     else rules().setMoveFire(false);
+    this.moveGuideDone();
+  }
+
+  /** The tutorial's first battle step points at my plane; it may not be dragged until the overlay shows. */
+  checkPlaneGuide(): void {
+    const g = services().GuideMgr;
+    if (!g.getGuideData(g.step0) || g.getGuideData(g.step1)) return;
+    const mine = this.myPlane();
+    if (!mine) return;
+    rules().m_limitMove = true;
+    g.setGuidePos(g.step1, mine.node);
+  }
+
+  /** A drag while the overlay shows the first battle step completes it; the red-packet tip follows 1 s later. */
+  private moveGuideDone(): void {
+    const s = services();
+    const g = s.GuideMgr;
+    if (!s.DialogMgr.getDialog(DialogID.dialog_gameGuide) || g.getGuideData(g.step1)) return;
+    s.gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC, g.step1);
+    if (g.getGuideData(g.step2)) return;
+    setTimeout(() => s.gameNetMgr.dispatchEvent(M.ID_SHOWTIPREBPACKET_CTC, g.step2), GUIDE_TIP_DELAY_MS);
   }
 
   onTouchEnded(d: { delta: { x: number; y: number } } | undefined): void {

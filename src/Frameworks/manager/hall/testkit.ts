@@ -4,6 +4,7 @@ import { director } from "../../../engine/core/director";
 import { exchangeMsg } from "../../../exchange-rewards/exchangeMsg";
 import { HallMsg } from "../../../lobby/HallMsg";
 import { GameMsg } from "../../../modules/Game/Fish/Model/GameMsg";
+import { GuiderMgr } from "../../../modules/Game/guide/GuiderMgr";
 import { jikuMgr } from "../../../profile-welfare/hangar/jikuMgr";
 import { http } from "../../Net/HTTP";
 import { Net } from "../../Net/Net";
@@ -166,6 +167,7 @@ export function bindHallHarness(extra: { [K in keyof Qova]?: unknown } = {}): Ha
     activityMgr: new ActivityMgr(),
     redPacketMgr: new RedPacketMgr(),
     EmailMgr: new EmailMgr(),
+    GuideMgr: new GuiderMgr(),
     ...extra,
   } as HallHarness;
   useRegistry(reg);
