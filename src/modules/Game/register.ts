@@ -1,4 +1,6 @@
 /** The battle's registration list: its scene, enemies and pooled units, registered explicitly at start-up. */
+
+import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
 import { registerBattleCorePrefabs } from "./Fish/battlePrefabs";
 import { registerEnemyPrefabs } from "./Fish/fishPrefabs";
 import { registerGameScene } from "./Fish/gameScene";
@@ -10,4 +12,5 @@ export function registerBattle(): void {
   registerEnemyPrefabs();
   registerGameScene();
   registerGuideDialog();
+  registerMiniGame();
 }

@@ -4,6 +4,8 @@
  * keeps the heartbeat, turns every end of the room socket into the right alert or scene change, switches to
  * the event-boss server and back, and owns the game-data store that every incoming message updates first.
  */
+
+import { miniGameMgr } from "../../../../battle-events/miniGame/MiniGameMgr";
 import { CLOSE_TYPE_IGNORED, GameLoadWait, initGameOk } from "../../../../components/loading/gameLoadWait";
 import { buildSettings } from "../../../../config/buildSettings";
 import { scheduler } from "../../../../engine/core/scheduler";
@@ -505,6 +507,8 @@ export class GameMsg implements GameMsgService {
     if (given(msg.redpacket_plane)) r.m_redpacket_plane = msg.redpacket_plane;
     if (given(msg.gold_mode_flow_rank)) r.m_gold_mode_flow_rank = msg.gold_mode_flow_rank;
     if (given(msg.niuplane)) r.niuplane = msg.niuplane ?? null;
+    if (given(msg.smallgame_Mecha_MulRatio))
+      miniGameMgr()._miniMechaBaby = msg.smallgame_Mecha_MulRatio ?? null;
   }
   private onPushRoomConfig(msg: WireFrame): void {
     if (given(msg.zhuanpan)) this.setData("zhuanpan", msg.zhuanpan);

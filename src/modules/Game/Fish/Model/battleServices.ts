@@ -22,6 +22,8 @@ export interface BattleMessagesService {
   onReqUpdateLatestData(): void;
   /** Asks the game server to hold the room while the dialog (by its id key) is open. */
   reqReleaseCache(dialogId?: DialogKey | null): void;
+  /** Reports a mini game over ("samllgameend"). */
+  sendSmallGameEnd(gametype: string): void;
   /** The relief claim: "receiverelief" with its time-out. */
   reqAlert(): void;
   /** Clears the pending relief check, so the next low-gold check may ask again. */

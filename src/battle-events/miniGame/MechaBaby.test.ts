@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { appGlobals } from "../../config/Config";
+import type { Node } from "../../engine/core/node";
+import type { Platform } from "../../engine/core/platform";
+import type { Button, Label } from "../../engine/ui";
+import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
+import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
+import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallHarness } from "../../Frameworks/manager/hall/testkit";
+import { registerApp } from "../../register";
+import { MAX_ROUNDS, type MechaBaby, type MechaKill, openMechaGame } from "./MechaBaby";
+import { miniGameMgr } from "./MiniGameMgr";
+
+let p: Platform;
+let ends: string[];
+
+/** Nine entries per round: 1..8 and the bomb. */
+const TABLE = Array.from({ length: MAX_ROUNDS }, (_, r) => ({
+  rounds: r + 1,
+  values: JSON.stringify([0, 1, 2, 3, 4, 5, 6, 7, 8].map((mul) => ({ mul }))),
+}));
+
+beforeEach(() => {
+  ({ p } = setUp());
+  registerApp();
+  appGlobals().PRINTLOG = false;
+  ends = [];
+  const h = bindHallHarness({
+    DialogMgr: dialogMgr(),
+    FishMsg: { sendSmallGameEnd: (t: string) => void ends.push(t) },
+  });
+  h.userMgr.userId = 7;
+  miniGameMgr()._miniMechaBaby = TABLE;
+  preload(p, "dialog_mechaBaby", "dialog_MechaBabyHelp");
+});
+
+const game = () => live("dialog_mechaBaby");
+const comp = () => game()!.base as unknown as MechaBaby;
+const open = (result: number[], bulletmul = 100) =>
+  dialogMgr().showDialog(DialogID.dialog_mechaBaby, {
+    gametype: "mecha",
+    result,
+    bulletmul,
+  } satisfies MechaKill);
+/** Through the faces, gathering, shuffle and deal of a round, up to the pick. */
+const toPick = async () => {
+  for (let i = 0; i < 400 && !comp()._canClick; i++) p.run.advance(20);
+  expect(comp()._canClick).toBe(true);
+};
+const cardText = (c: Node) =>
+  (c.getChildByName("cardon")!.getChildByName("lbl_content")!.getComponent("Label") as Label).string;
+const tap = (c: Node) => (c.getComponent("Button") as Button).simulateClick();
+const runOut = () => {
+  for (let i = 0; i < 2000 && game(); i++) p.run.advance(50);
+};
+
+describe("card-flip mini game", () => {
+  it("result [5, 0]: the picked card shows *5 and adds 500; round 2's pick is the bomb; one end report", async () => {
+    open([5, 0]);
+    await toPick();
+    const picked = comp()._cardArr[6]!;
+    tap(picked);
+    p.run.advance(100);
+    expect(cardText(picked)).toBe("*5");
+    p.run.advance(8000);
+    expect(comp()._round).toBe(2);
+    expect(comp()._allScore).toBe(500);
+    await toPick();
+    tap(comp()._cardArr[2]!);
+    p.run.advance(300);
+    expect(comp()._playing).toBe(false);
+    runOut();
+    expect([game(), ends]).toEqual([null, ["mecha"]]);
+  });
+
+  it("seven wins end the game after round 7 without a bomb", async () => {
+    open([1, 2, 3, 4, 5, 6, 7], 10);
+    for (let r = 1; r <= MAX_ROUNDS; r++) {
+      await toPick();
+      expect(comp()._round).toBe(r);
+      tap(comp()._cardArr[4]!);
+      for (let i = 0; i < 400 && game() && comp()._round === r; i++) p.run.advance(50);
+    }
+    runOut();
+    expect(ends).toEqual(["mecha"]);
+  });
+
+  it("no tap for 10 s picks the top-left card, which shows the server's value", async () => {
+    open([7, 0]);
+    await toPick();
+    p.run.advance(10_100);
+    expect(comp()._curChose).toBe(comp()._cardArr[0]);
+    expect(cardText(comp()._cardArr[0]!)).toBe("*7");
+  });
+
+  it("without a round table the round is staged from the result alone; still one end report and the dialog closes", async () => {
+    miniGameMgr()._miniMechaBaby = null;
+    open([0]);
+    await toPick();
+    tap(comp()._cardArr[0]!);
+    runOut();
+    expect([game(), ends]).toEqual([null, ["mecha"]]);
+  });
+
+  it("an account's first game shows the rules first and starts when they close; later games start at once", () => {
+    openMechaGame({ gametype: "mecha", result: [0], bulletmul: 1 });
+    p.run.step(2);
+    expect([!!live("dialog_MechaBabyHelp"), !!game()]).toEqual([true, false]);
+    p.run.advance(9_000);
+    expect(!!live("dialog_MechaBabyHelp")).toBe(true);
+    p.run.advance(3_000);
+    expect([!!live("dialog_MechaBabyHelp"), !!game()]).toEqual([false, true]);
+    dialogMgr().closeDialog(DialogID.dialog_mechaBaby);
+    p.run.advance(500);
+    openMechaGame({ gametype: "mecha", result: [0], bulletmul: 1 });
+    p.run.step(2);
+    expect([!!live("dialog_MechaBabyHelp"), !!game()]).toEqual([false, true]);
+    openMechaGame({ gametype: "other" });
+  });
+});
