@@ -1,6 +1,7 @@
 /** The battle's registration list: its scene, enemies and pooled units, registered explicitly at start-up. */
 
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
+import { registerRedPacketSideDialogs } from "../../battle-events/redPacket/sideDialogs";
 import { registerBattleCorePrefabs } from "./Fish/battlePrefabs";
 import { registerEnemyPrefabs } from "./Fish/fishPrefabs";
 import { registerGameScene } from "./Fish/gameScene";
@@ -13,4 +14,5 @@ export function registerBattle(): void {
   registerGameScene();
   registerGuideDialog();
   registerMiniGame();
+  registerRedPacketSideDialogs();
 }

@@ -123,6 +123,11 @@ export class VipView extends DialogBase {
     this._cfg = () => rowsOf<VipRow>(services().vdMgr.VipCfg);
   }
 
+  /** In a battle, the room held for this dialog (the red-packet VIP gate's) is resumed when it closes. */
+  override onLeave(): void {
+    services().FishMsg?.releaseCacheFor("dialog_vip");
+  }
+
   override onEnter(data?: { index?: unknown } | null): void {
     services().vdMgr.getVipInfoReq();
     this.initView(data?.index);

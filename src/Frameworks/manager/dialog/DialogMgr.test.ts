@@ -80,10 +80,10 @@ describe("dialog manager: opening", () => {
   });
 
   it("a dialog without a prefab reports it and frees its guard; without a mask it opens undimmed", () => {
-    show("dialog_protectExplain");
+    show("dialog_HDEnterAlert");
     p.run.step(1);
-    expect(error).toHaveBeenCalledWith("预制体未注册 id =[dialog_protectExplain]");
-    expect(dm().m_countQueue.dialog_protectExplain).toBe("created");
+    expect(error).toHaveBeenCalledWith("预制体未注册 id =[dialog_HDEnterAlert]");
+    expect(dm().m_countQueue.dialog_HDEnterAlert).toBe("created");
     loader.failNext(DialogMask, "gone");
     show("dialog_set");
     p.run.step(2);

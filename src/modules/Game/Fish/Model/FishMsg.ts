@@ -217,6 +217,12 @@ export class FishMsg implements BattleMessagesService {
       this._hallViewId = null;
     });
   }
+  /** The dialog the room was held for closes: the room resumes ("resumecache"); a later hold for another dialog keeps it. */
+  releaseCacheFor(dialogId: DialogKey): void {
+    if (this._hallViewId !== dialogId) return;
+    this._hallViewId = null;
+    this.onReqResumeCache();
+  }
   /** Asks whether relief may be claimed, when the gold is below the threshold and no check runs. */
   checkAlert(): void {
     const gold = gameNumber("Gold");

@@ -22,6 +22,8 @@ export interface BattleMessagesService {
   onReqUpdateLatestData(): void;
   /** Asks the game server to hold the room while the dialog (by its id key) is open. */
   reqReleaseCache(dialogId?: DialogKey | null): void;
+  /** The dialog the room was held for closes: the room resumes unless a later hold took over. */
+  releaseCacheFor(dialogId: DialogKey): void;
   /** Reports a mini game over ("samllgameend"). */
   sendSmallGameEnd(gametype: string): void;
   /** The relief claim: "receiverelief" with its time-out. */
