@@ -1,6 +1,9 @@
 /** The battle's registration list: its scene, enemies and pooled units, registered explicitly at start-up. */
 
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
+import { registerRedPacketDouble } from "../../battle-events/redPacket/RedPacketDouble";
+import { registerRedPacketDraw } from "../../battle-events/redPacket/RedPacketDraw";
+import { registerRedPacketReward } from "../../battle-events/redPacket/RedPacketReward";
 import { registerRedPacketSideDialogs } from "../../battle-events/redPacket/sideDialogs";
 import { registerBattleCorePrefabs } from "./Fish/battlePrefabs";
 import { registerEnemyPrefabs } from "./Fish/fishPrefabs";
@@ -15,4 +18,7 @@ export function registerBattle(): void {
   registerGuideDialog();
   registerMiniGame();
   registerRedPacketSideDialogs();
+  registerRedPacketDraw();
+  registerRedPacketReward();
+  registerRedPacketDouble();
 }

@@ -1,0 +1,581 @@
+/**
+ * `RedPacketDouble` (`dialog_redPacketDouble`): the doubling game of a regular box. The player picks one of
+ * two boxes; the hall decides every pick ("PacketDouble"); protect cards may cover a loss; from the fifth win
+ * a pool share is added (not on level-1 boxes). The settlement collects the round once.
+ */
+
+import { button, child, label, picture, richText } from "../../components/kit";
+import { callFunc, delayTime, fadeOut, moveBy, moveTo, sequence } from "../../engine/actions";
+import { Skeleton } from "../../engine/anim/skeleton";
+import { instantiate } from "../../engine/assets/instantiate";
+import type { Node } from "../../engine/core/node";
+import { rt } from "../../engine/core/runtime";
+import { setTimeout } from "../../engine/core/timers";
+import { type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { showDialog, toast } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { toDecimal } from "../../Frameworks/utils/numberText";
+import { getTime } from "../../Frameworks/utils/timeText";
+import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
+import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
+import type { RewardData } from "./RedPacketReward";
+
+export const MAX_WINS = 8;
+export const DOUBLE_TEXTS = {
+  NO_CARDS: "当前保护券数量不足",
+  LOST: "寻宝失败，下次努力哦！",
+  PICKED: "亲~您已经点过啦",
+  VIP_LOW: "VIP等级不足，不能开启翻倍功能~",
+  FEW_CARDS: "保护券数量不足~",
+  LIMIT: "保护券次数到达上限~",
+  PROTECTED: "保护成功！本次抵消失败惩罚",
+  LIMIT_ALERT:
+    "<color=#FF4208><size=30>保护券已达到本轮使用上限！</size></c>\n<color=#3B6EBA><size=25>温馨提示：无保护状态下\n翻倍失败后当前奖券额度将会清空</size></c>",
+  SETTLE: "伟大的舰长\n点击宝箱进行翻倍，可获得更高奖励哦！",
+  settleWithCards: (n: number) =>
+    `您拥有<color=#F76300>${n}</c>个保护券\n点击宝箱进行翻倍，可获得更高奖励哦！`,
+} as const;
+const TIPS_KEY = ConstsDef.STORAGENAME.REDPACKETDOUBLETIPS;
+
+/** A "PacketDouble" reply as used. */
+export interface DoubleReply {
+  Result?: unknown;
+  WinState?: unknown;
+  WinCount?: unknown;
+  Money?: unknown;
+  AddPool?: unknown;
+  BoxAward?: unknown;
+  ProtectClick?: unknown;
+  ProtectCard?: unknown;
+}
+
+const num = (v: unknown) => Number(v) || 0;
+const tickets = (yuan: unknown) => services().userMgr.getQuanNum(yuan);
+const setText = (n: Node | null | undefined, text: string) => {
+  const l = n?.getComponent<Label>("Label");
+  if (l) l.string = text;
+};
+
+export class RedPacketDouble extends DialogBase {
+  static override className = "RedPacketDouble";
+  lbl_allJackpot: Label | null = null;
+  lbl_curRedPacket: Label | null = null;
+  lbl_nextRedPacket: Label | null = null;
+  layout_star: Node | null = null;
+  diamond: Node | null = null;
+  nodSpineGreen: Skeleton | null = null;
+  nodSpineYellow: Skeleton | null = null;
+  nodSpine: Skeleton | null = null;
+  nodSpineDouble: Skeleton | null = null;
+  nodeProtect: Node | null = null;
+  toggleProtect: Toggle | null = null;
+  nodeProtectTips: Node | null = null;
+  noderate: Node | null = null;
+  nodResult: Node | null = null;
+  jieSuanTipsNode: Node | null = null;
+  toggieTip: Toggle | null = null;
+  _dataDouble: DoubleReply = {};
+  _BoxLevel = 0;
+  _winCount = 0;
+  _ProtectClick = 0;
+  _maxProtect = 0;
+  _needprotect = 0;
+  _protectNum = 0;
+  _showAlter = true;
+  _isCanClick = true;
+  isFailed = false;
+  targetName = "";
+  private _closed = false;
+
+  override onLoad(): void {
+    super.onLoad();
+    const net = services().gameNetMgr;
+    net.addHandler(M.RESP_PACKETDOUBLE_S2C, (msg) => this.onDouble(msg as DoubleReply));
+    net.addHandler(M.RESP_ENDDOUBLE_S2C, () => this.closePanel());
+    net.addHandler(M.RESP_UPDATEBOXPOOL_S2C, () => this.showPool());
+  }
+
+  override onEnter(data?: RewardData): void {
+    services().DialogMgr.addGamePauseList(this.dialog_id);
+    this._dataDouble = { Money: data?.Money };
+    this._BoxLevel = num(data?.BoxLevel);
+    this._winCount = 0;
+    this._ProtectClick = 0;
+    this._maxProtect = 0;
+    this._showAlter = true;
+    this._isCanClick = true;
+    this.isFailed = false;
+    this._closed = false;
+    for (const n of [
+      this.nodSpine?.node,
+      this.nodSpineDouble?.node,
+      this.nodResult,
+      this.nodeProtectTips,
+      this.jieSuanTipsNode,
+    ])
+      if (n) n.active = false;
+    this.showPool();
+    this.showAmounts();
+    this.stars().forEach((s) => {
+      s.active = false;
+    });
+    this.armBoxes();
+    if (this.toggleProtect) this.toggleProtect.isChecked = false;
+    this.showProtect();
+    this.showRates();
+  }
+
+  private stars(): readonly Node[] {
+    return this.layout_star?.children ?? [];
+  }
+
+  private amount(): number {
+    return num(this._dataDouble.Money);
+  }
+
+  private showPool(): void {
+    if (this.lbl_allJackpot)
+      this.lbl_allJackpot.string = String(tickets(toDecimal(services().redPacketMgr.BoxPool ?? 0) || 0));
+  }
+
+  private showAmounts(): void {
+    const m = this.amount();
+    if (this.lbl_curRedPacket) this.lbl_curRedPacket.string = String(tickets(m));
+    if (this.lbl_nextRedPacket) this.lbl_nextRedPacket.string = String(tickets(m * 2));
+  }
+
+  armBoxes(): void {
+    this.isFailed = false;
+    this._isCanClick = true;
+    this.nodSpineGreen?.setAnimation(0, "daiji1", true);
+    this.nodSpineYellow?.setAnimation(0, "daiji2", true);
+  }
+
+  showProtect(): void {
+    const bag = services().bagMgr.getPropInBagInfoByID(ConstsDef.PROPID.CARD_PROTECT);
+    this._protectNum = num((bag as { Num?: unknown } | null)?.Num);
+    const wins = num(this._dataDouble.WinCount);
+    if (wins !== 0) this._winCount = wins;
+    const rule = services().redPacketMgr.getRedProtectInfo(this._BoxLevel, this._winCount + 1) as
+      | { limit?: unknown }
+      | null
+      | undefined;
+    if (!rule) return;
+    this._needprotect = Math.ceil(this.amount());
+    this._maxProtect = num(rule.limit);
+    if (this._needprotect === 0) return;
+    setText(this.nodeProtect?.getChildByName("lblprotectNum"), String(this._protectNum));
+    const cost = this.nodeProtect?.getChildByName("lblxiaohao");
+    if (this._ProtectClick === this._maxProtect) {
+      if (this.toggleProtect) this.toggleProtect.isChecked = false;
+      this._showAlter = true;
+      setText(cost, "x0");
+    } else {
+      this._showAlter = false;
+      setText(cost, `x${this._needprotect}`);
+    }
+  }
+
+  private limitAlert(): void {
+    services().alert.closeAllAlert();
+    services().alert.show(DOUBLE_TEXTS.LIMIT_ALERT, null);
+  }
+
+  onToggleProtect(toggle: Toggle | null): void {
+    if (!toggle?.isChecked) return;
+    if (this._needprotect > this._protectNum) {
+      toast(DOUBLE_TEXTS.NO_CARDS);
+      toggle.isChecked = false;
+      return;
+    }
+    if (this._maxProtect !== 0 && this._ProtectClick === this._maxProtect) {
+      this.limitAlert();
+      toggle.isChecked = false;
+    }
+  }
+
+  onBoxClick(event: { target?: Node | null } | null): void {
+    const box = event?.target;
+    if (!box) return;
+    const s = services();
+    if (s.vdMgr.getVipLevelForMyPrize() < num(s.redPacketMgr.DoubleVip ?? 1)) {
+      showDialog("dialog_redPacketSmallVip");
+      return;
+    }
+    if (this._winCount >= MAX_WINS) {
+      this.toggleResult();
+      return;
+    }
+    if (this.isFailed) toast(DOUBLE_TEXTS.LOST);
+    if (!this._isCanClick) {
+      toast(DOUBLE_TEXTS.PICKED);
+      return;
+    }
+    const protect = !!this.toggleProtect?.isChecked;
+    if (this._showAlter && protect && this._ProtectClick === this._maxProtect) {
+      this.limitAlert();
+      this._showAlter = false;
+      if (this.toggleProtect) this.toggleProtect.isChecked = false;
+      return;
+    }
+    this._isCanClick = false;
+    this.targetName = box.name;
+    s.redPacketMgr.reqPacketDouble(protect);
+  }
+
+  private onDouble(r: DoubleReply): void {
+    if (!this.node.activeInHierarchy || this._closed) return;
+    this._dataDouble = r;
+    if (num(r.WinState) === 3) this.showBoxOpen(false);
+    this._ProtectClick = num(r.ProtectClick);
+    switch (num(r.Result)) {
+      case 0:
+        this.showBoxOpen(true);
+        break;
+      case 1:
+        this.isFailed = true;
+        this.playSpine(r);
+        break;
+      case 2:
+        toast(DOUBLE_TEXTS.VIP_LOW);
+        break;
+      case 5:
+        this._isCanClick = true;
+        toast(DOUBLE_TEXTS.FEW_CARDS);
+        break;
+      case 6:
+        this._isCanClick = true;
+        toast(DOUBLE_TEXTS.LIMIT);
+        break;
+      case 7:
+        services().bagMgr.updatePropNumInBagInfoByID(ConstsDef.PROPID.CARD_PROTECT, num(r.ProtectCard));
+        this.playOnce(this.nodSpine, "shibai", () => {
+          this.armBoxes();
+          this.protectTip();
+        });
+        break;
+    }
+    this.scheduleOnce(() => this.showAmounts(), 2);
+    setTimeout(() => {
+      if (this.node.isValid) this.showProtect();
+    }, 2000);
+  }
+
+  private protectTip(): void {
+    const tip = this.nodeProtectTips;
+    if (!tip) return;
+    tip.stopAllActions();
+    tip.active = true;
+    tip.setPosition(0, -90);
+    tip.opacity = 255;
+    tip.runAction(sequence(moveBy(0.5, 0, 20), delayTime(1), fadeOut(0.5)));
+  }
+
+  /** Plays an animation once and calls `then` when it ends (at once when it cannot play). */
+  private playOnce(s: Skeleton | null, name: string, then: () => void): void {
+    if (!s) {
+      then();
+      return;
+    }
+    s.node.active = true;
+    s.setCompleteListener(() => {
+      s.setCompleteListener(() => {});
+      if (this.node.isValid) then();
+    });
+    if (!s.setAnimation(0, name, false)) then();
+  }
+
+  /** The result animation of a reply: the big doubling from the fifth win (not level 1), else win or loss. */
+  playSpine(r: DoubleReply): void {
+    const wins = num(r.WinCount);
+    if (wins >= 5 && this._BoxLevel !== 1) {
+      this._winCount = wins;
+      setText(this.nodSpineDouble?.node.getChildByName("lblNum"), String(tickets(r.BoxAward)));
+      this.playOnce(this.nodSpineDouble, "fanbei", () => {
+        this.showProtect();
+        this.scheduleOnce(() => {
+          if (this.nodSpineDouble) this.nodSpineDouble.node.active = false;
+          this._isCanClick = true;
+          if (this._winCount < MAX_WINS) this.armBoxes();
+        }, 0.6);
+      });
+    } else {
+      const won = num(r.Result) === 0;
+      this.playOnce(this.nodSpine, won ? "chenggong" : "shibai", () => {
+        this.showProtect();
+        if (this.nodSpine) this.nodSpine.node.active = false;
+        if (won) this.armBoxes();
+      });
+    }
+    this.showRates();
+  }
+
+  /** The picked box opens full or empty; then the result plays and the stars follow. */
+  showBoxOpen(won: boolean): void {
+    const green = this.targetName === "box_1";
+    const spine = green ? this.nodSpineGreen : this.nodSpineYellow;
+    const anim = `${won ? "kai" : "no"}${green ? 1 : 2}`;
+    this.playOnce(spine, anim, () => {
+      this.playSpine(this._dataDouble);
+      if (won) this.scheduleOnce(() => this.flyGem(), 0.5);
+      else this.dropStars();
+    });
+  }
+
+  private flyGem(): void {
+    const wins = num(this._dataDouble.WinCount);
+    const star = this.stars()[wins - 1];
+    const box = this.node.getChildByName(this.targetName);
+    if (!this.diamond || !star || !box) {
+      this.lightStars(wins);
+      return;
+    }
+    const gem = instantiate(this.diamond) as Node;
+    this.node.addChild(gem);
+    gem.active = true;
+    gem.setPosition(box.x, box.y + 100);
+    gem.scale = star.scale;
+    const to = this.node.convertToNodeSpaceAR(star.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    gem.runAction(
+      sequence(
+        moveTo(0.5, to.x, to.y),
+        delayTime(0.5),
+        callFunc(() => {
+          this.lightStars(wins);
+          gem.destroy();
+        }),
+      ),
+    );
+  }
+
+  private lightStars(n: number): void {
+    this.stars().forEach((s, i) => {
+      s.active = i < n;
+    });
+  }
+
+  private dropStars(): void {
+    const lit = this.stars()
+      .filter((s) => s.active)
+      .reverse();
+    lit.forEach((s, i) => {
+      if (i === 0) s.active = false;
+      else
+        this.scheduleOnce(() => {
+          s.active = false;
+        }, 0.5 * i);
+    });
+  }
+
+  showRates(): void {
+    const rows = services().redPacketMgr.PoolAward ?? [];
+    for (let t = 0; t < 4; t++) {
+      const lbl = this.noderate?.getChildByName(`lbl_${t}`);
+      const rate = (rows[t] as { Rate?: unknown } | undefined)?.Rate;
+      setText(
+        lbl,
+        this._BoxLevel === 1 || rate === undefined ? "-" : `${Math.round(num(rate) * 10000) / 100}%`,
+      );
+      if (lbl)
+        lbl.color =
+          this._BoxLevel !== 1 && this._winCount >= t + 5
+            ? { r: 255, g: 228, b: 0 }
+            : { r: 255, g: 255, b: 255 };
+    }
+  }
+
+  toggleResult(): void {
+    const panel = this.nodResult;
+    if (!panel) return;
+    panel.active = !panel.active;
+    if (!panel.active) return;
+    const m = this.amount();
+    const pool = num(this._dataDouble.AddPool);
+    setText(panel.getChildByName("lblRedPacket"), String(toDecimal(m)));
+    setText(panel.getChildByName("lblBox"), String(this._dataDouble.AddPool ?? 0));
+    setText(panel.getChildByName("lblTotal"), String(toDecimal(m + pool)));
+  }
+
+  onButtonClickSettle(): void {
+    const until = num((getStorageObject(TIPS_KEY)?.value as unknown) ?? 0);
+    if (until < rt().wallNow()) {
+      const panel = this.jieSuanTipsNode;
+      if (!panel) {
+        this.settle();
+        return;
+      }
+      panel.active = true;
+      const text = panel.getChildByName("lblContent")?.getComponent<RichText>("RichText");
+      if (text)
+        text.string =
+          this._needprotect <= this._protectNum
+            ? DOUBLE_TEXTS.settleWithCards(this._protectNum)
+            : DOUBLE_TEXTS.SETTLE;
+      if (this.toggieTip) this.toggieTip.isChecked = false;
+    } else this.settle();
+  }
+
+  /** Collects the round once: "EndDouble" for a settleable win, "GetPacket" before any pick. */
+  settle(): void {
+    const d = this._dataDouble;
+    const s = services();
+    if (d.WinState !== undefined && d.WinState !== null) {
+      if (num(d.WinState) === 1) s.redPacketMgr.reqEndDouble();
+      else this.closePanel();
+    } else {
+      s.redPacketMgr.reqGetPacket();
+      this.closePanel();
+    }
+    const total = this.amount() + num(d.AddPool);
+    if (total > 0) {
+      const data = { Money: total, isHide: true };
+      s.gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, data);
+      showDialog("dialog_redPacketReward", data);
+    }
+  }
+
+  onButtonClickDirect(): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    if (this.jieSuanTipsNode) this.jieSuanTipsNode.active = false;
+    this.settle();
+  }
+
+  onButtonClickBack(): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    if (this.jieSuanTipsNode) this.jieSuanTipsNode.active = false;
+  }
+
+  onToggleTip(toggle: Toggle | null): void {
+    setStorageObject(TIPS_KEY, toggle?.isChecked ? getTime(rt().wallNow()) : 0);
+  }
+
+  onButtonClickRank(): void {
+    showDialog("dialog_redPacketRank");
+  }
+  onButtonClickPool(): void {
+    showDialog("dialog_redPacketJackpot");
+  }
+  onButtonClickExplain(): void {
+    showDialog("dialog_protectExplain");
+  }
+
+  private closePanel(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this.closeDialog();
+    services().gameNetMgr.dispatchEvent(M.ID_SHOWEXCHANGEBTN_CTC);
+  }
+}
+
+function buildDouble(root: Node, d: RedPacketDouble): void {
+  root.setContentSize(720, 1280);
+  const h = (name: string) => [{ target: root, component: RedPacketDouble.className, handler: name }];
+  picture(root, "bg", { frame: "images/redPacket/double_bg", stretch: true, width: 700, height: 1100 });
+  d.lbl_allJackpot = label(root, "lbl_allJackpot", { y: 480, size: 30 });
+  d.lbl_curRedPacket = label(root, "lbl_curRedPacket", { x: -150, y: 400, size: 30 });
+  d.lbl_nextRedPacket = label(root, "lbl_nextRedPacket", { x: 150, y: 400, size: 30 });
+  const stars = child(root, "layout_star", { y: 320 });
+  for (let i = 0; i < 8; i++)
+    picture(stars, `star${i}`, { frame: null, x: (i - 3.5) * 60, width: 50, height: 50 });
+  d.layout_star = stars;
+  d.diamond = picture(root, "diamond", { frame: null, width: 50, height: 50 });
+  d.diamond.active = false;
+  const green = button(root, "box_1", {
+    x: -150,
+    y: 80,
+    width: 220,
+    height: 220,
+    handlers: h("onBoxClick"),
+  }).node;
+  d.nodSpineGreen = green.addComponent(Skeleton);
+  const yellow = button(root, "box_2", {
+    x: 150,
+    y: 80,
+    width: 220,
+    height: 220,
+    handlers: h("onBoxClick"),
+  }).node;
+  d.nodSpineYellow = yellow.addComponent(Skeleton);
+  d.nodSpine = child(root, "nodSpine", { y: 80 }).addComponent(Skeleton);
+  const big = child(root, "nodSpineDouble", { y: 80 });
+  d.nodSpineDouble = big.addComponent(Skeleton);
+  label(big, "lblNum", { size: 40 });
+  const protect = child(root, "nodeProtect", { y: -150 });
+  label(protect, "lbl_avoid", { text: "避免损失", x: -220, size: 22 });
+  const t = child(protect, "toggleProtect", { x: -100, width: 40, height: 40 });
+  picture(t, "Background", { frame: null, width: 40, height: 40 });
+  const mark = picture(t, "checkmark", { frame: null, width: 40, height: 40 });
+  const toggle = t.addComponent(Toggle);
+  toggle.checkMark = mark.getComponent(Sprite);
+  toggle.checkEvents.push(...h("onToggleProtect"));
+  d.toggleProtect = toggle;
+  label(protect, "lbl_use", { text: "使用保护券", x: 10, size: 22 });
+  label(protect, "lblprotectNum", { x: 120, size: 22 });
+  label(protect, "lblxiaohao", { x: 190, size: 22 });
+  button(protect, "btn_explain", { x: 260, width: 50, height: 50, handlers: h("onButtonClickExplain") });
+  d.nodeProtect = protect;
+  d.nodeProtectTips = label(root, "nodeProtectTips", { text: DOUBLE_TEXTS.PROTECTED, y: -90, size: 26 }).node;
+  const rate = child(root, "noderate", { y: -230 });
+  for (let i = 0; i < 4; i++) label(rate, `lbl_${i}`, { x: (i - 1.5) * 150, size: 22 });
+  d.noderate = rate;
+  button(root, "btn_settle", {
+    x: -160,
+    y: -360,
+    width: 200,
+    height: 70,
+    caption: "结算",
+    handlers: h("onButtonClickSettle"),
+  });
+  button(root, "btn_rank", {
+    x: 160,
+    y: -360,
+    width: 200,
+    height: 70,
+    caption: "排行",
+    handlers: h("onButtonClickRank"),
+  });
+  button(root, "btn_box", { x: 300, y: 480, width: 60, height: 60, handlers: h("onButtonClickPool") });
+  const result = child(root, "nodResult", { width: 560, height: 400 });
+  picture(result, "bg", { frame: null, width: 560, height: 400 });
+  label(result, "lblRedPacket", { y: 80, size: 26 });
+  label(result, "lblBox", { y: 20, size: 26 });
+  label(result, "lblTotal", { y: -40, size: 30 });
+  button(result, "btn_ok", { y: -140, width: 200, height: 70, caption: "确定", handlers: h("toggleResult") });
+  d.nodResult = result;
+  const tips = child(root, "jieSuanTipsNode", { width: 560, height: 400 });
+  picture(tips, "bg", { frame: null, width: 560, height: 400 });
+  richText(tips, "lblContent", { y: 60, size: 26 });
+  button(tips, "btnclose", {
+    x: -130,
+    y: -100,
+    width: 200,
+    height: 70,
+    caption: "返回翻倍",
+    handlers: h("onButtonClickBack"),
+  });
+  button(tips, "btnjiesuan", {
+    x: 130,
+    y: -100,
+    width: 200,
+    height: 70,
+    caption: "直接结算",
+    handlers: h("onButtonClickDirect"),
+  });
+  const tipToggle = child(tips, "toggieTip", { y: -170, width: 40, height: 40 });
+  const tipMark = picture(tipToggle, "checkmark", { frame: null, width: 40, height: 40 });
+  label(tipToggle, "label", { text: "今日不再提示", x: 90, size: 20 });
+  const tt = tipToggle.addComponent(Toggle);
+  tt.checkMark = tipMark.getComponent(Sprite);
+  tt.checkEvents.push(...h("onToggleTip"));
+  d.toggieTip = tt;
+  d.jieSuanTipsNode = tips;
+}
+
+/** Registers the doubling panel. */
+export function registerRedPacketDouble(): void {
+  registerDialogPrefab("dialog_redPacketDouble", RedPacketDouble, (root, d) => buildDouble(root, d));
+}

@@ -1,0 +1,168 @@
+/**
+ * `RedPacketReward` (`dialog_redPacketReward`): what an opened box paid. A new-player box (yuan) is taken; a
+ * regular box (tickets) may go to the doubling game. Closing collects the packet ("GetPacket") and announces it.
+ */
+
+import { button, label, picture } from "../../components/kit";
+import { repeatForever, rotateBy } from "../../engine/actions";
+import type { Node } from "../../engine/core/node";
+import type { Label } from "../../engine/ui";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { showDialog } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { toDecimal } from "../../Frameworks/utils/numberText";
+import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
+
+/** The reward data: the "OpenPacketBox" reply, or the settlement's total. */
+export interface RewardData {
+  Money?: unknown;
+  BoxLevel?: unknown;
+  isHide?: boolean;
+}
+
+export const REWARD_SECONDS = 10;
+export const closeHint = (n: number) => `点击空白区域关闭（${n}s）`;
+
+const isNewPlayerBox = () => Number(services().redPacketMgr.OpenPacketCount) <= 1;
+
+export class RedPacketReward extends DialogBase {
+  static override className = "RedPacketReward";
+  light: Node | null = null;
+  iconTicket: Node | null = null;
+  lblMoney: Label | null = null;
+  lblTitle: Label | null = null;
+  lblTip: Label | null = null;
+  lblClose: Label | null = null;
+  btnGet: Node | null = null;
+  btnGetMult: Node | null = null;
+  _data: RewardData = {};
+  _count = REWARD_SECONDS;
+  private _ticking = false;
+  private _closing = false;
+
+  override onEnter(data?: RewardData): void {
+    this._data = data ?? {};
+    this._count = REWARD_SECONDS;
+    this._closing = false;
+    services().DialogMgr.addGamePauseList(this.dialog_id);
+    this.fill();
+    if (Number(services().redPacketMgr.OpenPacketCount) > 1) this.startCountdown();
+  }
+
+  private fill(): void {
+    const d = this._data;
+    this.light?.stopAllActions();
+    this.light?.runAction(repeatForever(rotateBy(5, 360)));
+    const hide = !!d.isHide;
+    if (this.btnGetMult) this.btnGetMult.active = !hide;
+    if (this.lblClose) this.lblClose.node.active = !hide;
+    if (isNewPlayerBox()) {
+      if (this.iconTicket) this.iconTicket.active = false;
+      if (this.lblMoney) this.lblMoney.string = `${toDecimal(d.Money ?? 0)}元`;
+      if (this.btnGet) this.btnGet.active = true;
+      if (this.btnGetMult) this.btnGetMult.active = false;
+      if (this.lblTitle) this.lblTitle.string = "恭喜机长，红包已入账";
+    } else {
+      if (this.iconTicket) this.iconTicket.active = true;
+      if (this.lblMoney) this.lblMoney.string = String(services().userMgr.getQuanNum(d.Money));
+      if (this.lblTitle) this.lblTitle.string = "恭喜机长，奖券已入账";
+    }
+    if (this.lblTip) this.lblTip.string = "请继续战斗吧！";
+    if (hide) this.scheduleOnce(() => this.closeReward(), 2);
+  }
+
+  private startCountdown(): void {
+    this._ticking = true;
+    if (this.lblClose) this.lblClose.string = closeHint(this._count);
+    this.schedule(this.tick, 1);
+  }
+
+  private readonly tick = () => {
+    if (this._count <= 0) {
+      this.closeReward();
+      return;
+    }
+    this._count -= 1;
+    if (this.lblClose) this.lblClose.string = closeHint(this._count);
+  };
+
+  private stopCountdown(): void {
+    if (this._ticking) this.unschedule(this.tick);
+    this._ticking = false;
+  }
+
+  onButtonClick(event: { target?: Node | null } | null): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    if (event?.target?.name === "btn_getMult") {
+      showDialog("dialog_redPacketDouble", this._data);
+      this.stopCountdown();
+      this._closing = true;
+      this.closeDialog();
+      return;
+    }
+    this.closeReward();
+  }
+
+  /** The blank area's close: no sound. */
+  onButtonXiaoNa(): void {
+    this.closeReward();
+  }
+
+  /** Collects and announces the packet (unless it was the settlement's), then closes; once. */
+  closeReward(): void {
+    if (this._closing) return;
+    this._closing = true;
+    if (this.btnGet) this.btnGet.active = false;
+    if (this.btnGetMult) this.btnGetMult.active = false;
+    this.stopCountdown();
+    const s = services();
+    if (!this._data.isHide) {
+      s.gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, this._data);
+      s.redPacketMgr.reqGetPacket();
+    }
+    s.gameNetMgr.dispatchEvent(M.ID_SHOWEXCHANGEBTN_CTC);
+    this.closeDialog();
+    s.FishMsg?.onReqUpdateLatestData();
+  }
+
+  override onLeave(): void {
+    this.stopCountdown();
+    this.unscheduleAllCallbacks();
+    this.light?.stopAllActions();
+  }
+}
+
+function buildReward(root: Node, d: RedPacketReward): void {
+  root.setContentSize(720, 1280);
+  const h = (name: string) => [{ target: root, component: RedPacketReward.className, handler: name }];
+  button(root, "btn_blank", { width: 720, height: 1280, handlers: h("onButtonXiaoNa"), transition: "none" });
+  d.light = picture(root, "light", { frame: "images/redPacket/light", y: 120, width: 500, height: 500 });
+  picture(root, "bg", { frame: "images/redPacket/reward_bg", stretch: true, y: 60, width: 520, height: 520 });
+  d.iconTicket = picture(root, "iconTicket", { frame: null, x: -90, y: 100, width: 60, height: 60 });
+  d.lblMoney = label(root, "lblMoney", { y: 100, size: 48 });
+  d.lblTitle = label(root, "lblTitle", { y: 220, size: 30 });
+  d.lblTip = label(root, "lblTip", { y: 20, size: 24 });
+  d.btnGet = button(root, "btn_get", {
+    y: -140,
+    width: 240,
+    height: 80,
+    caption: "领取",
+    handlers: h("onButtonClick"),
+  }).node;
+  d.btnGetMult = button(root, "btn_getMult", {
+    y: -140,
+    width: 240,
+    height: 80,
+    caption: "翻倍领取",
+    handlers: h("onButtonClick"),
+  }).node;
+  d.lblClose = label(root, "lblClose", { y: -260, size: 22 });
+}
+
+/** Registers the reward panel. */
+export function registerRedPacketReward(): void {
+  registerDialogPrefab("dialog_redPacketReward", RedPacketReward, (root, d) => buildReward(root, d));
+}
