@@ -31,11 +31,7 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_lottery",
   "dialog_gameJackpotView",
   "dialog_gameJackpotRuleView",
-  "dialog_HDBossResult",
-  "dialog_GameHDScoreView",
   "dialog_redPacketExchange",
-  "dialog_HDBossDrop",
-  "dialog_HDEnterAlert",
 ];
 const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_gold",

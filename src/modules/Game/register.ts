@@ -1,5 +1,6 @@
 /** The battle's registration list: its scene, enemies and pooled units, registered explicitly at start-up. */
 
+import { registerBlackHoleDialogs } from "../../battle-events/blackHole/hdDialogs";
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
 import { registerRedPacketDouble } from "../../battle-events/redPacket/RedPacketDouble";
 import { registerRedPacketDraw } from "../../battle-events/redPacket/RedPacketDraw";
@@ -17,6 +18,7 @@ export function registerBattle(): void {
   registerGameScene();
   registerGuideDialog();
   registerMiniGame();
+  registerBlackHoleDialogs();
   registerRedPacketSideDialogs();
   registerRedPacketDraw();
   registerRedPacketReward();

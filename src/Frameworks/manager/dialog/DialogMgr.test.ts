@@ -80,6 +80,7 @@ describe("dialog manager: opening", () => {
   });
 
   it("a dialog without a prefab reports it and frees its guard; without a mask it opens undimmed", () => {
+    loader.failNext(DialogID.dialog_HDEnterAlert, "gone");
     show("dialog_HDEnterAlert");
     p.run.step(1);
     expect(error).toHaveBeenCalledWith("预制体未注册 id =[dialog_HDEnterAlert]");
