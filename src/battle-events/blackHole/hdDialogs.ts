@@ -161,7 +161,9 @@ export class GameHDBossDrop extends DialogBase {
   private runReel(): void {
     if (this.nodeStage) this.nodeStage.active = true;
     this._result = reelIndex(this._data.prop?.Type);
-    this.symbols().forEach((s, i) => s.setPosition(s.x, -100 * i));
+    this.symbols().forEach((s, i) => {
+      s.setPosition(s.x, -100 * i);
+    });
     setTimeout(() => {
       if (!this.node.isValid) return;
       const k = Math.round(randomBetween2Number(4, 6));
