@@ -71,7 +71,6 @@ const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_vipLayer",
   "pool_taskLayer",
   "pool_spaceLayer",
-  "pool_redPacketLayer",
   "pool_bossComeNode",
   "pool_gameJackpot",
   "pool_playMiniGame",

@@ -2,6 +2,7 @@
 
 import { registerBlackHoleDialogs } from "../../battle-events/blackHole/hdDialogs";
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
+import { registerRedPacketWidget } from "../../battle-events/redPacket/RedPacket";
 import { registerRedPacketDouble } from "../../battle-events/redPacket/RedPacketDouble";
 import { registerRedPacketDraw } from "../../battle-events/redPacket/RedPacketDraw";
 import { registerRedPacketReward } from "../../battle-events/redPacket/RedPacketReward";
@@ -23,4 +24,5 @@ export function registerBattle(): void {
   registerRedPacketDraw();
   registerRedPacketReward();
   registerRedPacketDouble();
+  registerRedPacketWidget();
 }

@@ -1,0 +1,307 @@
+/**
+ * `RedPacket`: the red-packet energy on the battle HUD (pool `pool_redPacketLayer`). It fills with the gold
+ * spent toward the next box, counts the shots still needed, opens a box on a tap (the two new-player boxes at
+ * once, later ones through the box panel) or by itself at the chosen level, and points the tutorial at itself.
+ */
+
+import { child, label, picture } from "../../components/kit";
+import { Skeleton } from "../../engine/anim/skeleton";
+import { registerPrefab } from "../../engine/assets/manifest";
+import { Component } from "../../engine/core/component";
+import { Node } from "../../engine/core/node";
+import { Button, type Label, Mask } from "../../engine/ui";
+import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
+import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
+import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
+import { PoolUnit } from "../../Frameworks/manager/pool/PoolUnit";
+import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { showDialog, toast } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
+import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
+import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
+
+export const AUTO_KEY = ConstsDef.STORAGENAME.REDPACKETAUTOGET;
+export const MASK_HEIGHT = 92;
+const TICKET_ATLAS = "images/game/jiangquan";
+const num = (v: unknown) => Number(v) || 0;
+
+/**
+ * The automatic-claim level the widget uses: the stored choice, raised to 3 from VIP 4 (stored with the VIP
+ * level), and capped by the panel's gate — choice n needs VIP n.
+ */
+export function widgetAutoLevel(vip: number): number {
+  const stored = getStorageObject(AUTO_KEY)?.value as { vip?: unknown; autoType?: unknown } | undefined;
+  let choice: number;
+  if (stored && typeof stored === "object") {
+    choice = num(stored.autoType);
+    if (vip >= 4 && stored.vip !== undefined && num(stored.vip) < 4) {
+      choice = 3;
+      setStorageObject(AUTO_KEY, { vip, autoType: 3 });
+    }
+  } else if (vip >= 4) {
+    choice = 3;
+    setStorageObject(AUTO_KEY, { vip, autoType: 3 });
+  } else choice = 0;
+  return Math.min(choice, vip);
+}
+
+export class RedPacket extends Component {
+  static override className = "RedPacket";
+  nodNeedNum: Node | null = null;
+  lbl_needNum: Label | null = null;
+  nodMask: Node | null = null;
+  nodParticle: Node | null = null;
+  nodAnim: Skeleton | null = null;
+  sprHongbao: Node | null = null;
+  sprHongbaohuise: Node | null = null;
+  lbl_newUserRedPacket: Label | null = null;
+  nodTipLv: Node | null = null;
+  _level = 0;
+  _beforeLevel = 0;
+  _maskHeight = MASK_HEIGHT;
+  _autoGet = 0;
+
+  start(): void {
+    if (this.nodAnim) {
+      this.nodAnim.node.active = false;
+      this.nodAnim.clearTracks();
+    }
+    const rp = services().redPacketMgr;
+    if (num(rp.IsActive) !== 1) {
+      this.node.active = false;
+      return;
+    }
+    const store = fishMgr();
+    store.listen(M.GS_RESP_KILL_INFO, (msg) => {
+      if (!this.node.isValid) return;
+      rp.ComsumeGold = num(rp.ComsumeGold) + num((msg as { f_c_g?: unknown }).f_c_g);
+      this.initView();
+    });
+    store.listen(M.RESP_UPDATE_FLOWGOLD_S2C, (msg) =>
+      this.onFlowGold(msg as { errcode?: unknown; flowConsumeGold?: unknown }),
+    );
+    store.listen(E.MSG_GAME_CHANGE_MULT, (d) => this.onChangeMult(d as { isNoShow?: unknown } | undefined));
+    const net = services().gameNetMgr;
+    net.addHandler(M.RESP_PACKETBOXINFO_S2C, () => {
+      rp.reqUpdateRedPacket();
+      this.initView();
+    });
+    net.addHandler(M.RESP_OPENPACKETBOX_S2C, (msg) => this.onOpenBox(msg as Record<string, unknown>));
+    net.addHandler(M.ID_SHOWTIPREBPACKET_CTC, (step) => {
+      const g = services().GuideMgr;
+      if (typeof step === "string" && !g.getGuideData(step)) this.pointGuide(step);
+    });
+    rp.reqPacketBoxInfo();
+    this.applySkin();
+    this.initView();
+  }
+
+  private rp() {
+    return services().redPacketMgr;
+  }
+
+  private mult(): number {
+    return num(services().FishGameMgr?.getCurChoseMult()) || 100;
+  }
+
+  applySkin(): void {
+    if (num(this.rp().OpenPacketCount) <= 1) return;
+    if (this.sprHongbao) ResMgr.replaceFrame(this.sprHongbao, TICKET_ATLAS, "quan_liang");
+    if (this.sprHongbaohuise) ResMgr.replaceFrame(this.sprHongbaohuise, TICKET_ATLAS, "quan_hui");
+  }
+
+  /** Shots still needed for the target row at the current multiplier (0 when none or passed). */
+  shotsNeeded(): number | null {
+    const rp = this.rp();
+    const target = rp.getCurRedPacketInfo(num(rp.ComsumeGold));
+    if (!target) return null;
+    const m = this.mult();
+    return Math.max(0, Math.ceil(num(target.NeedGold) / m - num(rp.ComsumeGold) / m));
+  }
+
+  initView(): void {
+    const rp = this.rp();
+    this._level = rp.isCanOpenRedPacket();
+    if (this._level !== this._beforeLevel) {
+      this._beforeLevel = this._level;
+      if (this._level !== 0 && this.nodAnim) {
+        this.nodAnim.node.active = true;
+        this.nodAnim.setAnimation(0, "animation", true);
+      }
+      rp.reqUpdateFlowGold();
+    }
+    this._autoGet = 0;
+    const c = num(rp.ComsumeGold);
+    const target = rp.getCurRedPacketInfo(c);
+    const count = rp.OpenPacketCount;
+    if (!target) {
+      if (this.lbl_needNum) this.lbl_needNum.string = "0";
+      if (this.nodNeedNum) this.nodNeedNum.active = false;
+    } else {
+      if (this.nodNeedNum) this.nodNeedNum.active = true;
+      const shots = this.shotsNeeded() ?? 0;
+      if (this.lbl_needNum) this.lbl_needNum.string = String(shots);
+      const need = num(target.NeedGold);
+      const f = shots <= 0 ? 1 : need > 0 ? c / need : 1;
+      if (num(count) === 0) {
+        this.setFill(0.5 + f / 2);
+        if (this.lbl_newUserRedPacket) this.lbl_newUserRedPacket.string = "0.3元";
+      } else if (num(count) === 1) {
+        this.setFill(0.5 + f / 2);
+        if (this.lbl_newUserRedPacket) this.lbl_newUserRedPacket.string = "0.5元";
+      } else {
+        this.setFill(f);
+        if (this.lbl_newUserRedPacket) this.lbl_newUserRedPacket.string = "";
+      }
+    }
+    const tip = this.nodTipLv;
+    if (this._level === 0) {
+      if (tip) tip.active = false;
+      return;
+    }
+    this.setFill(1);
+    const showTip = num(count) > 1 && this._level >= 1 && this._level <= 3;
+    if (tip) {
+      tip.active = showTip;
+      const l = tip.getChildByName("lbl_cangetlv")?.getComponent<Label>("Label");
+      if (l && showTip) l.string = `${this._level}阶达成`;
+    }
+  }
+
+  setFill(f: number | undefined): void {
+    const v = Math.max(0, Math.min(1, Number(f) || 0));
+    const mask = this.nodMask;
+    if (!mask) return;
+    mask.height = this._maskHeight * v;
+    if (this.nodParticle) this.nodParticle.y = mask.y + mask.height;
+  }
+
+  private onFlowGold(msg: { errcode?: unknown; flowConsumeGold?: unknown }): void {
+    if (!this.node.isValid || num(msg?.errcode) !== 0) return;
+    const rp = this.rp();
+    rp.ComsumeGold = num(msg.flowConsumeGold);
+    this._level = rp.isCanOpenRedPacket();
+    if (this._level > 0) this.autoClaim();
+    this.checkBoxGuide();
+  }
+
+  private autoClaim(): void {
+    const choice = widgetAutoLevel(services().vdMgr.getVipLevelForMyPrize());
+    if (this._level > 3 || this._level < choice || choice < 1 || choice > 3) return;
+    this._level = 0;
+    services().hallMsg.recordUserBehavior(`click-redPacket-${choice}`);
+    this.rp().reqOpenPacketBox(choice, true);
+  }
+
+  onButtonClick(): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    const s = services();
+    s.hallMsg.recordUserBehavior("click-redPacket");
+    const count = num(this.rp().OpenPacketCount);
+    if (count <= 1) {
+      const level = count === 0 ? 4 : 5;
+      s.hallMsg.recordUserBehavior(`click-redPacket-${level}`);
+      this.rp().reqOpenPacketBox(level, false);
+    } else showDialog("dialog_redPacketDraw");
+  }
+
+  private onOpenBox(msg: Record<string, unknown>): void {
+    if (!this.node.isValid) return;
+    const auto = msg.AutoGet === true || num(msg.AutoGet) === 1;
+    if (!auto && num(this.rp().OpenPacketCount) > 1) return;
+    const r = num(msg.Result);
+    const s = services();
+    if (r === 0) {
+      const g = s.GuideMgr;
+      if (s.DialogMgr.getDialog(DialogID.dialog_gameGuide) && !g.getGuideData(g.step4))
+        s.gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC, g.step4);
+      showDialog("dialog_redPacketReward", msg);
+      if (num(msg.Money) === 0.5) this.scheduleOnce(() => this.applySkin(), 3);
+    } else if (r === 1) toast("未达到开启条件~");
+    else if (r === 3) toast("正在翻倍中~~~");
+  }
+
+  /** The tutorial's first-box step, after each server confirmation. */
+  private checkBoxGuide(): void {
+    const s = services();
+    const g = s.GuideMgr;
+    if (this._level !== 4 || !g.getGuideData(g.step0) || g.getGuideData(g.step4)) return;
+    if (s.DialogMgr.getDialog(DialogID.dialog_gameGuide)) return;
+    this.pointGuide(g.step4);
+  }
+
+  private pointGuide(step: string): void {
+    const s = services();
+    s.DialogMgr.closeAllDialog();
+    s.GuideMgr.setGuidePos(
+      step,
+      this.node.getChildByName("content")?.getChildByName("hongbao-huise") ?? null,
+    );
+  }
+
+  private onChangeMult(d: { isNoShow?: unknown } | undefined): void {
+    if (!this.node.isValid) return;
+    const shots = this.shotsNeeded();
+    if (shots === null) return;
+    if (this.lbl_needNum) this.lbl_needNum.string = String(shots);
+    if (d?.isNoShow) return;
+    const target = this.lbl_needNum?.node ?? null;
+    poolManager().getPerfab(PoolDef.pool_change_mult, (unit) => {
+      if (!unit) return;
+      if (!this.node.isValid || !target) {
+        poolManager().recoveryUnit(unit);
+        return;
+      }
+      this.node.addChild(unit);
+      const streak = unit.getComponent<Component & { play(t: Node): void }>("GameChangeMult");
+      if (streak) streak.play(target);
+      else poolManager().recoveryUnit(unit);
+    });
+  }
+}
+
+/** The widget's node tree: the packet, its fill, the count and the level tip. */
+export function buildWidget(): Node {
+  const root = new Node("redPacketLayer");
+  root.setContentSize(120, 150);
+  root.addComponent(PoolUnit);
+  const w = root.addComponent(RedPacket);
+  const content = child(root, "content", { width: 100, height: 120 });
+  const b = content.addComponent(Button);
+  b.clickEvents.push({ target: root, component: RedPacket.className, handler: "onButtonClick" });
+  w.sprHongbaohuise = picture(content, "hongbao-huise", {
+    frame: "images/game/redPacket/hongbao_hui",
+    width: 80,
+    height: 92,
+  });
+  const mask = child(content, "nodMask", { y: -46, width: 80, height: 0 });
+  mask.anchorY = 0;
+  mask.addComponent(Mask);
+  w.nodMask = mask;
+  w.sprHongbao = picture(mask, "hongbao", {
+    frame: "images/game/redPacket/hongbao_liang",
+    y: 46,
+    width: 80,
+    height: 92,
+  });
+  w.nodParticle = child(content, "nodParticle", { y: -46 });
+  const anim = child(content, "nodAnim");
+  w.nodAnim = anim.addComponent(Skeleton);
+  const tipBg = child(content, "tip_bg", { y: -70, width: 100, height: 28 });
+  w.nodNeedNum = tipBg;
+  w.lbl_needNum = label(tipBg, "lbl_needNum", { size: 20 });
+  w.lbl_newUserRedPacket = label(content, "lbl_newUserRedPacket", { y: 10, size: 20 });
+  const tip = child(content, "nodTipLv", { y: 70 });
+  label(tip, "lbl_cangetlv", { size: 20 });
+  tip.active = false;
+  w.nodTipLv = tip;
+  return root;
+}
+
+/** Registers the widget's pooled prefab. */
+export function registerRedPacketWidget(): void {
+  registerPrefab(PoolDef.pool_redPacketLayer, { build: buildWidget });
+}
