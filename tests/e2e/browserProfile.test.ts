@@ -1,12 +1,14 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
 const chromiumPath = findChromium();
+// A walk through the lobby's entry pop-ups takes tens of seconds under load.
+vi.setConfig({ testTimeout: 90_000 });
 
 failWithoutChromiumUnderCI(
   chromiumPath,

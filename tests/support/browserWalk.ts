@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { StandIn } from "../../devserver/index";
+import { loadFixtures } from "../../devserver/state/fixtures";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type AppPage, openAppPage } from "../browser/chromium";
 
@@ -32,10 +33,22 @@ const DIALOG_ROOTS = Object.values(DialogID).map((path) => `Canvas/${path.slice(
 /** The names dialogs give their close buttons, in the order they are tried. */
 const CLOSE_BUTTONS = ["btn_close", "btn_back", "btnGo"] as const;
 
-/** Opens the app page with its own storage namespace `ns`. */
-export async function openWalk(chromiumPath: string, ns: string): Promise<Walk> {
+/**
+ * Opens the app page with its own storage namespace `ns`. New guests have taken their new-player gift unless
+ * `newPlayerGift` is set: the gift leads into the tutorial, whose overlay lets only the start button through.
+ */
+export async function openWalk(
+  chromiumPath: string,
+  ns: string,
+  opts: { newPlayerGift?: boolean } = {},
+): Promise<Walk> {
   const opened = await openAppPage(chromiumPath, ["--disable-gpu"]);
   const { page, s, errors } = opened;
+  if (!opts.newPlayerGift)
+    await s.admin("config/set", {
+      table: "accounts.defaults",
+      value: { ...loadFixtures().accounts.defaults, xrbxReceived: true },
+    });
   page.on("response", (r) => {
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
