@@ -64,8 +64,6 @@ const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_special_turntable",
   "pool_random_plane",
   "pool_jackpot_reward",
-  "pool_BossLayer",
-  "pool_HDPro",
   "pool_heap_lbl",
   "pool_formation_begin",
   "pool_vipLayer",

@@ -1,5 +1,6 @@
 /** The battle's registration list: its scene, enemies and pooled units, registered explicitly at start-up. */
 
+import { registerBossStage } from "../../battle-events/blackHole/BossLayer";
 import { registerBlackHoleDialogs } from "../../battle-events/blackHole/hdDialogs";
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
 import { registerRedPacketWidget } from "../../battle-events/redPacket/RedPacket";
@@ -20,6 +21,7 @@ export function registerBattle(): void {
   registerGuideDialog();
   registerMiniGame();
   registerBlackHoleDialogs();
+  registerBossStage();
   registerRedPacketSideDialogs();
   registerRedPacketDraw();
   registerRedPacketReward();
