@@ -68,7 +68,6 @@ const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_formation_begin",
   "pool_vipLayer",
   "pool_taskLayer",
-  "pool_spaceLayer",
   "pool_bossComeNode",
   "pool_gameJackpot",
   "pool_playMiniGame",

@@ -2,6 +2,7 @@
 
 import { registerBossStage } from "../../battle-events/blackHole/BossLayer";
 import { registerBlackHoleDialogs } from "../../battle-events/blackHole/hdDialogs";
+import { registerSpaceLayer } from "../../battle-events/blackHole/SpaceLayer";
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
 import { registerRedPacketWidget } from "../../battle-events/redPacket/RedPacket";
 import { registerRedPacketDouble } from "../../battle-events/redPacket/RedPacketDouble";
@@ -22,6 +23,7 @@ export function registerBattle(): void {
   registerMiniGame();
   registerBlackHoleDialogs();
   registerBossStage();
+  registerSpaceLayer();
   registerRedPacketSideDialogs();
   registerRedPacketDraw();
   registerRedPacketReward();

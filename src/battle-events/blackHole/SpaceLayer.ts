@@ -1,0 +1,577 @@
+/**
+ * `SpaceLayer` (pool `pool_spaceLayer`): the HUD of the black-hole boss room. Four seat cards (the local
+ * player first), a slide-out damage ranking with the prize pool, a guide panel, the reward boxes the local
+ * player's hits drop, the reward dialogs of the drops, and the one rating per fight.
+ */
+
+import { button, child, label, picture } from "../../components/kit";
+import { appGlobals } from "../../config/Config";
+import { callFunc, fadeOut, moveBy, moveTo, repeatForever, scaleTo, sequence } from "../../engine/actions";
+import { instantiate } from "../../engine/assets/instantiate";
+import { registerPrefab } from "../../engine/assets/manifest";
+import { Component } from "../../engine/core/component";
+import { Node } from "../../engine/core/node";
+import { rt } from "../../engine/core/runtime";
+import { Button, type Label, ProgressBar, Sprite } from "../../engine/ui";
+import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
+import { PoolUnit } from "../../Frameworks/manager/pool/PoolUnit";
+import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
+import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
+import { services } from "../../Frameworks/services";
+import { showDialog } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
+import { floatRemoveTo2Str } from "../../Frameworks/utils/numberText";
+import { NumToSpecial, nickNameCut, subStringCN } from "../../Frameworks/utils/textUtils";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
+import { fishMsg } from "../../modules/Game/Fish/Model/FishMsg";
+import { BattleEventName as E, GameConstant, GameState } from "../../modules/Game/Fish/Model/GameConstant";
+import { buildHead, showHead } from "../../profile-welfare/rank/rankRows";
+
+const ATLAS = "images/game/HDBoss/HDBoss";
+const T = ConstsDef.PROPTYPE;
+const IN_BOSS_ROOM = 2;
+const num = (v: unknown) => Number(v) || 0;
+const setText = (n: Node | null | undefined, text: string) => {
+  const l = n?.getComponent<Label>("Label");
+  if (l) l.string = text;
+};
+const BOSS_SKINS: Readonly<Record<string, number>> = {
+  heidongbossone: 1,
+  heidongbosstwo: 2,
+  heidongbossthree: 3,
+};
+/** The nine box slots: three columns by three rows. */
+export const BOX_SLOTS = [-70, -270, -470].flatMap((y) => [-200, 0, 200].map((x) => ({ x, y })));
+
+type Row = Record<string, any>;
+type BoxNode = Node & { index?: unknown; typeid?: unknown };
+
+/** One seat card of the boss room. */
+export class SpaceUserInfo extends Component {
+  static override className = "SpaceUserInfo";
+  _playerInfo: Row | null = null;
+  _seatId = -1;
+  _showState = 0;
+  _showTime = 0;
+  _idTime = 1.4;
+  _boxTime = 3.5;
+  lbl_name: Label | null = null;
+  nodeBox: Node | null = null;
+  lbl_time: Label | null = null;
+
+  private part(name: string): Node | null {
+    return this.node.getChildByName("userNode")?.getChildByName(name) ?? null;
+  }
+
+  setUserInfo(info: Row | null | undefined): void {
+    this._playerInfo = info ? structuredClone(info) : null;
+    const user = this.node.getChildByName("userNode");
+    const wait = this.node.getChildByName("waitNode");
+    if (user) user.active = !!info;
+    if (wait) wait.active = !info;
+    if (!info) {
+      this._seatId = -1;
+      return;
+    }
+    this._seatId = num(info.index);
+    showHead(user, info.headimageurl);
+    let name = String(info.nickname ?? "");
+    if (appGlobals().urlhost === "formal") name = NumToSpecial(name, 3);
+    if (this.lbl_name) this.lbl_name.string = nickNameCut(name, 12);
+    const mine = num(info.userid) === num(services().userMgr.userId);
+    const headBg = this.part("img_headBg");
+    if (headBg) ResMgr.replaceFrame(headBg, ATLAS, mine ? "touxiangkuang02" : "touxiangkuang01");
+    const bg = this.part("bgNode");
+    if (bg) ResMgr.replaceFrame(bg, ATLAS, mine ? "kuang02" : "kuang01");
+    const badge = this.part("img_planeNum");
+    if (badge) ResMgr.replaceFrame(badge, ATLAS, `zi_${fishMgr().getPlaneNum(info.userid)}p`);
+    const vip = this.part("img_vipIcon");
+    if (vip) ResMgr.replaceFrame(vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${info.vip ?? 0}`);
+    const icon = this.nodeBox?.getChildByName("boxNormal");
+    if (icon) ResMgr.replaceFrame(icon, ATLAS, `skmb-bx0${fishGameMgr().getKillHDFishId() - 4000}`);
+    this.setBoxLbl(info, false);
+    this._showState = 0;
+    this._showTime = 0;
+    if (this.lbl_name) this.lbl_name.node.y = 0;
+    if (this.nodeBox) this.nodeBox.y = -35;
+  }
+
+  getSeatID(): number {
+    return this._seatId;
+  }
+
+  getUserID(): unknown {
+    return this._playerInfo?.userid;
+  }
+
+  private count(name: string): number {
+    const text = this.nodeBox?.getChildByName(name)?.getComponent<Label>("Label")?.string ?? "";
+    return num(text.slice(1));
+  }
+
+  setBoxLbl(counts: { normalbox?: unknown; stagebox?: unknown }, add: boolean): void {
+    for (const [key, name] of [
+      ["normalbox", "normalBoxLbl"],
+      ["stagebox", "stageBoxLbl"],
+    ] as const) {
+      if (!(key in counts)) continue;
+      const n = num(counts[key]) + (add ? this.count(name) : 0);
+      setText(this.nodeBox?.getChildByName(name), `x${n}`);
+    }
+    if (!add) return;
+    this.lbl_name?.node.stopAllActions();
+    this.nodeBox?.stopAllActions();
+    this._showTime = this._showState === 0 ? 5 : 0;
+  }
+
+  /** The card's player's queued level records are dropped unshown. */
+  setSyncData(): void {
+    const id = this.getUserID();
+    if (id === undefined || id === null) return;
+    fishMgr().removeSyncType(GameConstant.GAME_INFO_SYNC_TYPE.LEVEL, id);
+  }
+
+  setLblTime(msg: { time?: unknown }): void {
+    const lbl = this.lbl_time;
+    if (!lbl) return;
+    const t = num(msg?.time);
+    lbl.node.active = t < 30;
+    if (t < 30) lbl.string = String(t);
+  }
+
+  update(dt: number): void {
+    if (!this._playerInfo || fishGameMgr().getBackground()) return;
+    this._showTime += dt;
+    const nameNode = this.lbl_name?.node;
+    const box = this.nodeBox;
+    if (!nameNode || !box) return;
+    if (this._showState === 0 && this._showTime >= this._idTime) {
+      this._showState = 1;
+      this._showTime = 0;
+      nameNode.runAction(
+        sequence(
+          moveTo(0.5, nameNode.x, 40),
+          callFunc(() => (nameNode.y = -35)),
+        ),
+      );
+      box.runAction(moveTo(0.5, box.x, 0));
+    } else if (this._showState === 1 && this._showTime >= this._boxTime) {
+      this._showState = 0;
+      this._showTime = 0;
+      box.runAction(
+        sequence(
+          moveTo(0.5, box.x, 40),
+          callFunc(() => (box.y = -35)),
+        ),
+      );
+      nameNode.runAction(moveTo(0.5, nameNode.x, 0));
+    }
+  }
+
+  onButtonClickNode(): void {
+    const id = this.getUserID();
+    if (id !== undefined && id !== null) services().gameNetMgr.sendReqPlayerInfo(id);
+  }
+}
+
+export class SpaceLayer extends Component {
+  static override className = "SpaceLayer";
+  root_node: Node | null = null;
+  nodeguide: Node | null = null;
+  nodeRank: Node | null = null;
+  nodeRankList: Node | null = null;
+  nodeRankjiantou: Node | null = null;
+  content: Node | null = null;
+  itemRank: Node | null = null;
+  nodeMy: Node | null = null;
+  nodeTop: Node | null = null;
+  nodeUser: SpaceUserInfo[] = [];
+  nodeBox: Node | null = null;
+  boxLayer: Node | null = null;
+  _boxArry: BoxNode[] = [];
+  _index = 0;
+  _endX = -360;
+  _showHDReward = false;
+  _retainData: unknown = null;
+  private _startX = 0;
+  private _slots = BOX_SLOTS.map((s) => ({ ...s }));
+
+  onLoad(): void {
+    if (this.root_node) this.root_node.active = false;
+    if (this.nodeguide) this.nodeguide.scale = 0;
+    if (this.nodeRankList) this.nodeRankList.active = false;
+    if (this.nodeRankjiantou) this.nodeRankjiantou.angle = 180;
+    if (this.itemRank) this.itemRank.active = false;
+    if (this.nodeBox) this.nodeBox.active = false;
+    this._startX = this.nodeRank?.x ?? 0;
+    const s = fishMgr();
+    s.listen(E.MSG_GAME_TOUCH_BEGIN, () => this.onTouchBegin());
+    s.listen(E.MSG_GAME_BOSSHURTRANKS, () => this.showRank());
+    s.listen(E.MSG_GAME_BOSSACTION, () => this.BossAction());
+    s.listen(E.MSG_GAME_DROP_PROP, (m) => this.showDropProp(m as Row));
+    s.listen(M.GS_DROPHOLEHIT_REWARDBOX, (m) => this.RespDropHoleHitRewardBox(m as Row));
+    s.listen(M.GS_GETHOLEHIT_REWARDBOX, (m) => this.RespRewardBox(m as Row));
+    s.listen(M.GS_GETALLHOLEHIT_REWARDBOX, (m) => this.RespAllHoleHitRewardBox(m as Row));
+    s.listen(E.MSG_GAME_USER_JOININ, () => this.onHDShowUserInfo());
+    s.listen(E.MSG_GAME_USER_UPDATE, () => this.onHDShowUserInfo());
+    s.listen(E.MSG_GAME_USER_LEAVE, (m) => this.onUserLeave(m as Row));
+    s.listen(E.MSG_GAME_INFO_SYNC, () => this.onInfoSync());
+    s.listen(E.MSG_GAME_BOSSACTION_RATING, (m) => this.onShowRatingUI(m));
+    s.listen(E.MSG_GAME_BOSSACTION_RETAIN, (m) => this.onBossActionRetain(m as Row));
+    services().gameNetMgr.addHandler(M.ID_HIDEPANLEONGAMEUI_CTC, () => this.onTouchBegin());
+  }
+
+  private inBossRoom(): boolean {
+    return fishGameMgr().getIsUserComeHD() === IN_BOSS_ROOM;
+  }
+
+  BossAction(): void {
+    const rules = fishGameMgr();
+    if (rules.m_isHDBoss) {
+      this._showHDReward = false;
+      rules._isshowScore = true;
+      this._retainData = null;
+      this.scheduleOnce(() => {
+        if (this.root_node) this.root_node.active = true;
+      }, 0.5);
+    } else if (this.root_node) this.root_node.active = false;
+    this.resetBoxes();
+  }
+
+  private resetBoxes(): void {
+    this._boxArry = [];
+    this.boxLayer?.removeAllChildren();
+    for (let i = this._slots.length - 1; i > 0; i--) {
+      const j = Math.floor(rt().random.next() * (i + 1));
+      [this._slots[i], this._slots[j]] = [this._slots[j]!, this._slots[i]!];
+    }
+    this._index = 0;
+  }
+
+  onButtonClickGuide(): void {
+    const g = this.nodeguide;
+    if (g) g.runAction(scaleTo(0.2, g.scale === 0 ? 1 : 0));
+  }
+
+  onButtonClickRank(): void {
+    const panel = this.nodeRank;
+    if (!panel) return;
+    if (this.nodeRankjiantou?.angle === 180) {
+      this.showRank();
+      if (this.nodeRankjiantou) this.nodeRankjiantou.angle = 0;
+      panel.x = this._startX;
+      if (this.nodeRankList) this.nodeRankList.active = true;
+      panel.runAction(moveTo(0.2, this._endX, panel.y));
+    } else this.hideRankList();
+  }
+
+  hideRankList(): void {
+    const panel = this.nodeRank;
+    if (!panel) return;
+    if (this.nodeRankjiantou) this.nodeRankjiantou.angle = 180;
+    panel.runAction(
+      sequence(
+        moveTo(0.2, this._startX, panel.y),
+        callFunc(() => {
+          if (this.nodeRankList) this.nodeRankList.active = false;
+        }),
+      ),
+    );
+  }
+
+  onTouchBegin(): void {
+    const g = this.nodeguide;
+    if (g && g.scale === 1) g.runAction(scaleTo(0.2, 0));
+    if (this.nodeRankjiantou?.angle === 0) this.hideRankList();
+  }
+
+  showRank(): void {
+    const data = services().gameMsg.getData("BossHurtRanks") as Row | null | undefined;
+    const me = services().userMgr;
+    const own = this.nodeMy;
+    setText(own?.getChildByName("lblname"), subStringCN(String(me.Nickname ?? ""), 14));
+    const detail = data?.ranksdetail?.[String(me.userId)];
+    setText(own?.getChildByName("lblharm"), String(detail ? detail.h : 0));
+    setText(own?.getChildByName("lblrank"), detail ? String(detail.r) : "暂无");
+    if (!data) return;
+    const content = this.content;
+    const ranks = (Array.isArray(data.ranks) ? data.ranks : []) as Row[];
+    content?.removeAllChildren();
+    const empty = this.nodeRankList?.getChildByName("lblno");
+    if (empty) empty.active = ranks.length === 0;
+    const top = num(ranks[0]?.harm);
+    for (const [i, r] of ranks.entries()) {
+      if (!content || !this.itemRank) break;
+      const row = instantiate(this.itemRank) as Node & { _userid?: unknown };
+      row.active = true;
+      content.addChild(row);
+      row._userid = r.userid;
+      setText(row.getChildByName("lblrank"), String(r.noid ?? ""));
+      setText(row.getChildByName("lblname"), String(r.nickname ?? ""));
+      setText(row.getChildByName("lblharm"), String(r.harm ?? 0));
+      const pb = row.getChildByName("bar")?.getComponent(ProgressBar);
+      if (pb) pb.progress = i === 0 ? 1 : top > 0 ? num(r.harm) / top : 0;
+      showHead(row, r.avatar);
+      const together = fishMgr().isTogetherUser(r.userid) && num(r.userid) !== num(me.userId);
+      const colour = together ? { r: 250, g: 235, b: 3 } : { r: 0, g: 255, b: 246 };
+      for (const name of ["lblrank", "lblharm"]) {
+        const n = row.getChildByName(name);
+        if (n) n.color = colour;
+      }
+      const bar = row.getChildByName("bar");
+      if (bar) ResMgr.replaceFrame(bar, ATLAS, together ? "item-bg2" : "item-bg");
+    }
+    setText(this.nodeTop?.getChildByName("lblredpacket"), String(me.getQuanNum(data.redpacket)));
+  }
+
+  onButtonClickItem(event: { target?: Node | null } | null): void {
+    const id = (event?.target as (Node & { _userid?: unknown }) | null | undefined)?._userid;
+    if (id !== undefined) services().gameNetMgr.sendReqPlayerInfo(id);
+  }
+
+  /** The cards follow the seats, the local player first; only in the boss room. */
+  onHDShowUserInfo(): void {
+    if (!this.inBossRoom()) return;
+    const seats = fishMgr().getSortUserArr();
+    const me = num(services().userMgr.userId);
+    if (!seats[0] || num(seats[0].userid) !== me) return;
+    this.nodeUser.forEach((card, t) => {
+      card.setUserInfo((seats[t] as Row | null | undefined) ?? null);
+      if (t > 0) card.setSyncData();
+    });
+  }
+
+  private onUserLeave(m: Row): void {
+    if (!this.inBossRoom()) return;
+    for (const card of this.nodeUser) if (num(card.getUserID()) === num(m?.userid)) card.setUserInfo(null);
+  }
+
+  private onInfoSync(): void {
+    if (!this.inBossRoom()) return;
+    for (const card of this.nodeUser.slice(1)) card.setSyncData();
+  }
+
+  private cardOf(userid: unknown): SpaceUserInfo | undefined {
+    return this.nodeUser.find((c) => c.getUserID() !== undefined && num(c.getUserID()) === num(userid));
+  }
+
+  RespDropHoleHitRewardBox(m: Row): void {
+    if (num(m?.userid) === num(services().userMgr.userId)) this.createBox(m);
+    this.cardOf(m?.userid)?.setBoxLbl({ normalbox: 1 }, true);
+  }
+
+  private createBox(m: Row): void {
+    if (!this.nodeBox || !this.boxLayer) return;
+    const skin = BOSS_SKINS[fishGameMgr().m_bossName] ?? 0;
+    const box = instantiate(this.nodeBox) as BoxNode;
+    box.active = true;
+    this.boxLayer.addChild(box);
+    if (this._index >= 9) this._index = 0;
+    const slot = this._slots[this._index]!;
+    box.setPosition(slot.x + randomBetween2Number(-20, 20), slot.y + randomBetween2Number(-20, 20));
+    const img = box.getChildByName("imgbox");
+    if (img) ResMgr.replaceFrame(img, ATLAS, `skmb-bx0${skin}`);
+    box.runAction(
+      repeatForever(
+        sequence(moveBy(0.2, 0, -10), moveBy(0.2, 0, 10), moveBy(0.2, 0, 10), moveBy(0.2, 0, -10)),
+      ),
+    );
+    const tips = box.getChildByName("imgtips");
+    if (tips) {
+      tips.active = false;
+      this.scheduleOnce(() => {
+        if (tips.isValid) tips.active = true;
+      }, 3);
+    }
+    box.index = m.index;
+    box.typeid = m.typeid;
+    this._index += 1;
+    this._boxArry.push(box);
+  }
+
+  onButtonClickBox(event: { target?: Node | null } | null): void {
+    const box = event?.target as BoxNode | null | undefined;
+    if (!box) return;
+    const b = box.getComponent(Button);
+    if (b) b.interactable = false;
+    if (fishGameMgr().m_isHDBoss) fishMsg().sendHoleHitRewardBox(num(box.typeid), num(box.index));
+  }
+
+  RespRewardBox(m: Row): void {
+    const at = this._boxArry.findIndex((b) => String(b.index) === String(m?.index));
+    if (at < 0) return;
+    const box = this._boxArry[at]!;
+    this._boxArry.splice(at, 1);
+    box.runAction(
+      sequence(
+        fadeOut(0.3),
+        callFunc(() => box.destroy()),
+      ),
+    );
+  }
+
+  /** The item a hole drop pays; later fields override earlier ones. */
+  dropItem(m: Row): { Type: number; Num: number | string; ID?: number } | null {
+    let item: { Type: number; Num: number | string; ID?: number } | null = null;
+    if (m.earngold !== undefined) item = { Type: T.GOLD, Num: num(m.earngold) };
+    if (m.add_redpacket !== undefined)
+      item = { Type: T.REDPACKET, Num: floatRemoveTo2Str(num(m.add_redpacket) / 100) };
+    if (m.baginfo && typeof m.baginfo === "object" && "cardprotect" in m.baginfo)
+      item = { Type: T.CARD, ID: ConstsDef.PROPID.CARD_PROTECT, Num: num(m.earncount) };
+    return item;
+  }
+
+  showDropProp(m: Row): void {
+    const mine = num(m?.userid) === num(services().userMgr.userId);
+    if (mine) {
+      const item = this.dropItem(m);
+      if (m.action === "drop_prop_hit_hole") showDialog("dialog_getReward", { info: item, isTimerOut: true });
+      else if (m.action === "drop_prop_hit_stage_hole" || m.action === "drop_prop_kill_hole") {
+        this._showHDReward = true;
+        showDialog("dialog_HDBossDrop", {
+          prop: item,
+          action: m.action,
+          callback: () => {
+            this._showHDReward = false;
+            this.ratingStep();
+          },
+        });
+      }
+    }
+    if (m?.action === "drop_prop_hit_stage_hole") this.cardOf(m.userid)?.setBoxLbl({ stagebox: 1 }, true);
+  }
+
+  RespAllHoleHitRewardBox(m: Row): void {
+    const list = (Array.isArray(m?.dropdata) ? m.dropdata : []).map((d: Row) => {
+      const type = Math.floor(num(d.propid) / 1000);
+      return {
+        Type: type,
+        ID: num(d.propid),
+        Num: type === T.REDPACKET ? floatRemoveTo2Str(num(d.num) / 100) : num(d.num),
+      };
+    });
+    if (fishGameMgr().getGameState() === GameState.GAME_END || list.length === 0) return;
+    this._showHDReward = true;
+    showDialog("dialog_getReward", {
+      info: list,
+      isTimerOut: true,
+      callback: () => {
+        this._showHDReward = false;
+        this.ratingStep();
+      },
+    });
+  }
+
+  onShowRatingUI(payload: unknown): void {
+    this._retainData = payload;
+    if (!this._showHDReward) this.ratingStep();
+  }
+
+  /** The rating opens once per fight, when no reward dialog of this layer is open. */
+  private ratingStep(): void {
+    const rules = fishGameMgr();
+    if (!this._retainData || !rules._isshowScore || this._showHDReward) return;
+    rules._isshowScore = false;
+    showDialog("dialog_GameHDScoreView", this._retainData);
+  }
+
+  private onBossActionRetain(m: Row): void {
+    this.cardOf(m?.userid)?.setLblTime(m);
+  }
+}
+
+function buildCard(parent: Node, root: Node, i: number): SpaceUserInfo {
+  const card = child(parent, `user${i}`, { y: -i * 110, width: 220, height: 100 });
+  const c = card.addComponent(SpaceUserInfo);
+  const user = child(card, "userNode");
+  picture(user, "bgNode", { frame: null, width: 220, height: 100 });
+  buildHead(user, { x: -70, size: 60 });
+  picture(user, "img_headBg", { frame: null, x: -70, width: 70, height: 70 });
+  picture(user, "img_planeNum", { frame: null, x: -100, y: 35, width: 40, height: 20 });
+  picture(user, "img_vipIcon", { frame: null, x: 80, y: 30, width: 40, height: 20 });
+  c.lbl_name = label(user, "lbl_name", { x: 30, size: 20 });
+  const box = child(user, "nodeBox", { x: 30, y: -35 });
+  picture(box, "boxNormal", { frame: null, x: -40, width: 30, height: 30 });
+  label(box, "normalBoxLbl", { x: 0, text: "x0", size: 18 });
+  label(box, "stageBoxLbl", { x: 50, text: "x0", size: 18 });
+  c.nodeBox = box;
+  c.lbl_time = label(user, "lbl_time", { x: 90, y: -30, size: 18 });
+  c.lbl_time.node.active = false;
+  label(child(card, "waitNode"), "lbl_wait", { text: "等待加入", size: 20 });
+  const b = card.addComponent(Button);
+  b.transition = Button.Transition.NONE;
+  b.clickEvents.push({ target: card, component: SpaceUserInfo.className, handler: "onButtonClickNode" });
+  void root;
+  return c;
+}
+
+function buildSpaceLayer(): Node {
+  const root = new Node("spaceLayer");
+  root.addComponent(PoolUnit);
+  const s = root.addComponent(SpaceLayer);
+  const main = child(root, "root_node");
+  s.root_node = main;
+  const h = (name: string) => [{ target: root, component: SpaceLayer.className, handler: name }];
+  const cards = child(main, "nodeUser", { x: -250, y: 400 });
+  s.nodeUser = [0, 1, 2, 3].map((i) => buildCard(cards, root, i));
+  const guide = child(main, "nodeguide", { y: 200, width: 420, height: 300 });
+  picture(guide, "bg", { frame: null, width: 420, height: 300 });
+  ["击落BOSS概率掉落宝箱", "炮倍率越高，宝箱内奖励越高", "10倍炮", "以上掉落", "500倍炮", "1000倍炮"].forEach(
+    (text, i) => {
+      label(guide, `text${i}`, { text, y: 110 - i * 40, size: 20 });
+    },
+  );
+  s.nodeguide = guide;
+  button(main, "btn_guide", { x: 300, y: 500, width: 60, height: 60, handlers: h("onButtonClickGuide") });
+  const rank = child(main, "nodeRank", { x: -720, y: 100 });
+  const list = child(rank, "nodeRankList", { width: 400, height: 600 });
+  picture(list, "bg", { frame: null, width: 400, height: 600 });
+  label(list, "lblno", { text: "暂无排行", size: 22 });
+  label(list, "tip", { text: "击杀BOSS后可获得奖券 排名越前获得的奖券越多", y: -280, size: 18 });
+  s.content = child(list, "content", { y: 200 });
+  const item = child(list, "itemRank", { width: 380, height: 60 });
+  label(item, "lblrank", { x: -160, size: 20 });
+  buildHead(item, { x: -110, size: 44 });
+  label(item, "lblname", { x: -20, size: 18 });
+  const bar = picture(item, "bar", { frame: null, x: 100, width: 140, height: 14 });
+  const fill = picture(bar, "fill", { frame: null, width: 140, height: 14 });
+  const pb = bar.addComponent(ProgressBar);
+  pb.barSprite = fill.getComponent(Sprite);
+  pb.totalLength = 140;
+  label(item, "lblharm", { x: 100, y: 16, size: 16 });
+  const ib = item.addComponent(Button);
+  ib.clickEvents.push(...h("onButtonClickItem"));
+  s.itemRank = item;
+  const mine = child(list, "nodeMy", { y: -230 });
+  label(mine, "lblrank", { x: -160, size: 20 });
+  label(mine, "lblname", { x: -20, size: 18 });
+  label(mine, "lblharm", { x: 100, size: 18 });
+  s.nodeMy = mine;
+  s.nodeRankList = list;
+  const arrow = button(rank, "jiantou", {
+    x: 220,
+    width: 40,
+    height: 80,
+    handlers: h("onButtonClickRank"),
+  }).node;
+  s.nodeRankjiantou = arrow;
+  s.nodeRank = rank;
+  const top = child(main, "nodeTop", { y: 560 });
+  label(top, "lblredpacket", { size: 24 });
+  s.nodeTop = top;
+  const boxTpl = child(main, "nodeBox", { width: 80, height: 80 });
+  picture(boxTpl, "imgbox", { frame: null, width: 70, height: 70 });
+  picture(boxTpl, "imgtips", { frame: null, y: 50, width: 60, height: 30 });
+  const bb = boxTpl.addComponent(Button);
+  bb.clickEvents.push(...h("onButtonClickBox"));
+  s.nodeBox = boxTpl;
+  s.boxLayer = child(main, "boxLayer", { y: 100 });
+  return root;
+}
+
+/** Registers the boss room's HUD layer. */
+export function registerSpaceLayer(): void {
+  registerPrefab(PoolDef.pool_spaceLayer, { build: buildSpaceLayer });
+}
