@@ -1,0 +1,11 @@
+/** The in-battle dialogs' registration list, built with the kit. */
+import { registerJackpotDialogs } from "./GameJackpotView";
+import { registerLotteryView } from "./LotteryView";
+import { registerRewardTipPanel } from "./rewardTipPanel";
+
+/** Registers the in-battle dialogs (start-up; repeating it changes nothing). */
+export function registerBattleDialogs(): void {
+  registerRewardTipPanel();
+  registerJackpotDialogs();
+  registerLotteryView();
+}
