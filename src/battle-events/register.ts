@@ -1,6 +1,8 @@
 /** The in-battle dialogs' registration list, built with the kit. */
 import { registerJackpotDialogs } from "./GameJackpotView";
+import { registerSettingDialogs } from "./GameSetView";
 import { registerLotteryView } from "./LotteryView";
+import { registerPlaneBook } from "./PlaneBookView";
 import { registerRewardTipPanel } from "./rewardTipPanel";
 
 /** Registers the in-battle dialogs (start-up; repeating it changes nothing). */
@@ -8,4 +10,6 @@ export function registerBattleDialogs(): void {
   registerRewardTipPanel();
   registerJackpotDialogs();
   registerLotteryView();
+  registerSettingDialogs();
+  registerPlaneBook();
 }
