@@ -29,7 +29,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_shopConfirm",
   "dialog_activityTips",
   "dialog_tehuiGame",
-  "dialog_game_maxBattery",
   "dialog_gameGuide",
   "dialog_HDBossResult",
   "dialog_GameHDScoreView",

@@ -1,4 +1,5 @@
 /** The in-battle dialogs' registration list, built with the kit. */
+import { registerBatteryDialogs } from "./GameBuyAllBatteryView";
 import { registerJackpotDialogs } from "./GameJackpotView";
 import { registerSettingDialogs } from "./GameSetView";
 import { registerLotteryView } from "./LotteryView";
@@ -12,4 +13,5 @@ export function registerBattleDialogs(): void {
   registerLotteryView();
   registerSettingDialogs();
   registerPlaneBook();
+  registerBatteryDialogs();
 }
