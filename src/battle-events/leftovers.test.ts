@@ -30,7 +30,7 @@ function mount<T extends { onEnter(d?: unknown): void }>(
   build: (root: Node, d: T) => void,
 ): { root: Node; d: T } {
   const root = new Node(cls.name);
-  const d = root.addComponent(cls as never) as T;
+  const d = root.addComponent(cls as never) as unknown as T;
   build(root, d);
   h.canvas.addChild(root);
   return { root, d };
