@@ -2,6 +2,7 @@
 
 import { registerBattleDialogs } from "./battle-events/register";
 import { registerBattleScene } from "./battle-scene/register";
+import { registerPanelPlaceholders } from "./battle-scene/sidePanels";
 import { registerExchangeRewards } from "./exchange-rewards/placeholders";
 import { registerAppAssets } from "./Frameworks/manager/res/appAssets";
 import { registerFramework } from "./Frameworks/register";
@@ -20,5 +21,6 @@ export function registerApp(): void {
   registerShopActivities();
   registerExchangeRewards();
   registerProfileWelfare();
+  registerPanelPlaceholders();
   registerAppAssets();
 }

@@ -113,6 +113,17 @@ describe("the upgrade reply", () => {
     expect(panel.lblPercent?.string).toBe("3000/3000");
   });
 
+  it("leaves a panel folded meanwhile folded when the next row is out of reach", () => {
+    open(10, 2000);
+    panel.upgrade();
+    panel.onClickFold();
+    f.run(300);
+    f.game.setData("Diamond", 0);
+    reply({ batterylevel: 100 });
+    f.run(300);
+    expect(panel._homing).toBe(false);
+  });
+
   it("removes itself after the last row, naming the new multiplier", () => {
     open(200, 5000);
     reply({ batterylevel: 300 });
@@ -129,6 +140,32 @@ describe("the upgrade reply", () => {
     expect(f.game.getData("batterylevel")).toBe(10);
     expect(panel._config?.b).toBe(100);
     expect(f.toasts).toEqual([]);
+  });
+});
+
+describe("the tutorial's battery step", () => {
+  it("with the first step done, covered diamonds close the dialogs, unfold and point at the panel; a done step is left alone", () => {
+    const done = new Set(["step0"]);
+    const pointed: [string, unknown][] = [];
+    let closedAll = 0;
+    Object.assign(f.h, {
+      GuideMgr: {
+        m_isInit: true,
+        getGuideData: (step: string) => done.has(step),
+        setGuidePos: (step: string, node: unknown) => void pointed.push([step, node]),
+      },
+    });
+    Object.assign(f.dialogs, { closeAllDialog: () => void closedAll++ });
+    open(10, 2000);
+    expect(closedAll).toBeGreaterThan(0);
+    expect(panel._homing).toBe(true);
+    expect(pointed.length).toBeGreaterThan(0);
+    expect(pointed.every(([step, node]) => step === "step8" && node === panel.nodGuide)).toBe(true);
+    done.add("step8");
+    pointed.length = 0;
+    panel.refreshProgress();
+    f.run(400);
+    expect(pointed).toEqual([]);
   });
 });
 

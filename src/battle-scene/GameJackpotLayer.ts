@@ -88,7 +88,7 @@ export function registerJackpotPrefab(): void {
     deps: [{ path: JACKPOT_SKELETON, kind: SkeletonData }],
     build(ctx) {
       const root = new Node("GameJackpot");
-      root.setPosition(0, 380);
+      root.setPosition(0, 250);
       root.addComponent(PoolUnit);
       const btnNode = new Node("btnNode");
       btnNode.setContentSize(160, 160);
