@@ -1,4 +1,5 @@
 /** Admin commands of the game servers: scripted outcomes, spawns, bosses, the bot seat, raw pushes, join toggles. */
+import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import type { StandInContext } from "../core/context";
 import type { GameServer, InitGameMode } from "../game/gameServer";
 import { pushConsumeRank } from "../game/handlers/join";
@@ -147,6 +148,15 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
           return bad("action");
       }
     },
+    goldplane: (b) => {
+      const userId = int(b.userId, "userId");
+      const r = [...game.rooms.rooms.values()].find((x) => x.seatOf(userId)) ?? bad("the user sits in no room");
+      const seat = r.seatOf(userId)!;
+      seat.goldPlane.pool = int(b.pool, "pool");
+      seat.goldPlane.kills = int(b.kills, "kills");
+      game.send(seat, M.GS_GOLD_PLANE_PROCESS, { currentpool: seat.goldPlane.pool, currentkillnum: seat.goldPlane.kills });
+      return { ...seat.goldPlane };
+    },
     "rank/push": (b) => {
       const r = room(b);
       for (const s of r.occupied) pushConsumeRank(game, s);
@@ -217,6 +227,8 @@ export interface GameAdmin {
   jackpot(
     o: { action: "set"; gamepoolnum: number } | { action: "win"; userId: number; isdouble?: boolean },
   ): Promise<any>;
+  /** Sets a seated user's gold-plane pool and kills, as gold-plane kills would, and pushes the progress. */
+  goldPlane(o: { userId: number; pool: number; kills: number }): Promise<any>;
   /** Pushes every seat of the room its consumption rank as it stands. */
   pushRank(roomId: number): Promise<unknown>;
   initgame(mode: InitGameMode["mode"], ms?: number): Promise<unknown>;
@@ -239,6 +251,7 @@ export function gameAdmin(run: (command: string, body?: Body) => Promise<unknown
     push: (to, frame) => r("push/game", { ...to, frame }),
     jackpot: (o) => r("jackpot", o),
     pushRank: (roomId) => r("rank/push", { roomId }),
+    goldPlane: (o) => r("goldplane", o),
     initgame: (mode, ms) => r("initgame", { mode, ms }),
     gamedatasaved: (route) => r("gamedatasaved", { route }),
   };
