@@ -76,6 +76,16 @@ describe("progress and the upgrade request", () => {
     expect(f.toasts).toEqual(["钻石不足~"]);
   });
 
+  it("counts a free row as covered: a full bar, not a division by zero", () => {
+    fishGameMgr()._roomBatteryCfg = [{ b: 10, n: 0 }, ...LADDER.slice(1)];
+    f.game.setData("Diamond", 0);
+    panel = attachBatteryUpgrade(f.hud);
+    f.run(300);
+    expect(panel._config).toMatchObject({ b: 10, n: 0, Index: 0 });
+    expect(panel.progressBar?.progress).toBe(1);
+    expect(panel.lblPercent?.string).toBe("0/0");
+  });
+
   it("shows a full bar with the true figures above the price", () => {
     open(10, 2500);
     expect(panel.progressBar?.progress).toBe(1);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { child } from "../components/kit";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { attachGoldPlaneLottery, type GoldPlaneLotteryLayer } from "./GoldPlaneLotteryLayer";
 import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
@@ -57,6 +58,14 @@ describe("the gold-plane lottery panel", () => {
     push(0, 0);
     expect(panel._curLevel).toBe(0);
     push(3, 6000);
+    expect(panel._homing).toBe(true);
+  });
+
+  it("counts a gate of no kills as met rather than dividing by zero", () => {
+    fishGameMgr()._luckgoldcfg = { killgoldplanenum: 0, luckdrawconfig: { 6000: [] } };
+    panel = attachGoldPlaneLottery(child(f.canvas, "otherHud"));
+    push(0, 6000);
+    expect(panel.progressBar!.progress).toBe(1);
     expect(panel._homing).toBe(true);
   });
 

@@ -61,7 +61,8 @@ export class GoldPlaneLotteryLayer extends Component {
     const r = fishGameMgr();
     const kills = r.m_curKillGoldPlanes;
     const gate = this._topCfg;
-    const ratio = gate > 0 ? kills / gate : 0;
+    // A room that asks no kills has its gate met.
+    const ratio = gate > 0 ? kills / gate : 1;
     if (this.lblPercent) this.lblPercent.string = `<color=#00f0ff>${kills}</c>/${gate}`;
     if (this.lblPool) this.lblPool.string = String(r.m_goldplaneEnergy);
     if (this.progressBar) this.progressBar.progress = Math.min(1, ratio);
