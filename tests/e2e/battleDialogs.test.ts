@@ -9,9 +9,12 @@ import type { GameJackpotReward } from "../../src/battle-events/GameJackpotView"
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
+import { clock } from "../../src/engine/env/time";
+import { host } from "../../src/engine/native";
 import type { Button, Label, RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
+import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { showDialog } from "../../src/Frameworks/shortcuts";
 import type { Login } from "../../src/login-scenes/Login";
@@ -77,6 +80,8 @@ function openLeave(data: Record<string, unknown>): void {
 
 beforeEach(async () => {
   ({ s, p } = await appOnAndroidStandIn("manual"));
+  // The phone's clock at the stand-in's, as on a real phone: signed requests carry its time.
+  clock.setWallTime(s.clock.now());
 });
 
 afterEach(async () => {
@@ -189,6 +194,38 @@ describe("in-battle dialogs on the stand-in", () => {
     expect(s.store.get(me())!.Gold - goldBefore).toBe(prize.itemid === 1001 ? prize.num : 0);
     await until(() => !live("dialog_lottery"), "the lottery closed by the pop-up", 8000);
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
+  });
+
+  it("the buy-all pack: paid at the stand-in, its rewards shown, the battery 5000 at both ends", async () => {
+    await intoBattle();
+    await until(() => q().shopMgr.paobeiBuyInfo.length > 0, "the shop's products", 10000);
+    const shown = vi.spyOn(q().DialogMgr, "showDialog");
+    showDialog("dialog_game_maxBattery");
+    const n = await until(() => live("dialog_game_maxBattery"), "the buy-all dialog");
+    const pack = q()
+      .shopMgr.paobeiBuyInfo.filter((p) => p.sysName === "android")
+      .at(-1)!;
+    // The buy button hands the pack to the purchase entry; here the WeChat channel is the one chosen.
+    const pay = vi.spyOn(q().hallMsg, "payMain").mockImplementation((product) => {
+      const order = { ...(product as ProductInfo), payType: "wechat", payChannel: q().PayMgr.PAYTYPE.wechat };
+      q().PayMgr.sendOrderRequest(order);
+    });
+    tap(n, "btn_buy");
+    expect(pay).toHaveBeenCalledWith(pack);
+    await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the SDK call");
+    await s.admin("pay/complete", { sy_orderid: s.store.latestOrder()!.sy_orderid, result: "paid" });
+    host.fire("wxPayCallback", 0);
+    const call = await until(
+      () => shown.mock.calls.find((c) => c[0] === DialogID.dialog_getReward),
+      "the pack's rewards",
+    );
+    const remark = JSON.parse(String(pack.remark)) as { Type: number; Num: number; ID: number }[];
+    expect((call[1] as { info: unknown }).info).toEqual(remark);
+    expect([q().gameMsg.getData("batterylevel"), s.store.get(me())!.BatteryLevel]).toEqual([5000, 5000]);
+    await until(() => gameFrames("in", "updatelatestdata").length === 3, "the three catch-up reads", 8000);
+    await until(() => !live("dialog_game_maxBattery"), "the close after the pop-up", 8000);
+    await until(() => gameFrames("in", "resumecache").length === 1, "the close's resumecache");
+    expect(q().gameMsg.getData("batterylevel")).toBe(5000);
   });
 
   it("pausing dialogs pause locally and send nothing; the first of two closes keeps the pause", async () => {
