@@ -150,11 +150,15 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
     },
     goldplane: (b) => {
       const userId = int(b.userId, "userId");
-      const r = [...game.rooms.rooms.values()].find((x) => x.seatOf(userId)) ?? bad("the user sits in no room");
+      const r =
+        [...game.rooms.rooms.values()].find((x) => x.seatOf(userId)) ?? bad("the user sits in no room");
       const seat = r.seatOf(userId)!;
       seat.goldPlane.pool = int(b.pool, "pool");
       seat.goldPlane.kills = int(b.kills, "kills");
-      game.send(seat, M.GS_GOLD_PLANE_PROCESS, { currentpool: seat.goldPlane.pool, currentkillnum: seat.goldPlane.kills });
+      game.send(seat, M.GS_GOLD_PLANE_PROCESS, {
+        currentpool: seat.goldPlane.pool,
+        currentkillnum: seat.goldPlane.kills,
+      });
       return { ...seat.goldPlane };
     },
     "rank/push": (b) => {
