@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { GameJackpotReward } from "../../src/battle-events/GameJackpotView";
 import { director } from "../../src/engine/core/director";
+import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
@@ -125,12 +126,30 @@ describe("in-battle dialogs on the stand-in", () => {
     await until(() => scene() === "hall", "the lobby", 15000);
   });
 
-  it("a jackpot win: the win pop-up shows the server's doubled figure and the jackpot dialog its pool", async () => {
-    await intoBattle();
+  it("a jackpot win on a boss kill: the win pop-up shows the server's doubled figure and the jackpot dialog its pool", async () => {
+    const roomId = await intoBattle();
+    // Bosses show only to a player who has spent enough.
+    q().redPacketMgr.ComsumeGold = 1e12;
     const wins: Record<string, unknown>[] = [];
     eventDispatcher().listen("msg_gain_game_pool_reward", (f) => wins.push(f as Record<string, unknown>));
     await s.game.jackpot({ action: "set", gamepoolnum: 1000000 });
-    const { gamepoolnum } = await s.game.jackpot({ action: "win", userId: me(), isdouble: true });
+    const { enemyid } = await s.game.spawn({
+      roomId,
+      typeid: 2024,
+      routeid: 1004,
+      speed: 10,
+      ctimeOffset: 0,
+    });
+    await s.game.script("kill", [{ kill: true, enemyid }]);
+    await s.game.script("jackpot", [{ win: true, isdouble: true }]);
+    const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({
+      x: 0,
+      y: 0,
+    });
+    input.touchStart(at.x, at.y);
+    await until(() => gameFrames("out", "killenemy").length > 0, "the boss kill", 15000);
+    input.touchEnd(at.x, at.y);
+    const gamepoolnum = s.store.world.gamepoolnum;
     const frame = await until(() => wins[0], "the win frame");
     const sent = gameFrames("out", "gaingamepoolreward")[0];
     expect(frame.rewardgold).toBe(sent.rewardgold);
