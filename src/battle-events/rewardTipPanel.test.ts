@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ProgressBar } from "../engine/ui";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { bossHarmLine } from "./rewardTipPanel";
 import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
@@ -73,6 +74,7 @@ describe("battle variant", () => {
     [0, "0.00", "您本场已获得<color=#FF5400> 0.00 </c>红包券"],
     [1, "0.35", "您本场已获得<color=#FF5400> 0.35 </c>红包券"],
     [2, "0.35", "您本场已获得<color=#FF5400> 35 </c>奖券"],
+    [0, "<b>1", "您本场已获得<color=#FF5400> &lt;b&gt;1 </c>红包券"],
   ])("OpenPacketCount %d: the money line of %s", (count, packet, line) => {
     h.h.redPacketMgr.OpenPacketCount = count;
     expect(text(openBattle(0, packet), "lblNum")).toBe(line);
@@ -164,6 +166,26 @@ describe("buttons", () => {
     click(n, "btn_goon");
     h.step(30);
     expect([order, h.live("dialog_game_rewardTip")]).toEqual([["resumecache", "get"], null]);
+  });
+
+  it("an unanswered suspension closes the panel after 5 s: the toast, neither action, no resumecache", () => {
+    const ran: string[] = [];
+    h.open("dialog_game_rewardTip", {
+      isHDBoss: false,
+      packetNum: "0",
+      backEvent: () => ran.push("back"),
+      getEvent: () => ran.push("get"),
+    });
+    fishMsg().reqReleaseCache("dialog_game_rewardTip");
+    h.game.sent.length = 0;
+    h.p.run.advance(5100);
+    h.step(30);
+    expect([h.live("dialog_game_rewardTip"), ran, h.game.reqs(), h.h.hintBox.texts]).toEqual([
+      null,
+      [],
+      [],
+      ["请求超时，请重新再试..."],
+    ]);
   });
 
   it("leave without an action ends the battle: GAME_END stays after the close, spinner up, exitgame sent", () => {
