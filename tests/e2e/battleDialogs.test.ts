@@ -215,6 +215,25 @@ describe("in-battle dialogs on the stand-in", () => {
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
   });
 
+  it("a drawn prize the tier does not show: the pop-up at once, the close works, the battle resumes", async () => {
+    await intoBattle();
+    const [level] = Object.keys(fishGameMgr()._luckgoldcfg!.luckdrawconfig as object);
+    await s.game.goldPlane({ userId: me(), pool: Number(level), kills: 3 });
+    await until(() => fishGameMgr().m_curKillGoldPlanes === 3, "the progress push");
+    await s.game.script("lottery", [{ poollevel: Number(level), itemid: 1001, num: 7, unlisted: true }]);
+    const shown = vi.spyOn(q().DialogMgr, "showDialog");
+    showDialog("dialog_lottery");
+    const n = await until(() => live("dialog_lottery"), "the lottery dialog");
+    tap(n, "btnGo");
+    const call = await until(
+      () => shown.mock.calls.find((c) => c[0] === DialogID.dialog_getReward),
+      "the reward pop-up",
+    );
+    expect((call[1] as { info: unknown }).info).toEqual({ Type: 1, Num: 7, ID: 1001 });
+    await until(() => !live("dialog_lottery"), "the lottery closed by the pop-up", 8000);
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
+  });
+
   it("the buy-all pack: paid at the stand-in, its rewards shown, the battery 5000 at both ends", async () => {
     await intoBattle();
     await until(() => q().shopMgr.paobeiBuyInfo.length > 0, "the shop's products", 10000);
