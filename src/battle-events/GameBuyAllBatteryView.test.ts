@@ -114,6 +114,9 @@ describe("unopened battery screens", () => {
     h.canvas.addChild(root);
     view.onEnter();
     h.step(3);
+    // One row a frame: far from all twenty yet.
+    expect(view.content!.children.length).toBeLessThan(6);
+    h.step(25);
     const rows = view.content!.children;
     expect(rows.length).toBe(20);
     expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
@@ -124,7 +127,7 @@ describe("unopened battery screens", () => {
     ]);
     h.game.setData("batterylevel", 10);
     view.onEnter();
-    h.step(3);
+    h.step(25);
     expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
   });
 });

@@ -175,10 +175,15 @@ export class BatterView extends DialogBase {
   override onEnter(): void {
     dialogMgr().addGamePauseList(this.dialog_id);
     const level = Number(services().gameMsg.getData("batterylevel")) || 0;
-    this.rows.forEach((r, i) => {
-      // One row a frame.
-      this.scheduleOnce(() => this.fillRow(i, r, level), 0);
-    });
+    // One row a frame, each scheduled after the one before.
+    const next = (i: number) => {
+      const r = this.rows[i];
+      if (!r) return;
+      this.fillRow(i, r, level);
+      this.scheduleOnce(() => next(i + 1), 0);
+    };
+    this.unscheduleAllCallbacks();
+    this.scheduleOnce(() => next(0), 0);
   }
 
   private fillRow(i: number, r: UnlockRow, level: number): void {

@@ -126,7 +126,13 @@ describe("jackpot dialog", () => {
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     click(n, "btnRule");
     const rules = h.open("dialog_gameJackpotRuleView");
-    h.step(3);
+    const made: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      made.push(at(rules, "list").children.length);
+      h.step(1);
+    }
+    // One row a frame.
+    expect(made.filter((c, i) => i > 0 && c - made[i - 1]! > 1)).toEqual([]);
     const list = at(rules, "list").children;
     expect(list.map((r) => [text(r, "lblmult"), text(r, "lbldesc")])).toEqual([
       ["VIP1", "5%"],

@@ -207,10 +207,14 @@ export class GameJackpotRuleView extends DialogBase {
   item: Node | null = null;
 
   override onEnter(): void {
-    DOUBLE_CHANCES.forEach((chance, i) => {
-      // One row a frame.
-      this.scheduleOnce(() => this.fillRow(i, chance), 0);
-    });
+    // One row a frame, each scheduled after the one before.
+    const next = (i: number) => {
+      if (i >= DOUBLE_CHANCES.length) return;
+      this.fillRow(i, DOUBLE_CHANCES[i]!);
+      this.scheduleOnce(() => next(i + 1), 0);
+    };
+    this.unscheduleAllCallbacks();
+    this.scheduleOnce(() => next(0), 0);
   }
 
   private fillRow(i: number, chance: string): void {

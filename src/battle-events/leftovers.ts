@@ -5,6 +5,7 @@
  */
 import { child, label, picture } from "../components/kit";
 import { instantiate } from "../engine/assets/instantiate";
+import { windowSize } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import { Button, Label, LabelOutline } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
@@ -141,6 +142,7 @@ export class GameOnlineReward extends DialogBase {
   }
 
   override onEnter(): void {
+    this.node.setContentSize(windowSize.width, windowSize.height);
     this.draw();
   }
 
