@@ -1,6 +1,8 @@
 /** Every subsystem's registration list, in start-up order; the placeholders for unbuilt assets come last. */
 
+import { registerBattleDialogs } from "./battle-events/register";
 import { registerBattleScene } from "./battle-scene/register";
+import { registerPanelPlaceholders } from "./battle-scene/sidePanels";
 import { registerExchangeRewards } from "./exchange-rewards/placeholders";
 import { registerAppAssets } from "./Frameworks/manager/res/appAssets";
 import { registerFramework } from "./Frameworks/register";
@@ -15,8 +17,10 @@ export function registerApp(): void {
   registerLobby();
   registerBattleScene();
   registerBattle();
+  registerBattleDialogs();
   registerShopActivities();
   registerExchangeRewards();
   registerProfileWelfare();
+  registerPanelPlaceholders();
   registerAppAssets();
 }

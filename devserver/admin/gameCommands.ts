@@ -1,6 +1,8 @@
 /** Admin commands of the game servers: scripted outcomes, spawns, bosses, the bot seat, raw pushes, join toggles. */
+import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import type { StandInContext } from "../core/context";
 import type { GameServer, InitGameMode } from "../game/gameServer";
+import { pushConsumeRank } from "../game/handlers/join";
 import type { Room } from "../game/rooms";
 import { SCRIPT_CHANNELS, type ScriptChannel } from "../game/script";
 import type { SpawnRates } from "../game/tables";
@@ -129,6 +131,41 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
           return bad("action");
       }
     },
+    jackpot: (b) => {
+      switch (b.action) {
+        case "set":
+          game.jackpot.set(int(b.gamepoolnum, "gamepoolnum"));
+          return { gamepoolnum: ctx.store.world.gamepoolnum };
+        case "win": {
+          const userId = int(b.userId, "userId");
+          const r =
+            [...game.rooms.rooms.values()].find((x) => x.seatOf(userId)) ?? bad("the user sits in no room");
+          const a = ctx.store.accounts.get(userId) ?? bad("no such account");
+          game.jackpot.pay(r, a, b.isdouble === true ? 1 : 0);
+          return { gamepoolnum: ctx.store.world.gamepoolnum, gold: a.Gold };
+        }
+        default:
+          return bad("action");
+      }
+    },
+    goldplane: (b) => {
+      const userId = int(b.userId, "userId");
+      const r =
+        [...game.rooms.rooms.values()].find((x) => x.seatOf(userId)) ?? bad("the user sits in no room");
+      const seat = r.seatOf(userId)!;
+      seat.goldPlane.pool = int(b.pool, "pool");
+      seat.goldPlane.kills = int(b.kills, "kills");
+      game.send(seat, M.GS_GOLD_PLANE_PROCESS, {
+        currentpool: seat.goldPlane.pool,
+        currentkillnum: seat.goldPlane.kills,
+      });
+      return { ...seat.goldPlane };
+    },
+    "rank/push": (b) => {
+      const r = room(b);
+      for (const s of r.occupied) pushConsumeRank(game, s);
+      return { sent: r.occupied.length };
+    },
     "push/game": (b) => {
       const frame = isObj(b.frame) ? b.frame : bad("frame");
       if (b.roomId !== undefined) return { sent: game.pushRaw({ roomId: int(b.roomId, "roomId") }, frame) };
@@ -190,6 +227,14 @@ export interface GameAdmin {
     o?: { rate?: number; index?: number },
   ): Promise<any>;
   push(to: { userId: number } | { roomId: number }, frame: Body): Promise<unknown>;
+  /** Sets the jackpot (pushed to every room), or pays a seated user a win of it. */
+  jackpot(
+    o: { action: "set"; gamepoolnum: number } | { action: "win"; userId: number; isdouble?: boolean },
+  ): Promise<any>;
+  /** Sets a seated user's gold-plane pool and kills, as gold-plane kills would, and pushes the progress. */
+  goldPlane(o: { userId: number; pool: number; kills: number }): Promise<any>;
+  /** Pushes every seat of the room its consumption rank as it stands. */
+  pushRank(roomId: number): Promise<unknown>;
   initgame(mode: InitGameMode["mode"], ms?: number): Promise<unknown>;
   gamedatasaved(route: "room" | "hall"): Promise<unknown>;
 }
@@ -208,6 +253,9 @@ export function gameAdmin(run: (command: string, body?: Body) => Promise<unknown
     boss: (typeid, action, value) => r("boss", { typeid, action, value }),
     bot: (roomId, action, o = {}) => r("bot", { roomId, action, ...o }),
     push: (to, frame) => r("push/game", { ...to, frame }),
+    jackpot: (o) => r("jackpot", o),
+    pushRank: (roomId) => r("rank/push", { roomId }),
+    goldPlane: (o) => r("goldplane", o),
     initgame: (mode, ms) => r("initgame", { mode, ms }),
     gamedatasaved: (route) => r("gamedatasaved", { route }),
   };

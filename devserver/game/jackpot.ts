@@ -39,6 +39,13 @@ export class Jackpot {
     if (!win) return;
     const isdouble =
       s?.isdouble !== undefined ? (s.isdouble ? 1 : 0) : ctx.rng.next() < (cfg.vipDouble[vip] ?? 0) ? 1 : 0;
+    this.pay(room, a, isdouble);
+  }
+
+  /** Pays the winner its share of the pool (doubled when so drawn) and tells the room and the hall. */
+  pay(room: Room, a: Account, isdouble: 0 | 1): void {
+    const { ctx, tables } = this.game;
+    const cfg = tables.jackpot;
     const world = ctx.store.world;
     const share = Math.floor(world.gamepoolnum * cfg.rewardShare);
     world.gamepoolnum -= share;
@@ -65,5 +72,12 @@ export class Jackpot {
     });
     ctx.hall?.push("all", { resp: M.ID_HALLGOLDPOOL, goldPool: world.gamepoolnum });
     this.game.settled(a);
+  }
+
+  /** Sets the pool (an admin figure) and tells every room. */
+  set(amount: number): void {
+    this.game.ctx.store.world.gamepoolnum = amount;
+    for (const r of this.game.rooms.rooms.values())
+      this.game.toRoom(r, M.GS_UPFATE_GAME_POOL_INFO, this.info());
   }
 }

@@ -111,10 +111,11 @@ describe("props and skills", () => {
     expect(r).toMatchObject({ errcode: 0, bullet: 0, gold: before + r.earngold });
     expect(r.earngold).toBeGreaterThanOrEqual(160000);
     expect(r.earngold).toBeLessThanOrEqual(240000);
-    expect(
-      await ask({ req: M.GS_REQ_UPGRADEBATTERY, batterylevel: 100 }, M.GS_RESP_UPGRADEBATTERY),
-    ).toMatchObject({ errcode: 0, batterylevel: 100 });
-    expect(await p.c.next(M.GS_UPDATE_DIAMOND)).toMatchObject({ userid: p.userid, diamond: 3 });
+    // The diamonds left come before the reply, so the reply is handled against them.
+    expect(await ask({ req: M.GS_REQ_UPGRADEBATTERY, batterylevel: 100 }, M.GS_UPDATE_DIAMOND)).toMatchObject(
+      { userid: p.userid, diamond: 3 },
+    );
+    expect(await p.c.next(M.GS_RESP_UPGRADEBATTERY)).toMatchObject({ errcode: 0, batterylevel: 100 });
   });
 
   it("the special gun needs a full energy card and empties it", async () => {

@@ -43,6 +43,9 @@ function extendCard(ctx: StandInContext, a: Account, kind: "weekcard" | "monthca
   else a[kind] = Math.floor(nextLocalMidnight(ctx.clock.now(), ctx.settings.tz) / 1000) + (days - 1) * DAY_S;
 }
 
+/** The battery a multiplier pack unlocks. */
+const MAX_BATTERY = 5000;
+
 /** Side effects that depend on the product bought. */
 function productEffects(ctx: StandInContext, a: Account, product: ProductInfo): void {
   if (product.productId === LUCKY_CAT_PRODUCT) a.luckyCat.IsAvtive = 1;
@@ -52,6 +55,8 @@ function productEffects(ctx: StandInContext, a: Account, product: ProductInfo): 
     a.superLiBao = ctx.fixtures.hall.superLiBaoClaims - 1;
     a.daily.superGet = true;
   }
+  // The multiplier packs unlock every multiplier.
+  if (product.expand === "zslb") a.BatteryLevel = Math.max(a.BatteryLevel, MAX_BATTERY);
   if (product.expand === "guoqing") {
     a.superRebate = { Count: a.superRebate.Count + 1, lastAt: ctx.clock.now() };
   }

@@ -12,6 +12,7 @@ import { placeholderAtlas, placeholderSkeleton } from "../Frameworks/manager/res
 import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import { registerEffectUI3Prefab } from "./GameEffectUI";
 import { registerSparkPrefab } from "./GameSpark";
+import { registerSidePanels } from "./sidePanels";
 import { UserCollision } from "./UserCollision";
 import { BADGE_ATLAS, UserPlane } from "./UserPlane";
 
@@ -32,6 +33,7 @@ const BODY: { x: number; y: number }[] = [
 export function registerBattleScene(): void {
   registerSparkPrefab();
   registerEffectUI3Prefab();
+  registerSidePanels();
   placeholderSkeleton(PLANE_EFFECT_SKELETON, EFFECT_STATES);
   placeholderSkeleton(PLANE_VANISH_SKELETON, { animation1: 1 });
   placeholderAtlas(

@@ -85,8 +85,12 @@ export const checkHandlers: GameHandlers = {
       if (!cfg || !tier || tier.length === 0) return fail(1, "奖池档位错误");
       if (gp.pool < msg.poollevel || gp.kills < cfg.killgoldplanenum) return fail(2, "能量不足");
       const s = game.script.take("lottery", { poollevel: msg.poollevel });
-      // A scripted prize must be a cell of the tier: the client's highlight stops only on a shown cell.
-      const scripted = s && tier.find((p) => p.itemid === s.itemid && p.num === s.num);
+      // A scripted prize is a cell of the tier, unless the script asks for one the tier does not list.
+      const unlisted =
+        s?.unlisted === true && typeof s.itemid === "number" && typeof s.num === "number"
+          ? { itemid: s.itemid, num: s.num }
+          : undefined;
+      const scripted = unlisted ?? (s && tier.find((p) => p.itemid === s.itemid && p.num === s.num));
       const prize = scripted ?? tier[game.ctx.rng.int(0, tier.length - 1)];
       creditItem(a, prize.itemid, prize.num);
       gp.pool -= msg.poollevel;

@@ -22,6 +22,7 @@ export function playerInfo(game: GameApi, room: Room, s: Seat): PlayerInfo {
     gold: a?.Gold ?? 0,
     vip: a ? vipLevelFor(a.MyPrice, game.ctx.fixtures.VipCfg) : 0,
     headframe: a?.HeadFrame ?? 0,
+    batterylevel: a?.BatteryLevel ?? 10,
   };
   if (room.kind === "boss") {
     row.normalbox = s.hitBoxes.size;
@@ -33,6 +34,12 @@ export function playerInfo(game: GameApi, room: Room, s: Seat): PlayerInfo {
 /** Tells every seat who sits where. */
 export function pushSeats(game: GameApi, room: Room): void {
   game.toRoom(room, M.GS_UPDATE_INFOS, { data: room.occupied.map((s) => playerInfo(game, room, s)) });
+}
+
+/** Sends a seat its consumption rank as it stands. */
+export function pushConsumeRank(game: GameApi, seat: Seat, a?: Account): void {
+  const who = a ?? game.ctx.store.accounts.get(seat.userId);
+  if (who) game.send(seat, M.GS_NOTICEACTIVEDATA, { goldconsumerank: consumeRank(game, who) });
 }
 
 /** The consumption rank of the room's gold mode, computed from every account. */
@@ -69,7 +76,7 @@ export function joinPushes(
     currentkillnum: seat.goldPlane.kills,
   });
   game.send(seat, M.GS_UPFATE_GAME_POOL_INFO, game.jackpot.info());
-  game.send(seat, M.GS_NOTICEACTIVEDATA, { goldconsumerank: consumeRank(game, a) });
+  pushConsumeRank(game, seat, a);
   game.send(seat, M.RESP_UPDATE_INFOS_S2C, {
     data: room.occupied.map((s) => ({
       userid: s.userId,

@@ -203,13 +203,14 @@ export const propHandlers: GameHandlers = {
       if (a.Diamond < next.n) return fail(2, "钻石不足");
       a.Diamond -= next.n;
       a.BatteryLevel = next.b;
+      // The diamonds left go first: the client's reply handling compares them with the next row's price.
+      game.send(seat, M.GS_UPDATE_DIAMOND, { userid: a.userId, diamond: a.Diamond });
       game.send(seat, M.GS_RESP_UPGRADEBATTERY, {
         errcode: 0,
         errmsg: "",
         userid: a.userId,
         batterylevel: a.BatteryLevel,
       });
-      game.send(seat, M.GS_UPDATE_DIAMOND, { userid: a.userId, diamond: a.Diamond });
       game.settled(a);
     },
   },

@@ -267,6 +267,8 @@ export class RedPacket extends Component {
 export function buildWidget(): Node {
   const root = new Node("redPacketLayer");
   root.setContentSize(120, 150);
+  // The widget sits at the HUD's top left, clear of the battle field's touches.
+  root.setPosition(-300, 330);
   root.addComponent(PoolUnit);
   const w = root.addComponent(RedPacket);
   const content = child(root, "content", { width: 100, height: 120 });

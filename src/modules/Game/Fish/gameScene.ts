@@ -1,5 +1,6 @@
 /** Registers the battle scene "multigame": its tree built in code and `FishGameScene` on its "Canvas". */
 
+import { attachSidePanels } from "../../../battle-scene/sidePanels";
 import { attachPlayerLayer } from "../../../battle-scene/UserLayer";
 import { child } from "../../../components/kit";
 import { registerScene } from "../../../engine/core/director";
@@ -30,6 +31,8 @@ export function registerGameScene(): void {
       attachSkillEffects(nodes.GameLayer);
       // The quick chat's lines sit on the HUD layer until the HUD gives them their place.
       attachChat(child(nodes.MultiGameUI, "chat"));
+      // The side panels fill the HUD's holders; they come after the HUD's own tree.
+      attachSidePanels(nodes.MultiGameUI);
     },
   });
 }

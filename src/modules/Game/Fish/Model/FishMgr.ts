@@ -204,6 +204,12 @@ export class FishMgr {
     this.m_registerList.push({ type, listen: fn as EventCallback });
     return eventDispatcher().listen(type, fn);
   }
+  /** Drops one tracked subscription (that callback only), before the scene's end. */
+  unlisten(type: string, fn: EventCallback): void {
+    const at = this.m_registerList.findIndex((r) => r.type === type && r.listen === fn);
+    if (at >= 0) this.m_registerList.splice(at, 1);
+    eventDispatcher().remove(type, fn);
+  }
   clearAllListen(): void {
     const bus = eventDispatcher();
     for (const { type, listen } of this.m_registerList) bus.remove(type, listen);

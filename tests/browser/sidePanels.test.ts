@@ -1,0 +1,63 @@
+/** Chromium walk: the battle's side panels unfold by clicks, and the lottery panel opens its dialog. */
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
+
+const chromiumPath = findChromium();
+
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the browser side-panel walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
+
+const HUD = "Canvas/MultiGameUI";
+
+describe.runIf(!!chromiumPath)("the browser side-panel walk", () => {
+  let w: Walk;
+  let page: Page;
+
+  beforeAll(async () => {
+    w = await openWalk(chromiumPath!, "panels-");
+    ({ page } = w);
+  }, 120000);
+
+  afterAll(() => w?.opened.close());
+
+  const active = (path: string, timeout = 5000) =>
+    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, { timeout });
+  const width = async (path: string) => (await w.node(path)).rect.width as number;
+
+  it("a click unfolds the battery and lottery panels, and the lottery's more button opens its dialog", async () => {
+    await active("Canvas/nodeLogin/btn_guest", 30000);
+    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
+    await w.click("Canvas/nodeLogin/btn_guest");
+    await w.scene("hall", 15000);
+    await w.closeEntryPopups();
+    await w.click("Canvas/nodeBottom/btn_start");
+    await w.scene("multigame", 15000);
+    await active(`${HUD}/top/btn_lottery/btnNode`);
+    await page.waitForTimeout(800);
+
+    const lotteryPart = `${HUD}/top/btn_lottery/nodProgress`;
+    expect(await width(lotteryPart)).toBe(0);
+    await w.click(`${HUD}/top/btn_lottery/btnNode`);
+    await page.waitForTimeout(400);
+    expect(await width(lotteryPart)).toBeGreaterThan(100);
+
+    await w.click(`${HUD}/nodbatteryUp/btnNode`);
+    await page.waitForTimeout(500);
+    expect(await w.node(`${HUD}/nodbatteryUp/nodProgress`)).toMatchObject({ activeInHierarchy: true });
+    writeFileSync(join(SHOTS, "side-panels-unfolded.png"), await page.screenshot());
+
+    await w.click(`${lotteryPart}/btnMore`);
+    await active("Canvas/LotteryView", 10000);
+    await page.waitForTimeout(600);
+    writeFileSync(join(SHOTS, "lottery-dialog.png"), await page.screenshot());
+    expect(w.errors).toEqual([]);
+  }, 90000);
+});

@@ -1,0 +1,157 @@
+/**
+ * The HUD's side panels, the real app headless against the stand-in: the battery upgrade spends diamonds at
+ * the server, the jackpot pot follows the pool pushes, the other player's card shows the bot of a double
+ * room, and the panels fold on a window touch.
+ */
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import type { BatteryUpgradLayer } from "../../src/battle-scene/BatteryUpgradLayer";
+import type { GameJackpotLayer } from "../../src/battle-scene/GameJackpotLayer";
+import type { GoldPlaneLotteryLayer } from "../../src/battle-scene/GoldPlaneLotteryLayer";
+import type { UserInfo } from "../../src/battle-scene/UserInfoLayer";
+import { director } from "../../src/engine/core/director";
+import { input } from "../../src/engine/core/input";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import type { Button } from "../../src/engine/ui";
+import { type Qova, qova } from "../../src/Frameworks/services";
+import { nickNameCut } from "../../src/Frameworks/utils/textUtils";
+import type { Login } from "../../src/login-scenes/Login";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
+import { appOnAndroidStandIn } from "../support/app";
+import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
+
+let s: StandIn;
+let p: Platform;
+
+const q = () => qova() as Qova;
+const scene = () => director.getScene()?.name;
+const me = () => q().userMgr.userId;
+const hud = (path: string) => director.getScene()?.getChildByPath(`Canvas/MultiGameUI/${path}`) ?? null;
+const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
+const gameFrames = (dir: "in" | "out", wire: string) =>
+  s.inbox.query({ server: "game", dir, wire }).map((e) => JSON.parse(e.frame));
+
+/** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
+async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    s.clock.advance(20);
+    p.run.advance(20);
+    const v = get();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+async function pass(ms: number): Promise<void> {
+  const end = p.run.now() + ms;
+  await until(() => p.run.now() >= end, `${ms} ms`);
+}
+
+async function intoBattle(patch: Record<string, unknown>, grade = 101, seats = 1): Promise<number> {
+  const script = await until(loginScript, "the login scene");
+  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
+  if (patch.Diamond !== undefined) await until(() => q().userMgr.Diamond === patch.Diamond, "the diamonds");
+  q().gameMsg.joinGame(grade, seats);
+  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
+  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+  await s.game.spawner(room.id, false);
+  return room.id;
+}
+const touchWindow = () => {
+  const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({
+    x: 0,
+    y: 0,
+  });
+  input.touchStart(at.x, at.y);
+  input.touchEnd(at.x, at.y);
+};
+
+beforeEach(async () => {
+  ({ s, p } = await appOnAndroidStandIn("manual"));
+});
+
+afterEach(async () => {
+  const misfits = gameRequestMisfits(s);
+  await closeStandInSession(s);
+  expect(misfits).toEqual([]);
+});
+
+describe("the side panels on the stand-in", () => {
+  it("the battery upgrade spends the server's diamonds and the new level shows", async () => {
+    await intoBattle({ Diamond: 6, BatteryLevel: 10 });
+    const panel = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
+    expect(panel._config).toMatchObject({ b: 100, n: 2, Index: 1 });
+    await until(() => panel._homing, "the panel unfolded by itself");
+    expect(panel.lblPercent!.string).toBe("6/2");
+    panel.nodProgress!.getComponent<Button>("Button")!.simulateClick();
+    await until(() => q().gameMsg.getData("batterylevel") === 100, "the new level");
+    expect(gameFrames("in", "upgradebattery")).toEqual([{ req: "upgradebattery", batterylevel: 100 }]);
+    expect(s.store.get(me())).toMatchObject({ BatteryLevel: 100, Diamond: 4 });
+    await until(() => q().gameMsg.getData("Diamond") === 4, "the diamonds the server left");
+    expect(panel.lbl_mult!.string).toBe("200");
+    expect(fishGameMgr().getCurChoseMult()).toBe(100);
+    expect(panel.lblPercent!.string).toBe("4/5");
+    await pass(300);
+    expect(panel._homing).toBe(false);
+    // Short of the next row: the server is not asked.
+    panel.upgrade();
+    await pass(200);
+    expect(gameFrames("in", "upgradebattery")).toHaveLength(1);
+  });
+
+  it("the jackpot pot follows the pool pushes and a scripted win", async () => {
+    await intoBattle({});
+    const pot = await until(
+      () => hud("partsLayer/GameJackpot")?.getComponent<GameJackpotLayer>("GameJackpotLayer"),
+      "the pot",
+    );
+    await s.game.jackpot({ action: "set", gamepoolnum: 777777 });
+    await until(() => pot.lbl_num!.string === "777777", "the pot's figure");
+    const { gamepoolnum } = await s.game.jackpot({ action: "win", userId: me() });
+    await until(() => gameFrames("out", "gaingamepoolreward").length === 1, "the win");
+    await until(() => pot.lbl_num!.string === String(gamepoolnum), "the figure after the win");
+    expect(gamepoolnum).toBeLessThan(777777);
+  });
+
+  it("the other player's card shows the bot of a double room, then waits when it leaves", async () => {
+    const roomId = await intoBattle({}, 100, 2);
+    const card = hud("top/node_other")!.getComponent<UserInfo>("UserInfo")!;
+    expect(card.waitOther!.active).toBe(true);
+    const levelsBefore = gameFrames("in", "infosync").filter((f) => f.data?.type === 4).length;
+    const { userId: bot } = await s.game.bot(roomId, "join");
+    await until(() => card.userInfoNode!.active, "the card filled");
+    expect(fishMgr().getUserInfoByUserId(bot)).not.toBeNull();
+    expect(card.lbl_name!.string).toBe(nickNameCut(s.store.get(bot)!.Nickname, 12));
+    expect(card.lbl_gold!.string).toBe(String(s.store.get(bot)!.Gold));
+    expect(card.waitOther!.active).toBe(false);
+    await until(
+      () => gameFrames("in", "infosync").filter((f) => f.data?.type === 4).length > levelsBefore,
+      "my LEVEL record",
+    );
+    await s.game.bot(roomId, "leave");
+    await until(() => card.waitOther!.active && !card.userInfoNode!.active, "waiting again");
+  });
+
+  it("the panels fold and unfold by their buttons and fold on a window touch", async () => {
+    await intoBattle({ Diamond: 0, BatteryLevel: 10 });
+    const battery = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
+    const lottery = hud("top/btn_lottery")!.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!;
+    hud("nodbatteryUp/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    hud("top/btn_lottery/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    await pass(300);
+    expect([battery._homing, lottery._homing]).toEqual([true, true]);
+    hud("top/btn_lottery/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    await pass(300);
+    expect([battery._homing, lottery._homing]).toEqual([true, false]);
+    touchWindow();
+    await pass(300);
+    expect([battery._homing, lottery._homing]).toEqual([false, false]);
+  });
+});
