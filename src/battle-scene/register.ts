@@ -12,6 +12,7 @@ import { placeholderAtlas, placeholderSkeleton } from "../Frameworks/manager/res
 import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import { registerEffectUI3Prefab } from "./GameEffectUI";
 import { registerSparkPrefab } from "./GameSpark";
+import { registerBattleUnits } from "./units/prefabs";
 import { UserCollision } from "./UserCollision";
 import { BADGE_ATLAS, UserPlane } from "./UserPlane";
 
@@ -31,6 +32,7 @@ const BODY: { x: number; y: number }[] = [
 /** Registers the battle scene's pooled prefabs (start-up; repeating it changes nothing). */
 export function registerBattleScene(): void {
   registerSparkPrefab();
+  registerBattleUnits();
   registerEffectUI3Prefab();
   placeholderSkeleton(PLANE_EFFECT_SKELETON, EFFECT_STATES);
   placeholderSkeleton(PLANE_VANISH_SKELETON, { animation1: 1 });
