@@ -10,7 +10,8 @@ import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
 import { PoolUnit } from "../Frameworks/manager/pool/PoolUnit";
 import { placeholderAtlas, placeholderSkeleton } from "../Frameworks/manager/res/placeholders";
 import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
-import { registerEffectUI3Prefab } from "./GameEffectUI";
+import { registerEffectPrefabs } from "./effectPrefabs";
+import { registerEffectUIPrefabs } from "./GameEffectUI";
 import { registerSparkPrefab } from "./GameSpark";
 import { registerBattleUnits } from "./units/prefabs";
 import { UserCollision } from "./UserCollision";
@@ -33,7 +34,8 @@ const BODY: { x: number; y: number }[] = [
 export function registerBattleScene(): void {
   registerSparkPrefab();
   registerBattleUnits();
-  registerEffectUI3Prefab();
+  registerEffectUIPrefabs();
+  registerEffectPrefabs();
   placeholderSkeleton(PLANE_EFFECT_SKELETON, EFFECT_STATES);
   placeholderSkeleton(PLANE_VANISH_SKELETON, { animation1: 1 });
   placeholderAtlas(

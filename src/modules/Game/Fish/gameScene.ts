@@ -1,5 +1,6 @@
 /** Registers the battle scene "multigame": its tree built in code and `FishGameScene` on its "Canvas". */
 
+import { attachEffectLayer } from "../../../battle-scene/EffectLayer";
 import { attachPlayerLayer } from "../../../battle-scene/UserLayer";
 import { child } from "../../../components/kit";
 import { registerScene } from "../../../engine/core/director";
@@ -28,6 +29,7 @@ export function registerGameScene(): void {
       attachGameCheck(nodes.GameLayer);
       attachSkillLock(nodes.GameLayer);
       attachSkillEffects(nodes.GameLayer);
+      attachEffectLayer(nodes.EffectLayer);
       // The quick chat's lines sit on the HUD layer until the HUD gives them their place.
       attachChat(child(nodes.MultiGameUI, "chat"));
     },
