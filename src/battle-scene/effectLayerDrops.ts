@@ -76,8 +76,8 @@ export function dropItems(rows: unknown): DropItem[] {
 /** The position of the first live enemy with that id (number and text alike), or the screen centre. */
 function enemyPos(enemyid: unknown): Vec {
   for (const node of poolManager().getUsedPerfab("pool_fish")) {
-    const fish = node?.isValid ? node.getComponent<Component & { _enemyId?: unknown }>("Fish") : null;
-    if (fish && sameValue(fish._enemyId, enemyid)) return node.getPosition();
+    const fish = node?.isValid ? node.getComponent<Component & { getEnemyId(): unknown }>("Fish") : null;
+    if (fish && sameValue(fish.getEnemyId(), enemyid)) return node.getPosition();
   }
   return { x: 0, y: 0 };
 }
