@@ -1,5 +1,6 @@
 /** Every subsystem's registration list, in start-up order; the placeholders for unbuilt assets come last. */
 
+import { registerBattleEvents } from "./battle-events/placeholders";
 import { registerBattleScene } from "./battle-scene/register";
 import { registerExchangeRewards } from "./exchange-rewards/placeholders";
 import { registerAppAssets } from "./Frameworks/manager/res/appAssets";
@@ -15,6 +16,7 @@ export function registerApp(): void {
   registerLobby();
   registerBattleScene();
   registerBattle();
+  registerBattleEvents();
   registerShopActivities();
   registerExchangeRewards();
   registerProfileWelfare();

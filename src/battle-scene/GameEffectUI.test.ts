@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Skeleton } from "../engine/anim/skeleton";
+import type { SpriteFrame } from "../engine/assets/kinds";
 import type { Node } from "../engine/core/node";
 import { Sprite } from "../engine/ui";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
@@ -30,6 +31,8 @@ function banner(req: EffectData): { node: Node; ui: GameEffectUI } {
   return { node: got, ui };
 }
 const used = (kind: string) => poolManager().getUsedPerfab(`pool_effect_ui${kind}`).length;
+const frameName = (n: Node | null | undefined) =>
+  (n?.getComponent(Sprite)?.spriteFrame as SpriteFrame | null | undefined)?.name;
 const skeletonFile = (n: Node | null | undefined) => n?.getComponent(Skeleton)?.skeletonData?._key;
 
 beforeEach(() => {
@@ -59,9 +62,7 @@ describe("kind 5 payout banner", () => {
     f.p.run.advance(300);
     const digits = node.getChildByName("specialNum")!;
     expect(digits.active).toBe(true);
-    expect(
-      digits.children.map((c) => c.getChildByName("img")!.getComponent(Sprite)!.spriteFrame?.name),
-    ).toEqual(["3", "4", "5"]);
+    expect(digits.children.map((c) => frameName(c.getChildByName("img")))).toEqual(["3", "4", "5"]);
   });
 
   it.each([
@@ -82,14 +83,14 @@ describe("kind 5 payout banner", () => {
     const { node, ui } = banner({ type: "5", text: 1, userid: 9, planeId: 4904 });
     f.p.run.advance(300);
     const box = node.getChildByName("boxSprite")!;
-    expect([box.active, box.getComponent(Sprite)!.spriteFrame?.name]).toEqual([true, "bosstx-02"]);
+    expect([box.active, frameName(box)]).toEqual([true, "bosstx-02"]);
     expect(ui.showLabel!.node.active).toBe(false);
   });
 
   it("the special gun's banner shows its card picture and the figure, no skeleton", () => {
     const { node, ui } = banner({ type: "5", text: 800, userid: 7, planeskill: "niuniu" });
     f.p.run.advance(300);
-    expect(node.getChildByName("boxSprite")!.getComponent(Sprite)!.spriteFrame?.name).toBe("ben_01");
+    expect(frameName(node.getChildByName("boxSprite"))).toBe("ben_01");
     expect([ui.spineNode!.active, ui.showLabel!.node.active]).toEqual([false, true]);
   });
 });

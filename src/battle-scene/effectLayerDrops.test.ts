@@ -11,7 +11,7 @@ import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 
 let f: EffectHarness;
 let banners: EffectData[];
-let counts: ReturnType<typeof vi.fn>;
+let counts: ReturnType<typeof vi.fn<(id: unknown, delta: number) => void>>;
 const raise = (name: string, data?: unknown) => eventDispatcher().dispatch(name, data);
 const popUps = () => f.dialogs.shown.filter((d) => d.key === "dialog_getReward").map((d) => d.data);
 const flyers = () => f.callsOf("GameDropEffect").map((c) => c.args[0] as Record<string, unknown>);
@@ -20,7 +20,7 @@ const live = (pool: string) => poolManager().getUsedPerfab(pool).length;
 beforeEach(() => {
   f = bindEffectField();
   banners = [];
-  counts = vi.fn();
+  counts = vi.fn<(id: unknown, delta: number) => void>();
   services().collectActivityMgr.changePropNum = counts;
   vi.spyOn(GameEffectUI.prototype, "play").mockImplementation((d) => void banners.push(d));
   f.hear("msg_game_play_bosscome");

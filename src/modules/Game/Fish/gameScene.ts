@@ -1,6 +1,7 @@
 /** Registers the battle scene "multigame": its tree built in code and `FishGameScene` on its "Canvas". */
 
 import { attachEffectLayer } from "../../../battle-scene/EffectLayer";
+import { attachMultiGameUI } from "../../../battle-scene/MultiGameUI";
 import { attachPlayerLayer } from "../../../battle-scene/UserLayer";
 import { child } from "../../../components/kit";
 import { registerScene } from "../../../engine/core/director";
@@ -30,7 +31,8 @@ export function registerGameScene(): void {
       attachSkillLock(nodes.GameLayer);
       attachSkillEffects(nodes.GameLayer);
       attachEffectLayer(nodes.EffectLayer);
-      // The quick chat's lines sit on the HUD layer until the HUD gives them their place.
+      attachMultiGameUI(nodes.MultiGameUI);
+      // The quick chat's lines sit on the HUD layer, under its "chat" node.
       attachChat(child(nodes.MultiGameUI, "chat"));
     },
   });
