@@ -1,7 +1,7 @@
 /** Props and skills: cards, warheads, the laser and the special gun, supply boxes, battery upgrades. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { vipLevelFor } from "../../state/account";
-import { KILL_LASER, KILL_NIU, payKill, type Shot, settleMany } from "../kills";
+import { KILL_LASER, KILL_NIU, newWait, payKill, type Shot, settleMany } from "../kills";
 import type { Room, Seat } from "../rooms";
 import type { GameApi, GameHandlers } from "../types";
 
@@ -60,7 +60,10 @@ function fireBeam(shot: Shot, ids: number[], action: string): { totallevel: numb
   for (const id of new Set(ids)) {
     const e = shot.room.live(id, now);
     if (!e || e.cls === "portal" || e.cls === "eventBoss") continue;
-    out.earngold += payKill(shot, e, action).earngold;
+    // A boss the beam brings down leaves its bonus pending, as a plain boss kill does.
+    const extra =
+      e.cls === "boss" ? { waitid: newWait(shot, shot.score * shot.game.tables.waitBonusLevel) } : {};
+    out.earngold += payKill(shot, e, action, extra).earngold;
     out.totallevel += e.level;
     if (++victims >= BEAM_VICTIMS) break;
   }
