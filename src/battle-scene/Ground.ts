@@ -1,7 +1,18 @@
 /** `Ground`: the endless downward scroll of the battle's three background pictures on "GrondLayer". */
+
+import { picture } from "../components/kit";
 import { Component } from "../engine/core/component";
 import { windowSize } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
+
+/** The three background pictures, top to bottom at start. */
+export const GROUND_FRAMES = [
+  "images/game/gameBg/bg01",
+  "images/game/gameBg/bg02",
+  "images/game/gameBg/bg03",
+];
+const PICTURE_W = 720;
+const PICTURE_H = 1280;
 
 /** Units a second (downwards). */
 export const GROUND_SPEED = -50;
@@ -45,9 +56,13 @@ export class Ground extends Component {
   }
 }
 
-/** Puts the scroll on the background layer with its three pictures. */
-export function attachGround(layer: Node, pictures: Node[]): Ground {
+/** Puts the scroll on the background layer with its three pictures; they replace the layer's still picture. */
+export function attachGround(layer: Node): Ground {
+  const still = layer.getChildByName("bg");
+  if (still) still.active = false;
   const g = layer.addComponent(Ground);
-  g.bgSprites = pictures;
+  g.bgSprites = GROUND_FRAMES.map((frame, i) =>
+    picture(layer, `bg0${i + 1}`, { frame, width: PICTURE_W, height: PICTURE_H, stretch: true }),
+  );
   return g;
 }

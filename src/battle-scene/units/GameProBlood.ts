@@ -68,7 +68,7 @@ export class GameProBlood extends BattleUnit {
 
   onLoad(): void {
     fishMgr().listen("msg_game_change_mult", () => {
-      this._planeBlood = fullHealth(currentMult(), this._enemymult?.name);
+      this._planeBlood = fullHealth(currentMult(), this._enemymult?.name, this._enemymult?.mult);
       this._currBlood = this._planeBlood * this._percent;
     });
   }
@@ -101,7 +101,7 @@ export class GameProBlood extends BattleUnit {
     this.type = barKind(this.typeId);
     if (this.blood) {
       this.layout();
-      this._planeBlood = fullHealth(currentMult(), row?.name);
+      this._planeBlood = fullHealth(currentMult(), row?.name, row?.mult);
       this._currBlood = this._planeBlood * this._percent;
       this.hit();
     } else this.badge();

@@ -16,9 +16,13 @@ export function barKind(type: number): BarKind {
   return "NORMAL";
 }
 
-/** Full health at a multiplier: multiplier × the row's level; the range level "1-999" counts as 500. */
-export function fullHealth(mult: unknown, level: unknown): number {
-  const l = level === "1-999" ? 500 : Number(level);
+/**
+ * Full health at a multiplier: multiplier × the row's level; the range level "1-999" counts as 500. Most ordinary
+ * rows carry a level text such as "9-1" that is no number: those count as the row's multiplier, so their bars move.
+ */
+export function fullHealth(mult: unknown, level: unknown, rowMult?: unknown): number {
+  let l = level === "1-999" ? 500 : Number(level);
+  if (!Number.isFinite(l)) l = Number(rowMult);
   return (Number(mult) || 0) * (Number.isFinite(l) ? l : 0);
 }
 

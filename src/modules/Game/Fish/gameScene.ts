@@ -1,6 +1,7 @@
 /** Registers the battle scene "multigame": its tree built in code and `FishGameScene` on its "Canvas". */
 
 import { attachEffectLayer } from "../../../battle-scene/EffectLayer";
+import { attachGround } from "../../../battle-scene/Ground";
 import { attachMultiGameUI } from "../../../battle-scene/MultiGameUI";
 import { attachPlayerLayer } from "../../../battle-scene/UserLayer";
 import { child } from "../../../components/kit";
@@ -24,6 +25,7 @@ export function registerGameScene(): void {
       script.touchRect = nodes.TouchRect;
       // The enemies live under their own layer node, the planes and their shots under theirs; the taunts,
       // checks, lock skill and the freeze and warhead effects work over the whole game layer.
+      attachGround(nodes.GrondLayer);
       attachFishLayer(nodes.FishLayer);
       attachPlayerLayer(nodes.GameLayer);
       attachTalkMgr(nodes.GameLayer);
