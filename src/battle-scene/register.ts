@@ -13,9 +13,9 @@ import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import { registerEffectPrefabs } from "./effectPrefabs";
 import { registerEffectUIPrefabs } from "./GameEffectUI";
 import { registerSparkPrefab } from "./GameSpark";
-import { registerBattleUnits } from "./units/prefabs";
 import { UserCollision } from "./UserCollision";
 import { BADGE_ATLAS, UserPlane } from "./UserPlane";
+import { registerBattleUnits } from "./units/prefabs";
 
 /** The effect skeleton over every plane, and the vanish effect. */
 export const PLANE_EFFECT_SKELETON = "spine/plane/feiji_texiao";
