@@ -153,6 +153,8 @@ export interface Account {
   HideNewFunction: boolean;
   xrbxReceived: boolean;
   Integral: number;
+  /** Newcomer task progress rows, as "NoobTaskProgress" answers them. */
+  noobTask: { Id: number; Progress: number; IsGet: number }[];
   tomorrowGiftTaken: boolean;
   flowConsumeGold: number;
   OpenPacketCount: number;
@@ -254,6 +256,7 @@ export function newAccount(
     HideNewFunction: f.hall.HideNewFunction,
     xrbxReceived: false,
     Integral: 0,
+    noobTask: [],
     tomorrowGiftTaken: false,
     flowConsumeGold: 0,
     OpenPacketCount: 0,

@@ -22,6 +22,7 @@ export function playerInfo(game: GameApi, room: Room, s: Seat): PlayerInfo {
     gold: a?.Gold ?? 0,
     vip: a ? vipLevelFor(a.MyPrice, game.ctx.fixtures.VipCfg) : 0,
     headframe: a?.HeadFrame ?? 0,
+    batterylevel: a?.BatteryLevel ?? 10,
   };
   if (room.kind === "boss") {
     row.normalbox = s.hitBoxes.size;

@@ -150,8 +150,10 @@ export const propHandlers: GameHandlers = {
   },
   [M.GS_USE_NIUGUN]: {
     run({ game, room, seat, account: a, msg }) {
-      const need = game.tables.pushconfig.niuplane?.mul ?? 10000;
+      // One shot costs the energy factor times the multiplier it is fired at; what is left stays stored.
+      const need = (game.tables.pushconfig.niuplane?.mul ?? 100) * msg.bulltescore;
       if (
+        !(need > 0) ||
         seat.niuEnergy < need ||
         !game.tables.pushconfig.batteryupgrade?.some((r) => r.b === msg.bulltescore)
       ) {
@@ -163,14 +165,14 @@ export const propHandlers: GameHandlers = {
         );
         return;
       }
-      seat.niuEnergy = 0;
+      seat.niuEnergy -= need;
       const shot: Shot = { game, room, seat, a, score: msg.bulltescore };
       const { totallevel, earngold } = fireBeam(shot, msg.enemiesid, KILL_NIU);
       game.send(seat, M.GS_NIUGUN_END, {
         userid: a.userId,
         totallevel,
         earngold,
-        niuEnergy: 0,
+        niuEnergy: seat.niuEnergy,
         gold: a.Gold,
       });
       game.settled(a);

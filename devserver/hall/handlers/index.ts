@@ -2,6 +2,7 @@
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
 import { newcomerGiftHandlers } from "./newcomerGift";
+import { noobTaskHandlers } from "./noobTasks";
 import { noticeHandlers } from "./notices";
 import { offerHandlers } from "./offers";
 import { phoneHandlers } from "./phone";
@@ -23,4 +24,5 @@ export const hallHandlers: HallHandlers = {
   ...noticeHandlers,
   ...redPacketBoxHandlers,
   ...newcomerGiftHandlers,
+  ...noobTaskHandlers,
 };

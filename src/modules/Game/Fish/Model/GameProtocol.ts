@@ -23,6 +23,8 @@ export interface PlayerInfo {
   /** -1 hides the VIP frame. */
   vip: number;
   headframe: number;
+  /** The seat's highest unlocked multiplier (the money scan takes mine as "batterylevel"). */
+  batterylevel?: number;
   /** Event-boss rooms: hit boxes and stage boxes won so far. */
   normalbox?: number;
   stagebox?: number;
