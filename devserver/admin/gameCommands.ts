@@ -145,6 +145,10 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
       game.initGame = modes[b.mode as string] ?? bad("mode");
       return { ok: true };
     },
+    oddsdetail: (b) => {
+      ctx.controls.oddsDetail = b.on === true;
+      return { ok: true };
+    },
     "seat/energy": (b) => {
       const userId = int(b.userId, "userId");
       const energy = int(b.niuEnergy, "niuEnergy");
@@ -205,6 +209,8 @@ export interface GameAdmin {
   gamedatasaved(route: "room" | "hall"): Promise<unknown>;
   /** Sets a seated player's special-gun energy. */
   seatEnergy(userId: number, niuEnergy: number): Promise<unknown>;
+  /** Turns the per-hit odds report on or off. */
+  oddsdetail(on: boolean): Promise<unknown>;
 }
 
 /** Binds the typed methods to a command runner. */
@@ -224,5 +230,6 @@ export function gameAdmin(run: (command: string, body?: Body) => Promise<unknown
     initgame: (mode, ms) => r("initgame", { mode, ms }),
     gamedatasaved: (route) => r("gamedatasaved", { route }),
     seatEnergy: (userId, niuEnergy) => r("seat/energy", { userId, niuEnergy }),
+    oddsdetail: (on) => r("oddsdetail", { on }),
   };
 }

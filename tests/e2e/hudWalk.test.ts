@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { NiuEnergr } from "../../src/battle-scene/NiuEnergr";
+import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
@@ -138,8 +139,16 @@ describe("the battle HUD", () => {
       ctimeOffset: 0,
     });
     await s.game.script("kill", ["never"]);
+    // On the test profiles the server reports each hit's odds, and the HUD shows them.
+    appGlobals().urlhost = "test";
+    await s.game.oddsdetail(true);
     fishGameMgr().setAutoFire();
     await until(() => gameFrames("out", "kill_info").length > 0, "a kill_info");
+    await until(() => hud("noddetail").active, "the odds panel");
+    expect([text("noddetail/fishid"), text("noddetail/enemylevel")]).toEqual([
+      "2001",
+      String(gameFrames("out", "attackdetail")[0].detail.enemylevel),
+    ]);
     fishGameMgr().setAutoFire();
     await until(() => card.lbl_num!.string === "2", "the gauge at two shots");
     expect(card.nodMask!.height).toBe(90);
