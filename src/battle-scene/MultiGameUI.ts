@@ -19,16 +19,15 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { dispatchSceneEvent, showDialog, showSpinner, tgChannelId, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
-import { randomBetween2Number, sameValue } from "../Frameworks/utils/listUtils";
+import { randomBetween2Number } from "../Frameworks/utils/listUtils";
 import { gameNumber } from "../modules/Game/Fish/Model/battleNeighbours";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { BattleEventName as E, GameState } from "../modules/Game/Fish/Model/GameConstant";
 import type { WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
-import type { Skill } from "../modules/Game/Fish/Skill";
-import { SkillID, SkillTime } from "../modules/Game/Fish/SkillDef";
 import { takeUnit } from "../modules/Game/Fish/unitTake";
+import { HudCards } from "./hudCards";
 import {
   bossDropComment,
   CARDS,
@@ -39,7 +38,6 @@ import {
   noticeComment,
   packetNumText,
   redPacketLabel,
-  SUMMON_OF_DANTOU,
   SUMMONS,
   type SummonButton,
   stepMultIndex,
@@ -58,16 +56,12 @@ const COMMENT_X = 540;
 const COMMENT_MIN_Y = 110;
 const COMMENT_MAX_Y = 589;
 const COMMENT_PAD = 80;
-/** A card's button is given back this long after its request when no reply came. */
-export const CARD_RELEASE_S = 10;
 const NOOB_PROGRESS_EVERY_S = 120;
 const LIMIT_CLICK_S = 2;
 const BOSS_HIDE_S = 2;
 const POP_S = 0.1;
 const MENU_STEP_S = 0.1;
-const WILD_INTERVAL = 0.1;
 const PLAIN_INTERVAL = 0.2;
-const GRADE_QUIET = 4;
 const TEST_PROFILES = ["test", "test_0"];
 
 const rules = () => fishGameMgr();
@@ -86,8 +80,8 @@ export class MultiGameUI extends Component {
   _btnSet: Node | null = null;
   /** The first look has been built. */
   _inited = false;
-  /** The card buttons waiting for their reply, with their release timers. */
-  private waiting = new Map<CardButton, () => void>();
+  /** The prop cards, the wild skill's cadence and the summons. */
+  readonly cards = new HudCards(this);
 
   get goldLabel(): Label | null {
     return this.view?.goldLabel ?? null;
@@ -109,14 +103,14 @@ export class MultiGameUI extends Component {
     st.listen(E.MSG_LOAD_CONFIG_END, () => this.loadConfigEnd());
     st.listen(E.MSG_GAME_BULLET_MULT_CHANGE, () => this.showMult());
     st.listen(M.RESP_NOTICE_S2C, (d) => this.onNotice(d as WireFrame));
-    st.listen(E.MSG_GAME_SKILL_COOL_DOWN, (d) => this.onSkillCoolDown(d as { id: number }));
-    st.listen(E.MSG_GAME_SKILL_END, (d) => this.onSkillEnd(d as { id: number }));
-    st.listen(E.MSG_GAME_SKILL_BEGIN, (d) => this.onSkillBegin(d as { id: number }));
+    st.listen(E.MSG_GAME_SKILL_COOL_DOWN, (d) => this.cards.onSkillCoolDown(d as { id: number }));
+    st.listen(E.MSG_GAME_SKILL_END, (d) => this.cards.onSkillEnd(d as { id: number }));
+    st.listen(E.MSG_GAME_SKILL_BEGIN, (d) => this.cards.onSkillBegin(d as { id: number }));
     st.listen(E.MSG_GAME_ENEMY_DROP_EFFECT, (d) => this.onBossDrop(d as WireFrame));
-    st.listen(E.MSG_GAME_USE_SKILL, (d) => this.onUseSkill(d as WireFrame));
+    st.listen(E.MSG_GAME_USE_SKILL, (d) => this.cards.onUseSkill(d as WireFrame));
     st.listen(E.MSG_GAME_TOUCH_BEGIN, () => this.onTouchBegin());
     st.listen(E.MSG_GAME_BOSSACTION, () => this.BossAction());
-    st.listen(E.MSG_GAME_USE_PROP, (d) => this.onUseProp(d as WireFrame));
+    st.listen(E.MSG_GAME_USE_PROP, (d) => this.cards.onUseProp(d as WireFrame));
     const hall = s().gameNetMgr;
     hall.addHandler(M.ID_UPDATE_USER_PROPERTY, () => this.refreshPropNum());
     st.listen(M.GS_UPDATE_LATEST_DATA, () => this.refreshPropNum());
@@ -278,11 +272,11 @@ export class MultiGameUI extends Component {
     s().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     dispatchSceneEvent(M.ID_HIDEPANLEONGAMEUI_CTC);
     if (name in CARDS) {
-      this.onCardClick(name as CardButton);
+      this.cards.onCardClick(name as CardButton);
       return;
     }
     if (name in SUMMONS) {
-      this.onSummonClick(name as SummonButton);
+      this.cards.onSummonClick(name as SummonButton);
       return;
     }
     switch (name) {
@@ -450,150 +444,9 @@ export class MultiGameUI extends Component {
     v.nodeFireOFF.active = !on;
   }
 
-  // ---- prop cards
-  private cardNode(name: CardButton): Node | null {
-    const v = this.view;
-    if (!v) return null;
-    return { btn_suoding: v.btnLock, btn_baoji: v.btnWild, btn_bingdong: v.btnFreeze }[name];
-  }
-
+  // ---- prop cards, wild skill and summons (see `HudCards`)
   refreshPropNum(): void {
-    for (const name of Object.keys(CARDS) as CardButton[]) {
-      const badge = this.cardNode(name)?.getChildByName("grey_bg");
-      if (!badge) continue;
-      badge.active = false;
-      const n = store().getPropNum(CARDS[name].prop);
-      if (n !== 0) {
-        const lbl = badge.getChildByName("lbl_num")?.getComponent(Label);
-        if (lbl) lbl.string = String(n);
-        badge.active = true;
-      }
-    }
-  }
-
-  onCardClick(name: CardButton): void {
-    const node = this.cardNode(name);
-    const card = CARDS[name];
-    const r = rules();
-    if (!node) return;
-    if (!r.canUseProp(node)) {
-      toast(card.tip);
-      return;
-    }
-    if (store().getPropNum(card.prop) <= 0) {
-      showDialog("dialog_propBuy", { id: card.buyId });
-      return;
-    }
-    if (name !== "btn_bingdong") {
-      if (r._isJiguang || r._niuGunSkill || r._isMecharBaby || r.getIsUserComeHD() === 1) return;
-    }
-    this.holdCard(name, node);
-    fishMsg().onReqUseProp(card.prop);
-  }
-
-  private holdCard(name: CardButton, node: Node): void {
-    const btn = node.getComponent(Button);
-    if (btn) btn.interactable = false;
-    const release = () => {
-      LogMgr.log("card released", name);
-      this.releaseCard(name);
-    };
-    this.waiting.set(name, release);
-    this.scheduleOnce(release, CARD_RELEASE_S);
-  }
-
-  private releaseCard(name: CardButton): void {
-    const release = this.waiting.get(name);
-    if (release) this.unschedule(release);
-    this.waiting.delete(name);
-    const btn = this.cardNode(name)?.getComponent(Button);
-    if (btn) btn.interactable = true;
-  }
-
-  onUseProp(msg: WireFrame | undefined): void {
-    if (!msg) return;
-    LogMgr.log("onUseProp", msg.propname, msg.userid);
-    this.refreshPropNum();
-    const r = rules();
-    const mine = sameValue(msg.userid, myId());
-    const skillOf = (n: CardButton) => this.cardNode(n)?.getComponent<Skill>("Skill");
-    const times = SkillTime();
-    const fireOn = () => {
-      if (!r.getAutoFire()) r.setAutoFire();
-    };
-    switch (msg.propname) {
-      case "cardwild":
-        if (!mine) return;
-        skillOf("btn_baoji")?.use(SkillID.skill_wild, times.skill_time_wild, myId());
-        fireOn();
-        this.releaseCard("btn_baoji");
-        return;
-      case "cardlock":
-        if (!mine) return;
-        skillOf("btn_suoding")?.use(SkillID.skill_lock, times.skill_time_lock, myId());
-        fireOn();
-        this.releaseCard("btn_suoding");
-        return;
-      case "cardfrozen": {
-        const period = Number(msg.frozenperiod);
-        times.skill_time_bingdong = msg.frozenperiod !== undefined && period > 0 ? period / 1000 : 15;
-        skillOf("btn_bingdong")?.use(SkillID.skill_bingdong, times.skill_time_bingdong, msg.userid);
-        this.releaseCard("btn_bingdong");
-        return;
-      }
-    }
-  }
-
-  // ---- wild skill and fire cadence
-  onSkillBegin(d: { id: number } | undefined): void {
-    if (d?.id !== SkillID.skill_wild) return;
-    rules().m_skillWild = true;
-    rules().setBulletInterval(WILD_INTERVAL);
-  }
-  onSkillEnd(d: { id: number } | undefined): void {
-    if (d?.id !== SkillID.skill_wild) return;
-    rules().m_skillWild = false;
-    rules().setBulletInterval(PLAIN_INTERVAL);
-  }
-  onSkillCoolDown(d: { id: number } | undefined): void {
-    if (d?.id === SkillID.skill_wild && gameNumber("grade") !== GRADE_QUIET)
-      s().audioMgr.playSFX("kuangbaocom");
-  }
-
-  // ---- summons
-  private summonNode(name: SummonButton): Node | null {
-    return this.view?.leftSkillNode.getChildByName(name) ?? null;
-  }
-
-  onSummonClick(name: SummonButton): void {
-    const dantou = SUMMONS[name];
-    if (s().vdMgr.getVipLevelForMyPrize() < dantou) {
-      toast(HUD_TEXTS.VIP[dantou]);
-      return;
-    }
-    if (!rules().canUseProp(this.summonNode(name))) {
-      toast(HUD_TEXTS.COOLING);
-      return;
-    }
-    if (rules().getSkillIsCheck(dantou) === 0) {
-      showDialog("dialog_game_useBullet", { score: rules().getCurChoseMult(), dantou });
-      return;
-    }
-    fishMsg().onReqSkill(dantou);
-  }
-
-  /** A summon was granted: its button cools down, when the reply is mine (or names nobody). */
-  onUseSkill(msg: WireFrame | undefined): void {
-    if (!msg) return;
-    if (msg.userid !== undefined && msg.userid !== null && !sameValue(msg.userid, myId())) return;
-    const name = SUMMON_OF_DANTOU[Number(msg.dantou)];
-    if (!name) return;
-    const id = {
-      btn_jiguang: SkillID.skill_jiguang,
-      btn_shandian: SkillID.skill_shandian,
-      btn_danshe: SkillID.skill_daodan,
-    }[name];
-    this.summonNode(name)?.getComponent<Skill>("Skill")?.use(id);
+    this.cards.refreshPropNum();
   }
 
   // ---- activity buttons

@@ -145,3 +145,56 @@ describe("use and cancel", () => {
     expect(skill().isUse()).toBe(true);
   });
 });
+
+describe("the skin offer", () => {
+  const GIFT = { productId: 1102, remark: JSON.stringify([{ Type: 12, Num: 2, ID: 12001 }]) };
+
+  it.each([
+    ["the gift activity open", true, GIFT, "dialog"],
+    ["only the product", false, GIFT, "pay"],
+    ["neither", false, null, "toast"],
+  ])("the overlay's OK with %s leads to the %s", (_what, open, product, want) => {
+    start(0, 1);
+    f.h.limitActivityMgr.getActivityState = () => open;
+    Object.assign(f.h.shopMgr, { oxYearGift: product });
+    const paid: unknown[] = [];
+    f.h.hallMsg.payMain = (p: unknown) => void paid.push(p);
+    card.onButtonForbidden();
+    expect(f.h.alert.texts).toEqual([NIU_TEXTS.OFFER]);
+    f.h.alert.open[0]!.ok!();
+    const got = { dialog: f.dialogs.shown.map((d) => d.key), pay: paid, toast: toasts() }[want];
+    expect(got).toEqual(
+      { dialog: ["dialog_skinGift"], pay: [GIFT], toast: [NIU_TEXTS.CANNOT_BUY] }[
+        want as "dialog" | "pay" | "toast"
+      ],
+    );
+  });
+
+  it("the gift's purchase result shows its rewards with the paid gold, once the hangar is not open; others show nothing", () => {
+    start(0, 1);
+    Object.assign(f.h.shopMgr, { oxYearGift: GIFT, oxYearGiftId: 1102 });
+    const pay = (fields: object) =>
+      f.h.gameNetMgr.dispatchEvent("HallPayGold", { resp: "HallPayGold", ...fields });
+    pay({ productId: 1200, gold: 5000 });
+    pay({ productId: 0, gold: 5000 });
+    f.dialogs.open.add("dialog_jiku");
+    pay({ productId: 1102, gold: 5000 });
+    f.dialogs.open.delete("dialog_jiku");
+    expect(f.dialogs.shown).toEqual([]);
+    f.hall.length = 0;
+    pay({ productId: 1102, gold: 5000 });
+    expect(f.dialogs.shown).toEqual([
+      {
+        key: "dialog_getReward",
+        data: {
+          info: [
+            { Type: 12, Num: 2, ID: 12001 },
+            { Type: 1, Num: 5000, ID: 1001 },
+          ],
+          isTimerOut: true,
+        },
+      },
+    ]);
+    expect(f.hall).toEqual(["SkinList"]);
+  });
+});
