@@ -238,6 +238,16 @@ describe("laser and special-gun hold", () => {
     expect(fishGameMgr()._jiguangKillInfo).toBeNull();
   });
 
+  it("a payout still held when the battle ends is not shown in the next battle", () => {
+    laser(2025, 60);
+    raise("triggerprop", { userid: 7, typeid: 3003, totallevel: 40, earngold: 4000, waitid: "t1" });
+    fishGameMgr().initStatus();
+    laser(2024, 62);
+    bossDies(2024, "wC");
+    f.seconds(6);
+    expect([beamBanners(), waits()]).toEqual([[], ["wC"]]);
+  });
+
   it("without a boss the reply shows 3 s later; the special gun's end 2 s later with its gauge card", () => {
     raise("triggerprop", { userid: 7, earngold: 800, waitid: "t5" });
     raise("niugunend", { userid: 9, totallevel: 20, earngold: 600 });
