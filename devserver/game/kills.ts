@@ -200,7 +200,9 @@ function scriptedDrops(s: Shot, e: Enemy): void {
     a.Diamond += diamonds;
     game.toRoom(room, M.GS_DROP_DIAMOND, { enemyid: e.enemyid, userid: a.userId, deltanum: diamonds });
   }
-  const items = Array.isArray(drop.items) ? (drop.items as { propid: number; num: number }[]) : [];
+  const items = (Array.isArray(drop.items) ? (drop.items as Record<string, unknown>[]) : [])
+    .map((it) => ({ propid: Number(it?.propid), num: Number(it?.num) }))
+    .filter((it) => Number.isSafeInteger(it.propid) && Number.isSafeInteger(it.num) && it.num > 0);
   if (items.length === 0) return;
   for (const it of items) creditItem(a, it.propid, it.num);
   game.toRoom(room, M.GS_ENEMY_DROPPROP, {
