@@ -146,4 +146,17 @@ describe("carried by a real enemy", () => {
     fish.onRemove(0);
     expect(services().PoolManager.getUsedPerfab("pool_gameProBlood")).toEqual([]);
   });
+
+  it("hits that land while the first bar is still loading take one bar, not one each", () => {
+    const h = bindEnemyHarness();
+    services().userMgr.showGameBlood = true;
+    fishGameMgr().setBulletMult();
+    const fish = h.push({ enemyid: 6, typeid: 2009 });
+    fish.onAttacked();
+    fish.onAttacked();
+    h.p.run.step(2);
+    expect(services().PoolManager.getUsedPerfab("pool_gameProBlood")).toHaveLength(1);
+    fish.onRemove(0);
+    expect(services().PoolManager.getUsedPerfab("pool_gameProBlood")).toEqual([]);
+  });
 });
