@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { type EffectData, GameEffectUI } from "../../src/battle-scene/GameEffectUI";
 import { GameBossDead } from "../../src/battle-scene/units/GameBossDead";
+import { GameDropEffect } from "../../src/battle-scene/units/GameDropEffect";
 import { GameRandomPlane } from "../../src/battle-scene/units/GameRandomPlane";
 import { SpecialTurnTable } from "../../src/battle-scene/units/SpecialTurnTable";
 import { director } from "../../src/engine/core/director";
@@ -250,5 +251,35 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
     expect(banners.filter((b) => b.planeId === 3003)).toHaveLength(1);
     expect(gameFrames("in", "applywaitaddprop").map((f) => f.waitid)).toEqual([bossKill.waitid]);
     await settled();
+  });
+});
+
+describe("drops and warnings against the stand-in", { timeout: 60000 }, () => {
+  it("a kill's scripted diamonds and card fly to my plane without a pop-up; the server credits them once", async () => {
+    const roomId = await intoBattle();
+    const flights = vi.spyOn(GameDropEffect.prototype, "play");
+    const dialogs = vi.spyOn(q().DialogMgr, "showDialog");
+    const diamonds = s.store.get(me())!.Diamond;
+    await shootDown(roomId, 2001, { drop: { diamonds: 2, items: [{ propid: 12002, num: 1 }] } });
+    await until(() => flights.mock.calls.length === 3, "three flying drops");
+    expect(flights.mock.calls.map(([d]) => [d.type, d.userid])).toEqual([
+      [11, me()],
+      [11, me()],
+      [12, me()],
+    ]);
+    await pass(3000);
+    expect(dialogs.mock.calls.filter(([id]) => String(id).includes("getreward"))).toEqual([]);
+    expect(s.store.get(me())!.Diamond).toBe(diamonds + 2);
+  });
+
+  it("the formation and boss warnings the server announces play and go back to their pools", async () => {
+    const roomId = await intoBattle();
+    const live = (pool: string) => q().PoolManager.getUsedPerfab(pool).length;
+    await s.game.formation(roomId);
+    await until(() => live("pool_formation_begin") === 1, "the formation warning");
+    await s.game.bossWarning(roomId);
+    await until(() => live("pool_boss_comein") === 1, "the boss warning");
+    await pass(8000);
+    expect([live("pool_formation_begin"), live("pool_boss_comein")]).toEqual([0, 0]);
   });
 });
