@@ -368,8 +368,7 @@ export class EffectLayer extends Component {
 
   onPropPlaneDead(d: PayoutRecord): void {
     if (!d) return;
-    if (Number(d.grade)) d.mult = d.grade;
-    this.specialPlaneDeadAni(d);
+    this.specialPlaneDeadAni(Number(d.grade) ? { ...d, mult: d.grade } : d);
   }
 
   onRandomPlaneDead(d: PayoutRecord): void {
