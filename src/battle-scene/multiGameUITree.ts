@@ -270,6 +270,8 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
   DETAIL_LABELS.forEach((name, i) => {
     label(nodDetail, name, { size: 22, y: 170 - i * 34 });
   });
+  // Shown only by an odds report on the test profiles.
+  nodDetail.active = false;
   const lbl_ip = label(root, "lbl_ip", { size: 20, x: -300, y: -630, align: "left" });
 
   return {
