@@ -6,6 +6,7 @@ import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { services } from "../../Frameworks/services";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
+import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
 import { completeSkeletons } from "../../modules/Game/Fish/testkit";
 import { GameSpark } from "../GameSpark";
 import { GameBlood } from "./GameBlood";
@@ -149,6 +150,20 @@ describe("health pick-ups", () => {
     expect(u.used("pool_blood")).toBe(0);
     expect(heal).not.toHaveBeenCalled();
     expect(b.node.parent).toBeNull();
+  });
+
+  it("stands still while the battle is paused, its route clock held, and flies on when play resumes", () => {
+    const b = release();
+    u.run(300);
+    const x = b.node.x;
+    fishGameMgr().setGameState(GameState.GAME_PAUSE);
+    u.run(1000);
+    expect(b.node.x).toBe(x);
+    fishGameMgr().setGameState(GameState.GAME_PLAYING);
+    u.run(100);
+    // Only the frames since the resume count: about 100 ms at 1 design unit a ms, 2/3 of a unit on the field.
+    expect(b.node.x - x).toBeGreaterThan(30);
+    expect(b.node.x - x).toBeLessThan(120);
   });
 
   it("in health mode my plane's touch heals 9999", () => {
