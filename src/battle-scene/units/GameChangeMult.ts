@@ -25,7 +25,7 @@ export class GameChangeMult extends BattleUnit {
     move.active = true;
     move.visible = true;
     move.setPosition(0, -windowSize.height / 2 + 75);
-    move.angle = -20;
+    move.rotation = 20;
     flash.active = false;
     flash.setPosition(to.x, to.y);
     move.runAction(

@@ -110,6 +110,17 @@ describe("drops", () => {
     expect(u.used("pool_effect_drop")).toBe(0);
   });
 
+  it("a collect-event character flips in place and asks the hall for fresh collect-event data", () => {
+    const ask = vi.spyOn(services().collectActivityMgr, "onReqUserActivityInfo").mockImplementation(() => {});
+    const drop = u.take("pool_effect_drop", GameDropEffect);
+    drop.play({ pos: { x: 0, y: 0 }, userid: 7, type: 102, ID: 102001, num: 1 });
+    expect(ask).toHaveBeenCalledTimes(1);
+    u.run(300);
+    expect(drop.node.scaleX).toBeLessThan(0.2);
+    u.run(300);
+    expect(drop.node.scaleX).toBe(1);
+  });
+
   it("a drop pops out, then homes on its owner's plane and returns on reaching it", () => {
     const plane = u.myPlane().getPos();
     const drop = u.take("pool_effect_drop", GameDropEffect);
