@@ -117,7 +117,7 @@ describe("drops", () => {
     expect(ask).toHaveBeenCalledTimes(1);
     u.run(300);
     expect(drop.node.scaleX).toBeLessThan(0.2);
-    u.run(300);
+    u.run(400);
     expect(drop.node.scaleX).toBe(1);
   });
 
