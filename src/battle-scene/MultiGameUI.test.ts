@@ -115,6 +115,9 @@ describe("money", () => {
     bus().dispatch("msg_game_update_game_data", { userid: 7 });
     expect(at("top/userInfo/lbl_gold").getComponent(Label)!.string).toBe("4321");
     expect(at("top/userInfo/dd/lbl_dd").getComponent(Label)!.string).toBe("5");
+    Object.assign(f.h.redPacketMgr, { Money: 1.5, OpenPacketCount: 2 });
+    f.h.gameNetMgr.dispatchEvent("ctc_moneychange");
+    expect(at("top/userInfo/lbl_lotteries").getComponent(Label)!.string).toBe("150");
   });
 
   it("a touch with gold equal to the lowest multiplier runs the relief check; one above does not", () => {

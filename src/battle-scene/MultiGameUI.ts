@@ -80,6 +80,7 @@ export class MultiGameUI extends Component {
   _btnSet: Node | null = null;
   /** The first look has been built. */
   _inited = false;
+  private _ticketIcon = "";
   /** The prop cards, the wild skill's cadence and the summons. */
   readonly cards = new HudCards(this);
 
@@ -189,6 +190,9 @@ export class MultiGameUI extends Component {
     const rp = s().redPacketMgr;
     const shown = redPacketLabel(rp.Money, rp.OpenPacketCount, (y) => s().userMgr.getQuanNum(y));
     v.lotteriesLabel.string = shown.text;
+    // The label refreshes with every money message; the icon only changes with the count of opened boxes.
+    if (this._ticketIcon === shown.icon) return;
+    this._ticketIcon = shown.icon;
     ResMgr.replaceFrame(v.iconTicket, SHOP_ICON_ATLAS, shown.icon);
   }
 
