@@ -153,6 +153,48 @@ describe("menu and leave", () => {
     expect(rules().getGameState()).toBe(GameState.GAME_END);
   });
 
+  it("in the black-hole boss fight the leave panel's get ends the fight instead of the battle", () => {
+    start();
+    rules().m_isHDBoss = true;
+    ui.leave();
+    const panel = f.dialogs.shown[0]!.data as Record<string, any>;
+    expect([f.dialogs.shown[0]!.key, panel.isHDBoss, "packetNum" in panel]).toEqual([
+      "dialog_game_rewardTip",
+      true,
+      false,
+    ]);
+    panel.getEvent();
+    expect([sent("endblackholeboss").length, sent("exitgame").length]).toEqual([1, 0]);
+    expect(rules().getGameState()).toBe(GameState.GAME_PLAYING);
+  });
+
+  it("the shop pauses and holds the room for the recharge dialog; the exchange pauses and asks for the money again", () => {
+    start();
+    ui.onButtonClickShop();
+    expect(f.dialogs.shown).toEqual([{ key: "dialog_recharge", data: { type: 1 } }]);
+    expect([rules().getGameState(), sent("suspendcache").length]).toEqual([GameState.GAME_PAUSE, 1]);
+    rules().setGameState(GameState.GAME_PLAYING);
+    f.hall.length = 0;
+    ui.onButtonClickExchange();
+    expect(shown()).toEqual(["dialog_recharge", "dialog_exchange"]);
+    expect(rules().getGameState()).toBe(GameState.GAME_PAUSE);
+    expect(f.hall).toEqual(["GetMoneyInfo"]);
+  });
+
+  it("the choice panel holds one item per row up to the battery; an item chooses its row quietly", () => {
+    start({ batterylevel: 300 });
+    const items = at("beilv/content").children;
+    expect(items.map((n) => n.getChildByName("lbl_mult")!.getComponent(Label)!.string)).toEqual([
+      "10",
+      "100",
+      "200",
+      "300",
+    ]);
+    f.hear("msg_game_change_mult");
+    ui.onButtonClickItem(null, 3);
+    expect([rules().getCurChoseMult(), f.heard[0]!.data]).toEqual([300, { isNoShow: true }]);
+  });
+
   it("the money won is cut to whole cents", () => {
     expect([packetNumText(1.2, 0.25, 1.1), packetNumText(0.299, 0, 0), packetNumText(2, 0, 0)]).toEqual([
       "0.35",
