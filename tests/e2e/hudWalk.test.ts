@@ -15,6 +15,7 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
 
@@ -92,6 +93,25 @@ describe("the battle HUD", () => {
     // The server takes a shot at the chosen multiplier.
     fishGameMgr().setAutoFire();
     await until(() => gameFrames("out", "pushbullet").some((f) => f.score === 500), "a bullet at 500");
+  });
+
+  it("the menu's exit suspends the room under the leave panel; staying resumes it and play goes on", async () => {
+    await intoBattle({});
+    press("btn_xiala");
+    await pass(500);
+    press("xiala/btn_exit");
+    const panel = await until(
+      () => q().DialogMgr.getDialog(DialogID.dialog_game_rewardTip),
+      "the leave panel",
+    );
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
+    await until(() => gameFrames("out", "suspendcache").length === 1, "the suspension granted");
+    (panel.getChildByName("btn_close")!.getComponent(Button) as Button).simulateClick();
+    await until(() => gameFrames("in", "resumecache").length === 1, "the room resumed");
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
+    // Past the suspension's time-out nothing has paused the battle again.
+    await pass(6000);
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
   });
 
   it("a freeze card used with a count of 1 freezes the field and shows 0; with 0 it opens the purchase", async () => {
