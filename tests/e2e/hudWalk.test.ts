@@ -90,6 +90,10 @@ describe("the battle HUD", () => {
     expect(seen).toEqual(["100", "200", "300", "400", "500", "10"]);
     press("down/btn_sub");
     expect(text("down/lbl_bullet")).toBe("500");
+    // The HUD's scene-path handlers sit on this scene's root.
+    q().redPacketMgr.Money = 2.5;
+    q().gameNetMgr.dispatchEvent("ctc_moneychange");
+    expect(text("top/userInfo/lbl_lotteries")).toBe("2.5$");
     // The server takes a shot at the chosen multiplier.
     fishGameMgr().setAutoFire();
     await until(() => gameFrames("out", "pushbullet").some((f) => f.score === 500), "a bullet at 500");
