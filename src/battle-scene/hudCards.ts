@@ -87,6 +87,9 @@ export class HudCards {
   private holdCard(name: CardButton, node: Node): void {
     const btn = node.getComponent(Button);
     if (btn) btn.interactable = false;
+    // A second hold restarts the 10 s rather than leaving the first timer to release it early.
+    const earlier = this.waiting.get(name);
+    if (earlier) this.owner.unschedule(earlier);
     const release = () => {
       LogMgr.log("card released", name);
       this.releaseCard(name);
