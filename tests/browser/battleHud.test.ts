@@ -23,7 +23,7 @@ const HUD = "Canvas/MultiGameUI";
 const BAR = "Canvas/GameLayer/FishLayer/Fish/partsNode/GameProBlood/progress";
 const FIGURE = "Canvas/EffectLayer/GameGold";
 
-/** Into a one-seat room at VIP `vip`, with two enemies on the field; the walk, my user id and the room. */
+/** Into a one-seat room at VIP `vip`, with four enemies on the field; the walk, my user id and the two to kill. */
 async function intoBattle(ns: string, vip: number): Promise<{ w: Walk; userId: number; doomed: number[] }> {
   const w = await openWalk(chromiumPath!, ns);
   const { page, s } = w;
@@ -47,10 +47,17 @@ async function intoBattle(ns: string, vip: number): Promise<{ w: Walk; userId: n
   const room = (await s.game.rooms()).find((r) => r.seats.includes(userId))!;
   await s.game.spawner(room.id, false);
   const ids: number[] = [];
-  for (const routeid of [1004, 1008, 1004, 1008]) {
+  // A big plane first (its kill shows a banner as well as the figure), then plain ones.
+  const field = [
+    [2020, 1004],
+    [2005, 1008],
+    [2005, 1004],
+    [2005, 1008],
+  ] as const;
+  for (const [typeid, routeid] of field) {
     const { enemyid } = await s.game.spawn({
       roomId: room.id,
-      typeid: 2005,
+      typeid,
       routeid,
       speed: 10,
       ctimeOffset: 0,
