@@ -3,8 +3,8 @@ import { windowSize } from "../engine/core/director";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { bindEffectField, type EffectHarness } from "./effectTestkit";
 import { type EffectData, GameEffectUI } from "./GameEffectUI";
+import { bindEffectField, type EffectHarness } from "./testkit";
 
 let f: EffectHarness;
 let banners: EffectData[];

@@ -6,8 +6,8 @@ import { Sprite } from "../engine/ui";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
-import { bindEffectField, type EffectHarness } from "./effectTestkit";
 import { type EffectData, GameEffectUI, payoutPicture, wheelFile } from "./GameEffectUI";
+import { bindEffectField, type EffectHarness } from "./testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 import type { UserPlane } from "./UserPlane";
 

@@ -5,8 +5,8 @@ import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { completeSkeletons } from "../modules/Game/Fish/testkit";
 import { dropItems } from "./effectLayerDrops";
-import { bindEffectField, type EffectHarness } from "./effectTestkit";
 import { type EffectData, GameEffectUI } from "./GameEffectUI";
+import { bindEffectField, type EffectHarness } from "./testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 
 let f: EffectHarness;
