@@ -69,6 +69,16 @@ async function intoBattle(ns: string, vip: number): Promise<{ w: Walk; userId: n
     HUD,
     { timeout: 10000 },
   );
+  // The card badges show the server's bag: the count, or no badge at 0.
+  const { bag } = (await s.admin("account/get", { userId })) as { bag: Record<string, number> };
+  for (const [button, prop] of [
+    ["btn_suoding", "cardlock"],
+    ["btn_baoji", "cardwild"],
+    ["btn_bingdong", "cardfrozen"],
+  ] as const) {
+    const badge = await w.node(`${HUD}/skills/${button}/grey_bg/lbl_num`);
+    expect(badge?.activeInHierarchy ? badge.text : "0", button).toBe(String(bag[prop] ?? 0));
+  }
   return { w, userId, doomed: ids.slice(0, 2) };
 }
 
