@@ -14,7 +14,7 @@ import { FishBullet } from "../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../src/modules/Game/Fish/Model/FishMsg";
 import type { GameMsgService, RoomKind } from "../src/modules/Game/Fish/Model/GameMsg";
-import { bindBattleField } from "../src/modules/Game/Fish/testkit";
+import { bindBattleField, type FieldHarness, type StandInFish } from "../src/modules/Game/Fish/testkit";
 
 export const BATTLE_ENEMIES = 60;
 const PEER = 8;
@@ -72,6 +72,9 @@ export interface BattleFrame {
   frame(): void;
   room: LoopbackRoom;
   bulletsInFlight(): number;
+  /** The field, and its enemies in creation order, for benches that add to the frame. */
+  field: FieldHarness;
+  enemies: StandInFish[];
 }
 
 export function buildBattleFrame(): BattleFrame {
@@ -83,6 +86,7 @@ export function buildBattleFrame(): BattleFrame {
   room.setData("playernum", 2);
   f.seat(0, 7);
   f.seat(1, PEER);
+  const enemies: StandInFish[] = [];
   // Enemies 1 and 2 fly along the top: my lock and the peer's, so about half the shots home through the crowd.
   for (let i = 0; i < BATTLE_ENEMIES; i++) {
     const top = i < 2;
@@ -94,6 +98,7 @@ export function buildBattleFrame(): BattleFrame {
     );
     e.vx = top ? 80 : ((i * 37) % 120) - 60;
     e.vy = top ? 0 : ((i * 53) % 80) - 40;
+    enemies.push(e);
   }
   attachPlayerLayer(f.gameLayer);
   f.step(5);
@@ -115,6 +120,8 @@ export function buildBattleFrame(): BattleFrame {
   };
   return {
     room,
+    field: f,
+    enemies,
     bulletsInFlight: () => pool.getUsedPerfab("pool_fish_bullet").length,
     frame() {
       frameNo++;

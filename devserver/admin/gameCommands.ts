@@ -182,6 +182,21 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
       game.initGame = modes[b.mode as string] ?? bad("mode");
       return { ok: true };
     },
+    oddsdetail: (b) => {
+      ctx.controls.oddsDetail = b.on === true;
+      return { ok: true };
+    },
+    "seat/energy": (b) => {
+      const userId = int(b.userId, "userId");
+      const energy = int(b.niuEnergy, "niuEnergy");
+      for (const r of game.rooms.rooms.values()) {
+        const seat = r.seats.find((st) => st?.userId === userId);
+        if (!seat) continue;
+        seat.niuEnergy = energy;
+        return { ok: true };
+      }
+      return bad("the user has no seat");
+    },
     gamedatasaved: (b) => {
       if (b.route !== "room" && b.route !== "hall") bad("route");
       game.bosses.savedRoute = b.route as "room" | "hall";
@@ -237,6 +252,10 @@ export interface GameAdmin {
   pushRank(roomId: number): Promise<unknown>;
   initgame(mode: InitGameMode["mode"], ms?: number): Promise<unknown>;
   gamedatasaved(route: "room" | "hall"): Promise<unknown>;
+  /** Sets a seated player's special-gun energy. */
+  seatEnergy(userId: number, niuEnergy: number): Promise<unknown>;
+  /** Turns the per-hit odds report on or off. */
+  oddsdetail(on: boolean): Promise<unknown>;
 }
 
 /** Binds the typed methods to a command runner. */
@@ -258,5 +277,7 @@ export function gameAdmin(run: (command: string, body?: Body) => Promise<unknown
     goldPlane: (o) => r("goldplane", o),
     initgame: (mode, ms) => r("initgame", { mode, ms }),
     gamedatasaved: (route) => r("gamedatasaved", { route }),
+    seatEnergy: (userId, niuEnergy) => r("seat/energy", { userId, niuEnergy }),
+    oddsdetail: (on) => r("oddsdetail", { on }),
   };
 }

@@ -66,6 +66,8 @@ export class Controls {
   private modeListeners = new Map<NetTarget, (m: NetMode) => void>();
   /** Whether "Heartbeat"/"GetServerTime" (hall) and "pong" (game) are answered. */
   readonly heartbeat = { hall: true, game: true };
+  /** Whether the game server reports each hit's odds ("attackdetail"), as it does on the test profiles. */
+  oddsDetail = false;
   /** Scripted red-packet outcomes, used first in, first out before the RNG: box amounts (yuan), doubling wins. */
   readonly redPacket: { box: number[]; double: boolean[] } = { box: [], double: [] };
   /** Scripted VIP draw picks (prize positions of the level's table), first in, first out before the RNG. */
@@ -116,6 +118,7 @@ export class Controls {
     this.modes.clear();
     this.heartbeat.hall = true;
     this.heartbeat.game = true;
+    this.oddsDetail = false;
     this.redPacket.box.length = 0;
     this.redPacket.double.length = 0;
     this.vipDraw.length = 0;

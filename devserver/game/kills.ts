@@ -41,7 +41,7 @@ export function creditItem(a: Account, itemid: number, num: number): void {
 }
 
 /** A new waitid for a pending prize of this seat. */
-function newWait(s: Shot, gold: number): string {
+export function newWait(s: Shot, gold: number): string {
   const id = `w${s.room.id}-${s.room.nextWait++}`;
   s.seat.waits.set(id, gold);
   return id;
@@ -89,10 +89,21 @@ export function settleKill(s: Shot, e: Enemy): void {
   const { game, room, seat, a, score } = s;
   const { ctx, tables } = game;
   switch (e.cls) {
-    case "ticket":
+    case "ticket": {
       a.Ticket += e.level;
       payKill(s, e, KILL_NORMAL, { earngold: 0, earnlottery: e.level });
+      // The plane's red packet, in hundredths of a yuan.
+      const cents = Number(
+        game.script.take("drop", { enemyid: e.enemyid, typeid: e.typeid })?.redpacket ?? e.level,
+      );
+      creditItem(a, RED_PACKET, cents);
+      game.toRoom(room, M.GS_ENEMY_DROPPROP, {
+        action: "kill_redpacket_plane",
+        enemyid: e.enemyid,
+        dropdata: [{ propid: RED_PACKET, num: cents, userid: a.userId }],
+      });
       break;
+    }
     case "goldPlane": {
       payKill(s, e, KILL_NORMAL);
       const gate = tables.pushconfig.luckdrawgoldplane?.killgoldplanenum ?? 3;
@@ -170,6 +181,7 @@ export function settleKill(s: Shot, e: Enemy): void {
     default:
       payKill(s, e, KILL_NORMAL);
   }
+  if (e.cls !== "ticket") scriptedDrops(s, e);
   if (e.cls !== "robot" && ctx.rng.next() < room.rates.cardDrop) {
     a.bag.cardlock += 1;
     game.toRoom(room, M.GS_ENEMY_DROPPROP, {
@@ -178,6 +190,28 @@ export function settleKill(s: Shot, e: Enemy): void {
       dropdata: [{ propid: CARD_DROP, num: 1, userid: a.userId }],
     });
   }
+}
+
+/** Drops an admin scripted for this kill: diamonds ("dropdiamond") and items ("enemydropprop"). */
+function scriptedDrops(s: Shot, e: Enemy): void {
+  const { game, room, a } = s;
+  const drop = game.script.take("drop", { enemyid: e.enemyid, typeid: e.typeid });
+  if (!drop) return;
+  const diamonds = Number(drop.diamonds) || 0;
+  if (diamonds > 0) {
+    a.Diamond += diamonds;
+    game.toRoom(room, M.GS_DROP_DIAMOND, { enemyid: e.enemyid, userid: a.userId, deltanum: diamonds });
+  }
+  const items = (Array.isArray(drop.items) ? (drop.items as Record<string, unknown>[]) : [])
+    .map((it) => ({ propid: Number(it?.propid), num: Number(it?.num) }))
+    .filter((it) => Number.isSafeInteger(it.propid) && Number.isSafeInteger(it.num) && it.num > 0);
+  if (items.length === 0) return;
+  for (const it of items) creditItem(a, it.propid, it.num);
+  game.toRoom(room, M.GS_ENEMY_DROPPROP, {
+    action: "drop_normal_enemy",
+    enemyid: e.enemyid,
+    dropdata: items.map((it) => ({ propid: it.propid, num: it.num, userid: a.userId })),
+  });
 }
 
 /** What a wheel row pays, as the wheel shows it: cards per thousand of the bullet, others per ten. */

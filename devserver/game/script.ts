@@ -9,6 +9,7 @@ export const SCRIPT_CHANNELS = [
   "jackpot",
   "portalBlood",
   "bossFight",
+  "drop",
 ] as const;
 
 /** A channel name. */

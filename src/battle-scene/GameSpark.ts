@@ -1,12 +1,10 @@
-/**
- * Interim `GameSpark` until the battle's effect units land: the pooled hit spark of a skin, which plays once
- * and goes back to its pool.
- */
-import { Component, Node, registerPrefab, Skeleton } from "../engine";
+/** `GameSpark`: the pooled hit spark of a skin, played once on a skeleton child; the unit then goes back to its pool. */
+import { Node, registerPrefab, Skeleton } from "../engine";
 import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { PoolUnit } from "../Frameworks/manager/pool/PoolUnit";
 import { ResMgr } from "../Frameworks/manager/res/ResMgr";
+import { SpineUnit } from "../Frameworks/unit/SpineUnit";
+import { BattleUnit } from "./units/BattleUnit";
 
 /** The spark skeleton file of a skin. */
 export function sparkFile(avatarId: unknown): string {
@@ -27,16 +25,35 @@ export function playOnce(skeleton: Skeleton, name: string, done: () => void): vo
   skeleton.setAnimation(0, name, false);
 }
 
-export class GameSpark extends Component {
+export class GameSpark extends BattleUnit {
   static override className = "GameSpark";
+  /** The skeleton child the spark plays on. */
+  ani: Node | null = null;
 
-  /** The skin's spark, once; the unit then returns to its pool. */
+  /** The skin's spark, once. */
   play(data: { avatarId: unknown }): void {
-    const node = this.node;
-    ResMgr.replaceSkeletonData(node, sparkFile(data?.avatarId), () => {
-      const skeleton = node.getComponent(Skeleton);
-      if (!skeleton || !node.isValid) return;
-      playOnce(skeleton, `wang${data?.avatarId}`, () => poolManager().recoveryUnit(node));
+    const token = this.begin();
+    const ani = this.ani;
+    if (!ani) {
+      this.finish(token);
+      return;
+    }
+    ani.active = true;
+    const name = `wang${data?.avatarId}`;
+    ResMgr.replaceSkeletonData(ani, sparkFile(data?.avatarId), () => {
+      if (!this.live(token)) return;
+      const spine = ani.getComponent(SpineUnit);
+      if (!spine || !ani.getComponent(Skeleton)?.findAnimation(name)) {
+        this.finish(token);
+        return;
+      }
+      spine.play({
+        pos: { x: 0, y: 0 },
+        trackIndex: 0,
+        name,
+        loop: false,
+        aniEvent: () => this.finish(token),
+      });
     });
   }
 }
@@ -47,8 +64,11 @@ export function registerSparkPrefab(): void {
     build() {
       const root = new Node("SparkUnit");
       root.addComponent(PoolUnit);
-      root.addComponent(Skeleton);
-      root.addComponent(GameSpark);
+      const ani = new Node("ani");
+      root.addChild(ani);
+      ani.addComponent(Skeleton);
+      ani.addComponent(SpineUnit);
+      root.addComponent(GameSpark).ani = ani;
       return root;
     },
   });

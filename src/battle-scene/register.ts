@@ -10,11 +10,13 @@ import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
 import { PoolUnit } from "../Frameworks/manager/pool/PoolUnit";
 import { placeholderAtlas, placeholderSkeleton } from "../Frameworks/manager/res/placeholders";
 import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
-import { registerEffectUI3Prefab } from "./GameEffectUI";
+import { registerEffectPrefabs } from "./effectPrefabs";
+import { registerEffectUIPrefabs } from "./GameEffectUI";
 import { registerSparkPrefab } from "./GameSpark";
 import { registerSidePanels } from "./sidePanels";
 import { UserCollision } from "./UserCollision";
 import { BADGE_ATLAS, UserPlane } from "./UserPlane";
+import { registerBattleUnits } from "./units/prefabs";
 
 /** The effect skeleton over every plane, and the vanish effect. */
 export const PLANE_EFFECT_SKELETON = "spine/plane/feiji_texiao";
@@ -32,7 +34,9 @@ const BODY: { x: number; y: number }[] = [
 /** Registers the battle scene's pooled prefabs (start-up; repeating it changes nothing). */
 export function registerBattleScene(): void {
   registerSparkPrefab();
-  registerEffectUI3Prefab();
+  registerBattleUnits();
+  registerEffectUIPrefabs();
+  registerEffectPrefabs();
   registerSidePanels();
   placeholderSkeleton(PLANE_EFFECT_SKELETON, EFFECT_STATES);
   placeholderSkeleton(PLANE_VANISH_SKELETON, { animation1: 1 });

@@ -18,6 +18,7 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_skinGift",
   "dialog_newYearGift",
   "dialog_oldUserBack",
+  "dialog_propBuy",
 ];
 /** The pop-up chain's dialogs, the shop, the activity centre and the super gift move the chain on when closed. */
 const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [

@@ -10,7 +10,7 @@ import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, RichText } from "../../src/engine/ui";
+import { Button, type RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -20,6 +20,7 @@ import type { FishBullet } from "../../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
+import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
@@ -138,25 +139,35 @@ describe("the first battle", () => {
     expect(gameFrames("in", "killchance")).toHaveLength(1);
   });
 
-  it("gold below the multiplier with no record: no shot, the multiplier check runs; the low-gold check asks for relief", async () => {
+  it("gold below the multiplier with no record: the touch asks for relief, no shot goes out; the claim pays and play goes on at the lowest multiplier", async () => {
     await intoBattle();
     await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
     await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
     await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
-    const check = vi.spyOn(fishGameMgr(), "isCheckChangeMulti");
     const dialogs = vi.spyOn(q().DialogMgr, "showDialog");
     expect(fishGameMgr().getCurChoseMult()).toBeGreaterThan(5);
     const at = touchCentre();
+    // The touch itself runs the low-gold check: one "checkrelief", and the stand-in's reply (relief left
+    // today) opens the dialog over the paused battle.
     input.touchStart(at.x, at.y);
+    await until(() => gameFrames("out", "checkrelief").length > 0, "the relief check's reply");
     await pass(1000);
     input.touchEnd(at.x, at.y);
-    expect([liveBullets().length, gameFrames("in", "applybullet")]).toEqual([0, []]);
-    expect(check).toHaveBeenCalled();
-    // The low-gold check: one "checkrelief", and the stand-in's reply (relief left today) opens the dialog.
-    await until(() => gameFrames("out", "checkrelief").length > 0, "the relief check's reply");
-    await pass(200);
     expect(gameFrames("in", "checkrelief")).toEqual([{ req: "checkrelief" }]);
     expect(dialogs).toHaveBeenCalledWith(DialogID.dialog_relief, undefined);
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
+    expect([liveBullets().length, gameFrames("in", "applybullet")]).toEqual([0, []]);
+    // The claim: the server's grant closes the dialog and the battle plays on at the lowest multiplier.
+    const relief = q().DialogMgr.getDialog(DialogID.dialog_relief)!;
+    (relief.getChildByName("btn_get")!.getComponent(Button) as Button).simulateClick();
+    await until(() => !q().DialogMgr.getDialog(DialogID.dialog_relief), "the grant");
+    expect(q().gameMsg.getData("Gold")).toBe(s.store.get(me())!.Gold);
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
+    expect(fishGameMgr().getCurChoseMult()).toBe(fishGameMgr().getMinBulletMult());
+    input.touchStart(at.x, at.y);
+    await until(() => gameFrames("in", "applybullet").length > 0, "a shot after the grant");
+    input.touchEnd(at.x, at.y);
+    expect(gameFrames("in", "checkrelief")).toHaveLength(1);
   });
 
   it("gold enough but no record can be had: drawn-only shots that hit and report nothing", async () => {

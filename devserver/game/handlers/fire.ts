@@ -47,12 +47,17 @@ export function fire(
   return bulletid;
 }
 
+/** The kill chance of a plain hit on an enemy of that level. */
+function killRate(game: GameApi, level: number): number {
+  return Math.min(1, game.tables.rtp / (level > 0 ? level : 50));
+}
+
 /** Whether a plain hit kills: the script first, then the room's return rate over the level. */
 function decide(game: GameApi, enemyid: number, typeid: number, level: number): boolean {
   const s = game.script.take("kill", { enemyid, typeid });
   if (s) return s.kill === true;
   if (game.script.killMode) return game.script.killMode === "always";
-  return game.ctx.rng.next() < Math.min(1, game.tables.rtp / (level > 0 ? level : 50));
+  return game.ctx.rng.next() < killRate(game, level);
 }
 
 /** Spends a bullet on an enemy; the bullet is used whatever the outcome. */
@@ -77,6 +82,24 @@ export function hit(
   else if (e.cls === "portal") game.bosses.portalHit(shot, e);
   else if (e.cls === "eventBoss") game.bosses.bossHit(shot, e);
   else if (decide(game, e.enemyid, e.typeid, e.level)) settleKill(shot, e);
+  if (e && ctx.controls.oddsDetail) {
+    const rate = killRate(game, e.level);
+    game.send(seat, M.GS_ATTACK_DETAIL, {
+      detail: {
+        OddsMode: game.script.killMode ? 2 : 1,
+        TypeID: e.typeid,
+        enemylevel: e.level,
+        NewOperateOddRate: game.tables.rtp,
+        bullet_ratio: 1,
+        plane_ratio: 1,
+        Realrate: rate,
+        Currentrate: rate,
+        bullet: score,
+        ActualCtrlRatio: 1,
+        Pool: game.jackpot.info().gamepoolnum ?? 0,
+      },
+    });
+  }
   game.send(seat, M.GS_RESP_KILL_INFO, { userid: a.userId, niuEnergy: seat.niuEnergy, f_c_g: seat.fcg });
   seat.fcg = 0;
   game.settled(a);

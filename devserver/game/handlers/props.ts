@@ -1,7 +1,7 @@
 /** Props and skills: cards, warheads, the laser and the special gun, supply boxes, battery upgrades. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { vipLevelFor } from "../../state/account";
-import { KILL_LASER, KILL_NIU, payKill, type Shot, settleMany } from "../kills";
+import { KILL_LASER, KILL_NIU, newWait, payKill, type Shot, settleMany } from "../kills";
 import type { Room, Seat } from "../rooms";
 import type { GameApi, GameHandlers } from "../types";
 
@@ -60,7 +60,10 @@ function fireBeam(shot: Shot, ids: number[], action: string): { totallevel: numb
   for (const id of new Set(ids)) {
     const e = shot.room.live(id, now);
     if (!e || e.cls === "portal" || e.cls === "eventBoss") continue;
-    out.earngold += payKill(shot, e, action).earngold;
+    // A boss the beam brings down leaves its bonus pending, as a plain boss kill does.
+    const extra =
+      e.cls === "boss" ? { waitid: newWait(shot, shot.score * shot.game.tables.waitBonusLevel) } : {};
+    out.earngold += payKill(shot, e, action, extra).earngold;
     out.totallevel += e.level;
     if (++victims >= BEAM_VICTIMS) break;
   }
@@ -147,8 +150,10 @@ export const propHandlers: GameHandlers = {
   },
   [M.GS_USE_NIUGUN]: {
     run({ game, room, seat, account: a, msg }) {
-      const need = game.tables.pushconfig.niuplane?.mul ?? 10000;
+      // One shot costs the energy factor times the multiplier it is fired at; what is left stays stored.
+      const need = (game.tables.pushconfig.niuplane?.mul ?? 100) * msg.bulltescore;
       if (
+        !(need > 0) ||
         seat.niuEnergy < need ||
         !game.tables.pushconfig.batteryupgrade?.some((r) => r.b === msg.bulltescore)
       ) {
@@ -160,14 +165,14 @@ export const propHandlers: GameHandlers = {
         );
         return;
       }
-      seat.niuEnergy = 0;
+      seat.niuEnergy -= need;
       const shot: Shot = { game, room, seat, a, score: msg.bulltescore };
       const { totallevel, earngold } = fireBeam(shot, msg.enemiesid, KILL_NIU);
       game.send(seat, M.GS_NIUGUN_END, {
         userid: a.userId,
         totallevel,
         earngold,
-        niuEnergy: 0,
+        niuEnergy: seat.niuEnergy,
         gold: a.Gold,
       });
       game.settled(a);

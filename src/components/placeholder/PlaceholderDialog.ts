@@ -17,7 +17,7 @@ export class PlaceholderDialog extends DialogBase {
   raisesPopPanel = false;
   /** The data of the last opening, for tests and a look in the browser. */
   lastData: unknown = undefined;
-  private tapped = false;
+  protected tapped = false;
 
   override onEnter(data?: unknown): void {
     this.lastData = data;
@@ -38,21 +38,31 @@ export class PlaceholderDialog extends DialogBase {
   }
 }
 
-/** Registers placeholders for these ids; those in `popPanelOnClose` raise the chain event on close. */
+/**
+ * Registers placeholders for these ids; those in `popPanelOnClose` raise the chain event on close. A subsystem
+ * may pass its own subclass for what a tap does.
+ */
 export function registerPlaceholderDialogs(
   keys: readonly DialogKey[],
   popPanelOnClose: readonly DialogKey[] = [],
+  cls: (new () => PlaceholderDialog) & { className: string } = PlaceholderDialog,
 ): void {
   for (const key of keys)
-    registerDialogPrefab(key, PlaceholderDialog, (root, d) =>
-      buildPlaceholder(root, d, key, popPanelOnClose),
+    registerDialogPrefab(key, cls, (root, d) =>
+      buildPlaceholder(root, d, key, popPanelOnClose, cls.className),
     );
 }
 
-function buildPlaceholder(root: Node, d: PlaceholderDialog, key: DialogKey, pop: readonly DialogKey[]): void {
+function buildPlaceholder(
+  root: Node,
+  d: PlaceholderDialog,
+  key: DialogKey,
+  pop: readonly DialogKey[],
+  component: string,
+): void {
   d.raisesPopPanel = pop.includes(key);
   root.setContentSize(560, 360);
-  const handlers = [{ target: root, component: PlaceholderDialog.className, handler: "onTap" }];
+  const handlers = [{ target: root, component, handler: "onTap" }];
   button(root, "btn_close", { frame: "images/common/placeholder_panel", width: 560, height: 360, handlers });
   label(root, "lbl_name", { text: key, size: 32, y: 40 });
   label(root, "lbl_tip", { text: "点击关闭", size: 24, y: -60 });

@@ -148,7 +148,7 @@ describe("newcomer eight-day activity", () => {
 
   it("a battle task's go button: in the lobby it joins a double room, in a battle it only closes", () => {
     const joins: unknown[] = [];
-    h.hallMsg.joinRedPacket = (b, n) => void joins.push(n);
+    h.hallMsg.joinRedPacket = (_b, n) => void joins.push(n);
     for (const inGame of [false, true]) {
       setData(0, { task: [{ Id: 3, Progress: 1, IsGet: 0 }] });
       open(inGame);

@@ -88,7 +88,7 @@ describe("enemy unit", () => {
     expect([current(f.bossSpr), current(f.bossProtect), f._isAttacking]).toEqual(["2", "y2", false]);
   });
 
-  it("the bomb plane flashes but shows no badge and no bar; removal returns the parts in order, once", () => {
+  it("the bomb plane flashes but shows no badge and no bar; removal returns the parts (the hit ticket plane's bar too) in order, once", () => {
     const bomb = h.push({ enemyid: 1, typeid: 3023 });
     bomb.onAttacked();
     expect([bomb.mainSprite?.node.color, bomb.showNode?.opacity]).toEqual([{ r: 253, g: 124, b: 1 }, 0]);
@@ -105,6 +105,7 @@ describe("enemy unit", () => {
     expect(back.mock.calls.map(([pool]) => pool)).toEqual([
       "pool_plane_aside",
       "pool_redpacket_lbl",
+      "pool_gameProBlood",
       "pool_fish",
     ]);
   });

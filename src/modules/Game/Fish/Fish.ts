@@ -182,6 +182,8 @@ export class Fish extends PoolPlug(Component) {
   _redPacketPrefab: Node | null = null;
   _effect01Prefab: Node | null = null;
   _planeBloodPrefab: Node | null = null;
+  /** The use whose health bar is on its way: hits before it arrives take no second one. */
+  private _barUse = -1;
   _talkPrefab: Node | null = null;
   _HDPro: Node | null = null;
   /** The body kind of this use. */
@@ -649,7 +651,8 @@ export class Fish extends PoolPlug(Component) {
       bar.refresh(this.node.getPosition());
       return;
     }
-    if (this._planeBloodPrefab) return;
+    if (this._planeBloodPrefab || this._barUse === this._use) return;
+    this._barUse = this._use;
     const data = this._fishData;
     this.takePart("pool_gameProBlood", this.node, (n) => {
       this._planeBloodPrefab = n;

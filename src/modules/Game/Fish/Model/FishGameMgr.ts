@@ -363,6 +363,7 @@ export class FishGameMgr extends BattleLookups implements BattleRulesService {
     this._isMecharBaby = false;
     this._isPlaneFashe = false;
     this._jiguangKill = false;
+    this._jiguangKillInfo = null;
     this._isJiguang = false;
     this._niuGunSkill = false;
   }

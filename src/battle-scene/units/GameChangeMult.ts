@@ -1,0 +1,51 @@
+/** `GameChangeMult`: a light streak from the bottom of the screen to a node, ending in a flash there. */
+import { callFunc, fadeOut, hide, moveTo, scaleTo, sequence } from "../../engine/actions";
+import { windowSize } from "../../engine/core/director";
+import { v2 } from "../../engine/core/math";
+import type { Node } from "../../engine/core/node";
+import { BattleUnit } from "./BattleUnit";
+
+const ORIGIN = v2(0, 0);
+
+export class GameChangeMult extends BattleUnit {
+  static override className = "GameChangeMult";
+  img_moveLight: Node | null = null;
+  img_light: Node | null = null;
+
+  play(target: Node | null): void {
+    const token = this.begin(this.img_moveLight, this.img_light);
+    const move = this.img_moveLight;
+    const flash = this.img_light;
+    const parent = this.node.parent;
+    if (!move || !flash || !target?.isValid || !parent) {
+      this.finish(token);
+      return;
+    }
+    const to = this.node.convertToNodeSpaceAR(target.convertToWorldSpaceAR(ORIGIN));
+    move.active = true;
+    move.visible = true;
+    move.setPosition(0, -windowSize.height / 2 + 75);
+    move.rotation = 20;
+    flash.active = false;
+    flash.setPosition(to.x, to.y);
+    move.runAction(
+      sequence(
+        moveTo(0.15, to),
+        hide(),
+        callFunc(() => {
+          if (!this.live(token)) return;
+          flash.active = true;
+          flash.scale = 1;
+          flash.opacity = 255;
+          flash.runAction(
+            sequence(
+              scaleTo(0.1, 2),
+              fadeOut(0.1),
+              callFunc(() => this.finish(token)),
+            ),
+          );
+        }),
+      ),
+    );
+  }
+}

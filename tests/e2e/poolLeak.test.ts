@@ -1,0 +1,226 @@
+/**
+ * A minute of heavy battle against the stand-in (every hit kills; bombs, wheels, reels, bosses, warheads, drops
+ * among the kills, my auto-fire hitting all along): afterwards every effect pool's used list holds only the units
+ * still in play, and every instance ever made is either in play or back in its pool, once.
+ */
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { AUTO_KEY } from "../../src/battle-events/redPacket/RedPacket";
+import { director } from "../../src/engine/core/director";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import type { Button } from "../../src/engine/ui";
+import { type Qova, qova } from "../../src/Frameworks/services";
+import { setStorageObject } from "../../src/Frameworks/utils/userStorage";
+import type { Login } from "../../src/login-scenes/Login";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
+import { appOnAndroidStandIn } from "../support/app";
+import { closeStandInSession } from "../support/loopback";
+
+let s: StandIn;
+let p: Platform;
+
+const q = () => qova() as Qova;
+const scene = () => director.getScene()?.name;
+const me = () => q().userMgr.userId;
+const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
+const gameFrames = (dir: "in" | "out", wire?: string) =>
+  s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
+
+/** The effect units' pools, and what may stay in play once the battle is quiet. */
+const UNIT_POOLS = [
+  "pool_bomb",
+  "pool_gold",
+  "pool_rot_gold",
+  "pool_effect_drop",
+  "pool_blood",
+  "pool_heap_lbl",
+  "pool_change_mult",
+  "pool_spark",
+  "pool_move_gold",
+  "pool_particle_energy",
+  "pool_gameProBlood",
+  "pool_gameAttackTips",
+  "pool_random_plane",
+  "pool_effect_specialPlaneDeath",
+  "pool_effect_bossPlaneDeath",
+  "pool_special_turntable",
+] as const;
+/** Pools the heavy minute must have used, or the test shows nothing. */
+const MUST_PLAY = [
+  "pool_bomb",
+  "pool_blood",
+  "pool_gold",
+  "pool_heap_lbl",
+  "pool_effect_drop",
+  "pool_rot_gold",
+  "pool_spark",
+  "pool_particle_energy",
+  "pool_gameProBlood",
+  "pool_gameAttackTips",
+  "pool_random_plane",
+  "pool_effect_bossPlaneDeath",
+  "pool_special_turntable",
+] as const;
+
+async function step(ms: number): Promise<void> {
+  s.clock.advance(ms);
+  p.run.advance(ms);
+  await new Promise((r) => setTimeout(r, 1));
+}
+async function until<T>(
+  get: () => T | null | undefined | false,
+  what: string,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await step(20);
+    const v = get();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+  }
+}
+
+const liveFish = () =>
+  q()
+    .PoolManager.getUsedPerfab("pool_fish")
+    .map((n) => n.getComponent<any>("Fish"))
+    .filter((f) => f && f.m_state !== -1);
+
+async function intoBattle(): Promise<number> {
+  const script = await until(loginScript, "the login scene");
+  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await s.admin("account/set", {
+    userId: me(),
+    patch: { MyPrice: 100000000, Gold: 50_000_000, flowConsumeGold: 1e12 },
+  });
+  q().gameMsg.joinGame(101, 1);
+  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 20000);
+  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+  await s.game.script("jackpot", [{ win: false }]);
+  return room.id;
+}
+
+/** Shoots the enemy down with a server bullet (the stand-in kills every hit). */
+function shoot(enemyid: unknown): void {
+  const issued = gameFrames("out", "pushbullet").length;
+  fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+  void until(() => gameFrames("out", "pushbullet")[issued], "a server bullet").then((b) =>
+    fishMsg().onKillEnemy(b.bulletid, String(enemyid)),
+  );
+}
+
+/** Specials spawned in turn through the minute, with what their kill needs scripted. */
+const SPECIALS: { typeid: number; grade?: number; before?: () => Promise<unknown> }[] = [
+  { typeid: 3023 },
+  { typeid: 4000, before: () => s.game.script("wheelplane", [{ specialid: 8 }]) },
+  { typeid: 5000, grade: 345 },
+  { typeid: 2024 },
+  { typeid: 4000, before: () => s.game.script("wheelplane", [{ specialid: 3 }]) },
+  { typeid: 2500, grade: 120 },
+  { typeid: 3000 },
+  { typeid: 3023 },
+  { typeid: 4011 },
+  { typeid: 2010 },
+];
+
+function poolState(name: string) {
+  const rec = q().PoolManager._pools_.get(name)!;
+  const used = rec.used;
+  return {
+    used: used.length,
+    spare: rec.pool.size(),
+    made: rec.collect.newCount ?? 0,
+    taken: (rec.collect.getCount ?? 0) + (rec.collect.newCount ?? 0),
+    twice: used.length - new Set(used).size,
+    detached: used.filter((n: Node) => !n.isValid || !n.parent).length,
+  };
+}
+
+beforeEach(async () => {
+  ({ s, p } = await appOnAndroidStandIn("manual"));
+});
+
+afterEach(async () => {
+  await closeStandInSession(s);
+});
+
+describe("effect pools over a minute of heavy battle", () => {
+  it("every unit comes from its pool and goes back once; nothing leaks", async () => {
+    const roomId = await intoBattle();
+    q().userMgr.showGameBlood = true;
+    // Automatic box claims off: an opened box starts a new round, and bosses need the round's spending.
+    setStorageObject(AUTO_KEY, { autoType: 0 });
+    // Bosses and the 5000 plane show only to a player who has spent enough (the red-packet box info
+    // carries the server's figure; this covers the time before its first answer).
+    q().redPacketMgr.ComsumeGold = 10_000_000;
+    await s.game.script("kill", ["always"]);
+    await s.game.spawner(roomId, true);
+    if (!fishGameMgr().getAutoFire()) fishGameMgr().setAutoFire();
+    let special = 0;
+    for (let t = 0; t < 60_000; t += 100) {
+      // Low health half-way: the enemy layer releases health pick-ups, which home on my plane.
+      if (t === 30_000) fishGameMgr().m_blood = 5;
+      if (t % 5000 === 0) {
+        const sp = SPECIALS[special++ % SPECIALS.length]!;
+        await sp.before?.();
+        const { enemyid } = await s.game.spawn({
+          roomId,
+          typeid: sp.typeid,
+          routeid: 1004,
+          speed: 10,
+          ctimeOffset: 0,
+          grade: sp.grade,
+        });
+        if (t % 10000 === 0) await s.game.script("drop", [{ enemyid, diamonds: 2 }]);
+        // The field may be full (the client shows only so many) or my auto-fire may bring it down first.
+        const here = () => liveFish().some((f) => f.getEnemyId() === enemyid);
+        for (let w = 0; w < 100 && !here(); w++) await step(20);
+        if (here()) shoot(enemyid);
+      } else if (t % 700 === 0) {
+        const f = liveFish()[0];
+        if (f) shoot(f.getEnemyId());
+      }
+      await step(50);
+      await step(50);
+      // The player taps away whatever pops up over the battle (the red-packet box claimed by itself, rewards).
+      if (q().DialogMgr.getDialogAmount() > 0) q().DialogMgr.closeAllDialog();
+    }
+    // Quiet: no more fire, kills or spawns; the longest effect (the reels, about 9 s) runs out.
+    if (fishGameMgr().getAutoFire()) fishGameMgr().setAutoFire();
+    await s.game.spawner(roomId, false);
+    await s.game.script("kill", ["never"]);
+    for (let t = 0; t < 20_000; t += 100) await step(100);
+
+    const states = Object.fromEntries(UNIT_POOLS.map((n) => [n, poolState(n)]));
+    for (const name of MUST_PLAY) expect(states[name]!.taken, `${name} was played`).toBeGreaterThan(0);
+    for (const [name, st] of Object.entries(states)) {
+      // Every instance made is in play or spare, and no unit is listed twice or listed while out of the scene.
+      expect([name, st.used + st.spare, st.twice, st.detached]).toEqual([name, st.made, 0, 0]);
+    }
+    // What may stay in play: the bars of enemies still on the field, the running totals the layer holds, pick-ups in flight.
+    const bars = new Set(
+      liveFish()
+        .map((f) => f._planeBloodPrefab)
+        .filter(Boolean),
+    );
+    const heaps =
+      director.getScene()!.getChildByPath("Canvas/EffectLayer")?.getComponent<any>("EffectLayer")
+        ?._heapGoldArr ?? [];
+    expect(
+      q()
+        .PoolManager.getUsedPerfab("pool_gameProBlood")
+        .every((n) => bars.has(n)),
+    ).toBe(true);
+    expect(states.pool_heap_lbl!.used).toBe(heaps.length);
+    const quiet = UNIT_POOLS.filter((n) => !["pool_gameProBlood", "pool_heap_lbl", "pool_blood"].includes(n));
+    expect(Object.fromEntries(quiet.map((n) => [n, states[n]!.used]))).toEqual(
+      Object.fromEntries(quiet.map((n) => [n, 0])),
+    );
+  }, 240_000);
+});
