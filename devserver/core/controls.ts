@@ -68,6 +68,8 @@ export class Controls {
   readonly heartbeat = { hall: true, game: true };
   /** Scripted red-packet outcomes, used first in, first out before the RNG: box amounts (yuan), doubling wins. */
   readonly redPacket: { box: number[]; double: boolean[] } = { box: [], double: [] };
+  /** Scripted wheel slots (first in, first out, before the RNG) and the space-mine periods turned by the admin. */
+  readonly daily: { wheel: number[]; oreTurns: number } = { wheel: [], oreTurns: 0 };
 
   /** Adds an override; an override of mode "normal" is expressed by clearing. */
   addOverride(o: ReplyOverride): void {
@@ -116,6 +118,8 @@ export class Controls {
     this.heartbeat.game = true;
     this.redPacket.box.length = 0;
     this.redPacket.double.length = 0;
+    this.daily.wheel.length = 0;
+    this.daily.oreTurns = 0;
   }
 }
 

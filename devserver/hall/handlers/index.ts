@@ -1,6 +1,9 @@
 /** All hall handler modules, merged into one table by wire name. */
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
+import { dailyHandlers } from "./daily";
+import { giftingHandlers } from "./gifting";
+import { mailHandlers } from "./mail";
 import { newcomerGiftHandlers } from "./newcomerGift";
 import { noticeHandlers } from "./notices";
 import { offerHandlers } from "./offers";
@@ -23,4 +26,7 @@ export const hallHandlers: HallHandlers = {
   ...noticeHandlers,
   ...redPacketBoxHandlers,
   ...newcomerGiftHandlers,
+  ...dailyHandlers,
+  ...mailHandlers,
+  ...giftingHandlers,
 };
