@@ -1,13 +1,13 @@
 /** The exchange, mail and daily-reward dialogs the lobby and its pop-up chain open, until each is built. */
 import { registerPlaceholderDialogs } from "../components/placeholder/PlaceholderDialog";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
+import { registerDailyDialogs } from "./daily/register";
 
 const DIALOGS: readonly DialogKey[] = [
   "dialog_exchange",
   "dialog_exchangeJDcard",
   "dialog_bindPhone",
   "dialog_task",
-  "dialog_email",
   "dialog_sign",
   "dialog_7dayTurntable",
   "dialog_spaceField",
@@ -24,4 +24,5 @@ const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
 /** Registers what the exchange and daily rewards build (placeholders for now). */
 export function registerExchangeRewards(): void {
   registerPlaceholderDialogs(DIALOGS, POP_PANEL_ON_CLOSE);
+  registerDailyDialogs();
 }
