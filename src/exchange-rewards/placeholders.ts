@@ -7,7 +7,6 @@ const DIALOGS: readonly DialogKey[] = [
   "dialog_exchange",
   "dialog_exchangeJDcard",
   "dialog_bindPhone",
-  "dialog_task",
   "dialog_sign",
   "dialog_7dayTurntable",
   "dialog_spaceField",
