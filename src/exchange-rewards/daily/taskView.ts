@@ -216,7 +216,10 @@ export class taskView extends DialogBase {
     back();
     const btn = event?.target;
     const name = btn?.name;
-    if (name === "btn_back") return this.hidePanel();
+    if (name === "btn_back") {
+      this.hidePanel();
+      return;
+    }
     const task = btn?.parent ? this.rowTask.get(btn.parent) : undefined;
     if (!task) return;
     if (name === "btn_get") services().vdMgr.sendTaskReward(task.ID);
