@@ -2,19 +2,11 @@
 import { registerPlaceholderDialogs } from "../components/placeholder/PlaceholderDialog";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { registerDailyDialogs } from "./daily/register";
+import { registerExchangeDialogs } from "./exchange/register";
 
-const DIALOGS: readonly DialogKey[] = [
-  "dialog_exchange",
-  "dialog_exchangeJDcard",
-  "dialog_bindPhone",
-  "dialog_sign",
-  "dialog_7dayTurntable",
-  "dialog_spaceField",
-  "dialog_tomorrowGift",
-];
+const DIALOGS: readonly DialogKey[] = ["dialog_bindPhone", "dialog_7dayTurntable", "dialog_spaceField"];
 /** The chain's sign-in and next-day gift, the exchange and the seven-day wheel move the chain on when closed. */
 const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
-  "dialog_exchange",
   "dialog_sign",
   "dialog_7dayTurntable",
   "dialog_tomorrowGift",
@@ -24,4 +16,5 @@ const POP_PANEL_ON_CLOSE: readonly DialogKey[] = [
 export function registerExchangeRewards(): void {
   registerPlaceholderDialogs(DIALOGS, POP_PANEL_ON_CLOSE);
   registerDailyDialogs();
+  registerExchangeDialogs();
 }

@@ -1,9 +1,28 @@
-/** Registers the daily-reward, mail and phone-binding dialogs that have dialog ids. */
+/** Registers the daily-reward, mail and phone-binding dialogs that have dialog ids, and the atlas frames they set. */
+import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { registerEmailDialog } from "./emailView";
+import { registerSignDialog } from "./signView";
 import { registerTaskDialog } from "./taskView";
+import { registerTomorrowGiftDialog } from "./tomorrowGiftView";
+
+/** The frames the dialogs pick by name at run time. */
+function registerDailyArt(): void {
+  const bonus = [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((n) => `${n}%`);
+  placeholderAtlas("images/mian/sign", ["lankuang", ...bonus], 90, 60);
+  placeholderAtlas(
+    ConstsDef.URL_ATLAS_SHOPICON,
+    [2, 3, 4, 5, 6, 7, 8].map((n) => `danyou0${n}`),
+    90,
+    90,
+  );
+}
 
 /** Registers the built dialogs (start-up). */
 export function registerDailyDialogs(): void {
+  registerDailyArt();
   registerEmailDialog();
   registerTaskDialog();
+  registerSignDialog();
+  registerTomorrowGiftDialog();
 }
