@@ -11,10 +11,6 @@ type PoolKey = keyof typeof PoolDef;
 
 // The issue that builds a dialog or pooled unit takes its id off these lists.
 const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
-  "dialog_exchangeRecorde",
-  "dialog_exchangeChild",
-  "dialog_address",
-  "dialog_exchangeConfirm",
   "dialog_service",
   "dialog_editSgin",
   "dialog_changeHeadBg",
@@ -47,7 +43,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_redPacketReward",
   "dialog_redPacketDouble",
   "dialog_redPacketTurnTable",
-  "dialog_redPacketExchange",
   "dialog_redPacketJackpot",
   "dialog_redPacketSmallVip",
   "dialog_redPacketRank",
