@@ -5,6 +5,8 @@ import { registerEmailDialog } from "./emailView";
 import { registerSignDialog } from "./signView";
 import { registerTaskDialog } from "./taskView";
 import { registerTomorrowGiftDialog } from "./tomorrowGiftView";
+import { registerSevenDayWheelDialog } from "./turntable7View";
+import { registerTurntablePrefab } from "./turntableView";
 
 /** The frames the dialogs pick by name at run time. */
 function registerDailyArt(): void {
@@ -25,4 +27,6 @@ export function registerDailyDialogs(): void {
   registerTaskDialog();
   registerSignDialog();
   registerTomorrowGiftDialog();
+  registerSevenDayWheelDialog();
+  registerTurntablePrefab();
 }

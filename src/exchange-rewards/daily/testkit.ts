@@ -36,6 +36,8 @@ export function dailyWorld(): DailyWorld {
   registerApp();
   appGlobals().PRINTLOG = false;
   const h = bindHallHarness({ DialogMgr: dialogMgr() });
+  // Requests are only recorded: no socket is open, whatever `isConnected` is made to say.
+  h.net.sendEncryMsg = () => {};
   const sent = recordHallSends(h);
   const shown: [string, unknown][] = [];
   const byPath = new Map(Object.entries(DialogID).map(([k, v]) => [v, k]));
