@@ -232,8 +232,8 @@ export class addressView extends DialogBase {
   }
 }
 
-function buildPicker(root: Node, d: addressView, level: number): Node {
-  const picker = child(root, `picker${level}`, { x: -200 + level * 200, y: 40, width: 190, height: 60 });
+function buildPicker(parent: Node, root: Node, d: addressView, level: number): Node {
+  const picker = child(parent, `picker${level}`, { x: -200 + level * 200, y: 40, width: 190, height: 60 });
   picture(picker, "bg", { frame: "images/exchange/picker", width: 190, height: 60 });
   d.lbladdrs.push(label(picker, "lbl", { size: 24 }));
   const on = (handler: string) => [
@@ -283,7 +283,7 @@ function buildAddress(root: Node, d: addressView): void {
   d.editPhone = editBox(root, "editPhone", { y: 150, width: 560, height: 70, placeholder: "请输入手机号" });
   d.editAddr = editBox(root, "editAddr", { y: -60, width: 560, height: 70, placeholder: "请输入详细地址" });
   const pickers = child(root, "nodeAddress", { width: 600, height: 60 });
-  d.nodeAddress = [0, 1, 2].map((lv) => buildPicker(pickers, d, lv));
+  d.nodeAddress = [0, 1, 2].map((lv) => buildPicker(pickers, root, d, lv));
   // The open lists lie over the street box and the buttons.
   pickers.zIndex = 10;
   label(root, "lblTip", { y: -150, size: 22, text: "请确保信息真实，否则无法收到奖品" });

@@ -3,6 +3,7 @@
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
+import { createPlatform } from "../../engine/core/platform";
 import { localStorage } from "../../engine/storage";
 import type { Button, EditBox, Label, RichText } from "../../engine/ui";
 import type { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
@@ -10,6 +11,8 @@ import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/Dialog
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { preload, setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
+import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
+import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { registerApp } from "../../register";
 
@@ -32,8 +35,8 @@ export interface ExchangeKit {
 }
 
 /** The exchange dialogs over a fresh platform, the hall registry and the region table. */
-export function exchangeKit(): ExchangeKit {
-  const { p, canvas } = setUp();
+export function exchangeKit(profile?: "browser" | "android" | "ios"): ExchangeKit {
+  const { p, canvas } = profile ? onPlatform(profile) : setUp();
   registerApp();
   appGlobals().PRINTLOG = false;
   localStorage.clear();
@@ -86,4 +89,13 @@ export function exchangeKit(): ExchangeKit {
       p.run.advance(20);
     },
   };
+}
+
+/** The dialog test set-up on a phone profile. */
+function onPlatform(profile: "browser" | "android" | "ios"): { p: Platform; canvas: Node } {
+  const p = createPlatform({ fps: 50, profile });
+  poolManager().__init__();
+  dialogMgr().__init__();
+  for (const [key, path] of Object.entries(DialogID)) poolManager().initPool(key, path);
+  return { p, canvas: launchScene(p, "hall").canvas };
 }
