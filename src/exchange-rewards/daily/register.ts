@@ -3,6 +3,7 @@ import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { registerEmailDialog } from "./emailView";
 import { registerSignDialog } from "./signView";
+import { registerSpaceFieldDialog, SPACE_ATLAS, SPACE_FRAMES } from "./spaceField";
 import { registerTaskDialog } from "./taskView";
 import { registerTomorrowGiftDialog } from "./tomorrowGiftView";
 import { registerSevenDayWheelDialog } from "./turntable7View";
@@ -18,6 +19,7 @@ function registerDailyArt(): void {
     90,
     90,
   );
+  placeholderAtlas(SPACE_ATLAS, SPACE_FRAMES, 100, 100);
 }
 
 /** Registers the built dialogs (start-up). */
@@ -29,4 +31,5 @@ export function registerDailyDialogs(): void {
   registerTomorrowGiftDialog();
   registerSevenDayWheelDialog();
   registerTurntablePrefab();
+  registerSpaceFieldDialog();
 }
