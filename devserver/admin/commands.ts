@@ -12,6 +12,7 @@ import { gameConfig } from "../hall/snapshots";
 import { completeOrder } from "../pay/payServer";
 import type { Account } from "../state/account";
 import { setFixture } from "../state/fixtures";
+import { checkRealName } from "../state/realName";
 import type { StoreState } from "../state/store";
 import { publishVersion, tamperAsset } from "../update/hotUpdate";
 import { AdminError } from "./adminError";
@@ -199,6 +200,16 @@ export function adminCommands(
       a.MyPrice = row ? row.Price : 0;
       ctx.moneyChanged(a);
       return { MyPrice: a.MyPrice };
+    },
+    // Until the real-name dialog exists: verifies a name and identity number as the login server would.
+    "account/realName": (b) => {
+      const a = account(b);
+      const verdict = checkRealName(b.RealName, b.CardNo, ctx.clock.now(), ctx.settings.tz);
+      if (verdict !== 0) bad(`real name refused (${verdict})`);
+      a.RealName = b.RealName as string;
+      a.CardNo = (b.CardNo as string).toUpperCase();
+      ctx.store.changed();
+      return { ok: true };
     },
     "account/newDay": (b) => {
       const a = account(b);
