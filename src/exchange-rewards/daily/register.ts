@@ -1,6 +1,7 @@
 /** Registers the daily-reward, mail and phone-binding dialogs that have dialog ids, and the atlas frames they set. */
 import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { registerBindPhoneDialog } from "./BindPhoneView";
 import { registerEmailDialog } from "./emailView";
 import { registerSignDialog } from "./signView";
 import { registerSpaceFieldDialog, SPACE_ATLAS, SPACE_FRAMES } from "./spaceField";
@@ -32,4 +33,5 @@ export function registerDailyDialogs(): void {
   registerSevenDayWheelDialog();
   registerTurntablePrefab();
   registerSpaceFieldDialog();
+  registerBindPhoneDialog();
 }
