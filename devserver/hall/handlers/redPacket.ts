@@ -115,8 +115,13 @@ function cashOut(ctx: StandInContext, a: Account, m: Record<string, unknown>): R
 /** Handlers of the red-packet money. */
 export const redPacketHandlers: HallHandlers = {
   [M.RESP_GETMONEYINFO_S2C]: {
+    // The lobby asks before it opens the exchange, so the answer carries the catalogue and the offers too.
     run({ ctx, account, reply }) {
-      reply(moneyInfo(ctx, account));
+      reply({
+        ...moneyInfo(ctx, account),
+        GetArray: getArray(ctx),
+        ExchangeArray: ctx.fixtures.redPacket.ExchangeArray,
+      });
     },
   },
   [M.REQ_PACKETBOXINFO_C2S]: {
