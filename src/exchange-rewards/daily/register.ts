@@ -1,8 +1,11 @@
-/** Registers the daily-reward, mail and phone-binding dialogs that have dialog ids, and the atlas frames they set. */
+/** Registers the daily-reward, mail, phone-binding, gifting and room-choice dialogs, and the atlas frames they set. */
 import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { registerBindPhoneDialog } from "./BindPhoneView";
+import { registerBulletPrefabs } from "./bulletViews";
+import { registerChoseBattlePrefab } from "./chosebattleView";
 import { registerEmailDialog } from "./emailView";
+import { registerSevenSignPrefab } from "./SevenDayView";
 import { registerSignDialog } from "./signView";
 import { registerSpaceFieldDialog, SPACE_ATLAS, SPACE_FRAMES } from "./spaceField";
 import { registerTaskDialog } from "./taskView";
@@ -31,7 +34,11 @@ export function registerDailyDialogs(): void {
   registerSignDialog();
   registerTomorrowGiftDialog();
   registerSevenDayWheelDialog();
-  registerTurntablePrefab();
   registerSpaceFieldDialog();
   registerBindPhoneDialog();
+  // Dialogs no dialog id opens: built from their prefabs by path.
+  registerTurntablePrefab();
+  registerSevenSignPrefab();
+  registerBulletPrefabs();
+  registerChoseBattlePrefab();
 }
