@@ -22,7 +22,7 @@ beforeEach(() => {
   vi.spyOn(w.h.propMgr, "getPropCfgInfoByID").mockReturnValue({ Name: "铂金弹头" } as never);
 });
 
-const child = (isSend: boolean, data?: unknown) => {
+const child = (isSend: boolean, data?: Record<string, unknown>) => {
   const v = mountPrefab(w, BULLET_CHILD_PREFAB, bulletchildView);
   v.onEnter({ isSend, data });
   return v;
