@@ -37,7 +37,7 @@ const lobbyButton = (path: string) =>
   (director.getScene()!.getChildByPath(`Canvas/${path}`)!.getComponent("Button") as Button).simulateClick();
 /** The exchange list's entry whose name is given. */
 const entry = (name: string) =>
-  at("dialog_exchange", "nodeBody/content").children.find(
+  at("dialog_exchange", "nodeBody/scroll/content").children.find(
     (n) => (n.getChildByName("lblName")?.getComponent("Label") as Label | null)?.string === name,
   );
 

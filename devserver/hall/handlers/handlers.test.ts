@@ -33,7 +33,7 @@ describe("PacketGetMoney", () => {
     ["newcomer rows closed", { ...verified, moneyCents: 100, isPacketNew: true }, 1, 15],
     ["unknown row", verified, 99, 6],
     ["goods without an address", { ...verified, moneyCents: 9000, MyPrice: 200 }, 50001, 17],
-    ["game items need no real name", { moneyCents: 300 }, 6, 0],
+    ["game items need no real name", { moneyCents: 300 }, 12002, 0],
   ])("%s", async (_n, patch, ID, Result) => {
     await set(patch);
     expect((await ask(M.REQ_PACKETGETMONEY_C2S, { ID })).Result).toBe(Result);

@@ -99,9 +99,9 @@ describe("the exchange dialog", () => {
   });
   const names = () =>
     k
-      .at("dialog_exchange", "nodeBody/content")
-      .children.map((n) => k.text("dialog_exchange", `nodeBody/content/${n.name}/lblName`));
-  const item = (i: number, path = "") => `nodeBody/content/item${i}${path}`;
+      .at("dialog_exchange", "nodeBody/scroll/content")
+      .children.map((n) => k.text("dialog_exchange", `nodeBody/scroll/content/${n.name}/lblName`));
+  const item = (i: number, path = "") => `nodeBody/scroll/content/item${i}${path}`;
   const cashOuts = () => k.sent.filter((m) => m.req === "PacketGetMoney");
 
   it("opens on the 奖券 tab in zone 0 with prices in tickets; the first-purchase card shows its list price, credit its discount", () => {

@@ -7,7 +7,8 @@
 import { button, child, label, picture, richText } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import type { Node } from "../../engine/core/node";
-import { BlockInputEvents, type Label } from "../../engine/ui";
+import { BlockInputEvents, type Label, Mask } from "../../engine/ui";
+import { ScrollView } from "../../engine/ui/scroll-view";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
@@ -47,7 +48,10 @@ const ORANGE = { r: 213, g: 97, b: 17 };
 const BLUE = { r: 17, g: 111, b: 213 };
 const TICKER_ROWS = 4;
 const TICKER_ROW_H = 35;
-const ENTRY_H = 210;
+const ENTRY_H = 180;
+/** Where the list starts under the zone bar (the "奖券" tab) and under the tabs (the "子弹" tab). */
+const LIST_TOP = [375, 435];
+const LIST_BOTTOM = -420;
 
 /** One listed entry. */
 export interface ListEntry {
@@ -188,7 +192,12 @@ export class exchangeView extends DialogBase {
       if (sel) sel.active = i === this._curBtn;
     });
     if (this.zoneBar) this.zoneBar.active = this._curBtn === 0;
-    if (this.list) this.list.y = this._curBtn === 0 ? -263 + 640 - 40 : -210 + 640 - 40;
+    const view = this.list?.parent;
+    if (view) {
+      const top = LIST_TOP[this._curBtn === 0 ? 0 : 1]!;
+      view.setContentSize(640, top - LIST_BOTTOM);
+      view.y = (top + LIST_BOTTOM) / 2;
+    }
   }
 
   /** Rebuilds the selected tab's list from scratch. */
@@ -198,10 +207,13 @@ export class exchangeView extends DialogBase {
     const list = this.list;
     if (!list) return;
     list.removeAllChildren();
+    const view = list.parent!;
+    list.setContentSize(640, this._entries.length * ENTRY_H);
+    list.setPosition(0, view.height / 2);
     let wechat = 0;
     this._entries.forEach((entry, i) => {
       const n = buildEntry(list, i, this.node);
-      n.y = -i * ENTRY_H;
+      n.y = -(i + 0.5) * ENTRY_H;
       if (entry.data._isGold) this.drawGold(n, entry, i);
       else this.drawRow(n, entry, i, entry.data.ExchangeType === 0 ? ++wechat : 0);
       const pedestal = n.getChildByName("pedestal");
@@ -454,8 +466,8 @@ function buildEntry(list: Node, i: number, root: Node): Node {
   const b = button(list, `item${i}`, { width: 640, height: ENTRY_H - 10, handlers, transition: "scale" });
   const n = b.node;
   picture(n, "pedestal", { frame: "images/exchange/pedestal", y: -60, width: 600, height: 40 });
-  picture(n, "divider", { frame: "images/exchange/divider", y: -95, width: 600, height: 4 });
-  picture(n, "frame", { frame: null, width: 620, height: 190 });
+  picture(n, "divider", { frame: "images/exchange/divider", y: -85, width: 600, height: 4 });
+  picture(n, "frame", { frame: null, width: 620, height: 160 });
   picture(n, "icon", { frame: null, x: -220, width: 140, height: 140 });
   label(n, "lblName", { x: -20, y: 40, size: 30, outline: true, align: "left" });
   picture(n, "priceIcon", { frame: null, x: 120, y: -40, width: 40, height: 40 });
@@ -481,7 +493,7 @@ function buildEntry(list: Node, i: number, root: Node): Node {
   picture(n, "firstMark", { frame: "images/exchange/first_mark", x: 260, y: 20, width: 80, height: 36 });
   picture(n, "newBadge", { frame: "images/exchange/badge_new", x: -280, y: 30, width: 70, height: 36 });
   picture(n, "redPacket", { frame: null, x: 200, y: 10, width: 40, height: 40 }).active = false;
-  const mask = picture(n, "mask", { frame: "images/exchange/mask", width: 620, height: 190 });
+  const mask = picture(n, "mask", { frame: "images/exchange/mask", width: 620, height: 160 });
   label(mask, "lblTime", { size: 26 });
   for (const k of ["discount", "vipBadge", "firstMark", "newBadge", "mask", "lblOrigin"]) show(n, k, false);
   return n;
@@ -494,19 +506,21 @@ function buildExchange(root: Node, d: exchangeView): void {
     { target: root, component: exchangeView.className, handler, customEventData },
   ];
   picture(root, "bg", { frame: "images/exchange/bg", width: 720, height: 1280, stretch: true });
-  const top = child(root, "nodeTop", { y: 580, width: 720, height: 120 });
+  // WinSizeRefresh puts nodeTop at the top edge and nodeBottom at the bottom edge; their children hang inside.
+  const top = child(root, "nodeTop", { y: 640, width: 720, height: 120 });
   button(top, "btn_back", {
     frame: "images/common/btn_back",
     x: -310,
+    y: -60,
     width: 80,
     height: 80,
     handlers: on("onButtonClick"),
   });
-  picture(top, "goldIcon", { frame: null, x: -140, width: 44, height: 44 });
-  d.lblGold = label(top, "lblGold", { x: -60, size: 28 });
-  d.moneyIcon = picture(top, "moneyIcon", { frame: null, x: 100, width: 44, height: 44 });
-  d.lblMoney = label(top, "lblMoney", { x: 180, size: 28 });
-  const tabBar = child(root, "nodeTab", { y: 470, width: 720, height: 80 });
+  picture(top, "goldIcon", { frame: null, x: -140, y: -60, width: 44, height: 44 });
+  d.lblGold = label(top, "lblGold", { x: -60, y: -60, size: 28 });
+  d.moneyIcon = picture(top, "moneyIcon", { frame: null, x: 100, y: -60, width: 44, height: 44 });
+  d.lblMoney = label(top, "lblMoney", { x: 180, y: -60, size: 28 });
+  const tabBar = child(root, "nodeTab", { y: 480, width: 720, height: 80 });
   d.tabs = TABS.map((t, i) => {
     const b = button(tabBar, `btn_tab${i}`, {
       frame: "images/exchange/tab",
@@ -517,10 +531,12 @@ function buildExchange(root: Node, d: exchangeView): void {
       handlers: on("onButtonClickTop", i),
       transition: "none",
     });
-    picture(b.node, "selected", { frame: "images/exchange/tab_on", width: 260, height: 70 });
+    picture(b.node, "selected", { frame: "images/exchange/tab_on", width: 260, height: 70 }).setSiblingIndex(
+      0,
+    );
     return b.node;
   });
-  const zoneBar = child(root, "nodeZone", { y: 400, width: 720, height: 60 });
+  const zoneBar = child(root, "nodeZone", { y: 410, width: 720, height: 60 });
   d.zoneBar = zoneBar;
   d.zones = ZONES.map((z, i) => {
     const b = button(zoneBar, `zone${i}`, {
@@ -532,14 +548,25 @@ function buildExchange(root: Node, d: exchangeView): void {
       captionSize: 20,
       handlers: on("onButtonClickTypeTop", i),
     });
-    picture(b.node, "selected", { frame: "images/exchange/zone_on", width: 136, height: 50 }).active = false;
+    const sel = picture(b.node, "selected", { frame: "images/exchange/zone_on", width: 136, height: 50 });
+    sel.setSiblingIndex(0);
+    sel.active = false;
     return b.node;
   });
   const body = child(root, "nodeBody", { width: 720, height: 900 });
-  d.list = child(body, "content", { y: 337, width: 640, height: 0 });
-  const band = child(root, "nodeTicker", { y: -520, width: 600, height: TICKER_ROW_H * 3 });
+  const view = child(body, "scroll", { width: 640, height: LIST_TOP[0]! - LIST_BOTTOM });
+  view.addComponent(Mask);
+  const sv = view.addComponent(ScrollView);
+  sv.horizontal = false;
+  const list = child(view, "content", { width: 640, height: 0 });
+  list.setAnchorPoint(0.5, 1);
+  sv.content = list;
+  d.list = list;
+  // Rows enter at -105 and leave at 35: the band shows the three between.
+  const band = child(root, "nodeTicker", { y: -490, width: 600, height: TICKER_ROW_H * 3 });
+  band.addComponent(Mask);
   d.tickerNode = band;
-  const content = child(band, "content", { width: 600, height: TICKER_ROW_H });
+  const content = child(band, "content", { y: 35, width: 600, height: TICKER_ROW_H });
   const tickerRows: TickerRow[] = [];
   for (let k = 0; k < TICKER_ROWS; k++) {
     const text = richText(content, `row${k}`, {
@@ -553,7 +580,7 @@ function buildExchange(root: Node, d: exchangeView): void {
   d.ticker = new WinnersTicker(tickerRows, TICKER_ROW_H, () =>
     services().net.sendEncryMsg({ req: M.REQ_HallWechatPacket_C2S }),
   );
-  const bottom = child(root, "nodeBottom", { y: -590, width: 720, height: 90 });
+  const bottom = child(root, "nodeBottom", { y: -640, width: 720, height: 90 });
   for (const [name, caption, x] of [
     ["btn_record", "兑换记录", -220],
     ["btn_address", "收货地址", 0],
@@ -562,6 +589,7 @@ function buildExchange(root: Node, d: exchangeView): void {
     button(bottom, name, {
       frame: "images/exchange/btn",
       x,
+      y: 55,
       width: 200,
       height: 70,
       caption,

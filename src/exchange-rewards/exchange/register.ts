@@ -19,7 +19,7 @@ function registerExchangeArt(): void {
     90,
     90,
   );
-  placeholderAtlas("images/mian/com_2", ["daojukuang01", "daojukuang02"], 620, 190);
+  placeholderAtlas("images/mian/com_2", ["daojukuang01", "daojukuang02"], 620, 160);
   placeholderAtlas(
     C.URL_ATLAS_PROP,
     [...new Set([...Object.values(C.JDCARD), ...Object.values(C.HUAFEI)]), "prop_50001"],
