@@ -170,6 +170,27 @@ describe("the exchange dialog", () => {
     });
   });
 
+  it("a sold-out row is masked; a used-up period row counts down to the midnight after its last take, then unmasks", () => {
+    const at = (t: string) => k.h.activityMgr.getTimeForFormal(t, true) / 1000;
+    k.h.redPacketMgr.GetArray = [
+      { ID: 8, Money: 20, Type: 3, ExchangeType: 2, Vip: 1, PlayerNum: 1 },
+      { ID: 9, Money: 30, Type: 1, ExchangeType: 2, Vip: 1, PlayerNum: 1 },
+    ];
+    k.h.redPacketMgr.ArrayGet = [
+      { ...state(20, 3, 2, 20, 1), LastTime: "2027-01-01 10:00:00" },
+      state(30, 1, 2, 30, 0, 0),
+    ];
+    k.h.gameNetMgr.serverTime = at("2027-01-01 23:59:30");
+    k.open("dialog_exchange");
+    const mask = (i: number) => k.at("dialog_exchange", item(i, "/mask"));
+    expect([mask(0).active, mask(1).active]).toEqual([true, true]);
+    expect(k.text("dialog_exchange", item(0, "/mask/lblTime"))).toBe("00时00分30秒");
+    k.h.gameNetMgr.serverTime = at("2027-01-02 00:00:01");
+    k.p.run.advance(1100);
+    expect(mask(0).active).toBe(false);
+    expect(mask(1).active).toBe(true);
+  });
+
   it("btn_back closes and moves the lobby's pop-up chain on", () => {
     k.open("dialog_exchange");
     const chain: unknown[] = [];
