@@ -41,7 +41,7 @@ export class exchangeJDcardView extends DialogBase {
   }
 
   private channelId(): string {
-    const id = services().SDKMgr.callHostMethod("getSDKChannelID", "Ljava/lang/String;");
+    const id = services().SDKMgr.callHostMethod("getSDKChannelID", "S");
     return typeof id === "string" ? id : "";
   }
 
