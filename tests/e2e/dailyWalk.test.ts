@@ -62,8 +62,9 @@ async function opened<T>(key: DialogKey, cls: new () => T): Promise<T> {
 
 beforeEach(async () => {
   toasts.length = 0;
-  let settings;
-  ({ s, p, settings } = await standInSession("browser", "manual"));
+  const session = await standInSession("browser", "manual");
+  ({ s, p } = session);
+  const settings = session.settings;
   // The stand-in's day ends 40 s after the login, so that a test can see it turn.
   s.clock.set(nextLocalMidnight(s.clock.now(), machineZone()) - 40_000);
   Config.init(settings);
