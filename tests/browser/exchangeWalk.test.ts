@@ -31,7 +31,7 @@ describe.runIf(!!chromiumPath)("the exchange in Chromium", () => {
   afterAll(() => w?.opened.close());
 
   const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle.node(p)?.activeInHierarchy, path, {
+    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
       timeout: 15000,
     });
   const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
