@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
+import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { goldVipLevel, newcomerFirst, sortCatalogue, visibleZones, zoneLists } from "./catalogue";
 import { type ExchangeKit, exchangeKit } from "./testkit";
 
@@ -189,6 +190,17 @@ describe("the exchange dialog", () => {
     k.p.run.advance(1100);
     expect(mask(0).active).toBe(false);
     expect(mask(1).active).toBe(true);
+  });
+
+  it("over the battle: the room's bullets, and the dialog on the pause list until it closes", () => {
+    k.h.gameNetMgr.eventTarget = launchScene(k.p, "multigame").root;
+    k.h.gameMsg.setData("Gold", 123456);
+    k.open("dialog_exchange");
+    expect(k.text("dialog_exchange", "nodeTop/lblGold")).toBe("123456");
+    expect(dialogMgr().m_pausegameList).toEqual([DialogID.dialog_exchange]);
+    k.click("dialog_exchange", "nodeTop/btn_back");
+    k.p.run.advance(500);
+    expect(dialogMgr().m_pausegameList).toEqual([]);
   });
 
   it("btn_back closes and moves the lobby's pop-up chain on", () => {
