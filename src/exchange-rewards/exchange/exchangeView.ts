@@ -7,7 +7,7 @@
 import { button, child, label, picture, richText } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import type { Node } from "../../engine/core/node";
-import { BlockInputEvents, type Label, Mask } from "../../engine/ui";
+import { BlockInputEvents, Button, type Label, Mask } from "../../engine/ui";
 import { ScrollView } from "../../engine/ui/scroll-view";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
@@ -85,6 +85,8 @@ export class exchangeView extends DialogBase {
   tickerNode: Node | null = null;
   blocker: Node | null = null;
   private _handlers = false;
+  /** The entry whose cash-out waits for its reply. */
+  private _heldEntry: Button | null = null;
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
@@ -144,6 +146,11 @@ export class exchangeView extends DialogBase {
 
   override update(): void {
     if (this.tickerNode?.activeInHierarchy) this.ticker?.step();
+    const held = this._heldEntry;
+    if (held && !services().exchangeMsg.cashOutPending) {
+      if (held.node?.isValid) held.interactable = true;
+      this._heldEntry = null;
+    }
   }
 
   isOpen(): boolean {
@@ -423,11 +430,18 @@ export class exchangeView extends DialogBase {
         return;
       }
       if (num(row.Vip) === 0) {
-        s.exchangeMsg.cashOut(row.ID);
+        if (s.exchangeMsg.cashOut(row.ID) && s.exchangeMsg.cashOutPending) this.holdEntry(num(index));
         return;
       }
     }
     showDialog("dialog_redPacketExchange", { info: row, needVipLv: entry.needVipLv });
+  }
+
+  private holdEntry(index: number): void {
+    const b = this.list?.getChildByName(`item${index}`)?.getComponent(Button) ?? null;
+    if (!b) return;
+    b.interactable = false;
+    this._heldEntry = b;
   }
 
   /** The bar's buttons, by node name. */
