@@ -1,8 +1,10 @@
 /** Small helpers the daily-reward and mail dialogs share: sounds, texts by path, handlers, the reward pop-up. */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
+import type { AssetDep } from "../../engine/assets";
 import type { Node } from "../../engine/core/node";
 import { Button, type EventHandler, Label, RichText } from "../../engine/ui";
+import { placeholderFrame } from "../../Frameworks/manager/res/placeholders";
 import { services } from "../../Frameworks/services";
 import { showDialog } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
@@ -49,6 +51,14 @@ export function showAt(root: Node | null | undefined, path: string, on: boolean)
 /** The button of a node. */
 export function buttonOf(node: Node | null | undefined): Button | null {
   return node?.getComponent(Button) ?? null;
+}
+
+/** Pictures of a template that is cloned at run time: loaded before the prefab builds, so every clone has them. */
+export function frameDeps(frames: Readonly<Record<string, readonly [number, number]>>): AssetDep[] {
+  return Object.entries(frames).map(([path, [w, h]]) => {
+    placeholderFrame(path, w, h);
+    return { path, kind: "SpriteFrame" };
+  });
 }
 
 /** Opens the reward pop-up for a list that closes itself after 3 s. */

@@ -21,6 +21,7 @@ import {
   back,
   type Click,
   click,
+  frameDeps,
   on,
   RowRecycler,
   result,
@@ -461,5 +462,13 @@ function buildEmail(root: Node, d: emailView): void {
 
 /** Registers the mailbox. */
 export function registerEmailDialog(): void {
-  registerDialogPrefab("dialog_email", emailView, (root, d) => buildEmail(root, d));
+  registerDialogPrefab("dialog_email", emailView, (root, d) => buildEmail(root, d), {
+    deps: frameDeps({
+      "images/mian/email/email_item_bg": [600, ROW_H - 4],
+      "images/mian/email/email_gift": [60, 60],
+      "images/mian/email/emila_new": [50, 30],
+      "images/common/btn_yellow": [130, 60],
+      "images/common/btn_gray": [130, 60],
+    }),
+  });
 }

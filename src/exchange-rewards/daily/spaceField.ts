@@ -17,7 +17,7 @@ import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { SpineUnit } from "../../Frameworks/unit/SpineUnit";
 import { format } from "../../Frameworks/utils/listUtils";
-import { back, type Click, click, on, setText } from "./dailyKit";
+import { back, type Click, click, frameDeps, on, setText } from "./dailyKit";
 import { hms } from "./tomorrowGiftView";
 
 type Row = Record<string, any>;
@@ -424,7 +424,10 @@ function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
 export function registerSpaceFieldDialog(): void {
   placeholderSkeleton(SPACE_SPINE, { turan: 1, daiji: 1.5 }, { width: 300, height: 300 });
   registerDialogPrefab("dialog_spaceField", spaceField, (root, d, ctx) => buildMine(root, d, ctx), {
-    deps: [{ path: SPACE_SPINE, kind: "SkeletonData" }],
+    deps: [
+      { path: SPACE_SPINE, kind: "SkeletonData" },
+      ...frameDeps({ "images/mian/spaceField/frame": [140, 140] }),
+    ],
   });
 }
 

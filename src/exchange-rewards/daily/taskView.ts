@@ -20,6 +20,7 @@ import {
   back,
   type Click,
   claimRewards,
+  frameDeps,
   on,
   RowRecycler,
   result,
@@ -484,5 +485,15 @@ function buildTask(root: Node, d: taskView): void {
 
 /** Registers the task dialog. */
 export function registerTaskDialog(): void {
-  registerDialogPrefab("dialog_task", taskView, (root, d) => buildTask(root, d));
+  registerDialogPrefab("dialog_task", taskView, (root, d) => buildTask(root, d), {
+    deps: frameDeps({
+      "images/mian/task/task_item_bg": [620, ROW_H - 6],
+      "images/mian/task/item_huoyue": [60, 60],
+      "images/mian/task/item_bg": [80, 80],
+      "images/mian/task/word_finish": [110, 60],
+      "images/common/btn_yellow": [130, 60],
+      "images/common/btn_blue": [130, 60],
+      "images/mian/task/tips_bg": [220, 120],
+    }),
+  });
 }
