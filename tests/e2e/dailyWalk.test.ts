@@ -15,6 +15,7 @@ import { signView } from "../../src/exchange-rewards/daily/signView";
 import { spaceField } from "../../src/exchange-rewards/daily/spaceField";
 import { taskView } from "../../src/exchange-rewards/daily/taskView";
 import { SevenDayTurntableView } from "../../src/exchange-rewards/daily/turntable7View";
+import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
@@ -245,7 +246,9 @@ describe("daily rewards", () => {
     expect(me().ore.boxes).toEqual([]);
   });
 
-  it("phone binding: a code from the stand-in, read through the admin hook, binds once with its gold", async () => {
+  it("phone binding: a code from the stand-in, read through the admin hook, binds once with its gold; no log line holds the number", async () => {
+    const lines: string[] = [];
+    eventDispatcher().listen("log_data", (l) => void lines.push(String(l)));
     h.DialogMgr.showDialog(DialogID.dialog_bindPhone);
     const v = await opened("dialog_bindPhone", BindPhoneView);
     const phone = "13912345678";
@@ -261,5 +264,7 @@ describe("daily rewards", () => {
     click(v.node.getChildByName("btn_bind"));
     await until(p, () => toasts.includes("您已经绑定过手机号了"), "the second binding refused");
     expect(me().Gold).toBe(gold + 5000);
+    expect(lines.some((l) => l.includes("BindPhone"))).toBe(true);
+    expect(lines.filter((l) => l.includes(phone))).toEqual([]);
   });
 });

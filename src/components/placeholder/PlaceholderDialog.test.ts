@@ -29,10 +29,10 @@ function open(key: DialogKey, data?: unknown) {
 
 describe("placeholder dialogs", () => {
   it.each([
-    ["dialog_sign", ["ctc_showpoppanel"]],
+    ["dialog_activitySign", ["ctc_showpoppanel"]],
     ["dialog_xinShouActivity", ["ctc_showpoppanel"]],
     ["dialog_newUserGift", []],
-    ["dialog_task", []],
+    ["dialog_rank", []],
   ] as const)(
     "%s shows its name, closes on a tap (a second tap does nothing) and raises %j",
     (key, raised) => {
@@ -50,7 +50,7 @@ describe("placeholder dialogs", () => {
   );
 
   it("a dialog destroyed with its scene raises nothing", () => {
-    const d = open("dialog_sign");
+    const d = open("dialog_activitySign");
     d.node.destroy();
     p.run.step(1);
     expect(events).toEqual([]);
