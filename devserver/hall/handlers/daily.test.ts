@@ -59,7 +59,24 @@ describe("sign-in", () => {
     });
     expect((await ask(M.ID_SIGNIN_C2S, { DayIndex: 2, Type: 1 })).Result).toBe(2);
     h.clock.set(Date.parse("2024-05-02T00:00:05+08:00"));
-    expect(await ask(M.ID_SIGNIN_C2S, { DayIndex: 2, Type: 1 })).toMatchObject({ Result: 0, DayIndex: 2 });
+    await h.admin("account/vip", { userId, level: 1 });
+    const bonus = Math.floor((4000 * Number(h.store.fixtures().VipCfg[0]!.SignExtraAdd)) / 100);
+    expect(await ask(M.ID_SIGNIN_C2S, { DayIndex: 2, Type: 1 })).toMatchObject({
+      Result: 0,
+      DayIndex: 2,
+      AddGold1: 4000,
+      AddGold2: bonus,
+    });
+  });
+
+  it("the next-day gift: refused on the day of creation, paid once from the next day", async () => {
+    expect((await ask(M.REQ_GETTOMORROWGIFTAWARD_C2S)).errcode).toBe(1);
+    h.clock.set(Date.parse("2024-05-02T00:00:05+08:00"));
+    const gold = me().Gold;
+    expect((await ask(M.REQ_GETTOMORROWGIFTAWARD_C2S)).errcode).toBe(0);
+    expect(me().Gold).toBe(gold + 20000);
+    expect((await ask(M.REQ_GETTOMORROWGIFTAWARD_C2S)).errcode).toBe(1);
+    expect(me().Gold).toBe(gold + 20000);
   });
 });
 

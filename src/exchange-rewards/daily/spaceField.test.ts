@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SPACE_TEXTS, spaceField } from "./spaceField";
+import { clockText, SPACE_TEXTS, spaceField } from "./spaceField";
 import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
 
 let w: DailyWorld;
@@ -60,6 +60,10 @@ describe("boxes", () => {
     press(b, "nodBox");
     expect(w.toasts).toEqual([SPACE_TEXTS.IN_TRANSIT, "还需01:02:03后可鉴定"]);
     expect(w.sends("LotteryOreBuy")).toHaveLength(1);
+  });
+
+  it("the countdown's hours run past a day", () => {
+    expect([clockText(3725), clockText(90_061)]).toEqual(["01:02:05", "25:01:01"]);
   });
 
   it("no boxes: the sell button hides, and mining is decided by the periods alone", () => {

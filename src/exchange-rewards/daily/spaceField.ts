@@ -18,7 +18,6 @@ import { toast } from "../../Frameworks/shortcuts";
 import { SpineUnit } from "../../Frameworks/unit/SpineUnit";
 import { format } from "../../Frameworks/utils/listUtils";
 import { back, type Click, click, frameDeps, on, setText } from "./dailyKit";
-import { hms } from "./tomorrowGiftView";
 
 type Row = Record<string, any>;
 export const SPACE_ATLAS = "images/mian/spaceField";
@@ -47,6 +46,12 @@ export const SPACE_TEXTS = {
   SELL: "一键出售",
 } as const;
 const PER_ROW = 4;
+
+/** Seconds as "hh:mm:ss"; hours run past 24. */
+export function clockText(secs: number): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(secs / 3600))}:${two(Math.floor(secs / 60) % 60)}:${two(secs % 60)}`;
+}
 
 /** The boxes grouped by ore: count and value per id, and the total. */
 export function settle(boxes: readonly Row[]): {
@@ -219,10 +224,10 @@ export class spaceField extends DialogBase {
     this._btnSellSchedule = null;
     const secs = this.secs();
     if (this.__isCanSell__() && secs > 0) {
-      setText(btn, hms(secs), "Label");
+      setText(btn, clockText(secs), "Label");
       const tick = () => {
         const info = this.info;
-        setText(btn, hms(Math.max(0, this.secs())), "Label");
+        setText(btn, clockText(Math.max(0, this.secs())), "Label");
         info.lastTime = Number(info.lastTime) - 1000;
         if (info.lastTime < 0) {
           this.unschedule(tick);
@@ -281,7 +286,7 @@ export class spaceField extends DialogBase {
     const e = this.boxData.get(node);
     if (!e) return;
     const secs = this.secs();
-    if (this.__isCanSell__() && secs > 0) toast(format(SPACE_TEXTS.WAIT, hms(secs)));
+    if (this.__isCanSell__() && secs > 0) toast(format(SPACE_TEXTS.WAIT, clockText(secs)));
     else toast(format(SPACE_TEXTS.NOTE, e.userCount, e.eachValue));
   }
 
