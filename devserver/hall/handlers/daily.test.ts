@@ -1,6 +1,7 @@
 /** Daily rewards and mail over the hall socket: each claim pays once, on the server's day. */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
+import vipCfg from "../../fixtures/VipCfg.json";
 import { type StandIn, startStandIn } from "../../index";
 import type { Account } from "../../state/account";
 import { hallSession, type WsClient } from "../../testing/clients";
@@ -60,7 +61,7 @@ describe("sign-in", () => {
     expect((await ask(M.ID_SIGNIN_C2S, { DayIndex: 2, Type: 1 })).Result).toBe(2);
     h.clock.set(Date.parse("2024-05-02T00:00:05+08:00"));
     await h.admin("account/vip", { userId, level: 1 });
-    const bonus = Math.floor((4000 * Number(h.store.fixtures().VipCfg[0]!.SignExtraAdd)) / 100);
+    const bonus = Math.floor((4000 * Number(vipCfg[0]!.SignExtraAdd)) / 100);
     expect(await ask(M.ID_SIGNIN_C2S, { DayIndex: 2, Type: 1 })).toMatchObject({
       Result: 0,
       DayIndex: 2,
