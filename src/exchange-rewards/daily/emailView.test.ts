@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { EmailRecord } from "../../Frameworks/manager/email/EmailMgr";
 import { claimList, detailsTitle, displayOrder, EMAIL_TEXTS, emailView, rowTitle } from "./emailView";
 import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
@@ -88,6 +88,23 @@ describe("details and read marks", () => {
     v.showDetails(w.h.EmailMgr.Email[1]!);
     press(v.detailsPanel!, "btn_ok");
     expect(w.sends("SetEmailReadByID")).toHaveLength(2);
+  });
+
+  it("a JD-card mail shows its code and face value (escaped) and copies the code; goods show their item", () => {
+    const copy = vi.spyOn(w.h.SDKMgr, "callToolMethod").mockReturnValue(undefined);
+    const card = JSON.stringify({ Type: 1, Remark: "ABCD-1234", Value: "50<b>" });
+    const v = open([mail(1, { Addition: card })]);
+    press(rows(v)[0]!, "btn_look");
+    const d = v.detailsPanel!;
+    expect([shows(d, "nodeJd"), shows(d, "nodeGoods"), text(d, "nodeJd/lbl_kami")]).toEqual([
+      true,
+      false,
+      "ABCD-1234",
+    ]);
+    expect(text(d, "nodeJd/lbl_jdDes")).toBe("成功兑换<color=#7800FF>50&lt;b&gt;元</color>京东卡！");
+    press(d, "nodeJd/btn_copy");
+    expect(copy).toHaveBeenCalledWith("setClipboard", "V", "ABCD-1234");
+    expect(w.toasts).toEqual([EMAIL_TEXTS.COPIED]);
   });
 
   it("shows the first four attachments, red-packet money as tickets", () => {

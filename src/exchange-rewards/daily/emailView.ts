@@ -309,7 +309,7 @@ export class emailView extends DialogBase {
   onButtonClickJdCopy(): void {
     if (!this._kami) return;
     click();
-    services().SDKMgr.callToolMethod("setClipboard", "(Ljava/lang/String;)V", this._kami);
+    services().SDKMgr.callToolMethod("setClipboard", "V", this._kami);
     toast(EMAIL_TEXTS.COPIED);
   }
 
