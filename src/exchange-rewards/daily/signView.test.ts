@@ -134,6 +134,17 @@ describe("next-day gift", () => {
     expect(v.btnTomorrowNode!.active).toBe(true);
   });
 
+  it("data going away while the dialog is closed stops its count and moves no chain; new data redraws it", () => {
+    const v = open({ errcode: 0, Gift: gift });
+    press(v.node, "btn_close");
+    w.p.run.advance(500);
+    const chain: unknown[] = [];
+    w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
+    w.h.vdMgr.respTomorrowGiftData({ errcode: 5 });
+    w.h.vdMgr.respTomorrowGiftData({ errcode: 1, Gift: [{ Type: 1, Num: 30000, ID: 1001 }] });
+    expect([chain, v.btnTomorrowNode!.active, text(v.goldLbl!, "")]).toEqual([[], true, "x3万"]);
+  });
+
   it("no data: the dialog closes and the chain moves on; hms drops whole days", () => {
     const chain: unknown[] = [];
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
