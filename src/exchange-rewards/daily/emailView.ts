@@ -158,7 +158,7 @@ export class emailView extends DialogBase {
     showAt(this.detailsPanel, "nodeJd", false);
     showAt(this.detailsPanel, "nodeGoods", false);
     const loading = services().loading;
-    loading.show();
+    loading.show(EMAIL_TEXTS.LOADING);
     setTimeout(() => loading.hide(), 300);
     this.onShowView();
   }
