@@ -9,7 +9,7 @@ import { button, child, label, picture, richText } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import type { Color, Node } from "../../engine/core/node";
-import { Button } from "../../engine/ui";
+import { Button, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { placeholderSkeleton } from "../../Frameworks/manager/res/placeholders";
@@ -202,12 +202,17 @@ function buildSign(root: Node, d: signView, ctx: PrefabContext): void {
       height: 190,
       handlers: on(root, signView.className, "onButtonClickItem"),
     }).node;
+    // The cell's picture is swapped for "lankuang" at run time: it keeps the cell's size.
+    const frame = cell.getComponent(Sprite);
+    if (frame) frame.sizeMode = Sprite.SizeMode.CUSTOM;
+    cell.setContentSize(140, 190);
+    // Behind the reward, so the animation never hides the amount.
+    const spine = child(cell, "spineNode", { y: 10 });
+    spine.addComponent(Skeleton).skeletonData = data;
     label(cell, "lbltime", { y: 75, size: 22 });
     const item = child(cell, "item", { y: 5 });
     picture(item, "img", { frame: null, width: 90, height: 90 });
     label(item, "lblnum", { y: -60, size: 22 });
-    const spine = child(cell, "spineNode");
-    spine.addComponent(Skeleton).skeletonData = data;
     picture(cell, "imgzhezhao", { frame: "images/mian/sign/imgzhezhao", width: 140, height: 190 });
     picture(cell, "imgsign", { frame: "images/mian/sign/imgsign", width: 100, height: 100 });
   }

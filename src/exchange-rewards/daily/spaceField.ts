@@ -333,16 +333,16 @@ function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
     handlers,
     transition: "none",
   });
-  const stone = child(root, "spineStone", { y: 330 });
+  const stone = child(root, "spineStone", { x: -150, y: 300 });
   stone.addComponent(Skeleton).skeletonData = ctx.asset<SkeletonData>(SPACE_SPINE, SkeletonData);
   stone.addComponent(SpineUnit);
   d.spineStone = stone;
-  d.nodRewardList = child(root, "nodRewardList", { x: 180, y: 520 });
-  const ore = child(root, "rewardListItem", { width: 300, height: 60 });
-  picture(ore, "sprIcon", { frame: null, x: -120, width: 50, height: 50 });
-  label(ore, "lblName", { x: -40, size: 20 });
-  label(ore, "lblPersons", { x: 50, size: 18 });
-  label(ore, "lblValue", { x: 130, size: 18 });
+  d.nodRewardList = child(root, "nodRewardList", { x: 100, y: 560 });
+  const ore = child(root, "rewardListItem", { width: 420, height: 60 });
+  picture(ore, "sprIcon", { frame: null, x: -180, width: 50, height: 50, stretch: true });
+  label(ore, "lblName", { x: -110, size: 20 });
+  label(ore, "lblPersons", { x: 10, size: 18 });
+  label(ore, "lblValue", { x: 140, size: 18 });
   ore.active = false;
   d.rewardListItem = ore;
   const view = child(root, "scrBoxList", { y: -60, width: 640, height: 420 });

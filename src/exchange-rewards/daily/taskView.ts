@@ -8,7 +8,7 @@ import { button, child, label, picture, richText } from "../../components/kit";
 import { delayTime, fadeOut, sequence } from "../../engine/actions";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Color, Node } from "../../engine/core/node";
-import { ProgressBar } from "../../engine/ui";
+import { ProgressBar, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -417,8 +417,13 @@ function buildChest(group: Node, name: string, x: number, threshold: string, roo
     handlers: on(root, taskView.className, "onBttonClickLibao"),
   }).node;
   picture(slot, "nodespine", { frame: "images/mian/task/chest", width: 80, height: 80 });
-  picture(slot, "nodeget", { frame: "images/mian/task/chest_get", width: 90, height: 90 });
-  picture(slot, "word_finish", { frame: "images/mian/task/word_finish", width: 70, height: 30 });
+  // Glow and taken mark wait for the table: a slot without a row shows only its chest.
+  picture(slot, "nodeget", { frame: "images/mian/task/chest_get", width: 90, height: 90 }).active = false;
+  picture(slot, "word_finish", {
+    frame: "images/mian/task/word_finish",
+    width: 70,
+    height: 30,
+  }).active = false;
   label(slot, "lbl", { text: threshold, y: -55, size: 20 });
 }
 
@@ -427,21 +432,26 @@ function buildTask(root: Node, d: taskView): void {
   root.setContentSize(680, 1000);
   picture(root, "bg", { frame: "images/mian/task/task_bg", width: 680, height: 1000, stretch: true });
   label(root, "lbl_head", { text: "每日任务", y: 460, size: 34, outline: true });
-  const bar = child(root, "progress", { y: 330, width: 500, height: 20 });
-  const barSprite = picture(bar, "bar", {
-    frame: "images/mian/task/progress_bar",
-    x: -250,
+  const bar = picture(root, "progress", {
+    frame: "images/mian/task/progress_bg",
+    y: 330,
     width: 500,
     height: 20,
   });
+  const fill = picture(bar, "bar", { frame: "images/mian/task/progress_bar", x: -250, width: 0, height: 20 });
+  fill.anchorX = 0;
+  const fillSprite = fill.getComponent(Sprite)!;
+  fillSprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  fill.setContentSize(0, 20);
   const pb = bar.addComponent(ProgressBar);
+  pb.mode = ProgressBar.Mode.HORIZONTAL;
   pb.totalLength = 500;
-  pb.barSprite = barSprite.getComponent("Sprite") as never;
+  pb.barSprite = fillSprite;
   d.progress = pb;
   d.nodeDay = child(root, "nodeDay", { y: 380 });
   for (const [i, t] of [30, 60, 90, 120, 150].entries())
     buildChest(d.nodeDay, `node${i}`, -200 + i * 100, String(t), root);
-  d.nodeDayTips = child(root, "nodeDayTips", { x: -290, y: 330 });
+  d.nodeDayTips = child(root, "nodeDayTips", { x: -285, y: 330 });
   label(d.nodeDayTips, "lbl", { text: "0", size: 24 });
   d.nodeWeek = child(root, "nodeWeek", { y: 240 });
   for (let i = 0; i < WEEK_SLOTS; i++) buildChest(d.nodeWeek, `node${i}`, 100 + i * 120, "", root);
