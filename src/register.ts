@@ -3,7 +3,7 @@
 import { registerBattleDialogs } from "./battle-events/register";
 import { registerBattleScene } from "./battle-scene/register";
 import { registerPanelPlaceholders } from "./battle-scene/sidePanels";
-import { registerExchangeRewards } from "./exchange-rewards/placeholders";
+import { registerExchangeRewards } from "./exchange-rewards/register";
 import { registerAppAssets } from "./Frameworks/manager/res/appAssets";
 import { registerFramework } from "./Frameworks/register";
 import { registerLobby } from "./lobby/register";

@@ -11,10 +11,6 @@ type PoolKey = keyof typeof PoolDef;
 
 // The issue that builds a dialog or pooled unit takes its id off these lists.
 const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
-  "dialog_exchangeRecorde",
-  "dialog_exchangeChild",
-  "dialog_address",
-  "dialog_exchangeConfirm",
   "dialog_smallDiscount",
   "dialog_propBuzuan",
   "dialog_onLineReward",
@@ -22,7 +18,6 @@ const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
   "dialog_shopConfirm",
   "dialog_activityTips",
   "dialog_tehuiGame",
-  "dialog_redPacketExchange",
 ];
 const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_lv_label",

@@ -6,12 +6,14 @@ import type { InboxQuery, ServiceName } from "../core/inbox";
 import { localDay } from "../core/localTime";
 import type { GameServer } from "../game/gameServer";
 import type { HallServer } from "../hall/hallServer";
+import { oreInfo, orePeriod } from "../hall/handlers/daily";
 import { setBoxPool } from "../hall/handlers/redPacketBox";
 import { noobTaskProgress } from "../hall/handlers/welfare";
 import { gameConfig } from "../hall/snapshots";
 import { completeOrder } from "../pay/payServer";
 import type { Account } from "../state/account";
 import { setFixture } from "../state/fixtures";
+import { checkRealName } from "../state/realName";
 import type { StoreState } from "../state/store";
 import { publishVersion, tamperAsset } from "../update/hotUpdate";
 import { AdminError } from "./adminError";
@@ -132,6 +134,20 @@ function lobbyCommands(
       ctx.store.changed();
       return { ID: id, sent: hall.push(a.userId, { resp: M.RESP_EMALIDATA, Email: a.mail }) };
     },
+    /** {slots: [ID, ...]}: the next wheel draws stop on these slots, in order. */
+    "wheel/script": (b) => {
+      const slots = Array.isArray(b.slots) ? b.slots : bad("slots must be a list");
+      if (!slots.every((x) => Number.isInteger(x) && x >= 1 && x <= 8)) bad("slots are 1-8");
+      ctx.controls.daily.wheel.push(...(slots as number[]));
+      return { ok: true };
+    },
+    /** {userId?}: the space mine's period turns now; the user, when given, hears the new "LotteryOreInfo". */
+    "ore/turn": (b) => {
+      ctx.controls.daily.oreTurns += 1;
+      const a = b.userId === undefined ? undefined : account(b);
+      const sent = a ? hall.push(a.userId, { resp: M.ID_LOTTERYOREINFO, ...oreInfo(ctx, a) }) : 0;
+      return { curPeriod: orePeriod(ctx), sent };
+    },
     halfopen: (b) => {
       if (b.socket !== "hall") bad("socket must be hall");
       const s = hall.sessionOf(account(b).userId);
@@ -211,6 +227,16 @@ export function adminCommands(
       skin.Time = b.Time as number;
       ctx.store.changed();
       return { ...skin };
+    },
+    /** {userId, RealName, CardNo}: a verified real name, checked as the login server checks the dialog's. */
+    "account/realName": (b) => {
+      const a = account(b);
+      const verdict = checkRealName(b.RealName, b.CardNo, ctx.clock.now(), ctx.settings.tz);
+      if (verdict !== 0) bad(`real name refused (${verdict})`);
+      a.RealName = b.RealName as string;
+      a.CardNo = (b.CardNo as string).toUpperCase();
+      ctx.store.changed();
+      return { ok: true };
     },
     "account/newDay": (b) => {
       const a = account(b);

@@ -72,6 +72,8 @@ export class Controls {
   readonly redPacket: { box: number[]; double: boolean[] } = { box: [], double: [] };
   /** Scripted VIP draw picks (prize positions of the level's table), first in, first out before the RNG. */
   readonly vipDraw: number[] = [];
+  /** Scripted wheel slots (first in, first out, before the RNG) and the space-mine periods turned by the admin. */
+  readonly daily: { wheel: number[]; oreTurns: number } = { wheel: [], oreTurns: 0 };
 
   /** Adds an override; an override of mode "normal" is expressed by clearing. */
   addOverride(o: ReplyOverride): void {
@@ -122,6 +124,8 @@ export class Controls {
     this.redPacket.box.length = 0;
     this.redPacket.double.length = 0;
     this.vipDraw.length = 0;
+    this.daily.wheel.length = 0;
+    this.daily.oreTurns = 0;
   }
 }
 

@@ -106,9 +106,9 @@ describe("socket login", () => {
   it("answers names it does not implement with an error reply, never a success", async () => {
     const { ws } = await hallSession(h, "device-e");
     clients.push(ws);
-    ws.sendHall({ req: M.ID_SIGNIN_C2S, DayIndex: 1, Type: 1 });
-    expect(await ws.next(M.ID_SIGNIN_C2S)).toEqual({
-      resp: M.ID_SIGNIN_C2S,
+    ws.sendHall({ req: M.ID_GIVEBULLET_S2C, Receiver: 1, GiveCnt: 1, ItemID: 3003 });
+    expect(await ws.next(M.ID_GIVEBULLET_S2C)).toEqual({
+      resp: M.ID_GIVEBULLET_S2C,
       Result: 1,
       errcode: 1,
       errmsg: "功能暂未开放",

@@ -172,6 +172,8 @@ export interface Account {
   cashOutsTotal: Record<string, number>;
   exchangeRecord: ExchangeRecord[];
   mail: Mail[];
+  /** Space-mine boxes and the period they were mined in; an ore id of 0 is not yet drawn. */
+  ore: { period: number; boxes: { id: number; eachValue: number }[] };
   /** Figures of the rank lists; `doubleDays` holds the latest day first, then the one before it. */
   stats: { profit: number; moneyWonCents: number; doubleDays?: DoubleDay[] };
 }
@@ -276,6 +278,7 @@ export function newAccount(
     cashOutsTotal: {},
     exchangeRecord: [],
     mail: [],
+    ore: { period: 0, boxes: [] },
     stats: { profit: 0, moneyWonCents: 0, doubleDays: [] },
   };
   const patch = devPreset ? { ...f.accounts.defaults, ...f.accounts.devPreset } : f.accounts.defaults;

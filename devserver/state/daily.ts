@@ -13,6 +13,12 @@ export function rollDaily(a: Account, today: string, f: Fixtures): boolean {
     need_cnt: t.Need,
     get: 0,
   }));
+  // Daily chests open again; a finished seven-day cycle starts over.
+  const weekly = new Set(
+    (f.LivenessCfg as { ID: number; Type: number }[]).filter((r) => r.Type === 2).map((r) => r.ID),
+  );
+  a.LivenessState = a.LivenessState.filter((id) => weekly.has(id));
+  if (a.SignDays >= 7) a.SignDays = 0;
   return true;
 }
 

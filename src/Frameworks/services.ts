@@ -9,7 +9,7 @@ import type { HintBox } from "../components/overlays/HintBox";
 import type { LoadingManager } from "../components/overlays/LoadingMgr";
 import { rt } from "../engine/core/runtime";
 import { setGlobalRegistry } from "../engine/native";
-import type { ExchangeService } from "../exchange-rewards/exchangeMsg";
+import type { exchangeMsg } from "../exchange-rewards/exchangeMsg";
 import type { HallMsgService } from "../lobby/HallMsg";
 import type { BattleMessagesService, BattleRulesService } from "../modules/Game/Fish/Model/battleServices";
 import type { GameMsgService } from "../modules/Game/Fish/Model/GameMsg";
@@ -92,7 +92,7 @@ export interface Qova {
   xsActivityMgr: XinShouActivityService;
   collectActivityMgr: CollectActivityService;
   limitActivityMgr: LimitActivityService;
-  exchangeMsg: ExchangeService;
+  exchangeMsg: exchangeMsg;
   shareMgr: typeof ShareMgr;
   redPacketMgr: RedPacketService;
   propMgr: propMgr;

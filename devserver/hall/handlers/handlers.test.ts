@@ -32,8 +32,8 @@ describe("PacketGetMoney", () => {
     ["VIP too low", { ...verified, moneyCents: 5000 }, 3, 2],
     ["newcomer rows closed", { ...verified, moneyCents: 100, isPacketNew: true }, 1, 15],
     ["unknown row", verified, 99, 6],
-    ["goods without an address", { ...verified, moneyCents: 9000, MyPrice: 200 }, 7, 17],
-    ["game items need no real name", { moneyCents: 300 }, 6, 0],
+    ["goods without an address", { ...verified, moneyCents: 9000, MyPrice: 200 }, 50001, 17],
+    ["game items need no real name", { moneyCents: 300 }, 12002, 0],
   ])("%s", async (_n, patch, ID, Result) => {
     await set(patch);
     expect((await ask(M.REQ_PACKETGETMONEY_C2S, { ID })).Result).toBe(Result);
@@ -104,6 +104,34 @@ it("equips owned, unexpired skins and frames the player may wear", async () => {
   expect(await ask(M.ID_SETHEADFRAME_S2C, { Index: "2" })).toMatchObject({ errcode: 1, HeadFrame: 0 });
   await h.admin("account/vip", { userId, level: 2 });
   expect(await ask(M.ID_SETHEADFRAME_S2C, { Index: "2" })).toMatchObject({ errcode: 0, HeadFrame: 2 });
+});
+
+it("records a goods cash-out under its item id and bullets bought with money, each in the record kinds", async () => {
+  await expect(h.admin("account/realName", { userId, RealName: "张三", CardNo: "123" })).rejects.toThrow(
+    /refused/,
+  );
+  await h.admin("account/realName", { userId, RealName: "张三", CardNo: "110105199003070017" });
+  await set({ moneyCents: 9000, MyPrice: 200 });
+  const goods = {
+    ID: 50001,
+    name: "张三",
+    moblie: "13800000000",
+    phone: "13800000000",
+    address: "北京市东城区1号",
+  };
+  expect(await ask(M.REQ_PACKETGETMONEY_C2S, goods)).toMatchObject({
+    Result: 0,
+    ExchangeType: 50,
+    Id: 50001,
+  });
+  expect((await ask(M.REQ_PACKETGETMONEY_C2S, { ID: 4 })).Result).toBe(0);
+  expect((await ask(M.REQ_PACKET_EXCHANGE_C2S, { Money: 1 })).Result).toBe(0);
+  const { Record } = await ask(M.REQ_REDPACKETEXCHANGERECORD_C2S);
+  expect(Record).toEqual([
+    expect.objectContaining({ ID: 1, ExchangeId: 50001, Type: 50, Money: 30, Status: 0 }),
+    expect.objectContaining({ ID: 2, Type: 3, Money: 50, Status: 1 }),
+    expect.objectContaining({ ID: 3, Type: 2, Money: 1 }),
+  ]);
 });
 
 describe("PacketExchange", () => {

@@ -1,6 +1,9 @@
 /** All hall handler modules, merged into one table by wire name. */
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
+import { dailyHandlers } from "./daily";
+import { giftingHandlers } from "./gifting";
+import { mailHandlers } from "./mail";
 import { newcomerGiftHandlers } from "./newcomerGift";
 import { newcomerTaskHandlers } from "./newcomerTasks";
 import { noticeHandlers } from "./notices";
@@ -29,4 +32,7 @@ export const hallHandlers: HallHandlers = {
   ...vipHandlers,
   ...newcomerTaskHandlers,
   ...welfareHandlers,
+  ...dailyHandlers,
+  ...mailHandlers,
+  ...giftingHandlers,
 };

@@ -1,7 +1,7 @@
 /** Red-packet money: reads, the cash-out with its server-side gates, money for bullets, the exchange record. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import type { StandInContext } from "../../core/context";
-import { type Account, yuan } from "../../state/account";
+import { type Account, type ExchangeRecord, yuan } from "../../state/account";
 import type { CashOutRow } from "../../state/fixtures";
 import { grant } from "../../state/items";
 import { newSecret } from "../../state/store";
@@ -74,6 +74,13 @@ function refusal(
   return null;
 }
 
+/** Record kinds differ from the catalogue's: 1 WeChat packet, 3 shopping card, 4 phone credit, 2 bullets. */
+const RECORD_KIND: Readonly<Record<number, number>> = { 0: 1, 1: 3, 2: 4 };
+
+function addRecord(ctx: StandInContext, a: Account, r: Omit<ExchangeRecord, "ID" | "Time">): void {
+  a.exchangeRecord.push({ ...r, ID: a.exchangeRecord.length + 1, Time: ctx.nowSec() });
+}
+
 function cashOut(ctx: StandInContext, a: Account, m: Record<string, unknown>): Record<string, unknown> {
   const row = ctx.fixtures.redPacket.GetArray.find((r) => r.ID === Number(m.ID));
   if (!row) return { Result: 6, errmsg: "额度不存在~" };
@@ -82,13 +89,12 @@ function cashOut(ctx: StandInContext, a: Account, m: Record<string, unknown>): R
   a.moneyCents -= Math.round((row.ExchangeType === 0 ? row.Money : row.RealMoney) * 100);
   a.cashOutsTotal[row.ID] = (a.cashOutsTotal[row.ID] ?? 0) + 1;
   a.daily.cashOuts[row.ID] = (a.daily.cashOuts[row.ID] ?? 0) + 1;
-  a.exchangeRecord.push({
-    ExchangeId: a.exchangeRecord.length + 1,
-    ID: row.ID,
-    Type: row.ExchangeType,
+  addRecord(ctx, a, {
+    ExchangeId: row.ItemId ?? row.ID,
+    Type: RECORD_KIND[row.ExchangeType] ?? row.ExchangeType,
     Money: row.Money,
-    Status: 1,
-    Time: ctx.nowSec(),
+    // Goods wait for the post; everything else is delivered at once.
+    Status: row.ExchangeType === 50 ? 0 : 1,
   });
   const out: Record<string, unknown> = {
     Result: 0,
@@ -109,8 +115,13 @@ function cashOut(ctx: StandInContext, a: Account, m: Record<string, unknown>): R
 /** Handlers of the red-packet money. */
 export const redPacketHandlers: HallHandlers = {
   [M.RESP_GETMONEYINFO_S2C]: {
+    // The lobby asks before it opens the exchange, so the answer carries the catalogue and the offers too.
     run({ ctx, account, reply }) {
-      reply(moneyInfo(ctx, account));
+      reply({
+        ...moneyInfo(ctx, account),
+        GetArray: getArray(ctx),
+        ExchangeArray: ctx.fixtures.redPacket.ExchangeArray,
+      });
     },
   },
   [M.REQ_PACKETBOXINFO_C2S]: {
@@ -151,6 +162,7 @@ export const redPacketHandlers: HallHandlers = {
       if (a.moneyCents < cents) return reply({ Result: 2, Money: 0 });
       a.moneyCents -= cents;
       a.Gold += row.Gold;
+      addRecord(ctx, a, { ExchangeId: 0, Type: 2, Money: row.Money, Status: 1 });
       reply({ Result: 0, Money: row.Money });
       ctx.moneyChanged(a);
     },

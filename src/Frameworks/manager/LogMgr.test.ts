@@ -160,6 +160,15 @@ describe("LogMgr redaction", () => {
         },
       ],
     ],
+    [
+      "stored delivery address and card dialog data",
+      [
+        "exchangeAddress",
+        '{"name":"n","phone":"SECRET-ph","addr":"SECRET-a1","smalladdr":"SECRET-a2","sheng":"浙江省"}',
+        { msg: { resp: "PacketGetMoney", CardPws: "SECRET-card", Money: 50 } },
+        { req: "TicketExchage", Phone: "SECRET-tp", IdCardNo: "SECRET-ti", Address: "SECRET-ta" },
+      ],
+    ],
     ["receipt", [{ receiptdata: "SECRET-receipt" }]],
     [
       "real-name request and reply",

@@ -26,6 +26,8 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   "moblie",
   "address",
   "Address",
+  "addr",
+  "smalladdr",
 ]);
 /** Masked only when their value is text (a numeric `code` is a status). */
 const TEXT_ONLY_FIELDS: ReadonlySet<string> = new Set(["code", "Code"]);

@@ -33,6 +33,10 @@ describe("placeholder dialogs", () => {
     ["dialog_recharge", ["ctc_showpoppanel"]],
     ["dialog_nodePay", []],
     ["dialog_task", []],
+    ["dialog_activitySign", ["ctc_showpoppanel"]],
+    ["dialog_xinShouActivity", ["ctc_showpoppanel"]],
+    ["dialog_newUserGift", []],
+    ["dialog_rank", []],
   ] as const)(
     "%s shows its name, closes on a tap (a second tap does nothing) and raises %j",
     (key, raised) => {
@@ -50,7 +54,7 @@ describe("placeholder dialogs", () => {
   );
 
   it("a dialog destroyed with its scene raises nothing", () => {
-    const d = open("dialog_sign");
+    const d = open("dialog_activitySign");
     d.node.destroy();
     p.run.step(1);
     expect(events).toEqual([]);

@@ -110,7 +110,10 @@ const TABLE: Record<string, Work> = {
   [M.RESP_REDPACKETEXCHANGERECORD_S2C]: (_h, msg) => {
     s().redPacketMgr.exchangeRecord = msg.Record ?? [];
   },
-  [M.RESP_PACKETGETMONEY_S2C]: (_h, msg) => s().redPacketMgr.respRedPacketExchange(msg),
+  [M.RESP_PACKETGETMONEY_S2C]: (_h, msg) => {
+    s().exchangeMsg.onCashOutReply();
+    s().redPacketMgr.respRedPacketExchange(msg);
+  },
   [M.RESP_ACTIVITYINFO_S2C]: (h, msg) => {
     s().vdMgr.respViewDataInfo(msg);
     h.dispatchEvent(M.ID_ACTIVITYINFO_C2C, msg);

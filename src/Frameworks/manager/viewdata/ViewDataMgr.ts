@@ -115,6 +115,14 @@ export interface ViewDataService {
   CanViewADCount: number;
   cangetviewAD: boolean;
   videoAward: unknown;
+  /** Fields of the dialogs no dialog id opens (gold seven-day sign-in, twelve-slot wheel). */
+  SignInDay: number;
+  HaveSignToday: number;
+  CardInfo: unknown;
+  WeekCardLucky: unknown[];
+  LuckyDrawCfg: unknown;
+  isTurntableReward: boolean;
+  turntableActive: boolean;
   /** The update rule ("GameData", "GameConfig", "ActivityInfo", "PushTaskInfo"). */
   respViewDataInfo(message: unknown): void;
   refreshTaskInfo(message: unknown): void;

@@ -1,0 +1,77 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
+
+const chromiumPath = findChromium();
+
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the exchange walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
+
+const EX = "Canvas/exchange";
+
+describe.runIf(!!chromiumPath)("the exchange in Chromium", () => {
+  let w: Walk;
+  let page: Page;
+  let s: StandIn;
+  let errors: string[];
+
+  beforeAll(async () => {
+    w = await openWalk(chromiumPath!, "exchange-");
+    ({ page, s, errors } = w);
+  }, 120000);
+
+  afterAll(() => w?.opened.close());
+
+  const shown = (path: string) =>
+    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
+      timeout: 15000,
+    });
+  const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
+
+  it("a click on the lobby's exchange button opens the catalogue; the zone, the bullets tab, the records and the back button work by clicks", async () => {
+    await shown("Canvas/nodeLogin/btn_guest");
+    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
+    await w.click("Canvas/nodeLogin/btn_guest");
+    await w.scene("hall", 15000);
+    const [account] = [...s.store.accounts.values()];
+    await s.admin("account/set", { userId: account!.userId, patch: { moneyCents: 1234 } });
+    await w.closeEntryPopups();
+    await w.click("Canvas/nodeBottom/btn_exchange");
+    await shown(`${EX}/nodeBody/scroll/content/item0`);
+    await page.waitForTimeout(600);
+    expect((await w.node(`${EX}/nodeBody/scroll/content/item0/lblName`)).text).toBe("0.3元微信红包");
+    expect((await w.node(`${EX}/nodeTop/lblMoney`)).text).toBe("12.34$");
+    await shot("exchange.png");
+
+    await w.click(`${EX}/nodeZone/zone1`);
+    await page.waitForTimeout(300);
+    await w.click(`${EX}/nodeTab/btn_tab1`);
+    await page.waitForFunction(
+      (p) => (window as any).__testHandle.node(p)?.text === "10000子弹",
+      `${EX}/nodeBody/scroll/content/item0/lblName`,
+    );
+    await shot("exchange-bullets.png");
+
+    await w.click(`${EX}/nodeBottom/btn_record`);
+    await shown("Canvas/exchangerecode/labelLoad");
+    await page.waitForFunction(
+      () => (window as any).__testHandle.node("Canvas/exchangerecode/labelLoad")?.text === "您还没有记录...",
+    );
+    await shot("exchange-records.png");
+    await page.waitForTimeout(500);
+    await w.click("Canvas/exchangerecode/btn_close");
+    await page.waitForFunction(() => (window as any).__testHandle.node("Canvas/exchangerecode") === null);
+    await page.waitForTimeout(300);
+    await w.click(`${EX}/nodeTop/btn_back`);
+    await page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, EX);
+    expect(errors).toEqual([]);
+  }, 90000);
+});

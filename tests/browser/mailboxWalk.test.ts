@@ -1,0 +1,80 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StandIn } from "../../devserver/index";
+import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
+
+const chromiumPath = findChromium();
+
+failWithoutChromiumUnderCI(
+  chromiumPath,
+  "the mailbox walk under CI",
+  "needs chromium",
+  "no chromium found on PATH or in CHROMIUM_PATH",
+);
+
+const MAIL = "Canvas/email";
+
+describe.runIf(!!chromiumPath)("the mailbox in Chromium", () => {
+  let w: Walk;
+  let page: Page;
+  let s: StandIn;
+  let errors: string[];
+
+  beforeAll(async () => {
+    w = await openWalk(chromiumPath!, "mailbox-");
+    ({ page, s, errors } = w);
+  }, 120000);
+
+  afterAll(() => w?.opened.close());
+
+  const shown = (path: string) =>
+    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
+      timeout: 15000,
+    });
+  const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
+
+  it("a click on the mail button opens the mailbox; a mail is opened, claimed and left by clicks", async () => {
+    await shown("Canvas/nodeLogin/btn_guest");
+    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
+    await w.click("Canvas/nodeLogin/btn_guest");
+    await w.scene("hall", 15000);
+    const [account] = [...s.store.accounts.values()];
+    await w.closeEntryPopups();
+    const Accessory = JSON.stringify([{ Type: 1, Num: 800, ID: 1001 }]);
+    await s.admin("mail/send", {
+      userId: account!.userId,
+      Title: "系统补偿",
+      Content: "服务器维护补偿",
+      Accessory,
+    });
+    await s.admin("mail/send", { userId: account!.userId, Title: "欢迎", Content: "欢迎来到太空" });
+    await shown("Canvas/nodeBottom/btn_email/redPoint");
+    await w.click("Canvas/nodeBottom/btn_email");
+    await shown(`${MAIL}/listPanel/scrollView/content/item`);
+    await page.waitForTimeout(600);
+    expect((await w.node(`${MAIL}/listPanel/scrollView/content/item/lbl_title`)).text).toContain("系统补偿");
+    await shot("mailbox.png");
+
+    await w.click(`${MAIL}/listPanel/scrollView/content/item/btn_look`);
+    await shown(`${MAIL}/detailsPanel/nodeAccessory/btn_get`);
+    expect((await w.node(`${MAIL}/detailsPanel/lbl_content`)).text).toBe("服务器维护补偿");
+    await shot("mailbox-details.png");
+    const gold = account!.Gold;
+    await w.click(`${MAIL}/detailsPanel/nodeAccessory/btn_get`);
+    await shown("Canvas/getreward/btn_close");
+    await page.waitForFunction(() => (window as any).__testHandle.node("Canvas/getreward") === null, null, {
+      timeout: 10000,
+    });
+    expect(s.store.get(account!.userId)!.Gold).toBe(gold + 800);
+    await shot("mailbox-claimed.png");
+    await w.click(`${MAIL}/detailsPanel/btn_ok`);
+    await shown(`${MAIL}/listPanel/btn_allGet`);
+    await page.waitForTimeout(300);
+    await w.click(`${MAIL}/btn_back`);
+    await page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, MAIL);
+    expect(errors).toEqual([]);
+  }, 90000);
+});

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { machineZone, nextLocalMidnight } from "../../devserver/core/localTime";
+import wheelSlots from "../../devserver/fixtures/Zhuanpan.json";
+import type { StandIn } from "../../devserver/index";
+import { type Player, register } from "../../devserver/testing/game";
+import { appGlobals, Config } from "../../src/config/Config";
+import { director } from "../../src/engine/core/director";
+import type { Node } from "../../src/engine/core/node";
+import type { Platform } from "../../src/engine/core/platform";
+import { Button, EditBox } from "../../src/engine/ui";
+import { BindPhoneView } from "../../src/exchange-rewards/daily/BindPhoneView";
+import { textOf } from "../../src/exchange-rewards/daily/dailyKit";
+import { emailView } from "../../src/exchange-rewards/daily/emailView";
+import { signView } from "../../src/exchange-rewards/daily/signView";
+import { spaceField } from "../../src/exchange-rewards/daily/spaceField";
+import { taskView } from "../../src/exchange-rewards/daily/taskView";
+import { SevenDayTurntableView } from "../../src/exchange-rewards/daily/turntable7View";
+import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
+import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
+import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
+import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
+import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
+import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
+import type { Login } from "../../src/login-scenes/Login";
+import { registerApp } from "../../src/register";
+import { closeStandInSession, standInSession, until } from "../support/loopback";
+
+// The lobby's daily rewards and mail against the stand-in, on its own (manual) clock: every claim is decided
+// and paid by the stand-in once.
+let s: StandIn;
+let p: Platform;
+let h: HallHarness;
+let id: number;
+const toasts: string[] = [];
+
+registerApp();
+
+const me = () => s.store.get(id)!;
+const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire }).length;
+const hallOut = (wire: string) =>
+  s.inbox.query({ server: "hall", dir: "out", wire }).map((e) => JSON.parse(e.frame));
+
+function find(root: Node | null | undefined, name: string): Node | null {
+  if (!root) return null;
+  if (root.name === name) return root;
+  for (const c of root.children) {
+    const n = find(c, name);
+    if (n) return n;
+  }
+  return null;
+}
+const click = (n: Node | null | undefined) => {
+  if (!n) throw new Error("no node");
+  expect(n.getComponent(Button)!.simulateClick()).toBe(true);
+};
+const lobbyButton = (name: string) => find(director.getScene()?.getChildByName("Canvas"), name);
+async function opened<T>(key: DialogKey, cls: new () => T): Promise<T> {
+  const node = await until(p, () => h.DialogMgr.getDialog(DialogID[key]), key);
+  p.run.advance(600);
+  return node.getComponent(cls as never) as T;
+}
+
+beforeEach(async () => {
+  toasts.length = 0;
+  const session = await standInSession("browser", "manual");
+  ({ s, p } = session);
+  const settings = session.settings;
+  // The stand-in's day ends 40 s after the login, so that a test can see it turn.
+  s.clock.set(nextLocalMidnight(s.clock.now(), machineZone()) - 40_000);
+  Config.init(settings);
+  appGlobals().PRINTLOG = false;
+  const pools = poolManager();
+  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
+  const show = h.hintBox.show.bind(h.hintBox);
+  h.hintBox.show = (t: string) => {
+    toasts.push(t);
+    show(t);
+  };
+  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
+    pools.initPool(key, path);
+  SceneMgr.loadScene("login");
+  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
+  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
+  id = h.userMgr.userId;
+  await until(p, () => hallIn("GameData") > 0, "GameData");
+  p.run.advance(1500);
+  // The entry pop-ups are put away without moving the chain on.
+  for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
+    h.DialogMgr.closeAllDialog();
+    p.run.advance(1000);
+  }
+});
+afterEach(() => closeStandInSession(s));
+
+describe("mail", () => {
+  it("a mail from the admin hook arrives, is read and claimed once; a second claim is refused", async () => {
+    const Accessory = JSON.stringify([{ Type: 1, Num: 700, ID: 1001 }]);
+    await s.admin("mail/send", { userId: id, Title: "补偿", Content: "维护补偿", Accessory });
+    await until(p, () => h.EmailMgr.Email.length === 1, "the mail push");
+    click(lobbyButton("btn_email"));
+    const v = await opened("dialog_email", emailView);
+    const row = v.content!.children[0]!;
+    expect(textOf(row, "lbl_title")).toContain("补偿");
+    click(row.getChildByName("btn_look"));
+    expect(textOf(v.detailsPanel!, "lbl_content")).toBe("维护补偿");
+    const gold = me().Gold;
+    click(v.detailsPanel!.getChildByPath("nodeAccessory/btn_get"));
+    await until(p, () => h.EmailMgr.Email[0]?.AccessoryState === 1, "the claim");
+    await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the reward pop-up");
+    expect(me().Gold).toBe(gold + 700);
+    h.net.sendEncryMsg({ req: M.ID_GETACCESSORYBYID, ID: me().mail[0]!.ID });
+    await until(p, () => toasts.includes("附件已经领过了~"), "the refusal");
+    expect(me().Gold).toBe(gold + 700);
+  });
+
+  it("a reply code the client does not know restores the claim button, with a toast", async () => {
+    const Accessory = JSON.stringify([{ Type: 1, Num: 100, ID: 1001 }]);
+    await s.admin("mail/send", { userId: id, Title: "t", Content: "c", Accessory });
+    await until(p, () => h.EmailMgr.Email.length === 1, "the mail push");
+    await s.admin("reply", {
+      server: "hall",
+      wire: M.ID_GETACCESSORYBYID,
+      mode: "patch",
+      patch: { Result: 9, errmsg: "" },
+    });
+    click(lobbyButton("btn_email"));
+    const v = await opened("dialog_email", emailView);
+    click(v.content!.children[0]!.getChildByName("btn_look"));
+    const get = v.detailsPanel!.getChildByPath("nodeAccessory/btn_get")!;
+    click(get);
+    expect(get.active).toBe(false);
+    await until(p, () => toasts.includes("领取失败~"), "the toast");
+    expect([get.active, v.detailsPanel!.getChildByPath("nodeAccessory/img_got")!.active]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("daily rewards", () => {
+  it("a task finished in a battle (the stand-in's kill counter) is claimed in the lobby, once", async () => {
+    const task = me().TaskInfo.find((t) => t.id === 1)!;
+    task.cnt = task.need_cnt - 1;
+    await s.admin("account/set", { userId: id, patch: { Gold: 100000, BatteryLevel: 5000 } });
+    await s.admin("account/vip", { userId: id, level: 1 });
+    // The battle: a room socket of the same account, one bullet, one scripted kill.
+    const { c, reg } = await register(s, "single", { userid: id, token: me().token });
+    c.sendGame({ req: M.GS_JOIN_GAME, userid: id, gameid: reg.gameid, grade: 101, roomid: 0 });
+    await c.next(M.GS_INITGAME);
+    const battle: Player = { c, userid: id, token: me().token, gameid: reg.gameid };
+    const room = (await s.game.rooms()).find((r) => r.seats.includes(id))!;
+    const e = await s.game.spawn({ roomId: room.id, typeid: 2010, routeid: 1004, speed: 10, ctimeOffset: 0 });
+    battle.c.sendGame({ req: M.GS_REQ_APPLY_BULLET, score: 100, skinid: 1 });
+    const { bulletid } = await battle.c.next(M.GS_RESP_APPLY_BULLET, (f) => f.userid === id);
+    await s.game.script("kill", [{ kill: true }]);
+    battle.c.sendGame({ req: M.GS_REQ_KILL_ENEMY, bulletid, enemyid: e.enemyid });
+    await until(p, () => h.vdMgr.getTaskInfo(1)?.cnt === task.need_cnt, "the task's progress push");
+    battle.c.close();
+    click(lobbyButton("btn_task"));
+    const v = await opened("dialog_task", taskView);
+    const row = v.items.find((r) => textOf(r, "lbl_task") === "击落100架敌机")!;
+    expect(row.getChildByName("btn_get")!.active).toBe(true);
+    const gold = me().Gold;
+    click(row.getChildByName("btn_get"));
+    await until(
+      p,
+      () => hallIn(M.ID_GETTASKINFO_S2C) > 0 && h.vdMgr.getTaskInfo(1)?.get === 1,
+      "the claim and refresh",
+    );
+    expect(me().Gold).toBe(gold + 2000);
+    expect(
+      v.items.find((r) => textOf(r, "lbl_task") === "击落100架敌机")!.getChildByName("btn_finish")!.active,
+    ).toBe(true);
+    h.vdMgr.sendTaskReward(1);
+    await until(p, () => toasts.includes("这个奖励已经领取过了~"), "the second claim refused");
+    expect(me().Gold).toBe(gold + 2000);
+  });
+
+  it("sign-in: refused a second time today, allowed after the stand-in's day turns", async () => {
+    click(lobbyButton("btn_sign"));
+    let v = await opened("dialog_sign", signView);
+    click(v.nodeSign!.children[0]!);
+    await until(p, () => h.vdMgr.SignDays === 1, "the first sign-in");
+    expect(hallOut("Signin").at(-1)).toMatchObject({ Result: 0, DayIndex: 1 });
+    h.net.sendEncryMsg({ req: M.ID_SIGNIN_C2S, DayIndex: 2, Type: 1 });
+    await until(p, () => toasts.includes("今日已经签到过了"), "the refusal today");
+    h.DialogMgr.closeAllDialog();
+    p.run.advance(4000);
+    // Past midnight in steps the heartbeats keep alive.
+    for (let i = 0; i < 9; i++) {
+      const beats = hallIn("Heartbeat");
+      s.clock.advance(5_000);
+      await until(p, () => hallIn("Heartbeat") > beats, "a heartbeat");
+    }
+    const asked = hallIn("GameData");
+    h.net.sendEncryMsg({ req: M.REQ_GAMEDATA_C2S });
+    await until(p, () => hallIn("GameData") > asked && h.vdMgr.CanSign === true, "the new day's GameData");
+    click(lobbyButton("btn_sign"));
+    v = await opened("dialog_sign", signView);
+    expect(v.nodeSign!.children[1]!.getComponent(Button)!.interactable).toBe(true);
+    click(v.nodeSign!.children[1]!);
+    await until(p, () => h.vdMgr.SignDays === 2, "the second day's sign-in");
+    expect(me().SignDays).toBe(2);
+  });
+
+  it("the wheel spins to the stand-in's scripted slot and pays it", async () => {
+    await s.admin("wheel/script", { slots: [5] });
+    click(lobbyButton("btn_7dayzhuanpan"));
+    const v = await opened("dialog_7dayTurntable", SevenDayTurntableView);
+    const gold = me().Gold;
+    click(v.btnStart);
+    await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the prize", 20000);
+    expect(((v.nodeTurntable!.rotation % 360) + 360) % 360).toBe(180);
+    expect(me().Gold).toBe(gold + wheelSlots[4]!.Award[0]!.Num);
+    await until(p, () => h.vdMgr.CanLuckyDraw === false && hallIn("GameData") > 1, "GameData after the draw");
+  });
+
+  it("the space mine: a box stays closed until the admin turns the period, then sells once", async () => {
+    await s.admin("account/set", { userId: id, patch: { moneyCents: 100 } });
+    click(lobbyButton("btn_field"));
+    const v = await opened("dialog_spaceField", spaceField);
+    await until(p, () => (h.vdMgr.LotteryOreInfo as { curPeriod?: number }).curPeriod, "the mine's state");
+    click(v.node.getChildByName("btnExploit"));
+    await until(
+      p,
+      () => (h.vdMgr.LotteryOreInfo as { userLotteryInfo?: unknown[] }).userLotteryInfo?.length === 1,
+      "the box",
+    );
+    p.run.advance(200);
+    const box = () => v.scrBoxListContent!.children[0]!.getChildByName("nodBoxRoot")!.children[0]!;
+    expect(box().getChildByName("lblName")!.active).toBe(false);
+    click(v.btnSell);
+    expect(toasts).toContain("所有矿石正在运输途中，次日11点后即可出售！");
+    await s.admin("ore/turn", { userId: id });
+    await until(p, () => box().getChildByName("lblName")!.active, "the period's turn");
+    expect(textOf(v.btnSell, "Label")).toBe("一键出售");
+    const value = me().ore.boxes[0]!.eachValue;
+    const gold = me().Gold;
+    click(v.btnSell);
+    click(v.checkListPanel!.getChildByName("btnCount"));
+    await until(p, () => toasts.includes(`太空矿场收入${value}子弹`), "the income toast");
+    expect(me().Gold).toBe(gold + value);
+    expect(me().ore.boxes).toEqual([]);
+  });
+
+  it("phone binding: a code from the stand-in, read through the admin hook, binds once with its gold; no log line holds the number", async () => {
+    const lines: string[] = [];
+    eventDispatcher().listen("log_data", (l) => void lines.push(String(l)));
+    h.DialogMgr.showDialog(DialogID.dialog_bindPhone);
+    const v = await opened("dialog_bindPhone", BindPhoneView);
+    const phone = "13912345678";
+    v.node.getChildByName("edit_phone")!.getComponent(EditBox)!.string = phone;
+    click(v.btnSend);
+    await until(p, () => toasts.includes("发送成功"), "the SMS answer");
+    const { code } = (await s.admin("sms/code", { Phone: phone })) as { code: string };
+    v.node.getChildByName("edit_code")!.getComponent(EditBox)!.string = code;
+    const gold = me().Gold;
+    click(v.node.getChildByName("btn_bind"));
+    await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the reward");
+    expect([me().Gold, me().Phone]).toEqual([gold + 5000, phone]);
+    click(v.node.getChildByName("btn_bind"));
+    await until(p, () => toasts.includes("您已经绑定过手机号了"), "the second binding refused");
+    expect(me().Gold).toBe(gold + 5000);
+    expect(lines.some((l) => l.includes("BindPhone"))).toBe(true);
+    expect(lines.filter((l) => l.includes(phone))).toEqual([]);
+  });
+});
