@@ -2,7 +2,7 @@
 
 import { Component } from "../../../engine/core/component";
 import { parseJson } from "../../../engine/crypto/json";
-import { clock, localTime } from "../../../engine/env/time";
+import { localTime } from "../../../engine/env/time";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { dispatchSceneEvent } from "../../shortcuts";
@@ -185,12 +185,16 @@ export class LimitActivityMgr extends Component implements LimitActivityService 
     return dayOf(act.getTimeForFormal(data.LastSignIn)) !== dayOf(act.getCurTime());
   }
 
-  /** The value rebate was not taken today by the device's own clock. */
+  /**
+   * The value rebate was not bought today by the server clock: a paid row must not open because the device's
+   * date is wrong.
+   */
   checkCanReceive(): boolean {
     if (!this.getActivityState("SuperRebateCfg")) return false;
     const last = this.SuperRebateData?.LastTime;
     if (last === undefined || last === null || last === "") return true;
-    return dayOf(services().activityMgr.getTimeForFormal(last)) !== dayOf(clock.now());
+    const act = services().activityMgr;
+    return dayOf(act.getTimeForFormal(last)) !== dayOf(act.getCurTime());
   }
 
   superLiBaoCanReceive(): boolean {

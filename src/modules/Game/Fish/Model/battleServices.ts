@@ -16,6 +16,8 @@ export interface BattleMessagesService {
   onZuanshiExchange(message: unknown): void;
   /** Asks the game server for the latest battle data. */
   onReqUpdateLatestData(): void;
+  /** Ends the room hold a purchase dialog asked for ("resumecache"). */
+  onReqResumeCache(): void;
   /** Asks the game server to hold the room while the dialog (by its id key) is open. */
   reqReleaseCache(dialogId?: DialogKey | null): void;
 }

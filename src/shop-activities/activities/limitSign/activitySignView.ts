@@ -1,0 +1,216 @@
+/**
+ * `activitySignView` (`dialog_activitySign`): the limited seven-day sign-in. One day's rewards per server
+ * date, the days in order; the server picks the day it pays.
+ */
+
+import type { RewardItem } from "../../../components/getReward/getRewardView";
+import { button, child, label, picture } from "../../../components/kit";
+import type { Node } from "../../../engine/core/node";
+import { clearTimeout, setTimeout } from "../../../engine/core/timers";
+import { type Label, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
+import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
+import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogPrefab";
+import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
+import { services } from "../../../Frameworks/services";
+import { dispatchSceneEvent, toast } from "../../../Frameworks/shortcuts";
+import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
+import { timestampToMD } from "../../../Frameworks/utils/timeText";
+import { showReward } from "../../shopCommon";
+import { buildRewardSlot, fillRewardSlots, type SlotLook } from "./rewardSlot";
+
+type Row = Record<string, any>;
+const ATLAS = "images/mian/activity/limitActivity";
+const DAY_TOGGLES = 8;
+const AWARD_SLOTS = 4;
+/** A claim whose reply never comes (a dropped request) frees the button after this long. */
+export const SIGN_LOCK_MS = 10000;
+const CLAIMED = { frame: "label3", color: { r: 230, g: 81, b: 71 } };
+const OPEN = { frame: "label2", color: { r: 28, g: 106, b: 139 } };
+const LOOK: SlotLook = {
+  atlas: ATLAS,
+  gold: { frame: "box1", color: { r: 183, g: 46, b: 34 } },
+  other: { frame: "box2", color: { r: 0, g: 119, b: 219 } },
+  withName: true,
+};
+
+const rows = (cfg: Row | null): Row[] =>
+  Array.isArray(cfg?.ItemConfig) ? cfg.ItemConfig.filter((r: unknown) => r && typeof r === "object") : [];
+
+export class activitySignView extends DialogBase {
+  static override className = "activitySignView";
+  lbl_time: Label | null = null;
+  toggles: Toggle[] = [];
+  awards: Node[] = [];
+  receiveImg: Node | null = null;
+  noreceiveImg: Node | null = null;
+  btnReceive: Node | null = null;
+  /** The selected day's `Index` (0: none). */
+  _tabIndex = 0;
+  /** A claim request is under way. */
+  _limitClick = false;
+  /** The day `Index` each toggle shows (0 for a toggle without a row). */
+  private _dayOf: number[] = [];
+  private _lockTimer: number | null = null;
+
+  override onLoad(): void {
+    this.initEventHandlers();
+  }
+
+  initEventHandlers(): void {
+    const net = services().gameNetMgr;
+    net.addHandler(M.RESP_LIMIT_SIGN_IN, (msg) => this.onRespSignIn(msg));
+    net.addHandler(M.RESP_LIMIT_SIGN_DATA, (msg) => {
+      if (msg?.errcode === 0) this.initView();
+      else toast(String(msg?.errmsg ?? ""));
+    });
+  }
+
+  override onEnter(): void {
+    this._tabIndex = 0;
+    // A claim left hanging by a dropped request does not lock the button of a new opening.
+    this.releaseLock();
+    services().limitActivityMgr.onReqLimitSignData();
+    this.initView();
+  }
+
+  /** Draws the days and picks the selection: the claimable day, else the earlier choice, else the first open day. */
+  initView(): void {
+    const la = services().limitActivityMgr;
+    const cfg = la.LimitSignCfg;
+    if (!cfg) return;
+    const act = services().activityMgr;
+    if (this.lbl_time) {
+      const begin = timestampToMD(act.getTimeForFormal(cfg.BeginTime));
+      const end = timestampToMD(act.getTimeForFormal(cfg.EndTime));
+      this.lbl_time.string = `活动时间：${begin}-${end}`;
+    }
+    const days = Number(la.LimitSignData?.SignInDays) || 0;
+    const canSign = la.checkCanSignIn();
+    const list = rows(cfg);
+    this._dayOf = this.toggles.map((_t, i) => Number(list[i]?.Index) || 0);
+    this.toggles.forEach((toggle, i) => {
+      const row = list[i];
+      if (!row) return;
+      const index = Number(row.Index);
+      const node = toggle.node;
+      const claimed = days >= index;
+      const look = claimed ? CLAIMED : OPEN;
+      const bg = node.getChildByName("bg");
+      if (bg) services().resMgr.replaceFrame(bg, ATLAS, look.frame);
+      const img = node.getChildByName("img");
+      if (img) img.color = look.color;
+      const mark = node.getChildByName("isReceive");
+      if (mark) mark.active = claimed;
+      const hint = node.getChildByName("tishi");
+      if (hint) hint.active = false;
+      if (claimed) return;
+      if (canSign && index === days + 1) {
+        if (hint) hint.active = true;
+        this._tabIndex = index;
+      } else if (this._tabIndex === 0) {
+        this._tabIndex = index;
+      }
+    });
+    const on = this._tabIndex === 0 ? 7 : this._tabIndex;
+    const at = this._dayOf.indexOf(on);
+    if (at >= 0) this.toggles[at]!.isChecked = true;
+    this.setAwardInfo();
+  }
+
+  /** The selected day's rewards and its state: claimed, claimable now, or not yet. */
+  setAwardInfo(): void {
+    const la = services().limitActivityMgr;
+    const cfg = la.LimitSignCfg;
+    if (!cfg) return;
+    const row = rows(cfg).find((r) => Number(r.Index) === this._tabIndex);
+    if (row) fillRewardSlots(this.awards, row.Award, LOOK);
+    const days = Number(la.LimitSignData?.SignInDays) || 0;
+    const claimed = this._tabIndex > 0 ? days >= this._tabIndex : days >= 7;
+    const claimable = !claimed && la.checkCanSignIn() && this._tabIndex === days + 1;
+    if (this.receiveImg) this.receiveImg.active = claimed;
+    if (this.noreceiveImg) this.noreceiveImg.active = !claimed && !claimable;
+    if (this.btnReceive) this.btnReceive.active = claimable;
+  }
+
+  /** A day toggle. */
+  onButtonClick(toggle: Toggle): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    const index = this._dayOf[this.toggles.indexOf(toggle)] ?? 0;
+    if (index === 0 || index === this._tabIndex) return;
+    this._tabIndex = index;
+    this.setAwardInfo();
+  }
+
+  /** The claim button: one request at a time. */
+  onButtonClickItem(): void {
+    if (this._limitClick) return;
+    this._limitClick = true;
+    this._lockTimer = setTimeout(() => this.releaseLock(), SIGN_LOCK_MS);
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    services().limitActivityMgr.onReqSignIn();
+  }
+
+  onRespSignIn(msg: Row | undefined): void {
+    this.releaseLock();
+    if (msg?.errcode === 0) {
+      showReward(Array.isArray(msg.Items) ? (msg.Items as RewardItem[]) : []);
+      services().limitActivityMgr.onReqLimitSignData();
+    } else {
+      toast(String(msg?.errmsg ?? ""));
+    }
+  }
+
+  private releaseLock(): void {
+    this._limitClick = false;
+    if (this._lockTimer !== null) clearTimeout(this._lockTimer);
+    this._lockTimer = null;
+  }
+
+  onButtonClickClose(): void {
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    this.hidePanel();
+  }
+
+  hidePanel(): void {
+    this.closeDialog();
+    dispatchSceneEvent(M.ID_SHOWPOPPANEL);
+  }
+}
+
+function buildSign(root: Node, d: activitySignView): void {
+  const at = (handler: string) => [{ target: root, component: activitySignView.className, handler }];
+  root.setContentSize(1000, 620);
+  picture(root, "bg", { frame: null, width: 1000, height: 620 });
+  d.lbl_time = label(root, "lbl_time", { y: 250, size: 24 });
+  const box = child(root, "toggles", { y: 100, width: 960, height: 160 });
+  box.addComponent(ToggleContainer);
+  for (let i = 0; i < DAY_TOGGLES; i++) {
+    const n = child(box, `toggle${i}`, { x: -420 + i * 120, width: 110, height: 150 });
+    const t = n.addComponent(Toggle);
+    picture(n, "bg", { frame: null, width: 110, height: 150 });
+    picture(n, "img", { frame: null, width: 80, height: 80 });
+    label(n, "lbl_day", { text: `第${i + 1}天`, y: -55, size: 20 });
+    label(n, "isReceive", { text: "已领", y: 10, size: 26 }).node.active = false;
+    picture(n, "tishi", { frame: null, x: 40, y: 60, width: 30, height: 30 }).active = false;
+    t.checkMark = picture(n, "checkmark", { frame: null, width: 116, height: 156 }).getComponent(Sprite);
+    t.checkEvents.push(...at("onButtonClick"));
+    d.toggles.push(t);
+  }
+  const awards = child(root, "awards", { y: -80 });
+  for (let c = 0; c < AWARD_SLOTS; c++) d.awards.push(buildRewardSlot(awards, `award${c}`, -240 + c * 160));
+  d.receiveImg = picture(root, "receiveImg", { frame: null, y: -240, width: 200, height: 70 });
+  d.noreceiveImg = picture(root, "noreceiveImg", { frame: null, y: -240, width: 200, height: 70 });
+  d.btnReceive = button(root, "btnReceive", {
+    y: -240,
+    width: 200,
+    height: 70,
+    caption: "领取",
+    handlers: at("onButtonClickItem"),
+  }).node;
+  button(root, "btn_close", { x: 470, y: 280, width: 70, height: 70, handlers: at("onButtonClickClose") });
+}
+
+/** Registers the sign-in dialog. */
+export function registerActivitySign(): void {
+  registerDialogPrefab("dialog_activitySign", activitySignView, buildSign);
+}

@@ -1,0 +1,11 @@
+/** Registers the shop, the pay-channel chooser, the prop purchase and the recharge packs. */
+import { registerPayView } from "./payView";
+import { registerPropBuy } from "./propBuyView";
+import { registerShopView } from "./shopView";
+
+/** Registers the shop's dialogs. */
+export function registerShop(): void {
+  registerShopView();
+  registerPayView();
+  registerPropBuy();
+}
