@@ -1,4 +1,5 @@
 /** Registers the shop, the pay-channel chooser, the prop purchase and the recharge packs. */
+import { registerOffers } from "./offerViews";
 import { registerPayView } from "./payView";
 import { registerPropBuy } from "./propBuyView";
 import { registerShopView } from "./shopView";
@@ -8,4 +9,5 @@ export function registerShop(): void {
   registerShopView();
   registerPayView();
   registerPropBuy();
+  registerOffers();
 }

@@ -29,12 +29,17 @@ export function shopHarness(scene = "hall"): ShopHarness {
   return { p, h, sent, canvas };
 }
 
-/** Opens a dialog and lets its prefab build; returns its component. */
-export function open<T extends DialogBase>(p: Platform, key: DialogKey, data?: unknown): T {
+/** Asks for a dialog and lets its prefab build (a dialog may close itself at once). */
+export function show(p: Platform, key: DialogKey, data?: unknown): void {
   for (const path of [DialogMask, DialogID[key]]) loader.loadRes(path, Prefab, () => {});
   p.run.step(1);
   dialogMgr().showDialog(DialogID[key], data);
   p.run.step(1);
+}
+
+/** Opens a dialog and lets its prefab build; returns its component. */
+export function open<T extends DialogBase>(p: Platform, key: DialogKey, data?: unknown): T {
+  show(p, key, data);
   const node = dialogMgr().getDialog(DialogID[key]);
   const base = node?.getComponent(DialogBase);
   if (!base) throw new Error(`${key} did not open`);
