@@ -17,11 +17,11 @@ import {
 } from "./testkit";
 
 let t: ShopHarness;
-let chain: ReturnType<typeof vi.fn>;
+let chain: ReturnType<typeof vi.fn<(data?: unknown) => void>>;
 
 beforeEach(() => {
   t = shopHarness();
-  chain = vi.fn();
+  chain = vi.fn<(data?: unknown) => void>();
   t.h.gameNetMgr.addHandler("ctc_showpoppanel", chain);
   vi.spyOn(t.h.hallMsg, "payMain").mockImplementation(() => {});
   vi.spyOn(t.h.jikuMgr, "reqUserPlaneList").mockImplementation(() => {});

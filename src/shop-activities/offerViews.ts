@@ -110,7 +110,7 @@ abstract class PackOffer extends DialogBase {
     resumeCache();
   }
 
-  protected open(): boolean {
+  protected showing(): boolean {
     return isOpen(this.key);
   }
 }
@@ -133,10 +133,10 @@ export class FirstChargeView extends PackOffer {
     super.onLoad();
     const net = services().gameNetMgr;
     net.addHandler(M.ID_GAMEDATA_C2C, () => {
-      if (this.open()) this.fillContents();
+      if (this.showing()) this.fillContents();
     });
     net.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg) => {
-      if (this.open()) this.onPayResult(msg);
+      if (this.showing()) this.onPayResult(msg);
     });
   }
 
@@ -202,7 +202,7 @@ export class FirstChargeView extends PackOffer {
     if (!product || !isPurchaseResultFor(product, msg)) return;
     const gold = (msg as { gold?: unknown }).gold;
     showReward(remarkRewards(product, gold), () => {
-      if (this.open()) this.closeOffer();
+      if (this.showing()) this.closeOffer();
     });
     services().jikuMgr.reqUserPlaneList();
   }
@@ -216,7 +216,7 @@ export class OneChargeView extends PackOffer {
   override onLoad(): void {
     super.onLoad();
     services().gameNetMgr.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg) => {
-      if (this.open()) this.onPayResult(msg);
+      if (this.showing()) this.onPayResult(msg);
     });
   }
 
@@ -269,10 +269,10 @@ export class TehuiGameView extends PackOffer {
     super.onLoad();
     const net = services().gameNetMgr;
     net.addHandler(M.ID_GAMEDATA_C2C, () => {
-      if (this.open()) this.draw();
+      if (this.showing()) this.draw();
     });
     net.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg) => {
-      if (this.open()) this.onPayResult(msg);
+      if (this.showing()) this.onPayResult(msg);
     });
   }
 
@@ -324,7 +324,7 @@ export class TehuiGameView extends PackOffer {
     const paid = services().shopMgr.getProductInfoOnId(m.productId);
     if (!paid) return;
     showReward(remarkRewards(paid, m.gold), () => {
-      if (this.open()) this.closeDialog();
+      if (this.showing()) this.closeDialog();
     });
   }
 }
