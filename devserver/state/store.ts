@@ -22,6 +22,8 @@ export interface Order {
 export interface World {
   gamepoolnum: number;
   boxPoolCents: number;
+  /** Limited-activity windows set by the admin (ms), by activity name; absent ones run from today. */
+  activityWindows?: Record<string, { begin: number; end: number }>;
 }
 
 /** What is saved to and loaded from a state file. */

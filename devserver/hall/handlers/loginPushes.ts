@@ -5,23 +5,10 @@ import { localMidnight } from "../../core/localTime";
 import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
 import { activityFields, gameConfig, packetProtect, userProperty, vipOf } from "../snapshots";
+import { activityList } from "./activityWindows";
 import { rankList } from "./rank";
 
 const DAY_MS = 86400000;
-
-function activityList(ctx: StandInContext): string[] {
-  const act = ctx.fixtures.activities;
-  const begin = localMidnight(ctx.clock.now(), ctx.settings.tz);
-  const end = begin + act.windowDays * DAY_MS;
-  return act.ActivityList.map((e) =>
-    JSON.stringify({
-      Activity: e.Activity,
-      BeginTime: ctx.dateTime(begin),
-      EndTime: ctx.dateTime(end),
-      ItemConfig: e.ItemConfig,
-    }),
-  );
-}
 
 /** Pays the VIP login subsidy once a day when the player is low on gold. */
 function subsidy(ctx: StandInContext, a: Account): number {

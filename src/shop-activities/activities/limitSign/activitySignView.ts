@@ -51,6 +51,7 @@ export class activitySignView extends DialogBase {
   /** The day `Index` each toggle shows (0 for a toggle without a row). */
   private _dayOf: number[] = [];
   private _lockTimer: number | null = null;
+  private _closedByPlayer = false;
 
   override onLoad(): void {
     this.initEventHandlers();
@@ -172,7 +173,15 @@ export class activitySignView extends DialogBase {
   }
 
   hidePanel(): void {
+    this._closedByPlayer = true;
     this.closeDialog();
+  }
+
+  /** The chain moves on once the dialog is gone, so that its next pop-up can open. */
+  override onLeave(): void {
+    this.releaseLock();
+    if (!this._closedByPlayer) return;
+    this._closedByPlayer = false;
     dispatchSceneEvent(M.ID_SHOWPOPPANEL);
   }
 }

@@ -154,6 +154,7 @@ describe("limited sign-in", () => {
     expect(k.h.limitActivityMgr.LimitSignData?.SignInDays).toBe(3);
     expect(k.h.hintBox.texts).toEqual(["读取失败"]);
     click(d, "btn_close");
+    k.p.run.advance(500);
     expect(k.popPanels).toBe(1);
   });
 });
@@ -222,9 +223,12 @@ describe("value rebate", () => {
     expect([at(d, "view").active, text(d, "lbl_loading")]).toEqual([false, "数据获取失败~"]);
   });
 
-  it("opening sets the click flag and asks for the count; close moves the chain on", () => {
+  it("opening sets the click flag and asks for the count; close moves the chain on once closed", () => {
     expect(k.sent.map((m) => m.req)).toContain("SuperRebateBuyCount");
+    expect(k.h.hallMsg._LocalClickData.clickvalueRebate).toBe(1);
+    k.p.run.advance(150);
     click(d, "btn_close");
+    k.p.run.advance(500);
     expect(k.popPanels).toBe(1);
   });
 });

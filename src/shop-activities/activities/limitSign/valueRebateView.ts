@@ -71,6 +71,7 @@ export class valueRebateView extends DialogBase {
   /** The row whose buy button was tapped last, and the product its purchase went out with. */
   private _buyRow: RebateRow | null = null;
   private _buyProduct: ProductInfo | null = null;
+  private _closedByPlayer = false;
 
   override onLoad(): void {
     this.initEventHandlers();
@@ -177,12 +178,16 @@ export class valueRebateView extends DialogBase {
 
   onButtonClickClose(): void {
     services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    this._closedByPlayer = true;
     this.closeDialog();
-    dispatchSceneEvent(M.ID_SHOWPOPPANEL);
   }
 
+  /** However it closed, the room's hold ends; the chain moves on once a player's close is done. */
   override onLeave(): void {
     resumeCache();
+    if (!this._closedByPlayer) return;
+    this._closedByPlayer = false;
+    dispatchSceneEvent(M.ID_SHOWPOPPANEL);
   }
 }
 
