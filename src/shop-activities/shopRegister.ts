@@ -2,7 +2,10 @@
 import { registerOffers } from "./offerViews";
 import { registerPayView } from "./payView";
 import { registerPropBuy } from "./propBuyView";
+import { registerRichPlan } from "./richPlanView";
 import { registerShopView } from "./shopView";
+import { registerSuperLiBao } from "./superLiBaoView";
+import { registerWeekMonthlyCard } from "./weekMonthlyCardView";
 
 /** Registers the shop's dialogs. */
 export function registerShop(): void {
@@ -10,4 +13,7 @@ export function registerShop(): void {
   registerPayView();
   registerPropBuy();
   registerOffers();
+  registerRichPlan();
+  registerSuperLiBao();
+  registerWeekMonthlyCard();
 }
