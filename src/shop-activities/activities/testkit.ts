@@ -12,6 +12,8 @@ import { registerApp } from "../../register";
 
 export interface ActivityHarness {
   p: Platform;
+  /** The running scene's canvas, for trees no dialog id opens. */
+  canvas: Node;
   h: HallHarness;
   /** Hall requests sent. */
   sent: Record<string, unknown>[];
@@ -25,11 +27,11 @@ export interface ActivityHarness {
 
 /** A platform with the app's prefabs registered, the hall services bound and the recordings hooked. */
 export function activityHarness(): ActivityHarness {
-  const { p } = setUp();
+  const { p, canvas } = setUp();
   registerApp();
   appGlobals().PRINTLOG = false;
   const h = bindHallHarness({ DialogMgr: dialogMgr() });
-  const k: ActivityHarness = { p, h, sent: recordHallSends(h), shown: [], paid: [], popPanels: 0 };
+  const k: ActivityHarness = { p, canvas, h, sent: recordHallSends(h), shown: [], paid: [], popPanels: 0 };
   const open = dialogMgr().showDialog.bind(dialogMgr());
   const byPath = new Map(Object.entries(DialogID).map(([key, path]) => [path, key]));
   h.DialogMgr.showDialog = (id: string, data?: unknown) => {
