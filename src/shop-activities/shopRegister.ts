@@ -1,4 +1,5 @@
 /** Registers the shop, the pay-channel chooser, the prop purchase and the recharge packs. */
+import { registerFestivalPacks } from "./festivalPacks";
 import { registerOffers } from "./offerViews";
 import { registerPayView } from "./payView";
 import { registerPropBuy } from "./propBuyView";
@@ -16,4 +17,5 @@ export function registerShop(): void {
   registerRichPlan();
   registerSuperLiBao();
   registerWeekMonthlyCard();
+  registerFestivalPacks();
 }
