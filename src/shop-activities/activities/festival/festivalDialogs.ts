@@ -157,9 +157,18 @@ export class makeView extends FestivalDialog {
     click();
     const n = this._SelectNum;
     const text = this.editNum?.string ?? "";
-    if (Number.isFinite(n) && !covers(this._data, bag, n)) return toast(FESTIVAL_TEXT.short);
-    if (n === 0) return toast(FESTIVAL_TEXT.chooseCount);
-    if (!/^\d+(\.\d+)?$/.test(text) || text === "0") return toast(FESTIVAL_TEXT.badCount);
+    if (Number.isFinite(n) && !covers(this._data, bag, n)) {
+      toast(FESTIVAL_TEXT.short);
+      return;
+    }
+    if (n === 0) {
+      toast(FESTIVAL_TEXT.chooseCount);
+      return;
+    }
+    if (!/^\d+(\.\d+)?$/.test(text) || text === "0") {
+      toast(FESTIVAL_TEXT.badCount);
+      return;
+    }
     services().net.sendEncryMsg({ req: M.ID_DRAGONMAKE, itemid: this._ID, count: n });
   }
 }
@@ -273,8 +282,14 @@ export class selectView extends FestivalDialog {
 
   onButtonClickOK(): void {
     click();
-    if (this._selectIndex < 0) return toast(FESTIVAL_TEXT.chooseFood);
-    if (this._selectNum <= 0) return toast(FESTIVAL_TEXT.chooseGiveCount);
+    if (this._selectIndex < 0) {
+      toast(FESTIVAL_TEXT.chooseFood);
+      return;
+    }
+    if (this._selectNum <= 0) {
+      toast(FESTIVAL_TEXT.chooseGiveCount);
+      return;
+    }
     showSpinner();
     services().net.sendEncryMsg({
       req: M.ID_DRAGONEGIVEFOOD,
@@ -324,7 +339,10 @@ export class detailView extends FestivalDialog {
 
   onButtonClickTop(): void {
     click();
-    if (this.toggleExplain?.isChecked) return this.showExplain();
+    if (this.toggleExplain?.isChecked) {
+      this.showExplain();
+      return;
+    }
     if (this._history.length === 0) {
       services().net.sendEncryMsg({ req: M.ID_DARGONGETHISTORY });
       showSpinner();
