@@ -147,6 +147,16 @@ export interface Account {
   limitSign: { SignInDays: number; lastAt: number };
   /** Value-rebate purchases. */
   superRebate: { Count: number; lastAt: number };
+  /** Investment jobs: the running one, today's counts (of `day`), and tomorrow's job with its start day. */
+  investment: {
+    running: number;
+    startedAt: number;
+    day: string;
+    counts: Record<string, number>;
+    tomorrow: { ID: number; day: string } | null;
+  };
+  /** The festival event: love value, claimed marks and the gift history. */
+  festival: { love: number; IsGet: number[]; history: Record<string, unknown>[] };
   luckyCat: { IsAvtive: number; CanGetGold: number; TotalGold: number };
   IsNoTips: number;
   isPacketNew: boolean;
@@ -248,6 +258,8 @@ export function newAccount(
     superLiBao: 0,
     limitSign: { SignInDays: 0, lastAt: 0 },
     superRebate: { Count: 0, lastAt: 0 },
+    investment: { running: 0, startedAt: 0, day: "", counts: {}, tomorrow: null },
+    festival: { love: 0, IsGet: [], history: [] },
     luckyCat: { IsAvtive: 0, CanGetGold: 0, TotalGold: 0 },
     IsNoTips: 0,
     isPacketNew: false,

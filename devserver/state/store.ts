@@ -67,6 +67,11 @@ export class Store {
     return typeof id === "number" ? this.accounts.get(id) : undefined;
   }
 
+  /** Every account. */
+  all(): Account[] {
+    return [...this.accounts.values()];
+  }
+
   /** The account of a guest device key. */
   byDevice(deviceKey: string): Account | undefined {
     for (const a of this.accounts.values())

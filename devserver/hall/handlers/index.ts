@@ -1,6 +1,8 @@
 /** All hall handler modules, merged into one table by wire name. */
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
+import { festivalHandlers } from "./festival";
+import { investmentHandlers } from "./investment";
 import { newcomerGiftHandlers } from "./newcomerGift";
 import { noticeHandlers } from "./notices";
 import { offerHandlers } from "./offers";
@@ -23,4 +25,6 @@ export const hallHandlers: HallHandlers = {
   ...noticeHandlers,
   ...redPacketBoxHandlers,
   ...newcomerGiftHandlers,
+  ...investmentHandlers,
+  ...festivalHandlers,
 };

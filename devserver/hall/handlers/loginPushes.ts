@@ -6,6 +6,7 @@ import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
 import { activityFields, gameConfig, packetProtect, userProperty, vipOf } from "../snapshots";
 import { activityList } from "./activityWindows";
+import { investmentInfo } from "./investment";
 import { rankList } from "./rank";
 
 const DAY_MS = 86400000;
@@ -62,7 +63,13 @@ export function sendLoginPushes(ctx: StandInContext, s: HallSession, a: Account)
     s.send(M.RESP_VIPLOGINSUBSIDY_S2C, { errcode: 0, Subsidy: paid });
     s.send(M.ID_UPDATE_USER_PROPERTY, userProperty(a));
   }
-  if (f.hall.festivalOn) s.send(M.ID_DRAGONCONFIGACTIVITY, { ...act.dragon, MyLoveValue: 0 });
+  if (f.hall.festivalOn)
+    s.send(M.ID_DRAGONCONFIGACTIVITY, {
+      ...act.dragon,
+      MyLoveValue: a.festival?.love ?? 0,
+      IsGet: a.festival?.IsGet ?? [],
+    });
+  s.send(M.ID_INVESTMENTINFO, investmentInfo(ctx, a));
   s.send(M.ID_ACTIVITY_XRLHB_CHECK, {
     xrlhb: act.xrlhb,
     charge_price: a.MyPrice,
