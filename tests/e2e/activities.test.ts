@@ -9,6 +9,15 @@ import type { Button, Label } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
+import {
+  buildSelectView,
+  type selectView,
+} from "../../src/shop-activities/activities/festival/festivalDialogs";
+import {
+  buildInvestmentView,
+  INVEST_STATE,
+  InvestmentView,
+} from "../../src/shop-activities/activities/investment/InvestmentView";
 import { androidOnStandIn, launchApp } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";
 
@@ -175,5 +184,76 @@ describe("the value rebate and the returning-player award against the stand-in",
     await s.admin("hall/backAward", { userId: q().userMgr.userId, AddGold: 50000 });
     const back = await until(p, () => dialog("dialog_oldUserBack"), "the returning-player award");
     expect((find(back, "lbl_cnt")!.getComponent("Label") as Label).string).toBe("子弹x50000");
+  });
+});
+
+describe("the activity board, investment and festival giving against the stand-in", () => {
+  it("the board opens from the lobby on its first tab, switches tabs, and its close moves the pop-up chain on", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    let raised = 0;
+    q().gameNetMgr.addHandler("ctc_showpoppanel", () => raised++);
+    press(lobbyButton("btn_activity"));
+    const board = await until(p, () => dialog("dialog_activity"), "the board");
+    p.run.advance(500);
+    const shown = () => ["nodeGonggao", "nodeNotice", "nodeSercet"].filter((n) => find(board, n)!.active);
+    expect(shown()).toEqual(["nodeGonggao"]);
+    press(find(board, "content")!.children[1]);
+    expect(shown()).toEqual(["nodeNotice"]);
+    press(find(board, "btn_close"));
+    await until(p, () => dialog("dialog_activity") === null, "the close");
+    expect(raised).toBe(1);
+  });
+
+  it("the investment dialog, built in code over the lobby, starts a job at the stand-in and shows it running", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    await until(
+      p,
+      () => Array.isArray(q().vdMgr.InvestmentToday) && (q().vdMgr.InvestmentToday as unknown[]).length > 0,
+      "the offers",
+    );
+    const root = buildInvestmentView();
+    director.getScene()!.getChildByName("Canvas")!.addChild(root);
+    const view = root.getComponent(InvestmentView) as InvestmentView;
+    view.onEnter();
+    p.run.advance(200);
+    const row = find(root, "content")!.children.find(
+      (r) => (r.getChildByName("lblName")!.getComponent("Label") as Label).string === "搬砖",
+    )!;
+    const toasts = vi.spyOn(q().hintBox, "show");
+    press(find(row, "btnActivity"));
+    await until(p, () => view._offers[0]?.State === INVEST_STATE.ING, "the running job");
+    expect(account().investment).toMatchObject({ running: 1, counts: { 1: 1 } });
+    expect(toasts.mock.calls.map(([t]) => t)).toContain("投资成功，记得回来领取收益哦~");
+    // Collecting before its time: the stand-in refuses, and nothing is paid.
+    const gold = account().Gold;
+    q().net.sendEncryMsg({ req: "GetInvestmentAward", ID: 1, Type: 1 });
+    await until(
+      p,
+      () => toasts.mock.calls.some(([t]) => t === "时间还没到，暂时不能领取奖励"),
+      "the refusal",
+    );
+    expect(account().Gold).toBe(gold);
+  });
+
+  it("the giving dialog, built in code, gives dumplings at the stand-in and shows the merged return gifts", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    await s.admin("account/set", { userId: q().userMgr.userId, patch: { Dragon: [{ ID: 101007, Num: 2 }] } });
+    q().net.sendEncryMsg({ req: "BagInfo" });
+    await until(p, () => q().bagMgr.getDwPropInfo(101007)?.Num === 2, "the bag");
+    const { buildSelectView, selectView } = await import(
+      "../../src/shop-activities/activities/festival/festivalDialogs"
+    );
+    const root = buildSelectView();
+    director.getScene()!.getChildByName("Canvas")!.addChild(root);
+    (root.getComponent(selectView) as selectView).onEnter();
+    press(find(root, "btn_ok"));
+    const reward = await until(p, () => dialog("dialog_getReward"), "the return gifts");
+    const counts = find(reward, "layout")!.children.map(
+      (c) => (c.getChildByName("rewardlabel")!.getComponent("Label") as Label).string,
+    );
+    // Two gifts of 1000 bullets and 0.05 yuan each: one entry per item.
+    expect(counts).toEqual(["x2000", "x10"]);
+    expect([account().festival.love, account().Dragon.find((d) => d.ID === 101007)?.Num]).toEqual([40, 0]);
+    expect(root.active).toBe(false);
   });
 });
