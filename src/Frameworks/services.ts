@@ -18,7 +18,7 @@ import type { HangarService } from "../profile-welfare/jikuMgr";
 import type { EventDispatcher } from "./events/EventDispatcher";
 import type { ActivityMgr } from "./manager/activity/ActivityMgr";
 import type { CollectActivityService } from "./manager/activity/CollectActivityMgr";
-import type { LimitActivityService } from "./manager/activity/LimitActivityMgr";
+import type { LimitActivityMgr } from "./manager/activity/LimitActivityMgr";
 import type { XinShouActivityService } from "./manager/activity/XinShouActivityMgr";
 import type { AudioMgr } from "./manager/audio/AudioMgr";
 import type { BagMgr } from "./manager/bag/BagMgr";
@@ -91,7 +91,7 @@ export interface Qova {
   jikuMgr: HangarService;
   xsActivityMgr: XinShouActivityService;
   collectActivityMgr: CollectActivityService;
-  limitActivityMgr: LimitActivityService;
+  limitActivityMgr: LimitActivityMgr;
   exchangeMsg: ExchangeService;
   shareMgr: typeof ShareMgr;
   redPacketMgr: RedPacketService;
