@@ -88,13 +88,13 @@ function buildPay(root: Node, d: payView): void {
   d.lblOrder = label(root, "lblOrder", { y: 300, size: 30 });
   d.lblMoney = label(root, "lblMoney", { y: 240, size: 40 });
   label(root, "lbl_way", { text: "支付方式：", x: -200, y: 160, size: 26 });
-  const pay = (parent: Node, name: string, key: PayKey, caption: string, y: number, x = 0) =>
+  const pay = (parent: Node, name: string, key: PayKey, caption: string, y: number, x = 0, width = 480) =>
     button(parent, name, {
       frame: `images/mian/pay/${name}`,
       caption,
       x,
       y,
-      width: 480,
+      width,
       height: 90,
       handlers: [{ target: d, handler: "onButtonClickPay", customEventData: key }],
     });
@@ -110,10 +110,10 @@ function buildPay(root: Node, d: payView): void {
   d.lblMore = label(offer, "lblMore", { x: 180, size: 22 });
   d.nodeOffer = offer;
   label(root, "lbl_other", { text: "其他方式：", x: -200, y: -50, size: 26 });
-  pay(root, "btnWechat", "wechat", "微信", -130, -125).node.setContentSize(230, 90);
-  pay(root, "btnWechat1", "wechat_1", "微信", -130, 125).node.setContentSize(230, 90);
-  pay(root, "btnYzAlipay", "yzalipay", "支付宝扫码", -240, -125).node.setContentSize(230, 90);
-  pay(root, "btnYzWechat", "yzwechat", "微信扫码", -240, 125).node.setContentSize(230, 90);
+  pay(root, "btnWechat", "wechat", "微信", -130, -125, 230);
+  pay(root, "btnWechat1", "wechat_1", "微信", -130, 125, 230);
+  pay(root, "btnYzAlipay", "yzalipay", "支付宝扫码", -240, -125, 230);
+  pay(root, "btnYzWechat", "yzwechat", "微信扫码", -240, 125, 230);
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 280,

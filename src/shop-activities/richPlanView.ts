@@ -41,6 +41,8 @@ export class RichPlanView extends DialogBase {
   list: Node | null = null;
   content: Node | null = null;
   item: Node | null = null;
+  /** Makes a row like the template; its pictures take their frames as they load. */
+  makeRow: ((parent: Node) => Node) | null = null;
   lblLoading: Label | null = null;
   /** The packs drawn, in row order. */
   packs: ProductInfo[] = [];
@@ -112,9 +114,9 @@ export class RichPlanView extends DialogBase {
     if (!p || !content || !this.item) return;
     let row = content.children[i];
     if (!row) {
-      row = instantiate(this.item) as Node;
+      row = this.makeRow ? this.makeRow(content) : (instantiate(this.item) as Node);
       row.name = `item${i}`;
-      content.addChild(row);
+      if (row.parent !== content) content.addChild(row);
     }
     row.active = true;
     row.y = -170 * i;
@@ -178,7 +180,21 @@ function buildRichPlan(root: Node, d: RichPlanView): void {
   d.content = child(list, "content", { y: 300 });
   d.lblLoading = label(root, "lblLoading", { size: 26 });
   d.lblLoading.node.active = false;
-  const row = child(root, "item", { width: 640, height: 160 });
+  d.item = buildRow(root, d);
+  d.makeRow = (parent) => buildRow(parent, d);
+  button(root, "btn_close", {
+    frame: "images/mian/com/btn_close",
+    x: 310,
+    y: 420,
+    width: 70,
+    height: 70,
+    handlers: [{ target: d, handler: "onButtonClickClose" }],
+  });
+}
+
+/** A daily pack's row: price tag, four slots, the buy button and the bought mark. */
+function buildRow(parent: Node, d: RichPlanView): Node {
+  const row = child(parent, "item", { width: 640, height: 160 });
   picture(row, "tag", { frame: null, x: -260, y: 50, width: 100, height: 50 });
   for (let k = 0; k < SLOTS; k++) {
     const s = child(row, `slot${k}`, { x: -220 + 110 * k });
@@ -201,15 +217,7 @@ function buildRichPlan(root: Node, d: RichPlanView): void {
     height: 60,
   }).active = false;
   row.active = false;
-  d.item = row;
-  button(root, "btn_close", {
-    frame: "images/mian/com/btn_close",
-    x: 310,
-    y: 420,
-    width: 70,
-    height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
-  });
+  return row;
 }
 
 /** Registers the daily packs. */

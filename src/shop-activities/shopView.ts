@@ -96,6 +96,8 @@ export class shopView extends DialogBase {
   static override className = "shopView";
   TopItem: Node[] = [];
   item: Node | null = null;
+  /** Makes a row like the template; its pictures take their frames as they load. */
+  makeRow: ((parent: Node) => Node) | null = null;
   content: Node | null = null;
   itemFree: Node | null = null;
   lbl_gold: Label | null = null;
@@ -178,7 +180,7 @@ export class shopView extends DialogBase {
 
   initItemView(rec: unknown, i: number): void {
     if (!this.item || !this.content || !rec || typeof rec !== "object") return;
-    const row = instantiate(this.item) as Node;
+    const row = this.makeRow ? this.makeRow(this.content) : (instantiate(this.item) as Node);
     row.name = `item${i}`;
     row.active = true;
     const tab = this.currentTab();
@@ -236,7 +238,7 @@ export class shopView extends DialogBase {
       clickEvents: { customEventData?: unknown }[];
     } | null;
     if (btn) for (const h of btn.clickEvents) h.customEventData = i;
-    this.content.addChild(row);
+    if (row.parent !== this.content) this.content.addChild(row);
   }
 
   /** Money labels and the VIP line. */
@@ -358,21 +360,35 @@ function buildRow(parent: Node, d: shopView): Node {
 function buildShop(root: Node, d: shopView): void {
   root.setContentSize(windowSize.width, windowSize.height);
   picture(root, "bg", { frame: "images/mian/shop/bg", width: 720, height: 1280, stretch: true });
-  const top = child(root, "nodeTop", { y: 560 });
+  const top = child(root, "nodeTop", { y: 500 });
   d.nodeTop = top;
-  picture(top, "icon_gold", { frame: "images/mian/shop/icon_dantou", x: -260, width: 40, height: 40 });
-  d.lbl_gold = label(top, "lbl_gold", { x: -160, size: 28 });
-  picture(top, "icon_zuanshi", { frame: "images/mian/shop/icon_zuanshi", x: 40, width: 40, height: 40 });
-  d.lbl_zuanshi = label(top, "lbl_zuanshi", { x: 140, size: 28 });
-  label(top, "lbl_hongbao", { x: 260, size: 24 }).node.active = false;
+  // The bar sits on the window's top edge: its contents hang below it.
+  picture(top, "icon_gold", {
+    frame: "images/mian/shop/icon_dantou",
+    x: -260,
+    y: -60,
+    width: 40,
+    height: 40,
+  });
+  d.lbl_gold = label(top, "lbl_gold", { x: -160, y: -60, size: 28 });
+  picture(top, "icon_zuanshi", {
+    frame: "images/mian/shop/icon_zuanshi",
+    x: 40,
+    y: -60,
+    width: 40,
+    height: 40,
+  });
+  d.lbl_zuanshi = label(top, "lbl_zuanshi", { x: 140, y: -60, size: 28 });
+  label(top, "lbl_hongbao", { x: 260, y: -60, size: 24 }).node.active = false;
   button(top, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 310,
+    y: -60,
     width: 70,
     height: 70,
     handlers: [{ target: d, handler: "onButtonClickClose" }],
   });
-  const tabs = child(root, "tabs", { y: 440 });
+  const tabs = child(root, "tabs", { y: 400 });
   ["钻石", "子弹", "道具"].forEach((caption, i) => {
     const b = button(tabs, `top${i}`, {
       x: -220 + i * 220,
@@ -386,7 +402,7 @@ function buildShop(root: Node, d: shopView): void {
     d.TopItem.push(b.node);
   });
   const body = child(root, "nodeBody", { y: 0 });
-  const free = child(body, "itemFree", { y: 340, width: 640, height: 120 });
+  const free = child(body, "itemFree", { y: -400, width: 640, height: 120 });
   label(free, "lbl_title", { text: "100~600随机子弹", x: -60, size: 28 });
   label(free, "lbl_price", { text: "免费", x: 220, size: 28 });
   button(free, "btn_free", {
@@ -396,16 +412,17 @@ function buildShop(root: Node, d: shopView): void {
     handlers: [{ target: d, handler: "onButtonClickFreeItem" }],
   });
   d.itemFree = free;
-  const content = child(body, "content", { y: 200, width: 640, height: 800 });
+  const content = child(body, "content", { y: 130, width: 640, height: 450 });
   const lay = content.addComponent(Layout);
   lay.type = Layout.Type.VERTICAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
   d.content = content;
   d.item = buildRow(root, d);
+  d.makeRow = (parent) => buildRow(parent, d);
   const bottom = child(root, "nodeBottom", { y: -560 });
   d.nodeBottom = bottom;
-  d.lblNotice = richText(bottom, "lblNotice", { size: 26, y: 30 });
-  label(bottom, "lbl_tip", { text: "适度娱乐 理性消费", size: 22, y: -20 });
+  d.lblNotice = richText(bottom, "lblNotice", { size: 26, y: 100 });
+  label(bottom, "lbl_tip", { text: "适度娱乐 理性消费", size: 22, y: 50 });
 }
 
 /** Registers the shop. */
