@@ -223,6 +223,17 @@ describe("value rebate", () => {
     expect([at(d, "view").active, text(d, "lbl_loading")]).toEqual([false, "数据获取失败~"]);
   });
 
+  it("in the battle it joins the pause list, and its close ends the room's hold however it closes", () => {
+    const resumed: number[] = [];
+    k.h.sceneMgr.isScene = (name: string) => name === "multigame";
+    (k.h as { FishMsg?: unknown }).FishMsg = { onReqResumeCache: () => resumed.push(1) };
+    openDialog(k, "dialog_valueRebate");
+    expect(k.h.DialogMgr.m_pausegameList).toContain("prefabs/hall/activity/valueRebate");
+    k.h.DialogMgr.closeAllDialog();
+    k.p.run.advance(500);
+    expect([resumed.length, k.popPanels]).toEqual([1, 0]);
+  });
+
   it("opening sets the click flag and asks for the count; close moves the chain on once closed", () => {
     expect(k.sent.map((m) => m.req)).toContain("SuperRebateBuyCount");
     expect(k.h.hallMsg._LocalClickData.clickvalueRebate).toBe(1);
