@@ -9,10 +9,7 @@ import type { Button, Label } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
-import {
-  buildSelectView,
-  type selectView,
-} from "../../src/shop-activities/activities/festival/festivalDialogs";
+import { buildSelectView, selectView } from "../../src/shop-activities/activities/festival/festivalDialogs";
 import {
   buildInvestmentView,
   INVEST_STATE,
@@ -240,9 +237,6 @@ describe("the activity board, investment and festival giving against the stand-i
     await s.admin("account/set", { userId: q().userMgr.userId, patch: { Dragon: [{ ID: 101007, Num: 2 }] } });
     q().net.sendEncryMsg({ req: "BagInfo" });
     await until(p, () => q().bagMgr.getDwPropInfo(101007)?.Num === 2, "the bag");
-    const { buildSelectView, selectView } = await import(
-      "../../src/shop-activities/activities/festival/festivalDialogs"
-    );
     const root = buildSelectView();
     director.getScene()!.getChildByName("Canvas")!.addChild(root);
     (root.getComponent(selectView) as selectView).onEnter();
