@@ -40,7 +40,7 @@ import type { NodeMgr } from "./manager/register/NodeMgr";
 import type { ResMgr } from "./manager/res/ResMgr";
 import type { SceneMgr } from "./manager/scene/SceneMgr";
 import type { ShareMgr } from "./manager/share/ShareMgr";
-import type { ShopService } from "./manager/shop/ShopMgr";
+import type { ShopMgr } from "./manager/shop/ShopMgr";
 import type { ThreadMgr } from "./manager/thread/ThreadMgr";
 import type { UserMgr } from "./manager/user/UserMgr";
 import type { ViewDataService } from "./manager/viewdata/ViewDataMgr";
@@ -86,7 +86,7 @@ export interface Qova {
   rankMgr: RankMgr;
   vdMgr: ViewDataService;
   bagMgr: BagMgr;
-  shopMgr: ShopService;
+  shopMgr: ShopMgr;
   activityMgr: ActivityMgr;
   jikuMgr: HangarService;
   xsActivityMgr: XinShouActivityService;
