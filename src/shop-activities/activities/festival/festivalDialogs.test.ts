@@ -189,6 +189,19 @@ describe("rules and gift history", () => {
       k.p.run.advance(100);
     }
     expect(v.shownEntries()[0]).toBe(0);
+    // Back to the rules and again to the history: drawn from the history held, behind a short spinner.
+    k.sent.length = 0;
+    (at(d, "tabs/toggleExplain").getComponent(Button) as Button).simulateClick();
+    expect([at(d, "nodeExplain").active, at(d, "nodeRecord").active]).toEqual([true, false]);
+    (at(d, "tabs/toggleRecord").getComponent(Button) as Button).simulateClick();
+    expect([reqs(), at(d, "nodeRecord").active, content.children.length, k.h.loading.shown]).toEqual([
+      [],
+      true,
+      13,
+      true,
+    ]);
+    k.p.run.advance(250);
+    expect(k.h.loading.shown).toBe(false);
   });
 });
 
