@@ -189,7 +189,7 @@ export class propBuzuanView extends DialogBase {
     if (this.lblName) this.lblName.string = `快补充钻石兑换<color=${VIOLET}>${name}</c>吧!`;
     if (this.lblTip)
       this.lblTip.string =
-        `注：充值<color=${VIOLET}>${pack.price}元</c>后共有<color=${VIOLET}>${after}</c>钻，` +
+        `注：充值<color=${VIOLET}>${escapeRichText(pack.price)}元</c>后共有<color=${VIOLET}>${after}</c>钻，` +
         `此处消耗<color=${VIOLET}>${spend}</c>钻`;
     const num1 = this.item1Node?.getChildByName("lbl_num")?.getComponent(Label);
     if (num1) num1.string = String(spend);

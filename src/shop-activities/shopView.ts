@@ -17,6 +17,7 @@ import { services } from "../Frameworks/services";
 import { dispatchSceneEvent, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { bigNumToStr } from "../Frameworks/utils/numberText";
+import { escapeRichText } from "../Frameworks/utils/textUtils";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
 import {
   inBattle,
@@ -77,7 +78,7 @@ export function vipLineText(): string {
   const left = Math.round((Number(next.Price) - Number(services().userMgr.MyPrice || 0)) * 100) / 100;
   return (
     `${open}<color=#00ffff>再充值</c><color=#ffff00>${left}</c>` +
-    `<color=#00ffff>即可升级为</c><color=#ffff00>VIP${next.VipLevel}</c></outline>`
+    `<color=#00ffff>即可升级为</c><color=#ffff00>VIP${escapeRichText(next.VipLevel)}</c></outline>`
   );
 }
 
