@@ -88,6 +88,35 @@ describe("rows from the state pushes", () => {
   });
 });
 
+describe("drawing", () => {
+  it("rows are built one a frame and reused on a redraw; a shorter list drops the rest", () => {
+    const content = at(root, "scrollView/content");
+    const rows = content.children.slice();
+    view().__initView();
+    k.p.run.step(1);
+    expect(content.children.length).toBe(4);
+    k.p.run.step(1);
+    expect(content.children).toEqual(rows);
+    k.h.vdMgr.InvestmentToday = structuredClone(OFFERS.slice(0, 2));
+    view().__initView();
+    k.p.run.step(4);
+    expect(content.children.map((r) => text(r, "lblName"))).toEqual(["搬砖", "送外卖"]);
+    expect(content.children.every((r) => rows.includes(r))).toBe(true);
+  });
+
+  it("a fresh dialog adds its rows one a frame", () => {
+    const fresh = buildInvestmentView();
+    k.canvas.addChild(fresh);
+    comp(fresh, InvestmentView).onEnter();
+    const counts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      k.p.run.step(1);
+      counts.push(at(fresh, "scrollView/content").children.length);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 4]);
+  });
+});
+
 describe("buttons and replies", () => {
   const press = (row: Node) => click(row, "btnActivity");
   const reqs = () => k.sent.map(({ Sign: _s, ...m }) => m);
