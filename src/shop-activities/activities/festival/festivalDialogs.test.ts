@@ -118,6 +118,8 @@ describe("giving", () => {
     expect([view()._selectIndex, view()._selectNum, at(d, "node0/nodeselect").active]).toEqual([1, 3, false]);
     box(d, "node2/nodeNum/editBox").simulateInput("4");
     expect([view()._selectIndex, box(d, "node2/nodeNum/editBox").string]).toEqual([2, "0"]);
+    box(d, "node1/nodeNum/editBox").simulateInput("abc");
+    expect([view()._selectIndex, box(d, "node1/nodeNum/editBox").string]).toEqual([1, "0"]);
     box(d, "node0/nodeNum/editBox").simulateInput("9");
     expect([box(d, "node0/nodeNum/editBox").string, on(d, "node0/nodeNum/btn_add")]).toEqual(["5", false]);
     click(d, "node0/nodeNum/btn_sub");
