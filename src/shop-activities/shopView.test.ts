@@ -162,6 +162,11 @@ describe("shop dialog", () => {
     expect(rewardShown()!.info).toEqual([{ Type: 1, Num: 300 }]);
     click(v.node, "nodeTop/btn_close");
     expect(chain).toHaveBeenCalledTimes(1);
+    // The VIP dialog's top-up asks the shop, open or not, for the first-charge offer.
+    t.h.shopMgr.firstPay = [product({ productId: 1051 })];
+    t.h.gameNetMgr.dispatchEvent("openFirstCharge");
+    t.p.run.step(2);
+    expect(isShown("dialog_firstCharge")).toBe(true);
   });
 });
 
