@@ -113,10 +113,11 @@ describe("shop dialog", () => {
   });
 
   it("VIP line: the amount still to pay and the next level; past the table's end, VIP6", () => {
-    t.h.userMgr.MyPrice = 6.6;
+    // 30 − 29.9 is 0.10000000000000142 in floating point: the line shows money to the cent.
+    t.h.userMgr.MyPrice = 29.9;
     const v = open<shopView>(t.p, "dialog_recharge");
     const line = () => (at(v.node, "nodeBottom/lblNotice").getComponent("RichText") as RichText).string;
-    expect(line()).toContain("<color=#ffff00>23.4</c>");
+    expect(line()).toContain("<color=#ffff00>0.1</c>");
     expect(line()).toContain("VIP2");
     t.h.vdMgr.VipCfg = [];
     v.refresh();
