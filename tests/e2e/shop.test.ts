@@ -283,7 +283,16 @@ describe("the shop over a battle", () => {
     await payWithWechat();
     await until(p, () => rewards() !== null, "the reward pop-up");
     expect(rewards()).toEqual([{ Type: 1, Num: 60000 }]);
+    // The room hears the credit too, and the battle's gold follows the stand-in's total.
+    const golds = () =>
+      s.inbox.query({ server: "game", dir: "out", wire: "updategold" }).map((e) => JSON.parse(e.frame));
+    await until(
+      p,
+      () => golds().some((f) => f.userid === me() && f.gold === account().Gold),
+      "the room's updategold",
+    );
     await pass(3500);
+    expect(Number(q().gameMsg.getData("Gold"))).toBe(account().Gold);
     // Each ask sends three: the pay manager's on the payment, the battle's on the hall's property push, and
     // the shop's on its credit.
     expect(asks).toHaveBeenCalledTimes(3);

@@ -26,6 +26,7 @@ export const shopHandlers: HallHandlers = {
       }
       reply({ productId: credit.productId, gold: credit.gold, diamond: credit.diamond });
       ctx.moneyChanged(account);
+      ctx.roomMoney?.(account);
       // The client asks for "GameData" when the phone reports the payment, before this credit: the bought
       // lists it holds would stay stale until the next login without a fresh snapshot now.
       session.send(M.RESP_GAMEDATA_S2C, gameData(ctx, account, false));
