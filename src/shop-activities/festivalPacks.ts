@@ -50,7 +50,7 @@ export function festivalRewards(product: ProductInfo | null, gold: unknown): Rew
 }
 
 /** What differs between the twin festival gifts. */
-interface FestivalSpec {
+interface GiftTraits {
   key: DialogKey;
   config: LimitConfigName;
   clickFlag: string;
@@ -61,22 +61,22 @@ interface FestivalSpec {
 
 abstract class FestivalGift extends DialogBase {
   lblDate: Label | null = null;
-  protected abstract readonly spec: FestivalSpec;
+  protected abstract readonly traits: GiftTraits;
 
   override onLoad(): void {
     super.onLoad();
     services().gameNetMgr.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg) => {
-      if (isOpen(this.spec.key)) this.onPayResult(msg);
+      if (isOpen(this.traits.key)) this.onPayResult(msg);
     });
   }
 
   override onEnter(): void {
-    joinPauseList(this.spec.key);
-    services().hallMsg.setClickData(this.spec.clickFlag, 1);
-    const cfg = services().limitActivityMgr[this.spec.config];
+    joinPauseList(this.traits.key);
+    services().hallMsg.setClickData(this.traits.clickFlag, 1);
+    const cfg = services().limitActivityMgr[this.traits.config];
     if (this.lblDate)
       this.lblDate.string = isRow(cfg)
-        ? `${this.spec.datePrefix}${dayOf(cfg.BeginTime)}-${dayOf(cfg.EndTime)}`
+        ? `${this.traits.datePrefix}${dayOf(cfg.BeginTime)}-${dayOf(cfg.EndTime)}`
         : "";
   }
 
@@ -86,7 +86,7 @@ abstract class FestivalGift extends DialogBase {
 
   onButtonClickBuy(): void {
     services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const p = this.spec.product();
+    const p = this.traits.product();
     if (p) services().hallMsg.payMain(p);
   }
 
@@ -102,7 +102,7 @@ abstract class FestivalGift extends DialogBase {
 
   onPayResult(msg: unknown): void {
     const m = (msg ?? {}) as { productId?: unknown; gold?: unknown };
-    const id = this.spec.productId();
+    const id = this.traits.productId();
     if (!sameValue(m.productId, id)) return;
     const paid = services().shopMgr.getProductInfoOnId(m.productId);
     showReward(festivalRewards(paid, m.gold));
@@ -114,7 +114,7 @@ abstract class FestivalGift extends DialogBase {
 
 export class NewYearGiftView extends FestivalGift {
   static override className = "NewYearGiftView";
-  protected readonly spec: FestivalSpec = {
+  protected readonly traits: GiftTraits = {
     key: "dialog_newYearGift",
     config: "NewYearGift",
     clickFlag: "clickNewYearGift",
@@ -126,7 +126,7 @@ export class NewYearGiftView extends FestivalGift {
 
 export class SkinGiftView extends FestivalGift {
   static override className = "SkinGiftView";
-  protected readonly spec: FestivalSpec = {
+  protected readonly traits: GiftTraits = {
     key: "dialog_skinGift",
     config: "oxYearGift",
     clickFlag: "clickSkinGift",
