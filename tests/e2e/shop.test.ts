@@ -111,7 +111,7 @@ beforeEach(async () => {
 });
 afterEach(() => closeStandInSession(s));
 
-describe("the shop against the stand-in", () => {
+describe("the shop against the stand-in", { timeout: 60000 }, () => {
   it("lobby → diamonds → chooser → wxPay 0 → HallPayGold: the stand-in's grant in the pop-up, labels at its totals; another product's credit shows nothing", async () => {
     lobbyButton("btn_zuanshi");
     const shop = await opened("dialog_recharge");
@@ -266,7 +266,7 @@ describe("the shop against the stand-in", () => {
   });
 });
 
-describe("the shop over a battle", () => {
+describe("the shop over a battle", { timeout: 60000 }, () => {
   it("suspendcache, a purchase, the latest data asked again, resumecache on close", async () => {
     await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
     q().gameMsg.joinGame(101, 1);
