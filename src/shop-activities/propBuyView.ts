@@ -81,7 +81,7 @@ export class propBuyView extends DialogBase {
     if (this.lbl_price) this.lbl_price.string = String(o.DiscountPrice ?? "");
     if (this.img_prop)
       services().resMgr.replaceFrame(this.img_prop, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`);
-    this.setCount(1);
+    if (this.lbl_lastPrice) this.lbl_lastPrice.string = String(o.DiscountPrice ?? "");
   }
 
   override onLeave(): void {
