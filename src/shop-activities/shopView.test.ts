@@ -97,7 +97,11 @@ describe("shop dialog", () => {
     ]);
     expect(at(rows(v)[0]!, "tag_first").active).toBe(true);
 
-    v.onEnter({ type: 2 });
+    click(v.node, "tabs/top2");
+    expect([at(v.node, "tabs/top2/node_select").active, at(v.node, "tabs/top1/node_select").active]).toEqual([
+      true,
+      false,
+    ]);
     expect(rows(v).map((r) => [textAt(r, "lbl_title"), textAt(r, "lbl_price")])).toEqual([
       ["锁定卡x1", "60"],
       ["冰冻卡x1", "65"],
