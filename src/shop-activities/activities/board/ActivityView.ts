@@ -51,7 +51,7 @@ export class ActivityView extends DialogBase {
         const lbl = tab.getChildByName(part)?.getChildByName("lbl_name")?.getComponent(Label);
         if (lbl) lbl.string = name;
       }
-      tab.y = -90 * i;
+      tab.x = 220 * i;
       tab.active = true;
       this.content!.addChild(tab);
       return tab;
@@ -92,24 +92,32 @@ export class ActivityView extends DialogBase {
 
 function buildBoard(root: Node, d: ActivityView): void {
   const at = (handler: string) => [{ target: root, component: ActivityView.className, handler }];
-  root.setContentSize(1000, 600);
-  picture(root, "bg", { frame: null, width: 1000, height: 600 });
-  d.content = child(root, "content", { x: -380, y: 200 });
-  const tpl = button(root, "btnTop", { width: 200, height: 80, handlers: at("onButtonClickTop") }).node;
+  const art = (name: string) => `images/mian/activity/${name}`;
+  root.setContentSize(680, 1000);
+  picture(root, "bg", { frame: art("board_bg"), width: 680, height: 1000, stretch: true });
+  d.content = child(root, "content", { x: -110, y: 400 });
+  const tpl = button(root, "btnTop", { width: 200, height: 70, handlers: at("onButtonClickTop") }).node;
   for (const part of ["nodenormal", "nodeselect"]) {
     const n = child(tpl, part);
-    picture(n, "bg", { frame: null, width: 200, height: 80 });
+    picture(n, "bg", { frame: art(part === "nodeselect" ? "tab_on" : "tab_off"), width: 200, height: 70 });
     label(n, "lbl_name", { size: 26 });
   }
   tpl.active = false;
   d.btnTop = tpl;
   for (const name of PANELS) {
-    const panel = child(root, name, { x: 100, width: 720, height: 520 });
-    label(panel, "lbl", { text: PANEL_TEXT[name], size: 22, width: 680, height: 500, align: "left" });
+    const panel = child(root, name, { y: -50, width: 620, height: 820 });
+    label(panel, "lbl", { text: PANEL_TEXT[name], size: 24, width: 580, height: 780, align: "left" });
     panel.active = false;
     d.panels.push(panel);
   }
-  button(root, "btn_close", { x: 470, y: 270, width: 70, height: 70, handlers: at("onButtonClickClose") });
+  button(root, "btn_close", {
+    frame: "images/mian/com/btn_close",
+    x: 300,
+    y: 460,
+    width: 70,
+    height: 70,
+    handlers: at("onButtonClickClose"),
+  });
 }
 
 /** Registers the notice board. */

@@ -69,27 +69,41 @@ export class PlayerBackView extends DialogBase {
 
 function buildTips(root: Node, d: ActivityTipsView): void {
   const at = (handler: string) => [{ target: root, component: ActivityTipsView.className, handler }];
-  root.setContentSize(800, 500);
-  button(root, "panel", { frame: null, width: 800, height: 420, handlers: at("onButtonClickShow") });
+  root.setContentSize(640, 600);
+  button(root, "panel", {
+    frame: "images/mian/activity/tips",
+    width: 640,
+    height: 500,
+    handlers: at("onButtonClickShow"),
+  });
   const box = button(root, "btn_show", {
-    x: -200,
-    y: -220,
-    width: 50,
-    height: 50,
+    frame: "images/mian/com/checkbox",
+    x: -120,
+    y: -270,
+    width: 44,
+    height: 44,
     handlers: at("onButtonClickSelect"),
   });
-  d.img_show = picture(box.node, "img_show", { frame: null, width: 40, height: 40 });
-  label(root, "lbl_show", { text: "不再提示", x: -120, y: -220, size: 22 });
-  button(root, "btn_back", { x: 370, y: 220, width: 70, height: 70, handlers: at("onButtonClickClose") });
+  d.img_show = picture(box.node, "img_show", { frame: "images/mian/com/tick", width: 36, height: 36 });
+  label(root, "lbl_show", { text: "不再提示", x: -30, y: -270, size: 24 });
+  button(root, "btn_back", {
+    frame: "images/mian/com/btn_close",
+    x: 290,
+    y: 260,
+    width: 70,
+    height: 70,
+    handlers: at("onButtonClickClose"),
+  });
 }
 
 function buildBack(root: Node, d: PlayerBackView): void {
   const at = (handler: string) => [{ target: root, component: PlayerBackView.className, handler }];
-  root.setContentSize(700, 460);
-  picture(root, "bg", { frame: null, width: 700, height: 460 });
-  label(root, "lbl_title", { text: "欢迎回来", y: 160, size: 34 });
-  d.lbl_cnt = label(root, "lbl_cnt", { size: 30 });
+  root.setContentSize(600, 460);
+  picture(root, "bg", { frame: "images/mian/activity/playerBack", width: 600, height: 460, stretch: true });
+  label(root, "lbl_title", { text: "欢迎回来", y: 160, size: 34, outline: true });
+  d.lbl_cnt = label(root, "lbl_cnt", { size: 32 });
   button(root, "btn_close", {
+    frame: "images/mian/com/btn_green",
     y: -150,
     width: 200,
     height: 70,

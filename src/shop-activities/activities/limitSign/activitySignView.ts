@@ -188,35 +188,57 @@ export class activitySignView extends DialogBase {
 
 function buildSign(root: Node, d: activitySignView): void {
   const at = (handler: string) => [{ target: root, component: activitySignView.className, handler }];
-  root.setContentSize(1000, 620);
-  picture(root, "bg", { frame: null, width: 1000, height: 620 });
-  d.lbl_time = label(root, "lbl_time", { y: 250, size: 24 });
-  const box = child(root, "toggles", { y: 100, width: 960, height: 160 });
+  const art = (name: string) => `${ATLAS}/${name}`;
+  root.setContentSize(680, 900);
+  picture(root, "bg", { frame: art("bg"), width: 680, height: 900, stretch: true });
+  label(root, "lbl_title", { text: "限时签到", y: 400, size: 34, outline: true });
+  d.lbl_time = label(root, "lbl_time", { y: 340, size: 24 });
+  // Two rows of four days.
+  const box = child(root, "toggles", { y: 160, width: 640, height: 340 });
   box.addComponent(ToggleContainer);
   for (let i = 0; i < DAY_TOGGLES; i++) {
-    const n = child(box, `toggle${i}`, { x: -420 + i * 120, width: 110, height: 150 });
+    const at2 = { x: -240 + (i % 4) * 160, y: 85 - Math.floor(i / 4) * 170, width: 140, height: 150 };
+    const n = child(box, `toggle${i}`, at2);
     const t = n.addComponent(Toggle);
-    picture(n, "bg", { frame: null, width: 110, height: 150 });
-    picture(n, "img", { frame: null, width: 80, height: 80 });
-    label(n, "lbl_day", { text: `第${i + 1}天`, y: -55, size: 20 });
-    label(n, "isReceive", { text: "已领", y: 10, size: 26 }).node.active = false;
-    picture(n, "tishi", { frame: null, x: 40, y: 60, width: 30, height: 30 }).active = false;
-    t.checkMark = picture(n, "checkmark", { frame: null, width: 116, height: 156 }).getComponent(Sprite);
+    t.checkMark = picture(n, "checkmark", {
+      frame: art("select"),
+      width: 150,
+      height: 160,
+      stretch: true,
+    }).getComponent(Sprite);
+    picture(n, "bg", { frame: art("label2"), width: 140, height: 150, stretch: true });
+    picture(n, "img", { frame: art("day"), y: 10, width: 80, height: 80 });
+    label(n, "lbl_day", { text: `第${i + 1}天`, y: -55, size: 22 });
+    label(n, "isReceive", { text: "已领", y: 10, size: 28, outline: true }).node.active = false;
+    picture(n, "tishi", { frame: art("tishi"), x: 55, y: 60, width: 28, height: 28 }).active = false;
     t.checkEvents.push(...at("onButtonClick"));
     d.toggles.push(t);
   }
-  const awards = child(root, "awards", { y: -80 });
-  for (let c = 0; c < AWARD_SLOTS; c++) d.awards.push(buildRewardSlot(awards, `award${c}`, -240 + c * 160));
-  d.receiveImg = picture(root, "receiveImg", { frame: null, y: -240, width: 200, height: 70 });
-  d.noreceiveImg = picture(root, "noreceiveImg", { frame: null, y: -240, width: 200, height: 70 });
+  const awards = child(root, "awards", { y: -130 });
+  for (let c = 0; c < AWARD_SLOTS; c++) d.awards.push(buildRewardSlot(awards, `award${c}`, -225 + c * 150));
+  d.receiveImg = picture(root, "receiveImg", { frame: art("receiveImg"), y: -320, width: 200, height: 70 });
+  d.noreceiveImg = picture(root, "noreceiveImg", {
+    frame: art("noreceiveImg"),
+    y: -320,
+    width: 200,
+    height: 70,
+  });
   d.btnReceive = button(root, "btnReceive", {
-    y: -240,
+    frame: art("btnReceive"),
+    y: -320,
     width: 200,
     height: 70,
     caption: "领取",
     handlers: at("onButtonClickItem"),
   }).node;
-  button(root, "btn_close", { x: 470, y: 280, width: 70, height: 70, handlers: at("onButtonClickClose") });
+  button(root, "btn_close", {
+    frame: "images/mian/com/btn_close",
+    x: 300,
+    y: 400,
+    width: 70,
+    height: 70,
+    handlers: at("onButtonClickClose"),
+  });
 }
 
 /** Registers the sign-in dialog. */

@@ -20,11 +20,16 @@ export interface SlotLook {
 }
 
 /** Builds one slot: "bg", "icon" and "lbl". */
-export function buildRewardSlot(parent: Node, name: string, x: number, y = 0): Node {
-  const slot = child(parent, name, { x, y, width: 110, height: 110 });
-  picture(slot, "bg", { frame: null, width: 110, height: 110 });
-  picture(slot, "icon", { frame: null, width: 80, height: 80 });
-  label(slot, "lbl", { y: -70, size: 20 });
+export function buildRewardSlot(parent: Node, name: string, x: number, y = 0, size = 110): Node {
+  const slot = child(parent, name, { x, y, width: size, height: size });
+  picture(slot, "bg", {
+    frame: "images/mian/activity/limitActivity/box2",
+    width: size,
+    height: size,
+    stretch: true,
+  });
+  picture(slot, "icon", { frame: null, width: size * 0.7, height: size * 0.7 });
+  label(slot, "lbl", { y: -size / 2 - 16, size: 20 });
   return slot;
 }
 

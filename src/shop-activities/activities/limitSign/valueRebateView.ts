@@ -193,32 +193,42 @@ export class valueRebateView extends DialogBase {
 
 function buildRebate(root: Node, d: valueRebateView): void {
   const at = (handler: string) => [{ target: root, component: valueRebateView.className, handler }];
-  root.setContentSize(1000, 640);
-  picture(root, "bg", { frame: null, width: 1000, height: 640 });
-  d.lbl_time = label(root, "lbl_time", { y: 270, size: 24 });
-  label(root, "lbl_note", { text: "每日0点刷新", x: 380, y: 270, size: 20 });
-  const view = child(root, "view", { y: 40, width: 900, height: 460 });
+  const art = (name: string) => `${ATLAS}/${name}`;
+  root.setContentSize(680, 960);
+  picture(root, "bg", { frame: art("rebate_bg"), width: 680, height: 960, stretch: true });
+  label(root, "lbl_title", { text: "超值返利", y: 430, size: 34, outline: true });
+  d.lbl_time = label(root, "lbl_time", { x: -120, y: 370, size: 24 });
+  label(root, "lbl_note", { text: "每日0点刷新", x: 200, y: 370, size: 20 });
+  const view = child(root, "view", { y: -20, width: 640, height: 720 });
   d.view = view;
-  d.content = child(view, "content", { y: 160 });
+  d.content = child(view, "content", { y: 290 });
   d.lbl_loading = label(root, "lbl_loading", { size: 28 });
   d.lbl_loading.node.active = false;
-  const item = child(root, "item", { width: 880, height: 140 });
-  picture(item, "bg", { frame: null, width: 880, height: 140 });
-  label(item, "lbl_day", { x: -360, size: 28 });
-  for (let c = 0; c < AWARD_SLOTS; c++) buildRewardSlot(item, `award${c}`, -180 + c * 140);
-  label(item, "lbl_price", { text: "6元", x: 260, size: 24 });
+  const item = child(root, "item", { width: 640, height: 140 });
+  picture(item, "bg", { frame: art("fenqu02"), width: 640, height: 140, stretch: true });
+  label(item, "lbl_day", { x: -260, size: 28, outline: true });
+  for (let c = 0; c < AWARD_SLOTS; c++) buildRewardSlot(item, `award${c}`, -140 + c * 105, 10, 90);
+  label(item, "lbl_price", { text: "6元", x: 170, size: 24 });
   button(item, "btn_buy", {
-    x: 360,
-    width: 150,
-    height: 60,
+    frame: art("btn_buy"),
+    x: 255,
+    width: 110,
+    height: 56,
     caption: "购买",
     handlers: at("onButtonClickItemBuy"),
   });
-  picture(item, "btn_hui", { frame: null, x: 360, width: 150, height: 60 });
-  picture(item, "word_get", { frame: null, x: 360, width: 120, height: 50 });
+  picture(item, "btn_hui", { frame: art("btn_hui"), x: 255, width: 110, height: 56 });
+  picture(item, "word_get", { frame: art("word_get"), x: 255, width: 100, height: 46 });
   item.active = false;
   d.item = item;
-  button(root, "btn_close", { x: 470, y: 290, width: 70, height: 70, handlers: at("onButtonClickClose") });
+  button(root, "btn_close", {
+    frame: "images/mian/com/btn_close",
+    x: 300,
+    y: 430,
+    width: 70,
+    height: 70,
+    handlers: at("onButtonClickClose"),
+  });
 }
 
 /** Registers the rebate dialog. */
