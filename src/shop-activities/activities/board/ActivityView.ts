@@ -29,6 +29,8 @@ export class ActivityView extends DialogBase {
   content: Node | null = null;
   btnTop: Node | null = null;
   panels: Node[] = [];
+  /** Makes a tab like the template; its pictures take their frames as they load (a clone's would not). */
+  makeTab: ((parent: Node) => Node) | null = null;
   /** The shown panel. */
   _selectIndex = 0;
   private _tabs: Node[] = [];
@@ -46,14 +48,14 @@ export class ActivityView extends DialogBase {
     if (!this.content || !this.btnTop) return;
     this.content.removeAllChildren();
     this._tabs = TAB_NAMES.map((name, i) => {
-      const tab = instantiate(this.btnTop!) as Node;
+      const tab = this.makeTab ? this.makeTab(this.content!) : (instantiate(this.btnTop!) as Node);
       for (const part of ["nodenormal", "nodeselect"]) {
         const lbl = tab.getChildByName(part)?.getChildByName("lbl_name")?.getComponent(Label);
         if (lbl) lbl.string = name;
       }
       tab.x = 220 * i;
       tab.active = true;
-      this.content!.addChild(tab);
+      if (tab.parent !== this.content) this.content!.addChild(tab);
       return tab;
     });
   }
@@ -96,14 +98,19 @@ function buildBoard(root: Node, d: ActivityView): void {
   root.setContentSize(680, 1000);
   picture(root, "bg", { frame: art("board_bg"), width: 680, height: 1000, stretch: true });
   d.content = child(root, "content", { x: -110, y: 400 });
-  const tpl = button(root, "btnTop", { width: 200, height: 70, handlers: at("onButtonClickTop") }).node;
-  for (const part of ["nodenormal", "nodeselect"]) {
-    const n = child(tpl, part);
-    picture(n, "bg", { frame: art(part === "nodeselect" ? "tab_on" : "tab_off"), width: 200, height: 70 });
-    label(n, "lbl_name", { size: 26 });
-  }
+  const tab = (parent: Node) => {
+    const t = button(parent, "btnTop", { width: 200, height: 70, handlers: at("onButtonClickTop") }).node;
+    for (const part of ["nodenormal", "nodeselect"]) {
+      const n = child(t, part);
+      picture(n, "bg", { frame: art(part === "nodeselect" ? "tab_on" : "tab_off"), width: 200, height: 70 });
+      label(n, "lbl_name", { size: 26 });
+    }
+    return t;
+  };
+  const tpl = tab(root);
   tpl.active = false;
   d.btnTop = tpl;
+  d.makeTab = tab;
   for (const name of PANELS) {
     const panel = child(root, name, { y: -50, width: 620, height: 820 });
     label(panel, "lbl", { text: PANEL_TEXT[name], size: 24, width: 580, height: 780, align: "left" });

@@ -65,6 +65,8 @@ export class valueRebateView extends DialogBase {
   content: Node | null = null;
   item: Node | null = null;
   lbl_loading: Label | null = null;
+  /** Makes a row like the template; its pictures take their frames as they load (a clone's would not). */
+  makeRow: ((parent: Node) => Node) | null = null;
   /** The rows as drawn, in display order. */
   _rows: RebateRow[] = [];
   private _rowNodes: Node[] = [];
@@ -128,7 +130,7 @@ export class valueRebateView extends DialogBase {
 
   private addRow(row: RebateRow): void {
     if (!this.item || !this.content) return;
-    const n = instantiate(this.item) as Node;
+    const n = this.makeRow ? this.makeRow(this.content) : (instantiate(this.item) as Node);
     const look = row.canBuy ? BUYABLE : OTHER;
     const day = n.getChildByName("lbl_day");
     const dayText = day?.getComponent(Label);
@@ -149,7 +151,7 @@ export class valueRebateView extends DialogBase {
     fillRewardSlots(slots, row.Award, LOOK);
     n.y = -150 * this._rowNodes.length;
     n.active = true;
-    this.content.addChild(n);
+    if (n.parent !== this.content) this.content.addChild(n);
     this._rowNodes.push(n);
   }
 
@@ -204,23 +206,28 @@ function buildRebate(root: Node, d: valueRebateView): void {
   d.content = child(view, "content", { y: 290 });
   d.lbl_loading = label(root, "lbl_loading", { size: 28 });
   d.lbl_loading.node.active = false;
-  const item = child(root, "item", { width: 640, height: 140 });
-  picture(item, "bg", { frame: art("fenqu02"), width: 640, height: 140, stretch: true });
-  label(item, "lbl_day", { x: -260, size: 28, outline: true });
-  for (let c = 0; c < AWARD_SLOTS; c++) buildRewardSlot(item, `award${c}`, -140 + c * 105, 10, 90);
-  label(item, "lbl_price", { text: "6元", x: 170, size: 24 });
-  button(item, "btn_buy", {
-    frame: art("btn_buy"),
-    x: 255,
-    width: 110,
-    height: 56,
-    caption: "购买",
-    handlers: at("onButtonClickItemBuy"),
-  });
-  picture(item, "btn_hui", { frame: art("btn_hui"), x: 255, width: 110, height: 56 });
-  picture(item, "word_get", { frame: art("word_get"), x: 255, width: 100, height: 46 });
+  const row = (parent: Node) => {
+    const item = child(parent, "item", { width: 640, height: 140 });
+    picture(item, "bg", { frame: art("fenqu02"), width: 640, height: 140, stretch: true });
+    label(item, "lbl_day", { x: -260, size: 28, outline: true });
+    for (let c = 0; c < AWARD_SLOTS; c++) buildRewardSlot(item, `award${c}`, -140 + c * 105, 10, 90);
+    label(item, "lbl_price", { text: "6元", x: 170, size: 24 });
+    button(item, "btn_buy", {
+      frame: art("btn_buy"),
+      x: 255,
+      width: 110,
+      height: 56,
+      caption: "购买",
+      handlers: at("onButtonClickItemBuy"),
+    });
+    picture(item, "btn_hui", { frame: art("btn_hui"), x: 255, width: 110, height: 56 });
+    picture(item, "word_get", { frame: art("word_get"), x: 255, width: 100, height: 46 });
+    return item;
+  };
+  const item = row(root);
   item.active = false;
   d.item = item;
+  d.makeRow = row;
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 300,
