@@ -7,6 +7,7 @@ import { localDay } from "../core/localTime";
 import type { GameServer } from "../game/gameServer";
 import type { HallServer } from "../hall/hallServer";
 import { activityList } from "../hall/handlers/activityWindows";
+import { loveRank } from "../hall/handlers/festival";
 import { setBoxPool } from "../hall/handlers/redPacketBox";
 import { gameConfig } from "../hall/snapshots";
 import { completeOrder } from "../pay/payServer";
@@ -141,6 +142,15 @@ function lobbyCommands(
       return {
         sent: hall.push("all", { resp: M.RESP_ACTIVITY_PUSH_CONFIG, ActivityList: activityList(ctx) }),
       };
+    },
+    /** {award: [{packet?, gold?}] by place}: the love ranking settles; every lobby hears the ranked places. */
+    "festival/rankAward": (b) => {
+      const awards = Array.isArray(b.award)
+        ? (b.award as Record<string, unknown>[])
+        : bad("award must be a list");
+      const { rank } = loveRank(ctx, null);
+      const ranked = (rank as Record<string, unknown>[]).map((r, i) => ({ ...r, award: awards[i] ?? {} }));
+      return { sent: hall.push("all", { resp: M.ID_HERATRANK, type: "dragonrankAward", rank: ranked }) };
     },
     /** {userId, AddGold}: a returning player's grant, credited and pushed as "BackAward". */
     "hall/backAward": (b) => {

@@ -150,5 +150,10 @@ describe("festival", () => {
     expect(rank.rank[0]).toMatchObject({ rankId: 1, LoveValue: 150 });
     expect(rank.rank[1]).toMatchObject({ NickName: "", HeadImage: "" });
     expect(rank.MyRank).toEqual({ rankId: "1", LoveValue: 150 });
+    const settled = ws.next(M.ID_HERATRANK, (f) => f.type === "dragonrankAward");
+    await h.admin("festival/rankAward", { award: [{ packet: 50, gold: 100000 }] });
+    const push = await settled;
+    expect(push.rank[0]).toMatchObject({ rankId: 1, LoveValue: 150, award: { packet: 50, gold: 100000 } });
+    expect(push.rank[1]).toMatchObject({ NickName: "", award: {} });
   });
 });

@@ -122,7 +122,7 @@ export const festivalHandlers: HallHandlers = {
 };
 
 /** The love ranking: the top players by love value, vacant places after them, and the caller's own place. */
-export function loveRank(ctx: StandInContext, me: Account): Record<string, unknown> {
+export function loveRank(ctx: StandInContext, me: Account | null): Record<string, unknown> {
   const ranked = ctx.store
     .all()
     .filter((a) => fest(a).love > 0)
@@ -140,6 +140,7 @@ export function loveRank(ctx: StandInContext, me: Account): Record<string, unkno
         }
       : { rankId: i + 1, NickName: "", HeadImage: "", LoveValue: 0, award: {} };
   });
+  if (!me) return { rank };
   const at = ranked.indexOf(me);
   return { rank, MyRank: { rankId: at >= 0 ? String(at + 1) : "未上榜", LoveValue: fest(me).love } };
 }
