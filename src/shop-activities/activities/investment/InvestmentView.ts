@@ -8,7 +8,7 @@ import type { RewardItem } from "../../../components/getReward/getRewardView";
 import { button, child, label, picture } from "../../../components/kit";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Node } from "../../../engine/core/node";
-import { Label } from "../../../engine/ui";
+import { Label, Layout } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
@@ -173,6 +173,7 @@ export class InvestmentView extends DialogBase {
         const offer = this._rowOffer.get(row);
         if (offer) row.zIndex = offer.State === INVEST_STATE.HAD ? Number(offer.ID) : 0;
       }
+      content.getComponent(Layout)?.updateLayout();
     };
     this._buildStep = step;
     this.schedule(step, 0);
@@ -370,17 +371,17 @@ function rowNodes(
   name: string,
   onClick: () => { target: Node; component: string; handler: string }[],
 ): Node {
-  const row = child(parent, name, { width: 860, height: 130 });
-  picture(row, "bg", { frame: null, width: 860, height: 130 });
-  picture(row, "icon", { frame: null, x: -360, width: 100, height: 100 });
-  label(row, "lblName", { x: -220, y: 30, size: 26 });
-  label(row, "lblTime", { x: -80, y: 30, size: 22 });
-  label(row, "lblShouyi", { text: "收益：", x: -240, y: -25, size: 22 });
-  label(row, "lblNum", { x: -150, y: -25, size: 22 });
-  label(row, "lblTimes", { x: 120, y: 30, size: 22 });
-  label(row, "lblDown", { x: 300, y: -45, size: 20 }).node.active = false;
-  const btn = button(row, "btnActivity", { x: 300, width: 160, height: 64, handlers: onClick() }).node;
-  picture(btn, "Background", { frame: null, width: 160, height: 64 });
+  const row = child(parent, name, { width: 640, height: 130 });
+  picture(row, "bg", { frame: `${ATLAS}/item_bg`, width: 640, height: 130, stretch: true });
+  picture(row, "icon", { frame: null, x: -260, width: 100, height: 100 });
+  label(row, "lblName", { x: -130, y: 30, size: 26 });
+  label(row, "lblTime", { x: 0, y: 30, size: 22 });
+  label(row, "lblShouyi", { text: "收益：", x: -150, y: -25, size: 22 });
+  label(row, "lblNum", { x: -60, y: -25, size: 22 });
+  label(row, "lblTimes", { x: 100, y: 30, size: 22 });
+  label(row, "lblDown", { x: 230, y: -45, size: 20 }).node.active = false;
+  const btn = button(row, "btnActivity", { x: 230, width: 150, height: 64, handlers: onClick() }).node;
+  picture(btn, "Background", { frame: null, width: 150, height: 64 });
   picture(btn, "sprWorld", { frame: null, width: 100, height: 40 });
   return row;
 }
@@ -390,15 +391,27 @@ export function buildInvestmentView(): Node {
   const root = new Node("InvestmentView");
   const d = root.addComponent(InvestmentView);
   const at = () => [{ target: root, component: InvestmentView.className, handler: "onButtonClick" }];
-  root.setContentSize(1000, 640);
-  picture(root, "bg", { frame: null, width: 1000, height: 640 });
-  const view = child(root, "scrollView", { y: 40, width: 880, height: 440 });
-  d.content = child(view, "content", { y: 200 });
+  root.setContentSize(680, 1000);
+  picture(root, "bg", { frame: `${ATLAS}/bg`, width: 680, height: 1000, stretch: true });
+  const view = child(root, "scrollView", { y: 60, width: 640, height: 700 });
+  d.content = child(view, "content", { y: 300, width: 640 });
+  // Rows stack in sibling order, so the done ones (z-order by id) sit at the end.
+  const lay = d.content.addComponent(Layout);
+  lay.type = Layout.Type.VERTICAL;
+  lay.resizeMode = Layout.ResizeMode.CONTAINER;
+  lay.spacingY = 10;
   const item = rowNodes(root, "item", at);
   item.active = false;
   d.item = item;
   d.itemRedPacket = rowNodes(root, "itemRedPacket", at);
-  d.itemRedPacket.y = -250;
-  button(root, "btnClose", { x: 470, y: 290, width: 70, height: 70, handlers: at() });
+  d.itemRedPacket.y = -380;
+  button(root, "btnClose", {
+    frame: "images/mian/com/btn_close",
+    x: 300,
+    y: 460,
+    width: 70,
+    height: 70,
+    handlers: at(),
+  });
   return root;
 }

@@ -72,6 +72,10 @@ describe("rows from the state pushes", () => {
     ]);
     expect(text(rowOf(2), "lblDown")).toMatch(/^00:00:0[12]$/);
     expect(rowOf(1).zIndex).toBe(1);
+    k.p.run.step(3);
+    const content = at(root, "scrollView/content");
+    expect(content.children.at(-1)).toBe(rowOf(1));
+    expect(rowOf(1).y).toBeLessThan(rowOf(7).y);
     expect(view()._tomorrow?.State).toBe(S.ING);
     k.p.run.advance(2100);
     expect([states()[1], rowOf(2).getChildByName("lblDown")!.active]).toEqual([S.GET, false]);
