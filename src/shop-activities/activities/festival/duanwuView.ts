@@ -346,8 +346,8 @@ export function buildDuanwuView(): Node {
   const root = new Node("duanwuView");
   const d = root.addComponent(duanwuView);
   const at = (handler: string) => [{ target: root, component: duanwuView.className, handler }];
-  root.setContentSize(1100, 640);
-  const tops = child(root, "tops", { y: 280 });
+  root.setContentSize(700, 1200);
+  const tops = child(root, "tops", { y: 560 });
   tops.addComponent(ToggleContainer);
   const top = (name: string, x: number, caption: string) => {
     const n = child(tops, name, { x, width: 200, height: 60 });
@@ -359,24 +359,24 @@ export function buildDuanwuView(): Node {
   };
   d.toggleZong = top("toggleZong", -110, "包粽子");
   d.toggleHeart = top("toggleHeart", 110, "材料商城");
-  d.lbltime = label(root, "lbltime", { x: 380, y: 280, size: 22 });
+  d.lbltime = label(root, "lbltime", { y: 500, size: 22 });
   const slots = (parent: Node, name: string, y: number) => {
     const n = child(parent, name, { y });
     FESTIVAL_ITEMS.forEach((_id, i) => {
-      const s = child(n, `prop${i}`, { x: -420 + i * 120, width: 100, height: 100 });
-      picture(s, "icon", { frame: null, width: 70, height: 70 });
-      label(s, "lbl", { y: -50, size: 18 });
+      const s = child(n, `prop${i}`, { x: -315 + i * 90, width: 80, height: 80 });
+      picture(s, "icon", { frame: null, width: 60, height: 60 });
+      label(s, "lbl", { y: -45, size: 16 });
     });
     return n;
   };
   const zong = child(root, "nodeZong");
   d.nodeZong = zong;
-  d.nodeProp = slots(zong, "nodeProp", 200);
-  const hearts = child(zong, "nodeHeart", { y: 90 });
+  d.nodeProp = slots(zong, "nodeProp", 420);
+  const hearts = child(zong, "nodeHeart", { y: 250 });
   d.nodeHeart = hearts;
   for (let k = 0; k < HEART_SLOTS; k++) {
     const h = button(hearts, `heart${k}`, {
-      x: -400 + k * 160,
+      x: -275 + k * 110,
       width: 80,
       height: 80,
       handlers: at("onButtonClickHeart"),
@@ -385,26 +385,29 @@ export function buildDuanwuView(): Node {
     picture(h, "img", { frame: null, width: 70, height: 70 });
     label(h, "lblheart", { y: -50, size: 18 });
   }
-  const bar = picture(zong, "progressSpr", { frame: null, y: 130, width: 900, height: 20 }).getComponent(
-    Sprite,
-  )!;
+  const bar = picture(zong, "progressSpr", {
+    frame: "images/mian/duanwu/bar",
+    y: 310,
+    width: 620,
+    height: 20,
+  }).getComponent(Sprite)!;
   bar.type = Sprite.Type.FILLED;
   d.progressSpr = bar;
-  d.lblheart = label(zong, "lblheart", { x: -420, y: 160, size: 20 });
-  d.contentZong = child(zong, "contentZong", { y: -20 });
-  const item = child(zong, "nodeItemZong", { width: 900, height: 140 });
-  label(child(item, "imgname", { x: -380 }), "lbl", { size: 24 });
-  const lay = child(item, "Layout", { x: -120 });
+  d.lblheart = label(zong, "lblheart", { y: 345, size: 20 });
+  d.contentZong = child(zong, "contentZong", { y: 130 });
+  const item = child(zong, "nodeItemZong", { width: 640, height: 140 });
+  label(child(item, "imgname", { x: -260 }), "lbl", { size: 24 });
+  const lay = child(item, "Layout", { x: -150 });
   for (let k = 0; k < 4; k++) {
-    const s = child(lay, `ing${k}`, { x: k * 110, width: 90, height: 90 });
+    const s = child(lay, `ing${k}`, { x: k * 85, width: 75, height: 75 });
     picture(s, "icon", { frame: null, width: 70, height: 70 });
     label(s, "lbl", { y: -50, size: 18 });
   }
-  const dish = child(item, "nongzong", { x: 300 });
+  const dish = child(item, "nongzong", { x: 175 });
   picture(dish, "icon", { frame: null, width: 90, height: 90 });
   label(dish, "lbl", { y: -55, size: 18 });
   button(item, "btn_make", {
-    x: 400,
+    x: 265,
     width: 110,
     height: 56,
     caption: "制作",
@@ -413,8 +416,8 @@ export function buildDuanwuView(): Node {
   item.active = false;
   d.nodeItemZong = item;
   const give = button(zong, "btn_give", {
-    x: 300,
-    y: -270,
+    x: 0,
+    y: -520,
     width: 150,
     height: 60,
     caption: "赠送",
@@ -422,16 +425,16 @@ export function buildDuanwuView(): Node {
   }).node;
   d.nodeRed = picture(give, "nodeRed", { frame: null, x: 70, y: 25, width: 24, height: 24 });
   button(zong, "btn_detail", {
-    x: 100,
-    y: -270,
+    x: -200,
+    y: -520,
     width: 150,
     height: 60,
     caption: "详情",
     handlers: at("onButtonClickZong"),
   });
   button(zong, "btn_rank", {
-    x: 480,
-    y: -270,
+    x: 200,
+    y: -520,
     width: 150,
     height: 60,
     caption: "排行",
@@ -440,28 +443,28 @@ export function buildDuanwuView(): Node {
   const speed = child(root, "nodeSpeed");
   speed.active = false;
   d.nodeSpeed = speed;
-  d.contentSpeed = child(speed, "contentSpeed", { y: 120 });
-  const pack = child(speed, "nodeItemSpeed", { width: 900, height: 150 });
-  label(pack, "lblname", { x: -360, y: 30, size: 24 });
-  label(pack, "lbldes", { x: -360, y: -20, size: 20 });
-  const packLay = child(pack, "Layout", { x: -100 });
+  d.contentSpeed = child(speed, "contentSpeed", { y: 380 });
+  const pack = child(speed, "nodeItemSpeed", { width: 640, height: 150 });
+  label(pack, "lblname", { x: -230, y: 30, size: 24 });
+  label(pack, "lbldes", { x: -230, y: -20, size: 20 });
+  const packLay = child(pack, "Layout", { x: -80 });
   for (let k = 0; k < PACK_SLOTS; k++) {
-    const s = child(packLay, `slot${k}`, { x: k * 120, width: 100, height: 100 });
+    const s = child(packLay, `slot${k}`, { x: k * 100, width: 90, height: 90 });
     picture(s, "icon", { frame: null, width: 80, height: 80 });
     label(s, "lbl", { y: -50, size: 18 });
   }
   button(pack, "btn_buy", {
-    x: 380,
+    x: 250,
     width: 140,
     height: 60,
     caption: "购买",
     handlers: at("onButtonClickSpeed"),
   });
-  const mask = picture(pack, "nodemask", { frame: null, width: 900, height: 150 });
+  const mask = picture(pack, "nodemask", { frame: null, width: 640, height: 150 });
   label(mask, "lbl", { size: 26 });
   mask.active = false;
   pack.active = false;
   d.nodeItemSpeed = pack;
-  d.nodeMyProp = slots(speed, "nodeMyProp", -230);
+  d.nodeMyProp = slots(speed, "nodeMyProp", -450);
   return root;
 }

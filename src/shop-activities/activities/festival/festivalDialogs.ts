@@ -7,7 +7,16 @@ import { button, child, label, picture, richText } from "../../../components/kit
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Node } from "../../../engine/core/node";
 import { setTimeout } from "../../../engine/core/timers";
-import { Button, EditBox, Label, RichText, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
+import {
+  Button,
+  EditBox,
+  Label,
+  Layout,
+  RichText,
+  Sprite,
+  Toggle,
+  ToggleContainer,
+} from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
@@ -494,11 +503,12 @@ const on = (root: Node, cls: { className: string }, handler: string): Handler =>
 function frame(name: string, cls: new () => FestivalDialog): { root: Node; d: FestivalDialog } {
   const root = new Node(name);
   const d = root.addComponent(cls);
-  root.setContentSize(900, 620);
-  picture(root, "bg", { frame: null, width: 900, height: 620 });
+  root.setContentSize(680, 900);
+  picture(root, "bg", { frame: "images/mian/duanwu/dialog_bg", width: 680, height: 900, stretch: true });
   button(root, "btn_close", {
-    x: 420,
-    y: 280,
+    frame: "images/mian/com/btn_close",
+    x: 300,
+    y: 410,
     width: 70,
     height: 70,
     handlers: on(root, cls as never, "closeSelf"),
@@ -512,7 +522,7 @@ export function buildMakeView(): Node {
   const v = d as makeView;
   v.layOut = child(root, "layOut", { y: 120 });
   for (let i = 0; i < 5; i++) {
-    const slot = child(v.layOut, `item${i}`, { x: -300 + i * 150, width: 120, height: 120 });
+    const slot = child(v.layOut, `item${i}`, { x: -260 + i * 130, width: 110, height: 110 });
     picture(slot, "icon", { frame: null, width: 90, height: 90 });
     label(slot, "lbl", { y: -70, size: 20 });
   }
@@ -554,8 +564,8 @@ export function buildSelectView(): Node {
   const { root, d } = frame("selectView", selectView);
   const v = d as selectView;
   FOODS.forEach((_id, i) => {
-    const slot = child(root, `node${i}`, { x: -280 + i * 280, y: 60, width: 240, height: 300 });
-    picture(slot, "nodeselect", { frame: null, width: 240, height: 300 }).active = false;
+    const slot = child(root, `node${i}`, { x: -215 + i * 215, y: 60, width: 200, height: 300 });
+    picture(slot, "nodeselect", { frame: null, width: 200, height: 300 }).active = false;
     button(slot, "nodeitem", {
       frame: null,
       y: 40,
@@ -598,17 +608,17 @@ export function buildDetailView(): Node {
   };
   v.toggleExplain = tab("toggleExplain", -110, "活动规则");
   tab("toggleRecord", 110, "赠送记录");
-  v.nodeExplain = child(root, "nodeExplain", { y: -20, width: 820, height: 480 });
+  v.nodeExplain = child(root, "nodeExplain", { y: -20, width: 640, height: 480 });
   label(v.nodeExplain, "lbl", { text: "活动规则", size: 24 });
-  const rec = child(root, "nodeRecord", { y: -20, width: 820, height: 480 });
+  const rec = child(root, "nodeRecord", { y: -20, width: 640, height: 480 });
   v.nodeRecord = rec;
-  const view = child(rec, "view", { width: 820, height: 480 });
-  v.content = child(view, "content", { y: 240, width: 820 });
+  const view = child(rec, "view", { width: 640, height: 480 });
+  v.content = child(view, "content", { y: 240, width: 640 });
   v.nodeNoRecord = label(rec, "nodeNoRecord", { text: "暂无记录", size: 26 }).node;
-  const item = child(rec, "item", { width: 800, height: HISTORY_ROW_H });
-  label(item, "lblname", { x: -280, size: 22 });
+  const item = child(rec, "item", { width: 620, height: HISTORY_ROW_H });
+  label(item, "lblname", { x: -220, size: 22 });
   label(item, "lblgift", { size: 22 });
-  label(item, "lbltime", { x: 280, size: 20 });
+  label(item, "lbltime", { x: 210, size: 20 });
   item.active = false;
   v.item = item;
   rec.active = false;
@@ -620,20 +630,20 @@ export function buildHeartRankView(): Node {
   const { root, d } = frame("heartRankView", heartRankView);
   const v = d as heartRankView;
   v.content = child(root, "content", { y: 200 });
-  const item = child(root, "item", { width: 820, height: 90 });
-  label(item, "lblrank", { x: -360, size: 26 });
-  picture(item, "imghead", { frame: null, x: -270, width: 70, height: 70 });
-  richText(item, "lblname", { x: -120, size: 24 });
-  label(item, "lblheart", { x: 60, size: 24 });
-  const lay = child(item, "Layout", { x: 260 });
+  const item = child(root, "item", { width: 640, height: 90 });
+  label(item, "lblrank", { x: -280, size: 26 });
+  picture(item, "imghead", { frame: null, x: -200, width: 70, height: 70 });
+  richText(item, "lblname", { x: -60, size: 24 });
+  label(item, "lblheart", { x: 90, size: 24 });
+  const lay = child(item, "Layout", { x: 220 });
   for (const name of ["imgred", "imggold"]) {
     const n = picture(lay, name, { frame: null, x: name === "imgred" ? -60 : 60, width: 40, height: 40 });
     label(n, "lbl", { x: 40, size: 20 });
   }
   item.active = false;
   v.item = item;
-  const my = child(root, "nodeMy", { y: -270 });
-  label(my, "lblrank", { x: -300, size: 26 });
+  const my = child(root, "nodeMy", { y: -380 });
+  label(my, "lblrank", { x: -220, size: 26 });
   label(my, "lblheart", { x: 100, size: 26 });
   v.nodeMy = my;
   return root;
