@@ -9,7 +9,7 @@ import { registerFramework } from "./Frameworks/register";
 import { registerLobby } from "./lobby/register";
 import { registerBattle } from "./modules/Game/register";
 import { registerProfileWelfare } from "./profile-welfare/register";
-import { registerShopActivities } from "./shop-activities/placeholders";
+import { registerShopActivities } from "./shop-activities/register";
 
 /** Registers every built prefab, scene, table and asset of the app (repeating it changes nothing). */
 export function registerApp(): void {

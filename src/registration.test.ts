@@ -11,13 +11,9 @@ type PoolKey = keyof typeof PoolDef;
 
 // The issue that builds a dialog or pooled unit takes its id off these lists.
 const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
-  "dialog_smallDiscount",
-  "dialog_propBuzuan",
   "dialog_onLineReward",
   "dialog_growFund",
   "dialog_shopConfirm",
-  "dialog_activityTips",
-  "dialog_tehuiGame",
 ];
 const POOLS_NOT_BUILT: readonly PoolKey[] = [
   "pool_lv_label",

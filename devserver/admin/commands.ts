@@ -6,7 +6,9 @@ import type { InboxQuery, ServiceName } from "../core/inbox";
 import { localDay } from "../core/localTime";
 import type { GameServer } from "../game/gameServer";
 import type { HallServer } from "../hall/hallServer";
+import { activityList } from "../hall/handlers/activityWindows";
 import { oreInfo, orePeriod } from "../hall/handlers/daily";
+import { loveRank } from "../hall/handlers/festival";
 import { setBoxPool } from "../hall/handlers/redPacketBox";
 import { noobTaskProgress } from "../hall/handlers/welfare";
 import { gameConfig } from "../hall/snapshots";
@@ -147,6 +149,43 @@ function lobbyCommands(
       const a = b.userId === undefined ? undefined : account(b);
       const sent = a ? hall.push(a.userId, { resp: M.ID_LOTTERYOREINFO, ...oreInfo(ctx, a) }) : 0;
       return { curPeriod: orePeriod(ctx), sent };
+    },
+    /** {Activity, begin, end} (ms or ISO dates), or {Activity, clear: true}: the window moves and every lobby hears it. */
+    "activity/window": (b) => {
+      if (typeof b.Activity !== "string") bad("Activity must be a text");
+      const name = b.Activity as string;
+      const windows = { ...(ctx.store.world.activityWindows ?? {}) };
+      if (b.clear === true) delete windows[name];
+      else {
+        const ms = (v: unknown) => (typeof v === "string" ? Date.parse(v) : Number(v));
+        const [begin, end] = [ms(b.begin), ms(b.end)];
+        if (!Number.isFinite(begin) || !Number.isFinite(end) || end < begin)
+          bad("begin and end must be ms, begin <= end");
+        windows[name] = { begin, end };
+      }
+      ctx.store.world.activityWindows = windows;
+      ctx.store.changed();
+      return {
+        sent: hall.push("all", { resp: M.RESP_ACTIVITY_PUSH_CONFIG, ActivityList: activityList(ctx) }),
+      };
+    },
+    /** {award: [{packet?, gold?}] by place}: the love ranking settles; every lobby hears the ranked places. */
+    "festival/rankAward": (b) => {
+      const awards = Array.isArray(b.award)
+        ? (b.award as Record<string, unknown>[])
+        : bad("award must be a list");
+      const { rank } = loveRank(ctx, null);
+      const ranked = (rank as Record<string, unknown>[]).map((r, i) => ({ ...r, award: awards[i] ?? {} }));
+      return { sent: hall.push("all", { resp: M.ID_HERATRANK, type: "dragonrankAward", rank: ranked }) };
+    },
+    /** {userId, AddGold}: a returning player's grant, credited and pushed as "BackAward". */
+    "hall/backAward": (b) => {
+      const a = account(b);
+      const gold = b.AddGold;
+      if (!Number.isInteger(gold) || (gold as number) <= 0) bad("AddGold must be a whole number > 0");
+      a.Gold += gold as number;
+      ctx.moneyChanged(a);
+      return { sent: hall.push(a.userId, { resp: M.ID_BACKAWARD_S2C, AddGold: gold }) };
     },
     halfopen: (b) => {
       if (b.socket !== "hall") bad("socket must be hall");

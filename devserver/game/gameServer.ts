@@ -123,6 +123,16 @@ export class GameServer implements GameApi {
     if (sinks.length > 0) this.emit(sinks, wire, fields as Record<string, unknown>);
   }
 
+  /** A hall credit while the player sits in a room: the room hears the new bullets and diamonds. */
+  pushRoomMoney(a: Account): void {
+    for (const room of this.rooms.rooms.values()) {
+      const seat = room.seatOf(a.userId);
+      if (!seat) continue;
+      this.send(seat, M.GS_UPDATE_GOLD, { userid: a.userId, gold: a.Gold });
+      this.send(seat, M.GS_UPDATE_DIAMOND, { userid: a.userId, diamond: a.Diamond });
+    }
+  }
+
   /** Sends a frame as is to a user's room socket or to a whole room (admin `push/game`). */
   pushRaw(to: { userId?: number; roomId?: number }, frame: Record<string, unknown>): number {
     const wire = typeof frame.resp === "string" ? frame.resp : "?";

@@ -154,6 +154,16 @@ export interface Account {
   noobClaimed: number[];
   /** The collect event: characters claimed by recharging, and the exchange records. */
   collect: { claimedByRecharge: number; records: { ID: number; Number: number; Time: string }[] };
+  /** Investment jobs: the running one, today's counts (of `day`), and tomorrow's job with its start day. */
+  investment: {
+    running: number;
+    startedAt: number;
+    day: string;
+    counts: Record<string, number>;
+    tomorrow: { ID: number; day: string } | null;
+  };
+  /** The festival event: love value, claimed marks and the gift history. */
+  festival: { love: number; IsGet: number[]; history: Record<string, unknown>[] };
   IsNoTips: number;
   isPacketNew: boolean;
   HideNewFunction: boolean;
@@ -260,6 +270,8 @@ export function newAccount(
     superLiBao: 0,
     limitSign: { SignInDays: 0, lastAt: 0 },
     superRebate: { Count: 0, lastAt: 0 },
+    investment: { running: 0, startedAt: 0, day: "", counts: {}, tomorrow: null },
+    festival: { love: 0, IsGet: [], history: [] },
     luckyCat: { IsAvtive: 0, CanGetGold: 0, TotalGold: 0 },
     noobCounts: {},
     noobClaimed: [],

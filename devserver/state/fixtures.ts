@@ -167,6 +167,19 @@ export interface Fixtures {
     xrlhb: { id: number; reward_value: number; desc_text: string; compare_value: number }[];
     xrlhbDays: number;
     dragon: { dragon: unknown; dragonlovevalue: unknown; dragonperiod: unknown };
+    /** Return gifts per dumpling given, by dumpling id. */
+    dragonGifts: Record<string, { itemid: number; addnum: number }[]>;
+    investment: {
+      today: {
+        ID: number;
+        Name: string;
+        AwardType: number;
+        OnlineTime: number;
+        AwardNum: number;
+        DayCount: number;
+      }[];
+      tomorrow: { ID: number; Name: string; Money: { Money: number[] } }[];
+    };
   };
   notice: { current: string; scripts: Record<string, Record<string, unknown>> };
   update: {

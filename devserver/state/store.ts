@@ -24,6 +24,8 @@ export interface World {
   boxPoolCents: number;
   /** Recent exchanges of the collect event, oldest first (the event page's ticker). */
   collectSlide: { NickName: string; CollectId: number }[];
+  /** Limited-activity windows set by the admin (ms), by activity name; absent ones run from today. */
+  activityWindows?: Record<string, { begin: number; end: number }>;
 }
 
 /** What is saved to and loaded from a state file. */
@@ -65,6 +67,11 @@ export class Store {
   get(userId: unknown): Account | undefined {
     const id = typeof userId === "string" && /^\d+$/.test(userId) ? Number(userId) : userId;
     return typeof id === "number" ? this.accounts.get(id) : undefined;
+  }
+
+  /** Every account. */
+  all(): Account[] {
+    return [...this.accounts.values()];
   }
 
   /** The account of a guest device key. */

@@ -250,6 +250,7 @@ describe("profile and settings", () => {
     await s.admin("account/set", { userId: me(), patch: { moneyCents: 100 } });
     q().redPacketMgr.reqPacketGetMoney(1);
     await until(p, () => hallOut("PacketGetMoney").length === 1, "the gated cash-out");
+    await until(p, () => toasts.includes("根据相关法规，请您先完成实名认证"), "the real-name refusal");
     toasts.length = 0;
     appGlobals().PRINTLOG = true;
     const lines: string[] = [];

@@ -8,6 +8,7 @@ import type { StandIn } from "../../devserver/index";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
+import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
 import type { Button } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
@@ -64,6 +65,8 @@ async function intoLobby(): Promise<void> {
 
 beforeEach(async () => {
   ({ s, p } = await appOnAndroidStandIn("manual"));
+  // One time on both sides: the pay server refuses a catalogue request stamped far from its own clock.
+  s.clock.set(clock.now());
 });
 afterEach(async () => {
   await closeStandInSession(s);
@@ -199,6 +202,8 @@ describe("relief in battle", () => {
     });
     await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
     await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
+    // The one-yuan offer shows only with its pack in the pay server's catalogue.
+    await until(() => q().shopMgr.oneCharge, "the product catalogue");
     fishMsg().checkAlert();
     await until(() => dialog("dialog_oneCharge"), "the one-yuan offer");
     expect(dialog("dialog_relief")).toBeNull();

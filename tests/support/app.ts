@@ -27,8 +27,11 @@ export function launchApp(settings: BuildSettings): string[] {
 }
 
 /** standInSession on an Android phone whose host answers the channel and device calls; the app not started. */
-export async function androidOnStandIn(clock: "real" | "manual" = "real"): Promise<StandInSession> {
-  const session = await standInSession("android", clock);
+export async function androidOnStandIn(
+  clock: "real" | "manual" = "real",
+  tz?: string,
+): Promise<StandInSession> {
+  const session = await standInSession("android", clock, tz);
   answerAsAndroidPhone();
   return session;
 }

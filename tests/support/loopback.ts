@@ -46,14 +46,15 @@ export interface StandInSession {
   settings: BuildSettings;
 }
 
-/** Mutes console log and warn, starts an ephemeral stand-in (on the given clock) and a loopback platform, and sets the settings. */
+/** Mutes console log and warn, starts an ephemeral stand-in (on the given clock and zone) and a loopback platform, and sets the settings. */
 export async function standInSession(
   profile: Profile,
   clock: "real" | "manual" = "real",
+  tz?: string,
 ): Promise<StandInSession> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  const s = await startStandIn({ ephemeral: true, clock });
+  const s = await startStandIn({ ephemeral: true, clock, ...(tz ? { tz } : {}) });
   const p = loopbackPlatform(profile);
   const settings = settingsFromEnv(standInEnv(s));
   setBuildSettings(settings);

@@ -2,7 +2,9 @@
 import type { HallHandlers } from "../types";
 import { activityReadHandlers } from "./activityReads";
 import { dailyHandlers } from "./daily";
+import { festivalHandlers } from "./festival";
 import { giftingHandlers } from "./gifting";
+import { investmentHandlers } from "./investment";
 import { mailHandlers } from "./mail";
 import { newcomerGiftHandlers } from "./newcomerGift";
 import { newcomerTaskHandlers } from "./newcomerTasks";
@@ -35,4 +37,6 @@ export const hallHandlers: HallHandlers = {
   ...dailyHandlers,
   ...mailHandlers,
   ...giftingHandlers,
+  ...investmentHandlers,
+  ...festivalHandlers,
 };

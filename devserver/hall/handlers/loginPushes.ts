@@ -5,24 +5,12 @@ import { localMidnight } from "../../core/localTime";
 import type { Account } from "../../state/account";
 import type { HallSession } from "../session";
 import { activityFields, gameConfig, packetProtect, userProperty, vipOf } from "../snapshots";
+import { activityList } from "./activityWindows";
+import { investmentInfo } from "./investment";
 import { xrlhbCheck } from "./newcomerTasks";
 import { rankList } from "./rank";
 
 const DAY_MS = 86400000;
-
-function activityList(ctx: StandInContext): string[] {
-  const act = ctx.fixtures.activities;
-  const begin = localMidnight(ctx.clock.now(), ctx.settings.tz);
-  const end = begin + act.windowDays * DAY_MS;
-  return act.ActivityList.map((e) =>
-    JSON.stringify({
-      Activity: e.Activity,
-      BeginTime: ctx.dateTime(begin),
-      EndTime: ctx.dateTime(end),
-      ItemConfig: e.ItemConfig,
-    }),
-  );
-}
 
 /** Pays the VIP login subsidy once a day when the player is low on gold. */
 function subsidy(ctx: StandInContext, a: Account): number {
@@ -76,6 +64,12 @@ export function sendLoginPushes(ctx: StandInContext, s: HallSession, a: Account)
     s.send(M.RESP_VIPLOGINSUBSIDY_S2C, { errcode: 0, Subsidy: paid });
     s.send(M.ID_UPDATE_USER_PROPERTY, userProperty(a));
   }
-  if (f.hall.festivalOn) s.send(M.ID_DRAGONCONFIGACTIVITY, { ...act.dragon, MyLoveValue: 0 });
+  if (f.hall.festivalOn)
+    s.send(M.ID_DRAGONCONFIGACTIVITY, {
+      ...act.dragon,
+      MyLoveValue: a.festival?.love ?? 0,
+      IsGet: a.festival?.IsGet ?? [],
+    });
+  s.send(M.ID_INVESTMENTINFO, investmentInfo(ctx, a));
   s.send(M.ID_ACTIVITY_XRLHB_CHECK, xrlhbCheck(ctx, a));
 }

@@ -7,6 +7,7 @@ import type { RewardItem } from "../../state/fixtures";
 import { grant, parseRemark } from "../../state/items";
 import { viewFields } from "../snapshots";
 import type { HallCall, HallHandlers } from "../types";
+import { activityRuns } from "./activityWindows";
 
 const SUPER_PACKS = [1081, 1082, 1083] as const;
 const SUPER_BUNDLE = 1084;
@@ -128,7 +129,7 @@ export const offerHandlers: HallHandlers = {
       const s = a.limitSign;
       const row = cfg?.ItemConfig.find((r) => r.Index === s.SignInDays + 1);
       const refuse = (errcode: number, errmsg: string) => reply({ errcode, errmsg, Items: [] });
-      if (!cfg) return refuse(3, "活动未开启~");
+      if (!cfg || !activityRuns(ctx, "LimitSignIn")) return refuse(3, "活动未开启~");
       if (s.SignInDays > 0 && localDay(s.lastAt, ctx.settings.tz) === ctx.today())
         return refuse(1, "今日已签到~");
       if (!row) return refuse(2, "签到已全部完成~");

@@ -138,10 +138,11 @@ describe("HallPayGold credits what the product holds", () => {
 it("pushes ReceiveVIPGift for every level crossed, credits the gifts, then replies", async () => {
   await payGold(order(1016));
   const sent = h.inbox.query({ server: "hall", dir: "out", userId }).map((e) => e.wire);
-  expect(sent.slice(-3)).toEqual([
+  expect(sent.slice(-4)).toEqual([
     M.RESP_RECEIVEVIPGIFT_S2C,
     M.RESP_HALL_PAY_GOLD_S2C,
     M.ID_UPDATE_USER_PROPERTY,
+    M.RESP_GAMEDATA_S2C,
   ]);
   const push = JSON.parse(
     h.inbox.query({ server: "hall", wire: M.RESP_RECEIVEVIPGIFT_S2C, userId })[0].frame,
@@ -153,6 +154,15 @@ it("pushes ReceiveVIPGift for every level crossed, credits the gifts, then repli
   expect(me().Gold).toBe(2000 + 300000 + gifts);
   await payGold(order(1015));
   expect(h.inbox.query({ server: "hall", wire: M.RESP_RECEIVEVIPGIFT_S2C, userId })).toHaveLength(1);
+});
+
+it("a credit is followed by a GameData snapshot with the bought lists", async () => {
+  await payGold(order(1051));
+  expect(await ws.next(M.RESP_GAMEDATA_S2C)).toMatchObject({
+    GiftBag: [1051],
+    TodayGiftBagRecord: [1051],
+    DayFirstLogin: false,
+  });
 });
 
 describe("HallPayGold refuses, and credits nothing", () => {

@@ -2,6 +2,7 @@
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { creditOrder } from "../../pay/credit";
 import { BAG_ITEMS } from "../../state/items";
+import { gameData } from "../snapshots";
 import type { HallHandlers } from "../types";
 
 const MAX_PROPS = 999;
@@ -9,7 +10,7 @@ const MAX_PROPS = 999;
 /** Handlers of the shop. */
 export const shopHandlers: HallHandlers = {
   [M.REQ_HALL_PAY_GOLD_C2S]: {
-    run({ ctx, account, msg, reply }) {
+    run({ ctx, account, session, msg, reply }) {
       const order = typeof msg.orderId === "string" ? ctx.store.orders.get(msg.orderId) : undefined;
       const mine = order && order.userId === account.userId;
       const credit = mine && order.state === "paid" ? creditOrder(ctx, order) : null;
@@ -25,6 +26,10 @@ export const shopHandlers: HallHandlers = {
       }
       reply({ productId: credit.productId, gold: credit.gold, diamond: credit.diamond });
       ctx.moneyChanged(account);
+      ctx.roomMoney?.(account);
+      // The client asks for "GameData" when the phone reports the payment, before this credit: the bought
+      // lists it holds would stay stale until the next login without a fresh snapshot now.
+      session.send(M.RESP_GAMEDATA_S2C, gameData(ctx, account, false));
     },
   },
   [M.REQ_DIAMOND_EXCHANGE_PROP_C2S]: {

@@ -79,7 +79,7 @@ describe("gates, in order", () => {
   });
 
   it("with the tutorial overlay open OK sends the cash-out even without the money", () => {
-    k.open("dialog_gameGuide");
+    k.open("dialog_gameGuide", { type: "enterGameBtn" });
     k.open(D, { info: row(0, { Money: 500, Vip: 3 }), needVipLv: 3 });
     ok();
     expect(k.sent).toEqual([expect.objectContaining({ req: "PacketGetMoney", ID: 10 })]);

@@ -158,7 +158,8 @@ describe("hangar routes and purchases", () => {
     open(w, "dialog_skinGift");
     const shown = recordDialogs(w.h);
     w.h.gameNetMgr.messageDispatch({ resp: "HallPayGold", productId: 1102, gold: 0, diamond: 0 });
-    expect([shown, dialogOf("dialog_jiku") !== null, sentOf(w, "SkinList")]).toEqual([[], true, []]);
+    // Only the skin gift's own pop-up and skin-list request; the hangar adds neither and stays open.
+    expect([shown.length, dialogOf("dialog_jiku") !== null, sentOf(w, "SkinList").length]).toEqual([1, true, 1]);
   });
 
   it("opened from the player card, closing the hangar closes the card too", () => {

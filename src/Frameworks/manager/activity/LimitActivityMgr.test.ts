@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../../engine/core/platform";
-import { clock, formatLocal, localTime } from "../../../engine/env/time";
+import { clock, localTime } from "../../../engine/env/time";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../hall/testkit";
 
 let h: HallHarness;
@@ -83,10 +83,15 @@ describe("claim tests", () => {
     expect(la.checkCanSignIn()).toBe(false);
   });
 
-  it("the rebate compares with the device's own date; the flash sale needs purchases left", () => {
+  it("the rebate compares with the server's date, not the device's; the flash sale needs purchases left", () => {
     const la = h.limitActivityMgr;
-    la.onRespSuperRebateData({ errcode: 0, Count: 1, LastTime: formatLocal(clock.now()) });
+    // Bought earlier on the server's day; the device clock runs a day ahead.
+    clock.setWallTime(localTime.fromLocalParts({ y: 2026, M: 5, d: 11, h: 12 }));
+    la.onRespSuperRebateData({ errcode: 0, Count: 1, LastTime: "2026-05-10 08:00:00" });
     expect(la.checkCanReceive()).toBe(false);
+    h.gameNetMgr.serverTime = localTime.fromLocalParts({ y: 2026, M: 5, d: 11, h: 0 }) / 1000;
+    expect(la.checkCanReceive()).toBe(true);
+    h.gameNetMgr.serverTime = localTime.fromLocalParts({ y: 2026, M: 5, d: 10, h: 12 }) / 1000;
     la.onRespSuperRebateData({ errcode: 0, Count: 1 });
     expect(la.checkCanReceive()).toBe(true);
     la.onRespFlashSaleData({ errcode: 0, Config: [{ MaxCount: 2, FinishCount: 2 }] });

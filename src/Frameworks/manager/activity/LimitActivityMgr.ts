@@ -2,7 +2,7 @@
 
 import { Component } from "../../../engine/core/component";
 import { parseJson } from "../../../engine/crypto/json";
-import { clock, localTime } from "../../../engine/env/time";
+import { localTime } from "../../../engine/env/time";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { dispatchSceneEvent } from "../../shortcuts";
@@ -38,39 +38,8 @@ function dayOf(ms: number): string {
   return `${p.y}-${p.M}-${p.d}`;
 }
 
-/** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
-export interface LimitActivityService {
-  FlashSaleCfg: Row | null;
-  LimitSignCfg: Row | null;
-  SuperRebateCfg: Row | null;
-  SuperLiBaoCfg: Row | null;
-  NewYearGift: Row | null;
-  oxYearGift: Row | null;
-  FlashSaleData: Row | null;
-  LimitSignData: Row | null;
-  SuperRebateData: Row | null;
-  SuperLiBaoData: Row | null;
-  respActivityConfig(message: unknown): void;
-  getActivityState(name: LimitConfigName): boolean;
-  getTimeFormal(name: LimitConfigName, field: string): string | false;
-  onReqFlashSaleData(): void;
-  onReqLimitSignData(): void;
-  onReqSignIn(): void;
-  onReqSuperRebateData(): void;
-  onReqSuperLiBaoData(): void;
-  onReqSuperLiBaoData_Buy(): void;
-  onRespFlashSaleData(message: unknown): void;
-  onRespLimitSignData(message: unknown): void;
-  onRespSuperRebateData(message: unknown): void;
-  onRespSuperLiBaoData(message: unknown): void;
-  onRespSignIn(message: unknown): void;
-  checkCanGetFlashSale(): boolean;
-  checkCanSignIn(): boolean;
-  checkCanReceive(): boolean;
-  superLiBaoCanReceive(): boolean;
-}
-
-export class LimitActivityMgr extends Component implements LimitActivityService {
+/** The hall dispatcher hands it the activity messages; the lobby and the activity dialogs read it. */
+export class LimitActivityMgr extends Component {
   static override className = "LimitActivityMgr";
   FlashSaleCfg: Row | null = null;
   LimitSignCfg: Row | null = null;
@@ -185,12 +154,16 @@ export class LimitActivityMgr extends Component implements LimitActivityService 
     return dayOf(act.getTimeForFormal(data.LastSignIn)) !== dayOf(act.getCurTime());
   }
 
-  /** The value rebate was not taken today by the device's own clock. */
+  /**
+   * The value rebate was not bought today by the server clock: a paid row must not open because the device's
+   * date is wrong.
+   */
   checkCanReceive(): boolean {
     if (!this.getActivityState("SuperRebateCfg")) return false;
     const last = this.SuperRebateData?.LastTime;
     if (last === undefined || last === null || last === "") return true;
-    return dayOf(services().activityMgr.getTimeForFormal(last)) !== dayOf(clock.now());
+    const act = services().activityMgr;
+    return dayOf(act.getTimeForFormal(last)) !== dayOf(act.getCurTime());
   }
 
   superLiBaoCanReceive(): boolean {

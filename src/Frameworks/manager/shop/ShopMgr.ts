@@ -112,55 +112,8 @@ const isRow = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);
 const byPrice = (a: ProductInfo, b: ProductInfo) => Number(a.price) - Number(b.price);
 
-/** What the app relies on of the product catalogue (registry `shopMgr`). */
-export interface ShopService {
-  productList: ProductInfo[];
-  GiftBag: unknown[];
-  TodayGiftBagRecord: unknown[];
-  readonly oneChargeId: number;
-  readonly icecrystalGiftId: number;
-  readonly newYearGiftId: number;
-  oxYearGiftId: number;
-  shopInfo: ProductInfo[];
-  shopInfoDiamond: ProductInfo[];
-  giftInfo: ProductInfo[];
-  discountInfo: ProductInfo[];
-  planeInfo: ProductInfo[];
-  duanwuBuyInfo: ProductInfo[];
-  zhoukaBuy: ProductInfo[];
-  paobeiBuyInfo: ProductInfo[];
-  firstPay: ProductInfo[];
-  richPlan: ProductInfo[];
-  limitGift: ProductInfo[];
-  savingPot: ProductInfo[];
-  growFund: ProductInfo[];
-  superlibaoProduct: ProductInfo[];
-  newYearSupply: ProductInfo[];
-  guoqingGift: ProductInfo | null;
-  guoqingGift98: ProductInfo | null;
-  oneCharge: ProductInfo | null;
-  icecrystalGift: ProductInfo | null;
-  monthCardGift: ProductInfo | null;
-  weekCardGift: ProductInfo | null;
-  newYearGift: ProductInfo | null;
-  oxYearGift: ProductInfo | null;
-  respShopInfo(message: unknown): void;
-  hasSpecialPlaneJudge(message?: unknown): void;
-  isIdBuy(productId: unknown): boolean;
-  sendProductlistRequest(): void;
-  initInfo(): void;
-  getProductInfoOnId(productId: unknown): ProductInfo | null;
-  getFirstPayInfo(): ProductInfo | null;
-  getRichPlaneUnBuy(productId?: unknown): ProductInfo | null;
-  getSuperLiBaoUnBuy(productId?: unknown): ProductInfo | null;
-  getGrowFundInfo(level: number): ProductInfo | null;
-  getMixRechangreType(): number;
-  /** The "DiamondExchangeProp" reply. */
-  getPropAward(message: unknown): void;
-  getAvatarProductId(productId: unknown): Record<string, unknown> | null;
-}
-
-export class ShopMgr extends Component implements ShopService, UpdatableManager {
+/** The product catalogue (registry `shopMgr`). */
+export class ShopMgr extends Component implements UpdatableManager {
   static override className = "ShopMgr";
   readonly dataFields: readonly string[] = FIELDS;
   /** The whole last product list, in the server's order. */

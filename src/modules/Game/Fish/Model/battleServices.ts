@@ -22,6 +22,8 @@ export interface BattleMessagesService {
   onReqUpdateLatestData(): void;
   /** The relief check: "checkrelief" when the room bullets are below the relief line. */
   checkAlert(): void;
+  /** Ends the room hold a purchase dialog asked for ("resumecache"). */
+  onReqResumeCache(): void;
   /** Asks the game server to hold the room while the dialog (by its id key) is open. */
   reqReleaseCache(dialogId?: DialogKey | null): void;
   /** The dialog the room was held for closes: the room resumes unless a later hold took over. */
