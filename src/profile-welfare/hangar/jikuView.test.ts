@@ -159,7 +159,11 @@ describe("hangar routes and purchases", () => {
     const shown = recordDialogs(w.h);
     w.h.gameNetMgr.messageDispatch({ resp: "HallPayGold", productId: 1102, gold: 0, diamond: 0 });
     // Only the skin gift's own pop-up and skin-list request; the hangar adds neither and stays open.
-    expect([shown.length, dialogOf("dialog_jiku") !== null, sentOf(w, "SkinList").length]).toEqual([1, true, 1]);
+    expect([shown.length, dialogOf("dialog_jiku") !== null, sentOf(w, "SkinList").length]).toEqual([
+      1,
+      true,
+      1,
+    ]);
   });
 
   it("opened from the player card, closing the hangar closes the card too", () => {

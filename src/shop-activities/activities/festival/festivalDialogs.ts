@@ -7,16 +7,7 @@ import { button, child, label, picture, richText } from "../../../components/kit
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Node } from "../../../engine/core/node";
 import { setTimeout } from "../../../engine/core/timers";
-import {
-  Button,
-  EditBox,
-  Label,
-  Layout,
-  RichText,
-  Sprite,
-  Toggle,
-  ToggleContainer,
-} from "../../../engine/ui";
+import { Button, EditBox, Label, RichText, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
