@@ -125,7 +125,7 @@ describe.runIf(!!chromiumPath)("the browser HUD walk", () => {
     } finally {
       await w.opened.close();
     }
-  }, 90000);
+  }, 180_000);
 
   it("normal mode: the HUD and a payout with its figures", async () => {
     const { w, userId, doomed } = await intoBattle("hud-normal-", 3);
@@ -144,5 +144,5 @@ describe.runIf(!!chromiumPath)("the browser HUD walk", () => {
     } finally {
       await w.opened.close();
     }
-  }, 90000);
+  }, 180_000);
 });

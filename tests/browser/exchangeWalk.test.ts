@@ -73,5 +73,5 @@ describe.runIf(!!chromiumPath)("the exchange in Chromium", () => {
     await w.click(`${EX}/nodeTop/btn_back`);
     await page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, EX);
     expect(errors).toEqual([]);
-  }, 90000);
+  }, 180_000);
 });

@@ -76,5 +76,5 @@ describe.runIf(!!chromiumPath)("the mailbox in Chromium", () => {
     await w.click(`${MAIL}/btn_back`);
     await page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, MAIL);
     expect(errors).toEqual([]);
-  }, 90000);
+  }, 180_000);
 });

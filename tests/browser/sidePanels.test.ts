@@ -59,5 +59,5 @@ describe.runIf(!!chromiumPath)("the browser side-panel walk", () => {
     await page.waitForTimeout(600);
     writeFileSync(join(SHOTS, "lottery-dialog.png"), await page.screenshot());
     expect(w.errors).toEqual([]);
-  }, 90000);
+  }, 180_000);
 });

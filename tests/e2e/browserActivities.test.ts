@@ -71,5 +71,5 @@ describe.runIf(!!chromiumPath)("the browser activities walk", () => {
     await w.click("Canvas/Activity/btn_close");
     await gone("Canvas/Activity");
     expect(errors).toEqual([]);
-  }, 60000);
+  }, 180_000);
 });

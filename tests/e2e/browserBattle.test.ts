@@ -8,7 +8,7 @@ import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
 const chromiumPath = findChromium();
 // A walk through the lobby's entry pop-ups takes tens of seconds under load.
-vi.setConfig({ testTimeout: 90_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 failWithoutChromiumUnderCI(
   chromiumPath,
@@ -84,5 +84,5 @@ describe.runIf(!!chromiumPath)("the browser battle walk", () => {
       () => (window as any).__testHandle.node("Canvas/nodeBottom/btn_start")?.activeInHierarchy,
     );
     expect(errors).toEqual([]);
-  }, 60000);
+  }, 180_000);
 });

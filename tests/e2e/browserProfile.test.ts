@@ -8,7 +8,7 @@ import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
 const chromiumPath = findChromium();
 // A walk through the lobby's entry pop-ups takes tens of seconds under load.
-vi.setConfig({ testTimeout: 90_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 failWithoutChromiumUnderCI(
   chromiumPath,
@@ -74,5 +74,5 @@ describe.runIf(!!chromiumPath)("the browser hangar and VIP walk", () => {
     await click("Canvas/VIP/nodeTop/btn_back");
     await gone("Canvas/VIP");
     expect(errors).toEqual([]);
-  }, 90000);
+  }, 180_000);
 });

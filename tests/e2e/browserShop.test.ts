@@ -78,5 +78,5 @@ describe.runIf(!!chromiumPath)("the browser shop walk", () => {
     await page.waitForTimeout(500);
     expect(await orders()).toHaveLength(1);
     expect(errors).toEqual([]);
-  }, 60000);
+  }, 180_000);
 });

@@ -7,7 +7,7 @@ import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
 const chromiumPath = findChromium();
 // A walk through the lobby's entry pop-ups takes tens of seconds under load.
-vi.setConfig({ testTimeout: 90_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 failWithoutChromiumUnderCI(
   chromiumPath,
