@@ -433,3 +433,64 @@ describe("activities and the odds panel", () => {
     expect(at("top").active).toBe(true);
   });
 });
+
+describe("tutorial steps on the HUD", () => {
+  const g = () => f.h.GuideMgr;
+  const done = (...steps: string[]) => {
+    for (const st of steps) g().setGuideData(st, true);
+  };
+  const pointed: { step: string; node: string }[] = [];
+  beforeEach(() => {
+    pointed.length = 0;
+    g().setGuidePos = (step, node) => void pointed.push({ step, node: node?.name ?? "" });
+  });
+
+  it.each([
+    [
+      "steps 0 and 2 done: the battle pauses, the auto-fire button is pointed at",
+      ["enterGameBtn", "tipredPacketBtn"],
+      true,
+    ],
+    ["step 2 not done: nothing", ["enterGameBtn"], false],
+    ["step 3 done already: nothing", ["enterGameBtn", "tipredPacketBtn", "clickAutoFire"], false],
+  ])("after the box's tip, %s", (_what, steps, points) => {
+    start();
+    done(...steps);
+    rules().setGameState(GameState.GAME_PLAYING);
+    f.h.gameNetMgr.dispatchEvent("ctc_showautofirebtn");
+    expect([pointed, rules().getGameState()]).toEqual([
+      points ? [{ step: "clickAutoFire", node: "on" }] : [],
+      points ? GameState.GAME_PAUSE : GameState.GAME_PLAYING,
+    ]);
+  });
+
+  it("the fire button under the overlay resumes the battle, completes step 3 and turns auto-fire on", () => {
+    start();
+    done("enterGameBtn", "tipredPacketBtn");
+    const hidden: unknown[] = [];
+    f.h.gameNetMgr.addHandler("ctc_hidegameguide", (d) => hidden.push(d));
+    f.dialogs.open.add("dialog_gameGuide");
+    rules().setGameState(GameState.GAME_PAUSE);
+    const auto = rules().getAutoFire();
+    click("btn_fire");
+    expect([hidden, rules().getGameState(), rules().getAutoFire()]).toEqual([
+      ["clickAutoFire"],
+      GameState.GAME_PLAYING,
+      !auto,
+    ]);
+  });
+
+  it("after the first box's reward the exchange button is pointed at (steps 0 and 4 done); its press completes step 5", () => {
+    start();
+    f.h.gameNetMgr.dispatchEvent("ctc_showexchangebtn");
+    expect(pointed).toEqual([]);
+    done("enterGameBtn", "clickredPacketBtn");
+    f.h.gameNetMgr.dispatchEvent("ctc_showexchangebtn");
+    expect(pointed).toEqual([{ step: "clickExchangeBtn", node: "btn_exchange" }]);
+    const hidden: unknown[] = [];
+    f.h.gameNetMgr.addHandler("ctc_hidegameguide", (d) => hidden.push(d));
+    f.dialogs.open.add("dialog_gameGuide");
+    ui.onButtonClickExchange();
+    expect([hidden, shown().at(-1)]).toEqual([["clickExchangeBtn"], "dialog_exchange"]);
+  });
+});

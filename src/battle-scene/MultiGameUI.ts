@@ -13,6 +13,7 @@ import { windowSize } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import { Button, Label, RichText } from "../engine/ui";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
+import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { LogMgr } from "../Frameworks/manager/LogMgr";
 import { ResMgr } from "../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
@@ -126,6 +127,8 @@ export class MultiGameUI extends Component {
     });
     st.listen(E.MSG_GAME_UPDATE_BAG, () => this.refreshPropNum());
     st.listen(E.MSG_GAME_SET_AUTOFIRE, () => this.showAutoFire());
+    hall.addHandler(M.ID_SHOWAUTOFIREBTN_CTC, () => this.guideAutoFire());
+    hall.addHandler(M.ID_SHOWEXCHANGEBTN_CTC, () => this.guideExchange());
     st.listen(M.GS_ATTACK_DETAIL, (d) => this.onAttackDetail(d as WireFrame));
     if (this.view) this.initView();
   }
@@ -305,6 +308,12 @@ export class MultiGameUI extends Component {
         return;
       }
       case "btn_fire": {
+        const g = s().GuideMgr;
+        if (s().DialogMgr.getDialog(DialogID.dialog_gameGuide) && !g.getGuideData(g.step3)) {
+          const r = rules();
+          if (r.getGameState() === GameState.GAME_PAUSE) r.setGameState(GameState.GAME_PLAYING);
+          s().gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC, g.step3);
+        }
         rules().setAutoFire();
         return;
       }
@@ -340,6 +349,9 @@ export class MultiGameUI extends Component {
     this.hideBeilv();
     const r = rules();
     if (r.getGameState() === GameState.GAME_PLAYING) r.setGameState(GameState.GAME_PAUSE);
+    const g = s().GuideMgr;
+    if (s().DialogMgr.getDialog(DialogID.dialog_gameGuide) && !g.getGuideData(g.step5))
+      s().gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC, g.step5);
     s().redPacketMgr.reqGetMoneyInfo();
     showDialog("dialog_exchange");
   }
@@ -426,6 +438,24 @@ export class MultiGameUI extends Component {
   onTouchBegin(): void {
     this.hideBeilv();
     if (gameNumber("Gold") <= rules().getMinBulletMult()) fishMsg().checkAlert();
+  }
+
+  // ---- tutorial
+  /** After the red-packet tip: the battle pauses and the tutorial points at the auto-fire button. */
+  guideAutoFire(): void {
+    const g = s().GuideMgr;
+    if (!g.getGuideData(g.step0) || !g.getGuideData(g.step2) || g.getGuideData(g.step3)) return;
+    const r = rules();
+    if (r.getGameState() === GameState.GAME_PLAYING) r.setGameState(GameState.GAME_PAUSE);
+    g.setGuidePos(g.step3, this.view?.nodeFireON);
+  }
+
+  /** After the first box's reward: the tutorial points at the exchange button. */
+  guideExchange(): void {
+    LogMgr.log("ctc_showexchangebtn");
+    const g = s().GuideMgr;
+    if (!g.getGuideData(g.step0) || !g.getGuideData(g.step4) || g.getGuideData(g.step5)) return;
+    g.setGuidePos(g.step5, this.view?.nodeExchangeBtn);
   }
 
   BossAction(): void {

@@ -244,7 +244,7 @@ describe("the boss-room switch", () => {
 });
 
 describe("the tutorial's first battle step", () => {
-  it("points at my plane once step 0 is done; a drag while it shows completes it and brings the red-packet tip 1 s later", () => {
+  it("points at my plane's seat once step 0 is done and its join move is over; a drag while it shows completes it and brings the red-packet tip 1 s later", () => {
     const g = f.h.GuideMgr;
     g.setGuideData(g.step0, true);
     const shown: unknown[] = [];
@@ -253,9 +253,14 @@ describe("the tutorial's first battle step", () => {
     f.h.gameNetMgr.addHandler("ctc_hidegameguide", (d) => void heard.push(["hide", d]));
     f.h.gameNetMgr.addHandler("ctc_showtipredpacket", (d) => void heard.push(["tip", d]));
     start();
-    expect(shown).toEqual([["prefabs/game/gamepanel/gameGuide", { type: g.step1 }]]);
     expect(rules().m_limitMove).toBe(true);
-    expect(g.getGuidePos(g.step1)).not.toBeNull();
+    f.step(15);
+    expect(shown).toEqual([["prefabs/game/gamepanel/gameGuide", { type: g.step1 }]]);
+    const seat = plane(0).node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(g.getGuidePos(g.step1)).toEqual({
+      x: seat.x - windowSize.width / 2,
+      y: seat.y - windowSize.height / 2,
+    });
     // The overlay allows the drag again when it opens.
     rules().m_limitMove = false;
     f.dialogs.open.add("dialog_gameGuide");

@@ -35,7 +35,8 @@ const BOTTOM_MARGIN = 100;
 export const SYNC_THROTTLE_MS = 100;
 const MOVE_S = 0.1;
 const JOIN_DROP = 300;
-const JOIN_S = 0.2;
+/** The join move's length: the plane rises to its seat from below. */
+export const JOIN_S = 0.2;
 export const BADGE_ATLAS = "images/game/game";
 export const SKILL_USING_POOL = "pool_skill_using";
 const HEAL_TEXT = "+9999";

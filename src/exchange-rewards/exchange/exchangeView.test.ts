@@ -222,3 +222,48 @@ function preloadDetail(k: ExchangeKit): void {
   dialogMgr().closeDialog(DialogID.dialog_redPacketExchange);
   k.p.run.advance(500);
 }
+
+describe("tutorial steps in the exchange", () => {
+  let t: ExchangeKit;
+  const pointed: [string, string][] = [];
+  const raised: [string, unknown][] = [];
+  const done = (...steps: string[]) => {
+    for (const st of steps) t.h.GuideMgr.setGuideData(st, true);
+  };
+  beforeEach(() => {
+    t = exchangeKit();
+    pointed.length = 0;
+    raised.length = 0;
+    t.h.GuideMgr.setGuidePos = (step, node) => void pointed.push([step, node?.name ?? ""]);
+    for (const name of ["ctc_hidegameguide", "ctc_showtipredpacket"] as const)
+      t.h.gameNetMgr.addHandler(name, (d) => void raised.push([name, d]));
+  });
+
+  it.each([
+    ["steps 0 and 5 done: its guide anchor, 0.2 s after showing", ["enterGameBtn", "clickExchangeBtn"], true],
+    ["step 5 not done: nothing", ["enterGameBtn"], false],
+    ["step 6 done already: nothing", ["enterGameBtn", "clickExchangeBtn", "showExchangePanel"], false],
+  ])("the tutorial points %s", (_what, steps, points) => {
+    done(...steps);
+    t.open("dialog_exchange");
+    expect(pointed).toEqual(points ? [["showExchangePanel", "guideAnchor"]] : []);
+  });
+
+  it("an entry pressed under the overlay completes step 6; any cash-out reply brings step 7's tip 0.2 s later, once", () => {
+    done("enterGameBtn", "clickExchangeBtn");
+    t.open("dialog_exchange");
+    const real = t.h.DialogMgr.getDialog.bind(t.h.DialogMgr);
+    t.h.DialogMgr.getDialog = (id: string) => (id === DialogID.dialog_gameGuide ? ({} as never) : real(id));
+    t.dialog<any>("dialog_exchange")!.onButtonClickItem(null, 0);
+    expect(raised).toEqual([["ctc_hidegameguide", "showExchangePanel"]]);
+    // No tip before step 6 is done; after it, one tip per reply, 0.2 s on.
+    t.hall({ resp: "PacketGetMoney", Result: 3 });
+    t.p.run.advance(300);
+    done("showExchangePanel");
+    t.hall({ resp: "PacketGetMoney", Result: 3 });
+    t.p.run.advance(100);
+    expect(raised).toHaveLength(1);
+    t.p.run.advance(150);
+    expect(raised.at(-1)).toEqual(["ctc_showtipredpacket", "getmoreredpacket"]);
+  });
+});

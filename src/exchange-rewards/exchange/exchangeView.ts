@@ -59,6 +59,10 @@ export interface ListEntry {
 }
 
 const num = (v: unknown): number => Number(v) || 0;
+/** The tutorial points at the first entry this long after the dialog shows. */
+const GUIDE_POINT_DELAY_S = 0.2;
+/** The tutorial's tip after a cash-out reply comes this long after it. */
+const GUIDE_TIP_DELAY_S = 0.2;
 const rows = (v: unknown): CatalogueRow[] =>
   Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === "object") as CatalogueRow[]) : [];
 
@@ -130,6 +134,17 @@ export class exchangeView extends DialogBase {
         this.showMoney();
       }),
     );
+    // Whatever the cash-out's result: the tutorial's next tip, once the exchange step is done.
+    net.addHandler(
+      M.RESP_PACKETGETMONEY_S2C,
+      whileOpen(() =>
+        this.scheduleOnce(() => {
+          const g = services().GuideMgr;
+          if (g.getGuideData(g.step6) && !g.getGuideData(g.step7))
+            services().gameNetMgr.dispatchEvent(M.ID_SHOWTIPREBPACKET_CTC, g.step7);
+        }, GUIDE_TIP_DELAY_S),
+      ),
+    );
     net.addHandler(M.RESP_HallWechatPacket_S2C, (msg) => {
       if (this.node.isValid) this.ticker?.setRedrecord(msg);
     });
@@ -138,6 +153,14 @@ export class exchangeView extends DialogBase {
   override onEnter(_data?: unknown): void {
     this.showGold();
     this.showMoney();
+    const g = services().GuideMgr;
+    if (g.getGuideData(g.step0) && g.getGuideData(g.step5) && !g.getGuideData(g.step6)) {
+      this._curTopSelect = 0;
+      this.scheduleOnce(
+        () => g.setGuidePos(g.step6, this.node.getChildByName("guideAnchor")),
+        GUIDE_POINT_DELAY_S,
+      );
+    }
     if (isScene("multigame")) services().DialogMgr.addGamePauseList(this.dialog_id);
     this._curBtn = 0;
     this.drawTabs();
@@ -406,6 +429,9 @@ export class exchangeView extends DialogBase {
   onButtonClickItem(_e: unknown, index: unknown): void {
     const s = services();
     s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
+    const g = s.GuideMgr;
+    if (s.DialogMgr.getDialog(DialogID.dialog_gameGuide) && !g.getGuideData(g.step6))
+      s.gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC, g.step6);
     const entry = this._entries[num(index)];
     if (!entry) return;
     const row = entry.data;
