@@ -23,7 +23,7 @@ import type { LaserPropMsg, SeatRow as PlayerInfo, WireFrame } from "../modules/
 import type { AimerInfo } from "../modules/Game/Fish/SelectJiguang";
 import { SkillID } from "../modules/Game/Fish/SkillDef";
 import { takeUnit } from "../modules/Game/Fish/unitTake";
-import { JOIN_S, type UserPlane } from "./UserPlane";
+import type { UserPlane } from "./UserPlane";
 
 export const PLANE_POOL = "pool_user_plane";
 export const BULLET_POOL = "pool_fish_bullet";
@@ -37,8 +37,6 @@ export const REFILL_AT = 5;
 const LASER_SHOW_DELAY_S = 3;
 /** From the first battle step's drag to the red-packet tip. */
 const GUIDE_TIP_DELAY_MS = 1000;
-/** A frame past the plane's join move, so the move has set its last position. */
-const GUIDE_AFTER_JOIN_S = 0.05;
 const SEATS = 4;
 const IN_BOSS_ROOM = 2;
 const T = GameConstant.GAME_INFO_SYNC_TYPE;
@@ -328,9 +326,9 @@ export class UserLayer extends Component {
     if (!mine) return;
     rules().m_limitMove = true;
     // Pointed at once the join move has brought the plane to its seat: its start lies under the HUD's buttons.
-    this.scheduleOnce(() => {
+    mine.whenSeated(() => {
       if (mine.node?.isValid && !g.getGuideData(g.step1)) g.setGuidePos(g.step1, mine.node);
-    }, JOIN_S + GUIDE_AFTER_JOIN_S);
+    });
   }
 
   /** A drag while the overlay shows the first battle step completes it; the red-packet tip follows 1 s later. */

@@ -3,7 +3,7 @@
  * the seat badge and the heal and hit animations, produces my fire tick, sends my plane's state to the room
  * ("infosync", throttled) and follows the states the server relays for the other players.
  */
-import { delayTime, fadeOut, moveTo, sequence, tintTo } from "../engine/actions";
+import { callFunc, delayTime, fadeOut, moveTo, sequence, tintTo } from "../engine/actions";
 import { Skeleton } from "../engine/anim/skeleton";
 import { Component } from "../engine/core/component";
 import { windowSize } from "../engine/core/director";
@@ -35,8 +35,7 @@ const BOTTOM_MARGIN = 100;
 export const SYNC_THROTTLE_MS = 100;
 const MOVE_S = 0.1;
 const JOIN_DROP = 300;
-/** The join move's length: the plane rises to its seat from below. */
-export const JOIN_S = 0.2;
+const JOIN_S = 0.2;
 export const BADGE_ATLAS = "images/game/game";
 export const SKILL_USING_POOL = "pool_skill_using";
 const HEAL_TEXT = "+9999";
@@ -67,6 +66,9 @@ export class UserPlane extends PoolPlug(Component) {
   _updateTime = 0;
   _syncTime = 0;
   _enterAnim = false;
+  /** Waiting for the join move to bring the plane to its seat. */
+  private _onSeated: (() => void)[] = [];
+  private _seating = false;
   private _posTime = 0;
   /** The badge frame shown, and the last state played (for the views that read them). */
   _badgeFrame = "";
@@ -120,7 +122,16 @@ export class UserPlane extends PoolPlug(Component) {
       const x = this.node.x;
       const y = this.node.y;
       this.node.setPosition(x, y - JOIN_DROP);
-      this.node.runAction(moveTo(JOIN_S, x, y));
+      this._seating = true;
+      this.node.runAction(
+        sequence(
+          moveTo(JOIN_S, x, y),
+          callFunc(() => {
+            this._seating = false;
+            for (const fn of this._onSeated.splice(0)) fn();
+          }),
+        ),
+      );
     }
   }
 
@@ -141,7 +152,15 @@ export class UserPlane extends PoolPlug(Component) {
     if (this.isMine()) fishGameMgr().setPlanePos(p);
   }
 
+  /** Runs fn once the plane sits at its seat: at once, or when its join move ends. */
+  whenSeated(fn: () => void): void {
+    if (this._seating) this._onSeated.push(fn);
+    else fn();
+  }
+
   private unbind(vanish: boolean): void {
+    this._seating = false;
+    this._onSeated.length = 0;
     for (const slot of this.plugList) {
       const kids = slot?.children.slice() ?? [];
       for (let i = kids.length - 1; i >= 0; i--) services().PoolManager.recoveryUnit(kids[i]!);
