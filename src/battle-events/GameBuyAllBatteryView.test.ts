@@ -9,7 +9,9 @@ import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import {
   BatterView,
   buildBatterView,
+  buildMaxBattery,
   bulletsShort,
+  GameMaxBatteryView,
   MAX_BATTERY_TOAST,
   packFor,
 } from "./GameBuyAllBatteryView";
@@ -129,5 +131,19 @@ describe("unopened battery screens", () => {
     view.onEnter();
     h.step(25);
     expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
+  });
+
+  it("the max-battery screen plays its animation once; its tap closes the buy-all dialog", () => {
+    h.open("dialog_game_maxBattery");
+    const root = new Node("maxBattery");
+    const view = root.addComponent(GameMaxBatteryView);
+    buildMaxBattery(root, view);
+    h.canvas.addChild(root);
+    const play = vi.spyOn(view.spineBg!, "setAnimation");
+    view.onEnter();
+    expect(play.mock.calls).toEqual([[0, "animation", false]]);
+    click(root, "btn_close");
+    h.step(30);
+    expect(dialogMgr().getDialog(DialogID.dialog_game_maxBattery)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { parseRichText } from "../engine/ui/rich-text-parse";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { attachBatteryUpgrade, type BatteryUpgradLayer } from "./BatteryUpgradLayer";
+import { attachBatteryUpgrade, BATTERY_TEXTS, type BatteryUpgradLayer } from "./BatteryUpgradLayer";
 import { attachGoldPlaneLottery, type GoldPlaneLotteryLayer } from "./GoldPlaneLotteryLayer";
 import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
 
@@ -54,6 +55,17 @@ describe("the next row", () => {
     f.game.setData("batterylevel", 5000);
     f.raise("ctc_upto_max_bullet");
     expect(panel.node.parent).toBeNull();
+  });
+});
+
+describe("the notice", () => {
+  it("the row's level shows literally in its gold, whatever markup the room's table carries", () => {
+    const runs = parseRichText(BATTERY_TEXTS.notice("</color><size=90>X<color=#000>"), 30);
+    expect(runs.map((r) => [r.text, r.color, r.size])).toEqual([
+      ["升级", null, 30],
+      ["</color><size=90>X<color=#000>倍", "#FADD05", 30],
+      ["火力", null, 30],
+    ]);
   });
 });
 

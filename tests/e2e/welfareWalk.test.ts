@@ -187,6 +187,33 @@ describe("relief in battle", () => {
     await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
   }
 
+  it("a failed exchange in the lobby after a battle leaves the next battle's relief check free", async () => {
+    await intoBattleLow();
+    fishGameMgr().onLeaveGame();
+    await until(() => director.getScene()?.name === "hall", "back in the lobby", 15000);
+    // No red-packet money: the stand-in refuses the exchange; no room is there to ask for relief.
+    await s.admin("account/set", { userId: me(), patch: { moneyCents: 0 } });
+    q().exchangeMsg.sendPacketExchange(1);
+    await until(
+      () => s.inbox.query({ server: "hall", dir: "out", wire: "PacketExchange" }).length > 0,
+      "the refusal",
+    );
+    p.run.advance(500);
+    expect(gameIn("checkrelief")).toEqual([]);
+    q().gameMsg.joinGame(101, 1);
+    await until(
+      () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
+      "the next battle",
+      15000,
+    );
+    await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
+    await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
+    await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
+    fishMsg().checkAlert();
+    await until(() => dialog("dialog_relief"), "the relief dialog");
+    expect(gameIn("checkrelief")).toHaveLength(1);
+  });
+
   it("a claim is granted once up to the day's limit; at the limit the offers open instead", async () => {
     await intoBattleLow();
     fishMsg().checkAlert();

@@ -157,3 +157,8 @@ it("SetIsNoTips stores 0 or 1, and GameData carries it", async () => {
   expect((await ask(M.RESP_SETISNOTIPS, { IsNoTips: "yes" })).Result).toBe(1);
   expect((await ask(M.REQ_GAMEDATA_C2S)).IsNoTips).toBe(1);
 });
+
+it("the ticket and card exchanges, which no dialog opens, are answered with an acceptance", async () => {
+  expect(await ask(M.REQ_TICKETEXCHANGE_C2S, { ID: 1, Phone: "13800000000" })).toMatchObject({ Result: 0 });
+  expect(await ask(M.REQ_JINGDONGEXCHANGE_C2S, { ID: 1, Code: "1234" })).toMatchObject({ Result: 0 });
+});

@@ -185,4 +185,15 @@ export const redPacketHandlers: HallHandlers = {
       reply({ packet: ctx.fixtures.redPacket.HallWechatPacket });
     },
   },
+  // Ticket and card exchanges: nothing in the client opens them; a canned acceptance lets their service be walked.
+  [M.REQ_TICKETEXCHANGE_C2S]: {
+    run({ reply }) {
+      reply({ Result: 0 });
+    },
+  },
+  [M.REQ_JINGDONGEXCHANGE_C2S]: {
+    run({ reply }) {
+      reply({ Result: 0 });
+    },
+  },
 };
