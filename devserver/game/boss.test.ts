@@ -117,9 +117,10 @@ it("switches to the boss room and back as one frame sequence", async () => {
   boss.c.sendGame({ req: M.GS_BOSS_GETREWARDINFO, typeid: 4900 });
   const stages = (await boss.c.next(M.GS_BOSS_GETREWARDINFO)).data;
   expect(stages).toHaveLength(10);
-  expect(stages.filter((s: object) => Object.keys(s).length > 0)).toHaveLength(2);
+  // The last stage first: the two won stages 1 and 2 come at the end.
+  expect(stages.map((s: object) => Object.keys(s).length > 0)).toEqual([...Array(8).fill(false), true, true]);
   expect(await p.hall.next("Broadcast", (f) => f.type === "JDBX")).toMatchObject({
-    msg: [{ UserID: p.userid, EnemyID: 4900 }],
+    msg: [{ UserID: p.userid, EnemyID: 4900, EnemyLevel: 50 }],
   });
 
   boss.c.frames.length = 0;

@@ -171,13 +171,17 @@ export class BossFights {
     this.game.settled(a);
   }
 
-  /** The ten stage-box cells. */
+  /** The ten stage-box cells, the last stage first: the client reverses the list into stage order. */
   stageInfo(room: Room): GameMessages[typeof M.GS_BOSS_GETREWARDINFO]["data"] {
     const f = this.fights.get(room.id);
     const stages: (StageWin | null)[] = f?.stages ?? new Array(TENTHS).fill(null);
-    return stages.map((w) =>
-      w ? { nickname: w.nickname, battery: w.battery, propinfo: w.propinfo } : ({} as Record<string, never>),
-    );
+    return stages
+      .map((w) =>
+        w
+          ? { nickname: w.nickname, battery: w.battery, propinfo: w.propinfo }
+          : ({} as Record<string, never>),
+      )
+      .reverse();
   }
 
   private coming(f: Fight): void {
@@ -286,7 +290,7 @@ export class BossFights {
             BossName: f.name,
             RedPacket: 0,
             Prop: STAGE_PRIZE,
-            EnemyLevel: this.game.tables.pushconfig.hole_boss?.find((h) => h.bei === f.typeid)?.blv ?? 0,
+            EnemyLevel: f.enemy?.level ?? 0,
             BaseScore: top[1],
           },
         ],
