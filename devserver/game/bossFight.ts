@@ -125,10 +125,15 @@ export class BossFights {
     if (e.blood <= 0) this.finish(f, s.a.userId);
   }
 
-  /** Admin: sets the boss's blood; 0 ends the fight with the top harm as the killer. */
+  /** Admin: sets the boss's blood, which the room hears; 0 ends the fight with the top harm as the killer. */
   setBlood(f: Fight, blood: number): void {
     if (!f.enemy || f.over) return;
     f.enemy.blood = blood;
+    if (blood > 0) {
+      // Past the hits' throttle: the set blood is always told.
+      f.enemy.stateAt = Number.NEGATIVE_INFINITY;
+      sendState(this.game, f.room, f.enemy, harmRanking(f)[0]?.[0] ?? 0, 1);
+    }
     this.stageBoxes(f);
     if (blood <= 0) this.finish(f, harmRanking(f)[0]?.[0] ?? 0);
   }
