@@ -161,6 +161,17 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
       });
       return { ...seat.goldPlane };
     },
+    "portal/kill": (b) => {
+      const userId = int(b.userId, "userId");
+      const r =
+        [...game.rooms.rooms.values()].find((x) => x.seatOf(userId)) ?? bad("the user sits in no room");
+      const a = ctx.store.accounts.get(userId) ?? bad("no such account");
+      const e =
+        r.liveEnemies(ctx.clock.now()).find((x) => x.cls === "portal") ?? bad("no portal in the user's room");
+      // The user's shot that drains the portal: its kill and the entry ticket, no bullet spent.
+      game.bosses.portalHit({ game, room: r, seat: r.seatOf(userId)!, a, score: Math.max(1, e.blood) }, e);
+      return { enemyid: e.enemyid, typeid: e.typeid };
+    },
     "rank/push": (b) => {
       const r = room(b);
       for (const s of r.occupied) pushConsumeRank(game, s);
@@ -248,6 +259,8 @@ export interface GameAdmin {
   ): Promise<any>;
   /** Sets a seated user's gold-plane pool and kills, as gold-plane kills would, and pushes the progress. */
   goldPlane(o: { userId: number; pool: number; kills: number }): Promise<any>;
+  /** Shoots down the portal in a seated user's room as that user's kill, with its entry ticket. */
+  killPortal(userId: number): Promise<{ enemyid: number; typeid: number }>;
   /** Pushes every seat of the room its consumption rank as it stands. */
   pushRank(roomId: number): Promise<unknown>;
   initgame(mode: InitGameMode["mode"], ms?: number): Promise<unknown>;
@@ -274,6 +287,7 @@ export function gameAdmin(run: (command: string, body?: Body) => Promise<unknown
     push: (to, frame) => r("push/game", { ...to, frame }),
     jackpot: (o) => r("jackpot", o),
     pushRank: (roomId) => r("rank/push", { roomId }),
+    killPortal: (userId) => r("portal/kill", { userId }),
     goldPlane: (o) => r("goldplane", o),
     initgame: (mode, ms) => r("initgame", { mode, ms }),
     gamedatasaved: (route) => r("gamedatasaved", { route }),

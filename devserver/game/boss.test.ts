@@ -117,9 +117,17 @@ it("switches to the boss room and back as one frame sequence", async () => {
   boss.c.sendGame({ req: M.GS_BOSS_GETREWARDINFO, typeid: 4900 });
   const stages = (await boss.c.next(M.GS_BOSS_GETREWARDINFO)).data;
   expect(stages).toHaveLength(10);
-  expect(stages.filter((s: object) => Object.keys(s).length > 0)).toHaveLength(2);
+  // The last stage first: the two won stages 1 and 2 come at the end.
+  expect(stages.map((s: object) => Object.keys(s).length > 0)).toEqual([...Array(8).fill(false), true, true]);
   expect(await p.hall.next("Broadcast", (f) => f.type === "JDBX")).toMatchObject({
-    msg: [{ UserID: p.userid, EnemyID: 4900 }],
+    msg: [{ UserID: p.userid, EnemyID: 4900, EnemyLevel: 50 }],
+  });
+
+  // The admin's blood is told to the room at once, whatever the hits' throttle.
+  await h.game.boss(4900, "blood", 150000);
+  expect(await boss.c.next(M.GS_RESP_ENEMYSTATE, (f) => f.blood === 150000)).toMatchObject({
+    typeid: 4900,
+    is_alive: 1,
   });
 
   boss.c.frames.length = 0;
@@ -176,6 +184,18 @@ describe("refusals and toggles", () => {
     });
     expect(names(await a.c.quiet(60))).not.toContain(M.GS_BOSS_RETER);
     expect(names(b.c.frames)).not.toContain(M.GS_BOSS_RETER);
+  });
+
+  it("the admin's portal kill is the user's: the room hears it, the user has the entry, no bullet is spent", async () => {
+    const a = await hallPlayer("single", "admin-kill", 1);
+    await expect(h.game.killPortal(a.userid)).rejects.toThrow(/no portal/);
+    const { enemyid } = await h.game.spawn({ roomId: a.gameid, typeid: 4001, routeid: 1008, speed: 10 });
+    const gold = h.store.get(a.userid)!.Gold;
+    expect(await h.game.killPortal(a.userid)).toEqual({ enemyid, typeid: 4001 });
+    expect(await a.c.next(M.GS_RESP_KILL_ENEMY)).toMatchObject({ enemyid, userid: a.userid, earngold: 0 });
+    expect(h.store.get(a.userid)!.Gold).toBe(gold);
+    a.c.sendGame({ req: M.GS_BOSS_RETER });
+    expect(await a.c.next(M.GS_BOSS_RETER)).toMatchObject({ errcode: 0, userid: a.userid });
   });
 
   it("sends gamedatasaved over the hall when told, and the peer hides the leaving seat", async () => {

@@ -125,10 +125,15 @@ export class BossFights {
     if (e.blood <= 0) this.finish(f, s.a.userId);
   }
 
-  /** Admin: sets the boss's blood; 0 ends the fight with the top harm as the killer. */
+  /** Admin: sets the boss's blood, which the room hears; 0 ends the fight with the top harm as the killer. */
   setBlood(f: Fight, blood: number): void {
     if (!f.enemy || f.over) return;
     f.enemy.blood = blood;
+    if (blood > 0) {
+      // Past the hits' throttle: the set blood is always told.
+      f.enemy.stateAt = Number.NEGATIVE_INFINITY;
+      sendState(this.game, f.room, f.enemy, harmRanking(f)[0]?.[0] ?? 0, 1);
+    }
     this.stageBoxes(f);
     if (blood <= 0) this.finish(f, harmRanking(f)[0]?.[0] ?? 0);
   }
@@ -171,13 +176,17 @@ export class BossFights {
     this.game.settled(a);
   }
 
-  /** The ten stage-box cells. */
+  /** The ten stage-box cells, the last stage first: the client reverses the list into stage order. */
   stageInfo(room: Room): GameMessages[typeof M.GS_BOSS_GETREWARDINFO]["data"] {
     const f = this.fights.get(room.id);
     const stages: (StageWin | null)[] = f?.stages ?? new Array(TENTHS).fill(null);
-    return stages.map((w) =>
-      w ? { nickname: w.nickname, battery: w.battery, propinfo: w.propinfo } : ({} as Record<string, never>),
-    );
+    return stages
+      .map((w) =>
+        w
+          ? { nickname: w.nickname, battery: w.battery, propinfo: w.propinfo }
+          : ({} as Record<string, never>),
+      )
+      .reverse();
   }
 
   private coming(f: Fight): void {
@@ -286,7 +295,7 @@ export class BossFights {
             BossName: f.name,
             RedPacket: 0,
             Prop: STAGE_PRIZE,
-            EnemyLevel: this.game.tables.pushconfig.hole_boss?.find((h) => h.bei === f.typeid)?.blv ?? 0,
+            EnemyLevel: f.enemy?.level ?? 0,
             BaseScore: top[1],
           },
         ],

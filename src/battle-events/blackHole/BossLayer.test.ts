@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../../config/Config";
-import type { Node } from "../../engine/core/node";
+import { type Node, Node as NodeCtor } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
@@ -121,5 +121,19 @@ describe("portal bar", () => {
     expect(can.getChildByName("progress")!.opacity).toBe(255);
     p.run.advance(1000);
     expect(can.getChildByName("progress")!.opacity).toBe(0);
+  });
+
+  it("a bar first placed under one of the enemy's children moves under the enemy itself", () => {
+    const enemy = new NodeCtor("Fish");
+    canvas.addChild(enemy);
+    const parts = new NodeCtor("partsNode");
+    enemy.addChild(parts);
+    const errors = vi.spyOn(console, "error");
+    const bar = take<NodHDPro>("pool_HDPro", "NodHDPro");
+    bar.node.removeFromParent();
+    parts.addChild(bar.node);
+    bar.c.init({ id: 4001, nickName: "黑洞-拳击手", mult: 0 } as never, enemy);
+    expect(bar.node.parent).toBe(enemy);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

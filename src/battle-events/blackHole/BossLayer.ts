@@ -408,7 +408,11 @@ export class NodHDPro extends Component {
     this._serData = { blood: num(config.hbv) };
     this._scale = 0.5;
     this.draw();
-    if (this.node.parent !== enemy) enemy.addChild(this.node);
+    // The enemy may have placed the unit under one of its own children first.
+    if (this.node.parent !== enemy) {
+      this.node.removeFromParent();
+      enemy.addChild(this.node);
+    }
   }
 
   private draw(): void {
