@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === "test" ? "dist-test" : "dist",
       emptyOutDir: true,
-      sourcemap: true,
+      // Source maps only in the test build: a release ships none.
+      sourcemap: mode === "test",
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -31,3 +31,4 @@ export {
   registerAsset,
   registerPrefab,
 } from "./manifest";
+export { type AppPart, declareParts, type PartRegister, preloadParts, registeredParts } from "./parts";
