@@ -2,7 +2,8 @@
  * First-load benchmark: builds the release build (with the test handle compiled in, to see the login screen) for an
  * ephemeral stand-in, opens it cold in headless Chromium a few times and prints, per run and as the median, the
  * first WebGL draw and the login screen ready after navigation, the scripts fetched by then, and the chunk sizes.
- * Figures, not a test. `npm run bench:load [runs]` (default 3).
+ * Figures, not a test. `npm run bench:load [runs] [device pixel ratio]` (default 3 runs at ratio 2, as the
+ * browser tests' page).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,6 +16,7 @@ import { CHROMIUM_FLAGS, findChromium } from "../tests/browser/chromium";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = Math.max(1, Number(process.argv[2]) || 3);
+const DPR = Number(process.argv[3]) || 2;
 
 /**
  * Runs in the page before the app: notes the first draw call and the first frame showing the login panel. A
@@ -78,7 +80,7 @@ try {
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context each run: a cold cache and a first visit, as a new player has.
-      const ctx = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
+      const ctx = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: DPR });
       const page = await ctx.newPage();
       const scripts: string[] = [];
       page.on("request", (r) => {
@@ -104,7 +106,7 @@ try {
     await server.close();
   }
   console.log(
-    `median of ${RUNS}: first draw ${median(draws).toFixed(0)} ms, login screen ready ${median(readies).toFixed(0)} ms`,
+    `median of ${RUNS} at device pixel ratio ${DPR}: first draw ${median(draws).toFixed(0)} ms, login screen ready ${median(readies).toFixed(0)} ms`,
   );
   const dir = join(outDir, "assets");
   const files = readdirSync(dir).filter((f) => f.endsWith(".js"));

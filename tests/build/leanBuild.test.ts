@@ -92,6 +92,16 @@ describe("the release build", () => {
     );
   });
 
+  it("has the page fetch the renderer the entry imports on start beside the entry", () => {
+    const html = output.find((o) => o.fileName === "index.html");
+    const source = html?.type === "asset" ? String(html.source) : "";
+    const renderer = chunks().find((c) => c.facadeModuleId?.endsWith("WebGLRenderer.mjs"))!;
+    expect(source).toContain(`<link rel="modulepreload" crossorigin href="/${renderer.fileName}">`);
+    // Each chunk is linked once.
+    const links = [...source.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    expect(links.length).toBe(new Set(links).size);
+  });
+
   it("keeps source maps in the test build only", () => {
     const config = viteConfig as unknown as ConfigFn;
     expect(config({ mode: "production", command: "build" }).build.sourcemap).toBe(false);
