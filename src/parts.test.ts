@@ -159,5 +159,11 @@ describe("the app's parts", () => {
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(['[assets] part "broken" failed to load:']);
     errors.mockRestore();
     warns.mockRestore();
+
+    // A prefetch registers what is left without a request; the failed part is not tried again.
+    m.assets.declareParts([m.parts.SHOP_PART]);
+    m.assets.prefetchParts();
+    await stepUntil(rt, () => m.assets.registeredParts().includes("shop"));
+    expect(m.assets.registeredParts()).toEqual(["arena", "battle", "shop"]);
   });
 });

@@ -31,4 +31,11 @@ export {
   registerAsset,
   registerPrefab,
 } from "./manifest";
-export { type AppPart, declareParts, type PartRegister, preloadParts, registeredParts } from "./parts";
+export {
+  type AppPart,
+  declareParts,
+  type PartRegister,
+  prefetchParts,
+  preloadParts,
+  registeredParts,
+} from "./parts";

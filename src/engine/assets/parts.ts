@@ -119,6 +119,14 @@ function start(s: PartState): void {
   );
 }
 
+/**
+ * Starts importing every declared part not registered yet, so that each is at hand before its first need: for
+ * idle time once the first screen is up. Loads already asked for go on as they are.
+ */
+export function prefetchParts(): void {
+  for (const s of parts.values()) start(s);
+}
+
 function settle(s: PartState): void {
   const waiters = s.waiters;
   s.waiters = [];
