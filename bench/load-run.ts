@@ -82,21 +82,26 @@ try {
       // A fresh context each run: a cold cache and a first visit, as a new player has.
       const ctx = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: DPR });
       const page = await ctx.newPage();
-      const scripts: string[] = [];
-      page.on("request", (r) => {
-        if (r.resourceType() === "script") scripts.push(r.url().slice(r.url().lastIndexOf("/") + 1));
-      });
       page.on("pageerror", (e) => console.error("page error:", e.message));
       await page.addInitScript({ content: WATCH_LOAD });
       await page.goto(`${server.resolvedUrls!.local[0]}?ns=load${i}-`);
       await page.waitForFunction(() => (window as any).__load.loginReady !== null, null, { timeout: 30_000 });
-      const m = await page.evaluate(() => (window as any).__load);
+      const m = await page.evaluate(() => {
+        const load = (window as any).__load;
+        // Scripts whose fetch began before the login screen was ready.
+        const scripts = performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith(".js") && e.startTime < load.loginReady)
+          .map((e) => e.name.slice(e.name.lastIndexOf("/") + 1));
+        return { ...load, scripts };
+      });
+      const scripts: string[] = m.scripts;
       const before = scripts.length;
       draws.push(m.firstDraw);
       readies.push(m.loginReady);
       console.log(
         `run ${i + 1}: first draw ${m.firstDraw.toFixed(0)} ms, login screen ready ${m.loginReady.toFixed(0)} ms, ` +
-          `${before} scripts fetched by then`,
+          `${before} scripts requested by then`,
       );
       if (i === 0) console.log(`  scripts: ${scripts.join(" ")}`);
       await ctx.close();
