@@ -1,6 +1,7 @@
 /** `Login`: the login scene's root script — first-visit preload, device data, notices, buttons and agreement. */
 
 import { appGlobals } from "../config/Config";
+import { prefetchParts } from "../engine/assets";
 import { Component } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
 import { setTimeout } from "../engine/core/timers";
@@ -96,6 +97,8 @@ export class Login extends Component {
       v.nodeLoading.active = false;
       v.nodeCover.active = false;
     }
+    // The login screen is up: the lobby's and the battle's chunks load meanwhile, before the first need of one.
+    prefetchParts();
     const u = services().userMgr;
     if (u) readDeviceData(u);
     this.initView();

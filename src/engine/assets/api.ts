@@ -3,6 +3,7 @@ import { setSceneLoader } from "../core/director";
 import { Asset, type AssetKind, kindClass, kindName, type Texture2D } from "./kinds";
 import { type LatencyRule, type LoadCallback, loaderState, type RemoteImage } from "./loader";
 import type { AssetRef } from "./manifest";
+import { awaitPartFor, partProvides } from "./parts";
 
 type KindClass = abstract new (...a: any[]) => Asset;
 
@@ -125,4 +126,6 @@ setSceneLoader({
       sceneName ?? null,
       deps.map((d) => d.path),
     ),
+  provides: partProvides,
+  awaitProvider: awaitPartFor,
 });

@@ -31,3 +31,11 @@ export {
   registerAsset,
   registerPrefab,
 } from "./manifest";
+export {
+  type AppPart,
+  declareParts,
+  type PartRegister,
+  prefetchParts,
+  preloadParts,
+  registeredParts,
+} from "./parts";

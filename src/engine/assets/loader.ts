@@ -2,6 +2,7 @@
 import { rt } from "../core/runtime";
 import { type Asset, type AssetKind, kindClass, kindName, Texture2D } from "./kinds";
 import { type AssetRef, buildAsset, type Entry, manifestEntries, manifestEntry } from "./manifest";
+import { awaitPartFor } from "./parts";
 
 type KindClass = abstract new (...a: any[]) => Asset;
 /** A load callback: err, or null and the asset. */
@@ -113,6 +114,8 @@ export class LoaderState {
     const inflight = this.loads.get(path);
     const entry = inflight?.entry ?? manifestEntry(path);
     if (!entry) {
+      // A path a part registers: its chunk first, then the same request again.
+      if (awaitPartFor(path, () => this.want(path, cls, cb))) return;
       this.fail(`not found: ${path}`, path, cb);
       return;
     }

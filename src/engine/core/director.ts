@@ -34,6 +34,10 @@ export interface SceneLoader {
   ): void;
   /** Unique keys of the scene (its name first) and of its deps, recursively. */
   dependKeys(deps: AssetRef[], sceneName?: string): string[];
+  /** True when a part not registered yet provides the scene. */
+  provides?(name: string): boolean;
+  /** Registers what provides the scene, then runs `then` as a task; false when nothing is left to load. */
+  awaitProvider?(name: string, then: () => void): boolean;
 }
 let sceneLoader: SceneLoader | null = null;
 export function setSceneLoader(l: SceneLoader): void {
@@ -68,8 +72,8 @@ class DirectorImpl {
   }
 
   loadScene(name: string, onLaunched?: () => void): boolean {
-    const def = scenes.get(name);
-    if (!def) {
+    const known = scenes.has(name);
+    if (!known && !sceneLoader?.provides?.(name)) {
       console.error(`[engine] loadScene: unknown scene "${name}"`);
       return false;
     }
@@ -80,7 +84,22 @@ class DirectorImpl {
     const req = { name, ready: false, cb: onLaunched };
     this.pending = req;
     this.events.emit("before-scene-loading", name);
+    if (known) this.loadDeps(req);
+    // A scene of a part not registered yet: the part's chunk first.
+    else if (!sceneLoader!.awaitProvider!(name, () => this.loadDeps(req))) this.loadDeps(req);
+    return true;
+  }
+
+  private loadDeps(req: { name: string; ready: boolean }): void {
+    if (this.pending !== req) return;
+    const name = req.name;
+    const def = scenes.get(name);
     const r = rt();
+    if (!def) {
+      console.error(`[engine] loadScene: unknown scene "${name}"`);
+      this.pending = null;
+      return;
+    }
     const done = () => {
       if (this.pending === req) req.ready = true;
     };
@@ -90,7 +109,6 @@ class DirectorImpl {
         done();
       });
     else r.enqueue(done, 0);
-    return true;
   }
 
   preloadScene(
@@ -100,6 +118,8 @@ class DirectorImpl {
   ): void {
     const def = scenes.get(name);
     const r = rt();
+    if (!def && sceneLoader?.awaitProvider?.(name, () => this.preloadScene(name, onProgress, onLoaded)))
+      return;
     if (!def) {
       const err = new Error(`unknown scene: ${name}`);
       console.warn(`[engine] preloadScene: ${err.message}`);
@@ -156,7 +176,7 @@ export const director = {
   /** True while a loadScene waits for its launch. */
   isLoading: (): boolean => dir().isLoading(),
   /** True for a registered scene name. */
-  hasScene: (name: string): boolean => scenes.has(name),
+  hasScene: (name: string): boolean => scenes.has(name) || !!sceneLoader?.provides?.(name),
   on: (type: DirectorEvent, fn: (...a: any[]) => void, target?: unknown): void =>
     dir().events.on(type, fn, target),
   off: (type: DirectorEvent, fn?: (...a: any[]) => void, target?: unknown): void =>

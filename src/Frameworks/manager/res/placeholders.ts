@@ -1,22 +1,34 @@
 /** Placeholder manifest entries for art and sound the build does not ship: drawn or played from their names. */
-import { registerAsset, registerPrefab } from "../../../engine/assets";
+import { type AssetEntry, registerAsset, registerPrefab } from "../../../engine/assets";
 import type { SpriteFrame } from "../../../engine/assets/kinds";
-import { manifestEntry } from "../../../engine/assets/manifest";
+import { type Entry, manifestEntry } from "../../../engine/assets/manifest";
+import { partPending } from "../../../engine/assets/parts";
 import { Node } from "../../../engine/core/node";
 import { Sprite } from "../../../engine/ui/sprite";
 
-/** Paths registered here, so a later call may extend them; entries registered by others are never replaced. */
-const ours = new Set<string>();
-const atlasFrames = new Map<string, Map<string, { width: number; height: number }>>();
+/**
+ * Entries registered here by path, so a later call may extend them; entries registered by others are never
+ * replaced, also when they came over one of ours (a part registered after the placeholders).
+ */
+const ours = new Map<string, Entry | undefined>();
+const atlasFrames = new Map<string, Map<string, { width: number; height: number; sized: boolean }>>();
 
 /** True when the path is free for a placeholder (unregistered, or registered here). */
 function mayRegister(path: string): boolean {
-  return ours.has(path) || manifestEntry(path) === undefined;
+  const entry = manifestEntry(path);
+  // A path a part not loaded yet provides stays free, so asking for it loads the part.
+  return entry === undefined ? !partPending(path) : ours.get(path) === entry;
+}
+
+function putAsset(e: AssetEntry): void {
+  registerAsset(e);
+  ours.set(e.path, manifestEntry(e.path));
 }
 
 /** True when the path's manifest entry is a placeholder registered here, not an asset the app builds or ships. */
 export function isPlaceholder(path: string): boolean {
-  return ours.has(path);
+  const entry = manifestEntry(path);
+  return entry !== undefined && ours.get(path) === entry;
 }
 
 /** The texture key of a placeholder atlas, frame or font. */
@@ -27,8 +39,7 @@ export function textureKeyOf(path: string): string {
 /** A texture with no picture file (the browser draws its placeholder). */
 export function placeholderTexture(path: string, width: number, height: number): void {
   if (!mayRegister(path)) return;
-  ours.add(path);
-  registerAsset({ path, kind: "Texture2D", data: { width, height } });
+  putAsset({ path, kind: "Texture2D", data: { width, height } });
 }
 
 /** A sprite frame covering its own placeholder texture. */
@@ -36,8 +47,7 @@ export function placeholderFrame(path: string, width: number, height: number): v
   if (!mayRegister(path)) return;
   const tex = textureKeyOf(path);
   placeholderTexture(tex, width, height);
-  ours.add(path);
-  registerAsset({
+  putAsset({
     path,
     kind: "SpriteFrame",
     deps: [{ path: tex, kind: "Texture2D" }],
@@ -45,12 +55,26 @@ export function placeholderFrame(path: string, width: number, height: number): v
   });
 }
 
-/** An atlas whose frames (laid out in one row of its texture) are the names given, added to earlier ones. */
-export function placeholderAtlas(path: string, frames: Iterable<string>, width = 100, height = 100): void {
+/**
+ * An atlas whose frames (laid out in one row of its texture) are the names given, added to earlier ones. A frame
+ * keeps the first size given for it; one named without a size (100 × 100) takes a size given later, so the sizes
+ * do not depend on which list registered first.
+ */
+export function placeholderAtlas(
+  path: string,
+  frames: Iterable<string>,
+  width?: number,
+  height?: number,
+): void {
   if (!mayRegister(path)) return;
   let known = atlasFrames.get(path);
   if (!known) atlasFrames.set(path, (known = new Map()));
-  for (const name of frames) if (name && !known.has(name)) known.set(name, { width, height });
+  const sized = width !== undefined || height !== undefined;
+  const size = { width: width ?? 100, height: height ?? 100, sized };
+  for (const name of frames) {
+    const had = known.get(name);
+    if (name && (!had || (sized && !had.sized))) known.set(name, size);
+  }
   const data: Record<string, { rect: { x: number; y: number; width: number; height: number } }> = {};
   let x = 0;
   let tall = 1;
@@ -61,8 +85,7 @@ export function placeholderAtlas(path: string, frames: Iterable<string>, width =
   }
   const tex = textureKeyOf(path);
   placeholderTexture(tex, Math.max(1, x), tall);
-  ours.add(path);
-  registerAsset({
+  putAsset({
     path,
     kind: "SpriteAtlas",
     deps: [{ path: tex, kind: "Texture2D" }],
@@ -80,8 +103,7 @@ export function placeholderSkeleton(
   if (!mayRegister(path)) return;
   const tex = textureKeyOf(path);
   placeholderTexture(tex, size.width, size.height);
-  ours.add(path);
-  registerAsset({
+  putAsset({
     path,
     kind: "SkeletonData",
     deps: [{ path: tex, kind: "Texture2D" }],
@@ -92,8 +114,7 @@ export function placeholderSkeleton(
 /** A silent sound of the given seconds. */
 export function placeholderSound(path: string, seconds: number): void {
   if (!mayRegister(path)) return;
-  ours.add(path);
-  registerAsset({ path, kind: "AudioClip", data: { duration: seconds } });
+  putAsset({ path, kind: "AudioClip", data: { duration: seconds } });
 }
 
 /** A bitmap font whose glyph sheet is a placeholder frame; every listed glyph advances by size × 0.6. */
@@ -103,8 +124,7 @@ export function placeholderFont(path: string, glyphs: string, size = 40): void {
   placeholderFrame(sheet, 512, 64);
   const advances: Record<string, number> = {};
   for (const ch of glyphs) advances[ch] = Math.round(size * 0.6);
-  ours.add(path);
-  registerAsset({
+  putAsset({
     path,
     kind: "BitmapFont",
     deps: [{ path: sheet, kind: "SpriteFrame" }],
@@ -117,7 +137,6 @@ export function placeholderPrefab(path: string, width = 200, height = 120): void
   if (!mayRegister(path)) return;
   const frame = `${path}/face`;
   placeholderFrame(frame, width, height);
-  ours.add(path);
   registerPrefab(path, {
     deps: [{ path: frame, kind: "SpriteFrame" }],
     build(ctx) {
@@ -127,4 +146,5 @@ export function placeholderPrefab(path: string, width = 200, height = 120): void
       return n;
     },
   });
+  ours.set(path, manifestEntry(path));
 }
