@@ -139,6 +139,7 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
     await until(() => gameFrames("out", "killenemy").length > 0, "the scripted kill");
     await w.shown(FIGURE, 5000);
     await w.shown(`${FIGURE}/lbl`, 5000);
+    const figure = (await node(`${FIGURE}/lbl`))?.text;
     await shot("battle-payout", 200);
     // Fire off: once the last bullets have landed the HUD's money shows the server's figure.
     await click(`${HUD}/down/btn_fire`);
@@ -153,6 +154,8 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
     const kills = gameFrames("out", "killenemy").filter((k) => k.userid === userId);
     expect(kills.length, "my kills").toBeGreaterThan(0);
     for (const k of kills) expect(k.earngold, "a kill's pay").toBeGreaterThan(0);
+    // The figure where an enemy died is the pay the server decided for it.
+    expect(kills.map((k) => String(k.earngold))).toContain(figure);
 
     // ---- the freeze card: the field freezes and the badge counts down
     const wait = CARDS_OPEN_MS + 500 - (Date.now() - entered);
