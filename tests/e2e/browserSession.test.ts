@@ -112,7 +112,7 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
     await w.shown("Canvas/GameLayer/UserLayer/UserPlane", 10000);
     await w.text(`${HUD}/down/lbl_bullet`, "100");
     await w.text(`${FREEZE}/grey_bg/lbl_num`, "2");
-    const doomed: number[] = [];
+    const field: number[] = [];
     for (const [typeid, routeid] of [
       [2020, 1004],
       [2005, 1008],
@@ -125,7 +125,7 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
         speed: 10,
         ctimeOffset: 0,
       });
-      doomed.push(enemyid);
+      field.push(enemyid);
     }
     await w.shown("Canvas/GameLayer/FishLayer/Fish", 10000);
     await shot("battle", 1000);
@@ -135,7 +135,7 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
     await click(`${HUD}/down/btn_fire`);
     await w.shown(`${HUD}/down/btn_fire/on`);
     await until(() => gameFrames("in", "killchance").length >= 4, "a few hits");
-    for (const enemyid of doomed.slice(0, 2)) await s.game.script("kill", [{ kill: true, enemyid }]);
+    for (const enemyid of field.slice(0, 2)) await s.game.script("kill", [{ kill: true, enemyid }]);
     await until(() => gameFrames("out", "killenemy").length > 0, "the scripted kill");
     await w.shown(FIGURE, 5000);
     await w.shown(`${FIGURE}/lbl`, 5000);
