@@ -258,7 +258,12 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     press(cards, "nodeWeek/btnReceive");
     await until(p, () => claims().length === 2, "the second claim");
     expect(claims()).toEqual([0, 2]);
-    expect(toasts.filter((t) => t === "这个奖励已经领取过了~")).toHaveLength(2);
+    // The refusal is in the stand-in's inbox before the client has read it: its toast comes a step later.
+    await until(
+      p,
+      () => toasts.filter((t) => t === "这个奖励已经领取过了~").length === 2,
+      "the refusal's toast",
+    );
     await nextDay();
     press(cards, "nodeWeek/btnReceive");
     await until(p, () => claims().length === 3, "the next day's claim");

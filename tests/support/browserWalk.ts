@@ -1,5 +1,5 @@
 /** Test aid for the Chromium walks: the app page against the stand-in, node look-ups and clicks by path. */
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
@@ -25,6 +25,16 @@ export interface Walk {
   scene(name: string, timeout: number): Promise<void>;
   /** Closes the lobby's entry pop-ups one after another by clicks; the dialogs it closed. */
   closeEntryPopups(): Promise<string[]>;
+  /** Closes whatever dialogs show now (a pop-up in battle, say) by clicks; the dialogs it closed. */
+  closeShown(): Promise<string[]>;
+  /** Waits until the node at path is active in the hierarchy. */
+  shown(path: string, timeout?: number): Promise<void>;
+  /** Waits until there is no node at path. */
+  gone(path: string, timeout?: number): Promise<void>;
+  /** Waits until the label or rich text at path shows `text`. */
+  text(path: string, text: string, timeout?: number): Promise<void>;
+  /** Saves a screenshot named `name` in SHOTS, after `settleMs` for animations to end. */
+  shot(name: string, settleMs?: number): Promise<void>;
 }
 
 // Every dialog's root sits under the Canvas, named after the last part of its prefab path.
@@ -70,6 +80,28 @@ export async function openWalk(
     for (const name of CLOSE_BUTTONS) if ((await node(`${root}/${name}`))?.activeInHierarchy) return name;
     return CLOSE_BUTTONS[0];
   };
+  /** Closes the dialogs shown now one after another by clicks, as a player would; the dialogs it closed. */
+  const closeShown = async (): Promise<string[]> => {
+    const closed: string[] = [];
+    for (let root = await shown(); root !== null && closed.length < 20; root = await shown()) {
+      closed.push(root);
+      await page.waitForTimeout(600);
+      // A gift box is claimed first; its close button shows once it has opened.
+      if ((await node(`${root}/btn_lingqu`))?.activeInHierarchy) {
+        await click(`${root}/btn_lingqu`);
+        await page.waitForFunction(
+          (r) => (window as any).__testHandle.node(`${r}/btnGo`)?.activeInHierarchy,
+          root,
+          { timeout: 10000 },
+        );
+      }
+      const closer = await closeButton(root);
+      await click(`${root}/${closer}`);
+      await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
+      await page.waitForTimeout(300);
+    }
+    return closed;
+  };
   return {
     opened,
     page,
@@ -80,27 +112,36 @@ export async function openWalk(
     async scene(name, timeout) {
       await page.waitForFunction((n) => (window as any).__testHandle.sceneName() === n, name, { timeout });
     },
-    async closeEntryPopups() {
-      await page.waitForTimeout(1500);
-      const closed: string[] = [];
-      for (let root = await shown(); root !== null && closed.length < 20; root = await shown()) {
-        closed.push(root);
-        await page.waitForTimeout(600);
-        // A gift box is claimed first; its close button shows once it has opened.
-        if ((await node(`${root}/btn_lingqu`))?.activeInHierarchy) {
-          await click(`${root}/btn_lingqu`);
-          await page.waitForFunction(
-            (r) => (window as any).__testHandle.node(`${r}/btnGo`)?.activeInHierarchy,
-            root,
-            { timeout: 10000 },
-          );
-        }
-        const closer = await closeButton(root);
-        await click(`${root}/${closer}`);
-        await page.waitForFunction((r) => (window as any).__testHandle.node(r) === null, root);
-        await page.waitForTimeout(300);
-      }
-      return closed;
+    async shown(path, timeout = 10000) {
+      await page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
+        timeout,
+      });
     },
+    async gone(path, timeout = 10000) {
+      await page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, path, { timeout });
+    },
+    async text(path, text, timeout = 10000) {
+      await page
+        .waitForFunction(
+          ([p, t]) => (window as any).__testHandle.node(p)?.text === t,
+          [path, text] as const,
+          {
+            timeout,
+          },
+        )
+        .catch(async () => {
+          // The text it shows instead says more than the time-out.
+          expect((await node(path))?.text, path).toBe(text);
+        });
+    },
+    async shot(name, settleMs = 400) {
+      await page.waitForTimeout(settleMs);
+      writeFileSync(join(SHOTS, name), await page.screenshot());
+    },
+    closeEntryPopups: async () => {
+      await page.waitForTimeout(1500);
+      return closeShown();
+    },
+    closeShown,
   };
 }
