@@ -83,7 +83,7 @@ async function intoBattle(ns: string, vip: number): Promise<{ w: Walk; userId: n
 }
 
 /** Auto-fire on: hits spare their enemies until the doomed ones are scripted to die; resolves with a payout on its way. */
-async function fireUntilPayout(w: Walk, doomed: number[], health: boolean): Promise<void> {
+async function fireUntilPayout(w: Walk, userId: number, doomed: number[], health: boolean): Promise<void> {
   const { page, s } = w;
   await s.game.script("kill", ["never"]);
   await w.click(`${HUD}/down/btn_fire`);
@@ -105,7 +105,13 @@ async function fireUntilPayout(w: Walk, doomed: number[], health: boolean): Prom
     });
   else
     expect((await w.node(BAR))?.activeInHierarchy ?? false, "no health bar outside health mode").toBe(false);
+  // On a loaded machine the doomed may have flown off their paths while the bars were awaited: a fresh
+  // one then, and any hit kills once the doomed are past.
+  const room = (await s.game.rooms()).find((r) => r.seats.includes(userId))!;
+  if (!doomed.some((id) => room.enemyIds.includes(id)))
+    await s.game.spawn({ roomId: room.id, typeid: 2005, routeid: 1004, speed: 10, ctimeOffset: 0 });
   for (const enemyid of doomed) await s.game.script("kill", [{ kill: true, enemyid }]);
+  await s.game.script("kill", [{ kill: true }]);
   await wait(() => kills() > 0, "the kill");
   await page.waitForFunction((p) => (window as any).__testHandle.node(p)?.activeInHierarchy, FIGURE, {
     timeout: 5000,
@@ -116,10 +122,10 @@ async function fireUntilPayout(w: Walk, doomed: number[], health: boolean): Prom
 
 describe.runIf(!!chromiumPath)("the browser HUD walk", () => {
   it("health mode: the HUD, health bars from the first hits and a payout without figures", async () => {
-    const { w, doomed } = await intoBattle("hud-health-", 0);
+    const { w, userId, doomed } = await intoBattle("hud-health-", 0);
     try {
       expect(await w.node(`${HUD}/top/userInfo/lbl_gold`)).toMatchObject({ activeInHierarchy: true });
-      await fireUntilPayout(w, doomed, true);
+      await fireUntilPayout(w, userId, doomed, true);
       writeFileSync(join(SHOTS, "battle-hud-health.png"), await w.page.screenshot());
       expect(w.errors).toEqual([]);
     } finally {
@@ -130,7 +136,7 @@ describe.runIf(!!chromiumPath)("the browser HUD walk", () => {
   it("normal mode: the HUD and a payout with its figures", async () => {
     const { w, userId, doomed } = await intoBattle("hud-normal-", 3);
     try {
-      await fireUntilPayout(w, doomed, false);
+      await fireUntilPayout(w, userId, doomed, false);
       writeFileSync(join(SHOTS, "battle-hud-normal.png"), await w.page.screenshot());
       // Fire off: once the last bullets have landed the money label shows the server's total.
       await w.click(`${HUD}/down/btn_fire`);
