@@ -1,22 +1,42 @@
 /**
- * Renderer benchmark runner: builds the benchmark page, opens it in headless Chromium (CHROMIUM_PATH or chromium on
- * PATH) and prints frames per second and the script time per frame. Figures, not a test.
+ * `npm run bench:render`: builds the renderer benchmark page (bench/render-page.ts, the full battle frame drawn
+ * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH) at
+ * device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
+ * time per frame and the frames measured. Figures, not a test. `npm run bench:render [runs]` repeats each case
+ * and adds the medians.
  */
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { CHROMIUM_FLAGS, findChromium } from "../tests/browser/chromium";
 
 const ROOT = resolve(import.meta.dirname, "..");
+const RUNS = Math.max(1, Number(process.argv[2]) || 1);
+/** Goals of the battle at either ratio. */
+const GOAL = { fps: 50, median: 4, p99: 8 };
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter))
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  return null;
+interface Figures {
+  scene: string;
+  renderer: string;
+  resolution: number;
+  fps: number;
+  frames: number;
+  scriptMedianMs: number;
+  scriptP99Ms: number;
+  mirrorMedianMs: number;
+  nodes: number;
+  bullets: number;
+  units: number;
 }
+
+const CASES = [
+  { name: "battle", dpr: 1 },
+  { name: "battle", dpr: 2 },
+  { name: "empty", dpr: 1 },
+  { name: "empty", dpr: 2 },
+];
 
 const exe = findChromium();
 if (!exe) {
@@ -25,37 +45,55 @@ if (!exe) {
 }
 const outDir = mkdtempSync(join(tmpdir(), "skyfire-bench-"));
 const config = { root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" as const };
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 try {
   await build({
     ...config,
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, "bench/render.html") } },
   });
   const server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
-  const browser = await chromium.launch({
-    executablePath: exe,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: [...CHROMIUM_FLAGS] });
+  const all = new Map<string, Figures[]>();
   try {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html${process.argv[2] ?? ""}`);
-    await page.waitForFunction(() => (window as any).__bench, null, { timeout: 60_000 });
-    const r = await page.evaluate(() => (window as any).__bench);
-    console.log(`renderer benchmark (${r.renderer}, ${r.nodes} nodes, headless chromium, 450x800)`);
-    console.log(`  frames per second       ${r.fps.toFixed(1)}`);
     console.log(
-      `  script per frame        median ${r.scriptMedianMs.toFixed(2)} ms, p99 ${r.scriptP99Ms.toFixed(2)} ms`,
+      `renderer benchmark: headless chromium, 450x800 CSS px, load average ${loadavg()[0]!.toFixed(1)}`,
     );
+    for (let run = 0; run < RUNS; run++)
+      for (const c of CASES) {
+        const ctx = await browser.newContext({
+          viewport: { width: 450, height: 800 },
+          deviceScaleFactor: c.dpr,
+        });
+        const page = await ctx.newPage();
+        page.on("pageerror", (e) => console.error("page error:", e.message));
+        await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}`);
+        await page.waitForFunction(() => (window as any).__bench, null, { timeout: 120_000 });
+        const r: Figures = await page.evaluate(() => (window as any).__bench);
+        await ctx.close();
+        const key = `${c.name} at ratio ${c.dpr}`;
+        all.set(key, [...(all.get(key) ?? []), r]);
+        const what =
+          c.name === "battle"
+            ? `${r.nodes} nodes, ${r.bullets.toFixed(0)} bullets, ${r.units.toFixed(0)} effect units`
+            : `${r.nodes} nodes`;
+        console.log(
+          `  ${key.padEnd(18)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
+            `p99 ${r.scriptP99Ms.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms), ${r.frames} frames; ` +
+            `${r.renderer} at resolution ${r.resolution}; ${what}`,
+        );
+      }
+    if (RUNS > 1) {
+      console.log(`medians of ${RUNS} runs (load average now ${loadavg()[0]!.toFixed(1)}):`);
+      for (const [key, rs] of all)
+        console.log(
+          `  ${key.padEnd(18)} ${median(rs.map((r) => r.fps))
+            .toFixed(1)
+            .padStart(5)} fps, script median ` +
+            `${median(rs.map((r) => r.scriptMedianMs)).toFixed(2)} ms, p99 ${median(rs.map((r) => r.scriptP99Ms)).toFixed(2)} ms`,
+        );
+    }
     console.log(
-      `  of which sync and draw  median ${r.syncAndDrawMedianMs.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms)`,
+      `goals for the battle: >= ${GOAL.fps} fps, script median <= ${GOAL.median} ms, p99 <= ${GOAL.p99} ms`,
     );
   } finally {
     await browser.close();
