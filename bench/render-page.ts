@@ -10,7 +10,7 @@ import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
 import { startBrowserPlatform } from "../src/engine/browser";
 import { director, Node, registerScene } from "../src/engine/core";
 import { rt } from "../src/engine/core/runtime";
-import { Sprite } from "../src/engine/ui";
+import { Label, Sprite } from "../src/engine/ui";
 import { setTableSource } from "../src/modules/Game/Fish/Model/battleHarness";
 import { APP_PARTS } from "../src/parts";
 import { buildBattleFrame } from "./battleFrame";
@@ -44,6 +44,10 @@ function addBody(enemy: Node, typeId: number): void {
 }
 
 const bp = await startBrowserPlatform({ fps: 50, toneVolume: 0 });
+if (params.get("maxtex"))
+  (
+    bp.renderer.renderer as unknown as { limits: { maxBatchableTextures: number } }
+  ).limits.maxBatchableTextures = Number(params.get("maxtex"));
 let serve = (): void => {};
 let sample = (): { bullets: number; units: number } => ({ bullets: 0, units: 0 });
 if (SCENE === "empty") {
@@ -63,12 +67,86 @@ if (SCENE === "empty") {
   bp.loop.start();
 }
 
+// Draw calls counted on the page's context: batching shows in them.
+let draws = 0;
+const gl = (bp.renderer.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+if (gl)
+  for (const name of ["drawElements", "drawArrays"] as const) {
+    const real = gl[name].bind(gl) as (...a: unknown[]) => void;
+    (gl as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
+      draws++;
+      real(...a);
+    };
+  }
+// Nodes hidden by name (`?hide=GameProBlood,mainSprite`), to see what a part of the scene costs.
+const hide = new Set(params.get("hide")?.split(",") ?? []);
+if (hide.size) {
+  const off = (n: Node): void => {
+    if (hide.has(n.name) || (hide.has("@Label") && n.getComponent(Label))) n.active = false;
+    else for (const k of n.children) off(k);
+  };
+  director.on("after-update", () => off(director.getScene()!));
+}
+if (params.get("res")) bp.renderer.applyFit({ ...bp.fit(), resolution: Number(params.get("res")) });
+if (params.get("dump"))
+  setTimeout(() => {
+    const rows: [number, string][] = [];
+    const layers = new Map<string, number>();
+    const walk = (n: Node, path: string): void => {
+      if (!n.activeInHierarchy || n.opacity === 0) return;
+      const drawn = n._components.some(
+        (c) =>
+          c.enabled &&
+          ["Sprite", "Label", "Skeleton", "Animation", "RichText"].includes(
+            (c.constructor as { className?: string }).className ?? c.constructor.name,
+          ),
+      );
+      if (drawn) {
+        const b = n.getBoundingBoxToWorld();
+        const area = b.width * b.height;
+        rows.push([
+          area,
+          `${path} ${b.width.toFixed(0)}x${b.height.toFixed(0)} ${n._components.map((c) => c.constructor.name).join(",")}`,
+        ]);
+        const top = path.split("/").slice(0, 4).join("/");
+        layers.set(top, (layers.get(top) ?? 0) + area);
+      }
+      for (const k of n.children) walk(k, `${path}/${k.name}`);
+    };
+    walk(director.getScene()!, "");
+    rows.sort((a, b) => b[0] - a[0]);
+    console.log(
+      rows
+        .slice(0, 40)
+        .map((r) => `${r[0].toFixed(0)} ${r[1]}`)
+        .join("\n"),
+    );
+    console.log(
+      [...layers]
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => `${(v / (720 * 1280)).toFixed(2)} screens ${k}`)
+        .join("\n"),
+    );
+  }, 1500);
+
+// Placeholder pictures drawn while measuring (each is a canvas drawn and uploaded).
+let pictures = 0;
+const art = bp.renderer.art;
+const acquire = art.acquire.bind(art);
+art.acquire = (...a) => {
+  const before = art.size;
+  const t = acquire(...a);
+  if (measuring && art.size > before) pictures++;
+  return t;
+};
+
 const script: number[] = [];
 const mirrorMs: number[] = [];
 let frameStart = 0;
 let measuring = false;
 let firstFrame = 0;
 let counted = 0;
+let drawsAtStart: number | undefined;
 let bullets = 0;
 let units = 0;
 const m = bp.renderer.mirror;
@@ -81,6 +159,7 @@ m.sync = (root) => {
 };
 director.on("before-update", () => {
   frameStart = performance.now();
+  if (measuring) drawsAtStart ??= draws;
   serve();
 });
 director.on("after-draw", () => {
@@ -110,6 +189,8 @@ setTimeout(() => {
       dpr: window.devicePixelRatio,
       fps: counted / secs,
       frames: counted,
+      picturesPerFrame: pictures / Math.max(1, counted),
+      drawsPerFrame: (draws - (drawsAtStart ?? draws)) / Math.max(1, counted),
       scriptMedianMs: q(script, 0.5),
       scriptP99Ms: q(script, 0.99),
       mirrorMedianMs: q(mirrorMs, 0.5),

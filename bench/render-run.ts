@@ -27,10 +27,14 @@ interface Figures {
   scriptP99Ms: number;
   mirrorMedianMs: number;
   nodes: number;
+  drawsPerFrame: number;
+  picturesPerFrame: number;
   bullets: number;
   units: number;
 }
 
+/** More page parameters (BENCH_PAGE="&hide=GameProBlood"), for trying out what costs. */
+const EXTRA = process.env.BENCH_PAGE ?? "";
 const CASES = [
   { name: "battle", dpr: 1 },
   { name: "battle", dpr: 2 },
@@ -49,10 +53,20 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 try {
   await build({
     ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, "bench/render.html") } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(ROOT, "bench/render.html") },
+      // Readable names in a profile.
+      ...(process.env.BENCH_PROFILE ? { minify: false } : {}),
+    },
   });
   const server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: [...CHROMIUM_FLAGS] });
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...(process.env.BENCH_FLAGS?.split(" ").filter(Boolean) ?? [])],
+  });
   const all = new Map<string, Figures[]>();
   try {
     console.log(
@@ -66,9 +80,36 @@ try {
         });
         const page = await ctx.newPage();
         page.on("pageerror", (e) => console.error("page error:", e.message));
-        await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}`);
+        if (EXTRA.includes("dump")) page.on("console", (m) => console.log(m.text()));
+        const trace =
+          process.env.BENCH_TRACE && run === 0 ? `${process.env.BENCH_TRACE}-${c.name}-${c.dpr}.json` : null;
+        if (trace)
+          await browser.startTracing(page, {
+            path: trace,
+            screenshots: false,
+            ...(process.env.BENCH_TRACE_CATEGORIES
+              ? { categories: process.env.BENCH_TRACE_CATEGORIES.split(",") }
+              : {}),
+          });
+        await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}${EXTRA}`);
+        const profile =
+          process.env.BENCH_PROFILE && run === 0 && c.name === "battle"
+            ? await ctx.newCDPSession(page)
+            : null;
+        if (profile) {
+          await page.waitForFunction(() => (window as any).__testHandle !== undefined || true);
+          await new Promise((r) => setTimeout(r, 4000));
+          await profile.send("Profiler.enable");
+          await profile.send("Profiler.start");
+        }
         await page.waitForFunction(() => (window as any).__bench, null, { timeout: 120_000 });
+        if (profile) {
+          const { profile: p } = await profile.send("Profiler.stop");
+          const { writeFileSync } = await import("node:fs");
+          writeFileSync(`${process.env.BENCH_PROFILE}-${c.dpr}.cpuprofile`, JSON.stringify(p));
+        }
         const r: Figures = await page.evaluate(() => (window as any).__bench);
+        if (trace) await browser.stopTracing();
         await ctx.close();
         const key = `${c.name} at ratio ${c.dpr}`;
         all.set(key, [...(all.get(key) ?? []), r]);
@@ -79,7 +120,7 @@ try {
         console.log(
           `  ${key.padEnd(18)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
             `p99 ${r.scriptP99Ms.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms), ${r.frames} frames; ` +
-            `${r.renderer} at resolution ${r.resolution}; ${what}`,
+            `${r.drawsPerFrame.toFixed(0)} draws, ${r.picturesPerFrame.toFixed(1)} pictures drawn, ${r.renderer} at resolution ${r.resolution}; ${what}`,
         );
       }
     if (RUNS > 1) {
