@@ -1,9 +1,10 @@
 /**
- * The battle scene's looks on top of the battle frame: the HUD, the effect layer, a health bar on each of the 60
+ * The battle scene's looks on top of the battle frame: the scrolling background, the HUD, the effect layer, a health bar on each of the 60
  * enemies (hit all along, with their damage tips), at least 30 effect units in play and a kill payout always
  * showing. Shared by the headless bench and the browser render bench.
  */
 import { attachEffectLayer } from "../src/battle-scene/EffectLayer";
+import { attachGround } from "../src/battle-scene/Ground";
 import { attachMultiGameUI } from "../src/battle-scene/MultiGameUI";
 import { GameProBlood } from "../src/battle-scene/units/GameProBlood";
 import { GameRotGold } from "../src/battle-scene/units/GameRotGold";
@@ -50,6 +51,10 @@ export function fullFrame(battle: BattleFrame): FullFrame {
   const f = battle.field;
   const pools = services().PoolManager;
   services().userMgr.showGameBlood = true;
+  // The scrolling background under everything, as the battle scene has it.
+  const ground = child(f.canvas, "GrondLayer");
+  ground.setSiblingIndex(0);
+  attachGround(ground);
   const effects = child(f.canvas, "EffectLayer");
   child(f.canvas, "Main Camera");
   attachEffectLayer(effects);

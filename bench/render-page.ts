@@ -2,8 +2,9 @@
  * Renderer benchmark page: the full battle frame of the headless battle bench (2 planes firing, 60 enemies with
  * health bars, about 60 bullets, 30 effect units, a payout always showing, the HUD's gold changing every frame)
  * drawn by the page's renderer on the page's own frame loop; `?scene=empty` draws an empty scene as the floor. It
- * times each frame's script (the server's pushes, the engine's steps, mirror and draw submission) and publishes the
- * figures on `window.__bench`.
+ * times each frame's script (the server's pushes, the engine's steps, mirror and draw submission), counts draw calls
+ * and placeholder pictures drawn, and publishes the figures on `window.__bench`. `?hide=` and `?res=` try out
+ * what a part of the scene or the resolution costs.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -44,10 +45,6 @@ function addBody(enemy: Node, typeId: number): void {
 }
 
 const bp = await startBrowserPlatform({ fps: 50, toneVolume: 0 });
-if (params.get("maxtex"))
-  (
-    bp.renderer.renderer as unknown as { limits: { maxBatchableTextures: number } }
-  ).limits.maxBatchableTextures = Number(params.get("maxtex"));
 let serve = (): void => {};
 let sample = (): { bullets: number; units: number } => ({ bullets: 0, units: 0 });
 if (SCENE === "empty") {
@@ -87,48 +84,8 @@ if (hide.size) {
   };
   director.on("after-update", () => off(director.getScene()!));
 }
+// `?res=1.5` draws at another resolution, as a lower cap would.
 if (params.get("res")) bp.renderer.applyFit({ ...bp.fit(), resolution: Number(params.get("res")) });
-if (params.get("dump"))
-  setTimeout(() => {
-    const rows: [number, string][] = [];
-    const layers = new Map<string, number>();
-    const walk = (n: Node, path: string): void => {
-      if (!n.activeInHierarchy || n.opacity === 0) return;
-      const drawn = n._components.some(
-        (c) =>
-          c.enabled &&
-          ["Sprite", "Label", "Skeleton", "Animation", "RichText"].includes(
-            (c.constructor as { className?: string }).className ?? c.constructor.name,
-          ),
-      );
-      if (drawn) {
-        const b = n.getBoundingBoxToWorld();
-        const area = b.width * b.height;
-        rows.push([
-          area,
-          `${path} ${b.width.toFixed(0)}x${b.height.toFixed(0)} ${n._components.map((c) => c.constructor.name).join(",")}`,
-        ]);
-        const top = path.split("/").slice(0, 4).join("/");
-        layers.set(top, (layers.get(top) ?? 0) + area);
-      }
-      for (const k of n.children) walk(k, `${path}/${k.name}`);
-    };
-    walk(director.getScene()!, "");
-    rows.sort((a, b) => b[0] - a[0]);
-    console.log(
-      rows
-        .slice(0, 40)
-        .map((r) => `${r[0].toFixed(0)} ${r[1]}`)
-        .join("\n"),
-    );
-    console.log(
-      [...layers]
-        .sort((a, b) => b[1] - a[1])
-        .map(([k, v]) => `${(v / (720 * 1280)).toFixed(2)} screens ${k}`)
-        .join("\n"),
-    );
-  }, 1500);
-
 // Placeholder pictures drawn while measuring (each is a canvas drawn and uploaded).
 let pictures = 0;
 const art = bp.renderer.art;

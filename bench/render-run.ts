@@ -3,7 +3,9 @@
  * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH) at
  * device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
  * time per frame and the frames measured. Figures, not a test. `npm run bench:render [runs]` repeats each case
- * and adds the medians.
+ * and adds the medians. For finding what costs: BENCH_CASES="battle@2" picks cases, BENCH_PAGE="&hide=EffectLayer"
+ * or "&res=1.5" passes page parameters, BENCH_FLAGS adds Chromium flags, BENCH_TRACE=/tmp/t writes a trace of
+ * each case, BENCH_PROFILE=/tmp/p a CPU profile of the battle (unminified), BENCH_CONSOLE=1 echoes the console.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
@@ -42,6 +44,10 @@ const CASES = [
   { name: "empty", dpr: 2 },
 ];
 
+// BENCH_CASES="battle@2" runs only those cases.
+const only = process.env.BENCH_CASES?.split(",");
+const cases = only ? CASES.filter((c) => only.includes(`${c.name}@${c.dpr}`)) : CASES;
+
 const exe = findChromium();
 if (!exe) {
   console.error("bench: no chromium on PATH or in CHROMIUM_PATH");
@@ -73,14 +79,14 @@ try {
       `renderer benchmark: headless chromium, 450x800 CSS px, load average ${loadavg()[0]!.toFixed(1)}`,
     );
     for (let run = 0; run < RUNS; run++)
-      for (const c of CASES) {
+      for (const c of cases) {
         const ctx = await browser.newContext({
           viewport: { width: 450, height: 800 },
           deviceScaleFactor: c.dpr,
         });
         const page = await ctx.newPage();
         page.on("pageerror", (e) => console.error("page error:", e.message));
-        if (EXTRA.includes("dump")) page.on("console", (m) => console.log(m.text()));
+        if (process.env.BENCH_CONSOLE) page.on("console", (m) => console.log(m.text()));
         const trace =
           process.env.BENCH_TRACE && run === 0 ? `${process.env.BENCH_TRACE}-${c.name}-${c.dpr}.json` : null;
         if (trace)

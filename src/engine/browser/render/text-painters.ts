@@ -71,7 +71,7 @@ export function glyphFontName(g: GlyphStyle): string {
 
 const installed = new Set<string>();
 /** The installed glyph atlas of a style (made on first use; missing characters are added as they come). */
-function glyphFont(g: GlyphStyle): string {
+export function glyphFont(g: GlyphStyle): string {
   const name = glyphFontName(g);
   if (installed.has(name)) return name;
   const style: TextStyleOptions = {
