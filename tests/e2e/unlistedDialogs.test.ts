@@ -102,14 +102,18 @@ describe("dialogs without a dialog id, against the stand-in", () => {
     expect(me().Gold).toBeGreaterThan(gold);
   });
 
-  it("the gold seven-day sign-in: the stand-in does not serve it, and its answer shows as the refusal", async () => {
+  it("the gold seven-day sign-in: the stand-in's canned answer shows as its day-limit refusal", async () => {
     h.vdMgr.SignInDay = 2;
     h.vdMgr.HaveSignToday = 0;
     const { node } = await mount(SEVEN_SIGN_PREFAB, SevenDayView, {
       NewSignInCfg: [{ Gold: 100 }, { Gold: 200 }],
     });
+    const gold = me().Gold;
     click(node.getChildByName("btn_option"));
-    await until(p, () => toasts.includes("您已经超过签到期限"), "the refusal");
+    await until(p, () => toasts.includes("该活动只能签7天"), "the refusal");
+    const asked = s.inbox.query({ server: "hall", dir: "in", wire: "GetSevenAward" });
+    expect(asked.map((e) => JSON.parse(e.frame).DayIndex)).toEqual([2]);
+    expect(me().Gold).toBe(gold);
   });
 
   it("warhead gifting: the receiver's name from the stand-in shows escaped in the confirmation, with the count", async () => {
