@@ -5,7 +5,6 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import type { GameJackpotReward } from "../../src/battle-events/GameJackpotView";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
@@ -155,14 +154,14 @@ describe("in-battle dialogs on the stand-in", () => {
     const sent = gameFrames("out", "gaingamepoolreward")[0];
     expect(frame.rewardgold).toBe(sent.rewardgold);
     expect(sent.isdouble).toBe(1);
-    // The effect layer's part: the pooled pop-up plays the frame.
-    let unit: Node | null = null;
-    q().PoolManager.getPerfab("pool_jackpot_reward", (node) => {
-      unit = node;
-    });
-    const pop = await until(() => unit, "the win pop-up");
-    director.getScene()!.getChildByName("Canvas")!.addChild(pop);
-    pop.getComponent<GameJackpotReward>("GameJackpotReward")!.play(frame);
+    // The app's own path: the boss payout hands the held win to the pot, whose win animation ends in the
+    // effect layer's pooled pop-up.
+    const pop = await until(
+      () => q().PoolManager.getUsedPerfab("pool_jackpot_reward")[0],
+      "the win pop-up",
+      15000,
+    );
+    expect(pop.parent).toBe(director.getScene()!.getChildByPath("Canvas/EffectLayer"));
     expect([str(pop, "item_spr/rewardlabel"), pop.getChildByName("imgDouble")!.active]).toEqual([
       `x${sent.rewardgold}`,
       true,
