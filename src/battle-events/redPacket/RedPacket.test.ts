@@ -7,6 +7,8 @@ import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
+import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
+import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
 import { RecordingGameMsg } from "../../modules/Game/Fish/Model/testkit";
 import { registerApp } from "../../register";
@@ -88,6 +90,20 @@ describe("red-packet widget", () => {
     mult = 1000;
     eventDispatcher().dispatch("msg_game_change_mult", { isNoShow: true });
     expect(count(node)).toBe("30");
+  });
+
+  it("a shown multiplier change plays the pooled light streak, which goes back at its end; a silent one plays none", () => {
+    poolManager().initPool("pool_change_mult", PoolDef.pool_change_mult);
+    const { node } = attach();
+    const streaks = () => poolManager().getUsedPerfab("pool_change_mult");
+    eventDispatcher().dispatch("msg_game_change_mult", { isNoShow: true });
+    p.run.step(2);
+    expect(streaks()).toHaveLength(0);
+    eventDispatcher().dispatch("msg_game_change_mult");
+    p.run.step(2);
+    expect(streaks().map((n) => n.parent)).toEqual([node]);
+    p.run.advance(1000);
+    expect(streaks()).toHaveLength(0);
   });
 
   it("reaching a level starts the hint and asks the server once; more kills at that level ask nothing", () => {
