@@ -7,6 +7,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { attachEffectLayer } from "../src/battle-scene/EffectLayer";
 import { attachMultiGameUI } from "../src/battle-scene/MultiGameUI";
+import { PICKUP_HEAL } from "../src/battle-scene/units/GameBlood";
 import { GameProBlood } from "../src/battle-scene/units/GameProBlood";
 import { GameRotGold } from "../src/battle-scene/units/GameRotGold";
 import { child } from "../src/components/kit";
@@ -40,6 +41,8 @@ const EFFECT_POOLS = [
   "pool_heap_lbl",
 ];
 const TIPS_POOL = "pool_gameAttackTips";
+/** Health (of 15) below which the frame takes a health pick-up. */
+const LOW_HEALTH = 5;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) {
@@ -62,14 +65,22 @@ interface Figures {
   units: number;
   tips: number;
   payouts: number;
+  /** Bullets the loopback room granted my plane, per timed frame. */
+  shots: number;
 }
 
-async function timeFrames(frame: () => void, sample: () => number, tips: () => number): Promise<Figures> {
+async function timeFrames(
+  battle: BattleFrame,
+  frame: () => void,
+  sample: () => number,
+  tips: () => number,
+): Promise<Figures> {
   for (let i = 0; i < WARM; i++) frame();
   const times = new Float64Array(FRAMES);
   fullGc();
   await sleep(200);
   const heap0 = process.memoryUsage().heapUsed;
+  const granted0 = battle.room.granted;
   let units = 0;
   let tipsSeen = 0;
   for (let i = 0; i < FRAMES; i++) {
@@ -79,6 +90,7 @@ async function timeFrames(frame: () => void, sample: () => number, tips: () => n
     units += sample();
     tipsSeen += tips();
   }
+  const shots = (battle.room.granted - granted0) / FRAMES;
   await sleep(200);
   fullGc();
   const heap1 = process.memoryUsage().heapUsed;
@@ -91,6 +103,7 @@ async function timeFrames(frame: () => void, sample: () => number, tips: () => n
     units: units / FRAMES,
     tips: tipsSeen / FRAMES,
     payouts: 0,
+    shots,
   };
 }
 
@@ -106,6 +119,8 @@ function fullFrame(battle: BattleFrame): { frame: () => void; inPlay: () => numb
   Object.assign(f.dialogs, { initGameState() {}, setGamePlay() {} });
   attachMultiGameUI(child(f.canvas, "MultiGameUI"));
   f.step(2);
+  // The HUD's load sets the plain 0.2 s fire interval; keep the earlier frame's one shot a frame so the two compare.
+  fishGameMgr().setBulletInterval(0);
   const bars: GameProBlood[] = [];
   const size = { width: 120, height: 100 };
   for (const e of battle.enemies) {
@@ -120,6 +135,7 @@ function fullFrame(battle: BattleFrame): { frame: () => void; inPlay: () => numb
   }
   f.step(2);
   const bus = eventDispatcher();
+  const rules = fishGameMgr();
   const inPlay = () => {
     let n = 0;
     for (const p of EFFECT_POOLS) n += pools.getUsedPerfab(p).length;
@@ -135,6 +151,9 @@ function fullFrame(battle: BattleFrame): { frame: () => void; inPlay: () => numb
     payouts: () => payouts,
     frame() {
       frameNo++;
+      // Health mode: enemies crossing my plane wear its health down, and with no enemy layer here to drop
+      // pick-ups the battle would end after some minutes; take one whenever health runs low.
+      if (rules.m_blood < LOW_HEALTH) rules.changeBlood(PICKUP_HEAL);
       for (let k = 0; k < HITS_PER_FRAME && bars.length; k++) {
         const bar = bars[hit++ % bars.length]!;
         // A bar worn down starts over, as a fresh enemy's would.
@@ -177,11 +196,13 @@ function fullFrame(battle: BattleFrame): { frame: () => void; inPlay: () => numb
 // BENCH_ONLY=full times the full frame alone, without the warm JIT the first run leaves behind.
 const only = process.env.BENCH_ONLY;
 const none = () => 0;
-const skipped: Figures = { median: 0, p99: 0, mean: 0, heapKb: 0, units: 0, tips: 0, payouts: 0 };
-const plain = only === "full" ? skipped : await timeFrames(buildBattleFrame().frame, none, none);
+const skipped: Figures = { median: 0, p99: 0, mean: 0, heapKb: 0, units: 0, tips: 0, payouts: 0, shots: 0 };
+const before = only === "full" ? null : buildBattleFrame();
+const plain = before ? await timeFrames(before, before.frame, none, none) : skipped;
 const battle = buildBattleFrame();
 const full = fullFrame(battle);
 const looks = await timeFrames(
+  battle,
   full.frame,
   full.inPlay,
   () => services().PoolManager.getUsedPerfab(TIPS_POOL).length,
@@ -193,12 +214,14 @@ const rows: [string, string][] = [
   ["battle frame as before (double room, 60 enemies, 2 planes firing)", ""],
   ["  median / p99 / mean", `${ms(plain.median)} / ${ms(plain.p99)} / ${ms(plain.mean)}`],
   ["  heap growth, gc'd", `${plain.heapKb.toFixed(1)} KiB`],
+  ["  my bullets granted a frame, mean", plain.shots.toFixed(2)],
   ["full battle frame (+ HUD, effect layer, 60 health bars hit, effect units, payouts)", ""],
   [
     "  median / p99 / mean",
     `${ms(looks.median)} / ${ms(looks.p99)} / ${ms(looks.mean)}  (goal median ≤ 1.500 ms, p99 ≤ 4.000 ms)`,
   ],
   ["  heap growth, gc'd", `${looks.heapKb.toFixed(1)} KiB  (goal < 512 KiB)`],
+  ["  my bullets granted a frame, mean", looks.shots.toFixed(2)],
   ["  effect units in play (coins, explosions, figures, banners, totals), mean", looks.units.toFixed(1)],
   ["  damage tips in flight, mean", looks.tips.toFixed(1)],
   ["  kill payouts", String(looks.payouts)],

@@ -129,6 +129,20 @@ describe("red-packet widget", () => {
     expect(hall).toEqual([{ req: "OpenPacketBox", BoxLevel: 2, AutoGet: true }]);
   });
 
+  it("a shown multiplier change plays the pooled light streak, which goes back at its end; a silent one plays none", () => {
+    poolManager().initPool("pool_change_mult", PoolDef.pool_change_mult);
+    const { node } = attach();
+    const streaks = () => poolManager().getUsedPerfab("pool_change_mult");
+    eventDispatcher().dispatch("msg_game_change_mult", { isNoShow: true });
+    p.run.step(2);
+    expect(streaks()).toHaveLength(0);
+    eventDispatcher().dispatch("msg_game_change_mult");
+    p.run.step(2);
+    expect(streaks().map((n) => n.parent)).toEqual([node]);
+    p.run.advance(1000);
+    expect(streaks()).toHaveLength(0);
+  });
+
   it("reaching a level starts the hint and asks the server once; more kills at that level ask nothing", () => {
     h.redPacketMgr.OpenPacketCount = 3;
     const { w } = attach();
