@@ -6,7 +6,7 @@
  */
 import { setTimeout as sleep } from "node:timers/promises";
 import { services } from "../src/Frameworks/services";
-import { buildBattleFrame } from "./battleFrame";
+import { type BattleFrame, buildBattleFrame } from "./battleFrame";
 import { EFFECT_POOLS, fullFrame, TIPS_POOL } from "./battleLooks";
 import { quantile } from "./collisions";
 
@@ -33,14 +33,22 @@ interface Figures {
   units: number;
   tips: number;
   payouts: number;
+  /** Bullets the loopback room granted my plane, per timed frame. */
+  shots: number;
 }
 
-async function timeFrames(frame: () => void, sample: () => number, tips: () => number): Promise<Figures> {
+async function timeFrames(
+  battle: BattleFrame,
+  frame: () => void,
+  sample: () => number,
+  tips: () => number,
+): Promise<Figures> {
   for (let i = 0; i < WARM; i++) frame();
   const times = new Float64Array(FRAMES);
   fullGc();
   await sleep(200);
   const heap0 = process.memoryUsage().heapUsed;
+  const granted0 = battle.room.granted;
   let units = 0;
   let tipsSeen = 0;
   for (let i = 0; i < FRAMES; i++) {
@@ -50,6 +58,7 @@ async function timeFrames(frame: () => void, sample: () => number, tips: () => n
     units += sample();
     tipsSeen += tips();
   }
+  const shots = (battle.room.granted - granted0) / FRAMES;
   await sleep(200);
   fullGc();
   const heap1 = process.memoryUsage().heapUsed;
@@ -62,17 +71,20 @@ async function timeFrames(frame: () => void, sample: () => number, tips: () => n
     units: units / FRAMES,
     tips: tipsSeen / FRAMES,
     payouts: 0,
+    shots,
   };
 }
 
 // BENCH_ONLY=full times the full frame alone, without the warm JIT the first run leaves behind.
 const only = process.env.BENCH_ONLY;
 const none = () => 0;
-const skipped: Figures = { median: 0, p99: 0, mean: 0, heapKb: 0, units: 0, tips: 0, payouts: 0 };
-const plain = only === "full" ? skipped : await timeFrames(buildBattleFrame().frame, none, none);
+const skipped: Figures = { median: 0, p99: 0, mean: 0, heapKb: 0, units: 0, tips: 0, payouts: 0, shots: 0 };
+const before = only === "full" ? null : buildBattleFrame();
+const plain = before ? await timeFrames(before, before.frame, none, none) : skipped;
 const battle = buildBattleFrame();
 const full = fullFrame(battle);
 const looks = await timeFrames(
+  battle,
   full.frame,
   full.inPlay,
   () => services().PoolManager.getUsedPerfab(TIPS_POOL).length,
@@ -84,12 +96,14 @@ const rows: [string, string][] = [
   ["battle frame as before (double room, 60 enemies, 2 planes firing)", ""],
   ["  median / p99 / mean", `${ms(plain.median)} / ${ms(plain.p99)} / ${ms(plain.mean)}`],
   ["  heap growth, gc'd", `${plain.heapKb.toFixed(1)} KiB`],
+  ["  my bullets granted a frame, mean", plain.shots.toFixed(2)],
   ["full battle frame (+ HUD, effect layer, 60 health bars hit, effect units, payouts)", ""],
   [
     "  median / p99 / mean",
     `${ms(looks.median)} / ${ms(looks.p99)} / ${ms(looks.mean)}  (goal median ≤ 1.500 ms, p99 ≤ 4.000 ms)`,
   ],
   ["  heap growth, gc'd", `${looks.heapKb.toFixed(1)} KiB  (goal < 512 KiB)`],
+  ["  my bullets granted a frame, mean", looks.shots.toFixed(2)],
   ["  effect units in play (coins, explosions, figures, banners, totals), mean", looks.units.toFixed(1)],
   ["  damage tips in flight, mean", looks.tips.toFixed(1)],
   ["  kill payouts", String(looks.payouts)],

@@ -6,6 +6,7 @@
 import { attachEffectLayer } from "../src/battle-scene/EffectLayer";
 import { attachGround } from "../src/battle-scene/Ground";
 import { attachMultiGameUI } from "../src/battle-scene/MultiGameUI";
+import { PICKUP_HEAL } from "../src/battle-scene/units/GameBlood";
 import { GameProBlood } from "../src/battle-scene/units/GameProBlood";
 import { GameRotGold } from "../src/battle-scene/units/GameRotGold";
 import { child } from "../src/components/kit";
@@ -36,6 +37,8 @@ export const EFFECT_POOLS = [
   "pool_heap_lbl",
 ];
 export const TIPS_POOL = "pool_gameAttackTips";
+/** Health (of 15) below which the frame takes a health pick-up. */
+const LOW_HEALTH = 5;
 
 /** The frame with the scene's looks added. */
 export interface FullFrame {
@@ -62,6 +65,8 @@ export function fullFrame(battle: BattleFrame): FullFrame {
   Object.assign(f.dialogs, { initGameState() {}, setGamePlay() {} });
   attachMultiGameUI(child(f.canvas, "MultiGameUI"));
   f.step(2);
+  // The HUD's load sets the plain 0.2 s fire interval; keep the earlier frame's one shot a frame so the two compare.
+  fishGameMgr().setBulletInterval(0);
   const bars: GameProBlood[] = [];
   const size = { width: 120, height: 100 };
   for (const e of battle.enemies) {
@@ -76,6 +81,7 @@ export function fullFrame(battle: BattleFrame): FullFrame {
   }
   f.step(2);
   const bus = eventDispatcher();
+  const rules = fishGameMgr();
   const inPlay = () => {
     let n = 0;
     for (const p of EFFECT_POOLS) n += pools.getUsedPerfab(p).length;
@@ -89,6 +95,9 @@ export function fullFrame(battle: BattleFrame): FullFrame {
   let gold = 1e12;
   const serve = (): void => {
     frameNo++;
+    // Health mode: enemies crossing my plane wear its health down, and with no enemy layer here to drop
+    // pick-ups the battle would end after some minutes; take one whenever health runs low.
+    if (rules.m_blood < LOW_HEALTH) rules.changeBlood(PICKUP_HEAL);
     // Each shot costs gold, so the HUD's figures change every frame as in a fight.
     gold -= 10;
     battle.room.setData("Gold", gold);

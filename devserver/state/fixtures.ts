@@ -133,6 +133,8 @@ export interface Fixtures {
     superLiBaoClaims: number;
     /** "UpdateNotice" re-pushes at most once in this time per player. */
     updateNoticeMs: number;
+    /** The canned answer to the gold seven-day sign-in, which this stand-in does not run. */
+    sevenAward: { Result: number; CanSignDay: number };
   };
   products: { oneTimeGroups: string[]; list: ProductInfo[] };
   redPacket: {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Button, RichText } from "../engine/ui";
+import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { propBuyView, propBuzuanView } from "./propBuyView";
 import {
   at,
@@ -92,6 +93,21 @@ describe("diamond top-up", () => {
     payResult(t.h, Number(pack.productId), 0, 9800);
     expect(exchanges()).toEqual([{ req: "DiamondExchangeProp", Id: 3, Num: 7 }]);
     expect(isShown("dialog_propBuzuan")).toBe(false);
+  });
+
+  it("a crafted pack price shows literally in the note, in the note's own colour and size", () => {
+    const crafted = "</c><size=90>6";
+    const pack = { ...t.h.shopMgr.shopInfoDiamond[2]!, price: crafted } as never;
+    const up = open<propBuzuanView>(t.p, "dialog_propBuzuan", {
+      needNum: 7,
+      shopInfo: t.h.bagMgr.DiamondExchange[0]!,
+      diamondInfo: pack,
+    });
+    const runs = parseRichText((at(up.node, "lblTip").getComponent("RichText") as RichText).string, 24);
+    const price = runs.filter((r) => r.text.includes(`${crafted}元`));
+    expect(price.map((r) => r.color)).toEqual(["#B45CFF"]);
+    expect(runs.every((r) => r.size === 24)).toBe(true);
+    expect(runs.map((r) => r.text).join("")).toContain("此处消耗140钻");
   });
 
   it("更多额度 closes both and opens the shop on diamonds", () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../engine";
 import type { RichText } from "../engine/ui";
+import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { VipRow } from "../Frameworks/manager/viewdata/ViewDataMgr";
 import { isListedHere } from "./shopCommon";
 import { discountMark, priceText, type shopView } from "./shopView";
@@ -126,6 +127,23 @@ describe("shop dialog", () => {
     t.h.vdMgr.VipCfg = [];
     v.refresh();
     expect(line()).toContain("您已</c><color=#ffff00>VIP6");
+  });
+
+  it("a crafted VIP level in the table shows literally in the line's own colour and size", () => {
+    const crafted = "</c><size=90>9";
+    t.h.vdMgr.VipCfg = [
+      { VipLevel: 1, Price: 6 },
+      { VipLevel: crafted, Price: 30 },
+    ] as unknown as VipRow[];
+    t.h.userMgr.MyPrice = 10;
+    const v = open<shopView>(t.p, "dialog_recharge");
+    const runs = parseRichText(
+      (at(v.node, "nodeBottom/lblNotice").getComponent("RichText") as RichText).string,
+      24,
+    );
+    const level = runs.filter((r) => r.text.includes(`VIP${crafted}`));
+    expect(level.map((r) => r.color)).toEqual(["#FFFF00"]);
+    expect(runs.every((r) => r.size === 24)).toBe(true);
   });
 
   it("its own credit: rebuild, pop-up diamonds then bullets; another product's credit or one with propBuy open: nothing", () => {

@@ -7,9 +7,27 @@ import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
 import type { Button, Label } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
-import { buildSelectView, selectView } from "../../src/shop-activities/activities/festival/festivalDialogs";
+import {
+  buildDuanwuView,
+  DUANWU_TEXT,
+  duanwuView,
+  FESTIVAL_DIALOG,
+} from "../../src/shop-activities/activities/festival/duanwuView";
+import {
+  buildDetailView,
+  buildHeartRankView,
+  buildMakeView,
+  buildSelectView,
+  detailView,
+  FESTIVAL_TEXT,
+  heartRankView,
+  makeView,
+  selectView,
+} from "../../src/shop-activities/activities/festival/festivalDialogs";
 import {
   buildInvestmentView,
   INVEST_STATE,
@@ -50,11 +68,15 @@ const lobbyButton = (name: string) => find(director.getScene(), name);
 
 afterEach(() => closeStandInSession(s));
 
-/** The stand-in's clock at `iso`, the app logged in as a guest, the lobby's own pop-ups closed. */
-async function lobbyAt(iso: string): Promise<void> {
+/**
+ * The stand-in's clock at `iso`, the app logged in as a guest (from the promotion channel when given), the
+ * lobby's own pop-ups closed.
+ */
+async function lobbyAt(iso: string, channel?: string): Promise<void> {
   // The stand-in keeps the phone's zone, so both see midnight at once.
   const session = await androidOnStandIn("manual", "Asia/Shanghai");
   ({ s, p } = session);
+  if (channel) host.answer(HOST_ACTIVITY_CLASS, "getTGChannelID", channel);
   await s.admin("clock", { set: iso });
   clock.setWallTime(s.clock.now());
   launchApp(session.settings);
@@ -253,5 +275,194 @@ describe("the activity board, investment and festival giving against the stand-i
     expect(counts).toEqual(["x2000", "x10"]);
     expect([account().festival.love, account().Dragon.find((d) => d.ID === 101007)?.Num]).toEqual([40, 0]);
     expect(root.active).toBe(false);
+  });
+});
+
+/** A tree no dialog id opens, placed over the lobby as its dialog would be. */
+function onCanvas(root: Node): Node {
+  director.getScene()!.getChildByName("Canvas")!.addChild(root);
+  return root;
+}
+const textOf = (root: Node | null | undefined, path: string) =>
+  (root?.getChildByPath(path)?.getComponent("Label") as Label | null)?.string;
+
+describe("the festival page and its dialogs against the stand-in", () => {
+  it("the page shows the stand-in's materials, recipes and love marks; a reached mark is claimed once", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    await s.admin("account/set", {
+      userId: q().userMgr.userId,
+      patch: { Dragon: [{ ID: 101001, Num: 4 }], festival: { love: 150, IsGet: [], history: [] } },
+    });
+    q().net.sendEncryMsg({ req: "BagInfo" });
+    await until(p, () => q().bagMgr.getDwPropInfo(101001)?.Num === 4, "the bag");
+    const page = onCanvas(buildDuanwuView());
+    const view = page.getComponent(duanwuView) as duanwuView;
+    view.initView();
+    // The stand-in's event has no running period.
+    expect(view.lbltime!.string).toBe(DUANWU_TEXT.ended);
+    expect(textOf(page, "nodeZong/nodeProp/prop0/lbl")).toMatch(/x4$/);
+    expect(find(page, "contentZong")!.children).toHaveLength(3);
+    // The love value comes from its own request; the page redraws the hearts on the answer.
+    q().net.sendEncryMsg({ req: "dragongetmylove" });
+    await until(p, () => [...view.hearts.values()][0]?.iscanGet === 1, "the first mark reached");
+    expect([...view.hearts.values()].map((h) => h.iscanGet)).toEqual([1, 0, 0, 0, 0, 0]);
+    const toasts = vi.spyOn(q().hintBox, "show");
+    const gold = account().Gold;
+    press(find(page, "heart0"));
+    await until(p, () => dialog("dialog_getReward"), "the mark's reward");
+    expect(hallOut("dragongetlove")[0]).toMatchObject({ errcode: 0 });
+    expect(account().Gold - gold).toBe(10000);
+    await until(p, () => [...view.hearts.values()][0]?.iscanGet === 2, "the mark taken");
+    press(find(page, "heart0"));
+    expect(toasts.mock.calls.map(([t]) => t)).toEqual(["领取成功~", DUANWU_TEXT.taken]);
+    expect(hallIn("dragongetlove")).toHaveLength(1);
+  });
+
+  it("the making dialog, opened from the page's recipe row with its recipe, makes dumplings at the stand-in", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    await s.admin("account/set", {
+      userId: q().userMgr.userId,
+      patch: {
+        Dragon: [
+          { ID: 101001, Num: 4 },
+          { ID: 101002, Num: 2 },
+          { ID: 101003, Num: 3 },
+        ],
+      },
+    });
+    q().net.sendEncryMsg({ req: "BagInfo" });
+    await until(p, () => q().bagMgr.getDwPropInfo(101003)?.Num === 3, "the bag");
+    const opened = vi.spyOn(q().DialogMgr, "showDialog");
+    const page = onCanvas(buildDuanwuView());
+    (page.getComponent(duanwuView) as duanwuView).initView();
+    press(find(page, "contentZong")!.children[0]!.getChildByName("btn_make"));
+    const [id, tag] = opened.mock.calls.at(-1)!;
+    expect(id).toBe(FESTIVAL_DIALOG.make);
+    const root = onCanvas(buildMakeView());
+    const make = root.getComponent(makeView) as makeView;
+    make.onEnter(tag as never);
+    // Four leaves and two rice at two and one per dumpling make two.
+    expect(make.editNum!.string).toBe("2");
+    const toasts = vi.spyOn(q().hintBox, "show");
+    press(find(root, "btn_ok"));
+    await until(p, () => !root.active, "the dialog closed");
+    expect(hallIn("dragonmake").map((e) => JSON.parse(e.frame))).toMatchObject([
+      { itemid: "101006", count: 2 },
+    ]);
+    expect(toasts.mock.calls.map(([t]) => t)).toContain(FESTIVAL_TEXT.made);
+    expect(account().Dragon.map((d) => [d.ID, d.Num])).toEqual(
+      expect.arrayContaining([
+        [101001, 0],
+        [101002, 0],
+        [101003, 1],
+        [101006, 2],
+      ]),
+    );
+    await until(p, () => q().bagMgr.getDwPropInfo(101006)?.Num === 2, "the made dumplings in the bag");
+  });
+
+  it("the history dialog asks the stand-in for the gift history on its tab and lists the latest gift first", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    const history = [
+      { give_itemid: 101006, get_itemid: 1001, get_num: 500, writetime: "2026-05-09 10:00:00" },
+      { give_itemid: 101007, get_itemid: 1001, get_num: 1000, writetime: "2026-05-10 11:00:00" },
+    ];
+    await s.admin("account/set", {
+      userId: q().userMgr.userId,
+      patch: { festival: { love: 30, IsGet: [], history } },
+    });
+    const opened = vi.spyOn(q().DialogMgr, "showDialog");
+    const page = onCanvas(buildDuanwuView());
+    (page.getComponent(duanwuView) as duanwuView).initView();
+    press(find(page, "btn_detail"));
+    expect(opened.mock.calls.at(-1)![0]).toBe(FESTIVAL_DIALOG.detail);
+    const root = onCanvas(buildDetailView());
+    const detail = root.getComponent(detailView) as detailView;
+    detail.onEnter();
+    expect(find(root, "nodeExplain")!.active).toBe(true);
+    (
+      find(root, "toggleRecord")!.getComponent("Toggle") as unknown as { simulateClick(): void }
+    ).simulateClick();
+    await until(p, () => find(root, "nodeRecord")!.active && detail._history.length === 2, "the history");
+    expect(hallIn("dragongetgivehistory")).toHaveLength(1);
+    const rows = find(root, "content")!.children;
+    const gift = (r: Node) => textOf(r, "lblgift")?.replace(/^.*x/, "x");
+    expect(rows.map((r) => [gift(r), textOf(r, "lbltime")])).toEqual([
+      ["x1000", "2026-05-10 11:00:00"],
+      ["x500", "2026-05-09 10:00:00"],
+    ]);
+    expect(find(root, "nodeNoRecord")!.active).toBe(false);
+  });
+
+  it("the ranking dialog shows the stand-in's ranking: the player first with its love value, vacant places after", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    await s.admin("account/set", {
+      userId: q().userMgr.userId,
+      patch: { Nickname: "</color><size=90>X", festival: { love: 150, IsGet: [], history: [] } },
+    });
+    const opened = vi.spyOn(q().DialogMgr, "showDialog");
+    const page = onCanvas(buildDuanwuView());
+    (page.getComponent(duanwuView) as duanwuView).initView();
+    press(find(page, "btn_rank"));
+    expect(opened.mock.calls.at(-1)![0]).toBe(FESTIVAL_DIALOG.rank);
+    const root = onCanvas(buildHeartRankView());
+    (root.getComponent(heartRankView) as heartRankView).onEnter();
+    const content = find(root, "content")!;
+    await until(p, () => content.active && content.children.length === 10, "the ranking");
+    expect(hallIn("dragonrank")).toHaveLength(1);
+    const name = (r: Node) =>
+      (r.getChildByName("lblname")!.getComponent("RichText") as unknown as { string: string }).string;
+    const [first, second] = content.children;
+    // The name, cut to its width, shows literally inside the row's own colour.
+    expect(name(first!)).toBe("<color=#8B4513>&lt;/color&gt;&lt;size=</color>");
+    expect([textOf(first, "lblrank"), textOf(first, "lblheart")]).toEqual(["1", "150"]);
+    expect(name(second!)).toContain(FESTIVAL_TEXT.vacant);
+    expect([textOf(root, "nodeMy/lblheart"), textOf(root, "nodeMy/lblrank")]).toEqual([
+      "个人爱心值：150",
+      "1",
+    ]);
+  });
+});
+
+describe("the dialogs nothing opens, by their ids, against the stand-in", () => {
+  it("the activity tips lead a player of channel 1123 to the exchange with the stand-in's money", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00", "1123");
+    expect(q().userMgr.OfficeChannelID).toBe("1123");
+    await s.admin("account/set", { userId: q().userMgr.userId, patch: { moneyCents: 1234 } });
+    q().DialogMgr.showDialog(DialogID.dialog_activityTips);
+    const tips = await until(p, () => dialog("dialog_activityTips"), "the tips");
+    press(find(tips, "btn_show"));
+    expect(find(tips, "img_show")!.active).toBe(true);
+    const asked = hallIn("GetMoneyInfo").length;
+    press(find(tips, "panel"));
+    await until(p, () => dialog("dialog_exchange"), "the exchange");
+    await until(p, () => hallOut("GetMoneyInfo").length > asked, "the money answer");
+    await until(p, () => Number(q().redPacketMgr.Money) === 12.34, "the money from the stand-in");
+    await until(p, () => dialog("dialog_activityTips") === null, "the tips closed");
+  });
+
+  it("the small-discount offer lists the stand-in's discount packs and buys one through the pay server", async () => {
+    await lobbyAt("2026-05-10T12:00:00+08:00");
+    q().DialogMgr.showDialog(DialogID.dialog_smallDiscount);
+    const offer = await until(p, () => dialog("dialog_smallDiscount"), "the offer");
+    expect([find(offer, "nodeVip")!.active, find(offer, "nodeNormal")!.active]).toEqual([false, true]);
+    const pack6 = find(offer, "pack6")!;
+    expect([pack6.getChildByName("btn_buy")!.active, pack6.getChildByName("bought")!.active]).toEqual([
+      true,
+      false,
+    ]);
+    press(pack6.getChildByName("btn_buy"));
+    const chooser = await until(p, () => dialog("dialog_nodePay"), "the pay-channel chooser");
+    press(find(chooser, "btnWechat"));
+    await until(p, () => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
+    const order = s.store.latestOrder()!;
+    expect(order.productId).toBe(690);
+    const gold = account().Gold;
+    await s.admin("pay/complete", { sy_orderid: order.sy_orderid, result: "paid" });
+    host.fire("wxPayCallback", 0);
+    await until(p, () => hallOut("HallPayGold").length === 1, "the credit");
+    expect(hallOut("HallPayGold")[0]).toMatchObject({ productId: 690, gold: 132000 });
+    expect(account().Gold - gold).toBe(132000);
+    expect(account().daily.TodayGiftBagRecord).toContain(690);
   });
 });

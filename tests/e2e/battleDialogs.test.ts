@@ -5,20 +5,21 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import type { GameJackpotReward } from "../../src/battle-events/GameJackpotView";
+import { type GoldPlaneLotteryLayer, reachedTier } from "../../src/battle-scene/GoldPlaneLotteryLayer";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button, Label, RichText } from "../../src/engine/ui";
+import type { Button, Label, ProgressBar, RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { showDialog } from "../../src/Frameworks/shortcuts";
 import type { Login } from "../../src/login-scenes/Login";
+import type { Fish } from "../../src/modules/Game/Fish/Fish";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
@@ -71,6 +72,45 @@ async function intoBattle(patch: Record<string, unknown> = {}): Promise<number> 
   const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
   await s.game.spawner(room.id, false);
   return room.id;
+}
+
+/** The battery of the gold-plane walks: three kills at its multiplier pass the first tier, and the spending
+ * stays short of a red-packet box, whose reward panel would hold the battle paused. */
+const BATTERY = 100;
+
+/**
+ * Three gold planes spawned and shot down with server bullets, each hit scripted to kill; gives the lottery
+ * pool the server settled, once the client shows the three kills.
+ */
+async function killGoldPlanes(roomId: number): Promise<number> {
+  // The room's top multiplier the battery covers, so three kills fill the pool past the first tier.
+  fishGameMgr().setMaxBulletMult();
+  for (const typeid of [4007, 4009, 4011]) {
+    const { enemyid } = await s.game.spawn({ roomId, typeid, routeid: 1004, speed: 10, ctimeOffset: 0 });
+    await until(
+      () =>
+        q()
+          .PoolManager.getUsedPerfab("pool_fish")
+          .some((n) => n.getComponent<Fish>("Fish")?.getEnemyId() === enemyid),
+      `gold plane ${typeid} on the field`,
+    );
+    await s.game.script("kill", [{ kill: true, enemyid }]);
+    const issued = gameFrames("out", "pushbullet").length;
+    fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+    const bullet = await until(() => gameFrames("out", "pushbullet")[issued], "a server bullet");
+    fishMsg().onKillEnemy(bullet.bulletid, String(enemyid));
+    await until(
+      () => gameFrames("out", "killenemy").some((k) => k.enemyid === enemyid),
+      `the kill of gold plane ${typeid}`,
+    );
+  }
+  const progress = await until(
+    () => gameFrames("out", "processgoldplanepool").find((f) => f.currentkillnum === 3),
+    "the progress of three kills",
+  );
+  await until(() => fishGameMgr().m_curKillGoldPlanes === 3, "the progress shown");
+  expect(fishGameMgr().m_goldplaneEnergy).toBe(progress.currentpool);
+  return progress.currentpool;
 }
 
 /** Opens the leave confirmation as the HUD's leave button does: the dialog, then the room's suspension. */
@@ -155,14 +195,14 @@ describe("in-battle dialogs on the stand-in", () => {
     const sent = gameFrames("out", "gaingamepoolreward")[0];
     expect(frame.rewardgold).toBe(sent.rewardgold);
     expect(sent.isdouble).toBe(1);
-    // The effect layer's part: the pooled pop-up plays the frame.
-    let unit: Node | null = null;
-    q().PoolManager.getPerfab("pool_jackpot_reward", (node) => {
-      unit = node;
-    });
-    const pop = await until(() => unit, "the win pop-up");
-    director.getScene()!.getChildByName("Canvas")!.addChild(pop);
-    pop.getComponent<GameJackpotReward>("GameJackpotReward")!.play(frame);
+    // The app's own path: the boss payout hands the held win to the pot, whose win animation ends in the
+    // effect layer's pooled pop-up.
+    const pop = await until(
+      () => q().PoolManager.getUsedPerfab("pool_jackpot_reward")[0],
+      "the win pop-up",
+      15000,
+    );
+    expect(pop.parent).toBe(director.getScene()!.getChildByPath("Canvas/EffectLayer"));
     expect([str(pop, "item_spr/rewardlabel"), pop.getChildByName("imgDouble")!.active]).toEqual([
       `x${sent.rewardgold}`,
       true,
@@ -179,21 +219,32 @@ describe("in-battle dialogs on the stand-in", () => {
     expect(rows[0]!.getChildByName("iconFlag")!.active).toBe(true);
   });
 
-  it("the gold-plane lottery: the server's progress fills it, the draw at the server, the highlight stops on the prize", async () => {
-    await intoBattle();
-    // The shipped collider table has no gold planes (4007-4011) to hit; the stand-in sets the progress three
-    // gold-plane kills would leave.
-    const tiers = Object.entries(
-      fishGameMgr()._luckgoldcfg!.luckdrawconfig as Record<string, { itemid: number; num: number }[]>,
-    );
-    const [level, prizes] = tiers[0]!;
-    await s.game.goldPlane({ userId: me(), pool: Number(level) + 500, kills: 3 });
-    await until(() => fishGameMgr().m_curKillGoldPlanes === 3, "the progress push");
-    expect(fishGameMgr().m_goldplaneEnergy).toBeGreaterThanOrEqual(Number(level));
+  it("the gold-plane lottery: three gold-plane kills fill it, the draw at the server, the highlight stops on the prize", async () => {
+    const pool = await killGoldPlanes(await intoBattle({ BatteryLevel: BATTERY }));
+    const panel = director.getScene()!.getChildByPath("Canvas/MultiGameUI/top/btn_lottery")!;
+    expect([str(panel, "nodProgress/lblPercent"), str(panel, "nodProgress/lblPool")]).toEqual([
+      "<color=#00f0ff>3</c>/3",
+      String(pool),
+    ]);
+    expect(
+      panel.getChildByPath("nodProgress/progressBar")!.getComponent<ProgressBar>("ProgressBar")!.progress,
+    ).toBe(1);
+    const config = fishGameMgr()._luckgoldcfg!.luckdrawconfig as Record<
+      string,
+      { itemid: number; num: number }[]
+    >;
+    const level = String(reachedTier(config, pool));
+    expect(Number(level)).toBeGreaterThan(0);
+    const prizes = config[level]!;
     const prize = prizes[1]!;
     await s.game.script("lottery", [{ poollevel: Number(level), itemid: prize.itemid, num: prize.num }]);
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
-    showDialog("dialog_lottery");
+    // The reached tier unfolded the panel by itself; its button opens the lottery.
+    await until(
+      () => panel.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!._homing,
+      "the panel unfolded",
+    );
+    tap(panel, "nodProgress/btnMore");
     const n = await until(() => live("dialog_lottery"), "the lottery dialog");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     const goldBefore = s.store.get(me())!.Gold;
@@ -217,11 +268,9 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("a drawn prize the tier does not show: the pop-up at once, the close works, the battle resumes", async () => {
-    await intoBattle();
-    const [level] = Object.keys(fishGameMgr()._luckgoldcfg!.luckdrawconfig as object);
-    await s.game.goldPlane({ userId: me(), pool: Number(level), kills: 3 });
-    await until(() => fishGameMgr().m_curKillGoldPlanes === 3, "the progress push");
-    await s.game.script("lottery", [{ poollevel: Number(level), itemid: 1001, num: 7, unlisted: true }]);
+    const pool = await killGoldPlanes(await intoBattle({ BatteryLevel: BATTERY }));
+    const level = reachedTier(fishGameMgr()._luckgoldcfg!.luckdrawconfig, pool);
+    await s.game.script("lottery", [{ poollevel: level, itemid: 1001, num: 7, unlisted: true }]);
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
     showDialog("dialog_lottery");
     const n = await until(() => live("dialog_lottery"), "the lottery dialog");

@@ -135,7 +135,7 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
     await click(`${HUD}/down/btn_fire`);
     await w.shown(`${HUD}/down/btn_fire/on`);
     await until(() => gameFrames("in", "killchance").length >= 4, "a few hits");
-    for (const enemyid of field.slice(0, 2)) await s.game.script("kill", [{ kill: true, enemyid }]);
+    for (const enemyid of field) await s.game.script("kill", [{ kill: true, enemyid }]);
     await until(() => gameFrames("out", "killenemy").length > 0, "the scripted kill");
     await w.shown(FIGURE, 5000);
     await w.shown(`${FIGURE}/lbl`, 5000);

@@ -1,11 +1,12 @@
 /**
- * Profile and VIP walks of the real app against the stand-in: a skin equipped in the hangar flies in battle and
- * falls back when it expires, a purchase that crosses VIP levels opens the upgrade chain, the daily VIP draw is
- * claimed once, the signature and settings are edited, and a real-name verification passes without its values
- * ever reaching a log.
+ * Profile and VIP walks of the real app against the stand-in: a one-day skin bought and equipped in the hangar
+ * flies in battle and falls back when the stand-in's clock passes its day, a purchase that crosses VIP levels
+ * opens the upgrade chain, the daily VIP draw is claimed once, the signature and settings are edited, and a
+ * real-name verification passes without its values ever reaching a log.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
+import { loadFixtures } from "../../devserver/state/fixtures";
 import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
@@ -79,10 +80,12 @@ async function fire(): Promise<void> {
   await pass(500);
 }
 
-/** A new guest in the lobby, its entry pop-ups closed; gives the toasts shown from then on. */
-async function guestInLobby(): Promise<string[]> {
+/** A new guest in the lobby, its entry pop-ups closed; gives the toasts shown from then on. `setUp` runs on the
+ * stand-in before the login. */
+async function guestInLobby(setUp?: () => Promise<unknown>): Promise<string[]> {
   ({ s, p } = await appOnAndroidStandIn());
   clock.setWallTime(s.clock.now());
+  await setUp?.();
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
@@ -108,37 +111,86 @@ async function guestInLobby(): Promise<string[]> {
 }
 
 describe("hangar", () => {
-  it("a skin equipped in the hangar flies in battle", async () => {
-    const toasts = await guestInLobby();
-    // A one-day skin, as a timed pack grants it.
-    const nowSec = Math.floor(s.clock.now() / 1000);
-    const SkinData = [
-      { ID: 1, Time: 0, Source: 1 },
-      { ID: 100, Time: nowSec + 86400 + 1800, Source: 1 },
-    ];
-    await s.admin("account/set", { userId: me(), patch: { SkinData } });
-    q().jikuMgr.reqUserPlaneList();
+  /** The ice-crystal pack (1088) sold with the one-day skin item (13101) in place of the permanent one. */
+  const sellOneDaySkin = () => {
+    const list = loadFixtures().products.list;
+    const at = list.findIndex((r) => r.productId === 1088);
+    const remark = list[at]!.remark.replace('"ID":13102', '"ID":13101');
+    return s.admin("config/set", { table: `products.list.${at}.remark`, value: remark });
+  };
+
+  /** Skin 100 bought through the hangar's unlock button and the stand-in's credit, put on by the reward pop-up,
+   * then equipped again with the hangar's own button. */
+  async function buyAndEquipOneDaySkin(toasts: string[]): Promise<void> {
+    // Top VIP already: no level-up chain opens over the hangar.
+    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+    press(find("btn_jiku"));
+    const open = async () =>
+      (await until(p, () => dialog("dialog_jiku"), "the hangar")).getComponent(DialogBase) as jikuView;
+    let hangar = await open();
+    await pass(500);
+    const pick = () =>
+      press(
+        hangar
+          .rows()
+          .find((r) => r._skinId === 100)!
+          .node.getChildByName("tog")!,
+      );
+    pick();
+    expect(find("lbl_time", hangar.node).getComponent(Label)!.string).toBe("尚未拥有");
+    press(find("btn_jiesuo", hangar.node));
+    const chooser = await until(p, () => dialog("dialog_nodePay"), "the pay chooser");
+    await pass(500);
+    press(find("btnWechat", chooser));
+    await until(p, () => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
+    const order = s.store.latestOrder()!;
+    expect(order.productId).toBe(1088);
+    await s.admin("pay/complete", { sy_orderid: order.sy_orderid, result: "paid" });
+    host.fire("wxPayCallback", 0);
+    const pop = await until(p, () => dialog("dialog_getReward"), "the pack's pop-up");
+    const shown = (pop.getComponent("getRewardView") as unknown as { playItem: { ID?: number }[] }).playItem;
+    expect(shown.map((e) => e.ID)).toContain(13101);
+    await until(p, () => !dialog("dialog_jiku"), "the hangar closed by its purchase");
+    // Credited once by the stand-in, for one day from the credit.
+    const held = account().SkinData.find((e) => e.ID === 100)!;
+    expect([order.state, held.Time - Math.floor(order.changedAt / 1000)]).toEqual(["credited", 86400]);
     await until(p, () => q().jikuMgr.checkIsOwn(100) === true, "the owned list");
+    // The pop-up puts a skin it shows on at once.
+    await until(p, () => q().jikuMgr._curSkin === 100, "the pop-up's equip");
+    expect([toasts, account().EquipSkinID]).toEqual([["装备成功！"], 100]);
+    await until(p, () => !dialog("dialog_getReward"), "the pop-up closed", 10000);
 
     press(find("btn_jiku"));
-    const hangar = (await until(p, () => dialog("dialog_jiku"), "the hangar")).getComponent(
-      DialogBase,
-    ) as jikuView;
+    hangar = await open();
     await pass(500);
-    const row = hangar.rows().find((r) => r._skinId === 100)!;
-    press(row.node.getChildByName("tog")!);
-    expect(find("lbl_time", hangar.node).getComponent(Label)!.string).toBe("1天00时");
-    press(find("btn_match", hangar.node));
-    await until(p, () => q().jikuMgr._curSkin === 100, "the equip");
-    expect([toasts, account().EquipSkinID, find("img_using", hangar.node).active]).toEqual([
-      ["装备成功！"],
-      100,
-      true,
-    ]);
+    pick();
+    expect(find("lbl_time", hangar.node).getComponent(Label)!.string).toMatch(/^(1天00时|23时5\d分)$/);
+    expect(find("img_using", hangar.node).active).toBe(true);
+    // The owned tab: the default plane on, then the bought one again.
+    press(find("check1", hangar.node));
+    for (const id of [1, 100]) {
+      toasts.length = 0;
+      press(
+        hangar
+          .rows()
+          .find((r) => r._skinId === id)!
+          .node.getChildByName("tog")!,
+      );
+      press(find("btn_match", hangar.node));
+      await until(p, () => q().jikuMgr._curSkin === id, `the equip of ${id}`);
+      expect([toasts, account().EquipSkinID, find("img_using", hangar.node).active]).toEqual([
+        ["装备成功！"],
+        id,
+        true,
+      ]);
+    }
     press(find("btn_back", hangar.node));
     await until(p, () => !dialog("dialog_jiku"), "the hangar closed");
+  }
 
-    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+  it("a one-day skin bought and equipped in the hangar flies in battle", async () => {
+    const toasts = await guestInLobby(sellOneDaySkin);
+    await buyAndEquipOneDaySkin(toasts);
     q().gameMsg.joinGame(101, 1);
     await until(
       p,
@@ -152,21 +204,19 @@ describe("hangar", () => {
     expect(skins.length > 0 && skins.every((id) => id === 100)).toBe(true);
   }, 60000);
 
-  it("the equipped skin expires on the server clock: one fallback to skin 1, confirmed with 装备成功！", async () => {
-    const toasts = await guestInLobby();
-    const SkinData = [
-      { ID: 1, Time: 0, Source: 1 },
-      { ID: 4, Time: 0, Source: 1 },
-    ];
-    await s.admin("account/set", { userId: me(), patch: { SkinData, EquipSkinID: 4 } });
-    // The skin runs out a few seconds from now on the server's clock.
-    await s.admin("skin/time", { userId: me(), ID: 4, Time: Math.floor(s.clock.now() / 1000) + 3 });
-    q().jikuMgr.reqUserPlaneList();
-    await until(p, () => q().jikuMgr._curSkin === 4, "the equipped skin");
-    expect(hallIn("EquipSkin")).toEqual([]);
+  it("the bought skin expires when the stand-in's clock passes its day: one fallback to skin 1, confirmed with 装备成功！", async () => {
+    const toasts = await guestInLobby(sellOneDaySkin);
+    await buyAndEquipOneDaySkin(toasts);
+    toasts.length = 0;
+    expect(hallIn("EquipSkin").map((f) => f.SkinID)).toEqual([100, 1, 100]);
+    // The hall keeps the socket over the silent day; a heartbeat restarts its idle timer with the new limit.
+    await s.admin("config/set", { table: "hall.hallIdleMs", value: 10 * 86400000 });
+    await pass(3500);
+    expect(q().jikuMgr._curSkin).toBe(100);
+    await s.admin("clock", { advance: 86400000 + 60000 });
     await until(p, () => q().jikuMgr._curSkin === 1, "the fallback", 15000);
     await pass(5000);
-    expect(hallIn("EquipSkin").map((f) => f.SkinID)).toEqual([1]);
+    expect(hallIn("EquipSkin").map((f) => f.SkinID)).toEqual([100, 1, 100, 1]);
     expect([toasts, account().EquipSkinID]).toEqual([["装备成功！"], 1]);
   }, 60000);
 });

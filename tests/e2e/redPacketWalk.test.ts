@@ -1,23 +1,28 @@
 /**
- * A red-packet box against the stand-in, the real app headless on an Android host: the box panel opens the
- * reached level, the reward panel hands it to the doubling game, a scripted win and a protected loss, and the
- * settlement pays the hall once.
+ * A red-packet box against the stand-in, the real app headless on an Android host: the box fills with the
+ * shots the game server takes and the kills it is scripted to make, the widget opens the box panel at the
+ * reached level, the reward panel hands the box to the doubling game, and the hall pays each round once
+ * whichever of "EndDouble" and "GetPacket" reaches it first.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
+import type { RedPacket } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Toggle } from "../../src/engine/ui";
+import type { Button, Label, Toggle } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
 const q = () => qova() as Qova;
+const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const account = () => s.store.get(me())!;
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
@@ -27,8 +32,18 @@ const press = (root: Node, path: string) => {
   (n.getComponent("Button") as Button).simulateClick();
 };
 const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire });
+const hallOut = (wire: string) =>
+  s.inbox.query({ server: "hall", dir: "out", wire }).map((e) => JSON.parse(e.frame));
+const gameFrames = (dir: "in" | "out", wire: string) =>
+  s.inbox.query({ server: "game", dir, wire }).map((e) => JSON.parse(e.frame));
+const armed = (dbl: Node) =>
+  (dbl.getComponent("RedPacketDouble") as unknown as { _isCanClick: boolean })._isCanClick;
 
-async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
+async function until<T>(
+  get: () => T | null | undefined | false,
+  what: string,
+  timeoutMs = 10000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     s.clock.advance(20);
@@ -40,94 +55,186 @@ async function until<T>(get: () => T | null | undefined | false, what: string, t
   }
 }
 
-async function intoLobby(): Promise<void> {
+function findWidget(n: Node): RedPacket | null {
+  const own = n.getComponent("RedPacket") as RedPacket | null;
+  if (own) return own;
+  for (const c of n.children) {
+    const found = findWidget(c);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * A player past the new-player boxes, VIP enough to double but below the automatic claim, in a room at
+ * multiplier 1000 with the spawner off.
+ */
+async function intoBattle(): Promise<{ roomId: number; widget: RedPacket }> {
   const script = await until(
     () => director.getScene()?.getComponent("Login") as Login | null,
     "the login scene",
   );
   await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   (script.view!.btn_guest as Button).simulateClick();
-  await until(() => director.getScene()?.name === "hall" && q().userMgr.Gold > 0, "the hall with the money");
-  q().DialogMgr.closeAllDialog();
-  await until(() => q().DialogMgr.getDialogAmount() === 0, "the entry pop-ups closed");
+  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await s.admin("account/set", {
+    userId: me(),
+    patch: {
+      OpenPacketCount: 2,
+      MyPrice: 20,
+      Gold: 10_000_000,
+      BatteryLevel: 1000,
+      bag: { ...account().bag, cardprotect: 10 },
+    },
+  });
+  expect(account().flowConsumeGold).toBe(0);
+  q().net.sendEncryMsg({ req: "BagInfo" });
+  await until(
+    () => hallIn("BagInfo").length > 1 && q().bagMgr.getPropInBagInfoByID(12008),
+    "the protect cards in the bag",
+  );
+  q().gameMsg.joinGame(101, 1);
+  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
+  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+  await s.game.spawner(room.id, false);
+  await s.game.script("jackpot", [{ win: false }]);
+  await until(() => q().gameMsg.getData("batterylevel") === 1000, "the battery level");
+  fishGameMgr().setMaxBulletMult();
+  expect(fishGameMgr().getCurChoseMult()).toBe(1000);
+  const widget = await until(() => {
+    const w = findWidget(director.getScene()!);
+    return w?.node.active && Number(q().redPacketMgr.OpenPacketCount) === 2 ? w : null;
+  }, "the red-packet widget with the box count");
+  // Below VIP 4 with nothing stored, nothing is claimed automatically.
+  expect(q().vdMgr.getVipLevelForMyPrize()).toBeLessThan(4);
+  return { roomId: room.id, widget };
+}
+
+/** One shot at the current multiplier on a fresh plane, its hit scripted to kill. */
+async function shootDown(roomId: number): Promise<void> {
+  const { enemyid } = await s.game.spawn({ roomId, typeid: 2001, routeid: 1004, speed: 10, ctimeOffset: 0 });
+  await until(
+    () =>
+      q()
+        .PoolManager.getUsedPerfab("pool_fish")
+        .some((n) => n.getComponent<any>("Fish")?.getEnemyId() === enemyid),
+    "the plane on the field",
+  );
+  await s.game.script("kill", [{ kill: true, enemyid }]);
+  const issued = gameFrames("out", "pushbullet").length;
+  const infos = gameFrames("out", "kill_info").length;
+  fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+  const bullet = await until(() => gameFrames("out", "pushbullet")[issued], "a server bullet");
+  fishMsg().onKillEnemy(bullet.bulletid, String(enemyid));
+  await until(() => gameFrames("out", "kill_info").length > infos, "the kill's consumption");
+}
+
+/**
+ * Takes `shots` more shots; the box reaches `level` with `total` consumed, which the widget confirms with the
+ * game server.
+ */
+async function fill(
+  roomId: number,
+  widget: RedPacket,
+  shots: number,
+  level: number,
+  total: number,
+): Promise<void> {
+  const answered = gameFrames("out", "updateflowgold").length;
+  for (let i = 0; i < shots; i++) await shootDown(roomId);
+  await until(
+    () =>
+      gameFrames("out", "updateflowgold").length > answered &&
+      q().redPacketMgr.isCanOpenRedPacket() === level,
+    `the box at level ${level}`,
+  );
+  // The consumption is the game server's: the hall's record and the widget's agree with the shots taken.
+  expect(account().flowConsumeGold).toBe(total);
+  expect(Number(q().redPacketMgr.ComsumeGold)).toBe(total);
+  expect(gameFrames("out", "updateflowgold").at(-1).flowConsumeGold).toBe(total);
+  const tip = widget.node.getChildByPath("content/nodTipLv")!;
+  expect(tip.active).toBe(true);
+  expect(tip.getChildByName("lbl_cangetlv")!.getComponent<Label>("Label")!.string).toBe(`${level}阶达成`);
+}
+
+/** Taps the widget, opens the box of `level` in the box panel and takes it to the doubling game. */
+async function openAndDouble(widget: RedPacket, level: number): Promise<Node> {
+  press(widget.node, "content");
+  const draw = await until(() => dialog("dialog_redPacketDraw"), "the box panel");
+  press(draw, `levelNode_${level}/btn_turn${level}`);
+  const reward = await until(() => dialog("dialog_redPacketReward"), "the reward panel");
+  expect(hallOut("OpenPacketBox").at(-1)).toMatchObject({ Result: 0, BoxLevel: level, AutoGet: false });
+  press(reward, "btn_getMult");
+  return until(() => dialog("dialog_redPacketDouble"), "the doubling game");
 }
 
 beforeEach(async () => {
   ({ s, p } = await appOnAndroidStandIn("manual"));
 });
 afterEach(async () => {
+  const misfits = gameRequestMisfits(s);
   await closeStandInSession(s);
+  expect(misfits).toEqual([]);
 });
 
-describe("a red-packet box", () => {
-  it("opened at the highest level, doubled once, a protected loss, settled: the hall pays the doubled amount once", async () => {
-    await intoLobby();
-    await s.admin("account/set", {
-      userId: me(),
-      patch: {
-        OpenPacketCount: 2,
-        flowConsumeGold: 10 ** 9,
-        MyPrice: 100000,
-        bag: { ...account().bag, cardprotect: 10 },
-      },
-    });
+describe("a red-packet box filled by play", { timeout: 90000 }, () => {
+  it("doubled once, a protected loss, 'EndDouble' then a late 'GetPacket': the hall pays the doubled amount once", async () => {
+    const { roomId, widget } = await intoBattle();
+    await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 2 }] });
     await s.admin("redpacket/script", { channel: "double", outcomes: [{ Result: 0 }, { Result: 7 }] });
-    q().net.sendEncryMsg({ req: "BagInfo" });
-    await until(
-      () => hallIn("BagInfo").length > 1 && q().bagMgr.getPropInBagInfoByID(12008),
-      "the protect cards in the bag",
-    );
-    q().redPacketMgr.reqPacketBoxInfo();
-    q().redPacketMgr.reqGetMoneyInfo();
-    await until(() => Number(q().redPacketMgr.OpenPacketCount) === 2, "the box count");
-    q().redPacketMgr.ComsumeGold = 10 ** 9;
-    q().DialogMgr.showDialog(DialogID.dialog_redPacketDraw);
-    const draw = await until(() => dialog("dialog_redPacketDraw"), "the box panel");
-    press(draw, "levelNode_3/btn_turn3");
-    const reward = await until(() => dialog("dialog_redPacketReward"), "the reward panel");
-    press(reward, "btn_getMult");
-    const dbl = await until(() => dialog("dialog_redPacketDouble"), "the doubling game");
+    // 1000, then 2000 of the 2000 level 3 needs: level 2 on the way, then level 3.
+    await fill(roomId, widget, 1, 2, 1000);
+    await fill(roomId, widget, 1, 3, 2000);
+    const dbl = await openAndDouble(widget, 3);
     const cents = account().moneyCents;
     press(dbl, "box_1");
-    await until(
-      () => s.inbox.query({ server: "hall", dir: "out", wire: "PacketDouble" }).length === 1,
-      "its reply",
-    );
-    await until(
-      () => (dbl.getComponent("RedPacketDouble") as unknown as { _isCanClick: boolean })._isCanClick,
-      "the boxes armed again",
-      10000,
-    );
+    await until(() => hallOut("PacketDouble").length === 1, "its reply");
+    await until(() => armed(dbl), "the boxes armed again");
     (dbl.getChildByPath("nodeProtect/toggleProtect")!.getComponent("Toggle") as Toggle).simulateClick();
     press(dbl, "box_2");
-    await until(
-      () => s.inbox.query({ server: "hall", dir: "out", wire: "PacketDouble" }).length === 2,
-      "the protected pick",
-    );
+    await until(() => hallOut("PacketDouble").length === 2, "the protected pick");
     expect(hallIn("PacketDouble").map((e) => JSON.parse(e.frame).ProtectCard)).toEqual([false, true]);
-    await until(
-      () => (dbl.getComponent("RedPacketDouble") as unknown as { _isCanClick: boolean })._isCanClick,
-      "armed after the protected loss",
-      10000,
-    );
+    expect(hallOut("PacketDouble").map((r) => [r.Result, r.Money, r.WinState])).toEqual([
+      [0, 4, 1],
+      [7, 4, 1],
+    ]);
+    await until(() => armed(dbl), "armed after the protected loss");
     press(dbl, "btn_settle");
     await until(() => dbl.getChildByPath("jieSuanTipsNode")?.active, "the confirmation");
     press(dbl, "jieSuanTipsNode/btnjiesuan");
-    await until(
-      () => s.inbox.query({ server: "hall", dir: "out", wire: "EndDouble" }).length === 1,
-      "the settlement",
-    );
+    await until(() => hallOut("EndDouble").length === 1, "the settlement");
     await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
-    const last = JSON.parse(
-      s.inbox.query({ server: "hall", dir: "out", wire: "PacketDouble" }).at(-1)!.frame,
-    );
-    const opened = JSON.parse(
-      s.inbox.query({ server: "hall", dir: "out", wire: "OpenPacketBox" }).at(-1)!.frame,
-    );
-    // Won once (the amount doubled), then a protected loss kept it.
-    expect(last.Money).toBeCloseTo(opened.Money * 2, 5);
-    expect(account().moneyCents - cents).toBe(Math.round(100 * (last.Money + (Number(last.AddPool) || 0))));
+    expect(hallOut("EndDouble")[0].Result).toBe(0);
+    expect(account().moneyCents - cents).toBe(400);
+    // A "GetPacket" that comes after the settlement pays nothing more.
+    q().redPacketMgr.reqGetPacket();
+    await until(() => hallOut("GetPacket").length === 1, "the late collection's answer");
+    expect(hallOut("GetPacket")[0].Result).toBe(1);
+    expect(account().moneyCents - cents).toBe(400);
     expect(hallIn("EndDouble")).toHaveLength(1);
-    expect(hallIn("GetPacket")).toHaveLength(0);
+  });
+
+  it("settled before any pick, 'GetPacket' then a stray 'EndDouble': the hall pays the box once", async () => {
+    const { roomId, widget } = await intoBattle();
+    await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
+    await fill(roomId, widget, 1, 2, 1000);
+    const dbl = await openAndDouble(widget, 2);
+    const cents = account().moneyCents;
+    await until(() => armed(dbl), "the boxes armed");
+    press(dbl, "btn_settle");
+    await until(() => dbl.getChildByPath("jieSuanTipsNode")?.active, "the confirmation");
+    press(dbl, "jieSuanTipsNode/btnjiesuan");
+    await until(() => hallOut("GetPacket").length === 1, "the collection's answer");
+    await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
+    expect(hallOut("GetPacket")[0].Result).toBe(0);
+    expect(account().moneyCents - cents).toBe(80);
+    // An "EndDouble" after the collection finds no won round to pay.
+    q().redPacketMgr.reqEndDouble();
+    await until(() => hallOut("EndDouble").length === 1, "the stray settlement's answer");
+    expect(hallOut("EndDouble")[0].Result).toBe(1);
+    expect(account().moneyCents - cents).toBe(80);
+    expect(hallIn("GetPacket")).toHaveLength(1);
+    expect(hallIn("PacketDouble")).toHaveLength(0);
   });
 });

@@ -1,16 +1,18 @@
 /**
  * Welfare against the stand-in, the real app headless on an Android host: the lucky cat's claim, a rewarded
  * video credited once through the host's ad path, the kill broadcast leading a ranked player to the boss rank,
- * and relief in battle, granted once and refused at the day's limit.
+ * the saving pot filled in battle and broken by a purchase, and relief in battle, granted once and refused at
+ * the day's limit.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { director } from "../../src/engine/core/director";
+import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button } from "../../src/engine/ui";
+import type { Button, Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { SDKMgr } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -34,6 +36,10 @@ const press = (root: Node, path: string) => {
 };
 const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire });
 const gameIn = (wire: string) => s.inbox.query({ server: "game", dir: "in", wire });
+const gameOut = (wire: string) =>
+  s.inbox.query({ server: "game", dir: "out", wire }).map((e) => JSON.parse(e.frame));
+const text = (root: Node, path: string) =>
+  (root.getChildByPath(path)?.getComponent("Label") as Label | null)?.string;
 const rewardItems = () =>
   (dialog("dialog_getReward")?.getComponent("getRewardView") as unknown as { playItem: unknown[] } | null)
     ?.playItem;
@@ -121,6 +127,100 @@ describe("welfare in the lobby", () => {
     expect(dialog("dialog_kill")).toBeNull();
     expect(dialog("dialog_rank")!.getChildByPath("nodeSecret")?.active).toBe(true);
   });
+});
+
+describe("the saving pot", () => {
+  /** Presses OK on the alert on screen. */
+  async function alertOk(): Promise<void> {
+    const alert = await until(
+      () => director.getScene()!.children.find((n) => n.name === "alert"),
+      "the alert",
+    );
+    const c = alert.getChildByPath("panel/btnOK")!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.tap(c.x, c.y);
+  }
+
+  it("fills from the bullets spent in battle; a break bought at the stand-in pays once and shows what it paid", async () => {
+    await intoLobby();
+    // Top VIP: its break is product 1014 at 30 yuan, so at least 300000 bullets; no level gift mixes in.
+    await s.admin("account/set", {
+      userId: me(),
+      patch: { MyPrice: 100000000, BatteryLevel: 500, Gold: 1000000 },
+    });
+    q().gameMsg.joinGame(101, 1);
+    await until(
+      () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
+      "the battle",
+      15000,
+    );
+    await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+    const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
+    await s.game.spawner(room.id, false);
+    await until(() => q().gameMsg.getData("batterylevel") === 500, "the battery level");
+    const hud = director.getScene()!.getChildByPath("Canvas/MultiGameUI")!;
+    while (text(hud, "down/lbl_bullet") !== "500") press(hud, "down/btn_add");
+    fishGameMgr().setAutoFire();
+    await until(() => account().PiggyBankGold >= 50, "the pot filling", 15000);
+    fishGameMgr().setAutoFire();
+    const shots = () => gameOut("pushbullet").filter((f) => f.userid === me() && f.score === 500).length;
+    // Auto-fire off: the shots stop once the stand-in has answered the last request.
+    let seen = -1;
+    let still = 0;
+    await until(() => {
+      const n = shots();
+      still = n === seen ? still + 1 : 0;
+      seen = n;
+      return still >= 25;
+    }, "the last shot");
+    // A 500-bullet shot puts 5 into the pot.
+    const filled = account().PiggyBankGold;
+    expect(filled).toBe(5 * shots());
+    fishGameMgr().onLeaveGame();
+    await until(() => director.getScene()?.name === "hall", "back in the lobby", 15000);
+    q().DialogMgr.closeAllDialog();
+    await until(() => q().DialogMgr.getDialogAmount() === 0, "the lobby's pop-ups closed");
+    await until(
+      () => q().vdMgr.getVipLevelForMyPrize() === 6 && q().shopMgr.savingPot.length > 0,
+      "the VIP level and the pot's products",
+    );
+
+    q().DialogMgr.showDialog(DialogID.dialog_savingPot);
+    const pot = await until(() => dialog("dialog_savingPot"), "the saving pot");
+    await until(() => text(pot, "panel/lblMoneyNum") === String(filled), "the stand-in's pot");
+    const alerts: string[] = [];
+    const show = q().alert.show.bind(q().alert);
+    q().alert.show = (t, ...rest) => {
+      alerts.push(String(t));
+      show(t, ...rest);
+    };
+    press(pot, "panel/btn_action");
+    await alertOk();
+    expect(alerts).toEqual(["存钱罐还未存满，是否花费30元砸开存钱罐领取300000子弹？"]);
+    const chooser = await until(() => dialog("dialog_nodePay"), "the pay chooser");
+    press(chooser, "btnWechat");
+    await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
+    const order = s.store.latestOrder()!;
+    expect(order.productId).toBe(1014);
+    const gold = account().Gold;
+    await s.admin("pay/complete", { sy_orderid: order.sy_orderid, result: "paid" });
+    host.fire("wxPayCallback", 0);
+    await until(() => rewardItems()?.length === 1, "the pot's pop-up");
+    expect(rewardItems()).toEqual([{ Type: 1, Num: 300000 }]);
+    await until(() => order.state === "credited", "the credit");
+    expect([account().Gold - gold, account().PiggyBankGold, account().daily.piggyBreaks]).toEqual([
+      300000, 0, 1,
+    ]);
+    await until(() => !dialog("dialog_getReward"), "the pop-up closed", 8000);
+
+    // The same order credited again pays nothing, and nothing shows.
+    const credits = () => s.inbox.query({ server: "hall", dir: "out", wire: "HallPayGold" });
+    q().net.sendEncryMsg({ req: "HallPayGold", orderId: order.sy_orderid });
+    await until(() => credits().length === 2, "the second credit's answer");
+    expect(JSON.parse(credits()[1]!.frame)).toMatchObject({ productId: 0, gold: 0, errcode: 1 });
+    p.run.advance(1000);
+    expect([account().Gold - gold, dialog("dialog_getReward")]).toEqual([300000, null]);
+    expect(hallIn("HallPayGold")).toHaveLength(2);
+  }, 60000);
 });
 
 describe("newcomer and collect events", () => {

@@ -92,6 +92,20 @@ describe("the wheel", () => {
   });
 });
 
+describe("the gold seven-day sign-in", () => {
+  it("answers its canned refusal, with CanSignDay only for Result 3, and grants nothing", async () => {
+    const before = structuredClone(me());
+    expect(await ask(M.REQ_SIGNIN_C2S, { DayIndex: 1 })).toEqual({
+      resp: M.RESP_SIGNIN_S2C,
+      Result: 3,
+      CanSignDay: 7,
+    });
+    await h.admin("config/set", { table: "hall.sevenAward", value: { Result: 2, CanSignDay: 7 } });
+    expect(await ask(M.REQ_SIGNIN_C2S, { DayIndex: 1 })).toEqual({ resp: M.RESP_SIGNIN_S2C, Result: 2 });
+    expect([me().Gold, me().Diamond, me().SignDays]).toEqual([before.Gold, before.Diamond, before.SignDays]);
+  });
+});
+
 describe("the space mine", () => {
   it("boxes stay closed until the period turns, then sell once", async () => {
     me().moneyCents = 5;

@@ -189,6 +189,13 @@ export const dailyHandlers: HallHandlers = {
       ctx.moneyChanged(a);
     },
   },
+  // The gold seven-day sign-in: no activity runs it here, so a canned answer that grants nothing.
+  [M.REQ_SIGNIN_C2S]: {
+    run({ ctx, reply }) {
+      const { Result, CanSignDay } = ctx.fixtures.hall.sevenAward;
+      reply(Result === 3 ? { Result, CanSignDay } : { Result });
+    },
+  },
   [M.REQ_GETTOMORROWGIFTAWARD_C2S]: {
     run({ ctx, account: a, reply }) {
       const day = daysBetween(a.createdAt, ctx.clock.now(), ctx.settings.tz);

@@ -287,7 +287,7 @@ export class BossLayer extends Component {
     const held = this._Boss?.getComponent<BossBody>("Boss");
     if (held) held.init(record);
     else
-      poolManager().getPerfab(PoolDef.pool_boss, (n) => {
+      poolManager().getPerfab("pool_boss", (n) => {
         if (!n || !this.node.isValid || !this.nodBoss) return;
         this.nodBoss.addChild(n);
         this._Boss = n;

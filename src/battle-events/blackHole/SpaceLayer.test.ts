@@ -12,6 +12,7 @@ import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
+import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
 import { RecordingGameMsg } from "../../modules/Game/Fish/Model/testkit";
 import { registerApp } from "../../register";
 import { BOX_SLOTS, type SpaceLayer } from "./SpaceLayer";
@@ -83,6 +84,16 @@ describe("boss room overlay", () => {
     };
     expect(reward.info).toEqual([{ Type: 21, ID: 21001, Num: "19.99" }]);
     reward.callback();
+    expect(ratings()).toBe(1);
+  });
+
+  it("the end-of-fight list opens nothing once the battle has ended, nor when empty; the rating then opens at once", () => {
+    fishGameMgr().setGameState(GameState.GAME_END);
+    bus("getallholehitrewardbox", { dropdata: [{ propid: 1001, num: 500 }] });
+    fishGameMgr().setGameState(GameState.GAME_PLAYING);
+    bus("getallholehitrewardbox", { dropdata: [] });
+    expect(opened.filter(([id]) => id === DialogID.dialog_getReward)).toEqual([]);
+    bus("msg_game_bossaction_rating", { rategrade: "A" });
     expect(ratings()).toBe(1);
   });
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameChangeMult } from "../../battle-scene/units/GameChangeMult";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
@@ -7,6 +8,8 @@ import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
+import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
+import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
 import { RecordingGameMsg } from "../../modules/Game/Fish/Model/testkit";
 import { registerApp } from "../../register";
@@ -45,6 +48,8 @@ beforeEach(() => {
   hall = recordHallSends(h);
   Object.assign(h.redPacketMgr, { IsActive: 1, OpenArray: OPEN_ARRAY, OpenPacketCount: 0, ComsumeGold: 0 });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 function attach(): { node: Node; w: RedPacket } {
   const node = buildWidget();
@@ -88,6 +93,54 @@ describe("red-packet widget", () => {
     mult = 1000;
     eventDispatcher().dispatch("msg_game_change_mult", { isNoShow: true });
     expect(count(node)).toBe("30");
+  });
+
+  it.each([
+    ["{isNoShow: true}", 0, { isNoShow: true }],
+    ["{isNoShow: false}", 1, { isNoShow: false }],
+    ["{}", 1, {}],
+    ["no payload", 1, undefined],
+  ])("a multiplier change with %s plays %i streak toward the count", (_, streaks, payload) => {
+    poolManager().initPool("pool_change_mult", PoolDef.pool_change_mult);
+    const play = vi.spyOn(GameChangeMult.prototype, "play");
+    h.redPacketMgr.OpenPacketCount = 3;
+    h.redPacketMgr.ComsumeGold = 20000;
+    const { node, w } = attach();
+    mult = 1000;
+    eventDispatcher().dispatch("msg_game_change_mult", payload as never);
+    p.run.advance(500);
+    expect(count(node)).toBe("30");
+    expect(play.mock.calls.map(([target]) => target)).toEqual(Array(streaks).fill(w.lbl_needNum!.node));
+  });
+
+  it("one box opened, past level 2's need: full, no tip, a tap asks for box 5; a stored choice up to the level claims it", () => {
+    vip = 2;
+    setStorageObject(AUTO_KEY, { autoType: 2 });
+    Object.assign(h.redPacketMgr, { OpenPacketCount: 1, ComsumeGold: 6000 });
+    const { node, w } = attach();
+    expect(w._level).toBe(2);
+    expect(w.nodMask!.height).toBe(MASK_HEIGHT);
+    expect(node.getChildByPath("content/nodTipLv")!.active).toBe(false);
+    hall.length = 0;
+    (node.getChildByName("content")!.getComponent("Button") as Button).simulateClick();
+    expect(hall).toEqual([{ req: "OpenPacketBox", BoxLevel: 5, AutoGet: false }]);
+    hall.length = 0;
+    flow(6000);
+    expect(hall).toEqual([{ req: "OpenPacketBox", BoxLevel: 2, AutoGet: true }]);
+  });
+
+  it("a shown multiplier change plays the pooled light streak, which goes back at its end; a silent one plays none", () => {
+    poolManager().initPool("pool_change_mult", PoolDef.pool_change_mult);
+    const { node } = attach();
+    const streaks = () => poolManager().getUsedPerfab("pool_change_mult");
+    eventDispatcher().dispatch("msg_game_change_mult", { isNoShow: true });
+    p.run.step(2);
+    expect(streaks()).toHaveLength(0);
+    eventDispatcher().dispatch("msg_game_change_mult");
+    p.run.step(2);
+    expect(streaks().map((n) => n.parent)).toEqual([node]);
+    p.run.advance(1000);
+    expect(streaks()).toHaveLength(0);
   });
 
   it("reaching a level starts the hint and asks the server once; more kills at that level ask nothing", () => {

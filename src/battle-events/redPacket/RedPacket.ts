@@ -249,7 +249,7 @@ export class RedPacket extends Component {
     if (this.lbl_needNum) this.lbl_needNum.string = String(shots);
     if (d?.isNoShow) return;
     const target = this.lbl_needNum?.node ?? null;
-    poolManager().getPerfab(PoolDef.pool_change_mult, (unit) => {
+    poolManager().getPerfab("pool_change_mult", (unit) => {
       if (!unit) return;
       if (!this.node.isValid || !target) {
         poolManager().recoveryUnit(unit);

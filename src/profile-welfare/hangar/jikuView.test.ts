@@ -3,7 +3,7 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
 import type { ProductInfo } from "../../Frameworks/manager/shop/ShopMgr";
 import { at, click, dialogOf, open, sentOf, text, type WelfareHarness, welfareHarness } from "../testkit";
-import type { jikuView } from "./jikuView";
+import { type jikuView, purchaseRewards } from "./jikuView";
 
 let w: WelfareHarness;
 
@@ -145,6 +145,32 @@ describe("hangar routes and purchases", () => {
       [{ id: 1088 }],
       [{ req: "SkinList" }],
     ]);
+  });
+
+  it.each([
+    ["text that is no JSON", "x", 5000, [{ Type: 1, Num: 5000, ID: 1001 }]],
+    ["JSON that is no list", '{"Type":13,"Num":1,"ID":13100}', 5000, [{ Type: 1, Num: 5000, ID: 1001 }]],
+    ["a list of non-entries", '[null,3,"a"]', 0, []],
+    ["no remark", undefined, 0, []],
+  ])("a paid product whose remark is %s: only the reply's bullets show", (_n, remark, gold, info) => {
+    expect(purchaseRewards({ productId: 1088, remark }, gold)).toEqual(info);
+  });
+
+  it("a 1088 with an unreadable remark bought here still shows its bullets and closes", () => {
+    const bad = { productId: 1088, remark: "x" } as ProductInfo;
+    w.h.shopMgr.icecrystalGift = bad;
+    w.h.shopMgr.getProductInfoOnId = () => bad;
+    w.h.hallMsg.payMain = () => {};
+    open(w, "dialog_jiku");
+    pickRow(100);
+    click(jiku().node, "nodeBody/btn_jiesuo");
+    const shown = recordDialogs(w.h);
+    w.h.gameNetMgr.messageDispatch({ resp: "HallPayGold", productId: 1088, gold: 5000, diamond: 0 });
+    expect(shown).toEqual([
+      [DialogID.dialog_getReward, { info: [{ Type: 1, Num: 5000, ID: 1001 }], isTimerOut: true }],
+    ]);
+    w.p.run.advance(1000);
+    expect(dialogOf("dialog_jiku")).toBeNull();
   });
 
   it("the skin gift's result while its own dialog is open is left to that dialog", () => {

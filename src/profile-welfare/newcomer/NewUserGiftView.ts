@@ -99,9 +99,13 @@ export class NewUserGiftView extends DialogBase {
 
   showContent(): void {
     const gifts = services().activityMgr.newgiftData;
-    const list = (Array.isArray(gifts) ? gifts : []).filter(
-      (g): g is GiftEntry => !!g && typeof g === "object",
-    );
+    const pm = services().propMgr;
+    // An entry the item table does not know has nothing to show: its slot stays hidden.
+    const list = (Array.isArray(gifts) ? gifts : []).filter((g): g is GiftEntry => {
+      if (!g || typeof g !== "object") return false;
+      const id = Number((g as GiftEntry).itemid) || 0;
+      return Math.floor(id / 1000) === ConstsDef.PROPTYPE.REDPACKET || pm.getPropInfoByID(id) !== null;
+    });
     const shelf = this.content?.getChildByName("gift");
     for (let i = 0; i < GIFT_SLOTS; i++) {
       const slot = shelf?.getChildByName(`gift${i}`);
@@ -118,7 +122,6 @@ export class NewUserGiftView extends DialogBase {
       const lbl = lblNode?.getComponent<Label>("Label");
       const id = Number(g.itemid) || 0;
       const type = Math.floor(id / 1000);
-      const pm = services().propMgr;
       if (type === ConstsDef.PROPTYPE.REDPACKET) {
         if (lbl) lbl.string = `${g.num ?? ""}红包`;
         if (img) services().resMgr.replaceFrame(img, ConstsDef.URL_ATLAS_SHOPICON, "hb01");

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../../config/Config";
 import { Skeleton } from "../../engine/anim/skeleton";
+import { JsonAsset, loader } from "../../engine/assets";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { localTime } from "../../engine/env/time";
@@ -9,6 +10,7 @@ import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/Dialog
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
+import { PROPINFO_PATH } from "../../Frameworks/manager/prop/propInfo";
 import { guideMgr } from "../../modules/Game/guide/GuiderMgr";
 import { registerApp } from "../../register";
 import { getTimeStyle, rechargeTarget, XS_TEXTS } from "./XinShouActivityView";
@@ -217,7 +219,12 @@ describe("newcomer eight-day activity", () => {
 });
 
 describe("newcomer gift", () => {
-  const open = (gifts: object[]) => {
+  beforeEach(() => {
+    // The item table, loaded at start-up before the lobby, names the slots.
+    loader.loadRes(PROPINFO_PATH, JsonAsset, () => {});
+    p.run.advance(100);
+  });
+  const open = (gifts: unknown[]) => {
     h.activityMgr.newgiftData = gifts;
     h.activityMgr.canReceiveNewgift = true;
     dialogMgr().showDialog(DialogID.dialog_newUserGift);
@@ -259,6 +266,31 @@ describe("newcomer gift", () => {
     expect([0, 1, 2, 3].map((i) => slot(i).active)).toEqual([true, true, true, false]);
     expect(text(slot(1), "item/lbl")).toBe("2红包");
     expect(played.filter((e) => e.startsWith("gift"))).toEqual(["gift0:fan1", "gift1:fan2", "gift2:fan1"]);
+  });
+
+  it.each([
+    ["an unknown item id", [{ itemid: 99999, num: 5 }]],
+    ["no item id", [{ num: 5 }]],
+    ["an entry that is no object", [null, 7, "x"]],
+  ])("bad data: %s between two good entries → its slot hidden, the edges on what shows", (_n, bad) => {
+    open([{ itemid: 1001, num: 500 }, ...bad, { itemid: 12002, num: 2 }]);
+    const played: string[] = [];
+    vi.spyOn(Skeleton.prototype, "setAnimation").mockImplementation(function (this: Skeleton, _t, name) {
+      played.push(`${this.node.parent!.name}:${name}`);
+      return null;
+    });
+    reply(0);
+    expect([0, 1, 2, 3].map((i) => slot(i).active)).toEqual([true, true, false, false]);
+    expect([text(slot(0), "item/lbl"), text(slot(1), "item/lbl")]).toEqual(["子弹x500", "锁定卡x2"]);
+    expect(played.filter((e) => e.startsWith("gift"))).toEqual(["gift0:fan1", "gift1:fan1"]);
+  });
+
+  it("a gift list that is not a list opens the box with no slot", () => {
+    h.activityMgr.newgiftData = "x" as never;
+    h.activityMgr.canReceiveNewgift = true;
+    dialogMgr().showDialog(DialogID.dialog_newUserGift);
+    reply(0);
+    expect([find(gift(), "content").active, [0, 1, 2, 3].some((i) => slot(i).active)]).toEqual([true, false]);
   });
 
   it("a single entry is both first and last; closing outside the lobby opens no guide", () => {
