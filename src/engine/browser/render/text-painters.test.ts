@@ -35,7 +35,7 @@ describe("labels drawn from glyph atlases", () => {
       { ...outlined, outline: { ...outlined.outline, width: 6 } },
     ].map(glyphFontName);
     expect(new Set(names).size).toBe(names.length);
-    // Widths within a quarter unit share the atlas.
-    expect(glyphFontName({ ...outlined, outline: { ...outlined.outline, width: 4.05 } })).toBe(names[4]);
+    // Widths that round alike share the atlas.
+    expect(glyphFontName({ ...outlined, outline: { ...outlined.outline, width: 4.4 } })).toBe(names[4]);
   });
 });

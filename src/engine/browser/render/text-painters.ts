@@ -63,10 +63,15 @@ export interface GlyphStyle {
   outline: { width: number; color: number; fill: number } | null;
 }
 
+/** An outline's width at the glyph size, in whole units: near widths share one atlas. */
+function outlineWidth(w: number): number {
+  return Math.max(1, Math.round(w));
+}
+
 /** The atlas key of a style: the outline's width is taken at the atlas's glyph size. */
 export function glyphFontName(g: GlyphStyle): string {
   const o = g.outline;
-  return `glyphs|${g.family}|${g.bold ? "b" : "n"}|${g.resolution}|${o ? `${Math.round(o.width * 4) / 4}|${o.color}|${o.fill}` : "plain"}`;
+  return `glyphs|${g.family}|${g.bold ? "b" : "n"}|${g.resolution}|${o ? `${outlineWidth(o.width)}|${o.color}|${o.fill}` : "plain"}`;
 }
 
 const installed = new Set<string>();
@@ -80,7 +85,8 @@ export function glyphFont(g: GlyphStyle): string {
     fontWeight: g.bold ? "bold" : "normal",
     fill: g.outline ? g.outline.fill : 0xffffff,
   };
-  if (g.outline) style.stroke = { color: g.outline.color, width: g.outline.width, join: "round" };
+  if (g.outline)
+    style.stroke = { color: g.outline.color, width: outlineWidth(g.outline.width), join: "round" };
   BitmapFontManager.install({ name, style, chars: [["0", "9"], ".,:+-/%x "], resolution: g.resolution });
   installed.add(name);
   return name;
