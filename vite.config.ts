@@ -12,6 +12,7 @@ const SETTING_NAMES = [
   "SKYFIRE_MAGSIGN",
   "SKYFIRE_FORM_KEY",
   "SKYFIRE_PAY_KEY",
+  "SKYFIRE_MAX_RESOLUTION",
   ...PROFILES.flatMap((p) => ENDPOINTS.map((e) => `SKYFIRE_${p.toUpperCase()}_${e.toUpperCase()}`)),
 ];
 

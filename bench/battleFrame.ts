@@ -70,6 +70,8 @@ class LoopbackRoom implements GameMsgService {
 export interface BattleFrame {
   /** Runs one frame: the server's pushes of the frame, then the engine's frame. */
   frame(): void;
+  /** The server's pushes of a frame alone (a page's own loop runs the engine's frame). */
+  serve(): void;
   room: LoopbackRoom;
   bulletsInFlight(): number;
   /** The field, and its enemies in creation order, for benches that add to the frame. */
@@ -118,28 +120,32 @@ export function buildBattleFrame(): BattleFrame {
     for (let i = 0; i < list.length; i++) if (list[i]!.getComponent(FishBullet)?._data?.userid === PEER) n++;
     return n;
   };
+  const serve = (): void => {
+    frameNo++;
+    while (room.pending > 0) {
+      room.pending--;
+      room.granted++;
+      msg.onRespBullet({ resp: "pushbullet", userid: 7, bulletid: String(++ids), score: 10 });
+    }
+    if (peerBullets() < PEER_BULLETS)
+      msg.onRespBullet({ resp: "pushbullet", userid: PEER, bulletid: String(++ids), score: 10 });
+    if (frameNo % SYNC_EVERY === 0) {
+      peerX = ((peerX + 157) % 500) - 250;
+      msg.onRespDataSync({
+        resp: "infosync",
+        userid: PEER,
+        data: `{"type":2,"posx":${peerX},"posy":-300,"state":0,"fireState":1,"lockEnemyId":2}`,
+      });
+    }
+  };
   return {
     room,
     field: f,
     enemies,
     bulletsInFlight: () => pool.getUsedPerfab("pool_fish_bullet").length,
+    serve,
     frame() {
-      frameNo++;
-      while (room.pending > 0) {
-        room.pending--;
-        room.granted++;
-        msg.onRespBullet({ resp: "pushbullet", userid: 7, bulletid: String(++ids), score: 10 });
-      }
-      if (peerBullets() < PEER_BULLETS)
-        msg.onRespBullet({ resp: "pushbullet", userid: PEER, bulletid: String(++ids), score: 10 });
-      if (frameNo % SYNC_EVERY === 0) {
-        peerX = ((peerX + 157) % 500) - 250;
-        msg.onRespDataSync({
-          resp: "infosync",
-          userid: PEER,
-          data: `{"type":2,"posx":${peerX},"posy":-300,"state":0,"fireState":1,"lockEnemyId":2}`,
-        });
-      }
+      serve();
       f.p.run.step(1);
       // The headless audio backend records every sound played; a phone's keeps nothing.
       audio.log.length = 0;

@@ -1,97 +1,111 @@
 /**
- * Renderer benchmark page: 1 000 moving sprites and 100 labels whose text changes. It measures the script time of
- * each frame (engine steps, mirror and draw submission) and publishes the figures on `window.__bench`.
+ * Renderer benchmark page: the full battle frame of the headless battle bench (2 planes firing, 60 enemies with
+ * health bars, about 60 bullets, 30 effect units, a payout always showing, the HUD's gold changing every frame)
+ * drawn by the page's renderer on the page's own frame loop; `?scene=empty` draws an empty scene as the floor. It
+ * times each frame's script (the server's pushes, the engine's steps, mirror and draw submission), counts draw calls
+ * and placeholder pictures drawn, and publishes the figures on `window.__bench`. `?hide=` and `?res=` try out
+ * what a part of the scene or the resolution costs.
  */
-import { SpriteFrame, Texture2D } from "../src/engine/assets";
+/// <reference types="vite/client" />
+import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
 import { startBrowserPlatform } from "../src/engine/browser";
-import { Component, director, Node, registerScene } from "../src/engine/core";
+import { director, Node, registerScene } from "../src/engine/core";
+import { rt } from "../src/engine/core/runtime";
 import { Label, Sprite } from "../src/engine/ui";
+import { setTableSource } from "../src/modules/Game/Fish/Model/battleHarness";
+import { APP_PARTS } from "../src/parts";
+import { buildBattleFrame } from "./battleFrame";
+import { fullFrame } from "./battleLooks";
 
 const params = new URLSearchParams(window.location.search);
-const SPRITES = Number(params.get("sprites") ?? 1000);
-const LABELS = Number(params.get("labels") ?? 100);
-const WARM_MS = 1000;
-const MEASURE_MS = 5000;
+const SCENE = params.get("scene") ?? "battle";
+const WARM_MS = Number(params.get("warm") ?? 2000);
+const MEASURE_MS = Number(params.get("ms") ?? 6000);
 
-function frame(path: string, w: number, h: number): SpriteFrame {
-  const t = new Texture2D();
-  t.width = w;
-  t.height = h;
-  const f = new SpriteFrame(t);
-  f._key = path;
-  return f;
-}
-
-/** Bounces its node around the window. */
-class Mover extends Component {
-  vx = 0;
-  vy = 0;
-  update(dt: number): void {
-    const n = this.node;
-    let x = n.x + this.vx * dt;
-    let y = n.y + this.vy * dt;
-    if (x < -360 || x > 360) this.vx = -this.vx;
-    if (y < -640 || y > 640) this.vy = -this.vy;
-    x = Math.max(-360, Math.min(360, x));
-    y = Math.max(-640, Math.min(640, y));
-    n.setPosition(x, y);
-    n.angle += 90 * dt;
-  }
-}
-
-/** Rewrites its label once a second, each label on its own phase (as countdowns and scores change in a game). */
-class Counter extends Component {
-  phase = 0;
-  private n = 0;
-  update(): void {
-    if ((director.getTotalFrames() + this.phase) % 60 === 0)
-      this.node.getComponent(Label)!.string = `score ${++this.n}`;
-  }
-}
-
-const frames = [
-  "images/game/plane/enemy_01",
-  "images/game/plane/enemy_02",
-  "images/game/bullet_01",
-  "images/mian/prop/icon_gold",
-].map((p) => frame(p, 48, 48));
-
-registerScene("bench", {
-  build({ canvas }) {
-    // A fixed pattern, not the engine's random source: every run draws the same scene.
-    for (let i = 0; i < SPRITES; i++) {
-      const n = new Node(`s${i}`);
-      n.addComponent(Sprite).spriteFrame = frames[i % frames.length]!;
-      n.setPosition(((i * 37) % 720) - 360, ((i * 91) % 1280) - 640);
-      const m = n.addComponent(Mover);
-      m.vx = ((i * 13) % 200) - 100;
-      m.vy = ((i * 29) % 200) - 100;
-      canvas.addChild(n);
-    }
-    for (let i = 0; i < LABELS; i++) {
-      const n = new Node(`l${i}`);
-      const l = n.addComponent(Label);
-      l.fontSize = 24;
-      l.lineHeight = 28;
-      l.string = "score 0";
-      n.setPosition(((i * 53) % 600) - 300, ((i * 71) % 1200) - 600);
-      n.addComponent(Counter).phase = i;
-      const m = n.addComponent(Mover);
-      m.vx = ((i * 17) % 120) - 60;
-      m.vy = ((i * 23) % 120) - 60;
-      canvas.addChild(n);
-    }
-  },
+const shipped = import.meta.glob("../assets/config/*.json", { eager: true, import: "default" });
+const tables = new Map(
+  Object.entries(shipped).map(([k, v]) => [k.replace(/^.*\/(config\/[^/]+)\.json$/, "$1"), v]),
+);
+setTableSource((path) => {
+  if (!tables.has(path)) throw new Error(`no shipped table ${path}`);
+  return tables.get(path);
 });
 
-const bp = await startBrowserPlatform({ fps: 60, toneVolume: 0 });
+/** An enemy's body: the stand-ins carry only a collider, the real ones a main sprite of about this size. */
+function addBody(enemy: Node, typeId: number): void {
+  const t = new Texture2D();
+  t.width = 120;
+  t.height = 100;
+  const f = new SpriteFrame(t);
+  f._key = `images/game/plane/enemy_${typeId}`;
+  const body = new Node("mainSprite");
+  body.addComponent(Sprite).spriteFrame = f;
+  body.setContentSize(120, 100);
+  enemy.insertChild(body, 0);
+}
+
+const bp = await startBrowserPlatform({ fps: 50, toneVolume: 0 });
+let serve = (): void => {};
+let sample = (): { bullets: number; units: number } => ({ bullets: 0, units: 0 });
+if (SCENE === "empty") {
+  registerScene("empty", { build() {} });
+  director.loadScene("empty");
+} else {
+  // The battle's chunks first (a page imports each part on its first need; the build below is synchronous).
+  await preloadParts(APP_PARTS);
+  // The battle builds on a runtime of its own, stepped by hand; the page's loop then drives that runtime.
+  const battle = buildBattleFrame();
+  for (const e of battle.enemies) addBody(e.node, e.typeId);
+  const full = fullFrame(battle);
+  serve = full.serve;
+  sample = () => ({ bullets: battle.bulletsInFlight(), units: full.inPlay() });
+  bp.loop.stop();
+  rt().systems.render = () => bp.renderer.render();
+  bp.loop.start();
+}
+
+// Draw calls counted on the page's context: batching shows in them.
+let draws = 0;
+const gl = (bp.renderer.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+if (gl)
+  for (const name of ["drawElements", "drawArrays"] as const) {
+    const real = gl[name].bind(gl) as (...a: unknown[]) => void;
+    (gl as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
+      draws++;
+      real(...a);
+    };
+  }
+// Nodes hidden by name (`?hide=GameProBlood,mainSprite`), to see what a part of the scene costs.
+const hide = new Set(params.get("hide")?.split(",") ?? []);
+if (hide.size) {
+  const off = (n: Node): void => {
+    if (hide.has(n.name) || (hide.has("@Label") && n.getComponent(Label))) n.active = false;
+    else for (const k of n.children) off(k);
+  };
+  director.on("after-update", () => off(director.getScene()!));
+}
+// `?res=1.5` draws at another resolution, as a lower cap would.
+if (params.get("res")) bp.renderer.applyFit({ ...bp.fit(), resolution: Number(params.get("res")) });
+// Placeholder pictures drawn while measuring (each is a canvas drawn and uploaded).
+let pictures = 0;
+const art = bp.renderer.art;
+const acquire = art.acquire.bind(art);
+art.acquire = (...a) => {
+  const before = art.size;
+  const t = acquire(...a);
+  if (measuring && art.size > before) pictures++;
+  return t;
+};
+
 const script: number[] = [];
-const render: number[] = [];
+const mirrorMs: number[] = [];
 let frameStart = 0;
 let measuring = false;
 let firstFrame = 0;
 let counted = 0;
-const mirrorMs: number[] = [];
+let drawsAtStart: number | undefined;
+let bullets = 0;
+let units = 0;
 const m = bp.renderer.mirror;
 const msync = m.sync.bind(m);
 m.sync = (root) => {
@@ -100,39 +114,46 @@ m.sync = (root) => {
   if (measuring) mirrorMs.push(performance.now() - t0);
   return out;
 };
-const r = bp.platform.runtime;
-const draw = r.systems.render!;
-r.systems.render = () => {
-  const t0 = performance.now();
-  draw();
-  if (measuring) render.push(performance.now() - t0);
-};
 director.on("before-update", () => {
   frameStart = performance.now();
+  if (measuring) drawsAtStart ??= draws;
+  serve();
 });
 director.on("after-draw", () => {
   if (!measuring) return;
   script.push(performance.now() - frameStart);
   counted++;
+  if (counted % 10 === 0) {
+    const s = sample();
+    bullets += s.bullets;
+    units += s.units;
+  }
 });
-director.loadScene("bench", () => {
+// The page's own timers: the benchmark is outside the engine's clock.
+setTimeout(() => {
+  measuring = true;
+  firstFrame = performance.now();
   setTimeout(() => {
-    measuring = true;
-    firstFrame = performance.now();
-    setTimeout(() => {
-      measuring = false;
-      const secs = (performance.now() - firstFrame) / 1000;
-      const q = (a: number[], p: number) =>
-        [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(p * a.length))] ?? 0;
-      (window as unknown as { __bench: unknown }).__bench = {
-        renderer: bp.renderer.renderer.name,
-        fps: counted / secs,
-        scriptMedianMs: q(script, 0.5),
-        scriptP99Ms: q(script, 0.99),
-        syncAndDrawMedianMs: q(render, 0.5),
-        mirrorMedianMs: q(mirrorMs, 0.5),
-        nodes: bp.renderer.nodeCount,
-      };
-    }, MEASURE_MS);
-  }, WARM_MS);
-});
+    measuring = false;
+    const secs = (performance.now() - firstFrame) / 1000;
+    const q = (a: number[], p: number) =>
+      [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(p * a.length))] ?? 0;
+    const samples = Math.max(1, Math.floor(counted / 10));
+    (window as unknown as { __bench: unknown }).__bench = {
+      scene: SCENE,
+      renderer: bp.renderer.renderer.name,
+      resolution: bp.renderer.renderer.resolution,
+      dpr: window.devicePixelRatio,
+      fps: counted / secs,
+      frames: counted,
+      picturesPerFrame: pictures / Math.max(1, counted),
+      drawsPerFrame: (draws - (drawsAtStart ?? draws)) / Math.max(1, counted),
+      scriptMedianMs: q(script, 0.5),
+      scriptP99Ms: q(script, 0.99),
+      mirrorMedianMs: q(mirrorMs, 0.5),
+      nodes: bp.renderer.nodeCount,
+      bullets: bullets / samples,
+      units: units / samples,
+    };
+  }, MEASURE_MS);
+}, WARM_MS);

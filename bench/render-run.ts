@@ -1,22 +1,52 @@
 /**
- * Renderer benchmark runner: builds the benchmark page, opens it in headless Chromium (CHROMIUM_PATH or chromium on
- * PATH) and prints frames per second and the script time per frame. Figures, not a test.
+ * `npm run bench:render`: builds the renderer benchmark page (bench/render-page.ts, the full battle frame drawn
+ * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH) at
+ * device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
+ * time per frame and the frames measured. Figures, not a test. `npm run bench:render [runs]` repeats each case
+ * and adds the medians. For finding what costs: BENCH_CASES="battle@2" picks cases, BENCH_PAGE="&hide=EffectLayer"
+ * or "&res=1.5" passes page parameters, BENCH_FLAGS adds Chromium flags, BENCH_TRACE=/tmp/t writes a trace of
+ * each case, BENCH_PROFILE=/tmp/p a CPU profile of the battle (unminified), BENCH_CONSOLE=1 echoes the console.
  */
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { CHROMIUM_FLAGS, findChromium } from "../tests/browser/chromium";
 
 const ROOT = resolve(import.meta.dirname, "..");
+const RUNS = Math.max(1, Number(process.argv[2]) || 1);
+/** Goals of the battle at either ratio. */
+const GOAL = { fps: 50, median: 4, p99: 8 };
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter))
-    for (const name of ["chromium", "chromium-browser"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  return null;
+interface Figures {
+  scene: string;
+  renderer: string;
+  resolution: number;
+  fps: number;
+  frames: number;
+  scriptMedianMs: number;
+  scriptP99Ms: number;
+  mirrorMedianMs: number;
+  nodes: number;
+  drawsPerFrame: number;
+  picturesPerFrame: number;
+  bullets: number;
+  units: number;
 }
+
+/** More page parameters (BENCH_PAGE="&hide=GameProBlood"), for trying out what costs. */
+const EXTRA = process.env.BENCH_PAGE ?? "";
+const CASES = [
+  { name: "battle", dpr: 1 },
+  { name: "battle", dpr: 2 },
+  { name: "empty", dpr: 1 },
+  { name: "empty", dpr: 2 },
+];
+
+// BENCH_CASES="battle@2" runs only those cases.
+const only = process.env.BENCH_CASES?.split(",");
+const cases = only ? CASES.filter((c) => only.includes(`${c.name}@${c.dpr}`)) : CASES;
 
 const exe = findChromium();
 if (!exe) {
@@ -25,37 +55,92 @@ if (!exe) {
 }
 const outDir = mkdtempSync(join(tmpdir(), "skyfire-bench-"));
 const config = { root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" as const };
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 try {
   await build({
     ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, "bench/render.html") } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(ROOT, "bench/render.html") },
+      // Readable names in a profile.
+      ...(process.env.BENCH_PROFILE ? { minify: false } : {}),
+    },
   });
   const server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_FLAGS, ...(process.env.BENCH_FLAGS?.split(" ").filter(Boolean) ?? [])],
   });
+  const all = new Map<string, Figures[]>();
   try {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html${process.argv[2] ?? ""}`);
-    await page.waitForFunction(() => (window as any).__bench, null, { timeout: 60_000 });
-    const r = await page.evaluate(() => (window as any).__bench);
-    console.log(`renderer benchmark (${r.renderer}, ${r.nodes} nodes, headless chromium, 450x800)`);
-    console.log(`  frames per second       ${r.fps.toFixed(1)}`);
     console.log(
-      `  script per frame        median ${r.scriptMedianMs.toFixed(2)} ms, p99 ${r.scriptP99Ms.toFixed(2)} ms`,
+      `renderer benchmark: headless chromium, 450x800 CSS px, load average ${loadavg()[0]!.toFixed(1)}`,
     );
+    for (let run = 0; run < RUNS; run++)
+      for (const c of cases) {
+        const ctx = await browser.newContext({
+          viewport: { width: 450, height: 800 },
+          deviceScaleFactor: c.dpr,
+        });
+        const page = await ctx.newPage();
+        page.on("pageerror", (e) => console.error("page error:", e.message));
+        if (process.env.BENCH_CONSOLE) page.on("console", (m) => console.log(m.text()));
+        const trace =
+          process.env.BENCH_TRACE && run === 0 ? `${process.env.BENCH_TRACE}-${c.name}-${c.dpr}.json` : null;
+        if (trace)
+          await browser.startTracing(page, {
+            path: trace,
+            screenshots: false,
+            ...(process.env.BENCH_TRACE_CATEGORIES
+              ? { categories: process.env.BENCH_TRACE_CATEGORIES.split(",") }
+              : {}),
+          });
+        await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}${EXTRA}`);
+        const profile =
+          process.env.BENCH_PROFILE && run === 0 && c.name === "battle"
+            ? await ctx.newCDPSession(page)
+            : null;
+        if (profile) {
+          await page.waitForFunction(() => (window as any).__testHandle !== undefined || true);
+          await new Promise((r) => setTimeout(r, 4000));
+          await profile.send("Profiler.enable");
+          await profile.send("Profiler.start");
+        }
+        await page.waitForFunction(() => (window as any).__bench, null, { timeout: 120_000 });
+        if (profile) {
+          const { profile: p } = await profile.send("Profiler.stop");
+          const { writeFileSync } = await import("node:fs");
+          writeFileSync(`${process.env.BENCH_PROFILE}-${c.dpr}.cpuprofile`, JSON.stringify(p));
+        }
+        const r: Figures = await page.evaluate(() => (window as any).__bench);
+        if (trace) await browser.stopTracing();
+        await ctx.close();
+        const key = `${c.name} at ratio ${c.dpr}`;
+        all.set(key, [...(all.get(key) ?? []), r]);
+        const what =
+          c.name === "battle"
+            ? `${r.nodes} nodes, ${r.bullets.toFixed(0)} bullets, ${r.units.toFixed(0)} effect units`
+            : `${r.nodes} nodes`;
+        console.log(
+          `  ${key.padEnd(18)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
+            `p99 ${r.scriptP99Ms.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms), ${r.frames} frames; ` +
+            `${r.drawsPerFrame.toFixed(0)} draws, ${r.picturesPerFrame.toFixed(1)} pictures drawn, ${r.renderer} at resolution ${r.resolution}; ${what}`,
+        );
+      }
+    if (RUNS > 1) {
+      console.log(`medians of ${RUNS} runs (load average now ${loadavg()[0]!.toFixed(1)}):`);
+      for (const [key, rs] of all)
+        console.log(
+          `  ${key.padEnd(18)} ${median(rs.map((r) => r.fps))
+            .toFixed(1)
+            .padStart(5)} fps, script median ` +
+            `${median(rs.map((r) => r.scriptMedianMs)).toFixed(2)} ms, p99 ${median(rs.map((r) => r.scriptP99Ms)).toFixed(2)} ms`,
+        );
+    }
     console.log(
-      `  of which sync and draw  median ${r.syncAndDrawMedianMs.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms)`,
+      `goals for the battle: >= ${GOAL.fps} fps, script median <= ${GOAL.median} ms, p99 <= ${GOAL.p99} ms`,
     );
   } finally {
     await browser.close();

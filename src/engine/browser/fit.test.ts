@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { clientToDesign, computeFit, designToClient } from "./fit";
+import {
+  ASPECT_LIMITS,
+  clientToDesign,
+  computeFit,
+  designToClient,
+  RENDER_RESOLUTION_CAP,
+  renderResolution,
+} from "./fit";
 
 const DESIGN = { width: 720, height: 1280 };
 
@@ -38,5 +45,33 @@ describe("screen fit", () => {
       expect(back.x).toBeCloseTo(x, 9);
       expect(back.y).toBeCloseTo(y, 9);
     }
+  });
+
+  it.each([
+    // device pixel ratio, cap → resolution drawn at
+    [1, RENDER_RESOLUTION_CAP, 1],
+    [2, RENDER_RESOLUTION_CAP, 2],
+    [3, RENDER_RESOLUTION_CAP, 2],
+    [3.5, 1.5, 1.5],
+    [1.25, 1.5, 1.25],
+    [3, 0, 3],
+    [3, Number.NaN, 3],
+    [Number.NaN, 2, 1],
+  ])("draws at ratio %s capped at %s: %s", (dpr, cap, want) => {
+    expect(renderResolution(dpr, cap)).toBe(want);
+  });
+
+  it("caps only the drawing: the box still snaps to the screen's own device pixels", () => {
+    const f = computeFit({ width: 390, height: 844 }, 3, DESIGN, ASPECT_LIMITS, 2);
+    const full = computeFit({ width: 390, height: 844 }, 3, DESIGN, ASPECT_LIMITS, 8);
+    expect([f.resolution, full.resolution]).toEqual([2, 3]);
+    expect([f.left, f.top, f.width, f.height, f.scale]).toEqual([
+      full.left,
+      full.top,
+      full.width,
+      full.height,
+      full.scale,
+    ]);
+    expect(f.frame).toEqual(full.frame);
   });
 });

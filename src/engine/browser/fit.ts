@@ -17,19 +17,33 @@ export interface Fit {
   visible: Size;
   /** CSS pixels per design unit. */
   scale: number;
-  /** Device pixels per CSS pixel. */
+  /** Device pixels per CSS pixel the canvas is drawn at: the screen's, up to the render resolution cap. */
   resolution: number;
 }
 
 /**
+ * Default cap on the render resolution. Phones report device pixel ratios of 3 and more, where every pixel beyond 2
+ * costs fill rate for no visible gain at the design's art size.
+ */
+export const RENDER_RESOLUTION_CAP = 2;
+
+/** The resolution drawn at: the device pixel ratio, at most `cap` (a cap that is no number leaves it as it is). */
+export function renderResolution(devicePixelRatio: number, cap: number = RENDER_RESOLUTION_CAP): number {
+  const dpr = devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
+  return cap > 0 && Number.isFinite(cap) ? Math.min(dpr, cap) : dpr;
+}
+
+/**
  * Fits the game into a window: a window wider than the design shape is pillarboxed, one taller than the tallest
- * phone shape is letterboxed, anything between fills the window. The box snaps to whole device pixels.
+ * phone shape is letterboxed, anything between fills the window. The box snaps to whole device pixels; the canvas
+ * is drawn at the render resolution (`maxResolution` caps it).
  */
 export function computeFit(
   window: Size,
   devicePixelRatio: number,
   design: Size,
   limits: { min: number; max: number } = ASPECT_LIMITS,
+  maxResolution: number = RENDER_RESOLUTION_CAP,
 ): Fit {
   const dpr = devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
   const ww = Math.max(1, window.width);
@@ -46,7 +60,8 @@ export function computeFit(
   const left = Math.round(((ww - width) / 2) * dpr) / dpr;
   const top = Math.round(((wh - height) / 2) * dpr) / dpr;
   const visible = visibleSizeFor(frame, design);
-  return { left, top, width, height, frame, visible, scale: height / visible.height, resolution: dpr };
+  const resolution = renderResolution(dpr, maxResolution);
+  return { left, top, width, height, frame, visible, scale: height / visible.height, resolution };
 }
 
 /** A client point (CSS pixels, as in pointer events) in design units, y up from the bottom-left of the visible area. */

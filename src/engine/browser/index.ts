@@ -9,7 +9,7 @@ import { type Profile, rt } from "../core/runtime";
 import { view } from "../env/view";
 import { setHttpTransport, setSocketTransport } from "../net";
 import { EditOverlay } from "./edit-overlay";
-import { clientToDesign, computeFit, designToClient, type Fit } from "./fit";
+import { ASPECT_LIMITS, clientToDesign, computeFit, designToClient, type Fit } from "./fit";
 import { FrameLoop, pageHost, setActiveLoop } from "./loop";
 import { bindPointer } from "./pointer";
 import { SceneRenderer } from "./render/renderer";
@@ -18,7 +18,7 @@ import { createTestHandle, type TestHandle } from "./test-handle";
 import { pageHttpTransport, pageSocketTransport } from "./transports";
 import { WebAudioBackend } from "./web-audio";
 
-export { clientToDesign, computeFit, designToClient, type Fit } from "./fit";
+export { clientToDesign, computeFit, designToClient, type Fit, RENDER_RESOLUTION_CAP } from "./fit";
 export { FrameLoop, type LoopHost, post } from "./loop";
 export type { NodeInfo, TestHandle } from "./test-handle";
 
@@ -40,6 +40,8 @@ export interface BrowserPlatformOptions {
   stats?: boolean;
   /** Letterbox and clear colour. */
   background?: number;
+  /** Cap on the device pixels per CSS pixel the canvas is drawn at (default RENDER_RESOLUTION_CAP). */
+  maxResolution?: number;
 }
 
 /** The running browser platform. */
@@ -66,7 +68,13 @@ export async function startBrowserPlatform(opts: BrowserPlatformOptions = {}): P
   const win = window;
   const doc = document;
   const measure = (): Fit =>
-    computeFit({ width: win.innerWidth, height: win.innerHeight }, win.devicePixelRatio || 1, DESIGN);
+    computeFit(
+      { width: win.innerWidth, height: win.innerHeight },
+      win.devicePixelRatio || 1,
+      DESIGN,
+      ASPECT_LIMITS,
+      opts.maxResolution,
+    );
   let fit = measure();
 
   const platform = createPlatform({

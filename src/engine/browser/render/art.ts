@@ -1,5 +1,6 @@
 /** Placeholder textures shared by name and size, counted by the painters using them and freed once unused. */
-import { Texture } from "pixi.js";
+import { Rectangle, Texture } from "pixi.js";
+import { ShelfPage } from "./atlas";
 import { drawPlaceholder, type PlaceholderShape, shapeFor } from "./placeholder";
 
 /** What painters ask of the texture store. */
@@ -13,7 +14,19 @@ interface Entry {
   key: string;
   texture: Texture;
   refs: number;
+  /** The atlas page holding the picture, or null for a texture of its own. */
+  page: Page | null;
 }
+
+interface Page {
+  packer: ShelfPage;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  texture: Texture;
+}
+
+/** Atlas pages: side, how many at most, and the longest side of a picture that goes onto one. */
+export const ATLAS = { side: 1024, pages: 4, maxItem: 256 } as const;
 
 /** Longest side of a generated picture; larger nodes stretch it (flat art scales well). */
 const MAX_SIDE = 512;
@@ -22,9 +35,13 @@ function side(v: number): number {
   return Math.max(2, Math.min(MAX_SIDE, Math.round(Number.isFinite(v) ? v : 0)));
 }
 
-/** Draws placeholders on 2D canvases and keeps one texture per (name, size, shape). */
+/**
+ * Draws placeholders on 2D canvases and keeps one texture per (name, size, shape). Small pictures share atlas pages,
+ * so the sprites drawn from them batch together; a large one, or one that finds every page full, gets its own.
+ */
 export class PlaceholderArt implements ArtSource {
   private readonly byKey = new Map<string, Entry>();
+  private readonly pages: Page[] = [];
   private readonly byTexture = new Map<Texture, Entry>();
   /** Entries whose count fell to zero; freed after the frame unless used again. */
   private readonly idle = new Set<Entry>();
@@ -37,17 +54,49 @@ export class PlaceholderArt implements ArtSource {
     const key = `${name}|${w}x${h}|${shape}`;
     let e = this.byKey.get(key);
     if (!e) {
-      const canvas = this.makeCanvas(w, h);
-      const ctx = canvas.getContext("2d");
-      if (ctx) drawPlaceholder(ctx, name, w, h, shape);
-      const texture = Texture.from(canvas);
-      e = { key, texture, refs: 0 };
+      e = this.onPage(key, name, w, h, shape) ?? this.alone(key, name, w, h, shape);
       this.byKey.set(key, e);
-      this.byTexture.set(texture, e);
+      this.byTexture.set(e.texture, e);
     }
     e.refs++;
     this.idle.delete(e);
     return e.texture;
+  }
+
+  private alone(key: string, name: string, w: number, h: number, shape: PlaceholderShape): Entry {
+    const canvas = this.makeCanvas(w, h);
+    const ctx = canvas.getContext("2d");
+    if (ctx) drawPlaceholder(ctx, name, w, h, shape);
+    return { key, texture: Texture.from(canvas), refs: 0, page: null };
+  }
+
+  private onPage(key: string, name: string, w: number, h: number, shape: PlaceholderShape): Entry | null {
+    if (w > ATLAS.maxItem || h > ATLAS.maxItem) return null;
+    for (let i = 0; i <= this.pages.length; i++) {
+      let page = this.pages[i];
+      if (!page) {
+        if (i >= ATLAS.pages) return null;
+        const canvas = this.makeCanvas(ATLAS.side, ATLAS.side);
+        const ctx = canvas.getContext("2d");
+        if (!ctx) return null;
+        page = { packer: new ShelfPage(ATLAS.side, ATLAS.side), canvas, ctx, texture: Texture.from(canvas) };
+        this.pages.push(page);
+      }
+      const slot = page.packer.place(w, h);
+      if (!slot) continue;
+      const c = page.ctx;
+      c.save();
+      c.translate(slot.x, slot.y);
+      c.beginPath();
+      c.rect(0, 0, w, h);
+      c.clip();
+      drawPlaceholder(c, name, w, h, shape);
+      c.restore();
+      page.texture.source.update();
+      const frame = new Rectangle(slot.x, slot.y, w, h);
+      return { key, texture: new Texture({ source: page.texture.source, frame }), refs: 0, page };
+    }
+    return null;
   }
 
   release(texture: Texture): void {
@@ -61,7 +110,10 @@ export class PlaceholderArt implements ArtSource {
     for (const e of this.idle) {
       this.byKey.delete(e.key);
       this.byTexture.delete(e.texture);
-      e.texture.destroy(true);
+      const page = e.page;
+      // A page's picture is a view of the shared source, which stays.
+      e.texture.destroy(!page);
+      if (page?.packer.free()) page.ctx.clearRect(0, 0, page.canvas.width, page.canvas.height);
     }
     this.idle.clear();
   }

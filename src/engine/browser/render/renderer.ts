@@ -34,6 +34,13 @@ export interface SceneRendererOptions {
   stats?: boolean;
 }
 
+/**
+ * Textures one batch may sample. The batch shader picks its texture through a branch per slot, which software GL
+ * runs for every pixel, so 16 slots cost fill rate; the placeholder art and the figures' glyphs sit on a few shared
+ * textures, so a few slots keep the draws as few.
+ */
+export const BATCH_TEXTURES = 4;
+
 let current: SceneRenderer | null = null;
 
 /** Draws the running scene each frame after the engine's frame steps. */
@@ -89,6 +96,10 @@ export class SceneRenderer {
       eventMode: "none",
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
+    // Read by the batchers when the first frame makes them.
+    const limits = (r as { limits?: { maxBatchableTextures: number } }).limits;
+    if (limits)
+      limits.maxBatchableTextures = Math.max(1, Math.min(limits.maxBatchableTextures, BATCH_TEXTURES));
     current?.destroy();
     current = new SceneRenderer(r, opts);
     return current;

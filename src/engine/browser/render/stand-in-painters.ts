@@ -1,5 +1,12 @@
 /** Stand-ins with no real art: skeletons (box, animation name, progress), frame animations, edit boxes and debug graphics. */
-import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, type Texture } from "pixi.js";
+import {
+  BitmapText,
+  Container,
+  Graphics as PixiGraphics,
+  Sprite as PixiSprite,
+  Text,
+  Texture,
+} from "pixi.js";
 import { Animation, Skeleton } from "../../anim";
 import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
@@ -7,6 +14,7 @@ import { EditBox, Graphics, InputFlag } from "../../ui";
 import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 import { FONT_STACK } from "./placeholder";
 import { frameName } from "./sprite-painter";
+import { GLYPH_SIZE, glyphFont } from "./text-painters";
 
 /** A placeholder picture in the content rect, swapped only when its name or the rect changes. */
 class Picture {
@@ -36,24 +44,31 @@ class Picture {
   }
 }
 
-function caption(size: number): Text {
-  return new Text({
-    text: "",
-    style: { fontFamily: FONT_STACK, fontSize: size, fill: 0xffffff, stroke: { color: 0x000000, width: 3 } },
-    anchor: 0.5,
-  });
+const CAPTION_SIZE = 18;
+
+/** A flat rectangle: the white texture tinted and stretched, so it batches with the sprites around it. */
+function flat(tint: number, alpha = 1): PixiSprite {
+  const s = new PixiSprite(Texture.WHITE);
+  s.tint = tint;
+  s.alpha = alpha;
+  return s;
 }
 
-/** Skeleton stand-in: its data's placeholder, the current animation's name and a bar for its progress. */
+/**
+ * Skeleton stand-in: its data's placeholder, the current animation's name and a bar for its progress. The name is
+ * laid out from a glyph atlas and the bar is two flat sprites, so a stand-in redrawn every frame uploads nothing.
+ */
 class SkeletonPainter implements Painter {
   readonly view = new Container();
   private readonly pic = new Picture();
-  private readonly name = caption(18);
-  private readonly bar = new PixiGraphics();
+  private readonly name = new BitmapText({ text: "", anchor: 0.5 });
+  private readonly back = flat(0x000000, 0.4);
+  private readonly bar = flat(0xffffff);
+  private fontRes = 0;
   private barKey = "";
 
   constructor() {
-    this.view.addChild(this.pic.sprite, this.bar, this.name);
+    this.view.addChild(this.pic.sprite, this.back, this.bar, this.name);
   }
   sync(node: Node, comp: Component, ctx: PaintContext): void {
     const sk = comp as Skeleton;
@@ -62,8 +77,14 @@ class SkeletonPainter implements Painter {
     this.pic.show(ctx, data?._key || data?.name || "skeleton", b, rgb(node.color));
     const e = sk.getCurrent(0);
     const label = e ? e.animation.name : "";
+    const res = ctx.textResolution > 1 ? 2 : 1;
+    if (res !== this.fontRes) {
+      this.fontRes = res;
+      const outline = { width: (3 * GLYPH_SIZE) / CAPTION_SIZE, color: 0x000000, fill: 0xffffff };
+      const fontFamily = glyphFont({ family: FONT_STACK, bold: false, resolution: res, outline });
+      this.name.style = { fontFamily, fontSize: CAPTION_SIZE, fill: 0xffffff };
+    }
     if (this.name.text !== label) this.name.text = label;
-    this.name.resolution = ctx.textResolution;
     // Above the progress bar, clear of the placeholder's own name in the middle.
     this.name.position.set(b.x + b.w / 2, b.y + b.h - Math.min(24, b.h / 4));
     const d = e?.animation.duration ?? 0;
@@ -71,10 +92,11 @@ class SkeletonPainter implements Painter {
     const barKey = `${b.x}|${b.y}|${b.w}|${b.h}|${Math.round(f * 200)}`;
     if (barKey === this.barKey) return;
     this.barKey = barKey;
-    const g = this.bar.clear();
     const h = Math.max(2, Math.min(6, b.h / 12));
-    g.rect(b.x, b.y + b.h - h, b.w, h).fill({ color: 0x000000, alpha: 0.4 });
-    g.rect(b.x, b.y + b.h - h, b.w * f, h).fill(0xffffff);
+    this.back.position.set(b.x, b.y + b.h - h);
+    this.back.setSize(b.w, h);
+    this.bar.position.set(b.x, b.y + b.h - h);
+    this.bar.setSize(b.w * f, h);
   }
   destroy(ctx: PaintContext): void {
     this.pic.free(ctx);

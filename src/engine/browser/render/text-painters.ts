@@ -1,5 +1,13 @@
 /** Labels and rich text as Pixi Text: the engine's own line breaks, alignment in the node rect, outline as stroke. */
-import { Container, Sprite as PixiSprite, Text, type TextStyleOptions, type Texture } from "pixi.js";
+import {
+  BitmapFontManager,
+  BitmapText,
+  Container,
+  Sprite as PixiSprite,
+  Text,
+  type TextStyleOptions,
+  type Texture,
+} from "pixi.js";
 import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
 import {
@@ -31,14 +39,64 @@ function hexColour(hex: string): { color: number; alpha: number } {
 
 const H_ANCHOR = [0, 0.5, 1];
 
+/** Characters of figures: amounts, multipliers, counters and times (what the bitmap fonts ship). */
+const FIGURE = /^[0-9.,:+\-/%xX×万亿kKmMbBwW ]+$/;
+
+/**
+ * Whether a label is drawn from a glyph atlas: bitmap-font labels and any text made of figures only. Those change
+ * every frame in a fight (gold, payouts, damage), and laying out cached glyphs costs no text rasterising or upload.
+ */
+export function drawsFromGlyphs(text: string, bitmapFont: boolean): boolean {
+  return text !== "" && (bitmapFont || FIGURE.test(text));
+}
+
+/** Size the glyphs are rasterised at; labels scale them to their own size, so one atlas serves every size. */
+export const GLYPH_SIZE = 48;
+
+/** What a glyph atlas is rasterised with; labels sharing these share the atlas. */
+export interface GlyphStyle {
+  family: string;
+  bold: boolean;
+  /** Device pixels per design unit the glyphs are made for (1 or 2: sharper text comes from the bigger atlas). */
+  resolution: number;
+  /** An outline is baked in with its colours; a plain atlas is white and tinted per label. */
+  outline: { width: number; color: number; fill: number } | null;
+}
+
+/** An outline's width at the glyph size, in whole units: near widths share one atlas. */
+function outlineWidth(w: number): number {
+  return Math.max(1, Math.round(w));
+}
+
+/** The atlas key of a style: the outline's width is taken at the atlas's glyph size. */
+export function glyphFontName(g: GlyphStyle): string {
+  const o = g.outline;
+  return `glyphs|${g.family}|${g.bold ? "b" : "n"}|${g.resolution}|${o ? `${outlineWidth(o.width)}|${o.color}|${o.fill}` : "plain"}`;
+}
+
+const installed = new Set<string>();
+/** The installed glyph atlas of a style (made on first use; missing characters are added as they come). */
+export function glyphFont(g: GlyphStyle): string {
+  const name = glyphFontName(g);
+  if (installed.has(name)) return name;
+  const style: TextStyleOptions = {
+    fontFamily: g.family,
+    fontSize: GLYPH_SIZE,
+    fontWeight: g.bold ? "bold" : "normal",
+    fill: g.outline ? g.outline.fill : 0xffffff,
+  };
+  if (g.outline)
+    style.stroke = { color: g.outline.color, width: outlineWidth(g.outline.width), join: "round" };
+  BitmapFontManager.install({ name, style, chars: [["0", "9"], ".,:+-/%x "], resolution: g.resolution });
+  installed.add(name);
+  return name;
+}
+
 class LabelPainter implements Painter {
   readonly view = new Container();
-  private readonly text = new Text({ text: "" });
+  private text: Text | null = null;
+  private glyphs: BitmapText | null = null;
   private readonly memo = new Memo();
-
-  constructor() {
-    this.view.addChild(this.text);
-  }
 
   sync(node: Node, comp: Component, ctx: PaintContext): void {
     const l = comp as Label;
@@ -53,21 +111,47 @@ class LabelPainter implements Painter {
     if (!m.changed) return;
     const lines = l.getLines().join("\n");
     const b = contentBox(node);
-    const t = this.text;
-    const style: TextStyleOptions = {
-      fontFamily: family(l.font),
-      fontSize: l.fontSize,
-      lineHeight: l.lineHeight,
-      fill: rgb(node.color),
-      align: (["left", "center", "right"] as const)[l.horizontalAlign] ?? "left",
-      // Bitmap fonts ship no glyph pictures; bold system text stands in for them.
-      fontWeight: isBitmapFont(l.font) ? "bold" : "normal",
-      padding: o ? o.width : 2,
-    };
-    if (o) style.stroke = { color: rgb(o.color), width: o.width * 2, join: "round" };
-    t.style = style;
-    t.text = lines;
-    t.resolution = ctx.textResolution;
+    const bitmap = isBitmapFont(l.font);
+    const fill = rgb(node.color);
+    const align = (["left", "center", "right"] as const)[l.horizontalAlign] ?? "left";
+    let t: Text | BitmapText;
+    if (drawsFromGlyphs(lines, bitmap)) {
+      const g = this.show("glyphs");
+      const fontFamily = glyphFont({
+        family: family(l.font),
+        // Bitmap fonts ship no glyph pictures; bold system text stands in for them.
+        bold: bitmap,
+        resolution: ctx.textResolution > 1 ? 2 : 1,
+        outline: o
+          ? { width: (o.width * 2 * GLYPH_SIZE) / Math.max(1, l.fontSize), color: rgb(o.color), fill }
+          : null,
+      });
+      g.style = {
+        fontFamily,
+        fontSize: l.fontSize,
+        lineHeight: l.lineHeight,
+        fill: o ? 0xffffff : fill,
+        align,
+      };
+      g.text = lines;
+      t = g;
+    } else {
+      const style: TextStyleOptions = {
+        fontFamily: family(l.font),
+        fontSize: l.fontSize,
+        lineHeight: l.lineHeight,
+        fill,
+        align,
+        fontWeight: bitmap ? "bold" : "normal",
+        padding: o ? o.width : 2,
+      };
+      if (o) style.stroke = { color: rgb(o.color), width: o.width * 2, join: "round" };
+      const x = this.show("text");
+      x.style = style;
+      x.text = lines;
+      x.resolution = ctx.textResolution;
+      t = x;
+    }
     const ax = H_ANCHOR[l.horizontalAlign] ?? 0;
     const ay =
       l.verticalAlign === VerticalAlign.CENTER ? 0.5 : l.verticalAlign === VerticalAlign.BOTTOM ? 1 : 0;
@@ -79,6 +163,22 @@ class LabelPainter implements Painter {
       t.scale.set(k);
     }
     t.position.set(b.x + b.w * ax, b.y + b.h * ay);
+  }
+
+  /** The drawing in use, made on first need; the other one is hidden. */
+  private show(which: "text"): Text;
+  private show(which: "glyphs"): BitmapText;
+  private show(which: "text" | "glyphs"): Text | BitmapText {
+    if (which === "text") {
+      this.text ??= this.view.addChild(new Text({ text: "" }));
+      if (this.glyphs) this.glyphs.visible = false;
+      this.text.visible = true;
+      return this.text;
+    }
+    this.glyphs ??= this.view.addChild(new BitmapText({ text: "" }));
+    if (this.text) this.text.visible = false;
+    this.glyphs.visible = true;
+    return this.glyphs;
   }
 
   destroy(): void {
