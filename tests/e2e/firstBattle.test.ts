@@ -23,7 +23,7 @@ import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -40,23 +40,7 @@ const liveBullets = () =>
     .map((n) => n.getComponent<FishBullet>("FishBullet")!)
     .filter(Boolean);
 
-/** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
-async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    s.clock.advance(20);
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-/** Both clocks move on by ms. */
-async function pass(ms: number): Promise<void> {
-  const end = p.run.now() + ms;
-  await until(() => p.run.now() >= end, `${ms} ms`);
-}
+const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 async function intoBattle(grade = 101, seats = 1): Promise<number> {
   const script = await until(loginScript, "the login scene");

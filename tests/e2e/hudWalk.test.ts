@@ -17,7 +17,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -36,21 +36,7 @@ const press = (path: string) => {
 };
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
-async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    s.clock.advance(20);
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-async function pass(ms: number): Promise<void> {
-  const end = p.run.now() + ms;
-  await until(() => p.run.now() >= end, `${ms} ms`);
-}
+const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 /** Logs in as a guest, lets `lobby` run in the hall, then joins a one-seat room with the spawner off. */
 async function intoBattle(patch: Record<string, unknown>, lobby?: () => Promise<void>): Promise<number> {

@@ -17,7 +17,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -36,25 +36,7 @@ const goldLabel = () =>
     .getChildByPath("Canvas/MultiGameUI/top/userInfo/lbl_gold")
     ?.getComponent<Label>("Label")?.string;
 
-async function until<T>(
-  get: () => T | null | undefined | false,
-  what: string,
-  timeoutMs = 10000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    s.clock.advance(20);
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-async function pass(ms: number): Promise<void> {
-  const end = p.run.now() + ms;
-  await until(() => p.run.now() >= end, `${ms} ms`);
-}
+const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
 async function intoBattle(): Promise<number> {
   const script = await until(loginScript, "the login scene");

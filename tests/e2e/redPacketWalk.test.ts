@@ -17,7 +17,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession, gameRequestMisfits } from "../support/loopback";
+import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -39,21 +39,7 @@ const gameFrames = (dir: "in" | "out", wire: string) =>
 const armed = (dbl: Node) =>
   (dbl.getComponent("RedPacketDouble") as unknown as { _isCanClick: boolean })._isCanClick;
 
-async function until<T>(
-  get: () => T | null | undefined | false,
-  what: string,
-  timeoutMs = 10000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    s.clock.advance(20);
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
+const { until } = lockstep(() => ({ s, p }), 10000);
 
 function findWidget(n: Node): RedPacket | null {
   const own = n.getComponent("RedPacket") as RedPacket | null;

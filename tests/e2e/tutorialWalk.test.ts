@@ -23,7 +23,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GUIDE_STEPS } from "../../src/modules/Game/guide/GuiderMgr";
 import { appOnAndroidStandIn, launchApp } from "../support/app";
-import { closeStandInSession } from "../support/loopback";
+import { closeStandInSession, lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -35,21 +35,7 @@ const hallIn = (wire: string) =>
   s.inbox.query({ server: "hall", dir: "in", wire }).map((e) => JSON.parse(e.frame));
 const press = (n: Node | null | undefined) => (n!.getComponent("Button") as Button).simulateClick();
 
-async function until<T>(
-  get: () => T | null | undefined | false,
-  what: string,
-  timeoutMs = 10000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    s.clock.advance(20);
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
+const { until } = lockstep(() => ({ s, p }), 10000);
 
 const g = () => q().GuideMgr;
 const me = () => q().userMgr.userId;

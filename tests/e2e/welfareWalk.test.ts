@@ -20,7 +20,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession } from "../support/loopback";
+import { closeStandInSession, lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -45,17 +45,7 @@ const rewardItems = () =>
     ?.playItem;
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
-async function until<T>(get: () => T | null | undefined | false, what: string, timeoutMs = 8000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    s.clock.advance(20);
-    p.run.advance(20);
-    const v = get();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
+const { until } = lockstep(() => ({ s, p }), 8000);
 
 async function intoLobby(): Promise<void> {
   const script = await until(

@@ -104,6 +104,35 @@ export async function until<T>(
   }
 }
 
+/**
+ * The stand-in's clock and the client's moving together, 20 ms a step, with 2 ms of real time between steps for
+ * the I/O: `until` waits for a truthy get() (rejecting, naming `what`, after timeoutMs of real time); `pass` lets
+ * ms of client time go by. `world` hands over the current stand-in and platform, set anew by each test.
+ */
+export function lockstep(world: () => { s: StandIn; p: Platform }, defaultTimeoutMs = 10000) {
+  async function until<T>(
+    get: () => T | null | undefined | false,
+    what: string,
+    timeoutMs = defaultTimeoutMs,
+  ): Promise<T> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const { s, p } = world();
+      s.clock.advance(20);
+      p.run.advance(20);
+      const v = get();
+      if (v) return v;
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  }
+  async function pass(ms: number): Promise<void> {
+    const end = world().p.run.now() + ms;
+    await until(() => world().p.run.now() >= end, `${ms} ms`);
+  }
+  return { until, pass };
+}
+
 /** Every room request the client sent in this session, checked against the game catalogue: the misfits. */
 export function gameRequestMisfits(s: StandIn): { wire: string; msg: Record<string, unknown> }[] {
   return s.inbox
