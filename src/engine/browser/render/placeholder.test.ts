@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { colourFor, hashName, shapeFor, shortName } from "./placeholder";
+import { colourFor, drawnBox, drawPlaceholder, hashName, shapeFor, shortName } from "./placeholder";
 
 describe("placeholder art", () => {
   it("derives the same colour from a name on every run, and different ones for different names", () => {
@@ -28,5 +28,83 @@ describe("placeholder art", () => {
 
   it("labels a picture with its last path segment", () => {
     expect([shortName("ui/atlas/btn_ok"), shortName("bg"), shortName("a/b/")]).toEqual(["btn_ok", "bg", "b"]);
+  });
+});
+
+/** A 2D context that records how far the paths and texts it is given reach, with the stroke's half width. */
+function reachCtx(textWidth: number) {
+  const reach = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  const ctx = {
+    lineWidth: 1,
+    textAlign: "center",
+    font: "",
+    see(x: number, y: number, pad = ctx.lineWidth / 2 + 0.5) {
+      reach.x0 = Math.min(reach.x0, x - pad);
+      reach.x1 = Math.max(reach.x1, x + pad);
+      reach.y0 = Math.min(reach.y0, y - pad);
+      reach.y1 = Math.max(reach.y1, y + pad);
+    },
+    moveTo: (x: number, y: number) => ctx.see(x, y),
+    lineTo: (x: number, y: number) => ctx.see(x, y),
+    arc: (x: number, y: number, r: number, a0: number, a1: number) => {
+      // An anticlockwise sweep from 0 to π covers the upper half only.
+      for (let i = 0; i <= 64; i++) {
+        const a = a0 - ((a0 - a1 + 2 * Math.PI) % (2 * Math.PI) || 2 * Math.PI) * (i / 64);
+        ctx.see(x + r * Math.cos(a), y + r * Math.sin(a));
+      }
+    },
+    roundRect: (x: number, y: number, w: number, h: number) => {
+      ctx.see(x, y);
+      ctx.see(x + w, y + h);
+    },
+    ellipse: (x: number, y: number, rx: number, ry: number) => {
+      ctx.see(x - rx, y - ry);
+      ctx.see(x + rx, y + ry);
+    },
+    measureText: () => ({ width: textWidth }),
+    strokeText: (_t: string, x: number, y: number, room: number) => {
+      const w = Math.min(textWidth, room);
+      const left = ctx.textAlign === "left" ? x : x - w / 2;
+      ctx.see(left, y, ctx.lineWidth / 2 + 0.5);
+      ctx.see(left + w, y, ctx.lineWidth / 2 + 0.5);
+    },
+    clearRect() {},
+    beginPath() {},
+    closePath() {},
+    fill() {},
+    stroke() {},
+    fillText() {},
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, reach };
+}
+
+describe("placeholder drawn box", () => {
+  it.each([
+    ["images/game/plane/zidan", 100, 100, 20],
+    ["images/game/plane/zidan", 100, 100, 300],
+    ["images/game/bullet_03", 24, 60, 30],
+    ["images/game/bullet_03", 12, 8, 0],
+    ["images/game/plane/enemy_1", 120, 100, 40],
+    ["images/mian/prop/icon_gold", 40, 40, 60],
+    ["images/mian/com/btn_close", 90, 40, 200],
+  ])("%s at %ix%i (text %i wide) draws nothing outside its box", (name, w, h, text) => {
+    const { ctx, reach } = reachCtx(text);
+    const box = drawPlaceholder(ctx, name, w, h);
+    expect(box.x >= 0 && box.y >= 0 && box.x + box.w <= w && box.y + box.h <= h).toBe(true);
+    expect([box.x, box.y, box.w, box.h].every(Number.isInteger)).toBe(true);
+    // Everything drawn (clipped to the picture) lies in the box.
+    expect(Math.max(0, reach.x0)).toBeGreaterThanOrEqual(box.x);
+    expect(Math.max(0, reach.y0)).toBeGreaterThanOrEqual(box.y);
+    expect(Math.min(w, reach.x1)).toBeLessThanOrEqual(box.x + box.w);
+    expect(Math.min(h, reach.y1)).toBeLessThanOrEqual(box.y + box.h);
+  });
+
+  it("cuts a bullet's empty sides and top, and keeps the other shapes whole", () => {
+    const b = drawnBox("bullet", 100, 100, 20);
+    expect(b.w * b.h).toBeLessThan(0.6 * 100 * 100);
+    // A long name widens it up to the room the text is squeezed into.
+    expect(drawnBox("bullet", 100, 100, 500).w).toBeGreaterThan(b.w);
+    for (const s of ["plane", "disc", "panel"] as const)
+      expect(drawnBox(s, 100, 100, 20)).toEqual({ x: 0, y: 0, w: 100, h: 100 });
   });
 });

@@ -67,9 +67,40 @@ function darker(rgb: number, k: number): number {
   );
 }
 
+/** A rectangle in a picture's pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The whole-pixel box of a w×h placeholder that holds every pixel it draws (stroke and smoothing included), given
+ * the width its name's text takes (0 for none). Only the bullet leaves much of its rect empty; the other shapes
+ * reach its edges. Drawing only this box spares the fill of the empty pixels.
+ */
+export function drawnBox(shape: PlaceholderShape, w: number, h: number, labelWidth: number): Box {
+  if (shape !== "bullet") return { x: 0, y: 0, w, h };
+  const r = Math.min(w, h) * 0.3;
+  // The head's circle is the widest part; the stroke and its smoothing reach a pixel past the path.
+  let x0 = w / 2 - r - 1;
+  let x1 = w / 2 + r + 1;
+  const y0 = Math.max(0, r * 0.2 - 1);
+  if (labelWidth > 0) {
+    // Centred text with a 2 px outline, squeezed to the room it is given.
+    const half = Math.min(labelWidth, w - 4) / 2 + 2;
+    x0 = Math.min(x0, w / 2 - half);
+    x1 = Math.max(x1, w / 2 + half);
+  }
+  const left = Math.max(0, Math.floor(x0));
+  const top = Math.floor(y0);
+  return { x: left, y: top, w: Math.min(w, Math.ceil(x1)) - left, h: h - top };
+}
+
 /**
  * Draws the placeholder for `name` filling a w×h canvas: the shape in the name's colour, a 1 px border and the name
- * in small text. Planes and bullets point up, their heading at angle 0.
+ * in small text. Planes and bullets point up, their heading at angle 0. Returns the box holding what it drew.
  */
 export function drawPlaceholder(
   ctx: CanvasRenderingContext2D,
@@ -77,7 +108,7 @@ export function drawPlaceholder(
   w: number,
   h: number,
   shape: PlaceholderShape = shapeFor(name),
-): void {
+): Box {
   const fill = colourFor(name);
   const edge = darker(fill, 0.55);
   ctx.clearRect(0, 0, w, h);
@@ -126,7 +157,7 @@ export function drawPlaceholder(
   ctx.fill();
   ctx.stroke();
   const label = shortName(name);
-  if (w < 16 || h < 10) return;
+  if (w < 16 || h < 10) return drawnBox(shape, w, h, 0);
   // Panels carry captions of their own in the middle, so their name goes small in the top-left corner.
   const corner = shape === "panel";
   const fit = Math.floor((w / Math.max(4, label.length)) * 1.8);
@@ -142,4 +173,6 @@ export function drawPlaceholder(
   const room = corner ? w - 2 * x : w - 4;
   ctx.strokeText(label, x, y, room);
   ctx.fillText(label, x, y, room);
+  // Panels are drawn whole anyway; the others' text is centred, and its height stays inside the shape's.
+  return drawnBox(shape, w, h, corner ? w : ctx.measureText(label).width);
 }

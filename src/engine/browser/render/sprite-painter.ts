@@ -4,6 +4,7 @@ import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
 import { Button, FillType, Sprite, SpriteType, Transition } from "../../ui";
 import type { SpriteFrameLike } from "../../ui/types";
+import { untrimmed } from "./art";
 import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 
 /** The name a frame is drawn by: its cache key ("atlas/frame" or path), else its name. */
@@ -86,7 +87,8 @@ class SpritePainter implements Painter {
     if (this.texture) ctx.art.release(this.texture);
     this.texture = texture;
     const shown = this.ensure(s.type);
-    shown.texture = texture;
+    shown.texture =
+      shown instanceof PixiSprite && !(shown instanceof NineSliceSprite) ? texture : untrimmed(texture);
     if (shown instanceof NineSliceSprite) {
       // Corners a third of the picture at most, so the centre keeps some of it.
       const k = Math.max(1, Math.floor(Math.min(24, texture.width / 3, texture.height / 3)));
