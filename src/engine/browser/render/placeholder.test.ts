@@ -34,39 +34,39 @@ describe("placeholder art", () => {
 /** A 2D context that records how far the paths and texts it is given reach, with the stroke's half width. */
 function reachCtx(textWidth: number) {
   const reach = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-  const ctx = {
-    lineWidth: 1,
-    textAlign: "center",
-    font: "",
-    see(x: number, y: number, pad = ctx.lineWidth / 2 + 0.5) {
-      reach.x0 = Math.min(reach.x0, x - pad);
-      reach.x1 = Math.max(reach.x1, x + pad);
-      reach.y0 = Math.min(reach.y0, y - pad);
-      reach.y1 = Math.max(reach.y1, y + pad);
-    },
-    moveTo: (x: number, y: number) => ctx.see(x, y),
-    lineTo: (x: number, y: number) => ctx.see(x, y),
+  // The drawing sets these on the context.
+  const state = { lineWidth: 1, textAlign: "center", font: "" };
+  const see = (x: number, y: number, pad = state.lineWidth / 2 + 0.5): void => {
+    reach.x0 = Math.min(reach.x0, x - pad);
+    reach.x1 = Math.max(reach.x1, x + pad);
+    reach.y0 = Math.min(reach.y0, y - pad);
+    reach.y1 = Math.max(reach.y1, y + pad);
+  };
+  const ctx = Object.assign(state, {
+    moveTo: see,
+    lineTo: see,
     arc: (x: number, y: number, r: number, a0: number, a1: number) => {
-      // An anticlockwise sweep from 0 to π covers the upper half only.
+      // Anticlockwise from a0 down to a1 (0 to π: the upper half in canvas space).
+      const sweep = (a0 - a1 + 2 * Math.PI) % (2 * Math.PI) || 2 * Math.PI;
       for (let i = 0; i <= 64; i++) {
-        const a = a0 - ((a0 - a1 + 2 * Math.PI) % (2 * Math.PI) || 2 * Math.PI) * (i / 64);
-        ctx.see(x + r * Math.cos(a), y + r * Math.sin(a));
+        const a = a0 - sweep * (i / 64);
+        see(x + r * Math.cos(a), y + r * Math.sin(a));
       }
     },
     roundRect: (x: number, y: number, w: number, h: number) => {
-      ctx.see(x, y);
-      ctx.see(x + w, y + h);
+      see(x, y);
+      see(x + w, y + h);
     },
     ellipse: (x: number, y: number, rx: number, ry: number) => {
-      ctx.see(x - rx, y - ry);
-      ctx.see(x + rx, y + ry);
+      see(x - rx, y - ry);
+      see(x + rx, y + ry);
     },
     measureText: () => ({ width: textWidth }),
     strokeText: (_t: string, x: number, y: number, room: number) => {
       const w = Math.min(textWidth, room);
-      const left = ctx.textAlign === "left" ? x : x - w / 2;
-      ctx.see(left, y, ctx.lineWidth / 2 + 0.5);
-      ctx.see(left + w, y, ctx.lineWidth / 2 + 0.5);
+      const left = state.textAlign === "left" ? x : x - w / 2;
+      see(left, y);
+      see(left + w, y);
     },
     clearRect() {},
     beginPath() {},
@@ -74,7 +74,7 @@ function reachCtx(textWidth: number) {
     fill() {},
     stroke() {},
     fillText() {},
-  };
+  });
   return { ctx: ctx as unknown as CanvasRenderingContext2D, reach };
 }
 
