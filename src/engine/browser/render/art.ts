@@ -8,6 +8,8 @@ export interface ArtSource {
   /** A texture for the named picture at a size (design units); every acquire needs one release. */
   acquire(name: string, width: number, height: number, shape?: PlaceholderShape): Texture;
   release(texture: Texture): void;
+  /** A convex outline (picture pixels) holding all a picture draws, when it leaves much of its rect empty. */
+  outline?(texture: Texture): readonly [number, number][] | null;
 }
 
 interface Entry {
@@ -16,6 +18,7 @@ interface Entry {
   refs: number;
   /** The atlas page holding the picture, or null for a texture of its own. */
   page: Page | null;
+  outline: [number, number][] | null;
 }
 
 interface Page {
@@ -66,8 +69,8 @@ export class PlaceholderArt implements ArtSource {
   private alone(key: string, name: string, w: number, h: number, shape: PlaceholderShape): Entry {
     const canvas = this.makeCanvas(w, h);
     const ctx = canvas.getContext("2d");
-    if (ctx) drawPlaceholder(ctx, name, w, h, shape);
-    return { key, texture: Texture.from(canvas), refs: 0, page: null };
+    const drawn = ctx ? drawPlaceholder(ctx, name, w, h, shape) : null;
+    return { key, texture: Texture.from(canvas), refs: 0, page: null, outline: drawn?.outline ?? null };
   }
 
   private onPage(key: string, name: string, w: number, h: number, shape: PlaceholderShape): Entry | null {
@@ -93,7 +96,8 @@ export class PlaceholderArt implements ArtSource {
       const drawn = drawPlaceholder(c, name, w, h, shape);
       c.restore();
       page.texture.source.update();
-      return { key, texture: trimmed(page.texture.source, slot.x, slot.y, w, h, drawn), refs: 0, page };
+      const texture = trimmed(page.texture.source, slot.x, slot.y, w, h, drawn);
+      return { key, texture, refs: 0, page, outline: drawn.outline };
     }
     return null;
   }
@@ -102,6 +106,10 @@ export class PlaceholderArt implements ArtSource {
     const e = this.byTexture.get(texture);
     if (!e || e.refs <= 0) return;
     if (--e.refs === 0) this.idle.add(e);
+  }
+
+  outline(texture: Texture): readonly [number, number][] | null {
+    return this.byTexture.get(texture)?.outline ?? null;
   }
 
   /** After a frame: frees the GPU textures no display object uses any more. */

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { colourFor, drawnBox, drawPlaceholder, hashName, shapeFor, shortName } from "./placeholder";
+import {
+  colourFor,
+  convexHull,
+  drawnBox,
+  drawnOutline,
+  drawPlaceholder,
+  hashName,
+  shapeFor,
+  shortName,
+} from "./placeholder";
 
 describe("placeholder art", () => {
   it("derives the same colour from a name on every run, and different ones for different names", () => {
@@ -34,6 +43,8 @@ describe("placeholder art", () => {
 /** A 2D context that records how far the paths and texts it is given reach, with the stroke's half width. */
 function reachCtx(textWidth: number) {
   const reach = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  /** Every point reached, with how far its stroke or smoothing spreads. */
+  const points: [number, number, number][] = [];
   // The drawing sets these on the context.
   const state = { lineWidth: 1, textAlign: "center", font: "" };
   const see = (x: number, y: number, pad = state.lineWidth / 2 + 0.5): void => {
@@ -41,6 +52,7 @@ function reachCtx(textWidth: number) {
     reach.x1 = Math.max(reach.x1, x + pad);
     reach.y0 = Math.min(reach.y0, y - pad);
     reach.y1 = Math.max(reach.y1, y + pad);
+    points.push([x, y, pad]);
   };
   const ctx = Object.assign(state, {
     moveTo: see,
@@ -75,7 +87,21 @@ function reachCtx(textWidth: number) {
     stroke() {},
     fillText() {},
   });
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, reach };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, reach, points };
+}
+
+/** Whether (x, y) lies in a convex polygon (either winding), its edges included. */
+function inside(poly: readonly [number, number][], x: number, y: number): boolean {
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const [ax, ay] = poly[i]!;
+    const [bx, by] = poly[(i + 1) % poly.length]!;
+    const c = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+    if (Math.abs(c) < 1e-9) continue;
+    if (sign === 0) sign = Math.sign(c);
+    else if (Math.sign(c) !== sign) return false;
+  }
+  return true;
 }
 
 describe("placeholder drawn box", () => {
@@ -88,8 +114,23 @@ describe("placeholder drawn box", () => {
     ["images/mian/prop/icon_gold", 40, 40, 60],
     ["images/mian/com/btn_close", 90, 40, 200],
   ])("%s at %ix%i (text %i wide) draws nothing outside its box", (name, w, h, text) => {
-    const { ctx, reach } = reachCtx(text);
+    const { ctx, reach, points } = reachCtx(text);
     const box = drawPlaceholder(ctx, name, w, h);
+    // A plane's outline holds the square its stroke spreads over around every point, inside the picture.
+    const hull = box.outline;
+    expect(hull !== null).toBe(shapeFor(name) === "plane");
+    if (hull)
+      for (const [x, y, pad] of points)
+        for (const [cx, cy] of [
+          [x - pad, y - pad],
+          [x + pad, y - pad],
+          [x + pad, y + pad],
+          [x - pad, y + pad],
+        ] as const)
+          expect(
+            inside(hull, Math.max(0, Math.min(w, cx)), Math.max(0, Math.min(h, cy))),
+            `${cx},${cy}`,
+          ).toBe(true);
     expect(box.x >= 0 && box.y >= 0 && box.x + box.w <= w && box.y + box.h <= h).toBe(true);
     expect([box.x, box.y, box.w, box.h].every(Number.isInteger)).toBe(true);
     // Everything drawn (clipped to the picture) lies in the box.
@@ -106,5 +147,26 @@ describe("placeholder drawn box", () => {
     expect(drawnBox("bullet", 100, 100, 500).w).toBeGreaterThan(b.w);
     for (const s of ["plane", "disc", "panel"] as const)
       expect(drawnBox(s, 100, 100, 20)).toEqual({ x: 0, y: 0, w: 100, h: 100 });
+  });
+
+  it("outlines a plane tighter than its rect, widening for a long name, and no other shape", () => {
+    const area = (p: readonly [number, number][]) =>
+      Math.abs(
+        p.reduce((a, [x, y], i) => a + x * p[(i + 1) % p.length]![1] - p[(i + 1) % p.length]![0] * y, 0),
+      ) / 2;
+    const short = drawnOutline("plane", 120, 100, { width: 20, size: 18 })!;
+    const long = drawnOutline("plane", 120, 100, { width: 400, size: 18 })!;
+    expect(area(short)).toBeLessThan(0.75 * 120 * 100);
+    expect(area(long)).toBeGreaterThan(area(short));
+    expect(
+      convexHull([
+        [0, 0],
+        [2, 0],
+        [1, 1],
+        [2, 2],
+        [0, 2],
+      ]),
+    ).toHaveLength(4);
+    for (const s of ["bullet", "disc", "panel"] as const) expect(drawnOutline(s, 100, 100, null)).toBeNull();
   });
 });
