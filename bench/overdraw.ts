@@ -30,11 +30,36 @@ function clipped(b: Rect, w: number, h: number): number {
   );
 }
 
-/** The on-screen area a leaf fills (a trimmed texture's quad covers only its trim). */
+/** The part of its bounding rect a mesh's triangles cover (a convex fan or a quad list alike). */
+function meshShare(c: Container): number {
+  const g = (c as { geometry?: { positions?: Float32Array; indices?: Uint32Array | Uint16Array } }).geometry;
+  const p = g?.positions;
+  const ix = g?.indices;
+  if (!p || !ix || p.length < 6) return 1;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i < p.length; i += 2) {
+    x0 = Math.min(x0, p[i]!);
+    x1 = Math.max(x1, p[i]!);
+    y0 = Math.min(y0, p[i + 1]!);
+    y1 = Math.max(y1, p[i + 1]!);
+  }
+  let area = 0;
+  for (let i = 0; i + 2 < ix.length; i += 3) {
+    const [a, b, d] = [ix[i]! * 2, ix[i + 1]! * 2, ix[i + 2]! * 2];
+    area +=
+      Math.abs((p[b]! - p[a]!) * (p[d + 1]! - p[a + 1]!) - (p[d]! - p[a]!) * (p[b + 1]! - p[a + 1]!)) / 2;
+  }
+  return (x1 - x0) * (y1 - y0) > 0 ? Math.min(1, area / ((x1 - x0) * (y1 - y0))) : 1;
+}
+
+/** The on-screen area a leaf fills (a trimmed texture's quad covers only its trim, a mesh its triangles). */
 function filled(c: Container, w: number, h: number): number {
   const t = textureOf(c);
   const k = t?.trim ? (t.trim.width * t.trim.height) / (t.orig.width * t.orig.height) : 1;
-  return clipped(c.getBounds(), w, h) * k;
+  return clipped(c.getBounds(), w, h) * k * meshShare(c);
 }
 
 /**
