@@ -4,7 +4,10 @@
  * drawn by the page's renderer on the page's own frame loop; `?scene=empty` draws an empty scene as the floor. It
  * times each frame's script (the server's pushes, the engine's steps, mirror and draw submission), counts draw calls
  * and placeholder pictures drawn, and publishes the figures on `window.__bench`. `?hide=` and `?res=` try out
- * what a part of the scene or the resolution costs.
+ * what a part of the scene or the resolution costs. `?overdraw=4` logs after warming the area drawn per node path
+ * (cut at 4 names; `&leaves=SparkUnit` lists the leaves under such paths), `?occlusion=1` how much of it later
+ * opaque pictures cover whole; `?nearest=1` and `?noblend=1` switch off filtering or blending (both look wrong) to
+ * see what they cost.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -16,6 +19,7 @@ import { setTableSource } from "../src/modules/Game/Fish/Model/battleHarness";
 import { APP_PARTS } from "../src/parts";
 import { buildBattleFrame } from "./battleFrame";
 import { fullFrame } from "./battleLooks";
+import { logOcclusion, logOverdraw } from "./overdraw";
 
 const params = new URLSearchParams(window.location.search);
 const SCENE = params.get("scene") ?? "battle";
@@ -75,6 +79,20 @@ if (gl)
       real(...a);
     };
   }
+if (gl && params.get("noblend")) {
+  const enable = gl.enable.bind(gl);
+  gl.enable = (cap: number) => (cap === gl.BLEND ? gl.disable(cap) : enable(cap));
+  gl.disable(gl.BLEND);
+}
+if (gl && params.get("nearest")) {
+  const filter = (p: number, v: number) =>
+    p === gl.TEXTURE_MIN_FILTER || p === gl.TEXTURE_MAG_FILTER ? gl.NEAREST : v;
+  const tp = gl.texParameteri.bind(gl);
+  gl.texParameteri = (t: number, p: number, v: number) => tp(t, p, filter(p, v));
+  const gl2 = gl as WebGL2RenderingContext;
+  const sp = gl2.samplerParameteri?.bind(gl2);
+  if (sp) gl2.samplerParameteri = (s: WebGLSampler, p: number, v: number) => sp(s, p, filter(p, v));
+}
 // Nodes hidden by name (`?hide=GameProBlood,mainSprite`), to see what a part of the scene costs.
 const hide = new Set(params.get("hide")?.split(",") ?? []);
 if (hide.size) {
@@ -129,6 +147,13 @@ director.on("after-draw", () => {
     units += s.units;
   }
 });
+if (params.get("overdraw"))
+  setTimeout(
+    () =>
+      logOverdraw(director.getScene()!, m, Number(params.get("overdraw")) || 3, params.get("leaves"), art),
+    WARM_MS,
+  );
+if (params.get("occlusion")) setTimeout(() => logOcclusion(bp.renderer.stage, art), WARM_MS);
 // The page's own timers: the benchmark is outside the engine's clock.
 setTimeout(() => {
   measuring = true;

@@ -1,13 +1,15 @@
 /** Placeholder textures shared by name and size, counted by the painters using them and freed once unused. */
-import { Rectangle, Texture } from "pixi.js";
+import { Rectangle, Texture, type TextureSource } from "pixi.js";
 import { ShelfPage } from "./atlas";
-import { drawPlaceholder, type PlaceholderShape, shapeFor } from "./placeholder";
+import { type Box, drawPlaceholder, type PlaceholderShape, shapeFor } from "./placeholder";
 
 /** What painters ask of the texture store. */
 export interface ArtSource {
   /** A texture for the named picture at a size (design units); every acquire needs one release. */
   acquire(name: string, width: number, height: number, shape?: PlaceholderShape): Texture;
   release(texture: Texture): void;
+  /** A convex outline (picture pixels) holding all a picture draws, when it leaves much of its rect empty. */
+  outline?(texture: Texture): readonly [number, number][] | null;
 }
 
 interface Entry {
@@ -16,6 +18,7 @@ interface Entry {
   refs: number;
   /** The atlas page holding the picture, or null for a texture of its own. */
   page: Page | null;
+  outline: [number, number][] | null;
 }
 
 interface Page {
@@ -66,8 +69,8 @@ export class PlaceholderArt implements ArtSource {
   private alone(key: string, name: string, w: number, h: number, shape: PlaceholderShape): Entry {
     const canvas = this.makeCanvas(w, h);
     const ctx = canvas.getContext("2d");
-    if (ctx) drawPlaceholder(ctx, name, w, h, shape);
-    return { key, texture: Texture.from(canvas), refs: 0, page: null };
+    const drawn = ctx ? drawPlaceholder(ctx, name, w, h, shape) : null;
+    return { key, texture: Texture.from(canvas), refs: 0, page: null, outline: drawn?.outline ?? null };
   }
 
   private onPage(key: string, name: string, w: number, h: number, shape: PlaceholderShape): Entry | null {
@@ -90,11 +93,11 @@ export class PlaceholderArt implements ArtSource {
       c.beginPath();
       c.rect(0, 0, w, h);
       c.clip();
-      drawPlaceholder(c, name, w, h, shape);
+      const drawn = drawPlaceholder(c, name, w, h, shape);
       c.restore();
       page.texture.source.update();
-      const frame = new Rectangle(slot.x, slot.y, w, h);
-      return { key, texture: new Texture({ source: page.texture.source, frame }), refs: 0, page };
+      const texture = trimmed(page.texture.source, slot.x, slot.y, w, h, drawn);
+      return { key, texture, refs: 0, page, outline: drawn.outline };
     }
     return null;
   }
@@ -103,6 +106,10 @@ export class PlaceholderArt implements ArtSource {
     const e = this.byTexture.get(texture);
     if (!e || e.refs <= 0) return;
     if (--e.refs === 0) this.idle.add(e);
+  }
+
+  outline(texture: Texture): readonly [number, number][] | null {
+    return this.byTexture.get(texture)?.outline ?? null;
   }
 
   /** After a frame: frees the GPU textures no display object uses any more. */
@@ -122,6 +129,41 @@ export class PlaceholderArt implements ArtSource {
   get size(): number {
     return this.byKey.size;
   }
+}
+
+/**
+ * The w×h picture at (x, y) of a source, its quad cut down to the part that was drawn: sprites keep the picture's
+ * size and place, and the empty margins cost no fill.
+ */
+export function trimmed(
+  source: TextureSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  drawn: Box,
+): Texture {
+  const whole = drawn.x === 0 && drawn.y === 0 && drawn.w === w && drawn.h === h;
+  return new Texture({
+    source,
+    frame: new Rectangle(x + drawn.x, y + drawn.y, drawn.w, drawn.h),
+    orig: new Rectangle(0, 0, w, h),
+    ...(whole ? {} : { trim: new Rectangle(drawn.x, drawn.y, drawn.w, drawn.h) }),
+  });
+}
+
+const wholes = new WeakMap<Texture, Texture>();
+/** A trimmed picture's whole rect, for sliced and tiled sprites, which lay out the frame itself. */
+export function untrimmed(t: Texture): Texture {
+  const trim = t.trim;
+  if (!trim) return t;
+  let u = wholes.get(t);
+  if (!u) {
+    const frame = new Rectangle(t.frame.x - trim.x, t.frame.y - trim.y, t.orig.width, t.orig.height);
+    u = new Texture({ source: t.source, frame });
+    wholes.set(t, u);
+  }
+  return u;
 }
 
 function pageCanvas(w: number, h: number): HTMLCanvasElement {

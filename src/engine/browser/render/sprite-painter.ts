@@ -1,9 +1,19 @@
 /** Sprites: simple, sliced, tiled and filled, drawn from placeholder art named after the frame; button looks applied. */
-import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, Texture, TilingSprite } from "pixi.js";
+import {
+  Container,
+  Graphics,
+  Mesh,
+  MeshGeometry,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  Texture,
+  TilingSprite,
+} from "pixi.js";
 import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
 import { Button, FillType, Sprite, SpriteType, Transition } from "../../ui";
 import type { SpriteFrameLike } from "../../ui/types";
+import { untrimmed } from "./art";
 import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 
 /** The name a frame is drawn by: its cache key ("atlas/frame" or path), else its name. */
@@ -13,7 +23,27 @@ export function frameName(f: SpriteFrameLike | null | undefined): string {
   return a._key || a.name || "sprite";
 }
 
-type Shown = PixiSprite | NineSliceSprite | TilingSprite;
+type Shown = PixiSprite | NineSliceSprite | TilingSprite | Mesh;
+
+const outlines = new WeakMap<Texture, MeshGeometry>();
+/**
+ * A picture's outline as a fan of triangles in its pixels, shared by every sprite drawing it; small enough to batch
+ * with the sprites around it.
+ */
+export function outlineGeometry(texture: Texture, outline: readonly [number, number][]): MeshGeometry {
+  let g = outlines.get(texture);
+  if (!g) {
+    const w = texture.orig.width;
+    const h = texture.orig.height;
+    const positions = new Float32Array(outline.flat());
+    const uvs = new Float32Array(outline.flatMap(([x, y]) => [x / w, y / h]));
+    const indices: number[] = [];
+    for (let i = 1; i + 1 < outline.length; i++) indices.push(0, i, i + 1);
+    g = new MeshGeometry({ positions, uvs, indices: new Uint32Array(indices) });
+    outlines.set(texture, g);
+  }
+  return g;
+}
 
 class SpritePainter implements Painter {
   /** The picture itself; wrapped in a container only while a fill mask cuts it (a leaf cannot hold its mask). */
@@ -85,8 +115,20 @@ class SpritePainter implements Painter {
     );
     if (this.texture) ctx.art.release(this.texture);
     this.texture = texture;
-    const shown = this.ensure(s.type);
-    shown.texture = texture;
+    // A simple sprite of a picture that leaves its corners empty draws just its outline.
+    const outline = s.type === SpriteType.SIMPLE ? (ctx.art.outline?.(texture) ?? null) : null;
+    const shown = this.ensure(s.type, outline !== null);
+    if (shown instanceof Mesh) {
+      shown.texture = untrimmed(texture);
+      shown.geometry = outlineGeometry(shown.texture, outline!);
+      shown.position.set(box.x, box.y);
+      shown.scale.set(w / texture.orig.width, h / texture.orig.height);
+      shown.tint = tint;
+      this.syncFill(s, box);
+      return;
+    }
+    shown.texture =
+      shown instanceof PixiSprite && !(shown instanceof NineSliceSprite) ? texture : untrimmed(texture);
     if (shown instanceof NineSliceSprite) {
       // Corners a third of the picture at most, so the centre keeps some of it.
       const k = Math.max(1, Math.floor(Math.min(24, texture.width / 3, texture.height / 3)));
@@ -98,9 +140,15 @@ class SpritePainter implements Painter {
     this.syncFill(s, box);
   }
 
-  private ensure(type: number): Shown {
+  private ensure(type: number, outlined: boolean): Shown {
     const want =
-      type === SpriteType.SLICED ? NineSliceSprite : type === SpriteType.TILED ? TilingSprite : PixiSprite;
+      type === SpriteType.SLICED
+        ? NineSliceSprite
+        : type === SpriteType.TILED
+          ? TilingSprite
+          : outlined
+            ? Mesh
+            : PixiSprite;
     if (this.shown instanceof want && (want !== PixiSprite || !(this.shown instanceof NineSliceSprite)))
       return this.shown;
     const old = this.shown;
@@ -109,7 +157,9 @@ class SpritePainter implements Painter {
         ? new NineSliceSprite({ texture: Texture.WHITE })
         : want === TilingSprite
           ? new TilingSprite({ texture: Texture.WHITE })
-          : new PixiSprite();
+          : want === Mesh
+            ? new Mesh({ geometry: new MeshGeometry({}), texture: Texture.WHITE })
+            : new PixiSprite();
     this.shown = made;
     if (this.wrap) {
       this.wrap.addChildAt(made, 0);
