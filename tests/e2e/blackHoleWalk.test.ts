@@ -180,6 +180,8 @@ describe("the black hole", { timeout: 120_000 }, () => {
     const gold = s.store.get(me())!.Gold;
     expect(q().gameMsg.getData("Gold")).toBe(gold);
     await until(() => goldLabel() === String(gold), `the gold label at ${gold}`);
+    // The boss's stage walked off and went.
+    expect(find("BossLayer")?.activeInHierarchy ?? false).toBe(false);
   });
 
   it("a silent boss server: the veils go and the alert leads to the lobby", async () => {

@@ -128,9 +128,11 @@ describe.runIf(!!chromiumPath)("the browser black-hole walk", () => {
       })
       .toBe(room!.kind);
     await until("Canvas/GameLayer/UserLayer/UserPlane", 20000);
-    await page.waitForTimeout(1000);
+    // The stage walks off: the boss body up and away, then the stage fades.
+    await page.waitForFunction((p) => !(window as any).__testHandle.node(p)?.activeInHierarchy, STAGE, {
+      timeout: 10000,
+    });
     await shot("blackhole-back.png");
-    expect(await node(STAGE)).toMatchObject({ activeInHierarchy: false });
     expect(errors).toEqual([]);
   });
 });
