@@ -138,6 +138,9 @@ const SOUNDS: Record<string, number> = {
 /** The sound folder of the audio manager. */
 export const SOUND_FOLDER = "sounds";
 
+/** The hit spark stand-in's box. */
+const SPARK_SIZE = { width: 80, height: 80 };
+
 /** Registers a placeholder for every asset the code names that nothing else registered (start-up, last). */
 export function registerAppAssets(): void {
   for (const path of atlasPaths()) placeholderAtlas(path, ATLAS_FRAMES[path] ?? []);
@@ -152,7 +155,17 @@ export function registerAppAssets(): void {
     }
   for (const [path, kind] of Object.entries(LoadResDef.HallRes))
     if (kind === "Prefab") placeholderPrefab(path);
+  // A hit spark is a small burst at the bullet's end; dozens overlap where a stream lands, so a full-size
+  // stand-in box would cover the screen several times over.
+  const sparks = new Set(
+    shippedRows<{ sparkSpineName: string }>("config/avatar").map((r) => `spine/game/${r.sparkSpineName}`),
+  );
   for (const path of skeletons)
-    placeholderSkeleton(path, anims[path] ?? { animation: 1 }, undefined, ENEMY_SKINS[path]);
+    placeholderSkeleton(
+      path,
+      anims[path] ?? { animation: 1 },
+      sparks.has(path) ? SPARK_SIZE : undefined,
+      ENEMY_SKINS[path],
+    );
   for (const [name, seconds] of Object.entries(SOUNDS)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
 }
