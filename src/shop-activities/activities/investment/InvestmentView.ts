@@ -219,12 +219,23 @@ export class InvestmentView extends DialogBase {
 
   /** The running job's count-down; at 0 the row turns collectable. */
   private startCountDown(row: Node, offer: Row): void {
-    if (this._countDown) this.unschedule(this._countDown);
+    this.runCountDown(row, offer, "LeftTime", "_countDown");
+  }
+
+  /** A row's count-down from the view data's `leftKey`, held in `slot`; at 0 the row turns collectable. */
+  private runCountDown(
+    row: Node,
+    offer: Row,
+    leftKey: "LeftTime" | "LeftTomorrowTime",
+    slot: "_countDown" | "_tomorrowDown",
+  ): void {
+    const held = this[slot];
+    if (held) this.unschedule(held);
     const down = row.getChildByName("lblDown");
     const text = down?.getComponent(Label);
     if (down) down.active = true;
     const tick = () => {
-      const left = Number((services().vdMgr as unknown as Row).LeftTime) || 0;
+      const left = Number((services().vdMgr as unknown as Row)[leftKey]) || 0;
       if (left > 0) {
         if (text) text.string = String(timestampToDHMS(left, 2));
         return;
@@ -232,12 +243,13 @@ export class InvestmentView extends DialogBase {
       offer.State = INVEST_STATE.GET;
       if (down) down.active = false;
       this._refreshBtnState(row, INVEST_STATE.GET);
-      if (this._countDown) this.unschedule(this._countDown);
-      this._countDown = null;
+      this.unschedule(tick);
+      this[slot] = null;
     };
-    this._countDown = tick;
+    this[slot] = tick;
     tick();
-    if (this._countDown as (() => void) | null) this.schedule(tick, 1);
+    // The first tick may already have ended it.
+    if (this[slot] === tick) this.schedule(tick, 1);
   }
 
   /** The fixed red-packet row for tomorrow. */
@@ -266,25 +278,7 @@ export class InvestmentView extends DialogBase {
     if (this._tomorrowDown) this.unschedule(this._tomorrowDown);
     this._tomorrowDown = null;
     if (down) down.active = offer.State === INVEST_STATE.ING;
-    if (offer.State === INVEST_STATE.ING) {
-      const text = down?.getComponent(Label);
-      const tick = () => {
-        const left = Number((services().vdMgr as unknown as Row).LeftTomorrowTime) || 0;
-        if (left > 0) {
-          if (text) text.string = String(timestampToDHMS(left, 2));
-          return;
-        }
-        offer.State = INVEST_STATE.GET;
-        if (down) down.active = false;
-        this._refreshBtnState(row, INVEST_STATE.GET);
-        if (this._tomorrowDown) this.unschedule(this._tomorrowDown);
-        this._tomorrowDown = null;
-      };
-      this._tomorrowDown = tick;
-      tick();
-      // The first tick may already have ended it.
-      if (this._tomorrowDown as (() => void) | null) this.schedule(tick, 1);
-    }
+    if (offer.State === INVEST_STATE.ING) this.runCountDown(row, offer, "LeftTomorrowTime", "_tomorrowDown");
     this._refreshBtnState(row, offer.State);
   }
 
