@@ -263,9 +263,14 @@ describe("effect pools over a minute of heavy battle", () => {
         click(hud("down/btn_add"));
         click(hud("down/btn_sub"));
       }
-      if (t === 35_000) {
-        // No class of the stand-in's pays tickets with the kill itself (its ticket planes pay by their drop):
-        // a ticket-paying kill of a plane on the field, as a server sends it.
+      // No class of the stand-in's pays tickets with the kill itself (its ticket planes pay by their drop):
+      // a ticket-paying kill of a plane on the field, as a server sends it, once a second until its banner shows
+      // (the plane picked may have died by then, or none may be on the field).
+      if (
+        t >= 35_000 &&
+        t % 1000 === 0 &&
+        !(q().PoolManager._pools_.has("pool_effect_ui0") && poolState("pool_effect_ui0").taken > 0)
+      ) {
         const f = liveFish().find((x) => x.getTypeId() < 2024);
         const a = s.store.get(me())!;
         if (f)
@@ -284,6 +289,8 @@ describe("effect pools over a minute of heavy battle", () => {
               earnlottery: 2,
             },
           );
+      }
+      if (t === 35_000) {
         // Nothing in the game asks for banner kind 1; its pool is checked by one banner asked for here.
         director
           .getScene()!
