@@ -182,3 +182,47 @@ setTimeout(() => {
     };
   }, MEASURE_MS);
 }, WARM_MS);
+// `?rebuilds=1` logs after warming what made the renderer rebuild a draw list over 3 s: renderables whose change
+// needs it (by pipe, class and display path) and nodes whose children changed (by node path).
+if (params.get("rebuilds")) {
+  const counts = new Map<string, number>();
+  const add = (k: string): void => void counts.set(k, (counts.get(k) ?? 0) + 1);
+  let on = false;
+  let frames = 0;
+  type Shown = { constructor: { name: string }; label?: string; text?: string; parent?: Shown | null };
+  const pipes = (
+    bp.renderer.renderer as unknown as {
+      renderPipes: Record<string, { validateRenderable?: (c: Shown) => boolean }>;
+    }
+  ).renderPipes;
+  for (const [name, pipe] of Object.entries(pipes)) {
+    const validate = pipe?.validateRenderable?.bind(pipe);
+    if (!validate) continue;
+    pipe.validateRenderable = (c) => {
+      const r = validate(c);
+      if (r && on) {
+        let path = "";
+        for (let p: Shown | null | undefined = c; p && path.length < 200; p = p.parent)
+          path = `${p.label ?? p.constructor.name}/${path}`;
+        add(`changed: ${name} ${path}${c.text !== undefined ? ` text=${c.text.replace(/\d/g, "#")}` : ""}`);
+      }
+      return r;
+    };
+  }
+  const mm = m as unknown as { reorder: (v: unknown, kids: readonly Node[]) => void };
+  const reorder = mm.reorder.bind(m);
+  mm.reorder = (v, kids) => {
+    if (on) {
+      let path = "";
+      for (let n: Node | null | undefined = kids[0]?.parent; n; n = n.parent) path = `${n.name}/${path}`;
+      add(`children: ${path}`);
+    }
+    reorder(v, kids);
+  };
+  director.on("after-draw", () => void (on && frames++));
+  setTimeout(() => (on = true), WARM_MS);
+  setTimeout(() => {
+    console.log(`rebuilds over ${frames} frames:`);
+    for (const [k, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${n} ${k}`);
+  }, WARM_MS + 3000);
+}

@@ -3,7 +3,7 @@
  * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH) at
  * device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
  * time per frame and the frames measured. Figures, not a test. `npm run bench:render [runs]` repeats each case
- * and adds the medians. For finding what costs: BENCH_CASES="battle@2" picks cases, BENCH_PAGE="&hide=EffectLayer"
+ * and adds the medians. For finding what costs: BENCH_CASES="battle@2,battle@2@2" picks cases, BENCH_PAGE="&hide=EffectLayer"
  * or "&res=1.5" passes page parameters, BENCH_FLAGS adds Chromium flags, BENCH_TRACE=/tmp/t writes a trace of
  * each case, BENCH_PROFILE=/tmp/p a CPU profile of the battle (unminified), BENCH_CONSOLE=1 echoes the console.
  */
@@ -37,16 +37,20 @@ interface Figures {
 
 /** More page parameters (BENCH_PAGE="&hide=GameProBlood"), for trying out what costs. */
 const EXTRA = process.env.BENCH_PAGE ?? "";
-const CASES = [
+const CASES: { name: string; dpr: number; res?: number }[] = [
   { name: "battle", dpr: 1 },
   { name: "battle", dpr: 2 },
   { name: "empty", dpr: 1 },
   { name: "empty", dpr: 2 },
+  // What the fit's resolution spares: the screen's full 2 device pixels per CSS pixel.
+  { name: "battle", dpr: 2, res: 2 },
 ];
 
 // BENCH_CASES="battle@2" runs only those cases.
 const only = process.env.BENCH_CASES?.split(",");
-const cases = only ? CASES.filter((c) => only.includes(`${c.name}@${c.dpr}`)) : CASES;
+const cases = only
+  ? CASES.filter((c) => only.includes(`${c.name}@${c.dpr}${c.res ? `@${c.res}` : ""}`))
+  : CASES;
 
 const exe = findChromium();
 if (!exe) {
@@ -97,7 +101,9 @@ try {
               ? { categories: process.env.BENCH_TRACE_CATEGORIES.split(",") }
               : {}),
           });
-        await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}${EXTRA}`);
+        await page.goto(
+          `${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}${c.res ? `&res=${c.res}` : ""}${EXTRA}`,
+        );
         const profile =
           process.env.BENCH_PROFILE && run === 0 && c.name === "battle"
             ? await ctx.newCDPSession(page)
@@ -117,14 +123,14 @@ try {
         const r: Figures = await page.evaluate(() => (window as any).__bench);
         if (trace) await browser.stopTracing();
         await ctx.close();
-        const key = `${c.name} at ratio ${c.dpr}`;
+        const key = `${c.name} at ratio ${c.dpr}${c.res ? ` (drawn at ${c.res})` : ""}`;
         all.set(key, [...(all.get(key) ?? []), r]);
         const what =
           c.name === "battle"
             ? `${r.nodes} nodes, ${r.bullets.toFixed(0)} bullets, ${r.units.toFixed(0)} effect units`
             : `${r.nodes} nodes`;
         console.log(
-          `  ${key.padEnd(18)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
+          `  ${key.padEnd(30)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
             `p99 ${r.scriptP99Ms.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms), ${r.frames} frames; ` +
             `${r.drawsPerFrame.toFixed(0)} draws, ${r.picturesPerFrame.toFixed(1)} pictures drawn, ${r.renderer} at resolution ${r.resolution}; ${what}`,
         );
@@ -133,7 +139,7 @@ try {
       console.log(`medians of ${RUNS} runs (load average now ${loadavg()[0]!.toFixed(1)}):`);
       for (const [key, rs] of all)
         console.log(
-          `  ${key.padEnd(18)} ${median(rs.map((r) => r.fps))
+          `  ${key.padEnd(30)} ${median(rs.map((r) => r.fps))
             .toFixed(1)
             .padStart(5)} fps, script median ` +
             `${median(rs.map((r) => r.scriptMedianMs)).toFixed(2)} ms, p99 ${median(rs.map((r) => r.scriptP99Ms)).toFixed(2)} ms`,

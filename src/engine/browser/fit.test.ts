@@ -61,10 +61,25 @@ describe("screen fit", () => {
     expect(renderResolution(dpr, cap)).toBe(want);
   });
 
+  it.each([
+    // window (CSS px), device pixel ratio → resolution: one device pixel per design unit at most, never below 1
+    [450, 800, 2, 1.6],
+    [450, 800, 1, 1],
+    [390, 844, 3, 720 / 390],
+    [300, 600, 3, 2],
+    [1080, 1920, 1, 1],
+    [1440, 2560, 2, 1],
+  ])("a %sx%s window at ratio %s draws at %s", (w, h, dpr, want) => {
+    const f = computeFit({ width: w, height: h }, dpr, DESIGN);
+    expect(f.resolution).toBeCloseTo(want, 9);
+    expect(f.scale * f.resolution).toBeLessThanOrEqual(Math.max(1, f.scale) + 1e-9);
+  });
+
   it("caps only the drawing: the box still snaps to the screen's own device pixels", () => {
-    const f = computeFit({ width: 390, height: 844 }, 3, DESIGN, ASPECT_LIMITS, 2);
-    const full = computeFit({ width: 390, height: 844 }, 3, DESIGN, ASPECT_LIMITS, 8);
-    expect([f.resolution, full.resolution]).toEqual([2, 3]);
+    // 2.4 device pixels per CSS pixel hold the design's art here, so the cap of 2 binds.
+    const f = computeFit({ width: 300, height: 600 }, 3, DESIGN, ASPECT_LIMITS, 2);
+    const full = computeFit({ width: 300, height: 600 }, 3, DESIGN, ASPECT_LIMITS, 8);
+    expect([f.resolution, full.resolution.toFixed(3)]).toEqual([2, "2.400"]);
     expect([f.left, f.top, f.width, f.height, f.scale]).toEqual([
       full.left,
       full.top,

@@ -17,7 +17,7 @@ export interface Fit {
   visible: Size;
   /** CSS pixels per design unit. */
   scale: number;
-  /** Device pixels per CSS pixel the canvas is drawn at: the screen's, up to the render resolution cap. */
+  /** Device pixels per CSS pixel the canvas is drawn at: the screen's, up to the render resolution caps. */
   resolution: number;
 }
 
@@ -34,9 +34,25 @@ export function renderResolution(devicePixelRatio: number, cap: number = RENDER_
 }
 
 /**
+ * The resolution drawn at for a fit of `scale` CSS pixels per design unit: the screen's ratio, at most `cap`, and
+ * no more than one device pixel per design unit. The art is made for the design size, so pixels beyond that show
+ * no more of it and only cost fill rate; a window that shows the design larger than its size still draws at
+ * least its own CSS pixels.
+ */
+export function fitResolution(
+  devicePixelRatio: number,
+  scale: number,
+  cap: number = RENDER_RESOLUTION_CAP,
+): number {
+  const r = renderResolution(devicePixelRatio, cap);
+  if (!(scale > 0) || !Number.isFinite(scale)) return r;
+  return Math.min(r, Math.max(1, 1 / scale));
+}
+
+/**
  * Fits the game into a window: a window wider than the design shape is pillarboxed, one taller than the tallest
  * phone shape is letterboxed, anything between fills the window. The box snaps to whole device pixels; the canvas
- * is drawn at the render resolution (`maxResolution` caps it).
+ * is drawn at the fit's resolution (`maxResolution` caps it, see `fitResolution`).
  */
 export function computeFit(
   window: Size,
@@ -60,8 +76,17 @@ export function computeFit(
   const left = Math.round(((ww - width) / 2) * dpr) / dpr;
   const top = Math.round(((wh - height) / 2) * dpr) / dpr;
   const visible = visibleSizeFor(frame, design);
-  const resolution = renderResolution(dpr, maxResolution);
-  return { left, top, width, height, frame, visible, scale: height / visible.height, resolution };
+  const scale = height / visible.height;
+  return {
+    left,
+    top,
+    width,
+    height,
+    frame,
+    visible,
+    scale,
+    resolution: fitResolution(dpr, scale, maxResolution),
+  };
 }
 
 /** A client point (CSS pixels, as in pointer events) in design units, y up from the bottom-left of the visible area. */

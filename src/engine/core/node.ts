@@ -92,6 +92,8 @@ export class Node {
   private _ay = 0.5;
   private _opacity = 255;
   private _localDirty = true;
+  /** Bumped by every change of the local transform, so a renderer can skip the nodes that kept theirs. */
+  _tver = 0;
   private _local: Mat = identity();
   private _world: Mat = identity();
   private _worldVer = 0;
@@ -132,6 +134,7 @@ export class Node {
     if (v !== this._x) {
       this._x = v;
       this._localDirty = true;
+      this._tver++;
     }
   }
   get y(): number {
@@ -141,6 +144,7 @@ export class Node {
     if (v !== this._y) {
       this._y = v;
       this._localDirty = true;
+      this._tver++;
     }
   }
   get position(): Vec2 {
@@ -158,6 +162,7 @@ export class Node {
       this._x = x;
       this._y = y ?? this._y;
       this._localDirty = true;
+      this._tver++;
     }
   }
   getPosition(): Vec2 {
@@ -171,6 +176,7 @@ export class Node {
     if (v !== this._angle) {
       this._angle = v;
       this._localDirty = true;
+      this._tver++;
     }
   }
   /** Degrees, clockwise positive (= −angle). */
@@ -191,6 +197,7 @@ export class Node {
       this._sx = sx;
       this._sy = sy;
       this._localDirty = true;
+      this._tver++;
     }
   }
   get scaleX(): number {
@@ -211,6 +218,7 @@ export class Node {
   set skewX(v: number) {
     this._skx = v;
     this._localDirty = true;
+    this._tver++;
   }
   get skewY(): number {
     return this._sky;
@@ -218,6 +226,7 @@ export class Node {
   set skewY(v: number) {
     this._sky = v;
     this._localDirty = true;
+    this._tver++;
   }
   get width(): number {
     return this._w;

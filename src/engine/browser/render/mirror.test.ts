@@ -9,7 +9,7 @@ import type { ArtSource } from "./art";
 // Pixi reads navigator at import; Node 20 has none.
 vi.stubGlobal("navigator", { userAgent: "node" });
 const { Texture } = await import("pixi.js");
-const { Mirror } = await import("./mirror");
+const { CHURN_FRAMES, CHURN_KIDS, Mirror } = await import("./mirror");
 const { spriteKind } = await import("./sprite-painter");
 const { maskClipKind } = await import("./clip");
 
@@ -42,6 +42,7 @@ let p: Platform;
 let canvas: Node;
 let art: CountingArt;
 let mirror: InstanceType<typeof Mirror>;
+let ctx: { art: CountingArt; textResolution: number; frame: number };
 const sync = () => mirror.sync(sceneRootRef.current!);
 const add = (parent: Node, name: string, z = 0) => {
   const n = new Node(name);
@@ -54,7 +55,8 @@ beforeEach(() => {
   canvas = launch(p);
   art = new CountingArt();
   mirror?.dispose();
-  mirror = new Mirror([spriteKind], [maskClipKind], { art, textResolution: 1, frame: 0 });
+  ctx = { art, textResolution: 1, frame: 0 };
+  mirror = new Mirror([spriteKind], [maskClipKind], ctx);
 });
 
 describe("scene mirror", () => {
@@ -84,6 +86,60 @@ describe("scene mirror", () => {
       expect(drawn.x - rootOrigin.x).toBeCloseTo(world.x, 9);
       expect(drawn.y - rootOrigin.y).toBeCloseTo(-world.y, 9);
     }
+  });
+
+  it.each([
+    ["x", (n: Node) => (n.x = 7)],
+    ["y", (n: Node) => (n.y = -3)],
+    ["setPosition", (n: Node) => n.setPosition(4, 9)],
+    ["angle", (n: Node) => (n.angle = 45)],
+    ["scaleX", (n: Node) => (n.scaleX = 3)],
+    ["scaleY", (n: Node) => (n.scaleY = -1)],
+    ["scale", (n: Node) => (n.scale = 0.5)],
+    ["skewX", (n: Node) => (n.skewX = 15)],
+    ["skewY", (n: Node) => (n.skewY = -15)],
+  ])("a change by %s after the first drawing is drawn", (_name, change) => {
+    const n = add(canvas, "n");
+    n.setPosition(1, 2);
+    sync();
+    change(n);
+    const root = sync();
+    root.updateLocalTransform();
+    for (const [lx, ly] of [
+      [0, 0],
+      [5, 8],
+    ] as const) {
+      const world = n.convertToWorldSpaceAR({ x: lx, y: ly });
+      const drawn = mirror.viewOf(n).c.toGlobal({ x: lx, y: -ly });
+      const o = root.toGlobal({ x: 0, y: 0 });
+      expect(drawn.x - o.x).toBeCloseTo(world.x, 9);
+      expect(drawn.y - o.y).toBeCloseTo(-world.y, 9);
+    }
+  });
+
+  it("a node whose children change frame after frame draws as a group of its own; an occasional change does not", () => {
+    const busy = add(canvas, "busy");
+    const calm = add(canvas, "calm");
+    for (let i = 0; i < CHURN_KIDS; i++) {
+      add(busy, `b${i}`);
+      add(calm, `c${i}`);
+    }
+    const spare = new Node("spare");
+    const step = (f: number) => {
+      ctx.frame = f;
+      if (spare.parent) spare.removeFromParent();
+      else busy.addChild(spare);
+      // The calm node changes every 5th frame only.
+      if (f % 5 === 0) add(calm, `c+${f}`);
+      sync();
+    };
+    for (let f = 1; f < CHURN_FRAMES; f++) step(f);
+    expect(mirror.viewOf(busy).c.isRenderGroup).toBe(false);
+    for (let f = CHURN_FRAMES; f < CHURN_FRAMES * 6; f++) step(f);
+    expect([mirror.viewOf(busy).c.isRenderGroup, mirror.viewOf(calm).c.isRenderGroup]).toEqual([true, false]);
+    // Its children are still drawn in order.
+    const kids = mirror.viewOf(busy).c.children;
+    expect(busy.children.map((k) => kids.indexOf(mirror.viewOf(k).c))).toEqual(busy.children.map((_, i) => i));
   });
 
   it("orders children by z then addition, after the node's own content, and follows z changes", () => {

@@ -37,6 +37,9 @@ export class View {
   kids: Node[] = [];
   /** Writes into the container so far (what changed, and only that, is written). */
   writes = 0;
+  /** Frames running (a frame's gap allowed) in which the children changed, and the last of them. */
+  churn = 0;
+  churnedAt = Number.NEGATIVE_INFINITY;
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -47,12 +50,16 @@ export class View {
   /** The local matrix last written while skewed. */
   private readonly m = [0, 0, 0, 0, 0, 0];
   private alpha = 1;
+  /** The node's transform version last written. */
+  private tver = -1;
 
   /**
    * Writes the node's transform with y flipped (design y-up to canvas y-down): that is position (x, −y), rotation
    * −angle and the same scale. Skewed nodes take the conjugated matrix, decomposed by Pixi.
    */
   setTransform(n: Node): void {
+    if (n._tver === this.tver) return;
+    this.tver = n._tver;
     const c = this.c;
     if (n.skewX !== 0 || n.skewY !== 0) {
       const L = n.getLocalMatrix();
@@ -119,6 +126,14 @@ export class View {
 const scratch = new Matrix();
 const DEG = Math.PI / 180;
 
+/**
+ * A node whose children change this many frames running, with at least CHURN_KIDS of them, draws as a group of
+ * its own: each change of a container's children makes Pixi rebuild the draw list of the group holding it, so a
+ * layer that takes and returns pooled units every frame would otherwise rebuild the whole scene's list each frame.
+ */
+export const CHURN_FRAMES = 10;
+export const CHURN_KIDS = 8;
+
 const live = new Set<Mirror>();
 // Destroyed nodes give their display objects back at once (the hook is process-wide; mirrors register below).
 nodeHooks.destroyed.push((n) => {
@@ -129,6 +144,7 @@ nodeHooks.destroyed.push((n) => {
 export class Mirror {
   private readonly views = new WeakMap<Node, View>();
   private readonly roles = new WeakMap<Function, Role>();
+  private readonly roleKey = Symbol("mirror role");
   /** Nodes mirrored in the last pass (drawn or not), for statistics. */
   visited = 0;
 
@@ -203,6 +219,9 @@ export class Mirror {
 
   /** The role of a component's class, worked out once per class. */
   private roleOf(c: Component): Role {
+    // Kept on the component too: a property read is cheaper than a map lookup, for every component every frame.
+    const held = (c as unknown as Record<symbol, Role | undefined>)[this.roleKey];
+    if (held) return held;
     const cls = c.constructor;
     let r = this.roles.get(cls);
     if (!r) {
@@ -213,6 +232,7 @@ export class Mirror {
       };
       this.roles.set(cls, r);
     }
+    (c as unknown as Record<symbol, Role>)[this.roleKey] = r;
     return r;
   }
 
@@ -293,5 +313,9 @@ export class Mirror {
     }
     while (c.children.length > base + kids.length) c.removeChildAt(base + kids.length);
     v.kids = kids.slice();
+    const f = this.ctx.frame;
+    v.churn = f - v.churnedAt <= 2 ? v.churn + 1 : 1;
+    v.churnedAt = f;
+    if (v.churn >= CHURN_FRAMES && kids.length >= CHURN_KIDS && !c.isRenderGroup) c.enableRenderGroup();
   }
 }

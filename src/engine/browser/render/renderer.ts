@@ -88,8 +88,9 @@ export class SceneRenderer {
       height: opts.fit.height,
       resolution: opts.fit.resolution,
       autoDensity: true,
-      // High-density screens draw edges smooth enough without multisampling, which costs phones fill rate.
-      antialias: opts.fit.resolution < 2,
+      // No multisampling: the edges seen are the pictures' own, smoothed by filtering (outline meshes run through
+      // their transparent margins), so it would smooth almost nothing and costs fill rate and frame time.
+      antialias: false,
       background: opts.background ?? 0x10131a,
       preference: ["webgl", "canvas"],
       // Input is the engine's: Pixi's own pointer handling is not wanted.

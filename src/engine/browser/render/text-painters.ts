@@ -21,6 +21,7 @@ import {
   RichText,
   VerticalAlign,
 } from "../../ui";
+import { GlyphMesh } from "./glyph-mesh";
 import { contentBox, Memo, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 import { FONT_STACK } from "./placeholder";
 
@@ -96,6 +97,7 @@ class LabelPainter implements Painter {
   readonly view = new Container();
   private text: Text | null = null;
   private glyphs: BitmapText | null = null;
+  private mesh: GlyphMesh | null = null;
   private readonly memo = new Memo();
 
   sync(node: Node, comp: Component, ctx: PaintContext): void {
@@ -114,9 +116,12 @@ class LabelPainter implements Painter {
     const bitmap = isBitmapFont(l.font);
     const fill = rgb(node.color);
     const align = (["left", "center", "right"] as const)[l.horizontalAlign] ?? "left";
-    let t: Text | BitmapText;
+    const ax = H_ANCHOR[l.horizontalAlign] ?? 0;
+    const ay =
+      l.verticalAlign === VerticalAlign.CENTER ? 0.5 : l.verticalAlign === VerticalAlign.BOTTOM ? 1 : 0;
+    let t: Text | BitmapText | GlyphMesh;
+    let size: { w: number; h: number };
     if (drawsFromGlyphs(lines, bitmap)) {
-      const g = this.show("glyphs");
       const fontFamily = glyphFont({
         family: family(l.font),
         // Bitmap fonts ship no glyph pictures; bold system text stands in for them.
@@ -126,15 +131,27 @@ class LabelPainter implements Painter {
           ? { width: (o.width * 2 * GLYPH_SIZE) / Math.max(1, l.fontSize), color: rgb(o.color), fill }
           : null,
       });
-      g.style = {
+      const style = {
         fontFamily,
         fontSize: l.fontSize,
         lineHeight: l.lineHeight,
         fill: o ? 0xffffff : fill,
         align,
       };
-      g.text = lines;
-      t = g;
+      const mesh = (this.mesh ??= new GlyphMesh());
+      if (mesh.write(lines, style, ax, ay)) {
+        this.show("mesh");
+        t = mesh;
+        size = { w: mesh.textWidth, h: mesh.textHeight };
+      } else {
+        const g = this.show("glyphs");
+        g.style = style;
+        g.text = lines;
+        g.anchor.set(ax, ay);
+        g.scale.set(1);
+        t = g;
+        size = { w: g.width, h: g.height };
+      }
     } else {
       const style: TextStyleOptions = {
         fontFamily: family(l.font),
@@ -150,35 +167,33 @@ class LabelPainter implements Painter {
       x.style = style;
       x.text = lines;
       x.resolution = ctx.textResolution;
+      x.anchor.set(ax, ay);
+      x.scale.set(1);
       t = x;
+      size = { w: x.width, h: x.height };
     }
-    const ax = H_ANCHOR[l.horizontalAlign] ?? 0;
-    const ay =
-      l.verticalAlign === VerticalAlign.CENTER ? 0.5 : l.verticalAlign === VerticalAlign.BOTTOM ? 1 : 0;
-    t.anchor.set(ax, ay);
     t.scale.set(1);
     // SHRINK scales the text down until it fits the node.
     if (l.overflow === Overflow.SHRINK && b.w > 0 && b.h > 0) {
-      const k = Math.min(1, b.w / Math.max(1, t.width), b.h / Math.max(1, t.height));
+      const k = Math.min(1, b.w / Math.max(1, size.w), b.h / Math.max(1, size.h));
       t.scale.set(k);
     }
     t.position.set(b.x + b.w * ax, b.y + b.h * ay);
   }
 
-  /** The drawing in use, made on first need; the other one is hidden. */
+  /** The drawing in use, made on first need; the others are hidden. */
   private show(which: "text"): Text;
   private show(which: "glyphs"): BitmapText;
-  private show(which: "text" | "glyphs"): Text | BitmapText {
-    if (which === "text") {
-      this.text ??= this.view.addChild(new Text({ text: "" }));
-      if (this.glyphs) this.glyphs.visible = false;
-      this.text.visible = true;
-      return this.text;
-    }
-    this.glyphs ??= this.view.addChild(new BitmapText({ text: "" }));
-    if (this.text) this.text.visible = false;
-    this.glyphs.visible = true;
-    return this.glyphs;
+  private show(which: "mesh"): GlyphMesh;
+  private show(which: "text" | "glyphs" | "mesh"): Text | BitmapText | GlyphMesh {
+    let shown: Text | BitmapText | GlyphMesh;
+    if (which === "text") shown = this.text ??= new Text({ text: "" });
+    else if (which === "glyphs") shown = this.glyphs ??= new BitmapText({ text: "" });
+    else shown = this.mesh!;
+    if (shown.parent !== this.view) this.view.addChild(shown);
+    for (const d of [this.text, this.glyphs, this.mesh]) if (d && d !== shown && d.visible) d.visible = false;
+    if (!shown.visible) shown.visible = true;
+    return shown;
   }
 
   destroy(): void {

@@ -1,0 +1,257 @@
+/**
+ * Figures drawn as one mesh of glyph quads from an installed glyph atlas, placed the way Pixi's bitmap text places
+ * them. A new text of no more glyphs than the mesh holds is written into its buffers in place: the renderer then
+ * only re-packs the quads, where a bitmap text's change makes it rebuild the draw list of the whole scene.
+ */
+import {
+  BitmapFontManager,
+  getBitmapTextLayout,
+  Mesh,
+  MeshGeometry,
+  TextStyle,
+  type TextStyleOptions,
+  Texture,
+  type TextureSource,
+} from "pixi.js";
+
+/** What the layout reads of a glyph atlas (a Pixi bitmap font). */
+export interface GlyphFont {
+  chars: Record<string, { xOffset: number; yOffset: number; texture?: GlyphTexture | null } | undefined>;
+  lineHeight: number;
+  baseLineOffset: number;
+  fontMetrics: { fontSize: number };
+  applyFillAsTint: boolean;
+}
+interface GlyphTexture {
+  source: unknown;
+  frame: { x: number; y: number; width: number; height: number };
+  orig: { width: number; height: number };
+}
+/** What the layout reads of a bitmap text layout. */
+export interface GlyphLayout {
+  width: number;
+  height: number;
+  offsetY: number;
+  scale: number;
+  lines: { charPositions: number[]; chars: string[] }[];
+}
+/** One glyph's quad: its place and size in the text's local units, and its picture. */
+export interface GlyphQuad {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  texture: GlyphTexture;
+}
+export interface GlyphPlacement {
+  quads: GlyphQuad[];
+  /** The text's size as a bitmap text measures it. */
+  width: number;
+  height: number;
+  tint: number;
+}
+
+/**
+ * The glyph quads of a laid-out text, anchored at (ax, ay) of its size: the same places, rounding and line shift
+ * as Pixi's bitmap text, so switching between the two moves nothing.
+ */
+export function placeGlyphs(
+  layout: GlyphLayout,
+  font: GlyphFont,
+  style: { fontSize: number; lineHeight: number; padding: number; fill: number; strokeWidth: number },
+  ax: number,
+  ay: number,
+): GlyphPlacement {
+  const scale = layout.scale;
+  let tx = layout.width;
+  let ty = layout.height + layout.offsetY;
+  if (style.strokeWidth > 0) {
+    tx += style.strokeWidth / scale;
+    ty += style.strokeWidth / scale;
+  }
+  const ox = -ax * tx - style.padding;
+  const oy = -ay * ty - style.padding;
+  let fontSize = font.fontMetrics.fontSize;
+  let lineHeight = font.lineHeight;
+  if (style.lineHeight) {
+    fontSize = style.fontSize / scale;
+    lineHeight = style.lineHeight / scale;
+  }
+  let shift = (lineHeight - fontSize) / 2;
+  if (shift - font.baseLineOffset < 0) shift = 0;
+  const quads: GlyphQuad[] = [];
+  let y = font.baseLineOffset;
+  for (const line of layout.lines) {
+    for (let j = 0; j < line.charPositions.length; j++) {
+      const cd = font.chars[line.chars[j]!];
+      const t = cd?.texture;
+      if (!cd || !t) continue;
+      quads.push({
+        x: (Math.round(line.charPositions[j]! + cd.xOffset) + ox) * scale,
+        y: (Math.round(y + cd.yOffset + shift) + oy) * scale,
+        w: t.orig.width * scale,
+        h: t.orig.height * scale,
+        texture: t,
+      });
+    }
+    y += lineHeight;
+  }
+  const stroke = Math.max(0, style.strokeWidth);
+  return {
+    quads,
+    width: layout.width * scale + stroke,
+    height: layout.height * scale + stroke,
+    tint: font.applyFillAsTint ? style.fill : 0xffffff,
+  };
+}
+
+/** Whether the atlas holds every character of `text` (line breaks aside). */
+function hasGlyphs(font: GlyphFont, text: string): boolean {
+  for (const ch of text) if (ch !== "\n" && !font.chars[ch]) return false;
+  return true;
+}
+
+/** Quads are held in steps of this many, so a text that grows by a glyph or two keeps its buffers. */
+export const QUAD_STEP = 8;
+
+const wholeTextures = new WeakMap<object, Texture>();
+function wholeTexture(source: TextureSource): Texture {
+  let t = wholeTextures.get(source);
+  if (!t) {
+    t = new Texture({ source });
+    wholeTextures.set(source, t);
+  }
+  return t;
+}
+
+/** A figure text as a mesh; `write` lays it out, `width` and `height` are its size as a bitmap text has it. */
+export class GlyphMesh extends Mesh<MeshGeometry> {
+  /** Size of the last text written (local units, before the mesh's own scale). */
+  textWidth = 0;
+  textHeight = 0;
+  private readonly style = new TextStyle();
+  private held = -1;
+  /** The atlas last laid out from, and its family: asked again only for another family or a missing glyph. */
+  private font: GlyphFont | null = null;
+  private family = "";
+
+  constructor() {
+    const geometry = new MeshGeometry({
+      positions: new Float32Array(0),
+      uvs: new Float32Array(0),
+      indices: new Uint32Array(0),
+    });
+    // Batched with the sprites around it whatever its size.
+    geometry.batchMode = "batch";
+    super({ geometry, texture: Texture.EMPTY });
+  }
+
+  /**
+   * Lays out `text` in `style` anchored at (ax, ay). False when the atlas spreads the glyphs over several
+   * textures (the caller draws such a text as a bitmap text).
+   */
+  write(text: string, style: TextStyleOptions, ax: number, ay: number): boolean {
+    const s = this.style;
+    if (s.fontFamily !== style.fontFamily) s.fontFamily = style.fontFamily!;
+    if (s.fontSize !== style.fontSize) s.fontSize = style.fontSize!;
+    if (s.lineHeight !== (style.lineHeight ?? 0)) s.lineHeight = style.lineHeight ?? 0;
+    if (s.align !== (style.align ?? "left")) s.align = style.align ?? "left";
+    const fill = typeof style.fill === "number" ? style.fill : 0xffffff;
+    if (s.fill !== fill) s.fill = fill;
+    let font = this.font;
+    if (!font || this.family !== s.fontFamily || !hasGlyphs(font, text)) {
+      font = BitmapFontManager.getFont(text, s) as unknown as GlyphFont;
+      this.font = font;
+      this.family = s.fontFamily as string;
+    }
+    // Figures and bitmap-font words hold no joined graphemes: code points split them as the segmenter would.
+    const layout = getBitmapTextLayout(
+      Array.from(text),
+      s,
+      font as unknown as Parameters<typeof getBitmapTextLayout>[2],
+      true,
+    ) as unknown as GlyphLayout;
+    const placed = placeGlyphs(
+      layout,
+      font,
+      { fontSize: s.fontSize, lineHeight: s.lineHeight, padding: s.padding, fill, strokeWidth: 0 },
+      ax,
+      ay,
+    );
+    const source = placed.quads[0]?.texture.source as TextureSource | undefined;
+    if (placed.quads.some((q) => q.texture.source !== source)) return false;
+    this.fill(placed);
+    if (source) {
+      const whole = wholeTexture(source);
+      if (this.texture !== whole) this.texture = whole;
+    }
+    this.tint = placed.tint;
+    this.textWidth = placed.width;
+    this.textHeight = placed.height;
+    return true;
+  }
+
+  /** Writes the quads; the buffers are replaced only when the count outgrows (or falls far below) what they hold. */
+  private fill(p: GlyphPlacement): void {
+    const n = p.quads.length;
+    const g = this.geometry;
+    let held = this.held;
+    const want = Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP);
+    const fresh = held < n || held > want * 4;
+    if (fresh) {
+      held = want;
+      const ix = new Uint32Array(held * 6);
+      for (let i = 0; i < held; i++) {
+        const v = i * 4;
+        ix.set([v, v + 1, v + 2, v, v + 2, v + 3], i * 6);
+      }
+      g.positions = new Float32Array(held * 8);
+      g.uvs = new Float32Array(held * 8);
+      g.indices = ix;
+      this.held = held;
+    }
+    const pos = g.positions;
+    const uv = g.uvs;
+    for (let i = 0; i < n; i++) {
+      const q = p.quads[i]!;
+      const o = i * 8;
+      const x1 = q.x + q.w;
+      const y1 = q.y + q.h;
+      pos[o] = q.x;
+      pos[o + 1] = q.y;
+      pos[o + 2] = x1;
+      pos[o + 3] = q.y;
+      pos[o + 4] = x1;
+      pos[o + 5] = y1;
+      pos[o + 6] = q.x;
+      pos[o + 7] = y1;
+      const src = q.texture.source as { width: number; height: number };
+      const f = q.texture.frame;
+      const u0 = f.x / src.width;
+      const v0 = f.y / src.height;
+      const u1 = (f.x + f.width) / src.width;
+      const v1 = (f.y + f.height) / src.height;
+      uv[o] = u0;
+      uv[o + 1] = v0;
+      uv[o + 2] = u1;
+      uv[o + 3] = v0;
+      uv[o + 4] = u1;
+      uv[o + 5] = v1;
+      uv[o + 6] = u0;
+      uv[o + 7] = v1;
+    }
+    // Unused quads fold onto the first corner: no area, and no change to the bounds.
+    const fx = n > 0 ? pos[0]! : 0;
+    const fy = n > 0 ? pos[1]! : 0;
+    for (let o = n * 8; o < held * 8; o += 2) {
+      pos[o] = fx;
+      pos[o + 1] = fy;
+      uv[o] = 0;
+      uv[o + 1] = 0;
+    }
+    if (!fresh) {
+      g.getBuffer("aPosition").update();
+      g.getBuffer("aUV").update();
+    }
+  }
+}
