@@ -139,7 +139,9 @@ describe("scene mirror", () => {
     expect([mirror.viewOf(busy).c.isRenderGroup, mirror.viewOf(calm).c.isRenderGroup]).toEqual([true, false]);
     // Its children are still drawn in order.
     const kids = mirror.viewOf(busy).c.children;
-    expect(busy.children.map((k) => kids.indexOf(mirror.viewOf(k).c))).toEqual(busy.children.map((_, i) => i));
+    expect(busy.children.map((k) => kids.indexOf(mirror.viewOf(k).c))).toEqual(
+      busy.children.map((_, i) => i),
+    );
   });
 
   it("orders children by z then addition, after the node's own content, and follows z changes", () => {

@@ -60,7 +60,10 @@ class SpritePainter implements Painter {
   private ax = Number.NaN;
   private ay = Number.NaN;
   private tint = -1;
-  private fill = "";
+  /** Fill type, start and range last drawn (NaN type: not filled). */
+  private fillType = Number.NaN;
+  private fillStart = 0;
+  private fillRange = 0;
 
   sync(node: Node, comp: Component, ctx: PaintContext): void {
     const s = comp as Sprite;
@@ -78,7 +81,8 @@ class SpritePainter implements Painter {
         tint = rgb(st === "pressed" ? b.pressedColor : st === "disabled" ? b.disabledColor : b.normalColor);
       if (st === "disabled" && b.enableAutoGrayEffect) tint = 0x808080;
     }
-    const fill = s.type === SpriteType.FILLED ? `${s.fillType}|${s.fillStart}|${s.fillRange}` : "";
+    const filled = s.type === SpriteType.FILLED;
+    const fillType = filled ? s.fillType : Number.NaN;
     const w = node.width;
     const h = node.height;
     if (
@@ -89,7 +93,9 @@ class SpritePainter implements Painter {
       node.anchorX === this.ax &&
       node.anchorY === this.ay &&
       tint === this.tint &&
-      fill === this.fill
+      (filled
+        ? fillType === this.fillType && s.fillStart === this.fillStart && s.fillRange === this.fillRange
+        : Number.isNaN(this.fillType))
     )
       return;
     this.frame = frame;
@@ -99,7 +105,9 @@ class SpritePainter implements Painter {
     this.ax = node.anchorX;
     this.ay = node.anchorY;
     this.tint = tint;
-    this.fill = fill;
+    this.fillType = fillType;
+    this.fillStart = s.fillStart;
+    this.fillRange = s.fillRange;
     if (!frame || w === 0 || h === 0) {
       this.view.visible = false;
       return;

@@ -20,17 +20,23 @@ import { GLYPH_SIZE, glyphFont } from "./text-painters";
 class Picture {
   readonly sprite = new PixiSprite();
   private texture: Texture | null = null;
-  private key = "";
+  // What the picture was last made for, compared field by field (a key string a frame would be garbage).
+  private name = "";
+  private readonly box = { x: Number.NaN, y: 0, w: 0, h: 0 };
   show(
     ctx: PaintContext,
     name: string,
     b: { x: number; y: number; w: number; h: number },
     tint: number,
   ): void {
-    const key = `${name}|${b.x}|${b.y}|${b.w}|${b.h}`;
     this.sprite.tint = tint;
-    if (key === this.key) return;
-    this.key = key;
+    const o = this.box;
+    if (name === this.name && b.x === o.x && b.y === o.y && b.w === o.w && b.h === o.h) return;
+    this.name = name;
+    o.x = b.x;
+    o.y = b.y;
+    o.w = b.w;
+    o.h = b.h;
     const t = ctx.art.acquire(name, b.w, b.h);
     if (this.texture) ctx.art.release(this.texture);
     this.texture = t;
@@ -65,7 +71,8 @@ class SkeletonPainter implements Painter {
   private readonly back = flat(0x000000, 0.4);
   private readonly bar = flat(0xffffff);
   private fontRes = 0;
-  private barKey = "";
+  /** The bar's box and fill (in 200ths) as last laid out. */
+  private readonly barAt = { x: Number.NaN, y: 0, w: 0, h: 0, fill: 0 };
 
   constructor() {
     this.view.addChild(this.pic.sprite, this.back, this.bar, this.name);
@@ -89,9 +96,14 @@ class SkeletonPainter implements Painter {
     this.name.position.set(b.x + b.w / 2, b.y + b.h - Math.min(24, b.h / 4));
     const d = e?.animation.duration ?? 0;
     const f = !e ? 0 : d <= 0 ? 1 : e.loop ? (e.trackTime % d) / d : Math.min(1, e.trackTime / d);
-    const barKey = `${b.x}|${b.y}|${b.w}|${b.h}|${Math.round(f * 200)}`;
-    if (barKey === this.barKey) return;
-    this.barKey = barKey;
+    const fill = Math.round(f * 200);
+    const at = this.barAt;
+    if (b.x === at.x && b.y === at.y && b.w === at.w && b.h === at.h && fill === at.fill) return;
+    at.x = b.x;
+    at.y = b.y;
+    at.w = b.w;
+    at.h = b.h;
+    at.fill = fill;
     const h = Math.max(2, Math.min(6, b.h / 12));
     this.back.position.set(b.x, b.y + b.h - h);
     this.back.setSize(b.w, h);

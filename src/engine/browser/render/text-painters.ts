@@ -94,7 +94,8 @@ export function glyphFont(g: GlyphStyle): string {
 }
 
 class LabelPainter implements Painter {
-  readonly view = new Container();
+  /** The drawing shown (text, bitmap text or glyph mesh) is the view itself: one display object less a label. */
+  view: Container = new Container();
   private text: Text | null = null;
   private glyphs: BitmapText | null = null;
   private mesh: GlyphMesh | null = null;
@@ -181,23 +182,28 @@ class LabelPainter implements Painter {
     t.position.set(b.x + b.w * ax, b.y + b.h * ay);
   }
 
-  /** The drawing in use, made on first need; the others are hidden. */
+  /** The drawing in use, made on first need, becomes the view. */
   private show(which: "text"): Text;
   private show(which: "glyphs"): BitmapText;
   private show(which: "mesh"): GlyphMesh;
   private show(which: "text" | "glyphs" | "mesh"): Text | BitmapText | GlyphMesh {
-    let shown: Text | BitmapText | GlyphMesh;
-    if (which === "text") shown = this.text ??= new Text({ text: "" });
-    else if (which === "glyphs") shown = this.glyphs ??= new BitmapText({ text: "" });
-    else shown = this.mesh!;
-    if (shown.parent !== this.view) this.view.addChild(shown);
-    for (const d of [this.text, this.glyphs, this.mesh]) if (d && d !== shown && d.visible) d.visible = false;
-    if (!shown.visible) shown.visible = true;
+    const shown =
+      which === "text"
+        ? (this.text ??= new Text({ text: "" }))
+        : which === "glyphs"
+          ? (this.glyphs ??= new BitmapText({ text: "" }))
+          : this.mesh!;
+    if (this.view !== shown) {
+      if (!(this.view instanceof Text || this.view instanceof BitmapText || this.view instanceof GlyphMesh))
+        this.view.destroy();
+      this.view = shown;
+    }
     return shown;
   }
 
   destroy(): void {
-    this.view.destroy({ children: true });
+    for (const d of [this.text, this.glyphs, this.mesh]) d?.destroy();
+    if (!this.view.destroyed) this.view.destroy();
   }
 }
 
