@@ -5,12 +5,14 @@ import {
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
   Text,
+  type TextStyleOptions,
   Texture,
 } from "pixi.js";
 import { Animation, Skeleton } from "../../anim";
 import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
 import { EditBox, Graphics, InputFlag } from "../../ui";
+import { GlyphMesh } from "./glyph-mesh";
 import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 import { FONT_STACK } from "./placeholder";
 import { frameName } from "./sprite-painter";
@@ -67,7 +69,10 @@ function flat(tint: number, alpha = 1): PixiSprite {
 class SkeletonPainter implements Painter {
   readonly view = new Container();
   private readonly pic = new Picture();
-  private readonly name = new BitmapText({ text: "", anchor: 0.5 });
+  /** The animation's name: a glyph mesh, or a bitmap text once the atlas spreads it over pages. */
+  private name: GlyphMesh | BitmapText = new GlyphMesh();
+  private caption = "";
+  private captionStyle: TextStyleOptions = {};
   private readonly back = flat(0x000000, 0.4);
   private readonly bar = flat(0xffffff);
   private fontRes = 0;
@@ -85,13 +90,16 @@ class SkeletonPainter implements Painter {
     const e = sk.getCurrent(0);
     const label = e ? e.animation.name : "";
     const res = ctx.textResolution > 1 ? 2 : 1;
-    if (res !== this.fontRes) {
-      this.fontRes = res;
-      const outline = { width: (3 * GLYPH_SIZE) / CAPTION_SIZE, color: 0x000000, fill: 0xffffff };
-      const fontFamily = glyphFont({ family: FONT_STACK, bold: false, resolution: res, outline });
-      this.name.style = { fontFamily, fontSize: CAPTION_SIZE, fill: 0xffffff };
+    if (res !== this.fontRes || label !== this.caption) {
+      if (res !== this.fontRes) {
+        this.fontRes = res;
+        const outline = { width: (3 * GLYPH_SIZE) / CAPTION_SIZE, color: 0x000000, fill: 0xffffff };
+        const fontFamily = glyphFont({ family: FONT_STACK, bold: false, resolution: res, outline });
+        this.captionStyle = { fontFamily, fontSize: CAPTION_SIZE, fill: 0xffffff };
+      }
+      this.caption = label;
+      this.writeCaption(label);
     }
-    if (this.name.text !== label) this.name.text = label;
     // Above the progress bar, clear of the placeholder's own name in the middle.
     this.name.position.set(b.x + b.w / 2, b.y + b.h - Math.min(24, b.h / 4));
     const d = e?.animation.duration ?? 0;
@@ -109,6 +117,19 @@ class SkeletonPainter implements Painter {
     this.back.setSize(b.w, h);
     this.bar.position.set(b.x, b.y + b.h - h);
     this.bar.setSize(b.w * f, h);
+  }
+  private writeCaption(label: string): void {
+    const n = this.name;
+    if (n instanceof GlyphMesh && n.write(label, this.captionStyle, 0.5, 0.5)) return;
+    if (n instanceof GlyphMesh) {
+      const t = new BitmapText({ text: "", anchor: 0.5 });
+      this.view.addChildAt(t, this.view.getChildIndex(n));
+      n.destroy();
+      this.name = t;
+    }
+    const t = this.name as BitmapText;
+    t.style = this.captionStyle;
+    t.text = label;
   }
   destroy(ctx: PaintContext): void {
     this.pic.free(ctx);
