@@ -58,19 +58,14 @@ export interface GlyphPlacement {
 export function placeGlyphs(
   layout: GlyphLayout,
   font: GlyphFont,
-  style: { fontSize: number; lineHeight: number; padding: number; fill: number; strokeWidth: number },
+  style: { fontSize: number; lineHeight: number; padding: number; fill: number },
   ax: number,
   ay: number,
 ): GlyphPlacement {
   const scale = layout.scale;
-  let tx = layout.width;
-  let ty = layout.height + layout.offsetY;
-  if (style.strokeWidth > 0) {
-    tx += style.strokeWidth / scale;
-    ty += style.strokeWidth / scale;
-  }
-  const ox = -ax * tx - style.padding;
-  const oy = -ay * ty - style.padding;
+  // Outlines are baked into the atlas, so the text style itself has no stroke to make room for.
+  const ox = -ax * layout.width - style.padding;
+  const oy = -ay * (layout.height + layout.offsetY) - style.padding;
   let fontSize = font.fontMetrics.fontSize;
   let lineHeight = font.lineHeight;
   if (style.lineHeight) {
@@ -96,11 +91,10 @@ export function placeGlyphs(
     }
     y += lineHeight;
   }
-  const stroke = Math.max(0, style.strokeWidth);
   return {
     quads,
-    width: layout.width * scale + stroke,
-    height: layout.height * scale + stroke,
+    width: layout.width * scale,
+    height: layout.height * scale,
     tint: font.applyFillAsTint ? style.fill : 0xffffff,
   };
 }
@@ -174,7 +168,7 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     const placed = placeGlyphs(
       layout,
       font,
-      { fontSize: s.fontSize, lineHeight: s.lineHeight, padding: s.padding, fill, strokeWidth: 0 },
+      { fontSize: s.fontSize, lineHeight: s.lineHeight, padding: s.padding, fill },
       ax,
       ay,
     );

@@ -142,6 +142,7 @@ class LabelPainter implements Painter {
       const mesh = (this.mesh ??= new GlyphMesh());
       if (mesh.write(lines, style, ax, ay)) {
         this.show("mesh");
+        mesh.scale.set(1);
         t = mesh;
         size = { w: mesh.textWidth, h: mesh.textHeight };
       } else {
@@ -173,7 +174,6 @@ class LabelPainter implements Painter {
       t = x;
       size = { w: x.width, h: x.height };
     }
-    t.scale.set(1);
     // SHRINK scales the text down until it fits the node.
     if (l.overflow === Overflow.SHRINK && b.w > 0 && b.h > 0) {
       const k = Math.min(1, b.w / Math.max(1, size.w), b.h / Math.max(1, size.h));
