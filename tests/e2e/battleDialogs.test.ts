@@ -18,12 +18,11 @@ import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/Di
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { showDialog } from "../../src/Frameworks/shortcuts";
-import type { Login } from "../../src/login-scenes/Login";
 import type { Fish } from "../../src/modules/Game/Fish/Fish";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -32,7 +31,6 @@ let p: Platform;
 const q = () => qova() as Qova;
 const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
-const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 const gameFrames = (dir: "in" | "out", wire: string) =>
   s.inbox.query({ server: "game", dir, wire }).map((e) => JSON.parse(e.frame));
 const live = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
@@ -47,10 +45,7 @@ const tap = (root: Node, path: string) =>
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 async function intoBattle(patch: Record<string, unknown> = {}): Promise<number> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
   q().gameMsg.joinGame(101, 1);
   await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);

@@ -15,11 +15,10 @@ import type { Platform } from "../../src/engine/core/platform";
 import type { Button, Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -50,13 +49,7 @@ const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
 /** Into a single room with the portal on the field and shot down; gives the entry prompt. */
 async function portalDown(): Promise<Node> {
-  const script = await until(
-    () => director.getScene()?.getComponent("Login") as Login | null,
-    "the login scene",
-  );
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
   q().gameMsg.joinGame(101, 1);
   await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 20000);

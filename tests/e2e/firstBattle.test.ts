@@ -14,7 +14,6 @@ import { Button, type RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
-import type { Login } from "../../src/login-scenes/Login";
 import { CHAT_PHRASES } from "../../src/modules/Game/Fish/Chat";
 import type { FishBullet } from "../../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
@@ -22,7 +21,7 @@ import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -31,7 +30,6 @@ let p: Platform;
 const q = () => qova() as Qova;
 const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
-const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const liveBullets = () =>
@@ -43,10 +41,7 @@ const liveBullets = () =>
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 async function intoBattle(grade = 101, seats = 1): Promise<number> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
   q().gameMsg.joinGame(grade, seats);
   await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);

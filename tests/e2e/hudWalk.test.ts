@@ -13,10 +13,9 @@ import type { Platform } from "../../src/engine/core/platform";
 import { Button, Label } from "../../src/engine/ui";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -25,7 +24,6 @@ let p: Platform;
 const q = () => qova() as Qova;
 const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
-const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const hud = (path: string) => director.getScene()!.getChildByPath(`Canvas/MultiGameUI/${path}`) as Node;
@@ -40,10 +38,7 @@ const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 /** Logs in as a guest, lets `lobby` run in the hall, then joins a one-seat room with the spawner off. */
 async function intoBattle(patch: Record<string, unknown>, lobby?: () => Promise<void>): Promise<number> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
   await lobby?.();
   q().gameMsg.joinGame(101, 1);

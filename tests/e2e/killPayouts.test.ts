@@ -11,12 +11,11 @@ import { GameRandomPlane } from "../../src/battle-scene/units/GameRandomPlane";
 import { SpecialTurnTable } from "../../src/battle-scene/units/SpecialTurnTable";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -26,7 +25,6 @@ let banners: EffectData[];
 const q = () => qova() as Qova;
 const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
-const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const serverGold = () => s.store.get(me())!.Gold;
@@ -39,10 +37,7 @@ const goldLabel = () =>
 const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
 async function intoBattle(): Promise<number> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, Gold: 5_000_000 } });
   q().gameMsg.joinGame(101, 1);
   await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);

@@ -15,10 +15,9 @@ import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/Di
 import type { PoolKey } from "../../src/Frameworks/manager/pool/PoolDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { setStorageObject } from "../../src/Frameworks/utils/userStorage";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession } from "../support/loopback";
 
 let s: StandIn;
@@ -27,7 +26,6 @@ let p: Platform;
 const q = () => qova() as Qova;
 const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
-const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 
@@ -94,10 +92,7 @@ const liveFish = () =>
     .filter((f) => f && f.m_state !== -1);
 
 async function intoBattle(): Promise<number> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", {
     userId: me(),
     // A battery above the lowest lets the multiplier buttons step.

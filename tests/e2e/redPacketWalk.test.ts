@@ -13,10 +13,9 @@ import type { Platform } from "../../src/engine/core/platform";
 import type { Button, Label, Toggle } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -56,13 +55,7 @@ function findWidget(n: Node): RedPacket | null {
  * multiplier 1000 with the spawner off.
  */
 async function intoBattle(): Promise<{ roomId: number; widget: RedPacket }> {
-  const script = await until(
-    () => director.getScene()?.getComponent("Login") as Login | null,
-    "the login scene",
-  );
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", {
     userId: me(),
     patch: {

@@ -16,10 +16,9 @@ import type { Platform } from "../../src/engine/core/platform";
 import type { Button } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { nickNameCut } from "../../src/Frameworks/utils/textUtils";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -29,7 +28,6 @@ const q = () => qova() as Qova;
 const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const hud = (path: string) => director.getScene()?.getChildByPath(`Canvas/MultiGameUI/${path}`) ?? null;
-const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 const gameFrames = (dir: "in" | "out", wire: string) =>
   s.inbox.query({ server: "game", dir, wire }).map((e) => JSON.parse(e.frame));
 
@@ -37,10 +35,7 @@ const gameFrames = (dir: "in" | "out", wire: string) =>
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 async function intoBattle(patch: Record<string, unknown>, grade = 101, seats = 1): Promise<number> {
-  const script = await until(loginScript, "the login scene");
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
   if (patch.Diamond !== undefined) await until(() => q().userMgr.Diamond === patch.Diamond, "the diamonds");
   q().gameMsg.joinGame(grade, seats);

@@ -16,10 +16,9 @@ import type { Button, Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { SDKMgr } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
-import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn } from "../support/app";
+import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -48,13 +47,7 @@ const rewardItems = () =>
 const { until } = lockstep(() => ({ s, p }), 8000);
 
 async function intoLobby(): Promise<void> {
-  const script = await until(
-    () => director.getScene()?.getComponent("Login") as Login | null,
-    "the login scene",
-  );
-  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(() => director.getScene()?.name === "hall" && q().userMgr.Gold > 0, "the hall with the money");
+  await guestToHall(s, until);
   q().DialogMgr.closeAllDialog();
   await until(() => q().DialogMgr.getDialogAmount() === 0, "the entry pop-ups closed");
 }

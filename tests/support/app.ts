@@ -1,11 +1,16 @@
 /** Test aid: the real app started from its entry on a headless phone, with the host answering as a phone does. */
+
+import type { StandIn } from "../../devserver/index";
 import { startApp } from "../../src/app";
 import type { BuildSettings } from "../../src/config/buildSettings";
 import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import { host } from "../../src/engine/native";
+import type { Button } from "../../src/engine/ui";
 import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
-import { type StandInSession, standInSession } from "./loopback";
+import { type Qova, qova } from "../../src/Frameworks/services";
+import type { Login } from "../../src/login-scenes/Login";
+import { type lockstep, type StandInSession, standInSession } from "./loopback";
 
 /** The Android host's answers for the channel ids and the device id; the platform must exist already. */
 function answerAsAndroidPhone(): void {
@@ -42,4 +47,21 @@ export async function appOnAndroidStandIn(
 ): Promise<StandInSession & { scenes: string[] }> {
   const session = await androidOnStandIn(clock);
   return { ...session, scenes: launchApp(session.settings) };
+}
+
+/**
+ * From the login scene into the lobby as a guest: once the notice has answered, the guest button, then the lobby
+ * holding the money. `until` is lockstep's, stepping both clocks.
+ */
+export async function guestToHall(s: StandIn, until: ReturnType<typeof lockstep>["until"]): Promise<void> {
+  const script = await until(
+    () => director.getScene()?.getComponent("Login") as Login | null,
+    "the login scene",
+  );
+  await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
+  (script.view!.btn_guest as Button).simulateClick();
+  await until(
+    () => director.getScene()?.name === "hall" && (qova() as Qova).userMgr.Gold > 0,
+    "the hall with the money",
+  );
 }
