@@ -212,6 +212,8 @@ describe.runIf(!!chromiumPath)("the browser session walk", () => {
       "created",
     ]);
     await shot("shop-ordered");
+    // The order's spinner takes every touch until the browser build releases the order, 1 s after its reply.
+    await w.gone("loading");
     await click("Canvas/nodePay/btn_close");
     await w.gone("Canvas/nodePay");
     await page.waitForTimeout(300);
