@@ -3,7 +3,7 @@ import { appGlobals } from "../config/Config";
 import { director } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import type { EventName, EventPayload } from "./events/eventMap";
-import { DialogID, type DialogKey } from "./manager/dialog/DialogDef";
+import { type DialogData, DialogID, type DialogKey } from "./manager/dialog/DialogDef";
 import { services } from "./services";
 
 /** The battle's end state (`GAME_END`). */
@@ -56,7 +56,7 @@ export function loadingScene(target: string): void {
 }
 
 /** Opens a dialog by its id key ("dialog_userInfo"). */
-export function showDialog(key: DialogKey, data?: unknown): void {
+export function showDialog<K extends DialogKey>(key: K, data?: DialogData<K>): void {
   services().DialogMgr.showDialog(DialogID[key], data);
 }
 

@@ -16,3 +16,16 @@ export {
   richText,
   showFrame,
 } from "./nodes";
+export {
+  type ClickHandler,
+  type ClickSound,
+  onClick,
+  playSound,
+  type ScrollListOptions,
+  scrollList,
+  setFrame,
+  setText,
+  showAt,
+  textAt,
+  wireClick,
+} from "./widgets";

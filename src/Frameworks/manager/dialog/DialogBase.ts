@@ -65,7 +65,8 @@ const CLOSE_ROUTINES = [
   "_playCloseFlipAni",
 ] as const;
 
-export class DialogBase extends Component {
+/** A dialog; T is the data its `showDialog` passes to `onEnter` (see `DialogDataMap`). */
+export class DialogBase<T = any> extends Component {
   static override className = "DialogBase";
   /** The dialog's id (its `DialogID` value, the prefab path); set by the manager. */
   dialog_id = "";
@@ -114,7 +115,7 @@ export class DialogBase extends Component {
   onDisable(): void {}
 
   /** The opening hook, on every opening and re-entry; data is the object given to `showDialog`. */
-  onEnter(_data?: any): void {
+  onEnter(_data?: T): void {
     logLine("DialogBase onEnter");
   }
 

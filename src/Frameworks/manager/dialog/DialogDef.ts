@@ -124,6 +124,17 @@ export const DialogID = {
 
 /** A key of `DialogID` (a dialog's name). */
 export type DialogKey = keyof typeof DialogID;
+
+/**
+ * The data each dialog takes from `showDialog`, by key. A dialog's own module adds its entry by augmenting
+ * this interface (`declare module ".../DialogDef" { interface DialogDataMap { dialog_x: XData } }`), so the
+ * framework names no subsystem's types; a key without an entry takes `unknown`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in each dialog's module
+export interface DialogDataMap {}
+
+/** The data the dialog of key takes. */
+export type DialogData<K extends DialogKey> = K extends keyof DialogDataMap ? DialogDataMap[K] : unknown;
 /** A value of `DialogID` (a dialog's id). */
 export type DialogIdValue = (typeof DialogID)[DialogKey];
 
