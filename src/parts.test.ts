@@ -49,6 +49,7 @@ async function fresh() {
     runtime: await import("./engine/core/runtime"),
     framework: await import("./Frameworks/register"),
     lobby: await import("./lobby/register"),
+    enemyArt: await import("./modules/Game/Fish/fishArt"),
     appAssets: await import("./Frameworks/manager/res/appAssets"),
     placeholders: await import("./Frameworks/manager/res/placeholders"),
     dialogs: await import("./Frameworks/manager/dialog/DialogDef"),
@@ -80,6 +81,7 @@ describe("the app's parts", () => {
     const rt = late.runtime.rt as unknown as () => { step(): void };
     late.framework.registerFramework();
     late.lobby.registerLobby();
+    late.enemyArt.registerEnemyArt();
     late.assets.declareParts(late.parts.APP_PARTS, late.appAssets.registerAppAssets);
     late.appAssets.registerAppAssets();
     const dialogPaths = new Set<string>(Object.values(late.dialogs.DialogID));

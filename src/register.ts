@@ -4,6 +4,7 @@ import { declareParts, preloadParts } from "./engine/assets";
 import { registerAppAssets } from "./Frameworks/manager/res/appAssets";
 import { registerFramework } from "./Frameworks/register";
 import { registerLobby } from "./lobby/register";
+import { registerEnemyArt } from "./modules/Game/Fish/fishArt";
 import { APP_PARTS } from "./parts";
 
 // Headless (tests, tools) has no chunk to fetch: every part is imported up front, so registerApp() registers it
@@ -14,6 +15,7 @@ if (typeof window === "undefined") await preloadParts(APP_PARTS);
 export function registerApp(): void {
   registerFramework();
   registerLobby();
+  registerEnemyArt();
   // A part that registers later gets the placeholders for what it names and nothing registered, as here.
   declareParts(APP_PARTS, registerAppAssets);
   registerAppAssets();

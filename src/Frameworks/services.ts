@@ -9,12 +9,6 @@ import type { HintBox } from "../components/overlays/HintBox";
 import type { LoadingManager } from "../components/overlays/LoadingMgr";
 import { rt } from "../engine/core/runtime";
 import { setGlobalRegistry } from "../engine/native";
-import type { exchangeMsg } from "../exchange-rewards/exchangeMsg";
-import type { HallMsgService } from "../lobby/HallMsg";
-import type { BattleMessagesService, BattleRulesService } from "../modules/Game/Fish/Model/battleServices";
-import type { GameMsgService } from "../modules/Game/Fish/Model/GameMsg";
-import type { GuiderMgr } from "../modules/Game/guide/GuiderMgr";
-import type { jikuMgr } from "../profile-welfare/hangar/jikuMgr";
 import type { EventDispatcher } from "./events/EventDispatcher";
 import type { ActivityMgr } from "./manager/activity/ActivityMgr";
 import type { CollectActivityService } from "./manager/activity/CollectActivityMgr";
@@ -52,7 +46,11 @@ import type { Wechat } from "./sdk/wrappers/Wechat";
 import type { Transition } from "./unit/Transition";
 import type { Utils } from "./utils/Utils";
 
-/** The app-wide service registry: every part of the app reaches a service through it by key. */
+/**
+ * The app-wide service registry: every part of the app reaches a service through it by key. The framework
+ * lists its own services here; a subsystem adds its entries by augmenting this interface beside its service
+ * (`declare module ".../Frameworks/services" { interface Qova { ... } }`), so the framework names none of them.
+ */
 export interface Qova {
   utils: typeof Utils;
   http: HTTP;
@@ -75,7 +73,6 @@ export interface Qova {
   gameLoadMgr: GameLoadManager;
   loading: LoadingManager;
   hintBox: HintBox;
-  hallMsg: HallMsgService;
   gameNetMgr: GameNetMgr;
   SDKMgr: SDKMgrApi;
   /** A WeChat wrapper of its own, for the user-info fetch; never initialised. */
@@ -88,23 +85,15 @@ export interface Qova {
   bagMgr: BagMgr;
   shopMgr: ShopMgr;
   activityMgr: ActivityMgr;
-  jikuMgr: jikuMgr;
   xsActivityMgr: XinShouActivityService;
   collectActivityMgr: CollectActivityService;
   limitActivityMgr: LimitActivityMgr;
-  exchangeMsg: exchangeMsg;
   shareMgr: typeof ShareMgr;
   redPacketMgr: RedPacketService;
   propMgr: propMgr;
   EmailMgr: EmailMgr;
   PayMgr: PayService;
   PlatformHelper: typeof PlatformHelper;
-  gameMsg: GameMsgService;
-  GuideMgr: GuiderMgr;
-  /** The battle rules, published by the battle while its scene runs. */
-  FishGameMgr?: BattleRulesService;
-  /** The battle message handlers, published by the battle while its scene runs. */
-  FishMsg?: BattleMessagesService;
   /** The parsed "channel.json" answer, added by the update scene. */
   SI?: unknown;
   /** The image loader's cache, added when it first loads. */

@@ -13,6 +13,12 @@ import { isScene, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../Frameworks/utils/textUtils";
 
+declare module "../Frameworks/services" {
+  interface Qova {
+    exchangeMsg: exchangeMsg;
+  }
+}
+
 /** How long an unanswered cash-out keeps the next one back. */
 export const CASH_OUT_LOCK_MS = 15_000;
 

@@ -19,6 +19,12 @@ import { clone, sameValue } from "../Frameworks/utils/listUtils";
 import { getStorageItem, setStorageItem } from "../Frameworks/utils/userStorage";
 import { nextPopPanel } from "./popPanelChain";
 
+declare module "../Frameworks/services" {
+  interface Qova {
+    hallMsg: HallMsgService;
+  }
+}
+
 const FIELDS = Object.freeze([
   "_isGameToHall",
   "_showPopPanel",

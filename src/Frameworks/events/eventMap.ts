@@ -3,7 +3,6 @@
  * listed here carries its own payload, any other name of the message table carries the server message it
  * names, and a name outside both (a computed one) is a plain string whose payload is the listener's to check.
  */
-import type { BattleEvents } from "../../modules/Game/Fish/Model/battleEvents";
 import type { GameMsgName } from "../Net/GameMsgDef";
 
 /** A server message as it arrives: its wire name in `resp` (or `req` for an echoed request) and its fields. */
@@ -24,8 +23,11 @@ export interface BulletDeadEffect {
   avatarId: unknown;
 }
 
-/** Events whose payload is not a server message, by name (the battle's local events included). */
-export interface LocalEvents extends BattleEvents {
+/**
+ * Events whose payload is not a server message, by name. A subsystem adds its own (the battle's local events)
+ * by augmenting this interface beside them.
+ */
+export interface LocalEvents {
   /** A log line as printed (after redaction). */
   log_data: string;
   system_window_resize: undefined;

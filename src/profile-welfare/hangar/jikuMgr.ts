@@ -11,6 +11,12 @@ import { toast } from "../../Frameworks/shortcuts";
 import { sameValue } from "../../Frameworks/utils/listUtils";
 import { timestampToDHMSTWO } from "../../Frameworks/utils/timeText";
 
+declare module "../../Frameworks/services" {
+  interface Qova {
+    jikuMgr: jikuMgr;
+  }
+}
+
 /** A catalogue row of "GameConfig"'s `SkinList`. */
 export interface PlaneCfg {
   SkinId: number;

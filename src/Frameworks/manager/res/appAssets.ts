@@ -1,10 +1,4 @@
 /** Placeholders for every atlas, frame, skeleton, font, sound and prefab the preload lists and constants name. */
-import {
-  ENEMY_ATLAS_FRAMES,
-  ENEMY_SKELETONS,
-  ENEMY_SKINS,
-  ENEMY_SOUNDS,
-} from "../../../modules/Game/Fish/fishArt";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { LoadResDef, PLANE_SKELETONS, SPECIAL_PLANE_SKELETONS } from "../load/LoadResDef";
 import {
@@ -27,11 +21,40 @@ interface EnemyRow {
   picID: string;
 }
 
+/** Art a subsystem names beyond the preload lists and constants, handed in by its own registration. */
+export interface ArtContribution {
+  /** Atlas path → frames set by name. */
+  atlasFrames?: Readonly<Record<string, readonly string[]>>;
+  /** Skeleton path → animation seconds. */
+  skeletons?: Readonly<Record<string, Record<string, number>>>;
+  /** Skins beyond "default", by skeleton path. */
+  skins?: Readonly<Record<string, readonly string[]>>;
+  /** Sound name → seconds. */
+  sounds?: Readonly<Record<string, number>>;
+}
+
+/** Registration data, like the prefab table: the same for every run, so it lives with the module. */
+const CONTRIBUTED: ArtContribution[] = [];
+
+function contributions(): readonly ArtContribution[] {
+  return CONTRIBUTED;
+}
+
+/** Adds a subsystem's art to what `registerAppAssets` makes placeholders for (before it runs; once each). */
+export function contributeArt(art: ArtContribution): void {
+  if (!CONTRIBUTED.includes(art)) CONTRIBUTED.push(art);
+}
+
+/** The contributions' entries of one kind, merged in order. */
+function merged<K extends keyof ArtContribution>(kind: K): NonNullable<ArtContribution[K]>[] {
+  return contributions().flatMap((c) => (c[kind] ? [c[kind]!] : [])) as NonNullable<ArtContribution[K]>[];
+}
+
 const props = shippedRows<PropRow>("config/propInfo");
 const C = ConstsDef;
 
 /** Frames of atlases that code names, derived from the constants and tables where they are data. */
-const ATLAS_FRAMES: Record<string, string[]> = {
+const BASE_ATLAS_FRAMES: Record<string, string[]> = {
   [C.URL_ATLAS_MAIN]: ["icon-quan"],
   [C.URL_ATLAS_PROP]: [
     ...Object.values(C.JDCARD),
@@ -44,7 +67,7 @@ const ATLAS_FRAMES: Record<string, string[]> = {
     ...props.filter((r) => r.Type === C.PROPTYPE.CARD).map((r) => `prop_${r.ID}`),
   ],
   [C.URL_ATLAS_SHOPICON]: ["danyou01", "danyou04", "zuanshi01"],
-  [C.URL_ATLAS_JIANGQUAN]: ["jiangquan01", ...ENEMY_ATLAS_FRAMES[C.URL_ATLAS_JIANGQUAN]!],
+  [C.URL_ATLAS_JIANGQUAN]: ["jiangquan01"],
   "images/mian/xinShouActivity": ["icon_jifen"],
   "images/mian/duanwu": props.filter((r) => r.Type === C.PROPTYPE.DWACTIVITY).map((r) => `prop_${r.ID}`),
   "images/mian/activity/jiziactivity": [],
@@ -55,13 +78,21 @@ const ATLAS_FRAMES: Record<string, string[]> = {
     ...shippedRows<EnemyRow>("config/enemymult")
       .filter((r) => !r.picID.includes("&") && !r.picID.startsWith("HD_BOSS") && r.picID !== "heidong")
       .map((r) => r.picID),
-    ...ENEMY_ATLAS_FRAMES["images/game/plane"]!,
   ],
 };
 
+/** The base frames with every contribution's frames added. */
+function atlasFrames(): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [path, frames] of Object.entries(BASE_ATLAS_FRAMES)) out[path] = [...frames];
+  for (const c of merged("atlasFrames"))
+    for (const [path, frames] of Object.entries(c)) out[path] = [...(out[path] ?? []), ...frames];
+  return out;
+}
+
 /** Every atlas the code names: the preload lists and the constants. */
-function atlasPaths(): string[] {
-  const out = new Set<string>(Object.keys(ATLAS_FRAMES));
+function atlasPaths(frames: Record<string, string[]>): string[] {
+  const out = new Set<string>(Object.keys(frames));
   for (const list of [LoadResDef.StaticRes, LoadResDef.GameRes])
     for (const [path, kind] of Object.entries(list)) if (kind === "SpriteAtlas") out.add(path);
   for (const [k, v] of Object.entries(C)) if (k.startsWith("URL_ATLAS_") && typeof v === "string") out.add(v);
@@ -116,7 +147,8 @@ function skeletonAnimations(): Record<string, Record<string, number>> {
     const path = `spine/game/${r.sparkSpineName}`;
     anims[path] = { ...(anims[path] ?? {}), [`wang${r.avatarId}`]: 0.5 };
   }
-  for (const [path, a] of Object.entries(ENEMY_SKELETONS)) anims[path] = { ...(anims[path] ?? {}), ...a };
+  for (const c of merged("skeletons"))
+    for (const [path, a] of Object.entries(c)) anims[path] = { ...(anims[path] ?? {}), ...a };
   return anims;
 }
 
@@ -132,7 +164,6 @@ const SOUNDS: Record<string, number> = {
   game_gold: 0.8,
   warning: 2,
   bosscome: 3,
-  ...ENEMY_SOUNDS,
 };
 
 /** The sound folder of the audio manager. */
@@ -143,7 +174,8 @@ const SPARK_SIZE = { width: 80, height: 80 };
 
 /** Registers a placeholder for every asset the code names that nothing else registered (start-up, last). */
 export function registerAppAssets(): void {
-  for (const path of atlasPaths()) placeholderAtlas(path, ATLAS_FRAMES[path] ?? []);
+  const frames = atlasFrames();
+  for (const path of atlasPaths(frames)) placeholderAtlas(path, frames[path] ?? []);
   const anims = skeletonAnimations();
   const skeletons = new Set(Object.keys(anims));
   for (const list of [LoadResDef.StaticRes, LoadResDef.GameRes])
@@ -157,6 +189,7 @@ export function registerAppAssets(): void {
     if (kind === "Prefab") placeholderPrefab(path);
   // A hit spark is a small burst at the bullet's end; dozens overlap where a stream lands, so a full-size
   // stand-in box would cover the screen several times over.
+  const skins = Object.assign({}, ...merged("skins")) as Record<string, readonly string[]>;
   const sparks = new Set(
     shippedRows<{ sparkSpineName: string }>("config/avatar").map((r) => `spine/game/${r.sparkSpineName}`),
   );
@@ -165,7 +198,8 @@ export function registerAppAssets(): void {
       path,
       anims[path] ?? { animation: 1 },
       sparks.has(path) ? SPARK_SIZE : undefined,
-      ENEMY_SKINS[path],
+      skins[path],
     );
-  for (const [name, seconds] of Object.entries(SOUNDS)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
+  const sounds = Object.assign({}, SOUNDS, ...merged("sounds")) as Record<string, number>;
+  for (const [name, seconds] of Object.entries(sounds)) placeholderSound(`${SOUND_FOLDER}/${name}`, seconds);
 }

@@ -1,4 +1,5 @@
 /** The art and sound the enemies name: skeletons with their animations, atlas frames, sounds. */
+import { contributeArt } from "../../../Frameworks/manager/res/appAssets";
 
 const times = (names: readonly string[], seconds: number) =>
   Object.fromEntries(names.map((n) => [n, seconds])) as Record<string, number>;
@@ -45,3 +46,13 @@ export const ENEMY_FRAMES = {
 
 /** Sounds, seconds. */
 export const ENEMY_SOUNDS: Readonly<Record<string, number>> = { hurt: 0.4 };
+
+/** Hands the enemies' art to the app's placeholder registration (start-up, before it runs). */
+export function registerEnemyArt(): void {
+  contributeArt({
+    atlasFrames: ENEMY_ATLAS_FRAMES,
+    skeletons: ENEMY_SKELETONS,
+    skins: ENEMY_SKINS,
+    sounds: ENEMY_SOUNDS,
+  });
+}

@@ -11,6 +11,12 @@ import { logWarn } from "../../../Frameworks/manager/logConsole";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 
+declare module "../../../Frameworks/services" {
+  interface Qova {
+    GuideMgr: GuiderMgr;
+  }
+}
+
 /** Each step's name, which is also its storage key. */
 export const GUIDE_STEPS = {
   step0: "enterGameBtn",

@@ -31,6 +31,12 @@ import type {
   WireFrame,
 } from "./GameProtocol";
 
+declare module "../../../../Frameworks/services" {
+  interface Qova {
+    gameMsg: GameMsgService;
+  }
+}
+
 export type { GameServer } from "./GameProtocol";
 
 /** Room kinds of the server trial; "" is no kind, remembered under its own key. */

@@ -1,7 +1,11 @@
-/** Payloads of the local battle events the battle core raises (the bus's event map extends this). */
+/** Payloads of the local battle events the battle core raises; the bus's event map takes them in below. */
 
 import type { BattleEvent } from "./GameConstant";
 import type { WireFrame } from "./GameProtocol";
+
+declare module "../../../../Frameworks/events/eventMap" {
+  interface LocalEvents extends BattleEvents {}
+}
 
 /** A game-server message relayed as it came, or a deep copy of it. */
 type Frame = WireFrame;

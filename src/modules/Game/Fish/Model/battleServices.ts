@@ -1,6 +1,15 @@
 /** What the hall side relies on of the battle singletons while a battle scene runs (registry late entries). */
 import type { DialogKey } from "../../../../Frameworks/manager/dialog/DialogDef";
 
+declare module "../../../../Frameworks/services" {
+  interface Qova {
+    /** The battle rules, published by the battle while its scene runs. */
+    FishGameMgr?: BattleRulesService;
+    /** The battle message handlers, published by the battle while its scene runs. */
+    FishMsg?: BattleMessagesService;
+  }
+}
+
 /** The battle rules (`FishGameMgr`). */
 export interface BattleRulesService {
   /** Auto-fire is on. */
