@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
+import { EffectLayer } from "../../src/battle-scene/EffectLayer";
 import { director } from "../../src/engine/core/director";
 import { app } from "../../src/engine/core/game";
 import type { Platform } from "../../src/engine/core/platform";
@@ -75,10 +76,11 @@ describe("room frames that change nothing", { timeout: 60000 }, () => {
     [2024, "a boss"],
     [3003, "the laser plane"],
   ])(
-    "a kill of %i (%s) repeated at once and 300 ms later, while it dies: one death, one claim",
+    "a kill of %i (%s) repeated at once and 300 ms later, while it dies: one death, one payout, one claim",
     async (typeid) => {
       const roomId = await intoBattle();
       const deaths: string[] = [];
+      const payouts = vi.spyOn(EffectLayer.prototype, "showPlaneDead");
       for (const name of ["msg_game_boss_fish_dead", "msg_game_fish_dead"])
         eventDispatcher().listen(name, () => deaths.push(name));
       const { enemyid } = await s.game.spawn({ roomId, typeid, routeid: 1004, speed: 10, ctimeOffset: 0 });
@@ -96,6 +98,7 @@ describe("room frames that change nothing", { timeout: 60000 }, () => {
       await until(() => !liveEnemy(enemyid), "the death animation over", 15000);
       await pass(4000);
       expect(deaths).toEqual(["msg_game_boss_fish_dead", "msg_game_fish_dead"]);
+      expect(payouts).toHaveBeenCalledOnce();
       const claims = gameFrames("in", "applywaitaddprop").map((f) => f.waitid);
       expect(claims).toEqual(kill.waitid ? [kill.waitid] : []);
     },
