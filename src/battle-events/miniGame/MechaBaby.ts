@@ -77,7 +77,8 @@ export function roundEntries(round: number): MechaEntry[] {
 function gameRunning(): boolean {
   const node = services().DialogMgr.getDialog(DialogID.dialog_mechaBaby);
   const game = node?.isValid ? node.getComponent(MechaBaby) : null;
-  return !!game && !game.ended && game._getState() !== DialogState.closed;
+  const state = game?._getState();
+  return !!game && !game.ended && (state === DialogState.opened || state === DialogState.opening);
 }
 
 /** Opens the game unless one runs: reopening would start it over and report its end a second time. */
