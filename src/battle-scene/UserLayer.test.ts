@@ -69,6 +69,17 @@ describe("the fire gate", () => {
   });
 
   it.each([
+    ["exactly the multiplier", 0, 1],
+    ["one below it", -1, 0],
+  ])("with no record queued and gold %s, the shot is fired %i times", (_n, delta, shots) => {
+    const mult = rules().getCurChoseMult();
+    expect(mult).toBeGreaterThan(0);
+    f.game.setData("Gold", mult + delta);
+    tick();
+    expect([bullets().length, sent("applybullet").length]).toEqual([shots, shots]);
+  });
+
+  it.each([
     [7, 0],
     [6, 1],
     [0, 1],

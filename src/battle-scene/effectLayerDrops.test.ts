@@ -4,7 +4,7 @@ import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { completeSkeletons } from "../modules/Game/Fish/testkit";
-import { dropItems } from "./effectLayerDrops";
+import { dropItems, MAX_DROP_FLIGHTS } from "./effectLayerDrops";
 import { type EffectData, GameEffectUI } from "./GameEffectUI";
 import { bindEffectField, type EffectHarness } from "./testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
@@ -107,6 +107,24 @@ describe("item drops", () => {
       [2, 11, 11001, 9],
     ]);
     expect(counts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3000, MAX_DROP_FLIGHTS],
+    [JSON.parse('{"n":1e309}').n, MAX_DROP_FLIGHTS],
+    [-4, 0],
+    ["many", 0],
+  ])("a diamond drop of %s flies at most the cap of icons (%i) and the frame ends", (deltanum, flights) => {
+    raise("dropdiamond", { enemyid: 1, userid: 7, deltanum });
+    f.step(2);
+    expect([flyers().length, live("pool_effect_drop")]).toEqual([flights, flights]);
+  });
+
+  it("a normal drop of 3000 rows counts every row of mine but flies at most the cap", () => {
+    const dropdata = Array.from({ length: 3000 }, () => ({ propid: 102001, num: 1, userid: 7 }));
+    raise("enemydropprop", { action: "drop_normal_enemy", enemyid: 1, dropdata });
+    f.seconds(2);
+    expect([counts.mock.calls.length, flyers().length]).toEqual([3000, MAX_DROP_FLIGHTS]);
   });
 });
 

@@ -50,6 +50,8 @@ export const RED_PACKET_ICON = "Canvas/MultiGameUI/partsLayer/redPacketLayer/con
 const RED_PACKET_TYPE = 21;
 const DIAMOND_TYPE = 11;
 const DIAMOND_ID = 11001;
+/** Flying drop icons of one frame: more only crowd the pool (and a huge count would stall the frame). */
+export const MAX_DROP_FLIGHTS = 20;
 /** Arrival skins of the special planes. */
 const ARRIVAL_SKINS: Record<number, string> = {
   3000: "daodanji01",
@@ -131,7 +133,7 @@ export function onEnemyProp(layer: EffectLayer, msg: WireFrame): void {
   const items = dropItems(msg?.dropdata);
   if (msg?.action === "drop_normal_enemy") {
     const pos = enemyPos(msg.enemyid);
-    for (const item of items) onDropJizi(layer, item, pos);
+    for (const [i, item] of items.entries()) onDropJizi(layer, item, pos, i < MAX_DROP_FLIGHTS);
     return;
   }
   const at = layer._redPlanePos;
@@ -153,9 +155,10 @@ function rewardPopUp(layer: EffectLayer, items: DropItem[]): void {
 }
 
 /** One item flies from the enemy to its owner's plane; my own items count for the collect event. */
-export function onDropJizi(layer: EffectLayer, item: DropItem, pos: Vec): void {
+export function onDropJizi(layer: EffectLayer, item: DropItem, pos: Vec, fly = true): void {
   LogMgr.log("onDropJizi", item.ID, item.Num);
   if (isMine(item.Userid)) services().collectActivityMgr.changePropNum(item.ID, Number(item.Num) || 0);
+  if (!fly) return;
   layer.takeUnit(
     "pool_effect_drop",
     (node) =>
@@ -168,7 +171,7 @@ export function onDropJizi(layer: EffectLayer, item: DropItem, pos: Vec): void {
 
 export function onDropDiamond(layer: EffectLayer, msg: WireFrame): void {
   const pos = enemyPos(msg?.enemyid);
-  const n = Number(msg?.deltanum) || 0;
+  const n = Math.min(Number(msg?.deltanum) || 0, MAX_DROP_FLIGHTS);
   for (let index = 0; index < n; index++)
     layer.takeUnit("pool_effect_drop", (node) =>
       node

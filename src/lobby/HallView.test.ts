@@ -189,6 +189,23 @@ describe("red points and buttons", () => {
     expect(point("nodeBottom/btn_email", "redPoint")).toBe(true);
   });
 
+  it.each([
+    ["a daily chest, today's points exactly its need", 1, 50, 0, true],
+    ["a daily chest, one point short", 1, 49, 100, false],
+    ["a weekly chest, the week's points exactly its need", 2, 0, 50, true],
+    ["a weekly chest, one point short", 2, 100, 49, false],
+  ])("the task point for %s", (_n, Type, TodayLiveness, WeekLiveness, on) => {
+    enter();
+    h.gameNetMgr.messageDispatch({
+      resp: "GameData",
+      LivenessCfg: JSON.stringify([{ ID: 1, Type, Liveness: 50 }]),
+      TodayLiveness,
+      WeekLiveness,
+    });
+    h.gameNetMgr.messageDispatch({ resp: "PushTaskInfo", TaskInfo: [] });
+    expect(point("nodeRight/btn_task", "redPoint")).toBe(on);
+  });
+
   it("the more button's point stays off while the newcomer button is hidden, though its own point is on", () => {
     vi.spyOn(h.xsActivityMgr, "getShowHallRedPoint").mockReturnValue(true);
     h.xsActivityMgr.errcode = 1;

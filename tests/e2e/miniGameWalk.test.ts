@@ -155,4 +155,22 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     expect(q().gameMsg.getData("Gold")).toBe(gold);
     await until(() => goldLabel() === String(gold), `the gold label at ${gold}`);
   });
+
+  it("the robot's kill frame twice: one game, its rounds once, its total the sum of the wins, one samllgameend", async () => {
+    const roomId = await intoBattle();
+    await shootRobot(roomId, [5, 3, 0]);
+    const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
+    await s.game.push({ userId: me() }, kill);
+    const rules = await until(help, "the rules", 10000);
+    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    const d = await until(game, "the card game", 5000);
+    expect(await playRounds(d)).toEqual(["*5", "*3", "bomb"]);
+    expect(mecha(d)._allScore).toBe(8 * kill.bulletmul);
+    await until(() => fishGameMgr().isPlaying() && !fishGameMgr()._isMecharBaby, "the battle playing again");
+    await pass(3000);
+    expect([gameFrames("in", "samllgameend"), game()]).toEqual([
+      [{ req: "samllgameend", gametype: "mecha" }],
+      null,
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
@@ -7,6 +7,8 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness } from "../../Frameworks/manager/hall/testkit";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { setStorageObject } from "../../Frameworks/utils/userStorage";
 import { registerApp } from "../../register";
 import { MAX_ROUNDS, type MechaBaby, type MechaKill, openMechaGame } from "./MechaBaby";
 import { miniGameMgr } from "./MiniGameMgr";
@@ -116,5 +118,43 @@ describe("card-flip mini game", () => {
     p.run.step(2);
     expect([!!live("dialog_MechaBabyHelp"), !!game()]).toEqual([false, true]);
     openMechaGame({ gametype: "other" });
+  });
+});
+
+describe("card-flip mini game: one game, its rounds dealt once, its total the sum of the wins", () => {
+  /** Lets every round run out on its own: no tap, the countdown picks. */
+  const autoPlay = () => {
+    for (let i = 0; i < 4000 && game(); i++) p.run.advance(50);
+  };
+
+  it.each([
+    ["with the round table", TABLE],
+    ["without a round table", null],
+  ])("rounds 5, 3, 0 at multiplier 100 total 800 %s; each round dealt once; one end report", (_n, table) => {
+    miniGameMgr()._miniMechaBaby = table;
+    open([5, 3, 0], 100);
+    const deals = vi.spyOn(comp(), "deal");
+    let total = 0;
+    for (let i = 0; i < 4000 && game(); i++) {
+      total = comp()._allScore;
+      p.run.advance(50);
+    }
+    expect([total, deals.mock.calls.length, ends]).toEqual([800, 3, ["mecha"]]);
+  });
+
+  it("a second kill of the robot while its game runs neither restarts it nor reports a second end", async () => {
+    setStorageObject(ConstsDef.STORAGENAME.MINIGAMEHELPFIRSTSHOW, { mecha: 1 });
+    const kill = { gametype: "mecha", result: [4, 0], bulletmul: 10 } satisfies MechaKill;
+    openMechaGame(kill);
+    p.run.step(2);
+    await toPick();
+    tap(comp()._cardArr[1]!);
+    p.run.advance(8000);
+    expect(comp()._round).toBe(2);
+    openMechaGame(kill);
+    p.run.step(2);
+    expect([comp()._round, comp()._allScore]).toEqual([2, 40]);
+    autoPlay();
+    expect([game(), ends]).toEqual([null, ["mecha"]]);
   });
 });

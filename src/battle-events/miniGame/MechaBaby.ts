@@ -17,7 +17,7 @@ import { rt } from "../../engine/core/runtime";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
 import { BlockInputEvents, Button, type Label } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
-import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
+import { DialogID, DialogState } from "../../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
@@ -73,14 +73,27 @@ export function roundEntries(round: number): MechaEntry[] {
   }
 }
 
+/** A game is open and not yet reported finished. */
+function gameRunning(): boolean {
+  const node = services().DialogMgr.getDialog(DialogID.dialog_mechaBaby);
+  const game = node?.isValid ? node.getComponent(MechaBaby) : null;
+  const state = game?._getState();
+  return !!game && !game.ended && (state === DialogState.opened || state === DialogState.opening);
+}
+
+/** Opens the game unless one runs: reopening would start it over and report its end a second time. */
+function startGame(kill: MechaKill): void {
+  if (!gameRunning()) showDialog("dialog_mechaBaby", kill);
+}
+
 /** Opens the game, the rules first for an account that has not seen them. */
 export function openMechaGame(kill: MechaKill): void {
-  if (kill?.gametype !== "mecha") return;
+  if (kill?.gametype !== "mecha" || gameRunning()) return;
   const seen = getStorageObject(HELP_KEY)?.value as { mecha?: unknown } | undefined;
   if (Number(seen?.mecha) !== 1) {
     setStorageObject(HELP_KEY, { mecha: 1 });
-    showDialog("dialog_MechaBabyHelp", { callFunc: () => showDialog("dialog_mechaBaby", kill) });
-  } else showDialog("dialog_mechaBaby", kill);
+    showDialog("dialog_MechaBabyHelp", { callFunc: () => startGame(kill) });
+  } else startGame(kill);
 }
 
 /** The entry animation: 2 s over the battle, then the game. */
@@ -145,6 +158,8 @@ export class MechaBaby extends DialogBase {
   private _timer: number | null = null;
   /** The game was reported finished: "samllgameend" goes out once. */
   private _ended = false;
+  /** This round's deal has started (the shuffle's end starts it once). */
+  private _dealt = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -177,6 +192,11 @@ export class MechaBaby extends DialogBase {
 
   override onLeave(): void {
     this.stopCountdown();
+  }
+
+  /** The game was reported finished. */
+  get ended(): boolean {
+    return this._ended;
   }
 
   /** A timer that does nothing once the dialog is gone. */
@@ -296,10 +316,28 @@ export class MechaBaby extends DialogBase {
     services().audioMgr.playSFX("shuffleCard");
     const area = this.cardNode;
     if (!area) return;
+    this._dealt = false;
+    // The area shrinks back and the deal follows once the last flying card is back (at once when none flies,
+    // as in a round of one card), so each round is dealt once whatever its number of cards.
+    const settle = () =>
+      area.runAction(
+        sequence(
+          scaleTo(0.1, 1),
+          delayTime(0.3),
+          callFunc(() => {
+            if (this._dealt) return;
+            this._dealt = true;
+            this.deal();
+          }),
+        ),
+      );
     area.runAction(
       sequence(
         scaleTo(0.1, 1.2),
         callFunc(() => {
+          const flying = this._cardArr.filter((c, i) => c && SHUFFLE_POINTS[i]);
+          let out = flying.length;
+          if (out === 0) settle();
           for (const [i, c] of this._cardArr.entries()) {
             const to = SHUFFLE_POINTS[i];
             if (!c || !to) continue;
@@ -309,27 +347,11 @@ export class MechaBaby extends DialogBase {
                 spawn(moveTo(0.25, 0, 0), rotateBy(0.25, 360)),
                 callFunc(() => {
                   c.angle = 0;
-                  if (i === this._cardArr.length - 1 || i === 8)
-                    area.runAction(
-                      sequence(
-                        scaleTo(0.1, 1),
-                        delayTime(0.3),
-                        callFunc(() => this.deal()),
-                      ),
-                    );
+                  if (--out === 0) settle();
                 }),
               ),
             );
           }
-          // A round of fewer than nine cards has no card 8 to end the shuffle.
-          if (this._cardArr.length <= 1)
-            area.runAction(
-              sequence(
-                scaleTo(0.1, 1),
-                delayTime(0.3),
-                callFunc(() => this.deal()),
-              ),
-            );
         }),
       ),
     );

@@ -805,7 +805,9 @@ export class Fish extends PoolPlug(Component) {
 
   // ---- death
   onDead(kill: FishKill): void {
-    if (this.m_state === -1) return;
+    // A kill repeated while the enemy is already dying (its removal pending, or its death animation playing)
+    // must not raise its death, payout or prize claim again.
+    if (this.m_state !== 1) return;
     this._waitId = kill.waitid;
     this.m_state = 0;
     const t = this._fishId;

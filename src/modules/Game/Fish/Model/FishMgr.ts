@@ -146,6 +146,11 @@ export class FishMgr {
   clearCacheFish(): void {
     this.m_cacheFish.length = 0;
   }
+  /** A kill of an enemy not yet created: it is dead, so it must not be created later (ids match exactly). */
+  dropCachedFish(enemyid: unknown): void {
+    const list = this.m_cacheFish;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.enemyid === enemyid) list.splice(i, 1);
+  }
 
   // ---- plane-state sync queue
   setSyncInfo(msg: SyncRecord): void {

@@ -71,7 +71,6 @@ const RELAYS: readonly [string, BattleEvent][] = [
   [M.GS_BOSS_GETREWARDINFO, E.MSG_GAME_BOSS_STATEREWARD],
   [M.GS_GAME_UPDATE_TASK, E.MSG_GAME_UPDATE_TASK],
   [M.GS_GAME_COMPLETED_TASK, E.MSG_GAME_COMPLETED_TASK],
-  [M.GS_KILL_GAME_ENEMY, E.MSG_GAME_KILL_SMALLGAME],
   [M.GS_SMALL_GAME_END, E.MSG_GAME_SMALLGAME_END],
 ];
 
@@ -131,6 +130,10 @@ export class FishMsg implements BattleMessagesService {
     on(M.GS_EXCHANGE_BULLET, this.onRespExchangeBullet);
     on(M.GS_UPFATE_GAME_POOL_INFO, this.onUpdateGamePoolInfo);
     on(M.GS_GAIN_GAME_POOL_REWARD, this.onGaimGamePoolReward);
+    on(M.GS_KILL_GAME_ENEMY, (msg: WireFrame) => {
+      fishMgr().dropCachedFish(msg.enemyid);
+      bus().dispatch(E.MSG_GAME_KILL_SMALLGAME, msg);
+    });
     for (const [wire, event] of RELAYS) on(wire, (msg: WireFrame) => bus().dispatch(event, msg));
   }
 
@@ -341,8 +344,11 @@ export class FishMsg implements BattleMessagesService {
     fishMgr().setUserInfo(seatId, null);
     bus().dispatch(E.MSG_GAME_USER_LEAVE, { userid: msg.userid, seatId });
   }
+  /** A time that is not a finite number (or numeric text) is ignored: the clock keeps its last good offset. */
   onSyncTime(msg: WireFrame): void {
-    fishMgr().setServerTime(Number(msg.time));
+    const t = msg.time;
+    const usable = typeof t === "number" || (typeof t === "string" && t.trim() !== "");
+    if (usable && Number.isFinite(Number(t))) fishMgr().setServerTime(Number(t));
   }
   onInitEnemy(msg: WireFrame): void {
     const store = fishMgr();
@@ -369,6 +375,7 @@ export class FishMsg implements BattleMessagesService {
   }
   /** A laser kill of a non-laser plane reaches the beam and the kill events; a special-gun kill only the beam. */
   onRespKillEnemy(msg: WireFrame): void {
+    fishMgr().dropCachedFish(msg.enemyid);
     const copy = { ...clone(msg), type: "enemy" };
     if (msg.action === "kill_laser_enemy" && given(msg.typeid) && Number(msg.typeid) !== 3003) {
       bus().dispatch(E.MSG_GAME_KILL_FISH_JIGUANG, copy);
@@ -376,6 +383,7 @@ export class FishMsg implements BattleMessagesService {
     bus().dispatch(msg.action === "niu_gun" ? E.MSG_GAME_KILL_FISH_JIGUANG : E.MSG_GAME_KILL_FISH, copy);
   }
   onRespKillSpecialPlane(msg: WireFrame): void {
+    fishMgr().dropCachedFish(msg.enemyid);
     bus().dispatch(E.MSG_GAME_KILL_SPECIAL_FISH, { ...clone(msg), type: "enemy" });
   }
   onRespKillBomb(msg: WireFrame): void {

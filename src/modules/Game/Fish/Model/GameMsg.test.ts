@@ -246,6 +246,59 @@ describe("the game-data scan", () => {
   });
 });
 
+describe("frames the connection did not ask for, or could not take", () => {
+  it.each([
+    ["joingame", { errcode: 0, baginfo: { cardlock: 9 } }],
+    ["joingame", { errcode: 1, errmsg: "房间已满" }],
+    ["regplayer", { errcode: 0, gameid: 56 }],
+    ["regplayer", { errcode: 1, errmsg: "登录失效" }],
+  ])(
+    "a %s reply %j with no join under way: the battle goes on, nothing sent, nothing shown",
+    (resp, fields) => {
+      const c = intoBattle();
+      const sent = frames(c).length;
+      push(c, { resp, ...fields });
+      p.run.advance(2500);
+      expect(scene()).toBe("multigame");
+      expect(g.JudgeGameNet()).toBe(true);
+      expect(
+        frames(c)
+          .slice(sent)
+          .map((f) => f.req),
+      ).toEqual(["ping"]);
+      expect([h.alert.texts, h.hintBox.texts, g.getData("GameBag")]).toEqual([[], [], { cardlock: 2 }]);
+    },
+  );
+
+  it.each([
+    ["null", null],
+    ["a text", "lots"],
+    ["empty", ""],
+    ["an object", { n: 1 }],
+    ["not finite", JSON.parse('{"n":-1e309}').n],
+  ])("a money field of mine that is %s leaves my stored money and my record as they were", (_, bad) => {
+    g._net.dispatcherMsg(
+      JSON.stringify({ resp: "updategold", userid: 7, gold: 10, diamond: 8, lottery: 3, bullet: 2 }),
+    );
+    const frame = { resp: "updategold", userid: 7, gold: bad, diamond: bad, lottery: bad, bullet: bad };
+    g.messageDispatch(frame);
+    expect([g.getData("Gold"), g.getData("Diamond"), g.getData("Ticket"), g.getData("Bullet")]).toEqual([
+      10, 8, 3, 2,
+    ]);
+    expect(g.getData("user_7")).toMatchObject({ Gold: 10 });
+  });
+
+  it("a frame nested 20 000 deep still reaches its handlers, its money rows near the top scanned", () => {
+    let deep: Record<string, unknown> = { end: true };
+    for (let i = 0; i < 20_000; i++) deep = { next: deep };
+    const heard = vi.fn();
+    eventDispatcher().listen("updatebuff", heard);
+    g.messageDispatch({ resp: "updatebuff", row: { userid: 7, gold: 321 }, deep });
+    expect(heard).toHaveBeenCalledOnce();
+    expect(g.getData("Gold")).toBe(321);
+  });
+});
+
 describe("pushed configuration", () => {
   it("the sections go into the rules; absent ones stay, but the visibility limit falls back to the built-in one", () => {
     const r = fishGameMgr();

@@ -91,6 +91,11 @@ const PER_USER: readonly [string, string][] = [
   ["bullet", "Bullet"],
 ];
 const STAGE_DROP = "drop_prop_hit_stage_hole";
+/** Rows with money sit a level or two down; a frame nested deeper is not scanned there (no stack overflow). */
+const SCAN_DEPTH = 32;
+/** A money value the store can show: a finite number, or text of one; anything else leaves the stored value. */
+const moneyValue = (v: unknown): boolean =>
+  (typeof v === "number" || (typeof v === "string" && v.trim() !== "")) && Number.isFinite(Number(v));
 
 type Obj = Record<string, unknown>;
 const own = (o: object, k: string) => Object.hasOwn(o, k);
@@ -153,6 +158,8 @@ export class GameMsg implements GameMsgService {
   ip_list: GameServer[] = [];
   _jionHandler: number | null = null;
   _heartHandler: number | null = null;
+  /** Where the join on the open socket stands: replies to a step not under way change nothing. */
+  private _joinStep: "none" | "registering" | "joining" = "none";
 
   constructor() {
     this._net.addDispatch((msg: unknown) => this.messageDispatch(msg), M.MSG_GS_ID);
@@ -202,6 +209,7 @@ export class GameMsg implements GameMsgService {
     this._netCloseType = type;
   }
   disconnect(): void {
+    this._joinStep = "none";
     this.stopHeart();
     this._net.close();
     this.clear();
@@ -326,6 +334,7 @@ export class GameMsg implements GameMsgService {
     clearTimeout(this._jionHandler);
     this._jionHandler = null;
     const u = services().userMgr;
+    this._joinStep = "registering";
     this.send(
       {
         req: M.GS_REG_PLAYER,
@@ -339,7 +348,9 @@ export class GameMsg implements GameMsgService {
   }
 
   private onRegPlayer(msg: GameMessage<"regplayer">): void {
+    if (this._joinStep !== "registering") return;
     if (msg.errcode === 0) {
+      this._joinStep = "joining";
       this.setData("gameid", msg.gameid);
       this.send({
         req: M.GS_JOIN_GAME,
@@ -350,6 +361,7 @@ export class GameMsg implements GameMsgService {
       });
       return;
     }
+    this._joinStep = "none";
     if (msg.errmsg) toast(String(msg.errmsg));
     // A refusal ends the attempt here: no spinner, the gate open, the socket closed without an alert.
     hideSpinner();
@@ -363,6 +375,8 @@ export class GameMsg implements GameMsgService {
   }
 
   private onJoinGame(msg: GameMessage<"joingame">): void {
+    if (this._joinStep !== "joining") return;
+    this._joinStep = "none";
     const rules = fishGameMgr();
     const hd = rules.getIsUserComeHD();
     if (msg.errcode === 0) {
@@ -539,12 +553,13 @@ export class GameMsg implements GameMsgService {
   }
 
   /** Scans an object and, depth first, the objects and lists inside it; a row with a `userid` ends its branch. */
-  updateData(o: object): void {
+  updateData(o: object, depth = 0): void {
     this._updateData(o);
+    if (depth >= SCAN_DEPTH) return;
     for (const v of Object.values(o)) {
       if (v === null || typeof v !== "object") continue;
       if (own(v, "userid")) this._updateData(v);
-      else this.updateData(v);
+      else this.updateData(v, depth + 1);
     }
   }
 
@@ -553,11 +568,13 @@ export class GameMsg implements GameMsgService {
     const row = o as Obj;
     const id = idOf(row.userid) ?? idOf(row.UserId) ?? 0;
     if (Number(id) === Number(services().userMgr.userId)) {
-      for (const [field, key] of MINE) if (own(row, field)) this.setData(key, row[field]);
+      for (const [field, key] of MINE)
+        if (own(row, field) && moneyValue(row[field])) this.setData(key, row[field]);
     }
     const key = `user_${id}`;
     const rec = (this.getData(key) as Obj | undefined) ?? { Gold: 0, Diamond: 0, Ticket: 0, Bullet: 0 };
-    for (const [field, name] of PER_USER) if (own(row, field)) rec[name] = row[field];
+    for (const [field, name] of PER_USER)
+      if (own(row, field) && moneyValue(row[field])) rec[name] = row[field];
     this.setData(key, rec);
     if (row.action !== STAGE_DROP) eventDispatcher().dispatch(E.MSG_GAME_UPDATE_GAME_DATA, row as WireFrame);
   }
