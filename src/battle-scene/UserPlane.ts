@@ -119,7 +119,7 @@ export class UserPlane extends PoolPlug(Component) {
       this._enterAnim = true;
       this.node.setPosition(this.node.x, this.node.y - JOIN_DROP);
       this._seating = true;
-      this.seatAt({ x: this.node.x, y: this.node.y + JOIN_DROP });
+      this.seatAt({ x: this.node.x, y: this.node.y + JOIN_DROP }, JOIN_S);
     }
     this.onChangeBulletMult();
     // After the join move has started: a queued position takes the move over, so the plane ends where its
@@ -127,12 +127,12 @@ export class UserPlane extends PoolPlug(Component) {
     this.setSyncData();
   }
 
-  /** The join move, to the seat's start or to a synced place that came during it; then the seated callbacks. */
-  private seatAt(p: { x: number; y: number }): void {
+  /** The join move to the seat's start, or the 0.1 s move to a synced place that replaces it; then seated. */
+  private seatAt(p: { x: number; y: number }, seconds: number): void {
     this.node.stopAllActions();
     this.node.runAction(
       sequence(
-        moveTo(JOIN_S, p.x, p.y),
+        moveTo(seconds, p.x, p.y),
         callFunc(() => {
           this._seating = false;
           for (const fn of this._onSeated.splice(0)) fn();
@@ -362,7 +362,7 @@ export class UserPlane extends PoolPlug(Component) {
   }
   setPos(p: { x: number; y: number }): void {
     if (this._seating) {
-      this.seatAt(p);
+      this.seatAt(p, MOVE_S);
       return;
     }
     this.node.stopAllActions();
