@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { input } from "../engine/core/input";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { type BookRow, cardLabel, fitScale, sortBook } from "./PlaneBookView";
@@ -101,5 +102,21 @@ describe("the book", () => {
     click(n, "btn_explain");
     h.p.run.advance(1900);
     expect(at(n, "explainNode").active).toBe(true);
+  });
+});
+
+describe("on a portrait screen", () => {
+  it("the panel fits the 720-wide design and a real tap on its close button closes it and resumes play", () => {
+    const n = h.open("dialog_game_book");
+    const panel = n.getBoundingBoxToWorld();
+    expect(panel.x).toBeGreaterThanOrEqual(0);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(720);
+    const close = at(n, "btn_close").getBoundingBoxToWorld();
+    expect(close.x).toBeGreaterThanOrEqual(0);
+    expect(close.x + close.width).toBeLessThanOrEqual(720);
+    input.tap(close.x + close.width / 2, close.y + close.height / 2);
+    h.step(30);
+    expect(h.live("dialog_game_book")).toBeNull();
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
   });
 });

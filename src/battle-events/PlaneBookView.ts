@@ -182,10 +182,14 @@ export class PlaneBookView extends DialogBase {
   }
 }
 
+// The panel fits the 720-wide portrait design with its close button on screen; four cards a row.
+const PANEL_W = 700;
+const PANEL_H = 640;
+
 function build(root: Node, d: PlaneBookView): void {
-  root.setContentSize(1000, 640);
-  picture(root, "bg", { frame: null, width: 1000, height: 640 });
-  const content = child(root, "content", { y: -20, width: 940, height: 520 });
+  root.setContentSize(PANEL_W, PANEL_H);
+  picture(root, "bg", { frame: null, width: PANEL_W, height: PANEL_H });
+  const content = child(root, "content", { y: -20, width: 680, height: 520 });
   const lay = content.addComponent(Layout);
   lay.type = Layout.Type.GRID;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
@@ -200,19 +204,19 @@ function build(root: Node, d: PlaneBookView): void {
   tapButton(item, "btn_item", () => d.onButtonClickItem(), { width: 170, height: 200, transition: "none" });
   item.active = false;
   d.item = item;
-  const explain = child(root, "explainNode", { y: 0, width: 800, height: 300 });
-  picture(explain, "bg", { frame: null, width: 800, height: 300 });
+  const explain = child(root, "explainNode", { y: 0, width: 660, height: 300 });
+  picture(explain, "bg", { frame: null, width: 660, height: 300 });
   label(explain, "l0", { text: "敌机的等级越高，击落难度越大 击落敌机可获得", size: 26, y: 60 });
   label(explain, "l1", { text: "子弹=炮弹倍率x飞机等级", size: 30, y: 0 });
   label(explain, "l2", {
     text: "例 : 使用200倍炮弹倍率击落Lv.10的敌机将 获得200x10=2000子弹",
-    size: 22,
+    size: 18,
     y: -60,
   });
   explain.active = false;
   d.explainNode = explain;
-  tapButton(root, "btn_explain", () => d.onButtonClickExplain(), { x: -400, y: 290, width: 120, height: 60 });
-  tapButton(root, "btn_close", () => d.onButtonClickClose(), { x: 470, y: 290, width: 70, height: 70 });
+  tapButton(root, "btn_explain", () => d.onButtonClickExplain(), { x: -270, y: 280, width: 120, height: 60 });
+  tapButton(root, "btn_close", () => d.onButtonClickClose(), { x: 300, y: 280, width: 70, height: 70 });
 }
 
 export function registerPlaneBook(): void {

@@ -109,6 +109,40 @@ describe("following another player's state", () => {
   });
 });
 
+describe("joining a room where another player already flies", () => {
+  const all = { type: 0, posx: 120, posy: -150, state: 0, fireState: 0, lockEnemyId: -1, mult: "100" };
+  it.each([
+    ["queued before the plane exists", 0],
+    ["relayed during the join move", 0.05],
+  ])("the synced place %s is where the plane ends up", (_when, afterS) => {
+    if (afterS === 0) fishMgr().setSyncInfo({ resp: "infosync", userid: 8, data: all });
+    f.game.setData("playernum", 2);
+    f.seat(0, 7);
+    f.seat(1, 8);
+    layer = attachPlayerLayer(f.gameLayer);
+    f.step(2);
+    if (afterS > 0) {
+      f.p.run.advance(afterS * 1000);
+      relay(8, all);
+    }
+    f.step(30);
+    expect(plane(1).getPos()).toEqual({ x: 120, y: -150 });
+  });
+
+  it("my plane's seated callbacks still run when a sync retargets its join move", () => {
+    start([[0, 7]]);
+    const seated: string[] = [];
+    const mine = plane(0);
+    const row = mine._playerInfo!;
+    mine.setPlayerInfo(null);
+    mine.setPlayerInfo(row);
+    mine.whenSeated(() => seated.push("seated"));
+    mine.setPos({ x: 50, y: -200 });
+    f.step(30);
+    expect([seated, mine.getPos()]).toEqual([["seated"], { x: 50, y: -200 }]);
+  });
+});
+
 describe("sending my state", () => {
   beforeEach(() => start([[0, 7]]));
   const move = (name: string, dx: number) =>

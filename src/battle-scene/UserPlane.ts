@@ -114,25 +114,31 @@ export class UserPlane extends PoolPlug(Component) {
       if (hurt) hurt._state = 1;
     } else this._setPlaneSkin(row.skinid, false);
     this._seatId = Number(row.index);
-    if (!this._enterAnim) this.place(row);
-    this.onChangeBulletMult();
-    this.setSyncData();
     if (!this._enterAnim) {
+      this.place(row);
       this._enterAnim = true;
-      const x = this.node.x;
-      const y = this.node.y;
-      this.node.setPosition(x, y - JOIN_DROP);
+      this.node.setPosition(this.node.x, this.node.y - JOIN_DROP);
       this._seating = true;
-      this.node.runAction(
-        sequence(
-          moveTo(JOIN_S, x, y),
-          callFunc(() => {
-            this._seating = false;
-            for (const fn of this._onSeated.splice(0)) fn();
-          }),
-        ),
-      );
+      this.seatAt({ x: this.node.x, y: this.node.y + JOIN_DROP }, JOIN_S);
     }
+    this.onChangeBulletMult();
+    // After the join move has started: a queued position takes the move over, so the plane ends where its
+    // owner flies, not at the seat's start.
+    this.setSyncData();
+  }
+
+  /** The join move to the seat's start, or the 0.1 s move to a synced place that replaces it; then seated. */
+  private seatAt(p: { x: number; y: number }, seconds: number): void {
+    this.node.stopAllActions();
+    this.node.runAction(
+      sequence(
+        moveTo(seconds, p.x, p.y),
+        callFunc(() => {
+          this._seating = false;
+          for (const fn of this._onSeated.splice(0)) fn();
+        }),
+      ),
+    );
   }
 
   private place(row: PlayerInfo): void {
@@ -355,6 +361,10 @@ export class UserPlane extends PoolPlug(Component) {
     this.node.setPosition(p.x, p.y);
   }
   setPos(p: { x: number; y: number }): void {
+    if (this._seating) {
+      this.seatAt(p, MOVE_S);
+      return;
+    }
     this.node.stopAllActions();
     this.node.runAction(moveTo(MOVE_S, p.x, p.y));
   }

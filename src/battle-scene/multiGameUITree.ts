@@ -173,10 +173,12 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
     width: 90,
     height: 90,
   });
-  const noob = go(topNode, "btn_noobActivity", "onButtonClick", { x: 300, y: -120, width: 90, height: 90 });
+  // The activity buttons stand in a column of their own, left of the menu and the prop cards and below the
+  // other player's card, so the menu unfolds over none of them.
+  const noob = go(topNode, "btn_noobActivity", "onButtonClick", { x: 190, y: -240, width: 90, height: 90 });
   const collect = go(topNode, "btn_collectActivity", "onButtonClick", {
-    x: 300,
-    y: -220,
+    x: 190,
+    y: -340,
     width: 90,
     height: 90,
   });
@@ -184,7 +186,7 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
     const dot = picture(b, "tishi", { frame: f("tishi"), x: 35, y: 35, width: 24, height: 24 });
     dot.active = false;
   }
-  go(topNode, "btn_investment", "onButtonClick", { x: 300, y: -320, width: 90, height: 90 });
+  go(topNode, "btn_investment", "onButtonClick", { x: 190, y: -440, width: 90, height: 90 });
   child(topNode, "btn_lottery", { x: -300, y: -120, width: 90, height: 90 });
   const other = child(topNode, "node_other", { x: 200, y: -140 });
   const otherInfo = child(other, "userInfoNode");

@@ -232,7 +232,8 @@ export function registerVipLayerPrefabs(): void {
     build() {
       const root = new Node("vipLayer");
       root.addComponent(PoolUnit);
-      root.setPosition(-300, 150);
+      // A column of its own beside the summons and the special-gun card, so it covers none of them.
+      root.setPosition(-190, 150);
       const rootNode = child(root, "root_node");
       const rankBtn = picture(rootNode, "btn_rank", { frame: null, width: 90, height: 90 });
       rankBtn

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../config/Config";
-import { director, type Node, type Platform } from "../engine";
+import { director, input, type Node, type Platform } from "../engine";
 import { setInterval } from "../engine/core/timers";
 import { type Button, type Label, RichText } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
@@ -287,5 +287,16 @@ describe("the lobby's buttons exist", () => {
       (findButton(name).getComponent("Button") as Button).simulateClick();
     expect(names).toEqual(["btn_task", "btn_sign", "btn_VIp", "nodevip", "head", "btn_jiku", "btn_rank"]);
     spy.mockRestore();
+  });
+
+  it("a tap on the VIP badge inside the head button clicks the badge alone", () => {
+    enter();
+    const names: string[] = [];
+    vi.spyOn(hall, "onButtonClick").mockImplementation((e) => names.push(e?.target?.name ?? ""));
+    const badge = findButton("nodevip").convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.tap(badge.x, badge.y);
+    const head = findButton("head").convertToWorldSpaceAR({ x: -30, y: 20 });
+    input.tap(head.x, head.y);
+    expect(names).toEqual(["nodevip", "head"]);
   });
 });

@@ -175,4 +175,39 @@ describe("the battle HUD", () => {
     expect(text("top/userInfo/lbl_gold")).toBe(String(total.Gold));
     expect(card.lbl_num!.string).toBe(String(Math.floor(Number(end.niuEnergy) / 10000)));
   });
+
+  it("every HUD button shown takes a tap at its centre, with the menu folded and unfolded", async () => {
+    await intoBattle({ bag: { cardlock: 1, cardwild: 1, cardfrozen: 1, cardprotect: 0, bulletplatina: 2 } });
+    await until(() => hud("partsLayer/vipLayer")?.activeInHierarchy, "the supply-box panel");
+    const root = director.getScene()!.getChildByPath("Canvas/MultiGameUI")!;
+    const covered = () => {
+      const out: string[] = [];
+      const shown: string[] = [];
+      const walk = (n: Node) => {
+        if (!n.activeInHierarchy || n.opacity === 0 || n.scale === 0) return;
+        if (n.getComponent(Button)) {
+          shown.push(n.name);
+          // The special-gun card's buttons are one widget: its forbidding overlay covers its use button by design.
+          const unit = n.parent?.name === "btn_planeskill" ? n.parent : n;
+          const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+          let hit = input.hitTest(c.x, c.y);
+          while (hit && hit !== unit) hit = hit.parent;
+          if (hit !== unit) out.push(`${n.name} under ${input.hitTest(c.x, c.y)?.name ?? "nothing"}`);
+        }
+        for (const k of n.children) walk(k);
+      };
+      walk(root);
+      return { out, shown };
+    };
+    const folded = covered();
+    expect(folded.shown).toEqual(
+      expect.arrayContaining(["btn_xiala", "btn_noobActivity", "btn_rank", "btn_supplybox", "btn_danshe"]),
+    );
+    expect(folded.out).toEqual([]);
+    press("btn_xiala");
+    await pass(1000);
+    const unfolded = covered();
+    expect(unfolded.shown).toEqual(expect.arrayContaining(["btn_help", "btn_set", "btn_exit"]));
+    expect(unfolded.out).toEqual([]);
+  });
 });

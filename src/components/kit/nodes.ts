@@ -18,7 +18,7 @@ import {
   SpriteFrame,
   windowSize,
 } from "../../engine";
-import { placeholderFrame } from "../../Frameworks/manager/res/placeholders";
+import { isPlaceholder, placeholderFrame } from "../../Frameworks/manager/res/placeholders";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 
 /** Where a node sits under its parent, and its size when it has one. */
@@ -78,7 +78,12 @@ export function picture(parent: Node, name: string, opts: PictureOptions): Node 
   const s = n.addComponent(Sprite);
   if (opts.stretch) s.sizeMode = Sprite.SizeMode.CUSTOM;
   showFrame(s, opts.frame, opts.width, opts.height);
-  if (opts.stretch && opts.width !== undefined) n.setContentSize(opts.width, opts.height ?? opts.width);
+  // A placeholder frame is shared and loaded at the size of whoever named it first: a node that asks for a
+  // size draws it at that size, as a stretched picture does.
+  const sized = typeof opts.frame === "string" && opts.width !== undefined && isPlaceholder(opts.frame);
+  if (sized) s.sizeMode = Sprite.SizeMode.CUSTOM;
+  if ((opts.stretch || sized) && opts.width !== undefined)
+    n.setContentSize(opts.width, opts.height ?? opts.width);
   return n;
 }
 

@@ -11,6 +11,8 @@ export class TouchEvent {
   target: Node | null = null;
   currentTarget: Node | null = null;
   propagationStopped = false;
+  /** The button nearest the target that took this touch: the buttons around it leave it alone. */
+  claimedBy: Node | null = null;
   constructor(readonly touch: Touch) {}
   getLocation(): Vec2 {
     return v2(this.touch.x, this.touch.y);

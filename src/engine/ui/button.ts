@@ -77,12 +77,20 @@ export class Button extends Component {
     return this._interactable && this._eih && !!this.node && this.node._aih;
   }
   private onTouch(e: TouchEvent): void {
+    // The nearest button takes the touch as it bubbles; a button around it (a badge's parent) never also clicks.
+    // Scroll views and other listeners still hear it, so a list of buttons keeps dragging.
+    if (e.claimedBy && e.claimedBy !== this.node) {
+      this._pressed = false;
+      return;
+    }
+    e.claimedBy = this.node;
     switch (e.type) {
       case "touchstart":
-        this._pressed = this.canClick();
+        this._pressed = this.canClick() && this.node.containsWorldPoint(e.getLocation());
         break;
       case "touchend": {
-        const clicked = this._pressed && this.canClick();
+        // A touch bubbled up from a child that reaches outside this button's box is not a tap on it.
+        const clicked = this._pressed && this.canClick() && this.node.containsWorldPoint(e.getLocation());
         this._pressed = false;
         if (clicked) this._click(e);
         break;

@@ -153,3 +153,40 @@ describe("touch dispatch through masks, blockers and buttons", () => {
     expect(s.touches).toEqual([]);
   });
 });
+
+describe("a button inside a button", () => {
+  // A head button 200×100 centred at world (200, 300) with a badge 80×40 at its lower right corner, half of it
+  // reaching past the head's box; a listener above both hears what still bubbles.
+  function nested() {
+    const log: string[] = [];
+    const wrap = box(canvas, "wrap", 0, 0, 720, 1280);
+    wrap.on("touchend", () => log.push("wrap"));
+    const head = box(wrap, "head", 200 - 360, 300 - 640, 200, 100);
+    head.addComponent(Button).clickEvents.push({ handler: () => log.push("head") });
+    const badge = box(head, "badge", 100, -50, 80, 40);
+    const b = badge.addComponent(Button);
+    b.clickEvents.push({ handler: () => log.push("badge") });
+    // A plain listener (not a button) at the upper left, reaching past the head's box.
+    box(head, "glow", -100, 50, 60, 60).on("touchend", () => log.push("glow"));
+    return { log, badge: b };
+  }
+
+  it.each([
+    { name: "a tap on the badge inside the head", at: [290, 260], log: ["badge", "wrap"] },
+    { name: "a tap on the badge outside the head's box", at: [330, 240], log: ["badge", "wrap"] },
+    { name: "a tap on the head away from the badge", at: [150, 300], log: ["head", "wrap"] },
+    { name: "a tap on a plain child inside the head", at: [105, 345], log: ["glow", "head", "wrap"] },
+    { name: "a tap on a plain child outside the head's box", at: [80, 370], log: ["glow", "wrap"] },
+  ])("$name clicks only a button whose box is under the finger", ({ at, log }) => {
+    const s = nested();
+    input.tap(at[0]!, at[1]!);
+    expect(s.log).toEqual(log);
+  });
+
+  it("a disabled badge still keeps its taps from the head", () => {
+    const s = nested();
+    s.badge.interactable = false;
+    input.tap(290, 260);
+    expect(s.log).toEqual(["wrap"]);
+  });
+});

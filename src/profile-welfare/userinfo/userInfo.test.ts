@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { input } from "../../engine/core/input";
 import { sys } from "../../engine/env/sys";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
@@ -72,6 +73,18 @@ describe("player card", () => {
     expect(cardText("planePanel/lbl_count")).toBe(
       "<outline color=#9334F5 width=2>共<size=30><color=#FDE401> 4 </color></size>架</outline>",
     );
+  });
+
+  it("opened after the VIP ladder, its slots keep their own size and a tap on the X closes it, opening no item", () => {
+    open(w, "dialog_vip");
+    open(w, "dialog_userInfo", { ...base, UserId: 7, CardLock: 3 });
+    const slot = at(card().node, "itemPanel/slots").children[1]!;
+    expect([at(slot, "btn").width, at(slot, "btn").height]).toEqual([140, 140]);
+    const x = at(card().node, "btn_close").convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.tap(x.x, x.y);
+    w.p.run.step(30);
+    expect(dialogOf("dialog_userInfo")).toBeNull();
+    expect(dialogOf("dialog_propInfo")).toBeNull();
   });
 
   it.each(["x", "", "{}", "[1,2]"])("SkinData %j never throws and lists no plane", (SkinData) => {
