@@ -367,7 +367,8 @@ function showBossCome(layer: EffectLayer): void {
 export function onSmallGameDead(layer: EffectLayer, frame: WireFrame): void {
   if (!frame) return;
   const mine = isMine(frame.userid);
-  if (mine) fishGameMgr()._isMecharBaby = true;
+  // Only the card game ends with a payout that lifts the hold; another game type opens nothing.
+  if (mine && frame.gametype === "mecha") fishGameMgr()._isMecharBaby = true;
   const plane = planeOf(frame.userid);
   layer._planeNode = plane?.node ?? null;
   plane?.pushPlug("pool_playMiniGame", 0, (mark) => {
