@@ -415,4 +415,6 @@ export function clearEffect(layer: EffectLayer, type: unknown): void {
     back(kids[i]!);
   }
   layer._heapGoldArr.length = 0;
+  // A boss payout taken back here never reaches the end of its animation.
+  layer.releaseLaserHold();
 }
