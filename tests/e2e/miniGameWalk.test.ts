@@ -155,7 +155,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     expect(q().gameMsg.getData("Gold")).toBe(gold);
     await until(() => goldLabel() === String(gold), `the gold label at ${gold}`);
   });
-  it("closed from outside, rules and game alike (the tutorial's close-all): one samllgameend, the hold ends with its payout", async () => {
+  it("closed from outside, rules and game alike (the tutorial's sweeps): one samllgameend, the hold ends with its payout", async () => {
     const roomId = await intoBattle();
     await shootRobot(roomId, [2, 3, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
@@ -164,8 +164,13 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     q().DialogMgr.closeAllDialog();
     const d = await until(game, "the card game after its rules were swept", 5000);
     await until(() => mecha(d)._canClick, "the first pick", 20000);
-    q().DialogMgr.closeAllDialog();
+    // The battery panel's tutorial sweep: diamonds that cover the next row while its step is pending.
+    const g = q().GuideMgr;
+    g.setGuideData(g.step0, true);
+    g.setGuideData(g.step8, false);
+    await s.game.push({ userId: me() }, { resp: "updatediamond", userid: me(), diamond: 10_000_000 });
     await until(() => !game(), "the game swept");
+    g.setGuideData(g.step8, true);
     await until(() => gameFrames("out", "samllgameend").length === 1, "the server's settlement");
     await until(() => !fishGameMgr()._isMecharBaby && fishGameMgr().isPlaying(), "the battle playing again");
     await pass(2000);
