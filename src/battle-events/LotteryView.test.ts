@@ -154,6 +154,26 @@ describe("drawing", () => {
     expect([h.live("dialog_lottery"), fishGameMgr().getGameState()]).toEqual([null, GameState.GAME_PLAYING]);
   });
 
+  it.each([
+    ["while its draw is pending", false],
+    ["while its highlight runs", true],
+  ])("closed from outside %s: the drawn prize still shows, once", (_, replyFirst) => {
+    const n = open(6000);
+    click(n, "btnGo");
+    if (replyFirst) reply({ errcode: 0, itemid: 3001, num: 1 });
+    h.step(10);
+    dialogMgr().closeAllDialog();
+    expect(h.live("dialog_lottery")).toBeNull();
+    if (!replyFirst) {
+      expect(rewards).toEqual([]);
+      reply({ errcode: 0, itemid: 3001, num: 1 });
+    }
+    expect(rewards).toEqual([{ Type: 3, Num: 1, ID: 3001 }]);
+    h.p.run.advance(5000);
+    expect(rewards).toHaveLength(1);
+    expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
+  });
+
   it("a refused draw: the server's text, the draw stays off until a tier is chosen again; a stray reply does nothing", () => {
     const n = open(6000);
     reply({ errcode: 0, itemid: 1001, num: 10000 });

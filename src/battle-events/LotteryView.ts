@@ -83,6 +83,10 @@ export class LotteryView extends DialogBase {
   /** The cell the highlight stops on: the first that shows the drawn prize. */
   private stopCell = -1;
   private selected = 0;
+  /** A drawn prize not shown yet. */
+  private _prizeDue = false;
+  /** Closed while its draw was pending: the reply shows the prize at once. */
+  private _prizeOnReply = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -99,7 +103,13 @@ export class LotteryView extends DialogBase {
     dialogMgr().addGamePauseList(this.dialog_id);
     this._limitClick = false;
     this._isAction = false;
+    this._prizeDue = false;
+    this._prizeOnReply = false;
     this.unscheduleAllCallbacks();
+    // A draw the server made is shown however the dialog closes; not while the scene goes down.
+    this.owesFlow((sceneEnd) => {
+      if (!sceneEnd) this.prizeAfterClose();
+    });
     const { levels } = lotteryTiers();
     this._levels = levels.slice(0, TIERS);
     this.goats.forEach((g, i) => {
@@ -208,12 +218,19 @@ export class LotteryView extends DialogBase {
     this.unschedule(this.drawTimedOut);
     if (Number(msg.errcode) !== 0) {
       this._limitClick = false;
+      this._prizeOnReply = false;
       toast(String(msg.errmsg ?? ""));
       return;
     }
     const itemid = Number(msg.itemid) || 0;
     const num = Number(msg.num) || 0;
     this._rewards = { Type: Math.floor(itemid / 1000), Num: num, ID: itemid };
+    this._prizeDue = true;
+    if (this._prizeOnReply) {
+      this._prizeOnReply = false;
+      this.showPrize();
+      return;
+    }
     this.stopCell = this.tierPrizes().findIndex(
       (p, j) => Number(p.itemid) === itemid && Number(p.num) === num && j < this.content!.children.length,
     );
@@ -277,10 +294,19 @@ export class LotteryView extends DialogBase {
     } else this.scheduleOnce(() => this.showPrize(), 1);
   }
 
+  /** The dialog closed mid-draw: a drawn prize shows now, a pending one when its reply comes. */
+  private prizeAfterClose(): void {
+    this.unscheduleAllCallbacks();
+    this._isAction = false;
+    if (this._prizeDue) this.showPrize();
+    else if (this._limitClick) this._prizeOnReply = true;
+  }
+
   private showPrize(): void {
     this._limitClick = false;
     const prize = this._rewards;
-    if (!prize) return;
+    if (!prize || !this._prizeDue) return;
+    this._prizeDue = false;
     const shown: RewardItem =
       prize.Type === ConstsDef.PROPTYPE.REDPACKET ? { ...prize, Num: Number(prize.Num) / 100 } : prize;
     showDialog("dialog_getReward", {

@@ -203,8 +203,12 @@ describe("laser and special-gun hold", () => {
       kill({ planeId, mult: 600, earngold: 60000, waitid, action: "kill_laser_enemy" }),
     );
   const beamBanners = () => banners.filter((b) => b.planeId === 3003);
+  /** A boss on the field that the beam can stop. */
+  const liveBoss = (enemyid: number, typeid: number) =>
+    Object.assign(f.enemy(enemyid, typeid, 0, 0), { updateStopMove: vi.fn() });
 
   it("a laser kill of boss 2025: the boss payout first, the shot's payout 2 s after the boss's animation", () => {
+    liveBoss(60, 2025);
     laser(2025, 60);
     bossDies(2025, "wb");
     f.step(2);
@@ -220,6 +224,8 @@ describe("laser and special-gun hold", () => {
   });
 
   it("two beam-killed bosses, the second animation ending before its reply: each payout once, each waitid claimed once", () => {
+    liveBoss(60, 2025);
+    liveBoss(61, 2026);
     laser(2025, 60);
     bossDies(2025, "wA");
     f.step(2);
@@ -239,6 +245,8 @@ describe("laser and special-gun hold", () => {
   });
 
   it("a payout still held when the battle ends is not shown in the next battle", () => {
+    liveBoss(60, 2025);
+    liveBoss(62, 2024);
     laser(2025, 60);
     raise("triggerprop", { userid: 7, typeid: 3003, totallevel: 40, earngold: 4000, waitid: "t1" });
     fishGameMgr().initStatus();
@@ -246,6 +254,49 @@ describe("laser and special-gun hold", () => {
     bossDies(2024, "wC");
     f.seconds(6);
     expect([beamBanners(), waits()]).toEqual([[], ["wC"]]);
+  });
+
+  const hide = () => {
+    fishGameMgr().setBackground(true);
+    raise("msg_game_in_background", { type: "GameHide" });
+  };
+  const show = () => {
+    fishGameMgr().setBackground(false);
+    raise("msg_game_in_background", { type: "GameShow" });
+  };
+  it.each([
+    [
+      "the app hidden at the kill",
+      true,
+      () => {
+        hide();
+        bossDies(2025, "wb");
+        show();
+      },
+    ],
+    [
+      "the app hidden while the boss's payout plays",
+      true,
+      () => {
+        bossDies(2025, "wb");
+        f.seconds(0.5);
+        hide();
+        show();
+      },
+    ],
+    ["the kill naming a boss no longer in play", false, () => {}],
+  ])("a beam-killed boss whose payout never ends (%s) holds no later payout", (_, live, kill) => {
+    if (live) liveBoss(60, 2025);
+    laser(2025, 60);
+    kill();
+    f.seconds(3);
+    raise("triggerprop", { userid: 7, typeid: 3003, totallevel: 40, earngold: 4000, waitid: "t1" });
+    raise("niugunend", { userid: 7, totallevel: 20, earngold: 600, waitid: "n1" });
+    f.seconds(3.6);
+    expect(beamBanners().map((b) => b.text)).toEqual([4000]);
+    expect(banners.filter((b) => b.planeskill === "niuniu").map((b) => b.text)).toEqual([600]);
+    expect(waits().filter((w) => w !== "wb")).toEqual(["n1", "t1"]);
+    expect(fishGameMgr()._jiguangKill).toBe(false);
   });
 
   it("without a boss the reply shows 3 s later; the special gun's end 2 s later with its gauge card", () => {

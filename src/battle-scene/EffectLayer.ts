@@ -122,7 +122,14 @@ export class EffectLayer extends Component {
 
   // ---- kill payout
   showPlaneDead(d: PayoutRecord): void {
-    if (!d || fishGameMgr().getBackground()) return;
+    if (!d) return;
+    // A boss whose payout will not play cannot end the laser hold by its animation.
+    if (
+      isBoss(Number(d.planeId)) &&
+      !(Number(d.earngold) && d.isEffect === true && !fishGameMgr().getBackground())
+    )
+      this.releaseLaserHold();
+    if (fishGameMgr().getBackground()) return;
     d.fontName = isMine(d.userid) ? "01" : "02";
     this.playUnit<Playing<[PayoutRecord]>>("pool_bomb", "GameBomb", (b) => b.play(d));
     const planeId = Number(d.planeId);
@@ -254,7 +261,10 @@ export class EffectLayer extends Component {
 
   /** The boss payout; at the end of its "chu" a held beam payout follows, else the jackpot hand-off. */
   bossPlaneDeadAni(d: PayoutRecord): void {
-    if (fishGameMgr().getBackground()) return;
+    if (fishGameMgr().getBackground()) {
+      this.releaseLaserHold();
+      return;
+    }
     d.fontName = isMine(d.userid) ? "01" : "02";
     this.takeUnit(
       "pool_effect_bossPlaneDeath",
@@ -292,10 +302,23 @@ export class EffectLayer extends Component {
     this.specialEffectAni(d);
   }
 
+  /**
+   * The boss payout the laser hold waits for will not end by its animation (skipped while hidden, cut short by
+   * the hide, or no boss to pay): the held payout shows on its own, so later payouts are not held behind it.
+   */
+  releaseLaserHold(): void {
+    const rules = fishGameMgr();
+    if (!rules._jiguangKill) return;
+    const held = rules._jiguangKillInfo as PayoutRecord | null;
+    rules._jiguangKill = false;
+    rules._jiguangKillInfo = null;
+    if (held) this.scheduleOnce(() => this.specialPlaneDeadAni(held), 2);
+  }
+
   // ---- laser and special gun
   onJiguangKillFish(kill: PayoutRecord): void {
     if (!kill) return;
-    if (isBoss(kill.typeid)) fishGameMgr()._jiguangKill = true;
+    let live = false;
     for (const node of poolManager().getUsedPerfab("pool_fish")) {
       const fish = node?.isValid
         ? node.getComponent<
@@ -307,12 +330,15 @@ export class EffectLayer extends Component {
           >("Fish")
         : null;
       if (!fish || !sameValue(fish.getEnemyId(), kill.enemyid)) continue;
+      live = true;
       fish.updateStopMove(true);
       fish.pushPlug("pool_jiguang_pengplane", 0, (marker) =>
         marker.getComponent<Component & { play(): void }>("JiguangPengPlane")?.play(),
       );
       break;
     }
+    // Only a boss still in play has a payout to wait for.
+    if (isBoss(kill.typeid) && live) fishGameMgr()._jiguangKill = true;
     this.scheduleOnce(() => fishMgr().dispatch(E.MSG_GAME_KILL_FISH, kill), 1.8);
   }
 

@@ -370,7 +370,8 @@ function showBossCome(layer: EffectLayer): void {
 export function onSmallGameDead(layer: EffectLayer, frame: WireFrame): void {
   if (!frame) return;
   const mine = isMine(frame.userid);
-  if (mine) fishGameMgr()._isMecharBaby = true;
+  // Only the card game ends with a payout that lifts the hold; another game type opens nothing.
+  if (mine && frame.gametype === "mecha") fishGameMgr()._isMecharBaby = true;
   const plane = planeOf(frame.userid);
   layer._planeNode = plane?.node ?? null;
   plane?.pushPlug("pool_playMiniGame", 0, (mark) => {
@@ -417,4 +418,6 @@ export function clearEffect(layer: EffectLayer, type: unknown): void {
     back(kids[i]!);
   }
   layer._heapGoldArr.length = 0;
+  // A boss payout taken back here never reaches the end of its animation.
+  layer.releaseLaserHold();
 }

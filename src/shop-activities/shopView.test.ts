@@ -202,6 +202,7 @@ describe("shop over the battle", () => {
       onReqResumeCache: () => room.push("resumecache"),
       onZuanshiExchange: () => {},
       reqReleaseCache: () => {},
+      showOffer: () => {},
       releaseCacheFor: () => {},
       checkAlert: () => {},
       sendSmallGameEnd: () => {},

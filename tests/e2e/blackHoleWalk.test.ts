@@ -202,4 +202,52 @@ describe("the black hole", { timeout: 120_000 }, () => {
     expect(gameFrames("in", "joingame")).toHaveLength(1);
     expect(gameFrames("in", "regplayer")).toHaveLength(1);
   });
+  it("the entry prompt closed from outside (the tutorial's close-all) removes the portal, as its time-out does", async () => {
+    const prompt = await portalDown();
+    const portal = (prompt.getComponent("GameHDEnterDialog") as unknown as { _enemyId: unknown })._enemyId;
+    const portalLive = () =>
+      q()
+        .PoolManager.getUsedPerfab("pool_fish")
+        .some((n) => String(n.getComponent<any>("Fish")?.getEnemyId()) === String(portal));
+    expect(portalLive()).toBe(true);
+    q().DialogMgr.closeAllDialog();
+    await until(() => !portalLive(), "the portal gone");
+    await until(() => fishGameMgr().isPlaying(), "the battle playing");
+    await pass(2000);
+    expect([fishGameMgr().getIsUserComeHD(), gameFrames("in", "joingame").length]).toEqual([0, 1]);
+  });
+
+  it("the fight's reward pop-ups and the rating swept from outside: still the rating, then one rejoin of the room kind", async () => {
+    await s.game.script("bossFight", [{ typeid: 4900, fightMs: 20000 }]);
+    const prompt = await portalDown();
+    const rules = fishGameMgr();
+    click(prompt.getChildByName("btnOK"));
+    await until(() => rules.getIsUserComeHD() === 2 && q().gameMsg.JudgeGameNet(), "in the boss room", 20000);
+    const noumenon = await until(() => bossActions("noumenon")[0], "the noumenon", 15000);
+    await s.admin("account/set", { userId: me(), patch: { BatteryLevel: 5000, Gold: 10_000_000 } });
+    for (let i = 0; i < 4; i++) await hitBoss(noumenon.enemyid, 5000);
+    await s.game.boss(4900, "kill");
+    // Every dialog of the fight's end is closed by the sweep the tutorial makes, never by its own button.
+    const swept = new Set<string>();
+    const rating = await until(
+      () => {
+        const open = (["dialog_HDBossDrop", "dialog_getReward"] as const).filter((key) => dialog(key));
+        for (const key of open) swept.add(key);
+        if (open.length > 0) q().DialogMgr.closeAllDialog();
+        return dialog("dialog_GameHDScoreView");
+      },
+      "the rating",
+      30000,
+    );
+    expect(swept.has("dialog_getReward")).toBe(true);
+    expect(gameFrames("in", "joingame")).toHaveLength(2);
+    q().DialogMgr.closeAllDialog();
+    expect(dialog("dialog_GameHDScoreView")).toBeNull();
+    expect(rating.activeInHierarchy).toBe(false);
+    await until(() => rules.getIsUserComeHD() === 0 && q().gameMsg.JudgeGameNet(), "home again", 20000);
+    await until(() => rules.isPlaying(), "playing in the single room", 20000);
+    await pass(3000);
+    expect(gameFrames("in", "joingame")).toHaveLength(3);
+    expect(gameFrames("in", "regplayer")[2]).toMatchObject({ grade: 101, roomid: 0 });
+  });
 });

@@ -173,4 +173,49 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
       null,
     ]);
   });
+
+  it("closed from outside, rules and game alike (the tutorial's sweeps): one samllgameend, the hold ends with its payout", async () => {
+    const roomId = await intoBattle();
+    await shootRobot(roomId, [2, 3, 0]);
+    const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
+    const before = serverGold();
+    await until(help, "the rules", 10000);
+    q().DialogMgr.closeAllDialog();
+    const d = await until(game, "the card game after its rules were swept", 5000);
+    await until(() => mecha(d)._canClick, "the first pick", 20000);
+    // The battery panel's tutorial sweep: diamonds that cover the next row while its step is pending.
+    const g = q().GuideMgr;
+    g.setGuideData(g.step0, true);
+    g.setGuideData(g.step8, false);
+    await s.game.push({ userId: me() }, { resp: "updatediamond", userid: me(), diamond: 10_000_000 });
+    await until(() => !game(), "the game swept");
+    g.setGuideData(g.step8, true);
+    await until(() => gameFrames("out", "samllgameend").length === 1, "the server's settlement");
+    await until(() => !fishGameMgr()._isMecharBaby && fishGameMgr().isPlaying(), "the battle playing again");
+    await pass(2000);
+    expect(gameFrames("in", "samllgameend")).toEqual([{ req: "samllgameend", gametype: "mecha" }]);
+    // The server pays what it decided, whatever the client staged.
+    expect(gameFrames("out", "samllgameend")[0]).toMatchObject({ earngold: 5 * kill.bulletmul });
+    expect(serverGold()).toBe(before + 5 * kill.bulletmul);
+    expect(q().gameMsg.getData("Gold")).toBe(serverGold());
+  });
+
+  it("a robot kill of another game type opens nothing and holds no fire", async () => {
+    const roomId = await intoBattle();
+    await s.admin("reply", {
+      server: "game",
+      wire: "killgameenemy",
+      mode: "patch",
+      patch: { gametype: "dice" },
+    });
+    await shootRobot(roomId, [2, 0]);
+    await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
+    await pass(5000);
+    expect([help(), game(), fishGameMgr()._isMecharBaby, fishGameMgr().isPlaying()]).toEqual([
+      null,
+      null,
+      false,
+      true,
+    ]);
+  });
 });

@@ -216,4 +216,51 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
     expect(hallIn("GetPacket")).toHaveLength(1);
     expect(hallIn("PacketDouble")).toHaveLength(0);
   });
+  it("the reward panel closed from outside (the tutorial's close-all) still collects the box, once", async () => {
+    const { roomId, widget } = await intoBattle();
+    await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
+    await fill(roomId, widget, 1, 2, 1000);
+    const cents = account().moneyCents;
+    press(widget.node, "content");
+    const draw = await until(() => dialog("dialog_redPacketDraw"), "the box panel");
+    press(draw, "levelNode_2/btn_turn2");
+    await until(() => dialog("dialog_redPacketReward"), "the reward panel");
+    q().DialogMgr.closeAllDialog();
+    await until(() => hallOut("GetPacket").length === 1, "the collection's answer");
+    expect(dialog("dialog_redPacketReward")).toBeNull();
+    expect(hallOut("GetPacket")[0].Result).toBe(0);
+    expect(account().moneyCents - cents).toBe(80);
+    expect(hallIn("GetPacket")).toHaveLength(1);
+  });
+
+  it.each([
+    ["after its reply", false],
+    ["while its reply is on its way", true],
+  ])(
+    "a won pick, the doubling game closed from outside %s: 'EndDouble' settles it and the next box opens",
+    async (_, inFlight) => {
+      const { roomId, widget } = await intoBattle();
+      await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
+      await s.admin("redpacket/script", { channel: "double", outcomes: [{ Result: 0 }] });
+      await fill(roomId, widget, 1, 2, 1000);
+      const dbl = await openAndDouble(widget, 2);
+      const cents = account().moneyCents;
+      await until(() => armed(dbl), "the boxes armed");
+      if (inFlight) await s.admin("reply", { server: "hall", wire: "PacketDouble", mode: "delay", ms: 300 });
+      press(dbl, "box_1");
+      if (!inFlight) await until(() => hallOut("PacketDouble").length === 1, "the pick's reply");
+      q().DialogMgr.closeAllDialog();
+      expect(dialog("dialog_redPacketDouble")).toBeNull();
+      await until(() => hallOut("EndDouble").length === 1, "the settlement's answer");
+      expect(hallOut("PacketDouble").map((r) => [r.Result, r.WinState])).toEqual([[0, 1]]);
+      expect(hallOut("EndDouble")[0].Result).toBe(0);
+      expect(account().moneyCents - cents).toBe(160);
+      expect([hallIn("EndDouble").length, hallIn("GetPacket").length]).toEqual([1, 0]);
+      // The round is over at the hall: the next box is refused only for want of consumption (1), not as a
+      // round still doubling (3).
+      q().redPacketMgr.reqOpenPacketBox(2, false);
+      await until(() => hallOut("OpenPacketBox").length === 2, "the next box's answer");
+      expect(hallOut("OpenPacketBox")[1]).toMatchObject({ Result: 1 });
+    },
+  );
 });

@@ -44,7 +44,7 @@ const rewardItems = () =>
     ?.playItem;
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
-const { until } = lockstep(() => ({ s, p }), 8000);
+const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
 async function intoLobby(): Promise<void> {
   await guestToHall(s, until);
@@ -317,5 +317,34 @@ describe("relief in battle", () => {
     fishMsg().checkAlert();
     await until(() => dialog("dialog_oneCharge"), "the one-yuan offer");
     expect(dialog("dialog_relief")).toBeNull();
+  });
+  it("relief used up with no one-yuan product (the pay server down at login): the offer shows nothing and the battle plays on", async () => {
+    await s.admin("net", { target: "pay", mode: "refuse" });
+    await intoBattleLow();
+    await s.admin("account/set", { userId: me(), patch: { daily: { ...account().daily, ReliefNum: 3 } } });
+    expect(q().shopMgr.oneCharge).toBeNull();
+    fishMsg().checkAlert();
+    await until(() => gameOut("checkrelief").length === 1, "the relief check's reply");
+    await pass(2000);
+    expect(gameOut("checkrelief")[0]).toMatchObject({ leftcnt: 3 });
+    expect([dialog("dialog_relief"), dialog("dialog_oneCharge"), q().DialogMgr.getDialogAmount()]).toEqual([
+      null,
+      null,
+      0,
+    ]);
+    expect(fishGameMgr().isPlaying()).toBe(true);
+    const reqs = s.inbox
+      .query({ server: "game", dir: "in" })
+      .map((e) => JSON.parse(e.frame).req)
+      .filter((r) => /cache|relief/.test(r));
+    // Each check held the room for its offer and let it go when the offer went (the low-gold check repeats).
+    expect(reqs.length).toBeGreaterThanOrEqual(3);
+    expect(reqs).toEqual(
+      Array.from({ length: Math.ceil(reqs.length / 3) }, () => [
+        "checkrelief",
+        "suspendcache",
+        "resumecache",
+      ]).flat(),
+    );
   });
 });

@@ -59,6 +59,10 @@ export class GameHDEnterDialog extends DialogBase {
     this._done = false;
     this._fishId = num(data?.fishId);
     this._enemyId = data?.enemyId ?? null;
+    // Unless the player enters, the portal goes however the prompt closes (Cancel, time, a close from outside).
+    this.owesFlow((sceneEnd) => {
+      if (!sceneEnd) this.removePortal();
+    });
     if (this.lbl_notice) this.lbl_notice.string = enterNotice(PORTAL_NAMES[this._fishId] ?? "");
   }
 
@@ -85,6 +89,7 @@ export class GameHDEnterDialog extends DialogBase {
     if (this._done) return;
     if (event?.target?.name === "btnOK") {
       this._done = true;
+      this.dropFlow();
       const rules = fishGameMgr();
       rules.getJiguangAward();
       rules.setIsUserComeHD(1);
@@ -94,15 +99,19 @@ export class GameHDEnterDialog extends DialogBase {
     } else this.cancel();
   }
 
-  /** The portal goes: every live enemy of that id is removed. */
+  /** Cancel or time: the prompt closes, and its close removes the portal. */
   private cancel(): void {
     if (this._done) return;
     this._done = true;
+    this.closeDialog();
+  }
+
+  /** The portal goes: every live enemy of that id is removed. */
+  private removePortal(): void {
     for (const n of poolManager().getUsedPerfab("pool_fish")) {
       const f = n.getComponent<Fish>("Fish");
       if (f && String(f._enemyId) === String(this._enemyId)) f.onRemove(0);
     }
-    this.closeDialog();
   }
 
   override onLeave(): void {
@@ -275,6 +284,10 @@ export class GameHDScoreView extends DialogBase {
   override onEnter(data?: RatingData): void {
     services().DialogMgr.addGamePauseList(this.dialog_id);
     this._closed = false;
+    // However the rating closes, the player goes back to the room kind; not while the scene goes down.
+    this.owesFlow((sceneEnd) => {
+      if (!sceneEnd) this.rejoin();
+    });
     const d = data ?? {};
     const ended = services().gameMsg._isEndFlag;
     if (this.btnClose) {
@@ -321,12 +334,20 @@ export class GameHDScoreView extends DialogBase {
     this.closeRating();
   }
 
-  /** Once: the veil shows and the player rejoins the room kind kept before the switch. */
+  /** Once: the close takes the player back. */
   closeRating(): void {
     if (this._closed) return;
     this._closed = true;
     this.unscheduleAllCallbacks();
     this.closeDialog();
+  }
+
+  override onLeave(): void {
+    this.unscheduleAllCallbacks();
+  }
+
+  /** The veil shows and the player rejoins the room kind kept before the switch. */
+  private rejoin(): void {
     const s = services();
     s.gameLoadMgr.show();
     s.gameMsg.joinGame(num(s.gameMsg.getData("grade")), num(s.gameMsg.getData("playernum")));

@@ -113,20 +113,21 @@ export class EnterMiniGame extends Component {
 
 export class MechaBabyHelp extends DialogBase {
   static override className = "MechaBabyHelp";
-  private _callFunc: (() => void) | null = null;
 
   override onEnter(data?: { callFunc?: () => void }): void {
     services().DialogMgr.addGamePauseList(this.dialog_id);
-    this._callFunc = typeof data?.callFunc === "function" ? data.callFunc : null;
+    const fn = typeof data?.callFunc === "function" ? data.callFunc : null;
+    // The first game starts when the rules close, however they close; not while the scene goes down.
+    if (fn)
+      this.owesFlow((sceneEnd) => {
+        if (!sceneEnd) fn();
+      });
     this.unscheduleAllCallbacks();
     this.scheduleOnce(() => this.closeDialog(), 10);
   }
 
   override onLeave(): void {
     this.unscheduleAllCallbacks();
-    const fn = this._callFunc;
-    this._callFunc = null;
-    fn?.();
   }
 }
 
@@ -187,6 +188,8 @@ export class MechaBaby extends DialogBase {
     this.scoreNode?.playNum(0);
     this.babySpine?.setAnimation(0, "xiao", false);
     if (this.BoomSpine) this.BoomSpine.node.active = false;
+    // The room is told the game is over however the game closes, so the fire hold ends with its payout.
+    this.owesFlow((sceneEnd) => this.reportEnd(sceneEnd));
     this.setUpRound();
   }
 
@@ -550,12 +553,16 @@ export class MechaBaby extends DialogBase {
     });
   }
 
-  /** Reports the game over once and closes; the pause list lets the battle go on. */
+  /** The game is over: the close reports it; the pause list lets the battle go on. */
   end(): void {
-    if (this._ended) return;
+    this.closeDialog();
+  }
+
+  /** Once per game; a room going down with the scene is not told. */
+  private reportEnd(sceneEnd: boolean): void {
+    if (this._ended || sceneEnd) return;
     this._ended = true;
     services().FishMsg?.sendSmallGameEnd("mecha");
-    this.closeDialog();
     services().DialogMgr.closeDialog(DialogID.dialog_MechaBabyHelp);
   }
 }

@@ -90,6 +90,10 @@ export class RedPacketDouble extends DialogBase {
   isFailed = false;
   targetName = "";
   private _closed = false;
+  /** A pick is on its way: its reply says what the round owes. */
+  private _picking = false;
+  /** The panel closed while a pick was on its way: the reply settles the round. */
+  private _settleOnReply = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -110,6 +114,8 @@ export class RedPacketDouble extends DialogBase {
     this._isCanClick = true;
     this.isFailed = false;
     this._closed = false;
+    // The round is settled however the panel closes; the settle button does it itself.
+    this.owesFlow((sceneEnd) => this.settleOnClose(sceneEnd));
     for (const n of [
       this.nodSpine?.node,
       this.nodSpineDouble?.node,
@@ -224,10 +230,17 @@ export class RedPacketDouble extends DialogBase {
     }
     this._isCanClick = false;
     this.targetName = box.name;
+    this._picking = true;
     s.redPacketMgr.reqPacketDouble(protect);
   }
 
   private onDouble(r: DoubleReply): void {
+    this._picking = false;
+    if (this._settleOnReply) {
+      this._settleOnReply = false;
+      this.claim(r);
+      return;
+    }
     if (!this.node.activeInHierarchy || this._closed) return;
     this._dataDouble = r;
     if (num(r.WinState) === 3) this.showBoxOpen(false);
@@ -421,6 +434,7 @@ export class RedPacketDouble extends DialogBase {
 
   /** Collects the round once: "EndDouble" for a settleable win, "GetPacket" before any pick. */
   settle(): void {
+    this.dropFlow();
     const d = this._dataDouble;
     const s = services();
     if (d.WinState !== undefined && d.WinState !== null) {
@@ -461,6 +475,21 @@ export class RedPacketDouble extends DialogBase {
   }
   onButtonClickExplain(): void {
     showDialog("dialog_protectExplain");
+  }
+
+  /** A close the settle button did not make: the round still ends at the server, once. */
+  private settleOnClose(sceneEnd: boolean): void {
+    this._closed = true;
+    if (this._picking) this._settleOnReply = true;
+    else this.claim(this._dataDouble);
+    if (!sceneEnd) services().gameNetMgr.dispatchEvent(M.ID_SHOWEXCHANGEBTN_CTC);
+  }
+
+  /** What a round in the state of reply r owes: "EndDouble" for a settleable win, "GetPacket" before any pick. */
+  private claim(r: DoubleReply): void {
+    const rp = services().redPacketMgr;
+    if (r.WinState === undefined || r.WinState === null) rp.reqGetPacket();
+    else if (num(r.WinState) === 1) rp.reqEndDouble();
   }
 
   private closePanel(): void {

@@ -48,6 +48,8 @@ export class RedPacketReward extends DialogBase {
     this._count = REWARD_SECONDS;
     this._closing = false;
     services().DialogMgr.addGamePauseList(this.dialog_id);
+    // A box opened and not doubled is collected however the panel closes.
+    this.owesFlow((sceneEnd) => this.collect(sceneEnd));
     this.fill();
     if (Number(services().redPacketMgr.OpenPacketCount) > 1) this.startCountdown();
   }
@@ -100,6 +102,8 @@ export class RedPacketReward extends DialogBase {
       showDialog("dialog_redPacketDouble", this._data);
       this.stopCountdown();
       this._closing = true;
+      // The doubling game collects the packet now.
+      this.dropFlow();
       this.closeDialog();
       return;
     }
@@ -111,20 +115,25 @@ export class RedPacketReward extends DialogBase {
     this.closeReward();
   }
 
-  /** Collects and announces the packet (unless it was the settlement's), then closes; once. */
+  /** Closes once; the close collects the packet. */
   closeReward(): void {
     if (this._closing) return;
     this._closing = true;
     if (this.btnGet) this.btnGet.active = false;
     if (this.btnGetMult) this.btnGetMult.active = false;
     this.stopCountdown();
+    this.closeDialog();
+  }
+
+  /** Collects and announces the packet (unless it was the settlement's); with the scene going, only the claim. */
+  private collect(sceneEnd: boolean): void {
     const s = services();
     if (!this._data.isHide) {
-      s.gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, this._data);
+      if (!sceneEnd) s.gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, this._data);
       s.redPacketMgr.reqGetPacket();
     }
+    if (sceneEnd) return;
     s.gameNetMgr.dispatchEvent(M.ID_SHOWEXCHANGEBTN_CTC);
-    this.closeDialog();
     s.FishMsg?.onReqUpdateLatestData();
   }
 

@@ -120,15 +120,26 @@ describe("closing", () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
-  it("closed by the dialog manager instead: that opening's callback is dropped, not run by a later close", () => {
+  it("closed from outside (a close-all): that opening's callback runs then, once, and not again at a later close", () => {
     preload(p, "dialog_getReward");
     const order: string[] = [];
     show({ info: [], callback: () => order.push("A") });
     dialogMgr().closeAllDialog();
+    expect(order).toEqual(["A"]);
     show({ info: [], callback: () => order.push("B") });
     tap();
     wait(200);
-    expect(order).toEqual(["B"]);
+    expect(order).toEqual(["A", "B"]);
+  });
+
+  it("destroyed with its scene, mid-close or not: the callbacks are dropped", () => {
+    preload(p, "dialog_getReward");
+    const order: string[] = [];
+    show({ info: [], callback: () => order.push("A") });
+    tap();
+    dialogMgr().getDialog(DialogID.dialog_getReward)!.destroy();
+    wait(200);
+    expect(order).toEqual([]);
   });
 
   it("two openings in one frame before the prefab has loaded: the second's entries show, both callbacks run", () => {

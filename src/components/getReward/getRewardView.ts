@@ -1,7 +1,8 @@
 /**
  * `getRewardView` (`dialog_getReward`): the app-wide reward pop-up. It shows each entry with its icon, name
  * and count, equips a skin or head frame it shows, and closes on a tap or 3 s after a timed opening. The close
- * is idempotent, and the callbacks of every opening it replaced run once, in order, after it has closed.
+ * is idempotent, and the callbacks of every opening it replaced run once, in order, after it has closed, whatever
+ * closed it.
  */
 
 import { fadeIn, fadeOut, repeatForever, sequence } from "../../engine/actions";
@@ -67,14 +68,27 @@ export class getRewardView extends DialogBase {
   private _idleTimer: number | null = null;
 
   override onEnter(data?: GetRewardData): void {
+    // The callbacks lead on (the next reward, a rating): they run however the pop-up closes, but not while the
+    // scene goes down with it.
+    this.owesFlow((sceneEnd) => this.runCallbacks(sceneEnd));
     this.showPanel(data ?? {});
   }
 
-  /** A close that did not come through `hidePanel` (close-all, a scene change) drops the callbacks with it. */
   override onLeave(): void {
-    if (this._closeTimer !== null || this._funs.length === 0) return;
-    this._funs = [];
     this.unscheduleAllCallbacks();
+    if (this._closeTimer !== null) clearTimeout(this._closeTimer);
+    this._closeTimer = null;
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = null;
+    this._closing = false;
+  }
+
+  private runCallbacks(sceneEnd: boolean): void {
+    const funs = this._funs;
+    this._funs = [];
+    if (sceneEnd) return;
+    // One caller's failing callback must not keep the later ones from running.
+    for (const fn of funs) rt().guard(fn, "getReward callback");
   }
 
   showPanel(data: GetRewardData): void {
@@ -161,15 +175,7 @@ export class getRewardView extends DialogBase {
 
   private finishClose(): void {
     this._closeTimer = null;
-    this.unscheduleAllCallbacks();
-    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
-    this._idleTimer = null;
-    const funs = this._funs;
-    this._funs = [];
-    this._closing = false;
     this.closeDialog();
-    // One caller's failing callback must not keep the later ones from running.
-    for (const fn of funs) rt().guard(fn, "getReward callback");
   }
 
   private cancelPendingClose(): void {

@@ -101,6 +101,8 @@ export class DialogBase<T = any> extends Component {
   /** An opening whose `onLeave` has not run yet; `onLeave` runs once per opening. */
   _leaveDue = false;
   private _closeFrom: Pose | null = null;
+  /** What this opening still owes (a claim, a settlement, a follow-up); run once when it closes. */
+  private _flowEnd: ((sceneEnd: boolean) => void) | null = null;
 
   onLoad(): void {
     this.riginal_scale = this.node.scale;
@@ -122,6 +124,27 @@ export class DialogBase<T = any> extends Component {
   /** The closing hook, once per opening: at the close end, or when the node is destroyed while open. */
   onLeave(): void {
     logLine("DialogBase onLeave");
+  }
+
+  /**
+   * Arms what this opening owes when it ends: it runs once, after the close, however the dialog closes (its
+   * buttons, its timers, a close from outside such as a close-all, the scene's end). `sceneEnd` is true when the
+   * scene is going down with the dialog: only what the servers are owed should be done then.
+   */
+  owesFlow(end: (sceneEnd: boolean) => void): void {
+    this._flowEnd = end;
+  }
+
+  /** Nothing is owed any more (the dialog's own control settled it, or handed it on). */
+  dropFlow(): void {
+    this._flowEnd = null;
+  }
+
+  /** The manager's end of an opening: the owed flow, once. */
+  _endFlow(sceneEnd: boolean): void {
+    const end = this._flowEnd;
+    this._flowEnd = null;
+    end?.(sceneEnd);
   }
 
   _setMaskId(id: number): void {

@@ -5,7 +5,7 @@ import { poolManager } from "../pool/PoolManager";
 import { launchScene } from "../pool/testkit";
 import { DialogAnimation, DialogID, DialogMask, DialogState } from "./DialogDef";
 import { type BattleStateLink, dialogMgr, GAME_STATE } from "./DialogMgr";
-import { hookLog, live, nextBuild, preload, setUp, show } from "./testkit";
+import { hookLog, live, nextBuild, preload, setUp, show, TestDialog } from "./testkit";
 
 // The app registers its prefabs, scenes and tables at start-up; these cases start there too.
 registerApp();
@@ -171,6 +171,47 @@ describe("dialog manager: closing", () => {
       poolManager().getUsedPerfab("dialog_set"),
       poolManager()._pools_.get("dialog_address")!.pool.size(),
     ]).toEqual([[], 0]);
+  });
+});
+
+describe("dialog manager: what an opening owes", () => {
+  const closings: [string, (node: Node) => void, boolean][] = [
+    [
+      "its own close, twice",
+      (n) => {
+        n.getComponent(TestDialog)!.closeDialog();
+        n.getComponent(TestDialog)!.closeDialog();
+      },
+      false,
+    ],
+    ["a close-all from outside", () => dm().closeAllDialog(), false],
+    ["an animated close", (n) => n.getComponent(TestDialog)!.closeDialog(), false],
+    ["the node destroyed with its scene", (n) => n.destroy(), true],
+  ];
+  it.each(closings)("runs once after %s, after the close ended", (how, close, sceneEnd) => {
+    if (how === "an animated close") nextBuild.close = DialogAnimation.ease_back_out;
+    preload(p, "dialog_set");
+    show("dialog_set", 1);
+    const { node, base } = live("dialog_set")!;
+    const ends: [boolean, number][] = [];
+    base.owesFlow((atSceneEnd) => ends.push([atSceneEnd, dm().getDialogAmount()]));
+    close(node);
+    p.run.advance(1000);
+    expect(ends).toEqual([[sceneEnd, 0]]);
+    expect(hookLog).toEqual(["enter dialog_set 1", "leave dialog_set"]);
+  });
+
+  it("a dropped flow runs on no close; the next opening owes only what it arms", () => {
+    preload(p, "dialog_set");
+    show("dialog_set", 1);
+    const { base } = live("dialog_set")!;
+    const ends: string[] = [];
+    base.owesFlow(() => ends.push("first"));
+    base.dropFlow();
+    base.closeDialog();
+    show("dialog_set", 2);
+    live("dialog_set")!.base.closeDialog();
+    expect(ends).toEqual([]);
   });
 });
 

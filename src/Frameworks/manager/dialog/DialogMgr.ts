@@ -299,6 +299,7 @@ export class DialogManager extends DialogListeners implements MaskOwner {
     this._autoMaxZIndex();
     this.showList(id);
     this.setGamePlay(id);
+    this.endFlow(base, false);
   }
 
   /** A mask node is destroyed: it leaves the live mask list. */
@@ -317,12 +318,18 @@ export class DialogManager extends DialogListeners implements MaskOwner {
     poolManager().removeUsedPerfab(base._getDialogName(), node);
     this.unlist(node);
     this._autoMaxZIndex();
+    this.endFlow(base, true);
   }
 
   private leave(base: DialogBase): void {
     if (!base._leaveDue) return;
     base._leaveDue = false;
     rt().guard(() => base.onLeave(), "onLeave");
+  }
+
+  /** What the opening owes runs once it has fully closed, whichever way it closed. */
+  private endFlow(base: DialogBase, sceneEnd: boolean): void {
+    rt().guard(() => base._endFlow(sceneEnd), "flow end");
   }
 
   private unlist(node: Node): void {

@@ -319,8 +319,9 @@ export class RedPacketMgr extends Component implements RedPacketService, Updatab
   private openRechargeOffer(): void {
     const shop = services().shopMgr;
     if (shop.isIdBuy(shop.oneChargeId)) return;
-    showDialog("dialog_oneCharge");
-    if (isScene("multigame")) services().FishMsg?.reqReleaseCache("dialog_oneCharge");
+    const battle = isScene("multigame") ? services().FishMsg : null;
+    if (battle) battle.showOffer("dialog_oneCharge");
+    else showDialog("dialog_oneCharge");
   }
 
   private boxRows(): OpenRow[] {

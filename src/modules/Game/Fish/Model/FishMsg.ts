@@ -280,8 +280,15 @@ export class FishMsg implements BattleMessagesService {
       data = { produtId: RICH_PLAN_FROM_ID };
     } else if (!services().DialogMgr.getDialog(DialogID.dialog_oneCharge)) offer = "dialog_recharge";
     if (!offer) return;
-    showDialog(offer, data);
+    this.showOffer(offer, data);
+  }
+  /**
+   * An offer over the battle: the room is held first and the offer opens after, so an offer that closes at
+   * once (no product to show) also lifts the pause the hold made, through the pause list.
+   */
+  showOffer(offer: DialogKey, data?: unknown): void {
     this.reqReleaseCache(offer);
+    showDialog(offer, data);
   }
   /** The out-of-bullets offer of red-packet money for bullets (nothing calls it yet). */
   checkLottery(): void {

@@ -35,6 +35,7 @@ export interface BattleMessagesService {
   onReqResumeCache(): void;
   /** Asks the game server to hold the room while the dialog (by its id key) is open. */
   reqReleaseCache(dialogId?: DialogKey | null): void;
+  showOffer(offer: DialogKey, data?: unknown): void;
   /** The dialog the room was held for closes: the room resumes unless a later hold took over. */
   releaseCacheFor(dialogId: DialogKey): void;
   /** Reports a mini game over ("samllgameend"). */
