@@ -21,6 +21,8 @@ import { alertOk, hideSpinner, showSpinner, toast } from "../../../../Frameworks
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, randomBetween2Integer } from "../../../../Frameworks/utils/listUtils";
 import { fishGameMgr } from "./FishGameMgr";
+import { fishMgr } from "./FishMgr";
+import { fishMsg } from "./FishMsg";
 import { BattleEventName as E, GameState } from "./GameConstant";
 import type {
   GameMessage,
@@ -116,6 +118,8 @@ export interface GameMsgService {
   setCloseType(type: number): void;
   /** Stops the heartbeat, closes the room socket, empties the game-data store. */
   disconnect(): void;
+  /** The one end of a room, however it ends: connection, timers, game data, room store and the rules' room flags. */
+  endRoom(): void;
   /** Forgets the remembered game servers (all, or only the current room kind's). */
   setCurGameUseIPNull(onlyCurrent?: boolean): void;
   isJudgeServer(): RoomKind;
@@ -199,6 +203,28 @@ export class GameMsg implements GameMsgService {
     this.stopHeart();
     this._net.close();
     this.clear();
+  }
+  endRoom(): void {
+    // Out of the room first, so the close below raises nothing.
+    this._inGame = false;
+    this._initGame = false;
+    this._isloadingFinish = false;
+    this._isConnecting = false;
+    clearTimeout(this._jionHandler);
+    this._jionHandler = null;
+    scheduler().unschedule(this, this.switchTrial);
+    const rules = fishGameMgr();
+    rules.deleteOverTime();
+    this.disconnect();
+    this.setCloseType(CLOSE_TYPE.NONE);
+    // The store's subscriptions go before the lock reset, so its sync event finds nobody and nothing is sent.
+    fishMgr().clearData();
+    rules.cleanUserData();
+    rules.setBackground(false);
+    rules.setLockEnemyId("-1");
+    rules.setAutoSight(false);
+    rules.setIsUserComeHD(0);
+    fishMsg().resetWaits();
   }
 
   // ---- room kind and servers
