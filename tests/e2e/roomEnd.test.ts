@@ -31,13 +31,14 @@ const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const click = (n: Node | null | undefined) => (n!.getComponent("Button") as Button).simulateClick();
+const LOST = "游戏服务器连接失败，请重新连接！(0)";
 const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
-function _find(name: string, from: Node | null | undefined = director.getScene()): Node | null {
+function find(name: string, from: Node | null | undefined = director.getScene()): Node | null {
   if (!from) return null;
   if (from.name === name) return from;
   for (const c of from.children) {
-    const n = _find(name, c);
+    const n = find(name, c);
     if (n) return n;
   }
   return null;
@@ -79,6 +80,31 @@ async function intoSwitch(): Promise<void> {
   const prompt = await until(() => dialog("dialog_HDEnterAlert"), "the entry prompt");
   click(prompt.getChildByName("btnOK"));
   await until(() => fishGameMgr().getIsUserComeHD() === 1, "the switch under way");
+}
+
+/** The boss room's fight ended by the stand-in, its prizes closed: the rating, with the old socket closed. */
+async function bossEndedToRating(): Promise<Node> {
+  await until(() => fishGameMgr().getIsUserComeHD() === 2 && q().gameMsg.JudgeGameNet(), "in the boss room");
+  await pass(1000);
+  await s.game.boss(4900, "kill");
+  return until(
+    () => {
+      for (const key of ["dialog_HDBossDrop", "dialog_getReward"] as const) {
+        const d = dialog(key);
+        const close = d && find("btn_close", d);
+        if (close?.activeInHierarchy) click(close);
+      }
+      const rating = dialog("dialog_GameHDScoreView");
+      return rating?.getChildByName("btnClose")?.active && rating;
+    },
+    "the rating and its close button",
+    40000,
+  );
+}
+
+async function pressAlertOk(): Promise<void> {
+  const alert = await until(() => director.getScene()!.children.find((n) => n.name === "alert"), "the alert");
+  click(alert.getChildByName("panel")!.getChildByName("btnOK"));
 }
 
 beforeEach(async () => {
@@ -151,5 +177,40 @@ describe("one end of a room", { timeout: 120_000 }, () => {
     expect(q().loading.m_loadingCount).toBe(0);
     expect(scene()).toBe("login");
     expect(alerts).toEqual([]);
+  });
+
+  it("the room socket drops before the switch's gamedatasaved: the connection alert leads to the lobby", async () => {
+    await s.admin("reply", { server: "game", wire: "gamedatasaved", mode: "drop" });
+    await battle();
+    await intoSwitch();
+    await until(() => gameFrames("in", "joinheidongboss").length === 1, "the boss room asked for");
+    await pass(500);
+    await s.admin("close", { userId: me(), socket: "game" });
+    await until(() => alerts.length > 0, "the alert");
+    expect(alerts).toEqual([LOST]);
+    await pressAlertOk();
+    await until(() => scene() === "hall", "the lobby", 20000);
+  });
+
+  it("the way back's socket drops after it opened: the veil goes and the connection alert leads to the lobby", async () => {
+    await battle();
+    await intoSwitch();
+    const rating = await bossEndedToRating();
+    // The switch closed the boss room's socket itself: nothing was raised.
+    expect(alerts).toEqual([]);
+    await s.admin("reply", { server: "game", wire: "joingame", mode: "drop" });
+    click(rating.getChildByName("btnClose"));
+    await until(
+      () => gameFrames("in", "regplayer").length === 3 && q().gameMsg.JudgeGameNet(),
+      "the way back",
+    );
+    expect(q().gameLoadMgr.getGameLoadCount()).toBeGreaterThan(0);
+    await s.admin("close", { userId: me(), socket: "game" });
+    await until(() => alerts.length > 0, "the alert");
+    expect(alerts).toEqual([LOST]);
+    await pass(1000);
+    expect(q().gameLoadMgr.getGameLoadCount()).toBe(0);
+    await pressAlertOk();
+    await until(() => scene() === "hall", "the lobby", 20000);
   });
 });

@@ -151,6 +151,8 @@ export class GameMsg implements GameMsgService {
   ip_list: GameServer[] = [];
   _jionHandler: number | null = null;
   _heartHandler: number | null = null;
+  /** True while the boss-room switch closes the socket it leaves, whose close is expected. */
+  private m_switchClosing = false;
 
   constructor() {
     this._net.addDispatch((msg: unknown) => this.messageDispatch(msg), M.MSG_GS_ID);
@@ -473,12 +475,12 @@ export class GameMsg implements GameMsgService {
     if (battleRuns()) this.stopHeart();
     const hd = fishGameMgr().getIsUserComeHD();
     if (hd === 1 || hd === 3) {
-      // The close of the room switch itself is expected.
-      if (!this._isConnecting) {
+      // The switch's own close of the socket it leaves is expected.
+      if (this.m_switchClosing) {
         this.setCloseType(CLOSE_TYPE.NONE);
         return;
       }
-      // The new socket ended before it opened: the switch is over, so its trial must not go on.
+      // Any other end of a socket during the switch ends the switch: its trial must not go on.
       this._isConnecting = false;
       clearTimeout(this._jionHandler);
       this._jionHandler = null;
@@ -494,7 +496,12 @@ export class GameMsg implements GameMsgService {
     const rules = fishGameMgr();
     const hd = rules.getIsUserComeHD();
     rules._isEntGamePauseSkill = true;
-    this._net.close();
+    this.m_switchClosing = true;
+    try {
+      this._net.close();
+    } finally {
+      this.m_switchClosing = false;
+    }
     if (hd === 1) this._isConnecting = true;
     if (hd === 1 || hd === 3) {
       eventDispatcher().dispatch(E.MSG_GAME_BOSS_CLEAN_USERINFO);
