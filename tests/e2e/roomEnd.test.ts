@@ -11,12 +11,15 @@ import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import type { Button } from "../../src/engine/ui";
+import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { FISH_POOL, Fish } from "../../src/modules/Game/Fish/Fish";
+import { FishBullet, type FishBulletData } from "../../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
+import type { WireFrame } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { FREEZE_POOL } from "../../src/modules/Game/Fish/SkillEffect";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
@@ -212,5 +215,67 @@ describe("one end of a room", { timeout: 120_000 }, () => {
     expect(q().gameLoadMgr.getGameLoadCount()).toBe(0);
     await pressAlertOk();
     await until(() => scene() === "hall", "the lobby", 20000);
+  });
+
+  it("each room fires only the bullets its own server issued, into the boss room and back", async () => {
+    const shots: FishBulletData[] = [];
+    const setInfo = FishBullet.prototype.setInfo;
+    vi.spyOn(FishBullet.prototype, "setInfo").mockImplementation(function (this: FishBullet, d) {
+      if (d.userid === me()) shots.push(d);
+      return setInfo.call(this, d);
+    });
+    // Every bullet record the client was given, by the socket that gave it.
+    let socket = 0;
+    const issued = new Map<WireFrame, number>();
+    eventDispatcher().listen("pushbullet", (m) => {
+      if ((m as WireFrame).userid === me()) issued.set(m as WireFrame, socket);
+    });
+    /** Fires until a shot carries a server bullet; that shot's record. */
+    const firstIssuedShot = async (what: string) => {
+      shots.length = 0;
+      fishGameMgr().m_autoFire = true;
+      const shot = await until(() => shots.find((d) => d.info), what, 20000);
+      fishGameMgr().m_autoFire = false;
+      return shot;
+    };
+
+    await battle();
+    // The old room's records: three acknowledged, one never answered.
+    for (let i = 0; i < 3; i++) fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+    await until(() => fishMgr().getBulletInfoAmount() === 3, "three bullets of the single room");
+    await s.admin("reply", { server: "game", wire: "pushbullet", mode: "drop" });
+    fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+    await pass(300);
+    expect(fishMgr().getClientBulletInfoAmount()).toBe(1);
+    await intoSwitch();
+    socket = 1;
+    await until(
+      () => fishGameMgr().getIsUserComeHD() === 2 && q().gameMsg.JudgeGameNet(),
+      "in the boss room",
+    );
+    expect(fishMgr().getClientBulletInfoAmount()).toBe(0);
+    await until(
+      () => fishGameMgr().isPlaying() && !fishGameMgr()._isShowHDCome,
+      "the boss room's play",
+      20000,
+    );
+    const inBoss = await firstIssuedShot("a shot with a boss server's bullet");
+    expect(issued.get(inBoss.info as WireFrame)).toBe(1);
+
+    for (let i = 0; i < 3; i++) fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+    await until(() => fishMgr().getBulletInfoAmount() >= 3, "bullets of the boss room");
+    const rating = await bossEndedToRating();
+    expect(alerts).toEqual([]);
+    socket = 2;
+    click(rating.getChildByName("btnClose"));
+    await until(
+      () => fishGameMgr().getIsUserComeHD() === 0 && q().gameMsg.JudgeGameNet(),
+      "home again",
+      20000,
+    );
+    await until(() => fishGameMgr().isPlaying(), "playing in the single room", 20000);
+    const back = await firstIssuedShot("a shot with the single room's bullet");
+    expect(issued.get(back.info as WireFrame)).toBe(2);
+    expect(alerts).toEqual([]);
   });
 });

@@ -502,6 +502,8 @@ export class GameMsg implements GameMsgService {
     } finally {
       this.m_switchClosing = false;
     }
+    // The old room's bullets and unanswered bullet requests mean nothing to the next server.
+    if (hd === 1 || hd === 3) fishMgr().clearBullets();
     if (hd === 1) this._isConnecting = true;
     if (hd === 1 || hd === 3) {
       eventDispatcher().dispatch(E.MSG_GAME_BOSS_CLEAN_USERINFO);
