@@ -13,6 +13,7 @@ import type { Platform } from "../../src/engine/core/platform";
 import type { Button } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
+import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { FISH_POOL, Fish } from "../../src/modules/Game/Fish/Fish";
 import { FishBullet, type FishBulletData } from "../../src/modules/Game/Fish/FishBullet";
@@ -162,25 +163,33 @@ describe("one end of a room", { timeout: 120_000 }, () => {
     expect(q().PoolManager.getUsedPerfab(FREEZE_POOL)).toEqual([]);
   });
 
-  it("the battle replaced by the login scene while the switch tries a boss server: nothing more is tried", async () => {
-    const silent = { ip: "127.0.0.1", port: s.ports.silent };
-    await s.admin("servers", { kind: "boss_game_svr", list: [silent, silent] });
-    // The login reply carries the lists: log in again to take this one.
-    q().gameNetMgr.logOut();
-    await guestToHall(s, until);
-    await battle();
-    await intoSwitch();
-    await until(() => q().gameLoadMgr.getGameLoadCount() > 0, "the switch's veil and trial");
-    const connect = vi.spyOn(q().gameMsg as unknown as { connect: () => void }, "connect");
-    q().gameNetMgr.logOut();
-    await until(() => scene() === "login", "the login scene");
-    await pass(6000);
-    expect(connect).not.toHaveBeenCalled();
-    expect(q().gameMsg._net.m_ws).toBeNull();
-    expect(q().loading.m_loadingCount).toBe(0);
-    expect(scene()).toBe("login");
-    expect(alerts).toEqual([]);
-  });
+  it.each([
+    // With the hall socket up, the login scene itself goes on to the lobby.
+    ["a logout", () => q().gameNetMgr.logOut(), "login"],
+    ["a bare scene change", () => SceneMgr.loadScene("login"), "hall"],
+  ])(
+    "the battle replaced by the login scene (%s) while the switch tries a boss server: nothing more is tried",
+    async (_, toLogin, after) => {
+      const silent = { ip: "127.0.0.1", port: s.ports.silent };
+      await s.admin("servers", { kind: "boss_game_svr", list: [silent, silent] });
+      // The login reply carries the lists: log in again to take this one.
+      q().gameNetMgr.logOut();
+      await guestToHall(s, until);
+      await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+      await battle();
+      await intoSwitch();
+      await until(() => q().gameLoadMgr.getGameLoadCount() > 0, "the switch's veil and trial");
+      const connect = vi.spyOn(q().gameMsg as unknown as { connect: () => void }, "connect");
+      toLogin();
+      await until(() => scene() === "login", "the login scene");
+      await pass(6000);
+      expect(connect).not.toHaveBeenCalled();
+      expect(q().gameMsg._net.m_ws).toBeNull();
+      expect(q().loading.m_loadingCount).toBe(0);
+      expect(scene()).toBe(after);
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it("the room socket drops before the switch's gamedatasaved: the connection alert leads to the lobby", async () => {
     await s.admin("reply", { server: "game", wire: "gamedatasaved", mode: "drop" });
