@@ -1,7 +1,7 @@
 /**
  * `FishGameScene`, the root script of the battle scene "multigame": touches become battle events in
- * screen-centre coordinates, the app's hide and show are reported, the battle starts, and the scene's end is
- * the one place where a room's socket, store, rules and subscriptions are torn down.
+ * screen-centre coordinates, the app's hide and show are reported, the battle starts, and the scene's end
+ * ends the room through the game connection's one teardown (`endRoom`).
  */
 import { collisionManager } from "../../../engine/collision/manager";
 import { Component } from "../../../engine/core/component";

@@ -101,7 +101,7 @@ export interface GameMsgService {
   readonly _net: Net;
   /** The lobby's join gate. */
   _canClickBtn: boolean;
-  /** A join succeeded and the battle (or a boss-room switch) is under way; the battle scene's end clears it. */
+  /** A join succeeded and the battle (or a boss-room switch) is under way; the room's end (`endRoom`) clears it. */
   _inGame: boolean;
   /** The event-boss room has been closed. */
   readonly _isEndFlag: boolean;
