@@ -45,6 +45,7 @@ class LoopbackRoom implements GameMsgService {
   }
   setCloseType(): void {}
   disconnect(): void {}
+  endRoom(): void {}
   setCurGameUseIPNull(): void {}
   // The rest of the connection's contract plays no part in a frame.
   _inGame = true;

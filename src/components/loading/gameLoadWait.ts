@@ -42,15 +42,14 @@ function stop(s: WaitState): void {
   s.onInit = null;
 }
 
-/** Ends the wait: the room connection closed quietly, a toast, and the lobby (or login) loaded directly. */
+/** Ends the wait: the room ended quietly, a toast, and the lobby (or login) loaded directly. */
 function giveUp(why: string): void {
   const s = st();
   if (!s.waiting) return;
   stop(s);
   LogMgr.log("game load wait ended: ", why);
   const reg = services();
-  reg.gameMsg.setCloseType(CLOSE_TYPE_IGNORED);
-  reg.gameMsg.disconnect();
+  reg.gameMsg.endRoom();
   reg.hintBox.show(GAME_WAIT_FAILED_TEXT);
   reg.hallMsg._isGameToHall = true;
   const { HALL, LOGIN } = ConstsDef.SCENECONFIG;

@@ -57,6 +57,11 @@ export class LoadingTestGameMsg {
   disconnect(): void {
     this._net.close();
   }
+  /** The room's end: out of the room first, so the close raises nothing. */
+  endRoom(): void {
+    this._inGame = false;
+    this.disconnect();
+  }
 
   private gate(): void {
     if (!this._initGame || !this._isloadingFinish) return;

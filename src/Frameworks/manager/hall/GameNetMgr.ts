@@ -239,6 +239,8 @@ export class GameNetMgr {
     const s = services();
     s.net.close();
     this.stopHeartbeat();
+    // A room still open (the loading scene, or a battle its scene change will end too) ends with the account.
+    s.gameMsg.endRoom();
     const type = loginStore.get("loginType");
     if (type === "wechat") loginStore.remove("access_token");
     else if (type === "channel") {

@@ -1,7 +1,7 @@
 /**
  * `FishGameScene`, the root script of the battle scene "multigame": touches become battle events in
- * screen-centre coordinates, the app's hide and show are reported, the battle starts, and the scene's end is
- * the one place where a room's socket, store, rules and subscriptions are torn down.
+ * screen-centre coordinates, the app's hide and show are reported, the battle starts, and the scene's end
+ * ends the room through the game connection's one teardown (`endRoom`).
  */
 import { collisionManager } from "../../../engine/collision/manager";
 import { Component } from "../../../engine/core/component";
@@ -18,7 +18,6 @@ import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 import { publishBattleServices } from "./Model/battleCore";
 import { fishGameMgr } from "./Model/FishGameMgr";
-import { fishMgr } from "./Model/FishMgr";
 import { fishMsg } from "./Model/FishMsg";
 import { BattleEventName as E, GameState } from "./Model/GameConstant";
 
@@ -68,19 +67,7 @@ export class FishGameScene extends Component {
   onDestroy(): void {
     game.off("hide", this.onHide, this);
     game.off("show", this.onShow, this);
-    const reg = services();
-    const rules = fishGameMgr();
-    reg.gameMsg._inGame = false;
-    rules.deleteOverTime();
-    reg.gameMsg.disconnect();
-    // The store's subscriptions go before the lock reset, so its sync event finds nobody and nothing is sent.
-    fishMgr().clearData();
-    rules.cleanUserData();
-    rules.setBackground(false);
-    rules.setLockEnemyId("-1");
-    rules.setAutoSight(false);
-    rules.setIsUserComeHD(0);
-    fishMsg().resetWaits();
+    services().gameMsg.endRoom();
     publishBattleServices(false);
   }
 

@@ -120,6 +120,12 @@ export class FishMgr {
     return this.m_bulletInfo.length;
   }
 
+  /** Drops my acknowledged bullets and my unanswered requests: they belong to the socket that issued them. */
+  clearBullets(): void {
+    this.m_bulletInfo = [];
+    this.m_bulletClientInfo = [];
+  }
+
   // ---- enemy cache
   initFish(rows: readonly InitEnemyRow[] | null | undefined): void {
     if (!Array.isArray(rows)) return;
@@ -229,8 +235,7 @@ export class FishMgr {
 
   /** The room's end: seats, bullets, cache, sync queue, tracked subscriptions and the buff go. */
   clearData(): void {
-    this.m_bulletInfo = [];
-    this.m_bulletClientInfo = [];
+    this.clearBullets();
     this.m_seatList = [];
     this.m_cacheFish = [];
     this.m_snycInfo = [];

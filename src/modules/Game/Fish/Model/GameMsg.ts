@@ -21,6 +21,8 @@ import { alertOk, hideSpinner, showSpinner, toast } from "../../../../Frameworks
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, randomBetween2Integer } from "../../../../Frameworks/utils/listUtils";
 import { fishGameMgr } from "./FishGameMgr";
+import { fishMgr } from "./FishMgr";
+import { fishMsg } from "./FishMsg";
 import { BattleEventName as E, GameState } from "./GameConstant";
 import type {
   GameMessage,
@@ -110,7 +112,7 @@ export interface GameMsgService {
   readonly _net: Net;
   /** The lobby's join gate. */
   _canClickBtn: boolean;
-  /** A join succeeded and the battle (or a boss-room switch) is under way; the battle scene's end clears it. */
+  /** A join succeeded and the battle (or a boss-room switch) is under way; the room's end (`endRoom`) clears it. */
   _inGame: boolean;
   /** The event-boss room has been closed. */
   readonly _isEndFlag: boolean;
@@ -127,6 +129,8 @@ export interface GameMsgService {
   setCloseType(type: number): void;
   /** Stops the heartbeat, closes the room socket, empties the game-data store. */
   disconnect(): void;
+  /** The one end of a room, however it ends: connection, timers, game data, room store and the rules' room flags. */
+  endRoom(): void;
   /** Forgets the remembered game servers (all, or only the current room kind's). */
   setCurGameUseIPNull(onlyCurrent?: boolean): void;
   isJudgeServer(): RoomKind;
@@ -160,6 +164,8 @@ export class GameMsg implements GameMsgService {
   _heartHandler: number | null = null;
   /** Where the join on the open socket stands: replies to a step not under way change nothing. */
   private _joinStep: "none" | "registering" | "joining" = "none";
+  /** True while the boss-room switch closes the socket it leaves, whose close is expected. */
+  private m_switchClosing = false;
 
   constructor() {
     this._net.addDispatch((msg: unknown) => this.messageDispatch(msg), M.MSG_GS_ID);
@@ -213,6 +219,28 @@ export class GameMsg implements GameMsgService {
     this.stopHeart();
     this._net.close();
     this.clear();
+  }
+  endRoom(): void {
+    // Out of the room first, so the close below raises nothing.
+    this._inGame = false;
+    this._initGame = false;
+    this._isloadingFinish = false;
+    this._isConnecting = false;
+    clearTimeout(this._jionHandler);
+    this._jionHandler = null;
+    scheduler().unschedule(this, this.switchTrial);
+    const rules = fishGameMgr();
+    rules.deleteOverTime();
+    this.disconnect();
+    this.setCloseType(CLOSE_TYPE.NONE);
+    // The store's subscriptions go before the lock reset, so its sync event finds nobody and nothing is sent.
+    fishMgr().clearData();
+    rules.cleanUserData();
+    rules.setBackground(false);
+    rules.setLockEnemyId("-1");
+    rules.setAutoSight(false);
+    rules.setIsUserComeHD(0);
+    fishMsg().resetWaits();
   }
 
   // ---- room kind and servers
@@ -467,12 +495,12 @@ export class GameMsg implements GameMsgService {
     if (battleRuns()) this.stopHeart();
     const hd = fishGameMgr().getIsUserComeHD();
     if (hd === 1 || hd === 3) {
-      // The close of the room switch itself is expected.
-      if (!this._isConnecting) {
+      // The switch's own close of the socket it leaves is expected.
+      if (this.m_switchClosing) {
         this.setCloseType(CLOSE_TYPE.NONE);
         return;
       }
-      // The new socket ended before it opened: the switch is over, so its trial must not go on.
+      // Any other end of a socket during the switch ends the switch: its trial must not go on.
       this._isConnecting = false;
       clearTimeout(this._jionHandler);
       this._jionHandler = null;
@@ -488,7 +516,14 @@ export class GameMsg implements GameMsgService {
     const rules = fishGameMgr();
     const hd = rules.getIsUserComeHD();
     rules._isEntGamePauseSkill = true;
-    this._net.close();
+    this.m_switchClosing = true;
+    try {
+      this._net.close();
+    } finally {
+      this.m_switchClosing = false;
+    }
+    // The old room's bullets and unanswered bullet requests mean nothing to the next server.
+    if (hd === 1 || hd === 3) fishMgr().clearBullets();
     if (hd === 1) this._isConnecting = true;
     if (hd === 1 || hd === 3) {
       eventDispatcher().dispatch(E.MSG_GAME_BOSS_CLEAN_USERINFO);
