@@ -34,13 +34,8 @@ export const VIP_LAYER_TEXTS = {
   NO_BOX: "补给箱数量不足~",
   OFF_RANK: "未上榜",
   count: (n: number) => `补给箱:${n}`,
-  share: (fraction: unknown) => `瓜分\n${wholePercent(fraction)}%`,
+  share: (fraction: unknown) => `瓜分\n${Math.floor(100 * Number(fraction))}%`,
 };
-/** Whole percent, floored; rounded to 8 places first so that 0.29 × 100 (28.999…) floors to 29. */
-function wholePercent(fraction: unknown): number {
-  const n = Number(fraction);
-  return Number.isFinite(n) ? Math.floor(Number((100 * n).toFixed(8))) : Number.NaN;
-}
 /** The supply box's confirmation: a base of 200000 bullets, opened with warhead kind 10. */
 export const SUPPLY_CONFIRM = { score: 200000, dantou: GameConstant.SKILL_INDEX_NUM.SUPPLYBOX };
 const RANKED_TO = 100;
