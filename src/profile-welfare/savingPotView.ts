@@ -87,8 +87,9 @@ export class savingPotView extends DialogBase {
       if (!creditedByReceipt() || !this.isOpen() || !this.isBreakProduct(result)) return;
       this.showReward(this._pending);
     });
+    // The break's own credit shows even when the pot was closed meanwhile: the purchase is its flow.
     net.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg) => {
-      if (creditedByReceipt() || !this.isOpen() || !isPurchaseResultFor(this._paid, msg)) return;
+      if (creditedByReceipt() || !isPurchaseResultFor(this._paid, msg)) return;
       this._paid = null;
       const gold = num((msg as { gold?: unknown }).gold);
       if (gold > 0) this.showReward(gold);
@@ -104,7 +105,6 @@ export class savingPotView extends DialogBase {
 
   override onEnter(): void {
     this._pending = 0;
-    this._paid = null;
     services().net.sendEncryMsg({ req: M.REQ_GETPIGGYBANKINFO_C2S });
     this.node.setContentSize(windowSize.width, windowSize.height);
     this._products = platformProducts(services().shopMgr.savingPot ?? []);

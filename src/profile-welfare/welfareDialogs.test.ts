@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../config/Config";
 import type { Node } from "../engine/core/node";
 import type { Platform } from "../engine/core/platform";
@@ -170,8 +170,16 @@ describe("saving pot", () => {
       h.gameNetMgr.messageDispatch({ resp: "HallPayGold", errcode: 0, ...refused });
       expect(reward()).toBeUndefined();
     }
+    // Closed (and opened again) before the credit comes: the credit still shows, once.
+    press(pot(), "panel/btn_close");
+    p.run.advance(1000);
+    dialogMgr().showDialog(DialogID.dialog_savingPot);
+    const shown = vi.spyOn(dialogMgr(), "showDialog");
+    const rewards = () => shown.mock.calls.filter(([id]) => id === DialogID.dialog_getReward).length;
     h.gameNetMgr.messageDispatch({ resp: "HallPayGold", errcode: 0, productId: 1010, gold: 61000 });
     expect(reward()).toEqual([{ Type: 1, Num: 61000 }]);
+    h.gameNetMgr.messageDispatch({ resp: "HallPayGold", errcode: 0, productId: 1010, gold: 61000 });
+    expect(rewards()).toBe(1);
   });
 
   it("on iOS, where no hall credit follows, the receipt confirmation shows the alert's figure", () => {
