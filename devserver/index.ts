@@ -186,6 +186,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const game = new GameServer(ctx);
   ctx.hall = hall;
   ctx.bossHarmRanks = (userId) => game.bosses.harmRank(userId);
+  ctx.bossLastHarmRanks = (userId) => game.bosses.lastHarmRank(userId);
   ctx.roomMoney = (a) => game.pushRoomMoney(a);
   const started: LoopbackListener[] = [];
   let silent: Awaited<ReturnType<typeof startSilent>> | null = null;

@@ -43,17 +43,15 @@ export const BATTLE_PART: AppPart = {
     ),
   ],
   load: async () => {
-    const [scene, battle, inBattle, panels] = await Promise.all([
+    const [scene, battle, inBattle] = await Promise.all([
       import("./battle-scene/register"),
       import("./modules/Game/register"),
       import("./battle-events/register"),
-      import("./battle-scene/sidePanels"),
     ]);
     return () => {
       scene.registerBattleScene();
       battle.registerBattle();
       inBattle.registerBattleDialogs();
-      panels.registerPanelPlaceholders();
     };
   },
 };

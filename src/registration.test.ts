@@ -1,4 +1,4 @@
-/** Every dialog id and pool id resolves to a prefab the app builds, except the ones listed as not built yet. */
+/** Every dialog id and pool id resolves to a prefab the app builds, except the ids the game has no class or taker for. */
 import { describe, expect, it } from "vitest";
 import { Prefab } from "./engine/assets/kinds";
 import { manifestEntry } from "./engine/assets/manifest";
@@ -9,13 +9,14 @@ import { registerApp } from "./register";
 
 type PoolKey = keyof typeof PoolDef;
 
-// The issue that builds a dialog or pooled unit takes its id off these lists.
-const DIALOGS_NOT_BUILT: readonly DialogKey[] = [
+// Dialog ids that no class of the game answers, and pool ids that nothing in the game takes: no prefab is
+// built for them. A dialog or pooled unit built for one of them takes its id off its list.
+const DIALOGS_WITHOUT_CLASS: readonly DialogKey[] = [
   "dialog_onLineReward",
   "dialog_growFund",
   "dialog_shopConfirm",
 ];
-const POOLS_NOT_BUILT: readonly PoolKey[] = [
+const POOLS_WITHOUT_TAKER: readonly PoolKey[] = [
   "pool_lv_label",
   "pool_heap_gold",
   "pool_cloud",
@@ -66,10 +67,10 @@ describe("registration", () => {
   registerApp();
   const cases = [
     ...Object.entries(DialogID).map(
-      ([key, path]) => [key, path, DIALOGS_NOT_BUILT.includes(key as DialogKey)] as const,
+      ([key, path]) => [key, path, DIALOGS_WITHOUT_CLASS.includes(key as DialogKey)] as const,
     ),
     ...Object.entries(PoolDef).map(
-      ([key, path]) => [key, path, POOLS_NOT_BUILT.includes(key as PoolKey)] as const,
+      ([key, path]) => [key, path, POOLS_WITHOUT_TAKER.includes(key as PoolKey)] as const,
     ),
   ];
 
@@ -81,7 +82,7 @@ describe("registration", () => {
   });
 
   it("the lists name each id once", () => {
-    expect(new Set(DIALOGS_NOT_BUILT).size).toBe(DIALOGS_NOT_BUILT.length);
-    expect(new Set(POOLS_NOT_BUILT).size).toBe(POOLS_NOT_BUILT.length);
+    expect(new Set(DIALOGS_WITHOUT_CLASS).size).toBe(DIALOGS_WITHOUT_CLASS.length);
+    expect(new Set(POOLS_WITHOUT_TAKER).size).toBe(POOLS_WITHOUT_TAKER.length);
   });
 });

@@ -88,6 +88,9 @@ export function gameCommands(ctx: StandInContext, game: GameServer): Record<stri
         case "start": {
           const typeid = int(b.typeid, "typeid");
           if (typeid < 4900 || typeid > 4902) bad("typeid");
+          // An ended fight's room lingers while nobody sits in it; the next start is the boss's next round.
+          const ended = game.bosses.fightOf(typeid);
+          if (ended?.over) game.rooms.dispose(ended.room);
           return { roomId: game.rooms.pick("boss", typeid - 4900 + 4001).id };
         }
         case "kill":

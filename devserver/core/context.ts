@@ -60,6 +60,8 @@ export class StandInContext {
   hall: HallHooks | null = null;
   /** The boss fights' damage ranks for one player, once the game servers exist. */
   bossHarmRanks: ((userId: number) => Record<string, unknown>) | null = null;
+  /** The same for the previous round of each boss. */
+  bossLastHarmRanks: ((userId: number) => Record<string, unknown>) | null = null;
   /** Pushes an account's bullets and diamonds to its battle seat, once the game servers exist. */
   roomMoney: ((a: Account) => void) | null = null;
 

@@ -79,11 +79,14 @@ function matches(e: InboxEntry, q: InboxQuery): boolean {
   );
 }
 
-/** The head of a text, at most n UTF-16 units, never ending inside a surrogate pair. */
+/**
+ * The head of a text, at most n UTF-16 units, never ending inside a surrogate pair. A copy, not a slice: the
+ * engine's slice of a string is a view that keeps the whole frame alive.
+ */
 function head(text: string, n: number): string {
-  const cut = text.slice(0, n);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  const last = text.charCodeAt(n - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? n - 1 : n;
+  return Buffer.from(text.slice(0, end), "utf16le").toString("utf16le");
 }
 
 /** The inbox: a list bounded in entries and bytes (oldest dropped first) plus long-poll waiters. */

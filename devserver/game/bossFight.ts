@@ -49,8 +49,10 @@ export interface Fight {
 /** The fights of every boss room. */
 export class BossFights {
   readonly fights = new Map<number, Fight>();
-  /** Records of the last fight per boss key ("boss1".."boss3"). */
+  /** Records of the last fight per boss key ("boss1".."boss3"): the current round's, once it has ended. */
   readonly records = new Map<string, FightRecord>();
+  /** The round before, per boss key: a round's record moves here when the boss's next round starts. */
+  readonly lastRecords = new Map<string, FightRecord>();
   /** Which way the switch's "gamedatasaved" goes (admin toggle). */
   savedRoute: SavedRoute = "room";
 
@@ -60,6 +62,12 @@ export class BossFights {
   open(room: Room): void {
     const { tables, ctx } = this.game;
     const typeid = 4900 + (room.portal - 4001);
+    const key = `boss${typeid - 4899}`;
+    const ended = this.records.get(key);
+    if (ended) {
+      this.lastRecords.set(key, ended);
+      this.records.delete(key);
+    }
     const total = tables.boss.blood[String(typeid)] ?? 100000;
     const f: Fight = {
       room,
@@ -384,5 +392,10 @@ export class BossFights {
   /** The "heidongharmrank" body for one player: every boss's last fight with their own place. */
   harmRank(userId: number): Record<string, unknown> {
     return harmRank(this.records, userId);
+  }
+
+  /** The "heidongharmlastissuerank" body for one player: the previous round of every boss that had one. */
+  lastHarmRank(userId: number): Record<string, unknown> {
+    return harmRank(this.lastRecords, userId);
   }
 }

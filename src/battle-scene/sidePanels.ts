@@ -1,7 +1,5 @@
 /** The HUD's side panels: their pooled prefabs, and their attachment on the battle scene's HUD node. */
 import type { Node } from "../engine/core/node";
-import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
-import { placeholderPrefab } from "../Frameworks/manager/res/placeholders";
 import { attachBatteryUpgrade } from "./BatteryUpgradLayer";
 import { registerJackpotPrefab } from "./GameJackpotLayer";
 import { attachGoldPlaneLottery } from "./GoldPlaneLotteryLayer";
@@ -16,14 +14,6 @@ export function registerSidePanels(): void {
   registerJackpotPrefab();
   registerVipLayerPrefabs();
   registerTaskLayerPrefab();
-}
-
-/**
- * Stand-ins for the black-hole overlay and the red-packet widget the host adds, until they are built: a
- * blank node each (start-up, after every built prefab, so a built one is never replaced).
- */
-export function registerPanelPlaceholders(): void {
-  for (const path of [PoolDef.pool_spaceLayer, PoolDef.pool_redPacketLayer]) placeholderPrefab(path, 1, 1);
 }
 
 /**

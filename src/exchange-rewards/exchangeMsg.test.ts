@@ -156,6 +156,20 @@ describe("requests", () => {
     });
   });
 
+  it("one bullets exchange at a time: held until its reply, or for 15 s", () => {
+    const exchanges = () => sent.filter((m) => m.req === "PacketExchange").map((m) => m.Money);
+    expect(x.sendPacketExchange(5)).toBe(true);
+    p.run.advance(3000);
+    expect(x.sendPacketExchange(5)).toBe(false);
+    h.gameNetMgr.messageDispatch({ resp: "PacketExchange", Result: 2 });
+    expect(x.sendPacketExchange(6)).toBe(true);
+    p.run.advance(14_900);
+    expect(x.sendPacketExchange(6)).toBe(false);
+    p.run.advance(200);
+    expect(x.sendPacketExchange(7)).toBe(true);
+    expect(exchanges()).toEqual([5, 6, 7]);
+  });
+
   it("a cash-out while the hall is down takes no lock", () => {
     h.net.isConnected = () => false;
     expect(x.cashOut(3)).toBe(true);

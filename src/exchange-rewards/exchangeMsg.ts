@@ -1,7 +1,7 @@
 /**
  * `exchangeMsg` (registry `exchangeMsg`): the exchange requests the red-packet manager does not send, and
- * their replies for the whole run, whether or not an exchange dialog is open. It also holds the one cash-out
- * lock: one "PacketGetMoney" at a time, released by its reply or after 15 s.
+ * their replies for the whole run, whether or not an exchange dialog is open. It also holds the two money
+ * locks: one "PacketGetMoney" and one "PacketExchange" at a time, each released by its reply or after 15 s.
  */
 
 import { clearTimeout, setTimeout } from "../engine/core/timers";
@@ -66,6 +66,7 @@ export class exchangeMsg {
   /** Set by the first `init`. */
   m_init = false;
   private _cashOutTimer: number | null = null;
+  private _packetExchangeTimer: number | null = null;
 
   /** On the first call only: the four replies on the app bus, for the whole run. */
   init(): void {
@@ -80,9 +81,25 @@ export class exchangeMsg {
     bus.listen(M.RESP_PACKET_EXCHANGE_S2C, (m?: Msg) => this.onPacketExchange(m));
   }
 
-  /** Red-packet money (yuan) for bullets. */
-  sendPacketExchange(money: unknown): void {
-    services().net.sendEncryMsg({ req: M.REQ_PACKET_EXCHANGE_C2S, Money: money });
+  /** True while a bullets exchange waits for its reply (at most `CASH_OUT_LOCK_MS`). */
+  get packetExchangePending(): boolean {
+    return this._packetExchangeTimer !== null;
+  }
+
+  /**
+   * Red-packet money (yuan) for bullets, unless one such exchange waits for its reply (a second would convert
+   * again); false when it was held back. One that the closed hall connection would drop takes no lock.
+   */
+  sendPacketExchange(money: unknown): boolean {
+    if (this.packetExchangePending) return false;
+    const s = services();
+    if (s.net.isConnected()) {
+      this._packetExchangeTimer = setTimeout(() => {
+        this._packetExchangeTimer = null;
+      }, CASH_OUT_LOCK_MS);
+    }
+    s.net.sendEncryMsg({ req: M.REQ_PACKET_EXCHANGE_C2S, Money: money });
+    return true;
   }
 
   sendRedPacketExchangeRecord(): void {
@@ -164,6 +181,8 @@ export class exchangeMsg {
   }
 
   private onPacketExchange(msg: Msg | undefined): void {
+    if (this._packetExchangeTimer !== null) clearTimeout(this._packetExchangeTimer);
+    this._packetExchangeTimer = null;
     if (!msg) return;
     const s = services();
     const result = Number(msg.Result);

@@ -111,11 +111,11 @@ describe("buttons", () => {
     ]);
   });
 
-  it("closed activity windows, the star button and the investment id open nothing", () => {
+  it("closed activity windows, the star button and the tree's investment button open nothing", () => {
     const open = vi.spyOn(h.DialogMgr, "showDialog");
     enter();
     for (const name of ["btn_limitGift", "btn_xingji"]) hall.onButtonClick({ target: { name } as Node });
-    hall.onButtonClick({ target: { name: "btn_investment" } as Node });
+    click("btn_investment");
     expect(h.hintBox.texts).toEqual(["活动暂未开启!", "敬请期待~"]);
     expect(open.mock.calls).toEqual([[undefined]]);
   });

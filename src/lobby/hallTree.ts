@@ -130,6 +130,8 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
   btn(money, "btn_shezhi", "设置", { x: 170, y: 0, w: 64, h: 64 }, on);
   const up = child(child(top, "top"), "up", { x: 0, y: -200 });
   btn(up, "btn_growfund", "成长基金", { x: 0, y: 0 }, on).active = false;
+  // The investment button: the dialog table has no id for it, so its press opens nothing.
+  btn(up, "btn_investment", "", { x: -60, y: 40, w: 72, h: 72 }, on);
 
   // Marquee, with the notice button over it, and the jackpot figure.
   const lamp = buildLampBar(canvas, 0, 400);

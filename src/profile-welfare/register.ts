@@ -3,6 +3,7 @@ import { placeholderAtlas } from "../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { registerJiziActivityDialog } from "./collect/jiziActivity";
 import { registerFortuneCatDialog } from "./fortuneCatView";
+import { registerForgePrefab } from "./hangar/forgeView";
 import { registerJiku } from "./hangar/jikuView";
 import { JIKU_ATLAS } from "./hangar/zhanjiItem";
 import { registerNewUserGiftDialog } from "./newcomer/NewUserGiftView";
@@ -53,6 +54,7 @@ function registerFrames(): void {
 export function registerProfileWelfare(): void {
   registerFrames();
   registerJiku();
+  registerForgePrefab();
   registerUserInfo();
   registerChangeHeadBg();
   registerEditSign();

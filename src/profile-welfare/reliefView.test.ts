@@ -55,6 +55,14 @@ describe("the offer in battle", () => {
     expect(pause).toHaveBeenCalledWith(DialogID.dialog_relief);
   });
 
+  it("a day's limit that carries markup shows as text", () => {
+    h.vdMgr.TotalReliefNum = "<size=90>3</size>" as never;
+    open(true);
+    expect(text("label")).toBe(
+      "今天已领取<color=#00AF0C>1</color>次(每天可领取<color=#00AF0C>&lt;size=90&gt;3&lt;/size&gt;</color>次)",
+    );
+  });
+
   it.each([
     ["below the amount", 10, ["reqAlert"], true],
     ["exactly at the amount", 5000, ["reqAlert"], true],

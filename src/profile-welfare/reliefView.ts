@@ -13,6 +13,7 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { isGameScene, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { escapeRichText } from "../Frameworks/utils/textUtils";
 
 /** Toasts of the lobby claim, by `Result`. */
 export const RELIEF_TEXTS = {
@@ -69,7 +70,7 @@ export class reliefView extends DialogBase {
     const limit = vd.TotalReliefNum ?? 3;
     if (this.labGolds) this.labGolds.string = `<color=#FF4800>成功领取${reliefGold()}发子弹</color>`;
     if (this.label)
-      this.label.string = `今天已领取<color=#00AF0C>${taken + 1}</color>次(每天可领取<color=#00AF0C>${limit}</color>次)`;
+      this.label.string = `今天已领取<color=#00AF0C>${taken + 1}</color>次(每天可领取<color=#00AF0C>${escapeRichText(limit)}</color>次)`;
   }
 
   onButtonClickGet(): void {

@@ -17,6 +17,7 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { isPurchaseResultFor } from "../lobby/HallMsg";
 import { verticalList } from "./rank/rankRows";
 
 /** The break product of VIP level v is this + v. */
@@ -39,6 +40,11 @@ interface PotRow {
 const num = (v: unknown) => Number(v) || 0;
 const MAX_LEVEL = 10;
 
+/** On iOS the pay server's receipt confirmation is the only word of a credit: no "HallPayGold" follows it. */
+function creditedByReceipt(): boolean {
+  return sys.platform === sys.IPHONE || sys.platform === sys.IPAD;
+}
+
 /** The products of this platform: Android's on Android and off the phone, iOS's on iOS. */
 export function platformProducts(list: readonly ProductInfo[]): ProductInfo[] {
   const ios = sys.platform === sys.IPHONE || sys.platform === sys.IPAD;
@@ -60,6 +66,8 @@ export class savingPotView extends DialogBase {
   /** What the pending break pays, set when its alert shows. */
   _pending = 0;
   private _products: ProductInfo[] = [];
+  /** The break product sent to `payMain`, until its credit comes back. */
+  private _paid: ProductInfo | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -74,12 +82,24 @@ export class savingPotView extends DialogBase {
       vd.LeftPiggyBankOpenCnt = num(m.LeftPiggyBankOpenCnt);
       if (this.isOpen()) this.draw();
     });
+    // The phone's pay result comes before the hall has credited anything: the reward waits for the credit.
     net.addHandler(M.ID_PAYSUCCESS_CTC, (result) => {
-      if (!this.isOpen() || !this.isBreakProduct(result)) return;
-      showDialog("dialog_getReward", {
-        info: { Type: ConstsDef.PROPTYPE.GOLD, Num: this._pending },
-        isTimerOut: true,
-      });
+      if (!creditedByReceipt() || !this.isOpen() || !this.isBreakProduct(result)) return;
+      this.showReward(this._pending);
+    });
+    // The break's own credit shows even when the pot was closed meanwhile: the purchase is its flow.
+    net.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg) => {
+      if (creditedByReceipt() || !isPurchaseResultFor(this._paid, msg)) return;
+      this._paid = null;
+      const gold = num((msg as { gold?: unknown }).gold);
+      if (gold > 0) this.showReward(gold);
+    });
+  }
+
+  private showReward(amount: number): void {
+    showDialog("dialog_getReward", {
+      info: { Type: ConstsDef.PROPTYPE.GOLD, Num: amount },
+      isTimerOut: true,
     });
   }
 
@@ -179,7 +199,9 @@ export class savingPotView extends DialogBase {
         services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
         // One order per press, even when the catalogue lists the product twice.
         const product = this._products.find((p) => num(p.productId) === POT_PRODUCT_BASE + level);
-        if (product) services().hallMsg.payMain(product);
+        if (!product) return;
+        this._paid = product;
+        services().hallMsg.payMain(product);
       },
       true,
     );

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../config/Config";
 import type { Node } from "../engine/core/node";
 import type { Platform } from "../engine/core/platform";
+import type { PlatformOptions } from "../engine/core/runtime";
 import type { Button, Label, RichText } from "../engine/ui";
 import { DialogID, type DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
@@ -16,8 +17,8 @@ let h: HallHarness;
 let hall: Record<string, unknown>[];
 let paid: unknown[];
 
-beforeEach(() => {
-  ({ p } = setUp());
+const start = (opts: PlatformOptions = {}) => {
+  ({ p } = setUp(opts));
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -25,7 +26,8 @@ beforeEach(() => {
   paid = [];
   h.hallMsg.payMain = (product) => void paid.push(product);
   preload(p, "dialog_fortuneCat", "dialog_savingPot", "dialog_getReward");
-});
+};
+beforeEach(() => start());
 
 const node = (key: DialogKey) => live(key)!.node;
 const find = (root: Node, path: string) => {
@@ -115,13 +117,10 @@ describe("saving pot", () => {
     ConsumeMoney: v === 2 ? 6 : v + 1,
     OpenCount: 2,
   }));
-  const open = (vip: number, gold: number, left = 1) => {
+  const open = (vip: number, gold: number, left = 1, sysName = "android") => {
     h.vdMgr.getVipLevelForMyPrize = () => vip;
     Object.assign(h.vdMgr, { PiggyBank: TABLE, PiggyBankGold: gold, LeftPiggyBankOpenCnt: left });
-    h.shopMgr.savingPot = [1008, 1010, 1010, 1018].map((productId) => ({
-      productId,
-      sysName: "android",
-    })) as never;
+    h.shopMgr.savingPot = [1008, 1010, 1010, 1018].map((productId) => ({ productId, sysName })) as never;
     dialogMgr().showDialog(DialogID.dialog_savingPot);
   };
 
@@ -158,10 +157,37 @@ describe("saving pot", () => {
     expect(find(pot(), "panel/lblVipLevel2").active).toBe(false);
   });
 
-  it("the reward shows the alert's figure for the break product only", () => {
+  it("the reward shows the hall's credit for the break's own order, never the phone's result", () => {
     open(2, 12000);
     press(pot(), "panel/btn_action");
     h.alert.pressOk();
+    h.gameNetMgr.dispatchEvent("ctc_paysuccess", { id: 1010 } as never);
+    expect(reward()).toBeUndefined();
+    for (const refused of [
+      { productId: 0, gold: 0 },
+      { productId: 1057, gold: 500 },
+    ]) {
+      h.gameNetMgr.messageDispatch({ resp: "HallPayGold", errcode: 0, ...refused });
+      expect(reward()).toBeUndefined();
+    }
+    // Closed (and opened again) before the credit comes: the credit still shows, once.
+    press(pot(), "panel/btn_close");
+    p.run.advance(1000);
+    dialogMgr().showDialog(DialogID.dialog_savingPot);
+    const shown = vi.spyOn(dialogMgr(), "showDialog");
+    const rewards = () => shown.mock.calls.filter(([id]) => id === DialogID.dialog_getReward).length;
+    h.gameNetMgr.messageDispatch({ resp: "HallPayGold", errcode: 0, productId: 1010, gold: 61000 });
+    expect(reward()).toEqual([{ Type: 1, Num: 61000 }]);
+    h.gameNetMgr.messageDispatch({ resp: "HallPayGold", errcode: 0, productId: 1010, gold: 61000 });
+    expect(rewards()).toBe(1);
+  });
+
+  it("on iOS, where no hall credit follows, the receipt confirmation shows the alert's figure", () => {
+    start({ profile: "ios" });
+    open(2, 12000, 1, "ios");
+    press(pot(), "panel/btn_action");
+    h.alert.pressOk();
+    expect(paid).toEqual([{ productId: 1010, sysName: "ios" }]);
     h.gameNetMgr.dispatchEvent("ctc_paysuccess", { id: 1057 } as never);
     expect(reward()).toBeUndefined();
     h.gameNetMgr.dispatchEvent("ctc_paysuccess", { id: 1010 } as never);

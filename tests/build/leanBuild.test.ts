@@ -83,7 +83,6 @@ describe("the release build", () => {
       [
         "src/battle-events/register.ts",
         "src/battle-scene/register.ts",
-        "src/battle-scene/sidePanels.ts",
         "src/exchange-rewards/register.ts",
         "src/modules/Game/register.ts",
         "src/profile-welfare/register.ts",

@@ -238,7 +238,7 @@ describe("into a battle room and back", () => {
       () => gameFrames("out", "killenemy").some((f) => f.enemyid === enemyid),
       "the portal kill",
     );
-    // The portal dialog's confirmation, as its issue will do it.
+    // What the portal dialog's confirmation does.
     rules.setIsUserComeHD(1);
     rules.setKillHDFishId(4001);
     fishMsg().onReqJoinHeiDong();

@@ -24,7 +24,7 @@ let h: HallHarness;
 
 registerApp();
 
-/** The settings dialog is not built yet: a small one that shows its data and closes on a tap. */
+/** A tap at a node's centre, as a finger would. */
 const tap = (n: Node) => {
   const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
   input.tap(c.x, c.y);

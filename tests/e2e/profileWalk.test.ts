@@ -1,8 +1,9 @@
 /**
  * Profile and VIP walks of the real app against the stand-in: a one-day skin bought and equipped in the hangar
  * flies in battle and falls back when the stand-in's clock passes its day, a purchase that crosses VIP levels
- * opens the upgrade chain, the daily VIP draw is claimed once, the signature and settings are edited, and a
- * real-name verification passes without its values ever reaching a log.
+ * opens the upgrade chain, the daily VIP draw is claimed once, the signature and settings are edited, a
+ * real-name verification passes without its values ever reaching a log, and the boss rank shows a boss's
+ * previous round.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
@@ -335,5 +336,27 @@ describe("profile and settings", () => {
     const logged = [...lines, ...printed.flatMap((spy) => spy.mock.calls.map((c) => c.join(" ")))].join("\n");
     expect(lines.length).toBeGreaterThan(0);
     expect(logged).not.toMatch(/王五|11010519491231002X/);
+  }, 60000);
+});
+
+describe("boss damage rank", () => {
+  it("the previous round's page shows the boss's round before the one now running", async () => {
+    await guestInLobby();
+    await s.game.boss(4900, "start");
+    await s.game.boss(4900, "timeout");
+    await s.game.boss(4900, "start");
+    q().DialogMgr.showDialog(DialogID.dialog_rank, { type: 1 });
+    const page = await until(
+      p,
+      () => dialog("dialog_rank")?.getChildByPath("nodeSecret/rankSecert"),
+      "the boss page",
+    );
+    (find("toggleBefore", page).getComponent("Toggle") as unknown as Button).simulateClick();
+    await until(p, () => hallOut("heidongharmlastissuerank").length === 1, "the previous round's reply");
+    await pass(200);
+    expect(hallOut("heidongharmlastissuerank")[0]).toMatchObject({ boss1: { boss_state: 1 } });
+    const percent = find("lblprecent", page).getComponent(RichText)!.string;
+    expect(percent).toContain("100%");
+    expect(find("lblDes", page).getComponent(Label)!.string).toBe("击杀失败！BOSS已逃脱");
   }, 60000);
 });

@@ -204,6 +204,32 @@ describe("the saving pot", () => {
     expect([account().Gold - gold, dialog("dialog_getReward")]).toEqual([300000, null]);
     expect(hallIn("HallPayGold")).toHaveLength(2);
   }, 60000);
+
+  it("a break the phone reports paid but the hall refuses to credit shows no reward", async () => {
+    await intoLobby();
+    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
+    q().DialogMgr.closeAllDialog();
+    await until(() => q().DialogMgr.getDialogAmount() === 0, "the lobby's pop-ups closed");
+    q().net.sendEncryMsg({ req: "GameData" });
+    await until(
+      () => q().vdMgr.getVipLevelForMyPrize() === 6 && q().shopMgr.savingPot.length > 0,
+      "the VIP level and the pot's products",
+    );
+    q().DialogMgr.showDialog(DialogID.dialog_savingPot);
+    const pot = await until(() => dialog("dialog_savingPot"), "the saving pot");
+    press(pot, "panel/btn_action");
+    await alertOk();
+    press(await until(() => dialog("dialog_nodePay"), "the pay chooser"), "btnWechat");
+    await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
+    const gold = account().Gold;
+    // Nobody paid the order: the host says 0 all the same.
+    host.fire("wxPayCallback", 0);
+    const credits = () => s.inbox.query({ server: "hall", dir: "out", wire: "HallPayGold" });
+    await until(() => credits().length === 1, "the refused credit");
+    expect(JSON.parse(credits()[0]!.frame)).toMatchObject({ productId: 0, gold: 0, errcode: 1 });
+    p.run.advance(1000);
+    expect([account().Gold, dialog("dialog_getReward"), rewardItems()]).toEqual([gold, null, undefined]);
+  }, 60000);
 });
 
 describe("newcomer and collect events", () => {

@@ -80,3 +80,23 @@ it("admin notices: a server notice to everyone, a personal notice kept for the n
   const again = await login("reader");
   expect((await again.ws.next(M.ID_MYNOTICE_S2C)).Notice).toBe("您有新消息");
 });
+
+it("heidongharmlastissuerank answers the round before the current one of each boss", async () => {
+  const { ws } = await login("ranked");
+  const ask = async () => {
+    ws.sendHall({ req: M.ID_RANKHARMLAST });
+    return ws.next(M.ID_RANKHARMLAST);
+  };
+  expect(await ask()).toEqual({ resp: M.ID_RANKHARMLAST, errcode: 0 });
+  await h.game.boss(4900, "start");
+  await h.game.boss(4900, "timeout");
+  // The round has ended but no new one has started: it is still the current one.
+  expect(await ask()).toEqual({ resp: M.ID_RANKHARMLAST, errcode: 0 });
+  await h.game.boss(4900, "start");
+  const last = await ask();
+  expect(last.boss1).toMatchObject({ boss_state: 1, rank: [], MyRank: { rank: 0, MyHarm: 0 } });
+  expect(Object.keys(last).filter((k) => k.startsWith("boss"))).toEqual(["boss1"]);
+  // The new round has no record of its own until it ends.
+  ws.sendHall({ req: M.ID_UPDATENOTICE });
+  expect(await ws.next(M.ID_SECRETHURTRANK)).not.toHaveProperty("boss1");
+});

@@ -1,8 +1,8 @@
-/** Notices the battle asks the hall to send again. */
+/** Notices the battle asks the hall to send again, and the boss ranks of the previous round. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import type { Account } from "../../state/account";
 import type { HallHandlers } from "../types";
-import { bossHarmRanks } from "./rankSources";
+import { bossHarmRanks, bossLastHarmRanks } from "./rankSources";
 
 /** Last "UpdateNotice" re-push per player: every client of a room sends one for every stage drop. */
 const lastRepush = new WeakMap<Account, number>();
@@ -17,6 +17,11 @@ export const noticeHandlers: HallHandlers = {
       if (last !== undefined && now - last < ctx.fixtures.hall.updateNoticeMs) return;
       lastRepush.set(a, now);
       session.send(M.ID_SECRETHURTRANK, { errcode: 0, ...bossHarmRanks(ctx, a.userId) });
+    },
+  },
+  [M.ID_RANKHARMLAST]: {
+    run({ ctx, account: a, reply }) {
+      reply({ errcode: 0, ...bossLastHarmRanks(ctx, a.userId) });
     },
   },
 };

@@ -6,3 +6,8 @@ import type { StandInContext } from "../../core/context";
 export function bossHarmRanks(ctx: StandInContext, userId: number): Record<string, unknown> {
   return ctx.bossHarmRanks?.(userId) ?? {};
 }
+
+/** The same ranks of each boss's previous round ("heidongharmlastissuerank"). */
+export function bossLastHarmRanks(ctx: StandInContext, userId: number): Record<string, unknown> {
+  return ctx.bossLastHarmRanks?.(userId) ?? {};
+}

@@ -15,7 +15,7 @@ const standIn = JSON.parse(
   readFileSync(new URL("../../../devserver/fixtures/update.json", import.meta.url), "utf8"),
 );
 
-/** Interim GET of the HTTP module: parsed JSON or null, once. */
+/** A plain GET in place of the HTTP module: parsed JSON or null, once. */
 const httpGets = (url: string, cb: (json: unknown) => void) => {
   const x = new HttpRequest();
   x.onreadystatechange = () => {

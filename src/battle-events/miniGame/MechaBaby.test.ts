@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../../config/Config";
+import { Animation } from "../../engine/anim/animation";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import type { Button, Label } from "../../engine/ui";
@@ -73,6 +74,23 @@ describe("card-flip mini game", () => {
     expect(comp()._playing).toBe(false);
     runOut();
     expect([game(), ends]).toEqual([null, ["mecha"]]);
+  });
+
+  it("a win's payout plays the two factors' slides, then the product's pop", async () => {
+    open([5, 0]);
+    await toPick();
+    tap(comp()._cardArr[0]!);
+    const anim = comp().animNode!;
+    const seen: string[] = [];
+    for (let i = 0; i < 250; i++) {
+      p.run.advance(20);
+      for (const name of ["lbl_left", "lbl_right", "lbl_conter"]) {
+        const clip = anim.getChildByName(name)!.getComponent(Animation)!.currentClip?.name;
+        const entry = `${name} ${clip}`;
+        if (clip && !seen.includes(entry)) seen.push(entry);
+      }
+    }
+    expect(seen).toEqual(["lbl_left leftmove", "lbl_right rightmove", "lbl_conter conterscale"]);
   });
 
   it("seven wins end the game after round 7 without a bomb", async () => {

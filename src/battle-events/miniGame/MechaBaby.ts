@@ -7,8 +7,10 @@
 import { button, child, label, picture } from "../../components/kit";
 import { RollLabel } from "../../components/labels/RollLabel";
 import { callFunc, delayTime, moveTo, rotateBy, scaleTo, sequence, spawn } from "../../engine/actions";
+import { Animation } from "../../engine/anim/animation";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
+import { AnimationClip } from "../../engine/assets/kinds";
 import { registerPrefab } from "../../engine/assets/manifest";
 import { Component } from "../../engine/core/component";
 import { windowSize } from "../../engine/core/director";
@@ -485,8 +487,8 @@ export class MechaBaby extends DialogBase {
       return n;
     };
     anim.active = true;
-    set("lbl_left", String(this.bulletmul));
-    set("lbl_right", `*${v}`);
+    set("lbl_left", String(this.bulletmul))?.getComponent(Animation)?.play("leftmove");
+    set("lbl_right", `*${v}`)?.getComponent(Animation)?.play("rightmove");
     const conter = set("lbl_conter", String(amount));
     if (conter) conter.active = false;
     this.after(250, () =>
@@ -497,7 +499,10 @@ export class MechaBaby extends DialogBase {
         const n = anim.getChildByName(name);
         if (n) n.active = false;
       }
-      if (conter) conter.active = true;
+      if (conter) {
+        conter.active = true;
+        conter.getComponent(Animation)?.play("conterscale");
+      }
       this.after(1000, () => {
         if (conter) conter.active = false;
         this.flyCoins(conter);
@@ -567,6 +572,14 @@ export class MechaBaby extends DialogBase {
   }
 }
 
+/** The payout labels' clips (the two factors slide in, the product pops). */
+function withClip(node: Node, name: string, duration: number): void {
+  const clip = new AnimationClip();
+  clip.name = name;
+  clip.duration = duration;
+  node.addComponent(Animation).clips = [clip];
+}
+
 function spine(parent: Node, name: string): Skeleton {
   return child(parent, name).addComponent(Skeleton);
 }
@@ -619,10 +632,10 @@ function buildGame(root: Node, d: MechaBaby): void {
   d.BoomSpine = spine(root, "BoomSpine");
   d.BoomSpine.node.active = false;
   const anim = child(root, "animNode", { y: 100 });
-  label(anim, "lbl_left", { x: -120, size: 40 });
-  label(anim, "lbl_right", { x: 120, size: 40 });
+  withClip(label(anim, "lbl_left", { x: -120, size: 40 }).node, "leftmove", 0.5);
+  withClip(label(anim, "lbl_right", { x: 120, size: 40 }).node, "rightmove", 0.5);
   spine(anim, "goldSpine");
-  label(anim, "lbl_conter", { size: 48 });
+  withClip(label(anim, "lbl_conter", { size: 48 }).node, "conterscale", 0.5);
   anim.active = false;
   d.animNode = anim;
   const help = [{ target: root, component: MechaBaby.className, handler: "onButtonClick" }];

@@ -85,6 +85,14 @@ describe("red-packet widget", () => {
     expect(h.hintBox.texts).toEqual(["未达到开启条件~"]);
   });
 
+  it("the layout carries the full-box texts", () => {
+    const texts = (n: Node): string[] => [
+      ...(n.getComponent("Label") ? [(n.getComponent("Label") as Label).string] : []),
+      ...n.children.flatMap(texts),
+    ];
+    expect(texts(attach().node)).toEqual(expect.arrayContaining(["红包能量已满", "机长，请领取红包哦"]));
+  });
+
   it("20 000 of 50 000 at 100 needs 300 shots; at 1 000, 30", () => {
     h.redPacketMgr.OpenPacketCount = 3;
     h.redPacketMgr.ComsumeGold = 20000;

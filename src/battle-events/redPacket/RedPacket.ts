@@ -300,6 +300,11 @@ export function buildWidget(): Node {
   label(tip, "lbl_cangetlv", { size: 20 });
   tip.active = false;
   w.nodTipLv = tip;
+  // The layout's full-box bubble; no code shows it.
+  const full = child(content, "tipNode", { y: 100, width: 200, height: 60 });
+  label(full, "lbl_full", { text: "红包能量已满", y: 12, size: 20 });
+  label(full, "lbl_claim", { text: "机长，请领取红包哦", y: -12, size: 20 });
+  full.active = false;
   return root;
 }
 

@@ -15,6 +15,7 @@ import { GameChangeMult } from "./GameChangeMult";
 import { GameDropEffect } from "./GameDropEffect";
 import { ENERGY_FALLBACK, GameEnergy } from "./GameEnergy";
 import { GameGold } from "./GameGold";
+import { GameJiziEffect } from "./GameJiziEffect";
 import { GameMoveGold } from "./GameMoveGold";
 import { GameRotGold } from "./GameRotGold";
 import { HeapLbl } from "./HeapLbl";
@@ -226,6 +227,20 @@ describe("short flights", () => {
     };
     expect(to(card)).toEqual({ x: -100, y: 50 });
     expect(to(null)).toEqual(ENERGY_FALLBACK);
+  });
+
+  it("a collected character shrinks to 0.4 in 0.3 s while it flies to the collect button in 0.5 s, then goes", () => {
+    const top = child(child(u.canvas, "MultiGameUI", { x: 40 }), "top", { y: 500 });
+    child(top, "btn_collectActivity", { x: 200, y: 20 });
+    const effect = child(u.effects, "jizi", { x: -100, y: -100 });
+    const ani = child(effect, "ani");
+    effect.addComponent(GameJiziEffect).play();
+    u.run(350);
+    expect(ani.scale).toBeCloseTo(0.4, 5);
+    expect(ani.x).toBeLessThan(330);
+    u.run(200);
+    expect(effect.isValid).toBe(false);
+    expect([Math.round(ani.x), Math.round(ani.y)]).toEqual([340, 620]);
   });
 
   it("a light streak ends in a flash at the target node, then goes back", () => {

@@ -86,6 +86,19 @@ describe("gates, in order", () => {
   });
 });
 
+it("a second OK on a bullets offer, after the button's 2 s, waits for the first exchange's reply", () => {
+  k.open(D, { info: GOLD, needVipLv: 0 });
+  ok();
+  k.p.run.advance(2100);
+  expect(okButton().interactable).toBe(true);
+  ok();
+  expect(sent()).toEqual(["PacketExchange"]);
+  k.hall({ resp: "PacketExchange", Result: 2 });
+  k.p.run.advance(2100);
+  ok();
+  expect(sent()).toEqual(["PacketExchange", "PacketExchange"]);
+});
+
 describe("phone credit", () => {
   it.each([
     ["", "13800000000", "名字不能为空"],

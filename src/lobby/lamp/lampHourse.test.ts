@@ -91,6 +91,19 @@ describe("marquee", () => {
     expect(lamp.nodeNotice!.active).toBe(true);
   });
 
+  it("a line queued behind the load-time reminder, with no notice event, is shown before it is dropped", () => {
+    enter("hall");
+    expect(lamp.lblNotice!.string).toBe(HEALTH_REMINDER);
+    h.noticeMgr.pushNoticeArr("award line");
+    const seen = new Set<string>();
+    for (let i = 0; i < 3000; i++) {
+      p.run.step(1);
+      seen.add(lamp.lblNotice!.string);
+    }
+    expect([...seen]).toEqual([HEALTH_REMINDER, "award line", ""]);
+    expect(h.noticeMgr._noticeArr).toEqual([]);
+  });
+
   it("an empty head is dropped rather than shown", () => {
     h.noticeMgr._noticeArr.push("", "next");
     enter("hall");

@@ -28,6 +28,8 @@ export class lampHourse extends Component {
   moveX = LAMP_START_X;
   /** The reminder timer. */
   idInterval: number | null = null;
+  /** The label shows the queue's head; the reminder put up on load is no line of the queue. */
+  private showsHead = false;
 
   private queue(): string[] {
     return services().noticeMgr._noticeArr ?? [];
@@ -42,7 +44,10 @@ export class lampHourse extends Component {
     if (this.nodeNotice) this.nodeNotice.active = true;
     this.place(services().hallMsg.lampMoveX ?? LAMP_START_X);
     this.ifNoticeArrNull(false);
-    if (this.queue().length === 0 && this.lblNotice) this.lblNotice.string = HEALTH_REMINDER;
+    if (this.queue().length === 0 && this.lblNotice) {
+      this.lblNotice.string = HEALTH_REMINDER;
+      this.showsHead = false;
+    }
     const hall = services().gameNetMgr;
     hall?.addHandler(M.ID_NOTICE_C2C, () => this.ifNoticeArrNull(false));
     hall?.addHandler(RED_PACKET_NOTICE, (ev) => this.onGameNotice(ev));
@@ -54,6 +59,7 @@ export class lampHourse extends Component {
     if (dropHead && q.length > 0) q.shift();
     // An empty line would never scroll out and would stop the bar for good.
     while (q.length > 0 && !q[0]) q.shift();
+    this.showsHead = q.length > 0;
     if (q.length === 0) {
       clearInterval(this.idInterval);
       if (this.lblNotice) this.lblNotice.string = "";
@@ -70,6 +76,7 @@ export class lampHourse extends Component {
     const hallMsg = services().hallMsg;
     if (hallMsg) hallMsg.lampMoveX = LAMP_START_X;
     this.lblNotice.string = notices.getNoticeContent();
+    this.showsHead = true;
   }
 
   update(dt: number): void {
@@ -81,7 +88,8 @@ export class lampHourse extends Component {
     if (!showing) return;
     let x = label.node.x - LAMP_SPEED * dt;
     if (x + label.node.width < LAMP_END_X) {
-      this.ifNoticeArrNull(true);
+      // Only a line taken from the queue leaves it: one queued behind the load-time reminder is still unseen.
+      this.ifNoticeArrNull(this.showsHead);
       x = LAMP_START_X;
     }
     this.place(x);

@@ -16,6 +16,7 @@ import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, isScene, showDialog, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNum1 } from "../../Frameworks/utils/numberText";
+import { escapeRichText } from "../../Frameworks/utils/textUtils";
 import { avatarRow, backSound, clickSound, on, rowsOf, setFrame } from "../common";
 
 const C = ConstsDef;
@@ -83,7 +84,7 @@ export function progressFor(rows: VipRow[], level: number, paid: number): { text
   if (level >= MAX_VIP || !target) return { text: "当前您已达到最高等级了哦!", bar };
   const left = Math.round((price - paid) * 100) / 100;
   return {
-    text: `再充值<color=#FFF600>${left}</color>可升级至<color=#FFF600>VIP${target.VipLevel}</color>`,
+    text: `再充值<color=#FFF600>${left}</color>可升级至<color=#FFF600>VIP${escapeRichText(target.VipLevel)}</color>`,
     bar,
   };
 }

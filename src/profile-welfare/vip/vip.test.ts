@@ -48,6 +48,13 @@ describe("VIP level and page", () => {
     expect(progressFor(ROWS, level, paid)).toEqual({ text: line, bar });
   });
 
+  it("a server level that carries markup shows as text in the progress line", () => {
+    const rows = ROWS.map((r, i) => (i === 1 ? { ...r, VipLevel: "<size=90>2</size>" as never } : r));
+    expect(progressFor(rows, 1, 6).text).toBe(
+      "再充值<color=#FFF600>24</color>可升级至<color=#FFF600>VIP&lt;size=90&gt;2&lt;/size&gt;</color>",
+    );
+  });
+
   it.each([
     [3, 0, 2],
     [3, 6, 2],

@@ -1,5 +1,12 @@
 /** Test dialogs of the dialog tests: prefabs for a few ids, a log of their hooks, and the platform set-up. */
-import { createPlatform, loader, type Node, type Platform, Prefab } from "../../../engine";
+import {
+  createPlatform,
+  loader,
+  type Node,
+  type Platform,
+  type PlatformOptions,
+  Prefab,
+} from "../../../engine";
 import { poolManager } from "../pool/PoolManager";
 import { launchScene } from "../pool/testkit";
 import { DialogBase } from "./DialogBase";
@@ -68,11 +75,11 @@ function registerTestDialogs(): void {
 }
 
 /** A fresh platform with the pool and dialog managers hooked, every dialog pool made, and "hall" running. */
-export function setUp(): { p: Platform; canvas: Node } {
+export function setUp(opts: PlatformOptions = {}): { p: Platform; canvas: Node } {
   registerTestDialogs();
   hookLog.length = 0;
   Object.assign(nextBuild, { open: 0, close: 0, random: false, scale: 1 });
-  const p = createPlatform({ fps: 50 });
+  const p = createPlatform({ fps: 50, ...opts });
   poolManager().__init__();
   dialogMgr().__init__();
   for (const [k, v] of Object.entries(DialogID)) poolManager().initPool(k, v);

@@ -1,4 +1,4 @@
-/** Test aid: the hall services in a registry, with recording stand-ins for the overlays not built yet. */
+/** Test aid: the hall services in a registry, with recording stand-ins for the overlays. */
 import { gameLoadMgr } from "../../../components/overlays/GameLoadMgr";
 import { director } from "../../../engine/core/director";
 import { exchangeMsg } from "../../../exchange-rewards/exchangeMsg";

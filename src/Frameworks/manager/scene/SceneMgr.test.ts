@@ -70,15 +70,17 @@ describe("SceneMgr", () => {
     expect(SceneMgr.isScene("multigame")).toBe(true);
   });
 
-  it("takes an unknown scene's name and data but loads nothing", () => {
-    goTo("hall");
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("refuses an unknown scene with a warning, keeping the record of the one that runs", () => {
+    goTo("hall", { from: "login" });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     SceneMgr.loadScene("TestScene", { x: 1 });
     p.run.step(2);
-    expect([SceneMgr.currentScene, SceneMgr.getLoadData(), running()]).toEqual([
-      "TestScene",
-      { x: 1 },
+    expect([SceneMgr.currentScene, SceneMgr.isHallScene(), SceneMgr.getLoadData(), running()]).toEqual([
+      "hall",
+      true,
+      { from: "login" },
       "hall",
     ]);
+    expect(warn.mock.calls.flat().join(" ")).toContain("TestScene");
   });
 });

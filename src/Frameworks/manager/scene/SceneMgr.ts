@@ -52,6 +52,11 @@ export const SceneMgr = {
   loadScene(name: string, data?: unknown): void {
     LogMgr.log("loadScene : ", name);
     if (SceneMgr.isScene(name)) return;
+    // A name the director has no scene for would leave the record naming a scene that never runs.
+    if (!director.hasScene(name)) {
+      LogMgr.warn(`loadScene: no scene named "${name}"`);
+      return;
+    }
     const s = st();
     s.m_load_data = data ?? null;
     s.currentScene = name;

@@ -1,4 +1,4 @@
-/** The battle scene's node tree under "Canvas", built in code; the battle issues fill its layers. */
+/** The battle scene's node tree under "Canvas", built in code; each layer's own module fills it. */
 import { child, fullScreen, picture } from "../../../components/kit";
 import type { Node } from "../../../engine/core/node";
 

@@ -69,7 +69,7 @@ export interface BattleEvents {
   msg_game_smallgame_end: Frame;
   msg_update_game_pool_info: Frame;
   msg_gain_game_pool_reward: Frame;
-  /** Without a payload when another Part raises it. */
+  /** Without a payload from the HUD's multiplier buttons, which show the change. */
   msg_game_change_mult: { isNoShow?: boolean } | undefined;
   msg_game_bulletnum: { enemyid: unknown };
 
