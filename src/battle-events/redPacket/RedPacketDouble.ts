@@ -11,7 +11,7 @@ import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { setTimeout } from "../../engine/core/timers";
-import { type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
+import { Button, type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -90,12 +90,14 @@ export class RedPacketDouble extends DialogBase {
   isFailed = false;
   targetName = "";
   private _closed = false;
+  /** The total of an "EndDouble" awaiting its reply; announced only when the reply confirms it. */
+  private _settling: number | null = null;
 
   override onLoad(): void {
     super.onLoad();
     const net = services().gameNetMgr;
     net.addHandler(M.RESP_PACKETDOUBLE_S2C, (msg) => this.onDouble(msg as DoubleReply));
-    net.addHandler(M.RESP_ENDDOUBLE_S2C, () => this.closePanel());
+    net.addHandler(M.RESP_ENDDOUBLE_S2C, (msg) => this.onEndDouble(msg as DoubleReply));
     net.addHandler(M.RESP_UPDATEBOXPOOL_S2C, () => this.showPool());
   }
 
@@ -110,6 +112,8 @@ export class RedPacketDouble extends DialogBase {
     this._isCanClick = true;
     this.isFailed = false;
     this._closed = false;
+    this._settling = null;
+    this.holdSettle(false);
     for (const n of [
       this.nodSpine?.node,
       this.nodSpineDouble?.node,
@@ -419,22 +423,51 @@ export class RedPacketDouble extends DialogBase {
     } else this.settle();
   }
 
-  /** Collects the round once: "EndDouble" for a settleable win, "GetPacket" before any pick. */
+  /**
+   * Collects the round once: "EndDouble" for a settleable win, "GetPacket" before any pick. A won round is
+   * announced on the reply that confirms it, and the settle buttons are held until then.
+   */
   settle(): void {
     const d = this._dataDouble;
     const s = services();
+    const total = this.amount() + num(d.AddPool);
     if (d.WinState !== undefined && d.WinState !== null) {
-      if (num(d.WinState) === 1) s.redPacketMgr.reqEndDouble();
-      else this.closePanel();
+      if (num(d.WinState) === 1) {
+        if (this._settling !== null) return;
+        this._settling = total;
+        this.holdSettle(true);
+        s.redPacketMgr.reqEndDouble();
+        return;
+      }
+      this.closePanel();
     } else {
       s.redPacketMgr.reqGetPacket();
       this.closePanel();
     }
-    const total = this.amount() + num(d.AddPool);
-    if (total > 0) {
-      const data = { Money: total, isHide: true };
-      s.gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, data);
-      showDialog("dialog_redPacketReward", data);
+    this.announce(total);
+  }
+
+  /** The settlement's reply closes the panel; only a reply that succeeded to a settlement asked here pays. */
+  private onEndDouble(msg: DoubleReply | undefined): void {
+    const total = this._settling;
+    this._settling = null;
+    this.holdSettle(false);
+    this.closePanel();
+    const refused = num(msg?.Result) !== 0 || num((msg as { errcode?: unknown } | undefined)?.errcode) !== 0;
+    if (total !== null && !refused) this.announce(total);
+  }
+
+  private announce(total: number): void {
+    if (total <= 0) return;
+    const data = { Money: total, isHide: true };
+    services().gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, data);
+    showDialog("dialog_redPacketReward", data);
+  }
+
+  private holdSettle(held: boolean): void {
+    for (const path of ["btn_settle", "jieSuanTipsNode/btnjiesuan"]) {
+      const btn = this.node?.getChildByPath(path)?.getComponent(Button);
+      if (btn) btn.interactable = !held;
     }
   }
 
