@@ -182,7 +182,8 @@ export class Chat extends Component {
 
 /** Where the chat button sits on the HUD: the right column, between the prop cards and the fire button. */
 const BUTTON_AT = { x: 300, y: -380, size: 90 };
-const PANEL = { x: 80, y: -130, width: 420, row: 56 };
+const PANEL = { x: 40, y: -130, width: 420, row: 56 };
+const ART = "images/game/chat";
 
 /**
  * Puts the quick chat on a host node (the HUD's chat node once the HUD exists): the chat button, the phrase
@@ -193,7 +194,7 @@ export function attachChat(host: Node): Chat {
   if (have) return have;
   const handler = (name: string) => [{ target: host, component: Chat.className, handler: name }];
   button(host, "btn_chat", {
-    frame: null,
+    frame: `${ART}/btn_chat`,
     x: BUTTON_AT.x,
     y: BUTTON_AT.y,
     width: BUTTON_AT.size,
