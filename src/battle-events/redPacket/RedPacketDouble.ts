@@ -11,7 +11,7 @@ import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { setTimeout } from "../../engine/core/timers";
-import { Button, type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
+import { type Button, type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -78,6 +78,9 @@ export class RedPacketDouble extends DialogBase {
   nodResult: Node | null = null;
   jieSuanTipsNode: Node | null = null;
   toggieTip: Toggle | null = null;
+  /** The settle button and the confirmation's "直接结算", held while a settlement awaits its reply. */
+  btnSettle: Button | null = null;
+  btnDirect: Button | null = null;
   _dataDouble: DoubleReply = {};
   _BoxLevel = 0;
   _winCount = 0;
@@ -465,10 +468,7 @@ export class RedPacketDouble extends DialogBase {
   }
 
   private holdSettle(held: boolean): void {
-    for (const path of ["btn_settle", "jieSuanTipsNode/btnjiesuan"]) {
-      const btn = this.node?.getChildByPath(path)?.getComponent(Button);
-      if (btn) btn.interactable = !held;
-    }
+    for (const btn of [this.btnSettle, this.btnDirect]) if (btn) btn.interactable = !held;
   }
 
   onButtonClickDirect(): void {
@@ -555,7 +555,7 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
   const rate = child(root, "noderate", { y: -230 });
   for (let i = 0; i < 4; i++) label(rate, `lbl_${i}`, { x: (i - 1.5) * 150, size: 22 });
   d.noderate = rate;
-  button(root, "btn_settle", {
+  d.btnSettle = button(root, "btn_settle", {
     x: -160,
     y: -360,
     width: 200,
@@ -590,7 +590,7 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
     caption: "返回翻倍",
     handlers: h("onButtonClickBack"),
   });
-  button(tips, "btnjiesuan", {
+  d.btnDirect = button(tips, "btnjiesuan", {
     x: 130,
     y: -100,
     width: 200,
