@@ -61,9 +61,17 @@ export class Node {
   /** A plain record for app data (ids and such). */
   userData: Record<string, unknown> = {};
   group = "default";
-  color: Color = { r: 255, g: 255, b: 255 };
-  /** Drawing-only visibility (show/hide actions); not `active`. */
-  visible = true;
+  private _color: Color = { r: 255, g: 255, b: 255 };
+  private _visible = true;
+  /**
+   * Something drawn here or below may have changed since a renderer last caught up: set by every setter of what is
+   * drawn (transform, size, anchor, colour, opacity, visibility, children, components) on the node and its
+   * ancestors, cleared by the renderer as it visits, so it can pass over subtrees left as they were. Headless, no one
+   * clears it and marking stops at once.
+   */
+  _rdirty = true;
+  /** The renderer that last cleared `_rdirty`: another renderer's clearing tells this one nothing. */
+  _rby: object | null = null;
 
   _parent: Node | null = null;
   _children: Node[] = [];
@@ -126,6 +134,27 @@ export class Node {
     return this._children.length;
   }
 
+  /** Marks the node and its ancestors as changed for a renderer (see `_rdirty`). */
+  _touch(): void {
+    for (let n: Node | null = this; n !== null && !n._rdirty; n = n._parent) n._rdirty = true;
+  }
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: Color) {
+    this._color = c;
+    this._touch();
+  }
+  /** Drawing-only visibility (show/hide actions); not `active`. */
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v === this._visible) return;
+    this._visible = v;
+    this._touch();
+  }
+
   // ---- transform
   get x(): number {
     return this._x;
@@ -135,6 +164,7 @@ export class Node {
       this._x = v;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   get y(): number {
@@ -145,6 +175,7 @@ export class Node {
       this._y = v;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   get position(): Vec2 {
@@ -163,6 +194,7 @@ export class Node {
       this._y = y ?? this._y;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   getPosition(): Vec2 {
@@ -177,6 +209,7 @@ export class Node {
       this._angle = v;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   /** Degrees, clockwise positive (= −angle). */
@@ -198,6 +231,7 @@ export class Node {
       this._sy = sy;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   get scaleX(): number {
@@ -219,6 +253,7 @@ export class Node {
     this._skx = v;
     this._localDirty = true;
     this._tver++;
+    this._touch();
   }
   get skewY(): number {
     return this._sky;
@@ -227,6 +262,7 @@ export class Node {
     this._sky = v;
     this._localDirty = true;
     this._tver++;
+    this._touch();
   }
   get width(): number {
     return this._w;
@@ -249,6 +285,7 @@ export class Node {
     if (w === this._w && h === this._h) return;
     this._w = w;
     this._h = h;
+    this._touch();
     this.notify("size");
   }
   getContentSize(): Size {
@@ -259,12 +296,14 @@ export class Node {
   }
   set anchorX(v: number) {
     this._ax = v;
+    this._touch();
   }
   get anchorY(): number {
     return this._ay;
   }
   set anchorY(v: number) {
     this._ay = v;
+    this._touch();
   }
   setAnchorPoint(ax: number | Vec2, ay?: number): void {
     if (typeof ax === "object") {
@@ -273,12 +312,14 @@ export class Node {
     }
     this._ax = ax;
     this._ay = ay ?? this._ay;
+    this._touch();
   }
   get opacity(): number {
     return this._opacity;
   }
   set opacity(v: number) {
     this._opacity = Math.max(0, Math.min(255, v));
+    this._touch();
   }
   get zIndex(): number {
     return this._z;
@@ -398,6 +439,7 @@ export class Node {
     child._parent = this;
     child._order = ++this._orderSeq;
     this.insertSorted(child);
+    this._touch();
     this.notify("children");
     if (this._aih && child._active) activateTree(child);
   }
@@ -412,6 +454,7 @@ export class Node {
     list.splice(i, 0, child);
   }
   sortChildren(): void {
+    this._touch();
     const list = this._children;
     // Insertion sort: stable and cheap for nearly sorted lists.
     for (let i = 1; i < list.length; i++) {
@@ -451,6 +494,7 @@ export class Node {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this._parent = null;
+    p._touch();
     p.notify("children");
   }
   removeAllChildren(): void {
@@ -480,6 +524,7 @@ export class Node {
     v = !!v;
     if (v === this._active) return;
     this._active = v;
+    this._touch();
     const parentActive = this._parent ? this._parent._aih : this._isRunningRoot;
     if (v && parentActive) activateTree(this);
     else if (!v && this._aih) deactivateTree(this);
@@ -506,6 +551,7 @@ export class Node {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
+      p._touch();
       p.notify("children");
     }
     for (const n of nodes) {
@@ -569,6 +615,7 @@ export class Node {
     if (this.warnDestroyed("addComponent")) return c;
     c.node = this;
     this._components.push(c);
+    this._touch();
     if (this._aih) {
       c._runLoad();
       if (this._aih && c.enabled) c._runEnable();
@@ -606,6 +653,7 @@ export class Node {
     comp._runDestroy();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this._touch();
   }
 
   // ---- actions (module provided)
