@@ -124,12 +124,17 @@ let counted = 0;
 let drawsAtStart: number | undefined;
 let bullets = 0;
 let units = 0;
+/** Nodes the mirror visited (the rest it passed over unchanged), summed over the frames measured. */
+let walked = 0;
 const m = bp.renderer.mirror;
 const msync = m.sync.bind(m);
 m.sync = (root) => {
   const t0 = performance.now();
   const out = msync(root);
-  if (measuring) mirrorMs.push(performance.now() - t0);
+  if (measuring) {
+    mirrorMs.push(performance.now() - t0);
+    walked += m.walked;
+  }
   return out;
 };
 director.on("before-update", () => {
@@ -157,6 +162,8 @@ if (params.get("occlusion")) setTimeout(() => logOcclusion(bp.renderer.stage, ar
 // The page's own timers: the benchmark is outside the engine's clock.
 setTimeout(() => {
   measuring = true;
+  // A profile of the runner starts here, so it holds the frames measured and not the warm-up.
+  (window as unknown as { __benchMeasuring: boolean }).__benchMeasuring = true;
   firstFrame = performance.now();
   setTimeout(() => {
     measuring = false;
@@ -177,6 +184,7 @@ setTimeout(() => {
       scriptP99Ms: q(script, 0.99),
       mirrorMedianMs: q(mirrorMs, 0.5),
       nodes: bp.renderer.nodeCount,
+      walked: walked / Math.max(1, mirrorMs.length),
       bullets: bullets / samples,
       units: units / samples,
     };
