@@ -25,6 +25,8 @@ const params = new URLSearchParams(window.location.search);
 const SCENE = params.get("scene") ?? "battle";
 const WARM_MS = Number(params.get("warm") ?? 2000);
 const MEASURE_MS = Number(params.get("ms") ?? 6000);
+/** `?still=300`: the battle stepped that many frames at the nominal dt, drawn each, then published as a picture. */
+const STILL = Number(params.get("still") ?? 0);
 
 const shipped = import.meta.glob("../assets/config/*.json", { eager: true, import: "default" });
 const tables = new Map(
@@ -65,7 +67,16 @@ if (SCENE === "empty") {
   sample = () => ({ bullets: battle.bulletsInFlight(), units: full.inPlay() });
   bp.loop.stop();
   rt().systems.render = () => bp.renderer.render();
-  bp.loop.start();
+  if (STILL > 0) {
+    // The same frame on every run: fixed steps on the battle's own clock, none from the page's loop.
+    for (let i = 0; i < STILL; i++) full.frame();
+    const r = bp.renderer.renderer;
+    const shot = r.extract.canvas({
+      target: bp.renderer.stage,
+      frame: r.screen.clone(),
+    }) as HTMLCanvasElement;
+    (window as unknown as { __still: string }).__still = shot.toDataURL("image/png");
+  } else bp.loop.start();
 }
 
 // Draw calls counted on the page's context: batching shows in them.
