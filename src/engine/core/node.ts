@@ -72,6 +72,8 @@ export class Node {
   _rdirty = true;
   /** The renderer that last cleared `_rdirty`: another renderer's clearing tells this one nothing. */
   _rby: object | null = null;
+  /** Of `_rdirty`'s changes, one to the node's own content (not only its transform, opacity or children). */
+  _rcontent = true;
 
   _parent: Node | null = null;
   _children: Node[] = [];
@@ -138,12 +140,17 @@ export class Node {
   _touch(): void {
     for (let n: Node | null = this; n !== null && !n._rdirty; n = n._parent) n._rdirty = true;
   }
+  /** Marks a change of what the node's own content is drawn from (size, anchor, colour, components). */
+  _touchContent(): void {
+    this._rcontent = true;
+    this._touch();
+  }
   get color(): Color {
     return this._color;
   }
   set color(c: Color) {
     this._color = c;
-    this._touch();
+    this._touchContent();
   }
   /** Drawing-only visibility (show/hide actions); not `active`. */
   get visible(): boolean {
@@ -285,7 +292,7 @@ export class Node {
     if (w === this._w && h === this._h) return;
     this._w = w;
     this._h = h;
-    this._touch();
+    this._touchContent();
     this.notify("size");
   }
   getContentSize(): Size {
@@ -296,14 +303,14 @@ export class Node {
   }
   set anchorX(v: number) {
     this._ax = v;
-    this._touch();
+    this._touchContent();
   }
   get anchorY(): number {
     return this._ay;
   }
   set anchorY(v: number) {
     this._ay = v;
-    this._touch();
+    this._touchContent();
   }
   setAnchorPoint(ax: number | Vec2, ay?: number): void {
     if (typeof ax === "object") {
@@ -312,7 +319,7 @@ export class Node {
     }
     this._ax = ax;
     this._ay = ay ?? this._ay;
-    this._touch();
+    this._touchContent();
   }
   get opacity(): number {
     return this._opacity;
@@ -615,7 +622,7 @@ export class Node {
     if (this.warnDestroyed("addComponent")) return c;
     c.node = this;
     this._components.push(c);
-    this._touch();
+    this._touchContent();
     if (this._aih) {
       c._runLoad();
       if (this._aih && c.enabled) c._runEnable();
@@ -653,7 +660,7 @@ export class Node {
     comp._runDestroy();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
-    this._touch();
+    this._touchContent();
   }
 
   // ---- actions (module provided)

@@ -31,14 +31,14 @@ export class Label extends Component {
   }
   set horizontalAlign(v: HorizontalAlign) {
     this._hAlign = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
   get verticalAlign(): VerticalAlign {
     return this._vAlign;
   }
   set verticalAlign(v: VerticalAlign) {
     this._vAlign = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
 
   /** The text; any value is stored as String(v). */
@@ -99,7 +99,7 @@ export class Label extends Component {
   private measure(): void {
     const n = this.node;
     if (!n || n._destroyed) return;
-    n._touch();
+    n._touchContent();
     if (this._overflow === Overflow.NONE) {
       const lines = this._string.split("\n");
       let w = 0;
@@ -121,13 +121,13 @@ export class LabelOutline extends Component {
   }
   set color(c: Color) {
     this._color = c;
-    this.node?._touch();
+    this.node?._touchContent();
   }
   get width(): number {
     return this._width;
   }
   set width(v: number) {
     this._width = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
 }

@@ -32,7 +32,7 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrameLike | null) {
     this._spriteFrame = f ?? null;
-    this.node?._touch();
+    this.node?._touchContent();
     this.applySize();
   }
   // What the renderer draws from marks the node (the frame, the type and the fill).
@@ -41,21 +41,21 @@ export class Sprite extends Component {
   }
   set type(v: SpriteType) {
     this._type = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
   get fillType(): FillType {
     return this._fillType;
   }
   set fillType(v: FillType) {
     this._fillType = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
   get fillStart(): number {
     return this._fillStart;
   }
   set fillStart(v: number) {
     this._fillStart = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
   /** Filled fraction, −1..1 (a negative range fills the other way). */
   get fillRange(): number {
@@ -63,7 +63,7 @@ export class Sprite extends Component {
   }
   set fillRange(v: number) {
     this._fillRange = v;
-    this.node?._touch();
+    this.node?._touchContent();
   }
   /** TRIMMED sizes the node to the frame rect, RAW to the original size, CUSTOM leaves it. */
   get sizeMode(): SizeMode {

@@ -344,6 +344,22 @@ describe("passing over what did not change", () => {
     expect(noted).toEqual([n]);
   });
 
+  it("moves a node without syncing its content again; a change of its size or colour syncs it", () => {
+    const n = add(canvas, "label");
+    n.addComponent(Label);
+    sync();
+    noted.length = 0;
+    n.setPosition(10, 20);
+    n.opacity = 100;
+    sync();
+    expect([noted, mirror.viewOf(n).c.x, mirror.walked]).toEqual([[], 10, 3]);
+    n.setContentSize(50, 10);
+    sync();
+    n.color = { r: 1, g: 2, b: 3 };
+    sync();
+    expect(noted).toEqual([n, n]);
+  });
+
   it("syncs every pass what changes without marking: animated stand-ins and a button's sprite", () => {
     const [skel, btn, still] = [add(canvas, "skel"), add(canvas, "btn"), add(canvas, "still")];
     skel.addComponent(Skeleton);

@@ -51,6 +51,8 @@ export class View {
   synced = false;
   /** The subtree, as last visited, holds a node synced every frame. */
   pinned = false;
+  /** The node itself is synced every frame. */
+  pinSelf = false;
   /** Nodes of the subtree counted in `visited` when it was last visited. */
   count = 0;
   // Last values written into the container.
@@ -229,6 +231,8 @@ export class Mirror {
       this.visited += v.count;
       return;
     }
+    // Its content is current unless changed since this mirror last synced it, or drawn from unmarked state.
+    const content = node._rcontent || node._rby !== this || !v.synced || v.pinSelf || this.everything;
     // Cleared first: a change made while visiting marks the node again for the next pass.
     node._rdirty = false;
     node._rby = this;
@@ -245,7 +249,11 @@ export class Mirror {
       return;
     }
     v.setAlpha(node.opacity / 255);
-    let pinned = this.syncContent(node, v);
+    if (content) {
+      node._rcontent = false;
+      v.pinSelf = this.syncContent(node, v);
+    }
+    let pinned = v.pinSelf;
     const kids = node.children;
     let same = kids.length === v.kids.length;
     for (let i = 0; i < kids.length; i++) {
