@@ -149,8 +149,11 @@ export class Node {
     return this._color;
   }
   set color(c: Color) {
+    const o = this._color;
+    // Animations assign a fresh colour each frame; an equal one changes nothing drawn.
+    const same = c.r === o.r && c.g === o.g && c.b === o.b && c.a === o.a;
     this._color = c;
-    this._touchContent();
+    if (!same) this._touchContent();
   }
   /** Drawing-only visibility (show/hide actions); not `active`. */
   get visible(): boolean {
@@ -302,6 +305,7 @@ export class Node {
     return this._ax;
   }
   set anchorX(v: number) {
+    if (v === this._ax) return;
     this._ax = v;
     this._touchContent();
   }
@@ -309,6 +313,7 @@ export class Node {
     return this._ay;
   }
   set anchorY(v: number) {
+    if (v === this._ay) return;
     this._ay = v;
     this._touchContent();
   }
@@ -317,15 +322,19 @@ export class Node {
       ay = ax.y;
       ax = ax.x;
     }
+    ay ??= this._ay;
+    if (ax === this._ax && ay === this._ay) return;
     this._ax = ax;
-    this._ay = ay ?? this._ay;
+    this._ay = ay;
     this._touchContent();
   }
   get opacity(): number {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    v = Math.max(0, Math.min(255, v));
+    if (v === this._opacity) return;
+    this._opacity = v;
     this._touch();
   }
   get zIndex(): number {

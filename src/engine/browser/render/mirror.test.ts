@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Skeleton } from "../../anim";
 import { SpriteFrame, Texture2D } from "../../assets";
+import { BoxCollider, Collider } from "../../collision";
 import { Node, sceneRootRef } from "../../core/node";
 import { createPlatform, type Platform } from "../../core/platform";
 import { launch } from "../../core/testkit";
-import { Button, Label, LabelOutline, Mask, Sprite, SpriteType, Transition } from "../../ui";
+import { Button, Camera, Label, LabelOutline, Mask, Sprite, SpriteType, Transition } from "../../ui";
 import type { ArtSource } from "./art";
 import type { PainterKind } from "./painter";
 
@@ -376,6 +377,25 @@ describe("passing over what did not change", () => {
     b._pressed = true;
     sync();
     expect(shown(btn).tint).toBe(0xd3d3d3);
+  });
+
+  it("sees cameras on every pass, colliders only on passes that visit everything", () => {
+    const seen: string[] = [];
+    mirror.dispose();
+    mirror = new Mirror([spriteKind], [], ctx, {
+      classes: [Camera, Collider],
+      always: [Camera],
+      see: (c) => void seen.push(c.node.name),
+    });
+    add(canvas, "cam").addComponent(Camera);
+    add(canvas, "enemy").addComponent(BoxCollider);
+    sync();
+    seen.length = 0;
+    sync();
+    expect(seen).toEqual(["cam"]);
+    seen.length = 0;
+    mirror.sync(sceneRootRef.current!, true);
+    expect(seen).toEqual(["cam", "enemy"]);
   });
 
   it("a change another mirror caught up with is still drawn by this one", () => {

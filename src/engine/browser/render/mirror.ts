@@ -176,9 +176,13 @@ export class Mirror {
     private readonly kinds: readonly PainterKind[],
     private readonly clips: readonly ClipKind[],
     private readonly ctx: PaintContext,
-    /** Sees the enabled components of drawn nodes that are of these classes (cameras, colliders for debug outlines). */
+    /**
+     * Sees the enabled components of drawn nodes that are of these classes (cameras, colliders for debug outlines):
+     * those of `always` on every pass, the others on passes that visit everything (`sync(root, true)`).
+     */
     private readonly spot: {
       classes: readonly (abstract new (...a: any[]) => Component)[];
+      always?: readonly (abstract new (...a: any[]) => Component)[];
       see(c: Component): void;
     } | null = null,
   ) {
@@ -205,11 +209,11 @@ export class Mirror {
     return this.views.get(node);
   }
 
-  /** Mirrors a subtree (the scene root) and returns its container. */
-  sync(root: Node): Container {
+  /** Mirrors a subtree (the scene root) and returns its container; `everything` visits what did not change too. */
+  sync(root: Node, everything = false): Container {
     this.visited = 0;
     this.walked = 0;
-    this.everything = this.ctx.textResolution !== this.textResolution;
+    this.everything = everything || this.ctx.textResolution !== this.textResolution;
     this.textResolution = this.ctx.textResolution;
     const v = this.viewOf(root);
     this.syncNode(root, v);
@@ -286,7 +290,7 @@ export class Mirror {
         pin:
           (kind >= 0 && !this.kinds[kind]!.tracked) ||
           clip >= 0 ||
-          spot ||
+          (spot && !!this.spot!.always?.some((k) => c instanceof k)) ||
           this.pinClasses.some((k) => c instanceof k),
       };
       this.roles.set(cls, r);
