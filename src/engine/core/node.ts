@@ -150,8 +150,9 @@ export class Node {
   }
   set color(c: Color) {
     const o = this._color;
-    // Animations assign a fresh colour each frame; an equal one changes nothing drawn.
-    const same = c.r === o.r && c.g === o.g && c.b === o.b && c.a === o.a;
+    // Animations assign a fresh colour each frame; an equal one changes nothing drawn. The same object given back
+    // may have been changed in place, so it always counts.
+    const same = c !== o && c.r === o.r && c.g === o.g && c.b === o.b && c.a === o.a;
     this._color = c;
     if (!same) this._touchContent();
   }

@@ -358,7 +358,14 @@ describe("passing over what did not change", () => {
     sync();
     n.color = { r: 1, g: 2, b: 3 };
     sync();
-    expect(noted).toEqual([n, n]);
+    n.color = { r: 1, g: 2, b: 3 };
+    sync();
+    // The colour object changed in place and given back.
+    const c = n.color;
+    c.g = 200;
+    n.color = c;
+    sync();
+    expect(noted).toEqual([n, n, n]);
   });
 
   it("syncs every pass what changes without marking: animated stand-ins and a button's sprite", () => {
