@@ -3,14 +3,13 @@
  * the bullets granted to a returning player).
  */
 
-import { button, label, picture } from "../../../components/kit";
+import { button, label, onClick, picture } from "../../../components/kit";
 import type { Node } from "../../../engine/core/node";
 import type { Label } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogPrefab";
 import { services } from "../../../Frameworks/services";
 import { showDialog } from "../../../Frameworks/shortcuts";
-import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 
 /** The promotion channel whose players the tip sends to the exchange. */
 const EXCHANGE_CHANNEL = "1123";
@@ -19,18 +18,18 @@ const TIP_SCENE = "LoadingStar";
 
 export class ActivityTipsView extends DialogBase {
   static override className = "ActivityTipsView";
-  img_show: Node | null = null;
+  /** The tick of the tick box, built with the tree. */
+  img_show!: Node;
   _isSelect = false;
 
   override onEnter(): void {
     this._isSelect = false;
-    if (this.img_show) this.img_show.active = false;
+    this.img_show.active = false;
   }
 
   /** The tip itself: closes, then leads on by promotion channel. */
   onButtonClickShow(): void {
     const s = services();
-    s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.closeDialog();
     if (String(s.userMgr.OfficeChannelID ?? "") === EXCHANGE_CHANNEL) {
       s.redPacketMgr.reqGetMoneyInfo();
@@ -42,39 +41,47 @@ export class ActivityTipsView extends DialogBase {
 
   /** The tick box; the choice is kept nowhere. */
   onButtonClickSelect(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this._isSelect = !this._isSelect;
-    if (this.img_show) this.img_show.active = this._isSelect;
+    this.img_show.active = this._isSelect;
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
-export class PlayerBackView extends DialogBase {
-  static override className = "PlayerBackView";
-  lbl_cnt: Label | null = null;
+/** What the returning-player award is opened with: the hall's grant. */
+export interface PlayerBackData {
+  msg?: { AddGold?: unknown };
+}
 
-  override onEnter(data?: { msg?: { AddGold?: unknown } }): void {
-    if (this.lbl_cnt) this.lbl_cnt.string = `子弹x${data?.msg?.AddGold ?? 0}`;
+declare module "../../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_oldUserBack: PlayerBackData;
+  }
+}
+
+export class PlayerBackView extends DialogBase<PlayerBackData> {
+  static override className = "PlayerBackView";
+  /** The granted bullets' label, built with the tree. */
+  lbl_cnt!: Label;
+
+  override onEnter(data?: PlayerBackData): void {
+    this.lbl_cnt.string = `子弹x${data?.msg?.AddGold ?? 0}`;
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
 function buildTips(root: Node, d: ActivityTipsView): void {
-  const at = (handler: string) => [{ target: root, component: ActivityTipsView.className, handler }];
   root.setContentSize(640, 600);
   button(root, "panel", {
     frame: "images/mian/activity/tips",
     width: 640,
     height: 500,
-    handlers: at("onButtonClickShow"),
+    handlers: onClick(() => d.onButtonClickShow()),
   });
   const box = button(root, "btn_show", {
     frame: "images/mian/com/checkbox",
@@ -82,7 +89,7 @@ function buildTips(root: Node, d: ActivityTipsView): void {
     y: -270,
     width: 44,
     height: 44,
-    handlers: at("onButtonClickSelect"),
+    handlers: onClick(() => d.onButtonClickSelect()),
   });
   d.img_show = picture(box.node, "img_show", { frame: "images/mian/com/tick", width: 36, height: 36 });
   label(root, "lbl_show", { text: "不再提示", x: -30, y: -270, size: 24 });
@@ -92,12 +99,11 @@ function buildTips(root: Node, d: ActivityTipsView): void {
     y: 260,
     width: 70,
     height: 70,
-    handlers: at("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
 }
 
 function buildBack(root: Node, d: PlayerBackView): void {
-  const at = (handler: string) => [{ target: root, component: PlayerBackView.className, handler }];
   root.setContentSize(600, 460);
   picture(root, "bg", { frame: "images/mian/activity/playerBack", width: 600, height: 460, stretch: true });
   label(root, "lbl_title", { text: "欢迎回来", y: 160, size: 34, outline: true });
@@ -108,7 +114,7 @@ function buildBack(root: Node, d: PlayerBackView): void {
     width: 200,
     height: 70,
     caption: "确定",
-    handlers: at("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
 }
 
