@@ -299,7 +299,7 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const view = page.getComponent(duanwuView) as duanwuView;
     view.initView();
     // The stand-in's event has no running period.
-    expect(view.lbltime!.string).toBe(DUANWU_TEXT.ended);
+    expect(view.ui.lbltime.string).toBe(DUANWU_TEXT.ended);
     expect(textOf(page, "nodeZong/nodeProp/prop0/lbl")).toMatch(/x4$/);
     expect(find(page, "contentZong")!.children).toHaveLength(3);
     // The love value comes from its own request; the page redraws the hearts on the answer.
