@@ -342,7 +342,7 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const make = root.getComponent(makeView) as makeView;
     make.onEnter(tag as never);
     // Four leaves and two rice at two and one per dumpling make two.
-    expect(make.editNum!.string).toBe("2");
+    expect(make.ui.editNum.string).toBe("2");
     const toasts = vi.spyOn(q().hintBox, "show");
     press(find(root, "btn_ok"));
     await until(p, () => !root.active, "the dialog closed");
