@@ -85,7 +85,7 @@ function entryIcon(
 ): void {
   if (!icon) return;
   const s = services();
-  if (Number(e.Type) === T.GOLD) s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, bullets);
+  if (Number(e.Type) === T.GOLD) setFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, bullets);
   else s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
 }
 

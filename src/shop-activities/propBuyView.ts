@@ -97,7 +97,7 @@ export class propBuyView extends DialogBase<PropBuyData> {
     ui.lbl_desc.string = String(o.Describe ?? "");
     ui.lbl_name.string = String(o.GoodsName ?? "");
     ui.lbl_price.string = String(o.DiscountPrice ?? "");
-    services().resMgr.replaceFrame(ui.img_prop, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`);
+    setFrame(ui.img_prop, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`);
     ui.lbl_lastPrice.string = String(o.DiscountPrice ?? "");
   }
 

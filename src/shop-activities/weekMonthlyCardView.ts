@@ -1,6 +1,6 @@
 /** `weekMonthlyCardView` (`dialog_weekMonthlyCard`): the week and month cards, each claimed once a day until it expires. */
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, label, onClick, picture, setText, showAt } from "../components/kit";
+import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { clock, localTime } from "../engine/env/time";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
@@ -84,8 +84,7 @@ export class weekMonthlyCardView extends DialogBase {
       slot.active = e !== undefined;
       if (!e) continue;
       const icon = slot.getChildByName("icon");
-      if (icon && Number(e.Type) === T.GOLD)
-        s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, "danyou04");
+      if (icon && Number(e.Type) === T.GOLD) setFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, "danyou04");
       else if (icon) s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
       const skin = Number(e.Type) === T.SKIN ? s.shopMgr.getAvatarProductId(e.ID) : null;
       setText(

@@ -285,7 +285,7 @@ export class InvestmentView extends DialogBase {
     word.active = true;
     const offer = this.offerOf(row);
     const name = state === INVEST_STATE.READY && Number(offer?.ID) === PAID_OFFER ? "touzi1yuan" : look.word;
-    services().resMgr.replaceFrame(word, ATLAS, name);
+    setFrame(word, ATLAS, name);
   }
 
   private offerOf(row: Node): Row | null {
