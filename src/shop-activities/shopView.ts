@@ -4,7 +4,7 @@
  */
 
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, label, picture, richText } from "../components/kit";
+import { button, child, coverWindow, label, picture, richText } from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { windowSize } from "../engine";
 import { instantiate } from "../engine/assets/instantiate";
@@ -115,6 +115,7 @@ export class shopView extends DialogBase {
   override onLoad(): void {
     super.onLoad();
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     this.initEventHandlers();
   }
 

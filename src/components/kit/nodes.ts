@@ -16,6 +16,7 @@ import {
   Sprite,
   SpriteAtlas,
   SpriteFrame,
+  view,
   windowSize,
 } from "../../engine";
 import { placeholderFrame } from "../../Frameworks/manager/res/placeholders";
@@ -41,6 +42,17 @@ export function child(parent: Node, name: string, at: Place = {}): Node {
 /** A node sized to the visible window. */
 export function fullScreen(parent: Node, name: string): Node {
   return child(parent, name, { width: windowSize.width, height: windowSize.height });
+}
+
+/**
+ * Scales a full-screen backdrop made for the 720 × 1280 design to cover the visible window, as it is when its
+ * screen loads: a window taller or wider than the design shows no band beside it, and nothing behind shows through.
+ */
+export function coverWindow(backdrop: Node | null | undefined): void {
+  if (!backdrop) return;
+  const v = view.getVisibleSize();
+  const d = view.getDesignResolutionSize();
+  backdrop.setScale(Math.max(1, v.width / d.width, v.height / d.height));
 }
 
 /** A frame of an atlas a prefab lists among its dependencies (loaded before the prefab builds). */

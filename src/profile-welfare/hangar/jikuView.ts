@@ -4,7 +4,7 @@
  * routed to the pack, card or VIP page that sells it.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, coverWindow, label, picture } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
@@ -73,6 +73,7 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     const hall = services().gameNetMgr;
     const redraw = () => this.initViewList(this._checkType);
     hall.addHandler(M.RESP_USE_PLANE_SKIN, (msg: Msg) => {

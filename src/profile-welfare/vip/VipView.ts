@@ -2,7 +2,7 @@
  * `VipView` (`dialog_vip`): the VIP ladder. The level follows from the total paid and the VIP table; one page
  * per level shows its privileges, skin, head frame and prize box, and the own level's page offers the daily draw.
  */
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, coverWindow, label, picture, richText } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import { Component } from "../../engine/core/component";
@@ -117,6 +117,7 @@ export class VipView extends DialogBase {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     const hall = services().gameNetMgr;
     hall.addHandler(M.RESP_VIPLUCKYDRAW_S2C, (msg) => this.getLuckyDrawResult(msg));
     hall.addHandler(M.SET_VIPLUCKYDRAW_POINT, () => this.initLuckyDrawState());
