@@ -414,7 +414,9 @@ function buildShop(root: Node, d: shopView): void {
     handlers: [{ target: d, handler: "onButtonClickFreeItem" }],
   });
   d.itemFree = free;
-  const content = child(body, "content", { y: 130, width: 640, height: 450 });
+  // The list hangs from just under the tabs and grows downwards, so no row covers a tab.
+  const content = child(body, "content", { y: 350, width: 640, height: 450 });
+  content.anchorY = 1;
   const lay = content.addComponent(Layout);
   lay.type = Layout.Type.VERTICAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
