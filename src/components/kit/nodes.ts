@@ -102,6 +102,8 @@ export interface LabelOptions extends Place {
   lineHeight?: number;
   outline?: boolean;
   align?: "left" | "center" | "right";
+  /** Wraps the text at this width, the node growing downwards line by line. */
+  wrap?: number;
 }
 
 const ALIGN = { left: 0, center: 1, right: 2 } as const;
@@ -113,6 +115,11 @@ export function label(parent: Node, name: string, opts: LabelOptions): Label {
   l.fontSize = opts.size;
   l.lineHeight = opts.lineHeight ?? opts.size * 1.25;
   l.horizontalAlign = ALIGN[opts.align ?? "center"];
+  if (opts.wrap !== undefined) {
+    n.width = opts.wrap;
+    l.enableWrapText = true;
+    l.overflow = Label.Overflow.RESIZE_HEIGHT;
+  }
   l.string = opts.text ?? "";
   if (opts.outline) n.addComponent(LabelOutline);
   return l;

@@ -25,6 +25,8 @@ export interface ButtonInfo {
   rect: NodeInfo["rect"];
   /** The button a tap at its centre would reach (its own path when nothing covers it), or null for none. */
   takenBy: string | null;
+  /** The touch target a tap at its centre finds (a blocker, a list, a button's own child), or null. */
+  hit: string | null;
   /** A mask above it clips its centre away (a list row scrolled out of view). */
   clipped: boolean;
 }
@@ -125,11 +127,13 @@ function layoutOf(root: Node | null, host: HandleHost): LayoutInfo {
     if (b?.enabledInHierarchy && b.interactable && n.width > 0 && n.height > 0) {
       const r = n.getContentRect();
       const c = n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-      const taker = buttonAbove(input.hitTest(c.x, c.y));
+      const hit = input.hitTest(c.x, c.y);
+      const taker = buttonAbove(hit);
       out.buttons.push({
         path: pathOf(n),
         rect: clientRect(n, host),
         takenBy: taker ? pathOf(taker) : null,
+        hit: hit ? pathOf(hit) : null,
         clipped: !input.reaches(n, c.x, c.y),
       });
     }
