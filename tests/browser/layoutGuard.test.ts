@@ -205,7 +205,7 @@ async function walkDialogs(page: Page, keys: readonly DialogKey[], where: string
     const closer = seen.buttons.find(isCloser);
     if (process.env.LAYOUT_DUMP) {
       writeFileSync(
-        join(SHOTS, `layout-${key}.json`),
+        join(SHOTS, `layout-${key}.txt`),
         JSON.stringify({ buttons: seen.buttons.map((b) => tail(b.path, path)), texts: seen.texts }, null, 1),
       );
       writeFileSync(join(SHOTS, `layout-${key}.png`), await page.screenshot());
