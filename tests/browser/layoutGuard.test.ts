@@ -56,21 +56,25 @@ const WAY_OUT: Partial<Record<DialogKey, string>> = {
 /** Dialogs that close themselves when their show ends, with no control to leave by. */
 const SELF_CLOSING = new Set<DialogKey>(["dialog_mechaBaby", "dialog_GameHDScoreView", "dialog_HDBossDrop"]);
 
+/** The data a dialog's opener hands it, where an empty opening would close it at once. */
+const OPEN_WITH: Partial<Record<DialogKey, unknown>> = {
+  dialog_propInfo: { ID: 12001, Type: 12, Num: 3 },
+  dialog_exchangeJDcard: { msg: { CardPws: "8888-0000-1111", Money: 50 } },
+};
+
 /**
- * Dialogs that open only with the data their caller hands them (an item, an offer, a tutorial step) and refuse
- * an empty opening: the walk leaves them to the flows that open them.
+ * Dialogs the walk leaves out: three ids no prefab is built for (nothing opens them), and the tutorial overlay,
+ * which opens only at a tutorial step over the node it points at (its own walk covers it).
  */
-const NEEDS_DATA = new Set<DialogKey>([
-  "dialog_exchangeJDcard",
+const LEFT_OUT = new Set<DialogKey>([
   "dialog_onLineReward",
-  "dialog_propInfo",
   "dialog_growFund",
   "dialog_shopConfirm",
   "dialog_gameGuide",
 ]);
 
-const BATTLE_DIALOGS = KEYS.filter((k) => IN_BATTLE.has(DialogID[k]) && !NEEDS_DATA.has(k));
-const LOBBY_DIALOGS = KEYS.filter((k) => !IN_BATTLE.has(DialogID[k]) && !NEEDS_DATA.has(k));
+const BATTLE_DIALOGS = KEYS.filter((k) => IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k));
+const LOBBY_DIALOGS = KEYS.filter((k) => !IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k));
 
 /**
  * What the walk finds and is mended elsewhere, keyed by where it is seen, the check and the node:
@@ -160,7 +164,7 @@ async function walkDialogs(page: Page, keys: readonly DialogKey[], where: string
   const out: string[] = [];
   const screen = await canvasBox(page);
   for (const key of keys) {
-    await run(page, "openDialog", key);
+    await run(page, "openDialog", key, OPEN_WITH[key] ?? {});
     const opened = await page
       .waitForFunction(
         ([k, s]) => (window as any).__testHandle.run("dialog", k)?.state === s,
@@ -184,7 +188,10 @@ async function walkDialogs(page: Page, keys: readonly DialogKey[], where: string
         timeout: 5000,
       })
       .catch(() => {});
-    const { path } = (await run(page, "dialog", key)) as { path: string };
+    const up = (await run(page, "dialog", key)) as { path: string } | null;
+    // A dialog whose own timer or the server's reply has closed it already has nothing left to check.
+    if (!up) continue;
+    const { path } = up;
     const wayOut = WAY_OUT[key];
     const isCloser = (b: { path: string }) =>
       wayOut ? b.path === `${path}/${wayOut}` : CLOSERS.includes(b.path.slice(b.path.lastIndexOf("/") + 1));
@@ -244,6 +251,24 @@ async function intoLobby(page: Page, url: string, ns: string): Promise<void> {
   }
 }
 
+/** Into a double room from the lobby; a pop-up a close has just raised may take the first tap, so it retries. */
+async function intoBattle(page: Page): Promise<void> {
+  const inBattle = () => page.evaluate(() => (window as any).__testHandle.sceneName() === "multigame");
+  for (let attempt = 0; attempt < 4 && !(await inBattle()); attempt++) {
+    await closeAll(page);
+    await page.evaluate(() => (window as any).__testHandle.tap("Canvas/nodeBottom/btn_start"));
+    await page
+      .waitForFunction(() => (window as any).__testHandle.sceneName() === "multigame", undefined, {
+        timeout: 10000,
+      })
+      .catch(async () => {
+        const shot = join(SHOTS, `layout-start-${attempt}-${page.viewportSize()?.width}.png`);
+        writeFileSync(shot, await page.screenshot());
+      });
+  }
+  expect(await inBattle(), "in the battle").toBe(true);
+}
+
 /** The screen's own buttons and texts (no dialog up), checked against the canvas. */
 async function walkScreen(page: Page, where: string): Promise<string[]> {
   const seen = (await page.evaluate(() => (window as any).__testHandle.layout("Canvas"))) as LayoutInfo;
@@ -278,14 +303,7 @@ describe.runIf(!!chromiumPath)("the layout guard", () => {
         const found = [...(await walkScreen(page, "lobby"))];
         writeFileSync(join(SHOTS, `layout-${size.name}-lobby.png`), await page.screenshot());
         found.push(...(await walkDialogs(page, LOBBY_DIALOGS, "lobby")));
-        await page.evaluate(() => (window as any).__testHandle.tap("Canvas/nodeBottom/btn_start"));
-        await page.waitForFunction(
-          () => (window as any).__testHandle.sceneName() === "multigame",
-          undefined,
-          {
-            timeout: 30000,
-          },
-        );
+        await intoBattle(page);
         await page.waitForTimeout(2500);
         await closeAll(page);
         found.push(...(await walkScreen(page, "battle")));
