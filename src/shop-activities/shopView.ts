@@ -7,6 +7,7 @@ import type { RewardItem } from "../components/getReward/getRewardView";
 import {
   button,
   child,
+  coverWindow,
   label,
   onClick,
   picture,
@@ -141,6 +142,7 @@ export class shopView extends DialogBase<ShopData> {
   override onLoad(): void {
     super.onLoad();
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     this.initEventHandlers();
   }
 
@@ -422,7 +424,9 @@ function buildShop(root: Node, d: shopView): ShopNodes {
     height: 70,
     handlers: onClick(() => d.onButtonClickFreeItem()),
   });
-  const content = child(body, "content", { y: 130, width: 640, height: 450 });
+  // The list hangs from just under the tabs and grows downwards, so no row covers a tab.
+  const content = child(body, "content", { y: 350, width: 640, height: 450 });
+  content.anchorY = 1;
   const lay = content.addComponent(Layout);
   lay.type = Layout.Type.VERTICAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
