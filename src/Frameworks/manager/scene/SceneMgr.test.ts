@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { director, registerScene } from "../../../engine/core/director";
+import { director, registerScene, type SceneName, unlistedScene } from "../../../engine/core/director";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { SceneMgr } from "./SceneMgr";
 
-for (const name of ["hall", "loading", "multigame", "login"]) registerScene(name, { build: () => {} });
+for (const name of ["hall", "loading", "multigame", "login"] as const)
+  registerScene(name, { build: () => {} });
 
 let p: Platform;
 const running = () => director.getScene()?.name;
 
-function goTo(name: string, data?: unknown): void {
+function goTo(name: SceneName, data?: unknown): void {
   SceneMgr.loadScene(name, data);
   p.run.step(2);
 }
@@ -73,7 +74,7 @@ describe("SceneMgr", () => {
   it("takes an unknown scene's name and data but loads nothing", () => {
     goTo("hall");
     vi.spyOn(console, "error").mockImplementation(() => {});
-    SceneMgr.loadScene("TestScene", { x: 1 });
+    SceneMgr.loadScene(unlistedScene("TestScene"), { x: 1 });
     p.run.step(2);
     expect([SceneMgr.currentScene, SceneMgr.getLoadData(), running()]).toEqual([
       "TestScene",
