@@ -1,4 +1,5 @@
 /** Director and scenes (load, launch, lifetime), and the game object (frame rate, hide/show, restart). */
+import type { CollisionManager } from "../collision/manager";
 import { componentSystem } from "./component";
 import { Emitter, type Handler } from "./emitter";
 import { activateTree, Node, sceneRootRef } from "./node";
@@ -204,7 +205,8 @@ export const director = {
   getTotalFrames: (): number => rt().frameCount,
   getDeltaTime: (): number => rt().dt,
   /** Set by the collision module. */
-  getCollisionManager: (): any => rt().services.get("collision") ?? null,
+  getCollisionManager: (): CollisionManager | null =>
+    (rt().services.get("collision") as CollisionManager | undefined) ?? null,
 };
 
 /** Installs the node/component/scheduler phases on a fresh runtime. Other modules add theirs. */
