@@ -1,4 +1,7 @@
-/** The robot's mini game: the kill's result, its one settlement (on "samllgameend", see handlers/miniGame.ts) or by itself after a minute. */
+/**
+ * The robot's mini game: the kill's result, and its one settlement, on "samllgameend" (handlers/miniGame.ts)
+ * or by itself after a minute.
+ */
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import type { Account } from "../state/account";
 import { enemyKilled } from "./hallEffects";

@@ -1,4 +1,4 @@
-/** The switch into the boss room: a portal kill's ticket, checked against the VIP gate, becomes a boss-room entry. */
+/** The switch into the boss room: a portal kill's ticket, past the VIP gate, becomes a boss-room entry. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { vipLevelFor } from "../../state/account";
 import type { GameHandlers } from "../types";

@@ -53,7 +53,7 @@ export function setSceneLoader(l: SceneLoader): void {
 export interface SceneNames {}
 /** A scene name some module registers; a misspelt one is a compile error. */
 export type SceneName = keyof SceneNames & string;
-/** A name no module registers (a scene a flow asks for that this build lacks, a test fixture's): said so explicitly. */
+/** A name no module registers (a scene a flow asks for that this build lacks, a fixture's), asked for openly. */
 export function unlistedScene(name: string): SceneName {
   return name as SceneName;
 }
@@ -195,7 +195,7 @@ export const director = {
   getScene: (): Scene | null => dir().scene,
   /** True while a loadScene waits for its launch. */
   isLoading: (): boolean => dir().isLoading(),
-  /** True for a registered scene name (or one a part not loaded yet provides): a name read from data is then usable. */
+  /** True for a registered scene name, or one a part not loaded yet provides: a name read from data then passes. */
   hasScene: (name: string): name is SceneName => scenes.has(name) || !!sceneLoader?.provides?.(name),
   on: <K extends DirectorEvent>(type: K, fn: Handler<DirectorEvents[K]>, target?: unknown): void =>
     dir().events.on(type, fn, target),

@@ -1,4 +1,4 @@
-/** An enemy's death as its type says (portal, boss, warhead, ticket, plain), and its removal with every owned part. */
+/** An enemy's death as its type says (portal, boss, warhead, ticket, plain); its removal with every part. */
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { services } from "../../../Frameworks/services";

@@ -1,4 +1,7 @@
-/** What befalls a live enemy: hits (flash, badge, health bar), freezes, the portal's blood, boss drops, and the body's animation passes. */
+/**
+ * What befalls a live enemy: hits (flash, badge, health bar), freezes, the portal's blood, boss drops, and
+ * the ends of the body's animation passes.
+ */
 import { fadeOut, moveTo, sequence } from "../../../engine/actions";
 import { clock } from "../../../engine/env";
 import { SpineUnit } from "../../../Frameworks/unit/SpineUnit";

@@ -1,4 +1,7 @@
-/** The pooled parts an enemy owns (badges, effects, talk bubble, health bar, portal progress): taken for one use, all returned. */
+/**
+ * The pooled parts an enemy owns (badges, effects, talk bubble, health bar, portal progress): taken for one
+ * use, and all returned with it.
+ */
 import type { Component } from "../../../engine/core/component";
 import type { Node } from "../../../engine/core/node";
 import type { Label } from "../../../engine/ui/label";
