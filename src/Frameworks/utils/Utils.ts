@@ -67,5 +67,3 @@ export const Utils = {
   paramsToMd5,
   reqMsgEncry,
 };
-
-export type UtilsApi = typeof Utils;

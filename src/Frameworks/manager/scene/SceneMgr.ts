@@ -89,5 +89,3 @@ export const SceneMgr = {
     return st().currentScene === GAME_SCENE;
   },
 };
-
-export type SceneMgrApi = typeof SceneMgr;
