@@ -1,7 +1,8 @@
 /**
  * The service registry `qova`: one typed record of the app's single instances, filled by `initFramework`
- * in its fixed order. Every entry is typed by its service's class, so a call to an operation that does
- * not exist is a compile error; only the entries that really arrive later are optional.
+ * in its fixed order. Every entry is typed by its service's class (by an interface only where a benchmark
+ * fakes the service or its class lives in a part loaded later), so a call to an operation that does not
+ * exist is a compile error; only the entries that really arrive later are optional.
  */
 import type { AlertManager } from "../components/overlays/AlertMgr";
 import type { GameLoadManager } from "../components/overlays/GameLoadMgr";
