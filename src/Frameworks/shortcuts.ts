@@ -1,6 +1,6 @@
 /** Shortcuts over the registry that many modules share: feedback overlays, scenes, dialogs, the scene event path. */
 import { appGlobals } from "../config/Config";
-import { director, type SceneName } from "../engine/core/director";
+import type { SceneName } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import type { EventName, EventPayload } from "./events/eventMap";
 import { type DialogData, DialogID, type DialogKey } from "./manager/dialog/DialogDef";
@@ -27,12 +27,6 @@ export function showSpinner(): void {
 /** Hides every spinner. */
 export function hideSpinner(): void {
   services().loading.hide();
-}
-
-/** The running scene's name, as the engine reports it ("" when none runs). */
-export function runningSceneName(): string {
-  const s = director.getScene();
-  return s?.isValid ? s.name : "";
 }
 
 /** True when the named scene is the one running. */

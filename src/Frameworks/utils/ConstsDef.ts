@@ -226,5 +226,3 @@ export const ConstsDef: Tables & { readonly MAGSIGN: string } = Object.freeze(
     },
   ) as Tables & { readonly MAGSIGN: string },
 );
-
-export type PropTypeValue = (typeof PROPTYPE)[keyof typeof PROPTYPE];

@@ -17,33 +17,7 @@ const { TASKTYPE } = ConstsDef;
 /** Task types shown without a progress bar. */
 const NO_PROGRESS_BAR: readonly number[] = [TASKTYPE.NoobLogin, TASKTYPE.BindPhone, TASKTYPE.ExchangeRD];
 
-/** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
-export interface XinShouActivityService {
-  activity: Row[];
-  task: Row[];
-  BeginTime: unknown;
-  Integral: unknown;
-  errcode: unknown;
-  errmsg: unknown;
-  respXinShowActivityInfo(message: unknown): void;
-  getErrMsg(): unknown;
-  getNoobTaskProgress(): void;
-  getNoobTaskAward(id: unknown): void;
-  getActivityFromDay(day: unknown): Row[];
-  getActivityFromType(type: unknown): Row[];
-  getActivityFromId(id: unknown): Row | null;
-  getProgressFromId(id: unknown): Row | null;
-  getActiveFromType(type: unknown): boolean;
-  getCurDay(): number;
-  getEndTime(): number;
-  getSurplusTime(): number;
-  getOneDayAllGet(day: unknown): boolean;
-  getOneDayHaveCanGet(day: unknown): boolean;
-  getShowHallRedPoint(): boolean;
-  getIntegralCanGet(): boolean;
-}
-
-export class XinShouActivityMgr extends Component implements XinShouActivityService, UpdatableManager {
+export class XinShouActivityMgr extends Component implements UpdatableManager {
   static override className = "XinShouActivityMgr";
   readonly dataFields: readonly string[] = FIELDS;
   /** Newcomer tasks. */

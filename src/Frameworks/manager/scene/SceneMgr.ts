@@ -94,5 +94,3 @@ export const SceneMgr = {
     return st().currentScene === GAME_SCENE;
   },
 };
-
-export type SceneMgrApi = typeof SceneMgr;

@@ -40,8 +40,6 @@ declare module "../../../../Frameworks/services" {
   }
 }
 
-export type { GameServer } from "./GameProtocol";
-
 /** Room kinds of the server trial; "" is no kind, remembered under its own key. */
 export type RoomKind = "heidong" | "single" | "double" | "";
 
