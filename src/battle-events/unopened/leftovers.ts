@@ -3,19 +3,19 @@
  * choice and the online-time rewards. Asking the dialog manager for one of them logs the unknown id and opens
  * nothing; these classes describe how each behaves once something opens it.
  */
-import { child, label, picture } from "../components/kit";
-import { instantiate } from "../engine/assets/instantiate";
-import { windowSize } from "../engine/core/director";
-import type { Node } from "../engine/core/node";
-import { Button, Label, LabelOutline } from "../engine/ui";
-import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
-import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { LogMgr } from "../Frameworks/manager/LogMgr";
-import { services } from "../Frameworks/services";
-import { toast } from "../Frameworks/shortcuts";
-import { Utils } from "../Frameworks/utils/Utils";
-import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
+import { child, label, picture } from "../../components/kit";
+import { instantiate } from "../../engine/assets/instantiate";
+import { windowSize } from "../../engine/core/director";
+import type { Node } from "../../engine/core/node";
+import { Button, Label, LabelOutline } from "../../engine/ui";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
+import { LogMgr } from "../../Frameworks/manager/LogMgr";
+import { services } from "../../Frameworks/services";
+import { toast } from "../../Frameworks/shortcuts";
+import { Utils } from "../../Frameworks/utils/Utils";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { BACK, CLICK, sfx, tapButton } from "../dialogKit";
 
 /** The id names these classes would have; none is in the dialog-id table. */
 export const LEFTOVER_IDS = {

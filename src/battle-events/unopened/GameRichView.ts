@@ -3,21 +3,21 @@
  * plane skins, adds the bought festival skins and the owned VIP skins the list lacks, and buys, equips or
  * unequips a skin.
  */
-import { child, label, picture } from "../components/kit";
-import { Skeleton } from "../engine/anim/skeleton";
-import { instantiate } from "../engine/assets/instantiate";
-import type { Node } from "../engine/core/node";
-import { sys } from "../engine/env/sys";
-import { Label } from "../engine/ui";
-import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
-import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import type { ProductInfo } from "../Frameworks/manager/shop/ShopMgr";
-import { services } from "../Frameworks/services";
-import { toast } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
-import { sameValue } from "../Frameworks/utils/listUtils";
-import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
+import { child, label, picture } from "../../components/kit";
+import { Skeleton } from "../../engine/anim/skeleton";
+import { instantiate } from "../../engine/assets/instantiate";
+import type { Node } from "../../engine/core/node";
+import { sys } from "../../engine/env/sys";
+import { Label } from "../../engine/ui";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
+import type { ProductInfo } from "../../Frameworks/manager/shop/ShopMgr";
+import { services } from "../../Frameworks/services";
+import { toast } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { sameValue } from "../../Frameworks/utils/listUtils";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { BACK, CLICK, sfx, tapButton } from "../dialogKit";
 import { LEFTOVER_IDS } from "./leftovers";
 
 const SKIN = ConstsDef.PLANESKIN;

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Node } from "../engine/core/node";
-import type { Button } from "../engine/ui";
-import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { GameState } from "../modules/Game/Fish/Model/GameConstant";
+import { Node } from "../../engine/core/node";
+import type { Button } from "../../engine/ui";
+import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
+import { at, bindDialogHarness, click, type DialogHarness, text } from "../testkit";
 import {
   buildChoseBeiLv,
   buildHelp,
@@ -15,7 +16,6 @@ import {
   GameOnlineReward,
   LEFTOVER_IDS,
 } from "./leftovers";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
 
 let h: DialogHarness;
 beforeEach(() => {
