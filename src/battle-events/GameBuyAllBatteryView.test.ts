@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../tests/support/nodes";
 import { Node } from "../engine/core/node";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
@@ -15,7 +16,7 @@ import {
   MAX_BATTERY_TOAST,
   packFor,
 } from "./GameBuyAllBatteryView";
-import { bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 let paid: unknown[];
@@ -122,15 +123,13 @@ describe("unopened battery screens", () => {
     const rows = view.content!.children;
     expect(rows.length).toBe(20);
     expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
-    expect([text(rows[6]!, "lblMult"), text(rows[6]!, "lblDesc4"), text(rows[6]!, "lblDesc5")]).toEqual([
-      "600倍",
-      "63万子弹",
-      "成为VIP2",
-    ]);
+    expect([textAt(rows[6]!, "lblMult"), textAt(rows[6]!, "lblDesc4"), textAt(rows[6]!, "lblDesc5")]).toEqual(
+      ["600倍", "63万子弹", "成为VIP2"],
+    );
     h.game.setData("batterylevel", 10);
     view.onEnter();
     h.step(25);
-    expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
+    expect([rows.length, textAt(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
   });
 
   it("the max-battery screen plays its animation once; its tap closes the buy-all dialog", () => {

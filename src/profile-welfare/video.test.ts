@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
 import type { Node } from "../engine/core/node";
 import type { Platform } from "../engine/core/platform";
-import type { Button, Label } from "../engine/ui";
+import type { Label } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
@@ -37,8 +38,7 @@ let lobbyButton: Node;
 const view = () => live("dialog_videoview")?.node ?? null;
 const open = () => dialogMgr().showDialog(DialogID.dialog_videoview);
 const shown = (name: string) => view()!.getChildByName(name)!.active;
-const press = (name: string) =>
-  (view()!.getChildByName(name)!.getComponent("Button") as Button).simulateClick();
+const press = (name: string) => click(view(), name);
 const wait = (s: number) => p.run.advance(s * 1000);
 const reward = () =>
   (live("dialog_getReward")?.base as unknown as { playItem: unknown[] } | undefined)?.playItem;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../tests/support/nodes";
 import { festivalRewards } from "./festivalPacks";
 import {
-  click,
   isShown,
   open,
   payResult,
@@ -10,7 +10,6 @@ import {
   type ShopHarness,
   shopHarness,
   show,
-  textAt,
 } from "./testkit";
 
 let t: ShopHarness;

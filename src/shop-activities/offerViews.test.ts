@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import type { RichText } from "../engine/ui";
 import { discountPacks, type FirstChargeView, firstChargeLayout, type TehuiGameView } from "./offerViews";
 import {
-  at,
-  click,
   isShown,
   live,
   open,
@@ -13,7 +12,6 @@ import {
   type ShopHarness,
   shopHarness,
   show,
-  textAt,
 } from "./testkit";
 
 let t: ShopHarness;

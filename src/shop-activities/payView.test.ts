@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import type { PayProduct } from "../Frameworks/manager/pay/PayMgr";
 import type { payView } from "./payView";
-import { at, click, isShown, open, product, type ShopHarness, shopHarness, textAt } from "./testkit";
+import { isShown, open, product, type ShopHarness, shopHarness } from "./testkit";
 
 let t: ShopHarness;
 let orders: PayProduct[];

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { createPlatform } from "../engine";
 import type { RichText } from "../engine/ui";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { VipRow } from "../Frameworks/manager/viewdata/ViewDataMgr";
 import { isListedHere } from "./shopCommon";
 import { discountMark, priceText, type shopView } from "./shopView";
-import {
-  at,
-  click,
-  isShown,
-  open,
-  payResult,
-  product,
-  rewardShown,
-  type ShopHarness,
-  shopHarness,
-  textAt,
-} from "./testkit";
+import { isShown, open, payResult, product, rewardShown, type ShopHarness, shopHarness } from "./testkit";
 
 let t: ShopHarness;
 afterEach(() => vi.restoreAllMocks());

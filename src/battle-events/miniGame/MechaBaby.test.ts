@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
@@ -51,7 +52,6 @@ const toPick = async () => {
 };
 const cardText = (c: Node) =>
   (c.getChildByName("cardon")!.getChildByName("lbl_content")!.getComponent("Label") as Label).string;
-const tap = (c: Node) => (c.getComponent("Button") as Button).simulateClick();
 const runOut = () => {
   for (let i = 0; i < 2000 && game(); i++) p.run.advance(50);
 };
@@ -61,14 +61,14 @@ describe("card-flip mini game", () => {
     open([5, 0]);
     await toPick();
     const picked = comp()._cardArr[6]!;
-    tap(picked);
+    click(picked);
     p.run.advance(100);
     expect(cardText(picked)).toBe("*5");
     p.run.advance(8000);
     expect(comp()._round).toBe(2);
     expect(comp()._allScore).toBe(500);
     await toPick();
-    tap(comp()._cardArr[2]!);
+    click(comp()._cardArr[2]!);
     p.run.advance(300);
     expect(comp()._playing).toBe(false);
     runOut();
@@ -80,7 +80,7 @@ describe("card-flip mini game", () => {
     for (let r = 1; r <= MAX_ROUNDS; r++) {
       await toPick();
       expect(comp()._round).toBe(r);
-      tap(comp()._cardArr[4]!);
+      click(comp()._cardArr[4]!);
       for (let i = 0; i < 400 && game() && comp()._round === r; i++) p.run.advance(50);
     }
     runOut();
@@ -99,7 +99,7 @@ describe("card-flip mini game", () => {
     miniGameMgr()._miniMechaBaby = null;
     open([0]);
     await toPick();
-    tap(comp()._cardArr[0]!);
+    click(comp()._cardArr[0]!);
     runOut();
     expect([game(), ends]).toEqual([null, ["mecha"]]);
   });
@@ -148,7 +148,7 @@ describe("card-flip mini game: one game, its rounds dealt once, its total the su
     openMechaGame(kill);
     p.run.step(2);
     await toPick();
-    tap(comp()._cardArr[1]!);
+    click(comp()._cardArr[1]!);
     p.run.advance(8000);
     expect(comp()._round).toBe(2);
     openMechaGame(kill);

@@ -1,18 +1,17 @@
 /** Test aid of the daily dialogs: a hall registry with real dialogs, sends and dialogs recorded, replies fed in. */
 import { vi } from "vitest";
+import { at } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { loader, Prefab } from "../../engine/assets";
 import { instantiate } from "../../engine/assets/instantiate";
 import { director } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import { Button } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
-import { textOf } from "./dailyKit";
 
 /** One test's world. */
 export interface DailyWorld {
@@ -83,21 +82,5 @@ export function mountPrefab<T>(w: DailyWorld, path: string, cls: new () => T): T
   return n.getComponent(cls as never) as T;
 }
 
-/** Clicks the button at path under root; false when it did not take the click. */
-export function press(root: Node, path: string): boolean {
-  const n = path === "" ? root : root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  const b = n.getComponent(Button);
-  if (!b) throw new Error(`${path} is no button`);
-  return b.simulateClick();
-}
-
-/** The text at path under root. */
-export const text = (root: Node, path: string): string => textOf(root, path);
-
 /** Whether the node at path is active. */
-export const shows = (root: Node, path: string): boolean => {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  return n.active;
-};
+export const shows = (root: Node, path: string): boolean => at(root, path).active;

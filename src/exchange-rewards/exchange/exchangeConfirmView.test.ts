@@ -52,8 +52,7 @@ describe("the confirmation", () => {
     k.open(CF, { exchangeInfo: GOODS });
     k.click(CF, "btn_ok");
     k.p.run.advance(50);
-    const again = k.click(CF, "btn_ok");
-    expect(again).toBe(false);
+    expect(k.pressable(CF, "btn_ok")).toBe(false);
     expect(cashOuts()).toHaveLength(1);
     k.hall({ resp: "PacketGetMoney", Result: 3 });
     expect((k.at(CF, "btn_ok").getComponent("Button") as Button).interactable).toBe(true);
@@ -68,9 +67,9 @@ describe("the confirmation", () => {
     k.open(CF, { exchangeInfo: GOODS });
     k.click(CF, "btn_ok");
     k.p.run.advance(14_000);
-    expect(k.click(CF, "btn_ok")).toBe(false);
+    expect(k.pressable(CF, "btn_ok")).toBe(false);
     k.p.run.advance(1_100);
-    expect(k.click(CF, "btn_ok")).toBe(true);
+    k.click(CF, "btn_ok");
     expect(cashOuts()).toHaveLength(2);
   });
 

@@ -144,10 +144,10 @@ describe("the exchange dialog", () => {
     k.open("dialog_exchange");
     k.click("dialog_exchange", item(2));
     expect(k.h.hintBox.texts).toEqual(["请先兑换0.3元红包~"]);
-    expect(k.click("dialog_exchange", item(1))).toBe(true);
+    k.click("dialog_exchange", item(1));
     k.p.run.advance(50);
     // The entry is held until the reply.
-    expect(k.click("dialog_exchange", item(1))).toBe(false);
+    expect(k.pressable("dialog_exchange", item(1))).toBe(false);
     expect(cashOuts()).toEqual([expect.objectContaining({ ID: 1 })]);
     expect(dialogMgr().getDialog(DialogID.dialog_redPacketExchange)).toBeNull();
     k.hall({ resp: "PacketGetMoney", Result: 3, ExchangeType: 0 });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label, RichText, Toggle } from "../../engine/ui";
+import type { RichText, Toggle } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
@@ -41,15 +42,9 @@ beforeEach(() => {
 });
 
 const view = () => live("dialog_jiziActivity")!.node;
-const find = (path: string, root: Node = view()) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (path: string, root?: Node) => (find(path, root).getComponent("Label") as Label).string;
-const press = (path: string, root?: Node) =>
-  (find(path, root).getComponent("Button") as Button).simulateClick();
+const find = (path: string, root: Node = view()) => at(root, path);
+const text = (path: string, root?: Node) => textAt(find(path, root));
+const press = (path: string, root?: Node) => click(find(path, root));
 const rows = () => find("nodeMain/list/content").children.filter((r) => r.active);
 
 function configure(fields: Record<string, unknown> = {}, info: Record<string, unknown> = {}) {

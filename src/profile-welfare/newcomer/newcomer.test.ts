@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { JsonAsset, loader } from "../../engine/assets";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { localTime } from "../../engine/env/time";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
@@ -43,7 +44,6 @@ const find = (root: Node, path: string) => {
   return n;
 };
 const text = (root: Node, path: string) => (find(root, path).getComponent("Label") as Label).string;
-const click = (n: Node) => (n.getComponent("Button") as Button).simulateClick();
 const node = (k: DialogKey) => live(k)!.node;
 
 describe("newcomer eight-day activity", () => {

@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../../tests/support/nodes";
 import { Button } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { live, preload } from "../../../Frameworks/manager/dialog/testkit";
-import {
-  type ActivityHarness,
-  activityHarness,
-  at,
-  click,
-  comp,
-  deliver,
-  openDialog,
-  text,
-} from "../testkit";
+import { type ActivityHarness, activityHarness, comp, deliver, openDialog } from "../testkit";
 import { ActivityView } from "./ActivityView";
 import { ActivityTipsView } from "./tipsAndBack";
 
@@ -32,7 +24,7 @@ describe("activity board", () => {
     ["index 2, which has no tab", { index: 2 }, ["normal", "normal"], ["nodeSercet"]],
   ])("%s", (_n, data, tabMarks, shown) => {
     const d = openDialog(k, "dialog_activity", data);
-    expect(at(d, "content").children.map((t) => text(t, "nodeselect/lbl_name"))).toEqual([
+    expect(at(d, "content").children.map((t) => textAt(t, "nodeselect/lbl_name"))).toEqual([
       "版本公告",
       "健康公告",
     ]);
@@ -65,7 +57,7 @@ describe("returning-player award", () => {
     expect(live("dialog_oldUserBack")).toBeNull();
     k.p.run.advance(200);
     const d = live("dialog_oldUserBack")!.node;
-    expect(text(d, "lbl_cnt")).toBe("子弹x88000");
+    expect(textAt(d, "lbl_cnt")).toBe("子弹x88000");
     expect(live("dialog_activity")).not.toBeNull();
     click(d, "btn_close");
     k.p.run.advance(500);
