@@ -81,7 +81,7 @@ describe("leftover dialogs", () => {
     expect(buttons.length).toBe(15);
     expect([textAt(buttons[0]!, "label"), textAt(buttons[14]!, "label")]).toEqual(["10", "5000"]);
     expect(buttons.map((b) => b.getChildByName("icon")!.active).indexOf(true)).toBe(1);
-    (buttons[3]!.getComponent("Button") as Button).simulateClick();
+    click(buttons[3]!);
     expect(fishGameMgr().getCurChoseMult()).toBe(300);
   });
 

@@ -12,7 +12,7 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button, Label, ProgressBar, RichText } from "../../src/engine/ui";
+import type { Label, ProgressBar, RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
@@ -24,6 +24,7 @@ import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -38,8 +39,6 @@ const str = (root: Node, path: string) => {
   const n = root.getChildByPath(path)!;
   return ((n.getComponent("Label") ?? n.getComponent("RichText")) as Label | RichText).string;
 };
-const tap = (root: Node, path: string) =>
-  (root.getChildByPath(path)!.getComponent("Button") as Button).simulateClick();
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
@@ -127,7 +126,7 @@ describe("in-battle dialogs on the stand-in", () => {
     expect(str(n, "lblTomorrow")).toBe(
       `只要再积累<color=#FF5400>${first}</c>子弹就可以参与<color=#FF5400>青铜</c>抽奖了`,
     );
-    tap(n, "btn_back");
+    click(n, "btn_back");
     await until(() => gameFrames("in", "resumecache").length === 1, "the resume");
     await until(() => !live("dialog_game_rewardTip"), "the close");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
@@ -141,7 +140,7 @@ describe("in-battle dialogs on the stand-in", () => {
     openLeave({ isHDBoss: false, packetNum: "0.00" });
     const again = await until(() => live("dialog_game_rewardTip"), "the leave confirmation again");
     await until(() => gameFrames("out", "suspendcache").length === 2, "the second suspension");
-    tap(again, "btn_goon");
+    click(again, "btn_goon");
     await until(() => gameFrames("in", "exitgame").length > 0, "the exit");
     expect(gameFrames("in", "resumecache")).toHaveLength(2);
     await until(() => scene() === "hall", "the lobby", 15000);
@@ -225,11 +224,11 @@ describe("in-battle dialogs on the stand-in", () => {
       () => panel.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!._homing,
       "the panel unfolded",
     );
-    tap(panel, "nodProgress/btnMore");
+    click(panel, "nodProgress/btnMore");
     const n = await until(() => live("dialog_lottery"), "the lottery dialog");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     const goldBefore = s.store.get(me())!.Gold;
-    tap(n, "btnGo");
+    click(n, "btnGo");
     await until(() => gameFrames("out", "luckdrawgoldplane").length === 1, "the draw");
     expect(gameFrames("in", "luckdrawgoldplane")).toEqual([
       { req: "luckdrawgoldplane", poollevel: Number(level) },
@@ -255,7 +254,7 @@ describe("in-battle dialogs on the stand-in", () => {
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
     showDialog("dialog_lottery");
     const n = await until(() => live("dialog_lottery"), "the lottery dialog");
-    tap(n, "btnGo");
+    click(n, "btnGo");
     const call = await until(
       () => shown.mock.calls.find((c) => c[0] === DialogID.dialog_getReward),
       "the reward pop-up",
@@ -279,7 +278,7 @@ describe("in-battle dialogs on the stand-in", () => {
       const order = { ...(product as ProductInfo), payType: "wechat", payChannel: q().PayMgr.PAYTYPE.wechat };
       q().PayMgr.sendOrderRequest(order);
     });
-    tap(n, "btn_buy");
+    click(n, "btn_buy");
     expect(pay).toHaveBeenCalledWith(pack);
     await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the SDK call");
     await s.admin("pay/complete", { sy_orderid: s.store.latestOrder()!.sy_orderid, result: "paid" });
@@ -305,10 +304,10 @@ describe("in-battle dialogs on the stand-in", () => {
     const set = await until(() => live("dialog_game_set"), "the settings");
     const book = await until(() => live("dialog_game_book"), "the plane book");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
-    tap(set, "btn_close");
+    click(set, "btn_close");
     await pass(500);
     expect([live("dialog_game_set"), fishGameMgr().getGameState()]).toEqual([null, GameState.GAME_PAUSE]);
-    tap(book, "btn_close");
+    click(book, "btn_close");
     await pass(500);
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
     const sent = s.inbox

@@ -5,7 +5,6 @@ import type { StandIn } from "../../devserver/index";
 import { type Player, register } from "../../devserver/testing/game";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
-import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";
 import { BindPhoneView } from "../../src/exchange-rewards/daily/BindPhoneView";
@@ -25,6 +24,7 @@ import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerApp } from "../../src/register";
 import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { click, findNamed } from "../support/nodes";
 
 // The lobby's daily rewards and mail against the stand-in, on its own (manual) clock: every claim is decided
 // and paid by the stand-in once.
@@ -41,20 +41,7 @@ const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire
 const hallOut = (wire: string) =>
   s.inbox.query({ server: "hall", dir: "out", wire }).map((e) => JSON.parse(e.frame));
 
-function find(root: Node | null | undefined, name: string): Node | null {
-  if (!root) return null;
-  if (root.name === name) return root;
-  for (const c of root.children) {
-    const n = find(c, name);
-    if (n) return n;
-  }
-  return null;
-}
-const click = (n: Node | null | undefined) => {
-  if (!n) throw new Error("no node");
-  expect(n.getComponent(Button)!.simulateClick()).toBe(true);
-};
-const lobbyButton = (name: string) => find(director.getScene()?.getChildByName("Canvas"), name);
+const lobbyButton = (name: string) => findNamed(director.getScene()?.getChildByName("Canvas"), name);
 async function opened<T>(key: DialogKey, cls: new () => T): Promise<T> {
   const node = await until(p, () => h.DialogMgr.getDialog(DialogID[key]), key);
   p.run.advance(600);
@@ -82,7 +69,7 @@ beforeEach(async () => {
   SceneMgr.loadScene("login");
   const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
   id = h.userMgr.userId;
   await until(p, () => hallIn("GameData") > 0, "GameData");

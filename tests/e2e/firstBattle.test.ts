@@ -10,7 +10,7 @@ import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import { Button, type RichText } from "../../src/engine/ui";
+import type { RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -23,6 +23,7 @@ import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -138,7 +139,7 @@ describe("the first battle", () => {
     expect([liveBullets().length, gameFrames("in", "applybullet")]).toEqual([0, []]);
     // The claim: the server's grant closes the dialog and the battle plays on at the lowest multiplier.
     const relief = q().DialogMgr.getDialog(DialogID.dialog_relief)!;
-    (relief.getChildByName("btn_get")!.getComponent(Button) as Button).simulateClick();
+    click(relief.getChildByName("btn_get")!);
     await until(() => !q().DialogMgr.getDialog(DialogID.dialog_relief), "the grant");
     expect(q().gameMsg.getData("Gold")).toBe(s.store.get(me())!.Gold);
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);

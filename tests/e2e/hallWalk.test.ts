@@ -6,7 +6,7 @@ import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
@@ -20,6 +20,7 @@ import {
   standInSession,
   until,
 } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // Real loopback I/O arrives as runtime tasks: the client's clock moves in small steps while the test waits.
 let s: StandIn;
@@ -54,7 +55,7 @@ async function guestFromLogin(): Promise<void> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   await pass(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
 }
 
 async function inHall(): Promise<void> {

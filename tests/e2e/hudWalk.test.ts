@@ -17,6 +17,7 @@ import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -28,10 +29,7 @@ const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const hud = (path: string) => director.getScene()!.getChildByPath(`Canvas/MultiGameUI/${path}`) as Node;
 const text = (path: string) => hud(path).getComponent(Label)!.string;
-const press = (path: string) => {
-  const b = hud(path).getComponent(Button)!;
-  expect(b.simulateClick()).toBe(true);
-};
+const press = (path: string) => click(hud(path));
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
@@ -91,7 +89,7 @@ describe("the battle HUD", () => {
     );
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     await until(() => gameFrames("out", "suspendcache").length === 1, "the suspension granted");
-    (panel.getChildByName("btn_back")!.getComponent(Button) as Button).simulateClick();
+    click(panel.getChildByName("btn_back")!);
     await until(() => gameFrames("in", "resumecache").length === 1, "the room resumed");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
     // Past the suspension's time-out nothing has paused the battle again.
@@ -157,7 +155,7 @@ describe("the battle HUD", () => {
     fishGameMgr().setAutoFire();
     await until(() => card.lbl_num!.string === "2", "the gauge at two shots");
     expect(card.nodMask!.height).toBe(90);
-    card.btnOk!.getComponent(Button)!.simulateClick();
+    click(card.btnOk!);
     await until(() => fishGameMgr()._niuGunSkill, "the gun armed");
     await s.game.script("kill", [{ kill: true, enemyid }]);
     const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({

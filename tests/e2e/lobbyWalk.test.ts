@@ -6,7 +6,7 @@ import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import { type Button, Label } from "../../src/engine/ui";
+import { Label } from "../../src/engine/ui";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
@@ -17,6 +17,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { registerApp } from "../../src/register";
 import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -53,7 +54,7 @@ async function intoLobby(): Promise<number> {
   SceneMgr.loadScene("login");
   const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
   return h.userMgr.userId;
 }

@@ -10,13 +10,14 @@ import { miniGameMgr } from "../../src/battle-events/miniGame/MiniGameMgr";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -77,7 +78,7 @@ async function playRounds(d: Node): Promise<string[]> {
     const armed = await until(() => !game() || (m._canClick && m._round === round), "a round to pick", 20000);
     if (!game() || armed !== true) break;
     const card = m._cardArr[1] ?? m._cardArr[0]!;
-    (card.getComponent("Button") as Button).simulateClick();
+    click(card);
     await until(() => !m._canClick, "the pick taken");
     const text = card.getChildByPath("cardon/lbl_content")!.getComponent<Label>("Label")!.string;
     picked.push(text === "" ? "bomb" : text);
@@ -106,7 +107,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     await until(() => fishGameMgr()._isMecharBaby, "the fire hold");
     // The first game of the account shows its rules first; they close by their button.
     const rules = await until(help, "the rules", 10000);
-    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    click(rules.getChildByName("btn_close")!);
     const d = await until(game, "the card game", 5000);
     expect(q().DialogMgr.getDialog(DialogID.dialog_mechaBaby)).toBe(d);
     expect(fishGameMgr().isPlaying()).toBe(false);
@@ -140,7 +141,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
     const before = serverGold();
     const rules = await until(help, "the rules", 10000);
-    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    click(rules.getChildByName("btn_close")!);
     const d = await until(game, "the card game", 5000);
     // Each round shows the server's value alone.
     expect(mecha(d)._cardArr).toHaveLength(1);
@@ -162,7 +163,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
     await s.game.push({ userId: me() }, kill);
     const rules = await until(help, "the rules", 10000);
-    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    click(rules.getChildByName("btn_close")!);
     const d = await until(game, "the card game", 5000);
     expect(await playRounds(d)).toEqual(["*5", "*3", "bomb"]);
     expect(mecha(d)._allScore).toBe(8 * kill.bulletmul);

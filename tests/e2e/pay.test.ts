@@ -7,7 +7,6 @@ import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
 import { localStorage } from "../../src/engine/storage";
-import type { Button } from "../../src/engine/ui";
 import { bindHallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
@@ -17,6 +16,7 @@ import type { Login } from "../../src/login-scenes/Login";
 import { registerLoginScene } from "../../src/login-scenes/loginScene";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, loopbackPlatform, standInSession, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // Purchases of the real app against the stand-in's pay server: the phone hosts play the SDK results, and the
 // stand-in alone decides what is paid and credited.
@@ -39,7 +39,7 @@ async function guestIntoHall(): Promise<void> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => notices() > seen, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(
     p,
     () =>

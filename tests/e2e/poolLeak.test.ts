@@ -10,7 +10,6 @@ import { AUTO_KEY } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { PoolKey } from "../../src/Frameworks/manager/pool/PoolDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -19,6 +18,7 @@ import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession } from "../support/loopback";
+import { click, findNamed } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -132,7 +132,6 @@ const SPECIALS: { typeid: number; grade?: number; before?: () => Promise<unknown
 ];
 
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
-const click = (n: Node | null | undefined) => (n!.getComponent("Button") as Button).simulateClick();
 const hud = (path: string) => director.getScene()!.getChildByPath(`Canvas/MultiGameUI/${path}`);
 
 /** My room on the stand-in. */
@@ -204,15 +203,7 @@ async function blackHoleTrip(roomId: number): Promise<number> {
 }
 
 /** The first node of that name under the node, depth first. */
-function find(name: string, from: Node | null | undefined): Node | null {
-  if (!from) return null;
-  if (from.name === name) return from;
-  for (const c of from.children) {
-    const n = find(name, c);
-    if (n) return n;
-  }
-  return null;
-}
+const find = (name: string, from: Node | null | undefined) => findNamed(from, name);
 
 function poolState(name: string) {
   const rec = q().PoolManager._pools_.get(name)!;

@@ -10,13 +10,14 @@ import type { RedPacket } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label, Toggle } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -25,11 +26,6 @@ const scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const account = () => s.store.get(me())!;
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
-const press = (root: Node, path: string) => {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  (n.getComponent("Button") as Button).simulateClick();
-};
 const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire });
 const hallOut = (wire: string) =>
   s.inbox.query({ server: "hall", dir: "out", wire }).map((e) => JSON.parse(e.frame));
@@ -139,12 +135,12 @@ async function fill(
 
 /** Taps the widget, opens the box of `level` in the box panel and takes it to the doubling game. */
 async function openAndDouble(widget: RedPacket, level: number): Promise<Node> {
-  press(widget.node, "content");
+  click(widget.node, "content");
   const draw = await until(() => dialog("dialog_redPacketDraw"), "the box panel");
-  press(draw, `levelNode_${level}/btn_turn${level}`);
+  click(draw, `levelNode_${level}/btn_turn${level}`);
   const reward = await until(() => dialog("dialog_redPacketReward"), "the reward panel");
   expect(hallOut("OpenPacketBox").at(-1)).toMatchObject({ Result: 0, BoxLevel: level, AutoGet: false });
-  press(reward, "btn_getMult");
+  click(reward, "btn_getMult");
   return until(() => dialog("dialog_redPacketDouble"), "the doubling game");
 }
 
@@ -167,11 +163,11 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
     await fill(roomId, widget, 1, 3, 2000);
     const dbl = await openAndDouble(widget, 3);
     const cents = account().moneyCents;
-    press(dbl, "box_1");
+    click(dbl, "box_1");
     await until(() => hallOut("PacketDouble").length === 1, "its reply");
     await until(() => armed(dbl), "the boxes armed again");
-    (dbl.getChildByPath("nodeProtect/toggleProtect")!.getComponent("Toggle") as Toggle).simulateClick();
-    press(dbl, "box_2");
+    click(dbl.getChildByPath("nodeProtect/toggleProtect")!);
+    click(dbl, "box_2");
     await until(() => hallOut("PacketDouble").length === 2, "the protected pick");
     expect(hallIn("PacketDouble").map((e) => JSON.parse(e.frame).ProtectCard)).toEqual([false, true]);
     expect(hallOut("PacketDouble").map((r) => [r.Result, r.Money, r.WinState])).toEqual([
@@ -179,9 +175,9 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
       [7, 4, 1],
     ]);
     await until(() => armed(dbl), "armed after the protected loss");
-    press(dbl, "btn_settle");
+    click(dbl, "btn_settle");
     await until(() => dbl.getChildByPath("jieSuanTipsNode")?.active, "the confirmation");
-    press(dbl, "jieSuanTipsNode/btnjiesuan");
+    click(dbl, "jieSuanTipsNode/btnjiesuan");
     await until(() => hallOut("EndDouble").length === 1, "the settlement");
     await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
     expect(hallOut("EndDouble")[0].Result).toBe(0);
@@ -201,9 +197,9 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
     const dbl = await openAndDouble(widget, 2);
     const cents = account().moneyCents;
     await until(() => armed(dbl), "the boxes armed");
-    press(dbl, "btn_settle");
+    click(dbl, "btn_settle");
     await until(() => dbl.getChildByPath("jieSuanTipsNode")?.active, "the confirmation");
-    press(dbl, "jieSuanTipsNode/btnjiesuan");
+    click(dbl, "jieSuanTipsNode/btnjiesuan");
     await until(() => hallOut("GetPacket").length === 1, "the collection's answer");
     await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
     expect(hallOut("GetPacket")[0].Result).toBe(0);

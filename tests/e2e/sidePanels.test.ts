@@ -13,13 +13,13 @@ import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { nickNameCut } from "../../src/Frameworks/utils/textUtils";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { appOnAndroidStandIn, guestToHall } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -71,7 +71,7 @@ describe("the side panels on the stand-in", () => {
     expect(panel._config).toMatchObject({ b: 100, n: 2, Index: 1 });
     await until(() => panel._homing, "the panel unfolded by itself");
     expect(panel.lblPercent!.string).toBe("6/2");
-    panel.nodProgress!.getComponent<Button>("Button")!.simulateClick();
+    click(panel.nodProgress!);
     await until(() => q().gameMsg.getData("batterylevel") === 100, "the new level");
     expect(gameFrames("in", "upgradebattery")).toEqual([{ req: "upgradebattery", batterylevel: 100 }]);
     expect(s.store.get(me())).toMatchObject({ BatteryLevel: 100, Diamond: 4 });
@@ -124,11 +124,11 @@ describe("the side panels on the stand-in", () => {
     await intoBattle({ Diamond: 0, BatteryLevel: 10 });
     const battery = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
     const lottery = hud("top/btn_lottery")!.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!;
-    hud("nodbatteryUp/btnNode")!.getComponent<Button>("Button")!.simulateClick();
-    hud("top/btn_lottery/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    click(hud("nodbatteryUp/btnNode")!);
+    click(hud("top/btn_lottery/btnNode")!);
     await pass(300);
     expect([battery._homing, lottery._homing]).toEqual([true, true]);
-    hud("top/btn_lottery/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    click(hud("top/btn_lottery/btnNode")!);
     await pass(300);
     expect([battery._homing, lottery._homing]).toEqual([true, false]);
     touchWindow();

@@ -6,7 +6,7 @@ import { instantiate } from "../../src/engine/assets/instantiate";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import { Button, EditBox } from "../../src/engine/ui";
+import { EditBox } from "../../src/engine/ui";
 import { BULLET_CHILD_PREFAB, bulletchildView } from "../../src/exchange-rewards/daily/bulletViews";
 import { CHOSE_PREFAB, CHOSE_TEXTS, chosebattleView } from "../../src/exchange-rewards/daily/chosebattleView";
 import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/daily/SevenDayView";
@@ -19,6 +19,7 @@ import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerApp } from "../../src/register";
 import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // The dialogs nothing in the app opens, built from their prefabs (or opened by their id) in the lobby and driven
 // against the stand-in: its real replies where it serves the message, its canned ones where it does not.
@@ -31,9 +32,6 @@ const toasts: string[] = [];
 registerApp();
 
 const me = () => s.store.get(id)!;
-const click = (n: Node | null | undefined) => {
-  expect(n?.getComponent(Button)?.simulateClick()).toBe(true);
-};
 
 /** Builds a prefab by path under the lobby's canvas and opens its component with data. */
 async function mount<T extends { onEnter(d?: unknown): void }>(
@@ -71,7 +69,7 @@ beforeEach(async () => {
   SceneMgr.loadScene("login");
   const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
   id = h.userMgr.userId;
   p.run.advance(1500);

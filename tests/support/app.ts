@@ -6,11 +6,11 @@ import type { BuildSettings } from "../../src/config/buildSettings";
 import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import { host } from "../../src/engine/native";
-import type { Button } from "../../src/engine/ui";
 import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { type lockstep, type StandInSession, standInSession } from "./loopback";
+import { click } from "./nodes";
 
 /** The Android host's answers for the channel ids and the device id; the platform must exist already. */
 function answerAsAndroidPhone(): void {
@@ -59,7 +59,7 @@ export async function guestToHall(s: StandIn, until: ReturnType<typeof lockstep>
     "the login scene",
   );
   await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(
     () => director.getScene()?.name === "hall" && (qova() as Qova).userMgr.Gold > 0,
     "the hall with the money",

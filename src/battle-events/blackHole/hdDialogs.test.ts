@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, pressable } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label, ProgressBar, RichText } from "../../engine/ui";
+import type { Label, ProgressBar, RichText } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
@@ -54,7 +55,7 @@ describe("entry prompt", () => {
 
   it("确定 asks to join the boss room with the portal stored", () => {
     const d = open();
-    (find(d, "btnOK").getComponent("Button") as Button).simulateClick();
+    click(find(d, "btnOK"));
     expect(game.reqs()).toEqual(["joinheidongboss"]);
     expect([fishGameMgr().getIsUserComeHD(), fishGameMgr().getKillHDFishId()]).toEqual([1, 4002]);
   });
@@ -127,8 +128,9 @@ describe("rating", () => {
     p.run.step(80);
     expect((find(d, "lblProgress").getComponent("Label") as Label).string).toBe("63%");
     expect((find(d, "progressBar").getComponent("ProgressBar") as ProgressBar).progress).toBeCloseTo(0.63, 5);
-    (find(d, "btnClose").getComponent("Button") as Button).simulateClick();
-    (find(d, "btnClose").getComponent("Button") as Button).simulateClick();
+    click(find(d, "btnClose"));
+    // The first press closes the panel: there is no second press to make.
+    expect(pressable(find(d, "btnClose"))).toBe(false);
     expect(joins).toEqual([[100, 2]]);
   });
 });

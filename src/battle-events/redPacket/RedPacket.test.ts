@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { GameChangeMult } from "../../battle-scene/units/GameChangeMult";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { setUp } from "../../Frameworks/manager/dialog/testkit";
@@ -75,7 +76,7 @@ describe("red-packet widget", () => {
     expect(hall).toEqual([{ req: "PacketBoxInfo" }]);
     expect(count(node)).toBe("3");
     expect(w.nodMask!.height).toBe(MASK_HEIGHT * 0.5);
-    (node.getChildByName("content")!.getComponent("Button") as Button).simulateClick();
+    click(node.getChildByName("content")!);
     expect(hall.at(-1)).toEqual({ req: "OpenPacketBox", BoxLevel: 4, AutoGet: false });
     h.gameNetMgr.dispatchEvent("OpenPacketBox", {
       resp: "OpenPacketBox",
@@ -122,7 +123,7 @@ describe("red-packet widget", () => {
     expect(w.nodMask!.height).toBe(MASK_HEIGHT);
     expect(node.getChildByPath("content/nodTipLv")!.active).toBe(false);
     hall.length = 0;
-    (node.getChildByName("content")!.getComponent("Button") as Button).simulateClick();
+    click(node.getChildByName("content")!);
     expect(hall).toEqual([{ req: "OpenPacketBox", BoxLevel: 5, AutoGet: false }]);
     hall.length = 0;
     flow(6000);

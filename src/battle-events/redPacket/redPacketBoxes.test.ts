@@ -106,7 +106,7 @@ describe("box panel", () => {
 
   it("a toggle above the VIP level is refused and the stored choice shows again", () => {
     const d = open();
-    (at(d, "autoGroup/btn_autoGet1").getComponent("Toggle") as Toggle).simulateClick();
+    click(at(d, "autoGroup/btn_autoGet1"));
     expect(h.hintBox.texts).toEqual([DRAW_TEXTS.vipOnly(1)]);
     expect((at(d, "autoGroup/btn_autoGet1").getComponent("Toggle") as Toggle).isChecked).toBe(false);
   });
@@ -179,7 +179,7 @@ describe("doubling game", () => {
     vip = 1;
     h.redPacketMgr.getRedProtectInfo = () => ({ limit: 2 });
     const d = open();
-    (at(d, "nodeProtect/toggleProtect").getComponent("Toggle") as Toggle).simulateClick();
+    click(at(d, "nodeProtect/toggleProtect"));
     expect(h.hintBox.texts).toEqual([DOUBLE_TEXTS.NO_CARDS]);
     expect((at(d, "nodeProtect/toggleProtect").getComponent("Toggle") as Toggle).isChecked).toBe(false);
   });
@@ -241,7 +241,7 @@ describe("doubling game", () => {
     const d = open();
     click(d, "btn_settle");
     expect(at(d, "jieSuanTipsNode").active).toBe(true);
-    (at(d, "jieSuanTipsNode/toggieTip").getComponent("Toggle") as Toggle).simulateClick();
+    click(at(d, "jieSuanTipsNode/toggieTip"));
     const until = Number(getStorageObject("RedPacketDoubleTips")?.value);
     expect(until).toBeGreaterThan(rt().wallNow());
     click(d, "jieSuanTipsNode/btnclose");

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { localStorage } from "../../engine/storage";
-import { EditBox, Label, type Toggle } from "../../engine/ui";
+import { EditBox, Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import type { addressView } from "./addressView";
@@ -19,7 +20,7 @@ function choose(level: number, name: string): void {
   const rows = k.at(A, `nodeAddress/picker${level}/ScrollView/content`).children;
   const row = rows.find((r) => r.active && r.getChildByName("name")?.getComponent(Label)?.string === name);
   if (!row) throw new Error(`no row ${name}`);
-  (row.getComponent("Toggle") as Toggle).simulateClick();
+  click(row);
 }
 
 function fill(name: string, phone: string, street: string): void {

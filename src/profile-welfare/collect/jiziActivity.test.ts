@@ -3,7 +3,7 @@ import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { RichText, Toggle } from "../../engine/ui";
+import type { RichText } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
@@ -210,7 +210,7 @@ describe("exchange ticker", () => {
 });
 
 describe("rank and records", () => {
-  const rankTab = () => (find("toggles/toggle1").getComponent("Toggle") as Toggle).simulateClick();
+  const rankTab = () => click(find("toggles/toggle1"));
   const rankRows = () => find("nodRank/rankList/content").children.filter((r) => r.active);
   const entries = (n: number, me = -1) =>
     Array.from({ length: n }, (_, i) => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label, RichText } from "../../engine/ui";
+import type { Label, RichText } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
@@ -110,7 +110,7 @@ describe("rank lists", () => {
     h.rankMgr.GoldRank = [row(42, { Gold: 5 })];
     open();
     settle();
-    (rows()[0]!.getComponent("Button") as Button).simulateClick();
+    click(rows()[0]!);
     expect(hall).toContainEqual(expect.objectContaining({ UserId: 42 }));
   });
 
@@ -125,9 +125,9 @@ describe("rank lists", () => {
       at(dlg(), "PanelBg/img_title/node_1").active,
     ]).toEqual([false, true]);
     expect(rows()).toHaveLength(1);
-    (at(dlg(), "tops/btn_1").getComponent("Button") as Button).simulateClick();
+    click(at(dlg(), "tops/btn_1"));
     expect(at(dlg(), "tops/btn_1/tishi").active).toBe(true);
-    (at(dlg(), "tops/btn_0").getComponent("Button") as Button).simulateClick();
+    click(at(dlg(), "tops/btn_0"));
     expect([at(dlg(), "nodeRank").active, at(dlg(), "PanelBg/img_title/node_0").active]).toEqual([
       true,
       true,
@@ -280,7 +280,7 @@ describe("kill broadcast", () => {
   ])("%s", (_, rank, press, opens) => {
     const shown = vi.spyOn(dialogMgr(), "showDialog");
     broadcast({ EnemyID: 4900, kill: { ...winner, KillDate: 0 }, rank });
-    if (press) (at(kill()!.node, "btn_Ok").getComponent("Button") as Button).simulateClick();
+    if (press) click(at(kill()!.node, "btn_Ok"));
     p.run.advance(KILL_SHOW_S * 1000 + 500);
     expect(kill()).toBeNull();
     expect(

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../../tests/support/nodes";
 import { child, label } from "../../../components/kit";
 import { appGlobals } from "../../../config/Config";
 import { director, windowSize } from "../../../engine/core/director";
@@ -151,7 +152,7 @@ describe("overlay", () => {
     expect(g.getGuideData(S.step2)).toBe(true);
     const close = overlay()!.node.getChildByName("BtnClose")!;
     expect(close.active).toBe(true);
-    (close.getComponent(Button) as Button).simulateClick();
+    click(close);
     p.run.step(20);
     expect([overlay(), raised.mock.calls.length, g.getGuideData(S.step2)]).toEqual([null, 1, true]);
   });

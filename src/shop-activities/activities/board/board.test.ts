@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { at, click, textAt } from "../../../../tests/support/nodes";
-import { Button } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { live, preload } from "../../../Frameworks/manager/dialog/testkit";
 import { type ActivityHarness, activityHarness, comp, deliver, openDialog } from "../testkit";
@@ -33,7 +32,7 @@ describe("activity board", () => {
 
   it("a tab tap shows its panel; reopening starts on tab 0 again; the click flag is set", () => {
     const d = openDialog(k, "dialog_activity");
-    (at(d, "content").children[1]!.getComponent(Button) as Button).simulateClick();
+    click(at(d, "content").children[1]!);
     expect([comp(d, ActivityView)._selectIndex, panels(d)]).toEqual([1, ["nodeNotice"]]);
     openDialog(k, "dialog_activity");
     expect(panels(d)).toEqual(["nodeGonggao"]);

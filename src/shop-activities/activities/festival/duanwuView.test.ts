@@ -119,7 +119,7 @@ describe("recipes and the shop page", () => {
       },
     ];
     k.h.shopMgr.duanwuBuyInfo = packs as never;
-    toggle(page, "tops/toggleHeart").simulateClick();
+    click(toggle(page, "tops/toggleHeart"));
     const rows = at(page, "nodeSpeed/contentSpeed").children;
     expect([at(page, "nodeZong").active, at(page, "nodeSpeed").active]).toEqual([false, true]);
     expect([at(rows[0]!, "nodemask").active, textAt(rows[0]!, "nodemask/lbl")]).toEqual([

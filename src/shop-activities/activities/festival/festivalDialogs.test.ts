@@ -166,7 +166,7 @@ describe("rules and gift history", () => {
     const v = comp(d, detailView);
     v.onEnter();
     expect([at(d, "nodeExplain").active, at(d, "nodeRecord").active]).toEqual([true, false]);
-    (at(d, "tabs/toggleRecord").getComponent(Button) as Button).simulateClick();
+    click(at(d, "tabs/toggleRecord"));
     expect(reqs()).toEqual([{ req: "dragongetgivehistory" }]);
     const historydata = Array.from({ length: 40 }, (_v, i) => ({
       give_itemid: 101006,
@@ -197,9 +197,9 @@ describe("rules and gift history", () => {
     expect(v.shownEntries()[0]).toBe(0);
     // Back to the rules and again to the history: drawn from the history held, behind a short spinner.
     k.sent.length = 0;
-    (at(d, "tabs/toggleExplain").getComponent(Button) as Button).simulateClick();
+    click(at(d, "tabs/toggleExplain"));
     expect([at(d, "nodeExplain").active, at(d, "nodeRecord").active]).toEqual([true, false]);
-    (at(d, "tabs/toggleRecord").getComponent(Button) as Button).simulateClick();
+    click(at(d, "tabs/toggleRecord"));
     expect([reqs(), at(d, "nodeRecord").active, content.children.length, k.h.loading.shown]).toEqual([
       [],
       true,

@@ -94,7 +94,7 @@ describe("limited sign-in", () => {
     expect(textAt(d, "lbl_time")).toBe("活动时间：05月01日-05月31日");
     expect(textAt(d, "awards/award0/lbl")).toMatch(/x1000$/);
     expect(at(d, "awards/award1").active).toBe(false);
-    toggle(d, "toggles/toggle3").simulateClick();
+    click(toggle(d, "toggles/toggle3"));
     expect([view()._tabIndex, shows()]).toEqual([4, ["noreceiveImg"]]);
     expect(textAt(d, "awards/award0/lbl")).toMatch(/x4000$/);
   });
