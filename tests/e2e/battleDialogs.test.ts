@@ -22,7 +22,7 @@ import type { Fish } from "../../src/modules/Game/Fish/Fish";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, intoBattle } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
@@ -43,16 +43,7 @@ const str = (root: Node, path: string) => {
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-async function intoBattle(patch: Record<string, unknown> = {}): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  return room.id;
-}
+const enter = (patch: Record<string, unknown> = {}) => intoBattle(s, until, { patch });
 
 /** The battery of the gold-plane walks: three kills at its multiplier pass the first tier, and the spending
  * stays short of a red-packet box, whose reward panel would hold the battle paused. */
@@ -113,7 +104,7 @@ afterEach(async () => {
 
 describe("in-battle dialogs on the stand-in", () => {
   it("leave confirmation: suspendcache on open, the money and the tier shown; stay resumes, leave exits to the lobby", async () => {
-    await intoBattle();
+    await enter();
     const playing = () => fishGameMgr().setGameState(GameState.GAME_PLAYING);
     openLeave({ isHDBoss: false, packetNum: "0.35", backEvent: playing });
     const n = await until(() => live("dialog_game_rewardTip"), "the leave confirmation");
@@ -147,7 +138,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("a jackpot win on a boss kill: the win pop-up shows the server's doubled figure and the jackpot dialog its pool", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     // Bosses show only to a player who has spent enough; the red-packet widget keeps the server's figure.
     await s.admin("account/set", { userId: q().userMgr.userId, patch: { flowConsumeGold: 1e12 } });
     q().redPacketMgr.ComsumeGold = 1e12;
@@ -200,7 +191,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("the gold-plane lottery: three gold-plane kills fill it, the draw at the server, the highlight stops on the prize", async () => {
-    const pool = await killGoldPlanes(await intoBattle({ BatteryLevel: BATTERY }));
+    const pool = await killGoldPlanes(await enter({ BatteryLevel: BATTERY }));
     const panel = director.getScene()!.getChildByPath("Canvas/MultiGameUI/top/btn_lottery")!;
     expect([str(panel, "nodProgress/lblPercent"), str(panel, "nodProgress/lblPool")]).toEqual([
       "<color=#00f0ff>3</c>/3",
@@ -248,7 +239,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("a drawn prize the tier does not show: the pop-up at once, the close works, the battle resumes", async () => {
-    const pool = await killGoldPlanes(await intoBattle({ BatteryLevel: BATTERY }));
+    const pool = await killGoldPlanes(await enter({ BatteryLevel: BATTERY }));
     const level = reachedTier(fishGameMgr()._luckgoldcfg!.luckdrawconfig, pool);
     await s.game.script("lottery", [{ poollevel: level, itemid: 1001, num: 7, unlisted: true }]);
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
@@ -265,7 +256,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("the buy-all pack: paid at the stand-in, its rewards shown, the battery 5000 at both ends", async () => {
-    await intoBattle();
+    await enter();
     await until(() => q().shopMgr.paobeiBuyInfo.length > 0, "the shop's products", 10000);
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
     showDialog("dialog_game_maxBattery");
@@ -297,7 +288,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("pausing dialogs pause locally and send nothing; the first of two closes keeps the pause", async () => {
-    await intoBattle();
+    await enter();
     const before = s.inbox.query({ server: "game", dir: "in" }).length;
     showDialog("dialog_game_set");
     showDialog("dialog_game_book");

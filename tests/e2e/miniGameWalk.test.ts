@@ -15,7 +15,7 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, intoBattle } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
@@ -23,7 +23,7 @@ let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
@@ -39,18 +39,8 @@ const mecha = (n: Node) => n.getComponent("MechaBaby") as unknown as MechaBaby;
 
 const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
-async function intoBattle(): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, Gold: 5_000_000 } });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  await s.game.script("jackpot", [{ win: false }]);
-  q().redPacketMgr.ComsumeGold = 100_000_000;
-  return room.id;
-}
+/** Into a room with the money for a walk, no jackpot, and the spend that lets bosses and special planes show. */
+const enter = () => intoBattle(s, until, { patch: { Gold: 5_000_000 }, noJackpot: true, spend: 100_000_000 });
 
 /** A robot plane on the field, shot with a server bullet whose hit is scripted to kill with `result`. */
 async function shootRobot(roomId: number, result: number[]): Promise<void> {
@@ -98,7 +88,7 @@ afterEach(async () => {
 
 describe("the robot's mini game", { timeout: 90000 }, () => {
   it("a scripted robot kill: every round from the server's result, one samllgameend, paid once", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     expect(miniGameMgr()._miniMechaBaby?.length).toBeGreaterThan(0);
     await shootRobot(roomId, [2, 3, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
@@ -135,7 +125,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
       mode: "patch",
       unset: ["smallgame_Mecha_MulRatio"],
     });
-    const roomId = await intoBattle();
+    const roomId = await enter();
     expect(miniGameMgr()._miniMechaBaby).toBeNull();
     await shootRobot(roomId, [4, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
@@ -158,7 +148,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
   });
 
   it("the robot's kill frame twice: one game, its rounds once, its total the sum of the wins, one samllgameend", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootRobot(roomId, [5, 3, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
     await s.game.push({ userId: me() }, kill);

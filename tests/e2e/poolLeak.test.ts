@@ -16,7 +16,7 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { setStorageObject } from "../../src/Frameworks/utils/userStorage";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, intoBattle } from "../support/app";
 import { closeStandInSession } from "../support/loopback";
 import { click, findNamed } from "../support/nodes";
 
@@ -24,7 +24,7 @@ let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
@@ -91,20 +91,14 @@ const liveFish = () =>
     .map((n) => n.getComponent<any>("Fish"))
     .filter((f) => f && f.m_state !== -1);
 
-async function intoBattle(): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", {
-    userId: me(),
+const enter = () =>
+  intoBattle(s, until, {
     // A battery above the lowest lets the multiplier buttons step.
-    patch: { MyPrice: 100000000, Gold: 50_000_000, flowConsumeGold: 1e12, BatteryLevel: 100 },
+    patch: { Gold: 50_000_000, flowConsumeGold: 1e12, BatteryLevel: 100 },
+    spawner: true,
+    noJackpot: true,
+    timeoutMs: 20000,
   });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 20000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.script("jackpot", [{ win: false }]);
-  return room.id;
-}
 
 /** Shoots the enemy down with a server bullet (the stand-in kills every hit). */
 function shoot(enemyid: unknown): void {
@@ -228,7 +222,7 @@ afterEach(async () => {
 
 describe("effect pools over a minute of heavy battle", () => {
   it("every unit comes from its pool and goes back once; nothing leaks", async () => {
-    let roomId = await intoBattle();
+    let roomId = await enter();
     q().userMgr.showGameBlood = true;
     // Automatic box claims off: an opened box starts a new round, and bosses need the round's spending.
     setStorageObject(AUTO_KEY, { autoType: 0 });

@@ -15,14 +15,14 @@ import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/Di
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, intoBattle } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const account = () => s.store.get(me())!;
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
@@ -46,34 +46,25 @@ function findWidget(n: Node): RedPacket | null {
   return null;
 }
 
-/**
- * A player past the new-player boxes, VIP enough to double but below the automatic claim, in a room at
- * multiplier 1000 with the spawner off.
- */
-async function intoBattle(): Promise<{ roomId: number; widget: RedPacket }> {
-  await guestToHall(s, until);
-  await s.admin("account/set", {
-    userId: me(),
-    patch: {
+async function enter(): Promise<{ roomId: number; widget: RedPacket }> {
+  const roomId = await intoBattle(s, until, {
+    patch: () => ({
       OpenPacketCount: 2,
       MyPrice: 20,
       Gold: 10_000_000,
       BatteryLevel: 1000,
       bag: { ...account().bag, cardprotect: 10 },
+    }),
+    lobby: async () => {
+      expect(account().flowConsumeGold).toBe(0);
+      q().net.sendEncryMsg({ req: "BagInfo" });
+      await until(
+        () => hallIn("BagInfo").length > 1 && q().bagMgr.getPropInBagInfoByID(12008),
+        "the protect cards in the bag",
+      );
     },
+    noJackpot: true,
   });
-  expect(account().flowConsumeGold).toBe(0);
-  q().net.sendEncryMsg({ req: "BagInfo" });
-  await until(
-    () => hallIn("BagInfo").length > 1 && q().bagMgr.getPropInBagInfoByID(12008),
-    "the protect cards in the bag",
-  );
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  await s.game.script("jackpot", [{ win: false }]);
   await until(() => q().gameMsg.getData("batterylevel") === 1000, "the battery level");
   fishGameMgr().setMaxBulletMult();
   expect(fishGameMgr().getCurChoseMult()).toBe(1000);
@@ -83,7 +74,7 @@ async function intoBattle(): Promise<{ roomId: number; widget: RedPacket }> {
   }, "the red-packet widget with the box count");
   // Below VIP 4 with nothing stored, nothing is claimed automatically.
   expect(q().vdMgr.getVipLevelForMyPrize()).toBeLessThan(4);
-  return { roomId: room.id, widget };
+  return { roomId, widget };
 }
 
 /** One shot at the current multiplier on a fresh plane, its hit scripted to kill. */
@@ -155,7 +146,7 @@ afterEach(async () => {
 
 describe("a red-packet box filled by play", { timeout: 90000 }, () => {
   it("doubled once, a protected loss, 'EndDouble' then a late 'GetPacket': the hall pays the doubled amount once", async () => {
-    const { roomId, widget } = await intoBattle();
+    const { roomId, widget } = await enter();
     await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 2 }] });
     await s.admin("redpacket/script", { channel: "double", outcomes: [{ Result: 0 }, { Result: 7 }] });
     // 1000, then 2000 of the 2000 level 3 needs: level 2 on the way, then level 3.
@@ -191,7 +182,7 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
   });
 
   it("settled before any pick, 'GetPacket' then a stray 'EndDouble': the hall pays the box once", async () => {
-    const { roomId, widget } = await intoBattle();
+    const { roomId, widget } = await enter();
     await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
     await fill(roomId, widget, 1, 2, 1000);
     const dbl = await openAndDouble(widget, 2);

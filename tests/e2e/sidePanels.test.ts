@@ -17,7 +17,7 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { nickNameCut } from "../../src/Frameworks/utils/textUtils";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, intoBattle } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
@@ -25,7 +25,7 @@ let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const hud = (path: string) => director.getScene()?.getChildByPath(`Canvas/MultiGameUI/${path}`) ?? null;
 const gameFrames = (dir: "in" | "out", wire: string) =>
@@ -34,17 +34,17 @@ const gameFrames = (dir: "in" | "out", wire: string) =>
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-async function intoBattle(patch: Record<string, unknown>, grade = 101, seats = 1): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
-  if (patch.Diamond !== undefined) await until(() => q().userMgr.Diamond === patch.Diamond, "the diamonds");
-  q().gameMsg.joinGame(grade, seats);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  return room.id;
-}
+/** Into a room with the account's fields set; diamonds set are waited for in the lobby. */
+const enter = (patch: Record<string, unknown>, grade?: number, seats?: number) =>
+  intoBattle(s, until, {
+    patch,
+    grade,
+    seats,
+    lobby: async () => {
+      if (patch.Diamond !== undefined)
+        await until(() => q().userMgr.Diamond === patch.Diamond, "the diamonds");
+    },
+  });
 const touchWindow = () => {
   const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({
     x: 0,
@@ -66,7 +66,7 @@ afterEach(async () => {
 
 describe("the side panels on the stand-in", () => {
   it("the battery upgrade spends the server's diamonds and the new level shows", async () => {
-    await intoBattle({ Diamond: 6, BatteryLevel: 10 });
+    await enter({ Diamond: 6, BatteryLevel: 10 });
     const panel = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
     expect(panel._config).toMatchObject({ b: 100, n: 2, Index: 1 });
     await until(() => panel._homing, "the panel unfolded by itself");
@@ -88,7 +88,7 @@ describe("the side panels on the stand-in", () => {
   });
 
   it("the jackpot pot follows the pool pushes and a scripted win", async () => {
-    await intoBattle({});
+    await enter({});
     const pot = await until(
       () => hud("partsLayer/GameJackpot")?.getComponent<GameJackpotLayer>("GameJackpotLayer"),
       "the pot",
@@ -102,7 +102,7 @@ describe("the side panels on the stand-in", () => {
   });
 
   it("the other player's card shows the bot of a double room, then waits when it leaves", async () => {
-    const roomId = await intoBattle({}, 100, 2);
+    const roomId = await enter({}, 100, 2);
     const card = hud("top/node_other")!.getComponent<UserInfo>("UserInfo")!;
     expect(card.waitOther!.active).toBe(true);
     const levelsBefore = gameFrames("in", "infosync").filter((f) => f.data?.type === 4).length;
@@ -121,7 +121,7 @@ describe("the side panels on the stand-in", () => {
   });
 
   it("the panels fold and unfold by their buttons and fold on a window touch", async () => {
-    await intoBattle({ Diamond: 0, BatteryLevel: 10 });
+    await enter({ Diamond: 0, BatteryLevel: 10 });
     const battery = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
     const lottery = hud("top/btn_lottery")!.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!;
     click(hud("nodbatteryUp/btnNode")!);

@@ -9,6 +9,7 @@ import { host } from "../../src/engine/native";
 import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
+import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { type lockstep, type StandInSession, standInSession } from "./loopback";
 import { click } from "./nodes";
 
@@ -49,11 +50,14 @@ export async function appOnAndroidStandIn(
   return { ...session, scenes: launchApp(session.settings) };
 }
 
+/** lockstep's `until`, stepping both clocks. */
+export type Until = ReturnType<typeof lockstep>["until"];
+
 /**
  * From the login scene into the lobby as a guest: once the notice has answered, the guest button, then the lobby
- * holding the money. `until` is lockstep's, stepping both clocks.
+ * holding the money.
  */
-export async function guestToHall(s: StandIn, until: ReturnType<typeof lockstep>["until"]): Promise<void> {
+export async function guestToHall(s: StandIn, until: Until): Promise<void> {
   const script = await until(
     () => director.getScene()?.getComponent("Login") as Login | null,
     "the login scene",
@@ -64,4 +68,49 @@ export async function guestToHall(s: StandIn, until: ReturnType<typeof lockstep>
     () => director.getScene()?.name === "hall" && (qova() as Qova).userMgr.Gold > 0,
     "the hall with the money",
   );
+}
+
+/** How a walk enters its battle room. */
+export interface BattleEntry {
+  /**
+   * Account fields the stand-in sets in the lobby, over a MyPrice that meets every room's VIP gate; a function
+   * is asked once the guest is in.
+   */
+  patch?: Record<string, unknown> | (() => Record<string, unknown>);
+  /** The room kind and its seats (101, 1). */
+  grade?: number;
+  seats?: number;
+  /** Runs in the lobby once the account is set, before the join. */
+  lobby?: () => Promise<unknown>;
+  /** The stand-in's own enemy waves keep coming; by default they stop, so that a test places every enemy. */
+  spawner?: boolean;
+  /** The next jackpot draws are scripted to lose, so that no jackpot breaks into the walk. */
+  noJackpot?: boolean;
+  /** The client's red-packet spend toward the next box: bosses and special planes show only past one. */
+  spend?: number;
+  /** Real time the join may take (15 s). */
+  timeoutMs?: number;
+}
+
+/** A guest from the login scene into a battle room on the stand-in, playing with the spinner gone; the room's id. */
+export async function intoBattle(s: StandIn, until: Until, entry: BattleEntry = {}): Promise<number> {
+  const q = () => qova() as Qova;
+  await guestToHall(s, until);
+  const userId = q().userMgr.userId;
+  const patch = typeof entry.patch === "function" ? entry.patch() : entry.patch;
+  await s.admin("account/set", { userId, patch: { MyPrice: 100000000, ...patch } });
+  await entry.lobby?.();
+  q().gameMsg.joinGame(entry.grade ?? 101, entry.seats ?? 1);
+  await until(
+    () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
+    "the battle",
+    entry.timeoutMs ?? 15000,
+  );
+  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
+  const room = (await s.game.rooms()).find((r) => r.seats.includes(userId));
+  if (!room) throw new Error(`no room on the stand-in seats ${userId}`);
+  if (!entry.spawner) await s.game.spawner(room.id, false);
+  if (entry.noJackpot) await s.game.script("jackpot", [{ win: false }]);
+  if (entry.spend !== undefined) q().redPacketMgr.ComsumeGold = entry.spend;
+  return room.id;
 }
