@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import type { BuildSettings } from "../../src/config/buildSettings";
-import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
 import type { Button, Label } from "../../src/engine/ui";
 import type { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
-import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
-import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
-import type { Login } from "../../src/login-scenes/Login";
+import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { registerApp } from "../../src/register";
-import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { guestIntoLobby, type HallOnStandIn, hallOnStandIn } from "../support/hall";
+import { closeStandInSession, until } from "../support/loopback";
 import { click, pressable } from "../support/nodes";
 
 // The exchange of the real app against the stand-in, which alone decides every gate and payout.
@@ -40,17 +35,12 @@ const entry = (name: string) =>
     (n) => (n.getChildByName("lblName")?.getComponent("Label") as Label | null)?.string === name,
   );
 
+let lobby: HallOnStandIn;
 beforeEach(async () => {
-  let settings: BuildSettings;
-  ({ s, p, settings } = await standInSession("browser", "manual"));
-  Config.init(settings);
-  appGlobals().PRINTLOG = false;
+  lobby = await hallOnStandIn({ clock: "manual", pools: true });
+  ({ s, p, h } = lobby);
   localStorage.clear();
-  const pools = poolManager();
-  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
   h.exchangeMsg.init();
-  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
-    pools.initPool(key, path);
   toasts = [];
   vi.spyOn(h.hintBox, "show").mockImplementation((t: string) => void toasts.push(t));
 });
@@ -58,11 +48,7 @@ afterEach(() => closeStandInSession(s));
 
 /** Guest login into the lobby, the entry pop-ups closed; the account's id. */
 async function intoLobby(): Promise<number> {
-  SceneMgr.loadScene("login");
-  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
-  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  click(script.view!.btn_guest);
-  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
+  const id = await guestIntoLobby(lobby);
   p.run.advance(2000);
   for (let i = 0; i < 20 && h.DialogMgr.getDialogAmount() > 0; i++) {
     const top = h.DialogMgr.m_dialogs.at(-1)!;
@@ -70,7 +56,7 @@ async function intoLobby(): Promise<number> {
     await until(p, () => !h.DialogMgr.m_dialogs.includes(top), "a pop-up closed");
     p.run.advance(300);
   }
-  return h.userMgr.userId;
+  return id;
 }
 
 /** The account changed by the admin hooks: the client's snapshot asked again, until it shows the change. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { hallSession } from "../../devserver/testing/clients";
-import { type BuildSettings, settingsFromEnv } from "../../src/config/buildSettings";
+import { settingsFromEnv } from "../../src/config/buildSettings";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
@@ -13,13 +13,8 @@ import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
 import { registerHallScene } from "../../src/lobby/hallScene";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerLoginScene } from "../../src/login-scenes/loginScene";
-import {
-  closeStandInSession,
-  loopbackPlatform,
-  standInEnv,
-  standInSession,
-  until,
-} from "../support/loopback";
+import { hallOnStandIn } from "../support/hall";
+import { closeStandInSession, loopbackPlatform, standInEnv, until } from "../support/loopback";
 import { click } from "../support/nodes";
 
 // Real loopback I/O arrives as runtime tasks: the client's clock moves in small steps while the test waits.
@@ -41,11 +36,7 @@ const sceneName = () => director.getScene()?.name;
 const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 
 beforeEach(async () => {
-  let settings: BuildSettings;
-  ({ s, p, settings } = await standInSession("browser"));
-  Config.init(settings);
-  appGlobals().PRINTLOG = false;
-  h = bindHallHarness({ sceneMgr: SceneMgr });
+  ({ s, p, h } = await hallOnStandIn());
 });
 afterEach(() => closeStandInSession(s));
 

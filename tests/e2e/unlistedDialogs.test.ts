@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { appGlobals, Config } from "../../src/config/Config";
 import { loader, Prefab } from "../../src/engine/assets";
 import { instantiate } from "../../src/engine/assets/instantiate";
 import { director } from "../../src/engine/core/director";
@@ -12,13 +11,10 @@ import { CHOSE_PREFAB, CHOSE_TEXTS, chosebattleView } from "../../src/exchange-r
 import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/daily/SevenDayView";
 import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/daily/turntableView";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
-import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
-import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
-import type { Login } from "../../src/login-scenes/Login";
+import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { registerApp } from "../../src/register";
-import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { guestIntoLobby, hallOnStandIn } from "../support/hall";
+import { closeStandInSession, until } from "../support/loopback";
 import { click } from "../support/nodes";
 
 // The dialogs nothing in the app opens, built from their prefabs (or opened by their id) in the lobby and driven
@@ -53,25 +49,14 @@ async function mount<T extends { onEnter(d?: unknown): void }>(
 
 beforeEach(async () => {
   toasts.length = 0;
-  const session = await standInSession("browser", "manual");
-  ({ s, p } = session);
-  Config.init(session.settings);
-  appGlobals().PRINTLOG = false;
-  const pools = poolManager();
-  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
+  const lobby = await hallOnStandIn({ clock: "manual", pools: true });
+  ({ s, p, h } = lobby);
   const show = h.hintBox.show.bind(h.hintBox);
   h.hintBox.show = (t: string) => {
     toasts.push(t);
     show(t);
   };
-  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
-    pools.initPool(key, path);
-  SceneMgr.loadScene("login");
-  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
-  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  click(script.view!.btn_guest);
-  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
-  id = h.userMgr.userId;
+  id = await guestIntoLobby(lobby);
   p.run.advance(1500);
   for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
     h.DialogMgr.closeAllDialog();
