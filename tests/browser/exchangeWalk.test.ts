@@ -1,23 +1,14 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the exchange walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { describeWithChromium } from "./chromium";
 
 const EX = "Canvas/exchange";
 
-describe.runIf(!!chromiumPath)("the exchange in Chromium", () => {
+describeWithChromium("the exchange in Chromium", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;

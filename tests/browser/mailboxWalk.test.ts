@@ -1,23 +1,14 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the mailbox walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { describeWithChromium } from "./chromium";
 
 const MAIL = "Canvas/email";
 
-describe.runIf(!!chromiumPath)("the mailbox in Chromium", () => {
+describeWithChromium("the mailbox in Chromium", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;

@@ -2,22 +2,13 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser side-panel walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { describeWithChromium } from "./chromium";
 
 const HUD = "Canvas/MultiGameUI";
 
-describe.runIf(!!chromiumPath)("the browser side-panel walk", () => {
+describeWithChromium("the browser side-panel walk", (chromiumPath) => {
   let w: Walk;
   let page: Page;
 

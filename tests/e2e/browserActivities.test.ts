@@ -1,21 +1,12 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser activities walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
-
 // The limited sign-in and the activity board in the browser build, opened and used by clicks, with screenshots.
-describe.runIf(!!chromiumPath)("the browser activities walk", () => {
+describeWithChromium("the browser activities walk", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let errors: string[];

@@ -7,26 +7,18 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { loadFixtures } from "../../devserver/state/fixtures";
-import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
-const chromiumPath = findChromium();
 vi.setConfig({ testTimeout: 120_000 });
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser black-hole walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
 
 const STAGE = "Canvas/GameLayer/FishLayer/BossLayer";
 const BAR = `${STAGE}/nodHDBossPro/lblHPTotal`;
 
-describe.runIf(!!chromiumPath)("the browser black-hole walk", () => {
+describeWithChromium("the browser black-hole walk", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;

@@ -5,21 +5,13 @@
  * and the logout. Each step's screenshot goes to the walks' git-ignored folder as session-NN-*.png.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { describeWithChromium } from "../browser/chromium";
 import { openWalk, type Walk } from "../support/browserWalk";
 
-const chromiumPath = findChromium();
 // One long walk: two rounds of the lobby's entry pop-ups and a battle, on a loaded machine.
 vi.setConfig({ testTimeout: 240_000 });
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser session walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
 
 const HUD = "Canvas/MultiGameUI";
 const HALL_GOLD = "Canvas/nodeTop/money/btn_jinbi/lblGold";
@@ -31,7 +23,7 @@ const FIGURE = "Canvas/EffectLayer/GameGold";
 /** The cards take clicks from this long after the battle starts. */
 const CARDS_OPEN_MS = 7000;
 
-describe.runIf(!!chromiumPath)("the browser session walk", () => {
+describeWithChromium("the browser session walk", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;

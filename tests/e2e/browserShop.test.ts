@@ -1,23 +1,14 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser shop walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
 
 // As far as the browser build goes: the shop, a product, the chooser and the order at the pay server. The
 // browser has no pay SDK; the payment's completion is walked headless on the Android host stand-in.
-describe.runIf(!!chromiumPath)("the browser shop walk", () => {
+describeWithChromium("the browser shop walk", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;

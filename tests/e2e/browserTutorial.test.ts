@@ -7,26 +7,18 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
-const chromiumPath = findChromium();
 vi.setConfig({ testTimeout: 180_000 });
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the tutorial walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
 
 const OVERLAY = "Canvas/gameGuide";
 const DIALOG_ROOTS = Object.values(DialogID).map((path) => `Canvas/${path.slice(path.lastIndexOf("/") + 1)}`);
 const GIFT = "Canvas/newUserGift";
 
-describe.runIf(!!chromiumPath)("the tutorial in Chromium", () => {
+describeWithChromium("the tutorial in Chromium", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let errors: string[];

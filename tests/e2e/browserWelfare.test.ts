@@ -1,22 +1,14 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { failWithoutChromiumUnderCI, findChromium } from "../browser/chromium";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
 
-const chromiumPath = findChromium();
 // A walk through the lobby's entry pop-ups takes tens of seconds under load.
 vi.setConfig({ testTimeout: 180_000 });
 
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the welfare walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
-
-describe.runIf(!!chromiumPath)("the welfare walk in Chromium", () => {
+describeWithChromium("the welfare walk in Chromium", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let errors: string[];
