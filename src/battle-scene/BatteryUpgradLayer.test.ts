@@ -3,7 +3,7 @@ import { parseRichText } from "../engine/ui/rich-text-parse";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { attachBatteryUpgrade, BATTERY_TEXTS, type BatteryUpgradLayer } from "./BatteryUpgradLayer";
 import { attachGoldPlaneLottery, type GoldPlaneLotteryLayer } from "./GoldPlaneLotteryLayer";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindSidePanels, type PanelHarness } from "./testkit";
 
 const LADDER = [
   { b: 10, n: 0 },

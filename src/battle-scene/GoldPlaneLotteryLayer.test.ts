@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { child } from "../components/kit";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { attachGoldPlaneLottery, type GoldPlaneLotteryLayer } from "./GoldPlaneLotteryLayer";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindSidePanels, type PanelHarness } from "./testkit";
 
 let f: PanelHarness;
 let panel: GoldPlaneLotteryLayer;

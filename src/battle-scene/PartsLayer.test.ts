@@ -8,7 +8,7 @@ import { Skill } from "../modules/Game/Fish/Skill";
 import { GameJackpotLayer, JACKPOT_IDLE, JACKPOT_WIN } from "./GameJackpotLayer";
 import { HUD_PARTS, type PartsLayer } from "./PartsLayer";
 import { attachSidePanels } from "./sidePanels";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindSidePanels, type PanelHarness } from "./testkit";
 
 let f: PanelHarness;
 let host: PartsLayer;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
 import { TaskLayer } from "./TaskLayer";
+import { bindSidePanels, type PanelHarness } from "./testkit";
 
 let f: PanelHarness;
 let panel: TaskLayer;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindSidePanels, type PanelHarness } from "./testkit";
 import { attachUserInfoLayer, bloodCells, UserInfo, type UserInfoLayer } from "./UserInfoLayer";
 
 let f: PanelHarness;

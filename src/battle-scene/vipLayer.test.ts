@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindSidePanels, type PanelHarness } from "./testkit";
 import { vipLayer } from "./vipLayer";
 
 let f: PanelHarness;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { machineZone, nextLocalMidnight } from "../../devserver/core/localTime";
 import wheelSlots from "../../devserver/fixtures/Zhuanpan.json";
 import type { StandIn } from "../../devserver/index";
-import { type Player, register } from "../../devserver/testing/game";
+import { type Player, register } from "../../devserver/testkit";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { hallSession } from "../../devserver/testing/clients";
+import { hallSession } from "../../devserver/testkit";
 import { settingsFromEnv } from "../../src/config/buildSettings";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../core/node";
 import type { Action } from "./action";
-import { stage } from "./fixture";
 import {
   callFunc,
   delayTime,
@@ -17,6 +16,7 @@ import {
   spawn,
   toggleVisibility,
 } from "./index";
+import { stage } from "./testkit";
 
 const TIMES = [0.5, 1.0, 1.5, 2.0];
 

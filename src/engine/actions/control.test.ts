@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import { Component } from "../core/component";
-import { stage } from "./fixture";
 import { callFunc, delayTime, moveBy, moveTo, removeSelf, repeatForever, sequence } from "./index";
+import { stage } from "./testkit";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { stage } from "./fixture";
 import {
   type EaseFn,
   easeBackIn,
@@ -23,6 +22,7 @@ import {
   easingByName,
   moveTo,
 } from "./index";
+import { stage } from "./testkit";
 
 describe("easing", () => {
   // Values at t = 0.25 / 0.5 / 0.75 (0.5 rows are the normative ones: 0.5, 1.0877 for backOut, 0.5^rate).

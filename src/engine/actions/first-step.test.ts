@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Component } from "../core/component";
 import { rt } from "../core/runtime";
-import { stage } from "./fixture";
 import { callFunc, moveTo, place, sequence } from "./index";
+import { stage } from "./testkit";
 
 describe("first-step rule", () => {
   it.each([

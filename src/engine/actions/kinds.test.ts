@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { v2 } from "../core/math";
 import type { Node } from "../core/node";
 import type { Action } from "./action";
-import { stage } from "./fixture";
 import {
   bezierBy,
   bezierTo,
@@ -21,6 +20,7 @@ import {
   spawn,
   tintTo,
 } from "./index";
+import { stage } from "./testkit";
 
 /** Runs the action from between frames at 50 fps and records read(node) after the first step and each frame. */
 function trace(

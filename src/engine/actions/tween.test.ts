@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rt } from "../core/runtime";
-import { stage } from "./fixture";
 import { moveBy, Tween, tween } from "./index";
+import { stage } from "./testkit";
 
 afterEach(() => vi.restoreAllMocks());
 
