@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { TaskLayer } from "./TaskLayer";
-import { bindSidePanels, type PanelHarness } from "./testkit";
+import { bindPanelHarness, type PanelHarness } from "./testkit";
 
 let f: PanelHarness;
 let panel: TaskLayer;
@@ -17,7 +17,7 @@ const task = (msg: object) => f.raise("msg_game_update_task", msg);
 const shown = () => panel.root_node!.active;
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
   f.h.redPacketMgr.IsActive = 1;
   f.h.propMgr.getPropNameByType = () => "子弹";
   poolManager().getPerfab("pool_taskLayer", (n) => {

@@ -15,7 +15,7 @@ import { PoolUnit } from "../Frameworks/manager/pool/PoolUnit";
 import { placeholderSkeleton } from "../Frameworks/manager/res/placeholders";
 import type { RoomKind } from "../modules/Game/Fish/Model/GameMsg";
 import { shippedTable } from "../modules/Game/Fish/Model/testkit";
-import { bindBattleField, type FieldHarness } from "../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../modules/Game/Fish/testkit";
 import { attachEffectLayer, type EffectLayer } from "./EffectLayer";
 import { attachSidePanels } from "./sidePanels";
 
@@ -59,8 +59,8 @@ export interface EffectHarness extends FieldHarness {
 }
 
 /** A battle field with the effect layer under "Canvas/EffectLayer", me as user 7 on seat 0. */
-export function bindEffectField(): EffectHarness {
-  const f = bindBattleField();
+export function bindEffectHarness(): EffectHarness {
+  const f = bindFieldHarness();
   f.tables["config/showgoldcount"] = shippedTable("config/showgoldcount");
   const calls: UnitCall[] = [];
   placeholderSkeleton(CHU_SKELETON, { chu: 1.5 });
@@ -126,8 +126,8 @@ export interface PanelHarness extends FieldHarness {
 }
 
 /** A battle field with me (user 7) in seat 0; the room kind is what `isJudgeServer` answers. */
-export function bindSidePanels(kind: RoomKind = "double"): PanelHarness {
-  const f = bindBattleField();
+export function bindPanelHarness(kind: RoomKind = "double"): PanelHarness {
+  const f = bindFieldHarness();
   Object.assign(f.game, { isJudgeServer: () => kind });
   f.seat(0, 7);
   const hud = child(f.canvas, "MultiGameUI");

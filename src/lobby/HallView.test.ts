@@ -8,7 +8,7 @@ import type { HallHarness } from "../Frameworks/manager/hall/testkit";
 import { launchScene } from "../Frameworks/manager/pool/testkit";
 import { HallPlaneAni } from "./HallPlaneAni";
 import type { HallView } from "./HallView";
-import { lobbyHarness } from "./testkit";
+import { bindLobbyHarness } from "./testkit";
 
 let p: Platform;
 let h: HallHarness;
@@ -16,7 +16,7 @@ let hall: HallView;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ({ p, h } = lobbyHarness());
+  ({ p, h } = bindLobbyHarness());
 });
 afterEach(() => vi.restoreAllMocks());
 

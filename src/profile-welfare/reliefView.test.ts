@@ -5,7 +5,7 @@ import type { Platform } from "../engine/core/platform";
 import type { RichText } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../Frameworks/manager/scene/SceneMgr";
 import { registerApp } from "../register";
@@ -30,7 +30,7 @@ const reply = (msg: Record<string, unknown>) =>
   h.gameNetMgr.dispatchEvent("GetRelief", { resp: "GetRelief", ...msg });
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   battle = { data: { Gold: 0, ReliefNum: 0 }, calls: [] };

@@ -10,7 +10,7 @@ import { EditBox } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
@@ -27,8 +27,8 @@ export interface WelfareHarness {
 }
 
 /** A fresh platform in the "hall" scene with the hall registry, every pool and the tables loaded. */
-export function welfareHarness(): WelfareHarness {
-  const { p } = setUp();
+export function bindWelfareHarness(): WelfareHarness {
+  const { p } = bindHallSceneHarness();
   registerApp();
   Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
   appGlobals().PRINTLOG = false;

@@ -6,7 +6,7 @@ import type { Platform } from "../engine/core/platform";
 import type { Label } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { SDKMgr } from "../Frameworks/sdk/SDKMgr";
 import { registerApp } from "../register";
@@ -19,7 +19,7 @@ let host: unknown[][];
 
 beforeEach(() => {
   let canvas: Node;
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });

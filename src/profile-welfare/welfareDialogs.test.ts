@@ -5,7 +5,7 @@ import type { Platform } from "../engine/core/platform";
 import type { RichText } from "../engine/ui";
 import { DialogID, type DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { registerApp } from "../register";
 import { CAT_PRODUCT_ID, CAT_RESULT_TEXTS } from "./fortuneCatView";
@@ -17,7 +17,7 @@ let hall: Record<string, unknown>[];
 let paid: unknown[];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });

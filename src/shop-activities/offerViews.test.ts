@@ -3,6 +3,7 @@ import { at, click, textAt } from "../../tests/support/nodes";
 import type { RichText } from "../engine/ui";
 import { discountPacks, type FirstChargeView, firstChargeLayout, type TehuiGameView } from "./offerViews";
 import {
+  bindShopHarness,
   isShown,
   live,
   open,
@@ -10,7 +11,6 @@ import {
   product,
   rewardShown,
   type ShopHarness,
-  shopHarness,
   show,
 } from "./testkit";
 
@@ -18,7 +18,7 @@ let t: ShopHarness;
 let chain: ReturnType<typeof vi.fn<(data?: unknown) => void>>;
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   chain = vi.fn<(data?: unknown) => void>();
   t.h.gameNetMgr.addHandler("ctc_showpoppanel", chain);
   vi.spyOn(t.h.hallMsg, "payMain").mockImplementation(() => {});

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { at, click, textAt } from "../../tests/support/nodes";
 import type { PayProduct } from "../Frameworks/manager/pay/PayMgr";
 import type { payView } from "./payView";
-import { isShown, open, product, type ShopHarness, shopHarness } from "./testkit";
+import { bindShopHarness, isShown, open, product, type ShopHarness } from "./testkit";
 
 let t: ShopHarness;
 let orders: PayProduct[];
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   orders = [];
   vi.spyOn(t.h.PayMgr, "sendOrderRequest").mockImplementation((p) => void orders.push({ ...p }));
 });

@@ -3,13 +3,13 @@ import { at, click, pressable, textAt } from "../../tests/support/nodes";
 import type { Button, RichText } from "../engine/ui";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { propBuyView, propBuzuanView } from "./propBuyView";
-import { isShown, live, open, payResult, product, type ShopHarness, shopHarness } from "./testkit";
+import { bindShopHarness, isShown, live, open, payResult, product, type ShopHarness } from "./testkit";
 
 let t: ShopHarness;
 const exchanges = () => t.sent.filter((m) => m.req === "DiamondExchangeProp");
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   t.h.userMgr.Diamond = 50;
   t.h.bagMgr.DiamondExchange = [{ Id: 3, ItemID: 12004, GoodsName: "狂暴卡", Price: 30, DiscountPrice: 20 }];
   t.h.shopMgr.shopInfoDiamond = [

@@ -6,7 +6,7 @@ import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { VipRow } from "../Frameworks/manager/viewdata/ViewDataMgr";
 import { isListedHere } from "./shopCommon";
 import { discountMark, priceText, type shopView } from "./shopView";
-import { isShown, open, payResult, product, rewardShown, type ShopHarness, shopHarness } from "./testkit";
+import { bindShopHarness, isShown, open, payResult, product, rewardShown, type ShopHarness } from "./testkit";
 
 let t: ShopHarness;
 afterEach(() => vi.restoreAllMocks());
@@ -47,7 +47,7 @@ describe("row texts", () => {
 
 describe("shop dialog", () => {
   beforeEach(() => {
-    t = shopHarness();
+    t = bindShopHarness();
     const shop = t.h.shopMgr;
     shop.shopInfoDiamond = [
       product({ productId: 1001, productName: "60钻石", remark: [{ Type: 11, Num: 60, ID: 11001 }] }),
@@ -185,7 +185,7 @@ describe("shop dialog", () => {
 
 describe("shop over the battle", () => {
   it("room money on the labels; its credit asks for the latest data three times; close sends resumecache", () => {
-    t = shopHarness("multigame");
+    t = bindShopHarness("multigame");
     const room: string[] = [];
     t.h.FishMsg = {
       onReqUpdateLatestData: () => room.push("updatelatestdata"),

@@ -6,7 +6,7 @@ import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import type { ProductInfo } from "../Frameworks/manager/shop/ShopMgr";
-import { eventScene, lobbyHarness } from "../lobby/testkit";
+import { bindLobbyHarness, eventScene } from "../lobby/testkit";
 
 /** The harness of one test. */
 export interface ShopHarness {
@@ -18,8 +18,8 @@ export interface ShopHarness {
 }
 
 /** A browser platform, the hall registry, every dialog pool, and a scene ("hall" or "multigame") running. */
-export function shopHarness(scene = "hall"): ShopHarness {
-  const { p, h } = lobbyHarness();
+export function bindShopHarness(scene = "hall"): ShopHarness {
+  const { p, h } = bindLobbyHarness();
   poolManager().__init__();
   dialogMgr().__init__();
   for (const [k, v] of Object.entries(DialogID)) poolManager().initPool(k, v);

@@ -7,7 +7,7 @@ import type { Label, ProgressBar, RichText } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
@@ -21,7 +21,7 @@ let game: RecordingGameMsg;
 let hall: Record<string, unknown>[];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   game = new RecordingGameMsg();

@@ -6,7 +6,7 @@ import type { Platform } from "../../engine/core/platform";
 import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness } from "../../Frameworks/manager/hall/testkit";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { setStorageObject } from "../../Frameworks/utils/userStorage";
@@ -24,7 +24,7 @@ const TABLE = Array.from({ length: MAX_ROUNDS }, (_, r) => ({
 }));
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   ends = [];

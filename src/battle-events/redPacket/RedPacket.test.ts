@@ -7,7 +7,7 @@ import type { Platform } from "../../engine/core/platform";
 import type { Label } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
@@ -33,7 +33,7 @@ const OPEN_ARRAY = [
 ];
 
 beforeEach(() => {
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   game = new RecordingGameMsg();

@@ -7,7 +7,7 @@ import { rt } from "../../engine/core/runtime";
 import type { ProgressBar, Toggle } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
 import { registerApp } from "../../register";
@@ -30,7 +30,7 @@ const OPEN_ARRAY = [
 ];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({

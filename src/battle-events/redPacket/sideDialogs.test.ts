@@ -4,7 +4,7 @@ import { appGlobals } from "../../config/Config";
 import type { Platform } from "../../engine/core/platform";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { fishMsg } from "../../modules/Game/Fish/Model/FishMsg";
 import { RecordingGameMsg } from "../../modules/Game/Fish/Model/testkit";
@@ -16,7 +16,7 @@ let h: HallHarness;
 let game: RecordingGameMsg;
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   game = new RecordingGameMsg();

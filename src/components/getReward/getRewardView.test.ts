@@ -5,7 +5,7 @@ import type { Platform } from "../../engine/core/platform";
 import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 import type { GetRewardData } from "./getRewardView";
@@ -19,7 +19,7 @@ let equipped: unknown[];
 const AVATAR_ROWS = [{ productId: 13001, avatarId: 2 }];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });

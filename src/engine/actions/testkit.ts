@@ -4,7 +4,7 @@ import { Node } from "../core/node";
 import { createPlatform, type Platform } from "../core/platform";
 import "./manager";
 
-export interface Stage {
+export interface StageHarness {
   p: Platform;
   canvas: Node;
   /** A new node under the Canvas (active in the hierarchy). */
@@ -12,7 +12,7 @@ export interface Stage {
 }
 
 /** Boots a platform at `fps` and launches an empty scene (one frame runs). */
-export function stage(fps = 50): Stage {
+export function bindStageHarness(fps = 50): StageHarness {
   const p = createPlatform({ fps });
   registerScene("fixture", { build: () => {} });
   director.loadScene("fixture");

@@ -3,11 +3,11 @@ import { click, textAt } from "../../../tests/support/nodes";
 import { Button } from "../../engine/ui";
 import { isPhone } from "../../Frameworks/utils/textUtils";
 import { BIND_TEXTS, BindPhoneView, PHONE_TEXTS } from "./BindPhoneView";
-import { type DailyWorld, dailyWorld, openDialog } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   w.h.bindPhoneMgr.BindPhoneGold = 5000;
 });
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { click, textAt } from "../../../tests/support/nodes";
 import { buttonKind, SEVEN_SIGN_PREFAB, SEVEN_TEXTS, SevenDayView, todaySlot } from "./SevenDayView";
-import { type DailyWorld, dailyWorld, mountPrefab, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const CFG = [1, 2, 3, 4, 5, 6, 7].map((d) => ({

@@ -13,11 +13,11 @@ import {
   timeFactory,
   validCount,
 } from "./bulletViews";
-import { type DailyWorld, dailyWorld, mountPrefab, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   Object.assign(w.h.userMgr, { userId: 100, Bullet: 5 });
   w.h.bagMgr.BulletCfg = { BulletPrice: 2000 };
   vi.spyOn(w.h.propMgr, "getPropCfgInfoByID").mockReturnValue({ Name: "铂金弹头" } as never);

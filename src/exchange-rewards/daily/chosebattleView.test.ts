@@ -10,11 +10,11 @@ import {
   recommended,
   refusal,
 } from "./chosebattleView";
-import { type DailyWorld, dailyWorld, mountPrefab, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   localStorage.removeItem(MODE_KEY);
 });
 

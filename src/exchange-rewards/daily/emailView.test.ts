@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { click, textAt } from "../../../tests/support/nodes";
 import type { EmailRecord } from "../../Frameworks/manager/email/EmailMgr";
 import { claimList, detailsTitle, displayOrder, EMAIL_TEXTS, emailView, rowTitle } from "./emailView";
-import { type DailyWorld, dailyWorld, openDialog, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const mail = (ID: number, o: Partial<EmailRecord> = {}): EmailRecord => ({

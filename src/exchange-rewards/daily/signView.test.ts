@@ -6,12 +6,12 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { preload } from "../../Frameworks/manager/dialog/testkit";
 import { showDialog } from "../../Frameworks/shortcuts";
 import { CANNOT_SIGN, SIGN_TEXTS, signView } from "./signView";
-import { type DailyWorld, dailyWorld, openDialog, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 import { hms, TAKE_FAILED, tomorrowGiftView } from "./tomorrowGiftView";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const CFG = Array.from({ length: 7 }, (_, i) => ({

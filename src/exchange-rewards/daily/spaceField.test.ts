@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { click, textAt } from "../../../tests/support/nodes";
 import { clockText, SPACE_TEXTS, spaceField } from "./spaceField";
-import { type DailyWorld, dailyWorld, openDialog, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const box = (id: number, eachValue = 10, userCount = 3) => ({ id, eachValue, userCount });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { click, textAt } from "../../../tests/support/nodes";
 import { TASK_TEXTS, taskView } from "./taskView";
-import { type DailyWorld, dailyWorld, openDialog, shows } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const task = (ID: number, o: Record<string, unknown> = {}) => ({

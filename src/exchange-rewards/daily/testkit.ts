@@ -9,12 +9,12 @@ import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 
 /** One test's world. */
-export interface DailyWorld {
+export interface DailyHarness {
   p: Platform;
   h: HallHarness;
   /** Hall requests sent, in order. */
@@ -30,8 +30,8 @@ export interface DailyWorld {
 }
 
 /** A fresh platform in the "hall" scene with the app registered and the hall services bound. */
-export function dailyWorld(): DailyWorld {
-  const { p } = setUp();
+export function bindDailyHarness(): DailyHarness {
+  const { p } = bindHallSceneHarness();
   registerApp();
   appGlobals().PRINTLOG = false;
   const h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -57,7 +57,7 @@ export function dailyWorld(): DailyWorld {
 }
 
 /** Opens a dialog with its prefab loaded, and gives its component. */
-export function openDialog<T>(w: DailyWorld, key: DialogKey, cls: new () => T, data?: unknown): T {
+export function openDialog<T>(w: DailyHarness, key: DialogKey, cls: new () => T, data?: unknown): T {
   preload(w.p, key);
   dialogMgr().showDialog(DialogID[key], data);
   w.p.run.step(1);
@@ -68,7 +68,7 @@ export function openDialog<T>(w: DailyWorld, key: DialogKey, cls: new () => T, d
 }
 
 /** Builds a registered prefab by path (a dialog without an id) under the running scene's canvas. */
-export function mountPrefab<T>(w: DailyWorld, path: string, cls: new () => T): T {
+export function mountPrefab<T>(w: DailyHarness, path: string, cls: new () => T): T {
   let node: Node | null = null;
   loader.loadRes(path, Prefab, (_e: unknown, prefab: unknown) => {
     node = instantiate(prefab as Prefab) as Node;

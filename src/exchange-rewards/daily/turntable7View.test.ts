@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { click, textAt } from "../../../tests/support/nodes";
 import { rt } from "../../engine/core/runtime";
-import { type DailyWorld, dailyWorld, mountPrefab, openDialog } from "./testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, openDialog } from "./testkit";
 import {
   SevenDayTurntableView,
   slotUnderPointer,
@@ -11,9 +11,9 @@ import {
 } from "./turntable7View";
 import { TURNTABLE_PREFAB, TURNTABLE_TEXTS, turntableView } from "./turntableView";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   vi.spyOn(w.h.net, "isConnected").mockReturnValue(true);
 });
 

@@ -5,9 +5,9 @@ import { EditBox, Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import type { addressView } from "./addressView";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
-let k: ExchangeKit;
+let k: ExchangeHarness;
 const A = "dialog_address";
 const view = () => k.dialog<addressView>(A)!;
 const labels = () => [0, 1, 2].map((i) => k.text(A, `nodeAddress/picker${i}/lbl`));
@@ -30,7 +30,7 @@ function fill(name: string, phone: string, street: string): void {
 }
 
 beforeEach(() => {
-  k = exchangeKit();
+  k = bindExchangeHarness();
 });
 
 describe("region pickers", () => {

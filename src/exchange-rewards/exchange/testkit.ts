@@ -10,14 +10,14 @@ import type { EditBox, Label, RichText } from "../../engine/ui";
 import type { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { registerApp } from "../../register";
 
-export interface ExchangeKit {
+export interface ExchangeHarness {
   p: Platform;
   h: HallHarness;
   /** Hall requests sent, in order. */
@@ -39,8 +39,8 @@ export interface ExchangeKit {
 }
 
 /** The exchange dialogs over a fresh platform, the hall registry and the region table. */
-export function exchangeKit(profile?: "browser" | "android" | "ios"): ExchangeKit {
-  const { p, canvas } = profile ? onPlatform(profile) : setUp();
+export function bindExchangeHarness(profile?: "browser" | "android" | "ios"): ExchangeHarness {
+  const { p, canvas } = profile ? onPlatform(profile) : bindHallSceneHarness();
   registerApp();
   appGlobals().PRINTLOG = false;
   localStorage.clear();

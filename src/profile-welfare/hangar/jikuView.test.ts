@@ -3,7 +3,7 @@ import { at, click, textAt } from "../../../tests/support/nodes";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
 import type { ProductInfo } from "../../Frameworks/manager/shop/ShopMgr";
-import { dialogOf, open, sentOf, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type WelfareHarness } from "../testkit";
 import { type jikuView, purchaseRewards } from "./jikuView";
 
 let w: WelfareHarness;
@@ -18,7 +18,7 @@ const row = (SkinId: number, Quality = 1, Tag = 0) => ({
 });
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   w.h.jikuMgr.respPlaneCfg({ SkinList: [row(2), row(4, 2, 1), row(1), row(100, 1, 2), row(104)] });
   w.h.jikuMgr.respUserPlaneList({
     errcode: 0,

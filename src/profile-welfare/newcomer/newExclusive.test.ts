@@ -6,7 +6,7 @@ import type { Platform } from "../../engine/core/platform";
 import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 import { exclusiveTime, NEW_EXCLUSIVE_TEXTS } from "./newExclusive";
@@ -17,7 +17,7 @@ let hall: Record<string, unknown>[];
 const NOW = 1_700_000_000;
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });

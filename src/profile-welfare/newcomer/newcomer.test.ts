@@ -9,7 +9,7 @@ import { localTime } from "../../engine/env/time";
 import type { Label } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { PROPINFO_PATH } from "../../Frameworks/manager/prop/propInfo";
 import { guideMgr } from "../../modules/Game/guide/GuiderMgr";
@@ -22,7 +22,7 @@ let hall: Record<string, unknown>[];
 let opened: [unknown, unknown][];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr(), GuideMgr: guideMgr() });

@@ -5,7 +5,7 @@ import type { Platform } from "../../engine/core/platform";
 import type { Label, RichText } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 import { KILL_SHOW_S } from "./killView";
@@ -18,7 +18,7 @@ let hall: Record<string, unknown>[];
 const ME = 7;
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });

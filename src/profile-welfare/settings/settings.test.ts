@@ -3,13 +3,13 @@ import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { localStorage } from "../../engine/storage";
 import { PlatformHelper } from "../../Frameworks/sdk/PlatformHelper";
-import { dialogOf, open, sentOf, type, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type, type WelfareHarness } from "../testkit";
 import { maskPhone } from "./settingView";
 
 let w: WelfareHarness;
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
 });
 
 const page = () => dialogOf("dialog_set")!;

@@ -4,14 +4,14 @@ import { input } from "../../engine/core/input";
 import { sys } from "../../engine/env/sys";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
-import { dialogOf, open, sentOf, type, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type, type WelfareHarness } from "../testkit";
 import type { changeHeadBgView } from "./changeHeadBgView";
 import type { UserInfoView } from "./UserInfoView";
 
 let w: WelfareHarness;
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   w.h.vdMgr.VipCfg = [1, 2, 3, 4, 5, 6].map((VipLevel) => ({ VipLevel, Price: VipLevel * 10 }));
 });
 

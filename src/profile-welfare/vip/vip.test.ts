@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { at, click, textAt } from "../../../tests/support/nodes";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
-import { dialogOf, open, sentOf, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type WelfareHarness } from "../testkit";
 import { DRAW_NODES, drawNodeFor, pageFor, progressFor, type VipRow, type VipView } from "./VipView";
 import { subsidyText } from "./vipGifts";
 
@@ -29,7 +29,7 @@ const ROWS: VipRow[] = PRICES.map((Price, i) => ({
 }));
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   w.h.vdMgr.VipCfg = ROWS;
 });
 

@@ -8,7 +8,7 @@ import type { Platform } from "../../engine/core/platform";
 import { Toggle } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 
@@ -28,8 +28,8 @@ export interface ActivityHarness {
 }
 
 /** A platform with the app's prefabs registered, the hall services bound and the recordings hooked. */
-export function activityHarness(): ActivityHarness {
-  const { p, canvas } = setUp();
+export function bindActivityHarness(): ActivityHarness {
+  const { p, canvas } = bindHallSceneHarness();
   registerApp();
   appGlobals().PRINTLOG = false;
   const h = bindHallHarness({ DialogMgr: dialogMgr() });

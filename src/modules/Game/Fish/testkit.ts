@@ -231,7 +231,7 @@ function warm(h: BattleHarness, pool: string): void {
 }
 
 /** A battle field ready to play, with me (user 7) not yet seated. */
-export function bindBattleField(): FieldHarness {
+export function bindFieldHarness(): FieldHarness {
   const h = bindBattleHarness();
   services().PoolManager = poolManager();
   registerApp();

@@ -10,7 +10,7 @@ import { localStorage } from "../../../engine/storage";
 import { Button, type RichText } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../../Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../../Frameworks/manager/scene/SceneMgr";
 import { registerApp } from "../../../register";
@@ -24,7 +24,7 @@ let g: GuiderMgr;
 let scene = "multigame";
 
 beforeEach(() => {
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   g = new GuiderMgr();

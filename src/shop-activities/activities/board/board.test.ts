@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { at, click, textAt } from "../../../../tests/support/nodes";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { live, preload } from "../../../Frameworks/manager/dialog/testkit";
-import { type ActivityHarness, activityHarness, comp, deliver, openDialog } from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver, openDialog } from "../testkit";
 import { ActivityView } from "./ActivityView";
 import { ActivityTipsView } from "./tipsAndBack";
 
 let k: ActivityHarness;
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
 });
 
 describe("activity board", () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
 import { Sprite } from "../../../engine/ui";
-import { type ActivityHarness, activityHarness, comp, deliver, openDialog, toggle } from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver, openDialog, toggle } from "../testkit";
 import { buildDuanwuView, duanwuView } from "./duanwuView";
 import { loveBarFill } from "./festivalRules";
 
@@ -13,7 +13,7 @@ const MARKS = [100, 300, 600, 1000, 2000, 5000];
 const NOW = 1_800_000_000;
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   k.h.propMgr.getPropNameByType = (_t, id) => `n${id}`;
   k.h.gameNetMgr.serverTime = NOW;
   Object.assign(k.h.activityMgr, {

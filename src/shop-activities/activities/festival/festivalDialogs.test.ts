@@ -4,7 +4,7 @@ import type { Node } from "../../../engine/core/node";
 import { Button, EditBox, RichText } from "../../../engine/ui";
 import { parseRichText } from "../../../engine/ui/rich-text-parse";
 import { subStringCN } from "../../../Frameworks/utils/textUtils";
-import { type ActivityHarness, activityHarness, comp, deliver } from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver } from "../testkit";
 import {
   buildDetailView,
   buildHeartRankView,
@@ -34,7 +34,7 @@ const toasts = () => k.h.hintBox.texts;
 const reqs = () => k.sent.map(({ Sign: _s, ...m }) => m);
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   k.h.propMgr.getPropNameByType = (_t, id) => `n${id}`;
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
-import { type ActivityHarness, activityHarness, comp, deliver } from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver } from "../testkit";
 import { buildInvestmentView, InvestmentView, INVEST_STATE as S } from "./InvestmentView";
 
 let k: ActivityHarness;
@@ -23,7 +23,7 @@ const info = (fields: Record<string, unknown>) =>
   deliver(k, "InvestmentInfo", { LeftTime: 0, LeftTomorrowTime: 0, ...fields });
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   Object.assign(k.h.vdMgr, {
     InvestmentToday: structuredClone(OFFERS),
     InvestmentTomorrow: structuredClone(TOMORROW),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
 import { clock, localTime } from "../../../engine/env/time";
-import { type ActivityHarness, activityHarness, comp, deliver, openDialog, toggle } from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver, openDialog, toggle } from "../testkit";
 import { activitySignView, SIGN_LOCK_MS } from "./activitySignView";
 import { valueRebateView } from "./valueRebateView";
 
@@ -22,7 +22,7 @@ const push = (list: Record<string, unknown>[]) =>
 const reqs = () => k.sent.map((m) => m.req);
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   serverAt(10);
   clock.setWallTime(localTime.fromLocalParts({ y: 2026, M: 5, d: 10, h: 12 }));
 });
