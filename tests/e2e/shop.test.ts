@@ -5,7 +5,6 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Label } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
@@ -15,7 +14,7 @@ import type { FirstChargeView } from "../../src/shop-activities/offerViews";
 import type { superLiBaoView } from "../../src/shop-activities/superLiBaoView";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";
-import { click } from "../support/nodes";
+import { click, textAt } from "../support/nodes";
 
 // Purchases through the shop's dialogs on an Android phone stand-in, channel "1000": the chooser's WeChat key,
 // the host's pay result, and the stand-in alone deciding every price, credit and claim.
@@ -35,7 +34,6 @@ const base = <T>(key: DialogKey) => dialog(key)?.getComponent(DialogBase) as T |
 const rewards = () =>
   (dialog("dialog_getReward")?.getComponent("getRewardView") as { playItem: unknown[] } | null)?.playItem ??
   null;
-const text = (n: Node, path: string) => (n.getChildByPath(path)!.getComponent("Label") as Label).string;
 
 /** Client time passes (and, with `server`, the stand-in's clock moves on as far) while real I/O goes on. */
 async function pass(ms: number, server = false): Promise<void> {
@@ -115,7 +113,7 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     lobbyButton("btn_zuanshi");
     const shop = await opened("dialog_recharge");
     const rows = shop.getChildByPath("nodeBody/content")!.children;
-    expect(rows.map((r) => text(r, "lbl_title"))).toEqual(["60钻石", "300钻石", "980钻石"]);
+    expect(rows.map((r) => textAt(r, "lbl_title"))).toEqual(["60钻石", "300钻石", "980钻石"]);
     click(rows[1]!, "btn_buy");
     await payWithWechat();
     await until(p, () => rewards() !== null, "the reward pop-up");
@@ -124,11 +122,11 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     expect([order.productId, order.state]).toEqual([1002, "credited"]);
     await until(
       p,
-      () => text(shop, "nodeTop/lbl_zuanshi") === String(account().Diamond),
+      () => textAt(shop, "nodeTop/lbl_zuanshi") === String(account().Diamond),
       "the diamonds label",
     );
     expect(account().Diamond).toBeGreaterThanOrEqual(300);
-    expect(text(shop, "nodeTop/lbl_gold")).toBe(String(account().Gold));
+    expect(textAt(shop, "nodeTop/lbl_gold")).toBe(String(account().Gold));
     await rewardGone();
 
     // An order placed elsewhere while the shop is open: credited, but the shop shows nothing for it.
@@ -155,7 +153,7 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     click(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
     const buy = await opened("dialog_propBuy");
     click(buy, "icon_jia");
-    expect(text(buy, "lbl_num")).toBe("2");
+    expect(textAt(buy, "lbl_num")).toBe("2");
     click(buy, "btn_ok");
     await until(p, () => rewards() !== null, "the props pop-up");
     expect(rewards()).toEqual([{ ID: 12002, Type: 12, Num: 2 }]);
