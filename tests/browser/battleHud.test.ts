@@ -22,14 +22,7 @@ async function intoBattle(
 ): Promise<{ w: Walk; userId: number; doomed: number[] }> {
   const w = await openWalk(chromiumPath, ns);
   const { page, s } = w;
-  await page.waitForFunction(
-    () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
-  );
-  await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-  await w.click("Canvas/nodeLogin/btn_guest");
-  await w.scene("hall", 15000);
-  const [account] = [...s.store.accounts.values()];
-  const userId = account!.userId;
+  const userId = await w.guestToHall();
   await s.admin("account/set", { userId, patch: { BatteryLevel: 1000, Gold: 500000 } });
   if (vip > 0) {
     const a = (await s.admin("account/vip", { userId, level: vip })) as { MyPrice: number };

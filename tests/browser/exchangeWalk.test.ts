@@ -28,10 +28,7 @@ describeWithChromium("the exchange in Chromium", (chromiumPath) => {
   const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
 
   it("a click on the lobby's exchange button opens the catalogue; the zone, the bullets tab, the records and the back button work by clicks", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     const [account] = [...s.store.accounts.values()];
     await s.admin("account/set", { userId: account!.userId, patch: { moneyCents: 1234 } });
     await w.closeEntryPopups();

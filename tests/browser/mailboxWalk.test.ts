@@ -28,10 +28,7 @@ describeWithChromium("the mailbox in Chromium", (chromiumPath) => {
   const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
 
   it("a click on the mail button opens the mailbox; a mail is opened, claimed and left by clicks", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     const [account] = [...s.store.accounts.values()];
     await w.closeEntryPopups();
     const Accessory = JSON.stringify([{ Type: 1, Num: 800, ID: 1001 }]);

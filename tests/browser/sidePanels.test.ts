@@ -24,10 +24,7 @@ describeWithChromium("the browser side-panel walk", (chromiumPath) => {
   const width = async (path: string) => (await w.node(path)).rect.width as number;
 
   it("a click unfolds the battery and lottery panels, and the lottery's more button opens its dialog", async () => {
-    await active("Canvas/nodeLogin/btn_guest", 30000);
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await w.closeEntryPopups();
     await w.click("Canvas/nodeBottom/btn_start");
     await w.scene("multigame", 15000);

@@ -30,10 +30,7 @@ describeWithChromium("the browser activities walk", (chromiumPath) => {
   };
 
   it("the sign-in is claimed by a click and shows the reward; the board opens on its first tab", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await w.closeEntryPopups();
 
     await w.click("Canvas/nodeRight/btn_limitSign");

@@ -27,14 +27,7 @@ describeWithChromium("the browser battle walk", (chromiumPath) => {
   const scene = (name: string, timeout: number) => w.scene(name, timeout);
 
   it("a guest clicks from the lobby into the double room, sees the battle drawn, and a dropped room socket leads back to the lobby", async () => {
-    await page.waitForFunction(
-      () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
-    );
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await click("Canvas/nodeLogin/btn_guest");
-    await scene("hall", 15000);
-    const [account] = [...s.store.accounts.values()];
-    const userId = account!.userId;
+    const userId = await w.guestToHall();
 
     // The entry pop-ups open one after another and would take the click meant for the lobby.
     await w.closeEntryPopups();

@@ -60,12 +60,7 @@ describeWithChromium("the browser black-hole walk", (chromiumPath) => {
     await s.admin("config/set", { table: "game.spawner", value: quiet });
     await s.game.script("portalBlood", [{ blood: 1 }]);
 
-    await until("Canvas/nodeLogin/btn_guest", 30000);
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
-    const [account] = [...s.store.accounts.values()];
-    const userId = account!.userId;
+    const userId = await w.guestToHall();
     await w.closeEntryPopups();
     await click("Canvas/nodeBottom/btn_start");
     await w.scene("multigame", 20000);

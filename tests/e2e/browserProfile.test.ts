@@ -32,12 +32,7 @@ describeWithChromium("the browser hangar and VIP walk", (chromiumPath) => {
     });
 
   it("a guest clicks the hangar open, selects a skin and closes it; the VIP ladder opens by a click on its own page", async () => {
-    await page.waitForFunction(
-      () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
-    );
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await w.closeEntryPopups();
 
     await click("Canvas/nodeBottom/btn_jiku");

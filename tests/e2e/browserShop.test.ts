@@ -28,10 +28,7 @@ describeWithChromium("the browser shop walk", (chromiumPath) => {
     });
 
   it("a click on the diamonds opens the shop; a product's click opens the chooser; WeChat places the order at the pay server", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await w.closeEntryPopups();
 
     await w.click("Canvas/nodeTop/money/btn_zuanshi");

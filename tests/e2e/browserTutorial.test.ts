@@ -71,10 +71,7 @@ describeWithChromium("the tutorial in Chromium", (chromiumPath) => {
   };
 
   it("the gift's close points at the start button; a click through the hole enters a room; the plane, then the box", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await popUpsUntilGift();
     await w.click(`${GIFT}/btn_lingqu`);
     await shown(`${GIFT}/btnGo`, 10000);

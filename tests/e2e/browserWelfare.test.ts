@@ -21,11 +21,7 @@ describeWithChromium("the welfare walk in Chromium", (chromiumPath) => {
   afterAll(() => w?.opened.close());
 
   it("a click on the rank button opens the rank lists; the boss page by its tab; the back button closes", async () => {
-    await page.waitForFunction(
-      () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
-    );
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await w.closeEntryPopups();
     await w.click("Canvas/nodeBottom/btn_rank");
     await page.waitForFunction(
