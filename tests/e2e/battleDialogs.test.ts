@@ -3,7 +3,7 @@
  * and its buttons resume it, the jackpot's win and figures come from the server, the gold-plane lottery draws
  * at the server and shows its prize, and a pausing dialog pauses the battle without asking the server.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { type GoldPlaneLotteryLayer, reachedTier } from "../../src/battle-scene/GoldPlaneLotteryLayer";
 import { director } from "../../src/engine/core/director";
@@ -22,8 +22,8 @@ import type { Fish } from "../../src/modules/Game/Fish/Fish";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
@@ -90,16 +90,10 @@ function openLeave(data: Record<string, unknown>): void {
   fishMsg().reqReleaseCache("dialog_game_rewardTip");
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
   // The phone's clock at the stand-in's, as on a real phone: signed requests carry its time.
   clock.setWallTime(s.clock.now());
-});
-
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
 });
 
 describe("in-battle dialogs on the stand-in", () => {

@@ -3,7 +3,7 @@
  * dies, a kill of an enemy still held back (loading scene, app hidden), a clock push without a usable time, and
  * a money push whose amounts are not numbers. Both clocks move together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { EffectLayer } from "../../src/battle-scene/EffectLayer";
 import { director } from "../../src/engine/core/director";
@@ -15,8 +15,8 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall, intoBattle } from "../support/app";
-import { closeStandInSession, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, guestToHall, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -51,14 +51,12 @@ async function roomOf(): Promise<number> {
 /** Into a room with the money for a walk, no jackpot, and the spend that lets bosses and special planes show. */
 const enter = () => intoBattle(s, until, { patch: { Gold: 5_000_000 }, noJackpot: true, spend: 100_000_000 });
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  await closeStandInSession(s);
-  vi.restoreAllMocks();
-});
+appOnStandInPerTest(
+  (session) => {
+    ({ s, p } = session);
+  },
+  { checkRequests: false },
+);
 
 describe("room frames that change nothing", { timeout: 60000 }, () => {
   it.each([

@@ -6,7 +6,7 @@
  * the player came from with the money the servers settled. And a silent boss server: the veils go and the
  * alert leads to the lobby. Both clocks move together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { NodHDBossPro, NodReward } from "../../src/battle-events/blackHole/BossLayer";
 import { director } from "../../src/engine/core/director";
@@ -18,8 +18,8 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, guestToHall } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click, findNamed } from "../support/nodes";
 
 let s: StandIn;
@@ -77,14 +77,8 @@ async function hitBoss(enemyid: unknown, score: number): Promise<void> {
   await pass(200);
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  vi.restoreAllMocks();
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the black hole", { timeout: 120_000 }, () => {

@@ -3,7 +3,7 @@
  * layer fires, the bullets carry the server's records, a hit is reported once and the server's kill pays.
  * Each step moves the client's clock and the stand-in's together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { UserPlane } from "../../src/battle-scene/UserPlane";
 import { director } from "../../src/engine/core/director";
@@ -21,8 +21,8 @@ import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
@@ -56,15 +56,8 @@ async function spawnDoomed(roomId: number): Promise<number> {
   return enemyid;
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  // Every request the client sent fits the catalogue's schema.
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the first battle", () => {

@@ -2,7 +2,7 @@
  * The battle HUD against the stand-in on its manual clock: the multiplier buttons step through the room's
  * ladder and wrap, a freeze card is used down to none, and the special gun fills, fires and is paid once.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { NiuEnergr } from "../../src/battle-scene/NiuEnergr";
 import { appGlobals } from "../../src/config/Config";
@@ -15,8 +15,8 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
@@ -38,14 +38,8 @@ const { until, pass } = lockstep(() => ({ s, p }), 8000);
 const enter = (patch: Record<string, unknown>, lobby?: () => Promise<void>) =>
   intoBattle(s, until, { patch, lobby });
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the battle HUD", () => {

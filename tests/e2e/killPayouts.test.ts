@@ -2,7 +2,7 @@
  * Kill payouts against the stand-in: for each class of kill the server decides, the effect layer shows its
  * payout kind, and the money on the HUD ends at the server's total. Both clocks move together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { type EffectData, GameEffectUI } from "../../src/battle-scene/GameEffectUI";
 import { GameBossDead } from "../../src/battle-scene/units/GameBossDead";
@@ -15,8 +15,8 @@ import type { Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -77,21 +77,14 @@ async function settled(): Promise<void> {
   await until(() => goldLabel() === String(gold), `the gold label at ${gold}`);
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
   banners = [];
   const play = GameEffectUI.prototype.play;
   vi.spyOn(GameEffectUI.prototype, "play").mockImplementation(function (this: GameEffectUI, d) {
     banners.push({ ...d });
     play.call(this, d);
   });
-});
-
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  vi.restoreAllMocks();
-  expect(misfits).toEqual([]);
 });
 
 describe("kill payouts against the stand-in", { timeout: 60000 }, () => {

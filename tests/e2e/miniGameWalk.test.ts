@@ -3,7 +3,7 @@
  * plane shot down with a scripted result, each round staged from that result, one "samllgameend", the
  * server's payout once; and the same with the round table left out of the room's configuration.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { MechaBaby } from "../../src/battle-events/miniGame/MechaBaby";
 import { miniGameMgr } from "../../src/battle-events/miniGame/MiniGameMgr";
@@ -15,8 +15,8 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
@@ -77,13 +77,8 @@ async function playRounds(d: Node): Promise<string[]> {
   return picked;
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the robot's mini game", { timeout: 90000 }, () => {

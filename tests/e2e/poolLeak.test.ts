@@ -4,7 +4,7 @@
  * robot's card game and a trip to the black hole and back): afterwards every pooled battle unit's used list
  * holds only the units still in play, and every instance ever made is either in play or back in its pool, once.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { AUTO_KEY } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
@@ -16,8 +16,7 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { setStorageObject } from "../../src/Frameworks/utils/userStorage";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
 import { click, findNamed } from "../support/nodes";
 
 let s: StandIn;
@@ -212,13 +211,12 @@ function poolState(name: string) {
   };
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  await closeStandInSession(s);
-});
+appOnStandInPerTest(
+  (session) => {
+    ({ s, p } = session);
+  },
+  { checkRequests: false },
+);
 
 describe("effect pools over a minute of heavy battle", () => {
   it("every unit comes from its pool and goes back once; nothing leaks", async () => {

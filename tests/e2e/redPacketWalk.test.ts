@@ -4,7 +4,7 @@
  * reached level, the reward panel hands the box to the doubling game, and the hall pays each round once
  * whichever of "EndDouble" and "GetPacket" reaches it first.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { RedPacket } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
@@ -15,8 +15,8 @@ import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/Di
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
@@ -135,13 +135,8 @@ async function openAndDouble(widget: RedPacket, level: number): Promise<Node> {
   return until(() => dialog("dialog_redPacketDouble"), "the doubling game");
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("a red-packet box filled by play", { timeout: 90000 }, () => {

@@ -3,7 +3,7 @@
  * the server, the jackpot pot follows the pool pushes, the other player's card shows the bot of a double
  * room, and the panels fold on a window touch.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { BatteryUpgradLayer } from "../../src/battle-scene/BatteryUpgradLayer";
 import type { GameJackpotLayer } from "../../src/battle-scene/GameJackpotLayer";
@@ -17,8 +17,8 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { nickNameCut } from "../../src/Frameworks/utils/textUtils";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
-import { appOnAndroidStandIn, intoBattle } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
 let s: StandIn;
@@ -54,14 +54,8 @@ const touchWindow = () => {
   input.touchEnd(at.x, at.y);
 };
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the side panels on the stand-in", () => {

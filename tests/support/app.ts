@@ -1,5 +1,6 @@
 /** Test aid: the real app started from its entry on a headless phone, with the host answering as a phone does. */
 
+import { afterEach, beforeEach, expect } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { startApp } from "../../src/app";
 import type { BuildSettings } from "../../src/config/buildSettings";
@@ -10,7 +11,13 @@ import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
-import { type lockstep, type StandInSession, standInSession } from "./loopback";
+import {
+  closeStandInSession,
+  gameRequestMisfits,
+  type lockstep,
+  type StandInSession,
+  standInSession,
+} from "./loopback";
 import { click } from "./nodes";
 
 /** The Android host's answers for the channel ids and the device id; the platform must exist already. */
@@ -48,6 +55,28 @@ export async function appOnAndroidStandIn(
 ): Promise<StandInSession & { scenes: string[] }> {
   const session = await androidOnStandIn(clock);
   return { ...session, scenes: launchApp(session.settings) };
+}
+
+/**
+ * Each test of the file gets the real app on a fresh Android stand-in on its manual clock, handed to `use`
+ * before the test; after it the stand-in closes and, unless `checkRequests` is false, every room request the
+ * client sent must fit the game catalogue.
+ */
+export function appOnStandInPerTest(
+  use: (session: StandInSession & { scenes: string[] }) => void,
+  { checkRequests = true }: { checkRequests?: boolean } = {},
+): void {
+  let s: StandIn | undefined;
+  beforeEach(async () => {
+    const session = await appOnAndroidStandIn("manual");
+    s = session.s;
+    use(session);
+  });
+  afterEach(async () => {
+    const misfits = checkRequests && s ? gameRequestMisfits(s) : [];
+    await closeStandInSession(s);
+    expect(misfits).toEqual([]);
+  });
 }
 
 /** lockstep's `until`, stepping both clocks. */
