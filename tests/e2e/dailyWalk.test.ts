@@ -18,7 +18,7 @@ import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/Di
 import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { registerApp } from "../../src/register";
-import { guestIntoLobby, hallOnStandIn } from "../support/hall";
+import { guestIntoLobby, hallOnStandIn, putEntryPopupsAway, recordToasts } from "../support/hall";
 import { closeStandInSession, until } from "../support/loopback";
 import { click, findNamed } from "../support/nodes";
 
@@ -28,7 +28,7 @@ let s: StandIn;
 let p: Platform;
 let h: HallHarness;
 let id: number;
-const toasts: string[] = [];
+let toasts: string[] = [];
 
 registerApp();
 
@@ -45,24 +45,14 @@ async function opened<T>(key: DialogKey, cls: new () => T): Promise<T> {
 }
 
 beforeEach(async () => {
-  toasts.length = 0;
   const lobby = await hallOnStandIn({ clock: "manual", pools: true });
   ({ s, p, h } = lobby);
   // The stand-in's day ends 40 s after the login, so that a test can see it turn.
   s.clock.set(nextLocalMidnight(s.clock.now(), machineZone()) - 40_000);
-  const show = h.hintBox.show.bind(h.hintBox);
-  h.hintBox.show = (t: string) => {
-    toasts.push(t);
-    show(t);
-  };
+  toasts = recordToasts(h);
   id = await guestIntoLobby(lobby);
   await until(p, () => hallIn("GameData") > 0, "GameData");
-  p.run.advance(1500);
-  // The entry pop-ups are put away without moving the chain on.
-  for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
-    h.DialogMgr.closeAllDialog();
-    p.run.advance(1000);
-  }
+  putEntryPopupsAway(lobby);
 });
 afterEach(() => closeStandInSession(s));
 

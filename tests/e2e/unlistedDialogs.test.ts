@@ -13,7 +13,7 @@ import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/dail
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { registerApp } from "../../src/register";
-import { guestIntoLobby, hallOnStandIn } from "../support/hall";
+import { guestIntoLobby, hallOnStandIn, putEntryPopupsAway, recordToasts } from "../support/hall";
 import { closeStandInSession, until } from "../support/loopback";
 import { click } from "../support/nodes";
 
@@ -23,7 +23,7 @@ let s: StandIn;
 let p: Platform;
 let h: HallHarness;
 let id: number;
-const toasts: string[] = [];
+let toasts: string[] = [];
 
 registerApp();
 
@@ -48,20 +48,11 @@ async function mount<T extends { onEnter(d?: unknown): void }>(
 }
 
 beforeEach(async () => {
-  toasts.length = 0;
   const lobby = await hallOnStandIn({ clock: "manual", pools: true });
   ({ s, p, h } = lobby);
-  const show = h.hintBox.show.bind(h.hintBox);
-  h.hintBox.show = (t: string) => {
-    toasts.push(t);
-    show(t);
-  };
+  toasts = recordToasts(h);
   id = await guestIntoLobby(lobby);
-  p.run.advance(1500);
-  for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
-    h.DialogMgr.closeAllDialog();
-    p.run.advance(1000);
-  }
+  putEntryPopupsAway(lobby);
 });
 afterEach(() => closeStandInSession(s));
 

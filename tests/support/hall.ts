@@ -53,3 +53,23 @@ export async function guestIntoLobby({ s, p, h }: HallOnStandIn): Promise<number
   await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
   return h.userMgr.userId;
 }
+
+/** Every toast text shown from now on, empty ones included, the toasts still showing. */
+export function recordToasts(h: HallHarness): string[] {
+  const toasts: string[] = [];
+  const show = h.hintBox.show.bind(h.hintBox);
+  h.hintBox.show = (t: string) => {
+    toasts.push(t);
+    show(t);
+  };
+  return toasts;
+}
+
+/** Puts the lobby's entry pop-ups away by closing them all, without a click that moves their chain on. */
+export function putEntryPopupsAway({ p, h }: HallOnStandIn): void {
+  p.run.advance(1500);
+  for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
+    h.DialogMgr.closeAllDialog();
+    p.run.advance(1000);
+  }
+}
