@@ -1,9 +1,7 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { openWalk, type Walk } from "../support/browserWalk";
 import { describeWithChromium } from "./chromium";
 
 const MAIL = "Canvas/email";
@@ -21,11 +19,8 @@ describeWithChromium("the mailbox in Chromium", (chromiumPath) => {
 
   afterAll(() => w?.opened.close());
 
-  const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
-      timeout: 15000,
-    });
-  const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
+  const shown = (path: string) => w.shown(path, 15000);
+  const shot = (name: string) => w.shot(name, 0);
 
   it("a click on the mail button opens the mailbox; a mail is opened, claimed and left by clicks", async () => {
     await w.guestToHall();

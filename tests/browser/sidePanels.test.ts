@@ -19,8 +19,7 @@ describeWithChromium("the browser side-panel walk", (chromiumPath) => {
 
   afterAll(() => w?.opened.close());
 
-  const active = (path: string, timeout = 5000) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, { timeout });
+  const active = (path: string, timeout = 5000) => w.shown(path, timeout);
   const width = async (path: string) => (await w.node(path)).rect.width as number;
 
   it("a click unfolds the battery and lottery panels, and the lottery's more button opens its dialog", async () => {

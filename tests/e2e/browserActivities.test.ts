@@ -1,9 +1,7 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeWithChromium } from "../browser/chromium";
-import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { openWalk, type Walk } from "../support/browserWalk";
 
 // The limited sign-in and the activity board in the browser build, opened and used by clicks, with screenshots.
 describeWithChromium("the browser activities walk", (chromiumPath) => {
@@ -18,16 +16,10 @@ describeWithChromium("the browser activities walk", (chromiumPath) => {
 
   afterAll(() => w?.opened.close());
 
-  const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
-      timeout: 10000,
-    });
+  const shown = (path: string) => w.shown(path, 10000);
   const gone = (path: string) =>
     page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, path, { timeout: 10000 });
-  const shot = async (name: string) => {
-    await page.waitForTimeout(400);
-    writeFileSync(join(SHOTS, name), await page.screenshot());
-  };
+  const shot = (name: string) => w.shot(name);
 
   it("the sign-in is claimed by a click and shows the reward; the board opens on its first tab", async () => {
     await w.guestToHall();

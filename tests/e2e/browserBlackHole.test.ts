@@ -1,17 +1,9 @@
-/**
- * The black-hole boss stage in Chromium against the stand-in: a guest clicks into a room, its portal is shot
- * down for it through the admin API, it takes the entry prompt's 确定 and sees the boss stage with its stacked
- * health bar and its stage strip, the bar reacting to the boss's loss of blood; the boss's end and the rating's close lead
- * back to a room of the kind it came from. The blood and the boss's end are scripted through the admin API.
- */
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { loadFixtures } from "../../devserver/state/fixtures";
 import { describeWithChromium } from "../browser/chromium";
-import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { openWalk, type Walk } from "../support/browserWalk";
 
 vi.setConfig({ testTimeout: 120_000 });
 
@@ -33,9 +25,8 @@ describeWithChromium("the browser black-hole walk", (chromiumPath) => {
 
   const node = (path: string) => w.node(path);
   const click = (path: string) => w.click(path);
-  const until = (path: string, timeout = 10000) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, { timeout });
-  const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
+  const until = (path: string, timeout = 10000) => w.shown(path, timeout);
+  const shot = (name: string) => w.shot(name, 0);
 
   it("a guest follows a downed portal into the boss room by clicks, sees the stacked bar react, and comes back", async () => {
     // VIP 2 lets the player follow the first portal, stays below the red-packet box's automatic claim, and a

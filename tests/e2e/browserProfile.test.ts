@@ -26,10 +26,7 @@ describeWithChromium("the browser hangar and VIP walk", (chromiumPath) => {
   const click = (path: string) => w.click(path);
   const gone = (path: string) =>
     page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, path, { timeout: 10000 });
-  const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle.node(p)?.activeInHierarchy, path, {
-      timeout: 10000,
-    });
+  const shown = (path: string) => w.shown(path, 10000);
 
   it("a guest clicks the hangar open, selects a skin and closes it; the VIP ladder opens by a click on its own page", async () => {
     await w.guestToHall();

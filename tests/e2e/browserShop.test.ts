@@ -22,10 +22,7 @@ describeWithChromium("the browser shop walk", (chromiumPath) => {
   afterAll(() => w?.opened.close());
 
   const node = (path: string) => w.node(path);
-  const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
-      timeout: 10000,
-    });
+  const shown = (path: string) => w.shown(path, 10000);
 
   it("a click on the diamonds opens the shop; a product's click opens the chooser; WeChat places the order at the pay server", async () => {
     await w.guestToHall();

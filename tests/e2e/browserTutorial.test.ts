@@ -30,8 +30,7 @@ describeWithChromium("the tutorial in Chromium", (chromiumPath) => {
 
   afterAll(() => w?.opened.close());
 
-  const shown = (path: string, timeout = 20000) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, { timeout });
+  const shown = (path: string, timeout = 20000) => w.shown(path, timeout);
   /** The overlay showing the tip with this text, past its first 0.3 s and its zoom; the hole's node. */
   const overlayAt = async (tip: string) => {
     await page.waitForFunction(
