@@ -18,7 +18,7 @@ import { SDKMgr } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, guestToHall, intoBattle } from "../support/app";
 import { closeStandInSession, lockstep } from "../support/loopback";
 import { click } from "../support/nodes";
 
@@ -42,10 +42,14 @@ const rewardItems = () =>
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until } = lockstep(() => ({ s, p }), 8000);
 
-async function intoLobby(): Promise<void> {
-  await guestToHall(s, until);
+async function closeEntryPopups(): Promise<void> {
   q().DialogMgr.closeAllDialog();
   await until(() => q().DialogMgr.getDialogAmount() === 0, "the entry pop-ups closed");
+}
+
+async function intoLobby(): Promise<void> {
+  await guestToHall(s, until);
+  await closeEntryPopups();
 }
 
 beforeEach(async () => {
@@ -250,17 +254,7 @@ describe("newcomer and collect events", () => {
 
 describe("relief in battle", () => {
   async function intoBattleLow(): Promise<void> {
-    await intoLobby();
-    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
-    q().gameMsg.joinGame(101, 1);
-    await until(
-      () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
-      "the battle",
-      15000,
-    );
-    await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-    const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-    await s.game.spawner(room.id, false);
+    await intoBattle(s, until, { lobby: closeEntryPopups });
     await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
     await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
     await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
