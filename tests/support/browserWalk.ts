@@ -9,7 +9,7 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type AppPage, openAppPage } from "../browser/chromium";
 
 /** Where the walks' screenshots go (git-ignored). */
-export const SHOTS = join(resolve(import.meta.dirname, "../.."), "tests/e2e/screenshots");
+export const SHOTS = join(resolve(import.meta.dirname, "../.."), "tests/browser/screenshots");
 
 /** One walk's page, its stand-in, and every console error, page error or HTTP error it has seen. */
 export interface Walk {

@@ -7,8 +7,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { describeWithChromium } from "../browser/chromium";
 import { openWalk, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 // One long walk: two rounds of the lobby's entry pop-ups and a battle, on a loaded machine.
 vi.setConfig({ testTimeout: 240_000 });

@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { loadFixtures } from "../../devserver/state/fixtures";
-import { describeWithChromium } from "../browser/chromium";
 import { openWalk, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 vi.setConfig({ testTimeout: 120_000 });
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeWithChromium } from "../browser/chromium";
 import { openWalk, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 // The limited sign-in and the activity board in the browser build, opened and used by clicks, with screenshots.
 describeWithChromium("the browser activities walk", (chromiumPath) => {

@@ -3,8 +3,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 // As far as the browser build goes: the shop, a product, the chooser and the order at the pay server. The
 // browser has no pay SDK; the payment's completion is walked headless on the Android host stand-in.

@@ -2,8 +2,8 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 // A walk through the lobby's entry pop-ups takes tens of seconds under load.
 vi.setConfig({ testTimeout: 180_000 });

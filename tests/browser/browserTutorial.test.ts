@@ -9,8 +9,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { describeWithChromium } from "../browser/chromium";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 vi.setConfig({ testTimeout: 180_000 });
 
