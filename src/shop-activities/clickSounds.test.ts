@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
-import { click, open, product, type ShopHarness, shopHarness } from "./testkit";
+import { bindShopHarness, open, product, type ShopHarness } from "./testkit";
 
 const { CLICK, BACK } = ConstsDef.CLICKEFFECT;
 let t: ShopHarness;
 let sounds: string[];
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   sounds = [];
   vi.spyOn(t.h.audioMgr, "playSFX").mockImplementation((name) => void sounds.push(String(name)));
   vi.spyOn(t.h.hallMsg, "payMain").mockImplementation(() => {});
