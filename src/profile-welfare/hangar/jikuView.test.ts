@@ -35,7 +35,7 @@ const jiku = () => dialogOf<jikuView>("dialog_jiku")!;
 const rows = () =>
   jiku()
     .rows()
-    .map((r) => [r._skinId, r.nodeGoBuy!.active, r.lbldesc!.string, r.icon!.active]);
+    .map((r) => [r._skinId, r.ui.nodeGoBuy.active, r.ui.lbldesc.string, r.ui.icon.active]);
 const detail = () =>
   ["btn_match", "btn_jiesuo", "img_using"].filter((n) => at(jiku().node, `nodeBody/${n}`).active);
 const pickRow = (id: number) =>
