@@ -3,7 +3,7 @@
  * break is a purchase priced by VIP level; it pays the pot (at least 10000 bullets a yuan) or the level's cap.
  */
 
-import { button, child, label, onClick, picture, playSound, setText } from "../components/kit";
+import { button, child, label, onClick, picture, playSound, scrollList, setText } from "../components/kit";
 import { instantiate } from "../engine/assets/instantiate";
 import { windowSize } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
@@ -19,7 +19,6 @@ import { showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { isRow, num } from "../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
-import { verticalList } from "./rank/rankRows";
 
 /** The break product of VIP level v is this + v. */
 export const POT_PRODUCT_BASE = 1008;
@@ -251,7 +250,7 @@ function buildPot(root: Node, d: savingPotView): PotNodes {
   ["VIP等级", "每日可砸次数", "存钱子弹上限"].forEach((text, i) => {
     label(rule, `head${i}`, { text, x: (i - 1) * 200, y: 380, size: 24 });
   });
-  const content = verticalList(rule, "list", { y: -20, width: 600, height: 700 });
+  const content = scrollList(rule, "list", { y: -20, width: 600, height: 700 }).content;
   const tpl = child(content, "itemPfb", { width: 600, height: 50 });
   label(tpl, "lblVipLevel", { x: -200, size: 22 });
   label(tpl, "lblTimes", { x: 0, size: 22 });

@@ -3,7 +3,7 @@
  * ten and the player's own place, and a second page with the black-hole bosses' damage rank (`rankSecret`).
  */
 
-import { button, child, label, onClick, picture, setText, showAt } from "../../components/kit";
+import { button, child, label, onClick, picture, scrollList, setText, showAt } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { Button, type Label, Sprite, Toggle, ToggleContainer } from "../../engine/ui";
@@ -16,7 +16,7 @@ import { getEasyNumHaveFloat } from "../../Frameworks/utils/numberText";
 import { subStringCN } from "../../Frameworks/utils/textUtils";
 import { num, rows } from "../../Frameworks/utils/wire";
 import { getCurLevel } from "../../modules/Game/Fish/Model/FishLookups";
-import { buildHead, showHead, showHeadFrame, showMedal, verticalList } from "./rankRows";
+import { buildHead, showHead, showHeadFrame, showMedal } from "./rankRows";
 import { buildRankSecret, rankSecret } from "./rankSecret";
 
 /** A row of a pushed rank list. */
@@ -357,7 +357,7 @@ function buildRank(root: Node, d: RankView): RankNodes {
     return tg;
   });
   const [btnFuhao, btnyingli, btnRedPacket] = toggles as [Toggle, Toggle, Toggle];
-  const nodeCon = verticalList(lists, "scrollView", { y: -60, width: 660, height: 680 });
+  const nodeCon = scrollList(lists, "scrollView", { y: -60, width: 660, height: 680 }).content;
   const nodeItem = buildRow(lists, d);
   const labelfail = label(lists, "labelfail", { text: RANK_TEXTS.EMPTY, size: 28 }).node;
   const labelTips = label(lists, "labelTips", { y: -420, size: 22 });

@@ -4,7 +4,7 @@
  * the lucky hit, the top ten and the player's own line.
  */
 
-import { child, label, onClick, picture, richText, setText } from "../../components/kit";
+import { child, label, onClick, picture, richText, scrollList, setText } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import { Component } from "../../engine/core/component";
 import { Node } from "../../engine/core/node";
@@ -16,15 +16,7 @@ import { services } from "../../Frameworks/services";
 import { hideSpinner, showSpinner, toast } from "../../Frameworks/shortcuts";
 import { subStringCN } from "../../Frameworks/utils/textUtils";
 import { timestampToDHMS, timestampToTimeTodhms } from "../../Frameworks/utils/timeText";
-import {
-  buildHead,
-  isDigits,
-  setHeadShown,
-  showHead,
-  showHeadFrame,
-  showMedal,
-  verticalList,
-} from "./rankRows";
+import { buildHead, isDigits, setHeadShown, showHead, showHeadFrame, showMedal } from "./rankRows";
 
 export const BOSS_RANK_TEXTS = {
   NO_DATA: "暂无排行数据",
@@ -452,7 +444,7 @@ function rankSecretTree(root: Node): rankSecret {
   picture(tpl, "imgyifafang", { frame: null, x: 270, width: 60, height: 40 });
   picture(tpl, "imgmy", { frame: null, x: -300, y: 35, width: 36, height: 26 });
   tpl.active = false;
-  const nodeCon = verticalList(root, "scrollView", { y: -150, width: 660, height: 500 });
+  const nodeCon = scrollList(root, "scrollView", { y: -150, width: 660, height: 500 }).content;
   const mine = child(root, "nodeMyRank", { y: -450, width: 660, height: 80 });
   label(mine, "caption", { x: -260, text: "我的排名：", size: 22 });
   label(mine, "lbl_norank", { text: BOSS_RANK_TEXTS.NOT_RANKED, size: 24 });
