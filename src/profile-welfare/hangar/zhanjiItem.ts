@@ -130,7 +130,9 @@ export function buildZhanjiRow(parent: Node): Node {
     height: 30,
   });
   const lblmatch = label(root, "lblmatch", { x: 40, y: 2, size: 18 });
-  const lbldesc = label(root, "lbldesc", { x: 40, y: -36, size: 16 });
+  // The way to get it ends where the buy mark begins.
+  const lbldesc = label(root, "lbldesc", { x: 50, y: -36, size: 16, align: "right" });
+  lbldesc.node.anchorX = 1;
   const nodeGoBuy = button(root, "nodeGoBuy", {
     frame: null,
     x: 80,

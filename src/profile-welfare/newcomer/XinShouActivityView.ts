@@ -22,7 +22,7 @@ import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
 import type { Label, ScrollView } from "../../engine/ui";
-import { ProgressBar, type RichText, Sprite } from "../../engine/ui";
+import { Mask, ProgressBar, type RichText, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
@@ -590,6 +590,10 @@ function buildView(root: Node, d: XinShouActivityView): XinShouNodes {
     direction: "horizontal",
     spacing: 0,
   });
+  // The day tabs run wider than the bar: they start at its left edge and scroll, clipped to the bar.
+  days.view.addComponent(Mask);
+  days.content.x = -340;
+  days.content.anchorX = 0;
   const TopItem = buildTab(root, d);
   const tasks = scrollList(root, "scrollView", { y: -230, width: 660, height: 700, spacing: 8 });
   const ItemNode = buildTaskRow(root, d);

@@ -5,6 +5,7 @@
 import {
   button,
   child,
+  coverWindow,
   label,
   onClick,
   picture,
@@ -146,6 +147,7 @@ export class VipView extends DialogBase<VipData | null> {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     const hall = services().gameNetMgr;
     hall.addHandler(M.RESP_VIPLUCKYDRAW_S2C, (msg) => this.getLuckyDrawResult(msg));
     hall.addHandler(M.SET_VIPLUCKYDRAW_POINT, () => this.initLuckyDrawState());
@@ -348,10 +350,19 @@ function buildVip(root: Node, d: VipView): VipNodes {
   root.setContentSize(720, 1280);
   const h = () => onClick((pressed) => d.onButtonClick(pressed));
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
-  const top = child(root, "nodeTop", { y: 580 });
+  // WinSizeRefresh puts nodeTop at the top edge; its children hang below it.
+  const top = child(root, "nodeTop", { y: 640 });
   const back = onClick((pressed) => d.onButtonClick(pressed), "back");
-  button(top, "btn_back", { frame: null, x: -310, width: 80, height: 80, caption: "返回", handlers: back });
-  const img_title = picture(top, "img_title", { stretch: true, frame: null, width: 260, height: 60 });
+  button(top, "btn_back", {
+    frame: null,
+    x: -310,
+    y: -60,
+    width: 80,
+    height: 80,
+    caption: "返回",
+    handlers: back,
+  });
+  const img_title = picture(top, "img_title", { stretch: true, frame: null, y: -60, width: 260, height: 60 });
   const head = child(root, "head", { y: 450 });
   const img_badge = picture(head, "img_badge", {
     stretch: true,
