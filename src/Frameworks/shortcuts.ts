@@ -1,6 +1,6 @@
 /** Shortcuts over the registry that many modules share: feedback overlays, scenes, dialogs, the scene event path. */
 import { appGlobals } from "../config/Config";
-import { director } from "../engine/core/director";
+import { director, type SceneName } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import type { EventName, EventPayload } from "./events/eventMap";
 import { type DialogData, DialogID, type DialogKey } from "./manager/dialog/DialogDef";
@@ -46,12 +46,12 @@ export function isGameScene(): boolean {
 }
 
 /** Changes to a scene unless it already runs. */
-export function loadScene(name: string): void {
+export function loadScene(name: SceneName): void {
   services().sceneMgr.loadScene(name);
 }
 
 /** Changes to a scene through the loading scene. */
-export function loadingScene(target: string): void {
+export function loadingScene(target: SceneName): void {
   services().sceneMgr.loadingScene(target);
 }
 

@@ -5,11 +5,8 @@ import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { dispatchSceneEvent } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
+import { isRow, type Row, rows } from "../../utils/wire";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
-
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 
 const FIELDS = Object.freeze([
   "BeginTime",
@@ -89,7 +86,7 @@ export class CollectActivityMgr extends Component implements CollectActivityServ
   }
 
   onRespCollectActivityRank(message: unknown): void {
-    if (isRow(message) && message.errcode === 0) this.Rank = message.Rank;
+    if (isRow(message) && message.errcode === 0) this.Rank = Array.isArray(message.Rank) ? message.Rank : [];
   }
 
   getPropByID(id: unknown): number {

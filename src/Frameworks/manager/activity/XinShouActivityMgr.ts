@@ -6,11 +6,8 @@ import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
+import { type Row, rows } from "../../utils/wire";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
-
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 
 const FIELDS = Object.freeze(["activity", "task", "BeginTime", "Integral", "errcode", "errmsg"]);
 const DAY_MS = 86_400_000;

@@ -16,6 +16,7 @@ import { dispatchSceneEvent, hideSpinner, isScene, showSpinner, toast } from "..
 import { sameValue } from "../../utils/listUtils";
 import { floatRemoveTo2Str } from "../../utils/numberText";
 import { getStorageObject } from "../../utils/userStorage";
+import { isRow, type Row } from "../../utils/wire";
 import { LogMgr } from "../LogMgr";
 
 /** Pay type to pay channel. */
@@ -66,9 +67,6 @@ export interface IosReceipt {
   uid?: unknown;
   productId?: unknown;
 }
-
-type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** What the app relies on of the pay manager (registry `PayMgr`). */
 export interface PayService {

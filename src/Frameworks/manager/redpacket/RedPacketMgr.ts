@@ -6,6 +6,7 @@ import { services } from "../../services";
 import { alertOk, isScene, showDialog, toast } from "../../shortcuts";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
+import { type Row, rows } from "../../utils/wire";
 import { LogMgr } from "../LogMgr";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
@@ -16,8 +17,6 @@ export interface OpenRow {
   Money?: unknown[];
   [field: string]: unknown;
 }
-
-type Row = Record<string, unknown>;
 
 const FIELDS = Object.freeze([
   "PoolAward",
@@ -60,7 +59,6 @@ const OFFER_ALERTS: Readonly<Record<number, string>> = {
   16: "充值任意金额即可领取~",
 };
 
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === "object") : []);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 
 /** What the app relies on of the red-packet data (registry `redPacketMgr`). */

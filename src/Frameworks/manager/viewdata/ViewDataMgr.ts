@@ -7,6 +7,7 @@ import { SDKMgr } from "../../sdk/SDKMgr";
 import { services } from "../../services";
 import { dispatchSceneEvent, showDialog, toast } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
+import { isRow, num, type Row, rows } from "../../utils/wire";
 import { DialogID } from "../dialog/DialogDef";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
@@ -62,9 +63,6 @@ export interface VipRow {
   [field: string]: unknown;
 }
 
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 const present = (v: unknown) => v !== undefined && v !== null;
 
 /** What the app relies on of the view data (registry `vdMgr`). */
@@ -291,7 +289,7 @@ export class ViewDataMgr extends Component implements ViewDataService, Updatable
 
   onRespGetViewReward(message: unknown): void {
     if (!isRow(message) || message.errcode !== 0) return;
-    this.CanViewADCount = message.CanViewADCount;
+    this.CanViewADCount = num(message.CanViewADCount);
     this.videoAward = message.Award;
     if (!services().FishGameMgr?.getBackground()) this.showVideoReward();
   }

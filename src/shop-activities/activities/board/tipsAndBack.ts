@@ -4,6 +4,7 @@
  */
 
 import { button, label, picture } from "../../../components/kit";
+import { unlistedScene } from "../../../engine/core/director";
 import type { Node } from "../../../engine/core/node";
 import type { Label } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
@@ -15,7 +16,7 @@ import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 /** The promotion channel whose players the tip sends to the exchange. */
 const EXCHANGE_CHANNEL = "1123";
 /** The scene the tip names for the other channels; the app has none by that name. */
-const TIP_SCENE = "LoadingStar";
+const TIP_SCENE = unlistedScene("LoadingStar");
 
 export class ActivityTipsView extends DialogBase {
   static override className = "ActivityTipsView";
