@@ -42,8 +42,8 @@ describe("the next row", () => {
   ])("at battery %i the panel offers %i", (level, next) => {
     open(level, 0);
     expect(panel._config?.b).toBe(next);
-    expect(panel.lbl_mult?.string).toBe(String(next));
-    expect(panel.richNotice?.string).toBe(`升级<color=#FADD05>${next}倍</color>火力`);
+    expect(panel.ui.lbl_mult.string).toBe(String(next));
+    expect(panel.ui.richNotice.string).toBe(`升级<color=#FADD05>${next}倍</color>火力`);
   });
 
   it("leaves the HUD when every row is unlocked, and when the buy-all pack reports the battery full", () => {
@@ -74,7 +74,7 @@ describe("progress and the upgrade request", () => {
   it("unfolds by itself when the diamonds exactly cover the price, and the upgrade goes out", () => {
     open(10, 2000);
     expect(panel._homing).toBe(true);
-    expect(panel.lblPercent?.string).toBe("2000/2000");
+    expect(panel.ui.lblPercent?.string).toBe("2000/2000");
     click("nodProgress");
     expect(f.sent("upgradebattery")).toEqual([{ req: "upgradebattery", batterylevel: 100 }]);
     expect(f.toasts).toEqual([]);
@@ -83,7 +83,7 @@ describe("progress and the upgrade request", () => {
   it("stays folded one diamond short, and the upgrade answers with a toast and sends nothing", () => {
     open(10, 1999);
     expect(panel._homing).toBe(false);
-    expect(panel.progressBar?.progress).toBeCloseTo(1999 / 2000);
+    expect(panel.ui.progressBar?.progress).toBeCloseTo(1999 / 2000);
     click("nodProgress");
     expect(f.sent("upgradebattery")).toEqual([]);
     expect(f.toasts).toEqual(["钻石不足~"]);
@@ -95,14 +95,14 @@ describe("progress and the upgrade request", () => {
     panel = attachBatteryUpgrade(f.hud);
     f.run(300);
     expect(panel._config).toMatchObject({ b: 10, n: 0, Index: 0 });
-    expect(panel.progressBar?.progress).toBe(1);
-    expect(panel.lblPercent?.string).toBe("0/0");
+    expect(panel.ui.progressBar?.progress).toBe(1);
+    expect(panel.ui.lblPercent?.string).toBe("0/0");
   });
 
   it("shows a full bar with the true figures above the price", () => {
     open(10, 2500);
-    expect(panel.progressBar?.progress).toBe(1);
-    expect(panel.lblPercent?.string).toBe("2500/2000");
+    expect(panel.ui.progressBar?.progress).toBe(1);
+    expect(panel.ui.lblPercent?.string).toBe("2500/2000");
   });
 
   it("opens the buy-all pack without data", () => {
@@ -133,7 +133,7 @@ describe("the upgrade reply", () => {
     reply({ batterylevel: 100 });
     f.run(300);
     expect(panel._homing).toBe(true);
-    expect(panel.lblPercent?.string).toBe("3000/3000");
+    expect(panel.ui.lblPercent?.string).toBe("3000/3000");
   });
 
   it("leaves a panel folded meanwhile folded when the next row is out of reach", () => {
@@ -178,7 +178,7 @@ describe("the tutorial's battery step", () => {
     expect(closedAll).toBeGreaterThan(0);
     expect(panel._homing).toBe(true);
     expect(pointed.length).toBeGreaterThan(0);
-    expect(pointed.every(([step, node]) => step === g.step8 && node === panel.nodGuide)).toBe(true);
+    expect(pointed.every(([step, node]) => step === g.step8 && node === panel.ui.nodGuide)).toBe(true);
     g.setGuideData(g.step8, true);
     pointed.length = 0;
     panel.refreshProgress();
@@ -217,7 +217,7 @@ describe("folding on a window touch", () => {
     panel.onClickFold();
     f.run(300);
     expect(panel._homing).toBe(false);
-    expect(panel.btnUp?.active).toBe(true);
+    expect(panel.ui.btnUp.active).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@
  * unlock and the progress toward it, sends the upgrade, opens the buy-all pack, and leaves the HUD once every
  * multiplier is unlocked. The server decides the upgrade; the panel only follows its reply.
  */
-import { label, picture, richText } from "../components/kit";
+import { label, onClick, picture, richText } from "../components/kit";
 import { Component } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
 import { setTimeout } from "../engine/core/timers";
@@ -18,7 +18,7 @@ import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E } from "../modules/Game/Fish/Model/GameConstant";
 import type { BatteryRow, WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
-import { attachWith, clickSound, foldPart, slot } from "./panelSlot";
+import { attachWith, foldPart, slot } from "./panelSlot";
 
 export const BATTERY_TEXTS = {
   SHORT: "钻石不足~",
@@ -33,17 +33,22 @@ const guide = () => services().GuideMgr;
 /** A ladder row with its place in the ladder. */
 export type NextBattery = BatteryRow & { Index: number };
 
+/** The panel's nodes, as its builder makes them. */
+export interface BatteryUpgradeNodes {
+  lbl_mult: Label;
+  richNotice: RichText;
+  lblPercent: Label;
+  progressBar: ProgressBar;
+  nodProgress: Node;
+  nodMore: Node;
+  btnUp: Node;
+  nodGuide: Node;
+}
+
 export class BatteryUpgradLayer extends Component {
   static override className = "BatteryUpgradLayer";
 
-  lbl_mult: Label | null = null;
-  richNotice: RichText | null = null;
-  lblPercent: Label | null = null;
-  progressBar: ProgressBar | null = null;
-  nodProgress: Node | null = null;
-  nodMore: Node | null = null;
-  btnUp: Node | null = null;
-  nodGuide: Node | null = null;
+  ui!: BatteryUpgradeNodes;
 
   _roomBatteryCfg: BatteryRow[] = [];
   _config: NextBattery | null = null;
@@ -57,10 +62,8 @@ export class BatteryUpgradLayer extends Component {
   onLoad(): void {
     this._roomBatteryCfg = fishGameMgr()._roomBatteryCfg;
     this.node.active = true;
-    if (this.nodProgress) {
-      this.nodProgress.scaleX = 0;
-      this.nodProgress.active = false;
-    }
+    this.ui.nodProgress.scaleX = 0;
+    this.ui.nodProgress.active = false;
     const s = fishMgr();
     s.listen(M.GS_RESP_UPGRADEBATTERY, (d) => this.onUpgradeReply(d));
     s.listen(M.GS_UPDATE_DIAMOND, () => this.refreshProgress());
@@ -91,7 +94,7 @@ export class BatteryUpgradLayer extends Component {
       return false;
     }
     this._config = { ...this._roomBatteryCfg[at]!, Index: at };
-    if (this.lbl_mult) this.lbl_mult.string = String(this._config.b);
+    this.ui.lbl_mult.string = String(this._config.b);
     return true;
   }
 
@@ -109,9 +112,10 @@ export class BatteryUpgradLayer extends Component {
     const d = gameNumber("Diamond");
     const n = Number(row.n) || 0;
     const ratio = d > n || n <= 0 ? 1 : d / n;
-    if (this.richNotice) this.richNotice.string = BATTERY_TEXTS.notice(row.b);
-    if (this.lblPercent) this.lblPercent.string = `${d}/${n}`;
-    if (this.progressBar) this.progressBar.progress = ratio;
+    const { richNotice, lblPercent, progressBar } = this.ui;
+    richNotice.string = BATTERY_TEXTS.notice(row.b);
+    lblPercent.string = `${d}/${n}`;
+    progressBar.progress = ratio;
     if (ratio >= 1) {
       if (!this._homing) this.onClickFold();
       this.guideCheck();
@@ -121,17 +125,16 @@ export class BatteryUpgradLayer extends Component {
   // ---- fold and unfold
   onClickFold(): void {
     if (this._touching || this._removed) return;
-    const part = this.nodProgress;
-    if (!part) return;
+    const { nodProgress: part, btnUp } = this.ui;
     this._touching = true;
-    if (this.btnUp) this.btnUp.active = false;
+    btnUp.active = false;
     part.active = true;
     const open = !this._homing;
     foldPart(part, open, FOLD_SECONDS, () => {
       this._touching = false;
       this._homing = open;
       part.active = open;
-      if (this.btnUp) this.btnUp.active = true;
+      btnUp.active = true;
       if (open) {
         this.refreshProgress();
         this.startWindowTouch();
@@ -153,7 +156,6 @@ export class BatteryUpgradLayer extends Component {
 
   // ---- buttons
   onButtonClick(e: { target: Node }): void {
-    clickSound();
     switch (e?.target?.name) {
       case "nodProgress":
         this.upgrade();
@@ -181,7 +183,7 @@ export class BatteryUpgradLayer extends Component {
     if (!g.getGuideData(g.step0) || g.getGuideData(g.step8)) return;
     services().DialogMgr.closeAllDialog();
     const point = () => {
-      if (this.node?.isValid && this.nodGuide) g.setGuidePos(g.step8, this.nodGuide);
+      if (this.node?.isValid) g.setGuidePos(g.step8, this.ui.nodGuide);
     };
     if (!this._homing) {
       this.onClickFold();
@@ -217,14 +219,14 @@ export function attachBatteryUpgrade(hud: Node): BatteryUpgradLayer {
   const root = slot(hud, "nodbatteryUp");
   const existing = root.getComponent(BatteryUpgradLayer);
   if (existing) return existing;
-  const target = { target: root, component: "BatteryUpgradLayer", handler: "onButtonClick" };
+  const target = onClick((n) => root.getComponent(BatteryUpgradLayer)?.onButtonClick({ target: n }));
   const btnNode = picture(root, "btnNode", { frame: null, x: -300, width: 90, height: 90 });
-  btnNode.addComponent(Button).clickEvents.push(target);
+  btnNode.addComponent(Button).clickEvents.push(...target);
   const btnUp = picture(btnNode, "btnUp", { frame: null, width: 60, height: 60 });
   const lblMult = label(btnNode, "lbl_mult", { size: 26, y: -40, outline: true });
   const nodProgress = picture(root, "nodProgress", { frame: null, x: -130, width: 300, height: 90 });
   nodProgress.anchorX = 0;
-  nodProgress.addComponent(Button).clickEvents.push(target);
+  nodProgress.addComponent(Button).clickEvents.push(...target);
   const notice = richText(nodProgress, "richNotice", { size: 24, x: 150, y: 22 });
   const barNode = picture(nodProgress, "progressBar", {
     frame: null,
@@ -238,16 +240,18 @@ export function attachBatteryUpgrade(hud: Node): BatteryUpgradLayer {
   const percent = label(nodProgress, "lblPercent", { size: 20, x: 150, y: -14 });
   const nodMore = picture(root, "nodMore", { frame: null, x: -300, y: 70, width: 80, height: 40 });
   const zhiSheng = picture(nodMore, "btnZhiSheng", { frame: null, width: 80, height: 40 });
-  zhiSheng.addComponent(Button).clickEvents.push(target);
+  zhiSheng.addComponent(Button).clickEvents.push(...target);
   const nodGuide = picture(nodProgress, "nodGuide", { frame: null, x: 150, width: 10, height: 10 });
   return attachWith(root, BatteryUpgradLayer, {
-    lbl_mult: lblMult,
-    richNotice: notice,
-    lblPercent: percent,
-    progressBar: bar,
-    nodProgress,
-    nodMore,
-    btnUp,
-    nodGuide,
+    ui: {
+      lbl_mult: lblMult,
+      richNotice: notice,
+      lblPercent: percent,
+      progressBar: bar,
+      nodProgress,
+      nodMore,
+      btnUp,
+      nodGuide,
+    },
   });
 }

@@ -2,7 +2,7 @@
  * `GameJackpotLayer`: the jackpot pot beside the HUD. It shows the room's jackpot figure from the last pool
  * frame, plays the win animation the effect layer hands it, and opens the jackpot dialog.
  */
-import { label } from "../components/kit";
+import { label, onClick } from "../components/kit";
 import { Skeleton, type TrackEntry } from "../engine/anim";
 import { SkeletonData } from "../engine/assets/kinds";
 import { registerPrefab } from "../engine/assets/manifest";
@@ -18,7 +18,6 @@ import { showDialog } from "../Frameworks/shortcuts";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E } from "../modules/Game/Fish/Model/GameConstant";
 import type { WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
-import { clickSound } from "./panelSlot";
 
 export const JACKPOT_SKELETON = "spine/game/jiangchi";
 export const JACKPOT_IDLE = "jiangchi_daiji";
@@ -27,23 +26,28 @@ const WIN_SOUND = "jackpotreward";
 /** The pot's x beside the other player's card; alone in the room it sits in the middle. */
 const POT_X_SHARED = -119;
 
+/** The pot's nodes, as its prefab builds them. */
+export interface JackpotNodes {
+  lbl_num: Label;
+  btnNode: Node;
+}
+
 export class GameJackpotLayer extends Component {
   static override className = "GameJackpotLayer";
 
-  lbl_num: Label | null = null;
-  btnNode: Node | null = null;
+  ui!: JackpotNodes;
   /** The win frame while its animation plays. */
   _msg: WireFrame | null = null;
 
   private get skeleton(): Skeleton | null {
-    return this.btnNode?.getComponent(Skeleton) ?? null;
+    return this.ui.btnNode.getComponent(Skeleton);
   }
 
   onLoad(): void {
     const s = fishMgr();
     s.listen(E.MSG_UPDATE_GAME_POOL_INFO, () => this.showAmount());
     s.listen(E.MSG_GAME_POOL_TOP_SPINE, (d: WireFrame) => this.onWin(d));
-    if (this.btnNode) this.btnNode.x = services().gameMsg.isJudgeServer() === "single" ? 0 : POT_X_SHARED;
+    this.ui.btnNode.x = services().gameMsg.isJudgeServer() === "single" ? 0 : POT_X_SHARED;
     this.skeleton?.setCompleteListener((e: TrackEntry) => this.onComplete(e));
   }
 
@@ -54,7 +58,7 @@ export class GameJackpotLayer extends Component {
 
   showAmount(): void {
     const info = fishMgr().getGamePoolInfo();
-    if (this.lbl_num) this.lbl_num.string = String(Number(info?.gamepoolnum) || 0);
+    this.ui.lbl_num.string = String(Number(info?.gamepoolnum) || 0);
   }
 
   onWin(msg: WireFrame): void {
@@ -72,7 +76,6 @@ export class GameJackpotLayer extends Component {
   }
 
   onButtonClick(): void {
-    clickSound();
     showDialog("dialog_gameJackpotView");
   }
 }
@@ -90,17 +93,14 @@ export function registerJackpotPrefab(): void {
       const root = new Node("GameJackpot");
       root.setPosition(0, 250);
       root.addComponent(PoolUnit);
+      // Not yet in a scene: the pot loads once its nodes are set below.
+      const c = root.addComponent(GameJackpotLayer);
       const btnNode = new Node("btnNode");
       btnNode.setContentSize(160, 160);
       root.addChild(btnNode);
       btnNode.addComponent(Skeleton).skeletonData = ctx.asset<SkeletonData>(JACKPOT_SKELETON, "SkeletonData");
-      btnNode
-        .addComponent(Button)
-        .clickEvents.push({ target: root, component: "GameJackpotLayer", handler: "onButtonClick" });
-      const num = label(btnNode, "lbl_num", { size: 26, y: -60, outline: true });
-      const c = root.addComponent(GameJackpotLayer);
-      c.lbl_num = num;
-      c.btnNode = btnNode;
+      btnNode.addComponent(Button).clickEvents.push(...onClick(() => c.onButtonClick()));
+      c.ui = { lbl_num: label(btnNode, "lbl_num", { size: 26, y: -60, outline: true }), btnNode };
       return root;
     },
   });

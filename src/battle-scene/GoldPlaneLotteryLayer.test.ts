@@ -34,9 +34,9 @@ beforeEach(() => {
 describe("the gold-plane lottery panel", () => {
   it("shows kills over the gate and the energy", () => {
     push(2, 5000);
-    expect(panel.lblPercent!.string).toBe("<color=#00f0ff>2</c>/3");
-    expect(panel.lblPool!.string).toBe("5000");
-    expect(panel.progressBar!.progress).toBeCloseTo(2 / 3);
+    expect(panel.ui.lblPercent.string).toBe("<color=#00f0ff>2</c>/3");
+    expect(panel.ui.lblPool.string).toBe("5000");
+    expect(panel.ui.progressBar.progress).toBeCloseTo(2 / 3);
   });
 
   it("unfolds by itself once per newly reached tier while the gate is met", () => {
@@ -65,12 +65,12 @@ describe("the gold-plane lottery panel", () => {
     fishGameMgr()._luckgoldcfg = { killgoldplanenum: 0, luckdrawconfig: { 6000: [] } };
     panel = attachGoldPlaneLottery(child(f.canvas, "otherHud"));
     push(0, 6000);
-    expect(panel.progressBar!.progress).toBe(1);
+    expect(panel.ui.progressBar.progress).toBe(1);
     expect(panel._homing).toBe(true);
   });
 
   it("opens the lottery dialog only while unfolded, folding first", () => {
-    const more = panel.nodProgress!.getChildByName("btnMore")!;
+    const more = panel.ui.nodProgress.getChildByName("btnMore")!;
     panel.onButtonClick({ target: more });
     expect(f.dialogs.shown).toEqual([]);
     panel.onButtonClick({ target: panel.node.getChildByName("btnNode")! });

@@ -3,7 +3,7 @@
  * the lottery's gate and the lottery energy, unfolds by itself once per newly reached tier while the gate is
  * met, and opens the lottery dialog.
  */
-import { label, picture, richText } from "../components/kit";
+import { label, onClick, picture, richText } from "../components/kit";
 import { Component } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
 import { Button, type Label, ProgressBar, type RichText } from "../engine/ui";
@@ -12,7 +12,7 @@ import { showDialog } from "../Frameworks/shortcuts";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E } from "../modules/Game/Fish/Model/GameConstant";
-import { attachWith, clickSound, foldPart, slot } from "./panelSlot";
+import { attachWith, foldPart, slot } from "./panelSlot";
 
 const FOLD_SECONDS = 0.1;
 /** The kill gate until the room's lottery configuration says otherwise. */
@@ -29,13 +29,18 @@ export function reachedTier(config: unknown, energy: number): number {
   return top;
 }
 
+/** The panel's nodes, as its builder makes them. */
+export interface GoldPlaneLotteryNodes {
+  lblPercent: RichText;
+  progressBar: ProgressBar;
+  nodProgress: Node;
+  lblPool: Label;
+}
+
 export class GoldPlaneLotteryLayer extends Component {
   static override className = "GoldPlaneLotteryLayer";
 
-  lblPercent: RichText | null = null;
-  progressBar: ProgressBar | null = null;
-  nodProgress: Node | null = null;
-  lblPool: Label | null = null;
+  ui!: GoldPlaneLotteryNodes;
 
   _topCfg = DEFAULT_GATE;
   _homing = false;
@@ -46,7 +51,7 @@ export class GoldPlaneLotteryLayer extends Component {
 
   onLoad(): void {
     this.node.active = true;
-    if (this.nodProgress) this.nodProgress.scaleX = 0;
+    this.ui.nodProgress.scaleX = 0;
     fishMgr().listen(M.GS_GOLD_PLANE_PROCESS, () => this.refresh());
     const gate = Number(fishGameMgr()._luckgoldcfg?.killgoldplanenum);
     if (Number.isFinite(gate)) this._topCfg = gate;
@@ -63,9 +68,10 @@ export class GoldPlaneLotteryLayer extends Component {
     const gate = this._topCfg;
     // A room that asks no kills has its gate met.
     const ratio = gate > 0 ? kills / gate : 1;
-    if (this.lblPercent) this.lblPercent.string = `<color=#00f0ff>${kills}</c>/${gate}`;
-    if (this.lblPool) this.lblPool.string = String(r.m_goldplaneEnergy);
-    if (this.progressBar) this.progressBar.progress = Math.min(1, ratio);
+    const { lblPercent, lblPool, progressBar } = this.ui;
+    lblPercent.string = `<color=#00f0ff>${kills}</c>/${gate}`;
+    lblPool.string = String(r.m_goldplaneEnergy);
+    progressBar.progress = Math.min(1, ratio);
     return ratio;
   }
 
@@ -86,8 +92,7 @@ export class GoldPlaneLotteryLayer extends Component {
 
   onClickFold(): void {
     if (this._touching) return;
-    const part = this.nodProgress;
-    if (!part) return;
+    const part = this.ui.nodProgress;
     this.showLabels();
     this._touching = true;
     const open = !this._homing;
@@ -114,12 +119,10 @@ export class GoldPlaneLotteryLayer extends Component {
   onButtonClick(e: { target: Node }): void {
     switch (e?.target?.name) {
       case "btnNode":
-        clickSound();
         this.onClickFold();
         break;
       case "btnMore":
         if (!this._homing) return;
-        clickSound();
         this.onClickFold();
         showDialog("dialog_lottery");
         break;
@@ -132,9 +135,9 @@ export function attachGoldPlaneLottery(hud: Node): GoldPlaneLotteryLayer {
   const root = slot(hud, "top/btn_lottery");
   const existing = root.getComponent(GoldPlaneLotteryLayer);
   if (existing) return existing;
-  const target = { target: root, component: "GoldPlaneLotteryLayer", handler: "onButtonClick" };
+  const target = onClick((n) => root.getComponent(GoldPlaneLotteryLayer)?.onButtonClick({ target: n }));
   const btnNode = picture(root, "btnNode", { frame: null, width: 90, height: 90 });
-  btnNode.addComponent(Button).clickEvents.push(target);
+  btnNode.addComponent(Button).clickEvents.push(...target);
   label(btnNode, "lblTitle", { text: "黄金飞机", size: 20, y: -36, outline: true });
   const nodProgress = picture(root, "nodProgress", { frame: null, x: 45, width: 280, height: 110 });
   nodProgress.anchorX = 0;
@@ -145,11 +148,8 @@ export function attachGoldPlaneLottery(hud: Node): GoldPlaneLotteryLayer {
   label(nodProgress, "lblPoolTitle", { text: "奖池", size: 20, x: 70, y: -22 });
   const pool = label(nodProgress, "lblPool", { size: 22, x: 160, y: -22 });
   const more = picture(nodProgress, "btnMore", { frame: null, x: 140, y: -50, width: 120, height: 36 });
-  more.addComponent(Button).clickEvents.push(target);
+  more.addComponent(Button).clickEvents.push(...target);
   return attachWith(root, GoldPlaneLotteryLayer, {
-    lblPercent: percent,
-    progressBar: bar,
-    nodProgress,
-    lblPool: pool,
+    ui: { lblPercent: percent, progressBar: bar, nodProgress, lblPool: pool },
   });
 }

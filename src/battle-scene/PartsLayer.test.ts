@@ -76,23 +76,23 @@ describe("the jackpot pot", () => {
   ] as const)("sits at x %s in a %s room", (kind, x) => {
     f = bindPanelHarness(kind);
     attach();
-    expect(pot().btnNode!.x).toBe(x);
+    expect(pot().ui.btnNode.x).toBe(x);
   });
 
   it("shows the last pool frame's figure, 0 for a frame without one", () => {
     attach();
     fishMgr().setGamePoolInfo({ resp: "updategamepoolinfo", gamepoolnum: 123456 });
     f.raise("msg_update_game_pool_info");
-    expect(pot().lbl_num!.string).toBe("123456");
+    expect(pot().ui.lbl_num.string).toBe("123456");
     fishMgr().setGamePoolInfo({ resp: "gaingamepoolreward" });
     f.raise("msg_update_game_pool_info");
-    expect(pot().lbl_num!.string).toBe("0");
+    expect(pot().ui.lbl_num.string).toBe("0");
   });
 
   it("hands the kept win frame on exactly once, when the win animation ends; other completions do nothing", () => {
     attach();
     f.hear("msg_game_pool_reward_spine");
-    const sk = pot().btnNode!.getComponent(Skeleton)!;
+    const sk = pot().ui.btnNode.getComponent(Skeleton)!;
     sk.forceComplete(0);
     f.step(2);
     expect(f.heard).toEqual([]);

@@ -6,10 +6,10 @@ import { attachUserInfoLayer, bloodCells, UserInfo, type UserInfoLayer } from ".
 
 let f: PanelHarness;
 let layer: UserInfoLayer;
-const card = () => layer.otherInfoNode!.getComponent(UserInfo)!;
-const shown = () => ({ body: card().userInfoNode!.active, waiting: card().waitOther!.active });
+const card = () => layer.ui.otherInfoNode.getComponent(UserInfo)!;
+const shown = () => ({ body: card().ui.userInfoNode.active, waiting: card().ui.waitOther.active });
 const levels = () => f.sent("infosync").map((m) => m.data);
-const frameShown = () => card().HeadBgNode!.active;
+const frameShown = () => card().ui.HeadBgNode.active;
 
 function start(playernum: number, other?: Record<string, unknown>): void {
   f.game.setData("playernum", playernum);
@@ -54,14 +54,14 @@ describe("the health bar", () => {
   it("follows the health in health mode and is hidden otherwise", () => {
     f.h.userMgr.showGameBlood = true;
     start(1);
-    expect(layer.bloodNode!.active).toBe(true);
+    expect(layer.ui.bloodNode.active).toBe(true);
     fishGameMgr().m_blood = 0.5;
     f.raise("msg_game_blood_change", { bloodVary: -1 });
     expect(layer._bloodItemArr.filter((c) => c.active)).toHaveLength(1);
     f = bindPanelHarness();
     f.h.userMgr.showGameBlood = false;
     start(1);
-    expect(layer.bloodNode!.active).toBe(false);
+    expect(layer.ui.bloodNode.active).toBe(false);
     expect(layer._bloodItemArr).toEqual([]);
   });
 });
@@ -73,8 +73,8 @@ describe("the other player's card", () => {
     f.game.sent.length = 0;
     join({ nickname: "Bob", gold: 4321 });
     expect(shown()).toEqual({ body: true, waiting: false });
-    expect(card().lbl_name!.string).toBe("Bob");
-    expect(card().lbl_gold!.string).toBe("4321");
+    expect(card().ui.lbl_name.string).toBe("Bob");
+    expect(card().ui.lbl_gold.string).toBe("4321");
     expect(levels()).toEqual([{ type: 4, HeadFrame: 14002 }]);
     fishMgr().setUserInfo(1, null);
     f.raise("msg_game_user_leave", { userid: 8, seatId: 1 });
@@ -89,7 +89,7 @@ describe("the other player's card", () => {
   it("takes a seated player at start and sends my LEVEL record for my own seat", () => {
     start(2, { nickname: "玩家12345678901" });
     expect(shown()).toEqual({ body: true, waiting: false });
-    expect(card().lbl_name!.string).toBe("玩家12345678");
+    expect(card().ui.lbl_name.string).toBe("玩家12345678");
     expect(levels()).toEqual([{ type: 4, HeadFrame: 14002 }]);
   });
 
@@ -114,10 +114,10 @@ describe("the other player's card", () => {
     f.raise("msg_game_user_leave", { userid: 8, seatId: 1 });
     fishMgr().setUserInfo(1, { index: 1, userid: 9, nickname: "Eve" });
     f.raise("msg_game_user_joinin", { seatId: 1 });
-    expect(card().lbl_name!.string).toBe("Bob");
+    expect(card().ui.lbl_name.string).toBe("Bob");
     f.game.setData("user_8", { Gold: 77, Ticket: 5 });
     f.raise("msg_game_push_bullet", { userid: 8, data: {} });
-    expect([card().lbl_gold!.string, card().lbl_quan!.string]).toEqual(["77", "5"]);
+    expect([card().ui.lbl_gold.string, card().ui.lbl_quan.string]).toEqual(["77", "5"]);
   });
 
   it("takes the other player's red packets only while red packets are active", () => {
@@ -125,7 +125,7 @@ describe("the other player's card", () => {
     join({});
     f.h.redPacketMgr.IsActive = 0;
     f.raise("updateinfos", { resp: "updateinfos", data: [{ userid: 8, redpacket: 12 }] });
-    expect(card().lbl_quan!.string).toBe("");
+    expect(card().ui.lbl_quan.string).toBe("");
     f.h.redPacketMgr.IsActive = 1;
     f.raise("updateinfos", {
       resp: "updateinfos",
@@ -134,7 +134,7 @@ describe("the other player's card", () => {
         { userid: 8, redpacket: 12 },
       ],
     });
-    expect(card().lbl_quan!.string).toBe("12");
+    expect(card().ui.lbl_quan.string).toBe("12");
   });
 
   it("asks the hall for the other player's profile on a tap", () => {

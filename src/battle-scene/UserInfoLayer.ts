@@ -4,7 +4,7 @@
  * frame whenever the own seat is confirmed or another player joins.
  */
 
-import { child, label, picture } from "../components/kit";
+import { child, label, onClick, picture, setFrame } from "../components/kit";
 import { appGlobals } from "../config/Config";
 import { instantiate } from "../engine/assets/instantiate";
 import { Component } from "../engine/core/component";
@@ -23,7 +23,7 @@ import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { BattleEventName as E, GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import type { InfoSyncData, SeatRow, WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
-import { attachWith, clickSound, slot } from "./panelSlot";
+import { attachWith, slot } from "./panelSlot";
 
 export const BLOOD_CELLS = 14;
 const NAME_WIDTH = 12;
@@ -50,42 +50,46 @@ export function sendLevelRecord(): void {
   fishMsg().onReqDataSync(record);
 }
 
+/** The other player's card's nodes. */
+export interface UserInfoNodes {
+  lbl_name: Label;
+  lbl_gold: Label;
+  lbl_quan: Label;
+  img_head: Node;
+  HeadBgNode: Node;
+  icon_vip: Node;
+  userInfoNode: Node;
+  waitOther: Node;
+}
+
 export class UserInfo extends Component {
   static override className = "UserInfo";
 
-  lbl_name: Label | null = null;
-  lbl_gold: Label | null = null;
-  lbl_quan: Label | null = null;
-  img_head: Sprite | null = null;
-  HeadBgNode: Node | null = null;
-  icon_vip: Sprite | null = null;
-  userInfoNode: Node | null = null;
-  waitOther: Node | null = null;
+  ui!: UserInfoNodes;
   _playerInfo: SeatRow | null = null;
 
   setUserInfo(info: SeatRow | null | undefined): void {
     this._playerInfo = info ? clone(info) : null;
     const body = !!this._playerInfo;
-    if (this.userInfoNode) this.userInfoNode.active = body;
-    if (this.waitOther) this.waitOther.active = gameNumber("playernum") < 2 ? false : !body;
+    this.ui.userInfoNode.active = body;
+    this.ui.waitOther.active = gameNumber("playernum") < 2 ? false : !body;
     this.initUserInfo();
     this.setSyncData();
   }
 
   setWaitOtherActive(): void {
     const two = gameNumber("playernum") >= 2;
-    if (this.waitOther) this.waitOther.active = two;
-    if (this.userInfoNode) this.userInfoNode.active = false;
+    this.ui.waitOther.active = two;
+    this.ui.userInfoNode.active = false;
   }
 
   setUserRedPacket(row: { redpacket?: unknown }): void {
     if (Number(services().redPacketMgr.IsActive) !== 1 || row?.redpacket === undefined) return;
-    if (this.lbl_quan) this.lbl_quan.string = String(row.redpacket);
+    this.ui.lbl_quan.string = String(row.redpacket);
   }
 
   private headFrame(id: unknown): void {
-    const frame = this.HeadBgNode;
-    if (!frame) return;
+    const frame = this.ui.HeadBgNode;
     const shown = id !== undefined && id !== null && Number(id) !== -1;
     frame.active = shown;
     if (shown) frame.getComponent<HeadBgUtil>("HeadBgUtil")?.initView(id);
@@ -93,18 +97,16 @@ export class UserInfo extends Component {
 
   initUserInfo(): void {
     const p = this._playerInfo;
-    if (this.img_head) this.img_head.spriteFrame = null;
+    const head = this.ui.img_head.getComponent(Sprite);
+    if (head) head.spriteFrame = null;
     if (!p) return;
-    if (this.img_head) {
-      if (p.headimageurl) ResMgr.createImage(String(p.headimageurl), this.img_head);
-      else ResMgr.replaceFrame(this.img_head.node, ConstsDef.URL_ATLAS_MAIN, "touxiang02");
-    }
+    if (p.headimageurl && head) ResMgr.createImage(String(p.headimageurl), head);
+    else if (!p.headimageurl) setFrame(this.ui.img_head, ConstsDef.URL_ATLAS_MAIN, "touxiang02");
     const raw = String(p.nickname ?? "");
     const name = appGlobals().urlhost === "formal" ? NumToSpecial(raw, 3) : raw;
-    if (this.lbl_name) this.lbl_name.string = nickNameCut(name, NAME_WIDTH);
-    if (this.lbl_gold) this.lbl_gold.string = String(p.gold ?? 0);
-    if (this.icon_vip)
-      ResMgr.replaceFrame(this.icon_vip.node, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${p.vip}`);
+    this.ui.lbl_name.string = nickNameCut(name, NAME_WIDTH);
+    this.ui.lbl_gold.string = String(p.gold ?? 0);
+    setFrame(this.ui.icon_vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${p.vip}`);
     this.headFrame(Number(p.vip) !== -1 ? p.headframe : -1);
   }
 
@@ -127,27 +129,31 @@ export class UserInfo extends Component {
       | { Gold?: unknown; Ticket?: unknown }
       | undefined;
     if (!rec) return;
-    if (this.lbl_gold) this.lbl_gold.string = String(rec.Gold ?? 0);
-    if (this.lbl_quan) this.lbl_quan.string = String(rec.Ticket ?? 0);
+    this.ui.lbl_gold.string = String(rec.Gold ?? 0);
+    this.ui.lbl_quan.string = String(rec.Ticket ?? 0);
   }
 
   onButtonClickShowInfo(): void {
-    clickSound();
     if (this._playerInfo) services().gameNetMgr.sendReqPlayerInfo(this._playerInfo.userid);
   }
+}
+
+/** The layer's nodes: the other player's card and the health bar with its cell template. */
+export interface UserInfoLayerNodes {
+  otherInfoNode: Node;
+  bloodNode: Node;
+  bloodView: Node;
+  bloodItem: Node;
 }
 
 export class UserInfoLayer extends Component {
   static override className = "UserInfoLayer";
 
-  otherInfoNode: Node | null = null;
-  bloodNode: Node | null = null;
-  bloodView: Node | null = null;
-  bloodItem: Node | null = null;
+  ui!: UserInfoLayerNodes;
   _bloodItemArr: Node[] = [];
 
   private get card(): UserInfo | null {
-    return this.otherInfoNode?.getComponent(UserInfo) ?? null;
+    return this.ui.otherInfoNode.getComponent(UserInfo);
   }
 
   onLoad(): void {
@@ -157,7 +163,7 @@ export class UserInfoLayer extends Component {
       this.makeBloodCells();
       s.listen(E.MSG_GAME_BLOOD_CHANGE, () => this.showBlood());
     }
-    if (this.bloodNode) this.bloodNode.active = health;
+    this.ui.bloodNode.active = health;
     s.listen(E.MSG_GAME_USER_JOININ, (d) => this.onUserJoin(d));
     s.listen(E.MSG_GAME_USER_LEAVE, () => {
       if (!inBossRoom()) this.card?.setUserInfo(null);
@@ -176,9 +182,7 @@ export class UserInfoLayer extends Component {
   }
 
   private makeBloodCells(): void {
-    const view = this.bloodView;
-    const tpl = this.bloodItem;
-    if (!view || !tpl) return;
+    const { bloodView: view, bloodItem: tpl } = this.ui;
     tpl.active = false;
     for (let i = 0; i < BLOOD_CELLS; i++) {
       const cell = instantiate(tpl);
@@ -215,7 +219,7 @@ export class UserInfoLayer extends Component {
     if (inBossRoom()) return;
     const entry = store().getUserInfoBySeatId(d?.seatId);
     if (entry && !isMe(entry.userid)) {
-      if (this.otherInfoNode) this.otherInfoNode.active = true;
+      this.ui.otherInfoNode.active = true;
       this.card?.setUserInfo(entry);
     }
     sendLevelRecord();
@@ -241,29 +245,28 @@ export function attachUserInfoLayer(hud: Node): UserInfoLayer {
   const quan = label(body, "lbl_quan", { size: 22, x: -30, y: -26, align: "left" });
   const vip = picture(body, "icon_vip", { frame: null, x: -30, y: 26, width: 40, height: 24 });
   const tap = child(body, "btn_showInfo", { width: 300, height: 90 });
-  tap.addComponent(Button).clickEvents.push({
-    target: other,
-    component: "UserInfo",
-    handler: "onButtonClickShowInfo",
-  });
+  tap
+    .addComponent(Button)
+    .clickEvents.push(...onClick(() => other.getComponent(UserInfo)?.onButtonClickShowInfo()));
   const wait = slot(other, "waitOther");
   if (!wait.getChildByName("lbl")) label(wait, "lbl", { text: "等待玩家加入...", size: 22 });
   body.active = false;
   wait.active = false;
-  attachWith(other, UserInfo, {
+  const ui: UserInfoNodes = {
     lbl_name: name,
     lbl_gold: gold,
     lbl_quan: quan,
-    img_head: head.getComponent(Sprite),
+    img_head: head,
     HeadBgNode: headBg.node,
-    icon_vip: vip.getComponent(Sprite),
+    icon_vip: vip,
     userInfoNode: body,
     waitOther: wait,
-  });
+  };
+  attachWith(other, UserInfo, { ui });
   const root = child(hud, "userInfoLayer", { x: -160, y: 470 });
   root.active = false;
   const bloodNode = child(root, "bloodNode");
   const bloodView = child(bloodNode, "bloodView");
   const bloodItem = picture(bloodNode, "bloodItem", { frame: null, width: 18, height: 24 });
-  return attachWith(root, UserInfoLayer, { otherInfoNode: other, bloodNode, bloodView, bloodItem });
+  return attachWith(root, UserInfoLayer, { ui: { otherInfoNode: other, bloodNode, bloodView, bloodItem } });
 }

@@ -1,11 +1,9 @@
-/** Small helpers the HUD's side panels share: their holder nodes, the click sound and the fold animation. */
+/** Small helpers the HUD's side panels share: their holder nodes and the fold animation. */
 
 import { child } from "../components/kit";
 import { callFunc, scaleTo, sequence } from "../engine/actions";
 import type { Component } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
-import { services } from "../Frameworks/services";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 
 /** Where the HUD's tree puts the holders, for a holder made here. */
 const HOLDER_PLACES: Record<string, { x?: number; y?: number }> = {
@@ -24,10 +22,6 @@ export function slot(root: Node, path: string): Node {
     n = n.getChildByName(name) ?? child(n, name, HOLDER_PLACES[at] ?? {});
   }
   return n;
-}
-
-export function clickSound(): void {
-  services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
 }
 
 /** Scales the part horizontally to 1 (open) or 0, vertical scale 1, then calls done. */

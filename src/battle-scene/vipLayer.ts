@@ -3,7 +3,7 @@
  * game server pushed last; the supply box opens for bullets the server grants, after a confirmation unless
  * the player ticked it off for this battle.
  */
-import { child, label, picture } from "../components/kit";
+import { child, label, onClick, picture, setText, showAt } from "../components/kit";
 import { callFunc, delayTime, fadeIn, fadeOut, moveTo, sequence } from "../engine/actions";
 import { Skeleton } from "../engine/anim";
 import { instantiate } from "../engine/assets/instantiate";
@@ -27,7 +27,6 @@ import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E, GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import type { WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
-import { clickSound } from "./panelSlot";
 
 export const SUPPLY_BOX = "bulletplatina";
 export const VIP_LAYER_TEXTS = {
@@ -56,30 +55,31 @@ interface RankData {
   pool?: unknown;
 }
 
-const text = (n: Node | null | undefined, path: string, value: unknown) => {
-  const l = n?.getChildByPath(path)?.getComponent(Label);
-  if (l) l.string = String(value);
-};
+const text = (n: Node, path: string, value: unknown) => setText(n, String(value), path);
+
+/** The panel's nodes, as its prefab builds them. */
+export interface VipNodes {
+  root_node: Node;
+  nodeRank: Node;
+  content: Node;
+  itemRank: Node;
+  nodeMy: Node;
+  nodeTop: Node;
+  btn_supplyBox: Node;
+}
 
 export class vipLayer extends Component {
   static override className = "vipLayer";
 
-  root_node: Node | null = null;
-  nodeRank: Node | null = null;
-  content: Node | null = null;
-  itemRank: Node | null = null;
-  nodeMy: Node | null = null;
-  nodeTop: Node | null = null;
-  btn_supplyBox: Node | null = null;
+  ui!: VipNodes;
   RankPos = { x: 0, y: 0 };
 
   onLoad(): void {
-    if (this.root_node) this.root_node.active = true;
-    if (this.nodeRank) {
-      this.RankPos = { x: this.nodeRank.x, y: this.nodeRank.y };
-      this.nodeRank.active = false;
-    }
-    if (this.itemRank) this.itemRank.active = false;
+    const { root_node, nodeRank, itemRank } = this.ui;
+    root_node.active = true;
+    this.RankPos = { x: nodeRank.x, y: nodeRank.y };
+    nodeRank.active = false;
+    itemRank.active = false;
     const s = fishMgr();
     s.listen(E.MSG_GAME_TOUCH_BEGIN, () => this.hideRank());
     services().gameNetMgr.addHandler(M.ID_HIDEPANLEONGAMEUI_CTC, () => this.hideRank());
@@ -94,50 +94,45 @@ export class vipLayer extends Component {
     const data = services().gameMsg.getData("goldconsumerank") as RankData | undefined;
     if (!data || typeof data !== "object") return;
     const ranks = Array.isArray(data.ranks) ? data.ranks : [];
-    const content = this.content;
-    if (content && this.itemRank) {
-      content.removeAllChildren();
-      const shares = fishGameMgr().m_gold_mode_flow_rank;
-      ranks.forEach((r, i) => {
-        const row = instantiate(this.itemRank!);
-        if (!row) return;
-        row.x = 0;
-        row.y = -i * (this.itemRank!.height || 60);
-        row.active = true;
-        content.addChild(row);
-        text(row, "lblrank", r?.noid ?? "");
-        text(row, "lblname", subStringCN(String(r?.nickname ?? ""), NAME_WIDTH));
-        text(row, "lblhurt", getEasyNumHaveFloat(Number(r?.harm) || 0));
-        const share = Array.isArray(shares) ? shares[i] : undefined;
-        const badge = row.getChildByName("imgguafen");
-        // A place the room gives no share shows no share badge.
-        if (badge) badge.active = share !== undefined && share !== null;
-        if (badge?.active) text(badge, "lbl", VIP_LAYER_TEXTS.share(share));
-      });
-    }
-    const lblno = this.nodeRank?.getChildByName("lblno");
-    if (lblno) lblno.active = ranks.length === 0;
+    const { content, itemRank, nodeRank, nodeMy, nodeTop } = this.ui;
+    content.removeAllChildren();
+    const shares = fishGameMgr().m_gold_mode_flow_rank;
+    ranks.forEach((r, i) => {
+      const row = instantiate(itemRank);
+      if (!row) return;
+      row.x = 0;
+      row.y = -i * (itemRank.height || 60);
+      row.active = true;
+      content.addChild(row);
+      text(row, "lblrank", r?.noid ?? "");
+      text(row, "lblname", subStringCN(String(r?.nickname ?? ""), NAME_WIDTH));
+      text(row, "lblhurt", getEasyNumHaveFloat(Number(r?.harm) || 0));
+      const share = Array.isArray(shares) ? shares[i] : undefined;
+      // A place the room gives no share shows no share badge.
+      const hasShare = share !== undefined && share !== null;
+      showAt(row, "imgguafen", hasShare);
+      if (hasShare) text(row, "imgguafen/lbl", VIP_LAYER_TEXTS.share(share));
+    });
+    showAt(nodeRank, "lblno", ranks.length === 0);
     const self = data.self ?? {};
     const harm = self.harm;
     if (harm === undefined || harm === null || Number(self.noid) > RANKED_TO) {
-      text(this.nodeMy, "lblhurt", harm ?? 0);
-      text(this.nodeMy, "lblrank", VIP_LAYER_TEXTS.OFF_RANK);
+      text(nodeMy, "lblhurt", harm ?? 0);
+      text(nodeMy, "lblrank", VIP_LAYER_TEXTS.OFF_RANK);
     } else {
-      text(this.nodeMy, "lblhurt", harm);
-      text(this.nodeMy, "lblrank", self.noid ?? "");
+      text(nodeMy, "lblhurt", harm);
+      text(nodeMy, "lblrank", self.noid ?? "");
     }
-    text(this.nodeMy, "lblname", subStringCN(String(services().userMgr.Nickname ?? ""), NAME_WIDTH));
-    text(this.nodeTop, "lbl", data.pool ?? "");
+    text(nodeMy, "lblname", subStringCN(String(services().userMgr.Nickname ?? ""), NAME_WIDTH));
+    text(nodeTop, "lbl", data.pool ?? "");
   }
 
   hideRank(): void {
-    if (this.nodeRank) this.nodeRank.active = false;
+    this.ui.nodeRank.active = false;
   }
 
   onButtonClickRank(): void {
-    clickSound();
-    const panel = this.nodeRank;
-    if (!panel) return;
+    const panel = this.ui.nodeRank;
     if (panel.active) {
       panel.active = false;
       return;
@@ -154,15 +149,14 @@ export class vipLayer extends Component {
     return fishMgr().getPropNum(SUPPLY_BOX);
   }
   showCount(): void {
-    text(this.btn_supplyBox, "lblnum", VIP_LAYER_TEXTS.count(this.boxCount()));
+    text(this.ui.btn_supplyBox, "lblnum", VIP_LAYER_TEXTS.count(this.boxCount()));
   }
   private setBoxEnabled(on: boolean): void {
-    const b = this.btn_supplyBox?.getComponent(Button);
+    const b = this.ui.btn_supplyBox.getComponent(Button);
     if (b) b.interactable = on;
   }
 
   onButtonClickSupplyBox(): void {
-    clickSound();
     if (this.boxCount() <= 0) {
       toast(VIP_LAYER_TEXTS.NO_BOX);
       return;
@@ -236,19 +230,15 @@ export function registerVipLayerPrefabs(): void {
     build() {
       const root = new Node("vipLayer");
       root.addComponent(PoolUnit);
+      // Not yet in a scene: the panel loads once its nodes are set below.
+      const c = root.addComponent(vipLayer);
       // A column of its own beside the summons and the special-gun card, so it covers none of them.
       root.setPosition(-190, 150);
       const rootNode = child(root, "root_node");
       const rankBtn = picture(rootNode, "btn_rank", { frame: null, width: 90, height: 90 });
-      rankBtn
-        .addComponent(Button)
-        .clickEvents.push({ target: root, component: "vipLayer", handler: "onButtonClickRank" });
+      rankBtn.addComponent(Button).clickEvents.push(...onClick(() => c.onButtonClickRank()));
       const box = picture(rootNode, "btn_supplybox", { frame: null, y: -110, width: 90, height: 90 });
-      box.addComponent(Button).clickEvents.push({
-        target: root,
-        component: "vipLayer",
-        handler: "onButtonClickSupplyBox",
-      });
+      box.addComponent(Button).clickEvents.push(...onClick(() => c.onButtonClickSupplyBox()));
       label(box, "lblnum", { size: 20, y: -40, outline: true });
       const rank = picture(rootNode, "nodeRank", { frame: null, x: 260, y: 0, width: 440, height: 640 });
       label(rank, "lblTip", { text: "消耗子弹越多，排名越靠前 每晚10点结算奖励", size: 18, y: 290 });
@@ -268,8 +258,7 @@ export function registerVipLayerPrefabs(): void {
       label(my, "lblrank", { size: 22, x: -170 });
       label(my, "lblname", { size: 22, x: -60 });
       label(my, "lblhurt", { size: 22, x: 80 });
-      const c = root.addComponent(vipLayer);
-      Object.assign(c, {
+      c.ui = {
         root_node: rootNode,
         nodeRank: rank,
         content,
@@ -277,7 +266,7 @@ export function registerVipLayerPrefabs(): void {
         nodeMy: my,
         nodeTop: top,
         btn_supplyBox: box,
-      });
+      };
       return root;
     },
   });

@@ -64,15 +64,15 @@ describe("the side panels on the stand-in", () => {
     const panel = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
     expect(panel._config).toMatchObject({ b: 100, n: 2, Index: 1 });
     await until(() => panel._homing, "the panel unfolded by itself");
-    expect(panel.lblPercent!.string).toBe("6/2");
-    click(panel.nodProgress!);
+    expect(panel.ui.lblPercent.string).toBe("6/2");
+    click(panel.ui.nodProgress);
     await until(() => q().gameMsg.getData("batterylevel") === 100, "the new level");
     expect(gameFrames("in", "upgradebattery")).toEqual([{ req: "upgradebattery", batterylevel: 100 }]);
     expect(s.store.get(me())).toMatchObject({ BatteryLevel: 100, Diamond: 4 });
     await until(() => q().gameMsg.getData("Diamond") === 4, "the diamonds the server left");
-    expect(panel.lbl_mult!.string).toBe("200");
+    expect(panel.ui.lbl_mult.string).toBe("200");
     expect(fishGameMgr().getCurChoseMult()).toBe(100);
-    expect(panel.lblPercent!.string).toBe("4/5");
+    expect(panel.ui.lblPercent.string).toBe("4/5");
     await pass(300);
     expect(panel._homing).toBe(false);
     // Short of the next row: the server is not asked.
@@ -88,30 +88,30 @@ describe("the side panels on the stand-in", () => {
       "the pot",
     );
     await s.game.jackpot({ action: "set", gamepoolnum: 777777 });
-    await until(() => pot.lbl_num!.string === "777777", "the pot's figure");
+    await until(() => pot.ui.lbl_num.string === "777777", "the pot's figure");
     const { gamepoolnum } = await s.game.jackpot({ action: "win", userId: me() });
     await until(() => gameFrames("out", "gaingamepoolreward").length === 1, "the win");
-    await until(() => pot.lbl_num!.string === String(gamepoolnum), "the figure after the win");
+    await until(() => pot.ui.lbl_num.string === String(gamepoolnum), "the figure after the win");
     expect(gamepoolnum).toBeLessThan(777777);
   });
 
   it("the other player's card shows the bot of a double room, then waits when it leaves", async () => {
     const roomId = await enter({}, 100, 2);
     const card = hud("top/node_other")!.getComponent<UserInfo>("UserInfo")!;
-    expect(card.waitOther!.active).toBe(true);
+    expect(card.ui.waitOther.active).toBe(true);
     const levelsBefore = gameFrames("in", "infosync").filter((f) => f.data?.type === 4).length;
     const { userId: bot } = await s.game.bot(roomId, "join");
-    await until(() => card.userInfoNode!.active, "the card filled");
+    await until(() => card.ui.userInfoNode.active, "the card filled");
     expect(fishMgr().getUserInfoByUserId(bot)).not.toBeNull();
-    expect(card.lbl_name!.string).toBe(nickNameCut(s.store.get(bot)!.Nickname, 12));
-    expect(card.lbl_gold!.string).toBe(String(s.store.get(bot)!.Gold));
-    expect(card.waitOther!.active).toBe(false);
+    expect(card.ui.lbl_name.string).toBe(nickNameCut(s.store.get(bot)!.Nickname, 12));
+    expect(card.ui.lbl_gold.string).toBe(String(s.store.get(bot)!.Gold));
+    expect(card.ui.waitOther.active).toBe(false);
     await until(
       () => gameFrames("in", "infosync").filter((f) => f.data?.type === 4).length > levelsBefore,
       "my LEVEL record",
     );
     await s.game.bot(roomId, "leave");
-    await until(() => card.waitOther!.active && !card.userInfoNode!.active, "waiting again");
+    await until(() => card.ui.waitOther.active && !card.ui.userInfoNode.active, "waiting again");
   });
 
   it("the panels fold and unfold by their buttons and fold on a window touch", async () => {

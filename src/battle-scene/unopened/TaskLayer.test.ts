@@ -14,7 +14,7 @@ const info = (typeid = 2001) => ({
   taskinfo: { task: [{ typeid, num: 5 }], reward: [{ type: 1, id: 1001, num: 3000 }] },
 });
 const task = (msg: object) => f.raise("msg_game_update_task", msg);
-const shown = () => panel.root_node!.active;
+const shown = () => panel.ui.root_node.active;
 
 beforeEach(() => {
   f = bindPanelHarness();
@@ -32,14 +32,14 @@ describe("the random task panel", () => {
     task(info());
     expect(shown()).toBe(true);
     expect(f.game.getData("current_task")).toMatchObject({ action: "taskinfo" });
-    expect([panel.lbl_num!.string, panel.lblnumtotal!.string]).toEqual(["0", "/5"]);
+    expect([panel.ui.lbl_num.string, panel.ui.lblnumtotal.string]).toEqual(["0", "/5"]);
     f.run(1000);
-    expect(panel.lbl_time!.string).toBe("00:01:04");
+    expect(panel.ui.lbl_time.string).toBe("00:01:04");
     task({ action: "taskdata", userid: 8, taskdata: [{ num: 4 }] });
-    expect(panel.lbl_num!.string).toBe("0");
+    expect(panel.ui.lbl_num.string).toBe("0");
     task({ action: "taskdata", userid: 7, taskdata: [{ num: 2 }] });
-    expect(panel.lbl_num!.string).toBe("2");
-    expect(panel.des_node!.getChildByName("lblreward")!.getComponent<any>("Label").string).toBe("子弹3000");
+    expect(panel.ui.lbl_num.string).toBe("2");
+    expect(panel.ui.des_node.getChildByName("lblreward")!.getComponent<any>("Label").string).toBe("子弹3000");
   });
 
   it("changes nothing while red packets are inactive", () => {

@@ -3,13 +3,13 @@
  * out). The side-panel host keeps a slot for it but never fills it; the panel still completes the task
  * protocol the game server speaks.
  */
-import { child, label, picture, richText } from "../../components/kit";
+import { child, label, onClick, picture, richText, setFrame, setText, showAt } from "../../components/kit";
 import { delayTime, fadeOut, sequence } from "../../engine/actions";
 import { Skeleton } from "../../engine/anim";
 import { registerPrefab } from "../../engine/assets/manifest";
 import { Component } from "../../engine/core/component";
 import { Node } from "../../engine/core/node";
-import { Button, escapeRichText, type Label, type RichText } from "../../engine/ui";
+import { Button, escapeRichText, type Label } from "../../engine/ui";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { PoolUnit } from "../../Frameworks/manager/pool/PoolUnit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
@@ -23,7 +23,6 @@ import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
 import type { WireFrame } from "../../modules/Game/Fish/Model/GameProtocol";
-import { clickSound } from "../panelSlot";
 
 /** The task push as the panel reads it. */
 interface TaskMsg extends WireFrame {
@@ -62,17 +61,22 @@ function planePicture(typeid: number): { frame?: string; skeleton?: string; anim
 const planeScale = (typeid: number, big: number, other: number) =>
   typeid === 5000 ? 0.15 : typeid === 2500 || (typeid >= 3000 && typeid <= 3003) ? big : other;
 
+/** The panel's nodes, as its prefab builds them. */
+export interface TaskNodes {
+  lbl_time: Label;
+  lbl_num: Label;
+  lblnumtotal: Label;
+  root_node: Node;
+  tip_node: Node;
+  des_node: Node;
+  img_plane: Node;
+  spine_plane: Node;
+}
+
 export class TaskLayer extends Component {
   static override className = "TaskLayer";
 
-  lbl_time: Label | null = null;
-  lbl_num: Label | null = null;
-  lblnumtotal: Label | null = null;
-  root_node: Node | null = null;
-  tip_node: Node | null = null;
-  des_node: Node | null = null;
-  img_plane: Node | null = null;
-  spine_plane: Node | null = null;
+  ui!: TaskNodes;
 
   m_lefttime = 0;
   _taskData: TaskData | null = null;
@@ -82,14 +86,14 @@ export class TaskLayer extends Component {
     fishMgr().listen(E.MSG_GAME_UPDATE_TASK, (d: TaskMsg) => this.onUpdateTask(d));
     fishMgr().listen(E.MSG_GAME_COMPLETED_TASK, (d: WireFrame) => this.onCompleted(d));
     this.m_lefttime = 0;
-    if (this.root_node) this.root_node.active = false;
-    if (this.des_node) this.des_node.active = false;
+    this.ui.root_node.active = false;
+    this.ui.des_node.active = false;
   }
 
   update(dt: number): void {
     if (this.m_lefttime <= 0) return;
     this.m_lefttime = Math.max(0, this.m_lefttime - dt);
-    if (this.lbl_time) this.lbl_time.string = String(timestampToDHMS(this.m_lefttime, 2));
+    this.ui.lbl_time.string = String(timestampToDHMS(this.m_lefttime, 2));
   }
 
   onUpdateTask(msg: TaskMsg): void {
@@ -98,14 +102,14 @@ export class TaskLayer extends Component {
     switch (msg.action) {
       case "taskinfo": {
         services().gameMsg.setData("current_task", msg);
-        if (this.root_node) this.root_node.active = !fishGameMgr().m_isHDBoss;
+        this.ui.root_node.active = !fishGameMgr().m_isHDBoss;
         const task = msg.taskinfo?.task?.[0];
         const reward = msg.taskinfo?.reward?.[0];
         if (!task || !reward) return;
         this._taskData = { typeid: Number(task.typeid), num: Number(task.num) };
         this._rewardData = { type: Number(reward.type), id: Number(reward.id), num: Number(reward.num) };
-        if (this.lbl_num) this.lbl_num.string = "0";
-        if (this.lblnumtotal) this.lblnumtotal.string = `/${this._taskData.num}`;
+        this.ui.lbl_num.string = "0";
+        this.ui.lblnumtotal.string = `/${this._taskData.num}`;
         this.showPlane();
         this.showTip();
         this.showDescription();
@@ -113,14 +117,14 @@ export class TaskLayer extends Component {
       }
       case "taskdata":
         if (!sameValue(msg.userid, fishMgr().getMyUserId()) || !this._taskData) return;
-        if (this.lbl_num) this.lbl_num.string = String(msg.taskdata?.[0]?.num ?? 0);
-        if (this.lblnumtotal) this.lblnumtotal.string = `/${this._taskData.num}`;
+        this.ui.lbl_num.string = String(msg.taskdata?.[0]?.num ?? 0);
+        this.ui.lblnumtotal.string = `/${this._taskData.num}`;
         break;
       case "cleartask":
         services().gameMsg.setData("current_task", null);
         this._taskData = null;
         this._rewardData = null;
-        if (this.root_node) this.root_node.active = false;
+        this.ui.root_node.active = false;
         break;
     }
   }
@@ -128,12 +132,11 @@ export class TaskLayer extends Component {
   private showPlane(): void {
     const t = this._taskData!;
     const pic = planePicture(t.typeid);
-    const img = this.img_plane;
-    const sp = this.spine_plane;
-    if (img) img.active = !!pic?.frame;
-    if (sp) sp.active = !!pic?.skeleton;
-    if (pic?.frame && img) ResMgr.replaceFrame(img, PLANE_ATLAS, pic.frame);
-    if (pic?.skeleton && sp) {
+    const { img_plane: img, spine_plane: sp } = this.ui;
+    img.active = !!pic?.frame;
+    sp.active = !!pic?.skeleton;
+    if (pic?.frame) setFrame(img, PLANE_ATLAS, pic.frame);
+    if (pic?.skeleton) {
       sp.setScale(planeScale(t.typeid, 0.39, 0.3));
       ResMgr.replaceSkeletonData(sp, pic.skeleton, () => {
         if (pic.anim) sp.getComponent(Skeleton)?.setAnimation(0, pic.anim, false);
@@ -142,18 +145,19 @@ export class TaskLayer extends Component {
   }
 
   private showTip(): void {
-    const tip = this.tip_node;
+    const tip = this.ui.tip_node;
     const t = this._taskData!;
-    if (!tip) return;
     const pic = planePicture(t.typeid);
     const num = escapeRichText(String(t.num));
-    const rich = tip.getChildByName("richtext")?.getComponent<RichText>("RichText");
     const spine = tip.getChildByName("spineplane");
     if (t.typeid < FIRST_SKELETON_TYPE) {
-      if (spine) spine.active = false;
+      showAt(tip, "spineplane", false);
       const img = pic?.frame ? `<img src='${pic.frame}'/>` : "";
-      if (rich)
-        rich.string = `<outline color=#144CB8 width=2><color=#ffffff>悬赏：击落<color=#FFF600>${num}</color>架${img}</color></outline>`;
+      setText(
+        tip,
+        `<outline color=#144CB8 width=2><color=#ffffff>悬赏：击落<color=#FFF600>${num}</color>架${img}</color></outline>`,
+        "richtext",
+      );
     } else {
       if (spine && pic?.skeleton) {
         spine.active = true;
@@ -162,22 +166,26 @@ export class TaskLayer extends Component {
           if (pic.anim) spine.getComponent(Skeleton)?.setAnimation(0, pic.anim, false);
         });
       }
-      if (rich)
-        rich.string = `<outline color=#292685  width=2><color=#ffffff>悬赏：击落<color=#FFF600>${num}</color>架    </color></outline>`;
+      setText(
+        tip,
+        `<outline color=#292685  width=2><color=#ffffff>悬赏：击落<color=#FFF600>${num}</color>架    </color></outline>`,
+        "richtext",
+      );
     }
     fadeAfter(tip, TIP_SECONDS);
   }
 
   private showDescription(): void {
-    const des = this.des_node;
+    const des = this.ui.des_node;
     const t = this._taskData;
     const r = this._rewardData;
-    if (!des || !t || !r) return;
-    const task = des.getChildByName("lbltask")?.getComponent<RichText>("RichText");
-    if (task) task.string = `击落<color=#FFF600>${escapeRichText(String(t.num))}</color>架`;
-    const reward = des.getChildByName("lblreward")?.getComponent<Label>("Label");
-    if (reward)
-      reward.string = `${this.rewardName()}${r.num}${r.type === ConstsDef.PROPTYPE.GOLD ? "" : "个"}`;
+    if (!t || !r) return;
+    setText(des, `击落<color=#FFF600>${escapeRichText(String(t.num))}</color>架`, "lbltask");
+    setText(
+      des,
+      `${this.rewardName()}${r.num}${r.type === ConstsDef.PROPTYPE.GOLD ? "" : "个"}`,
+      "lblreward",
+    );
   }
 
   private rewardName(): string {
@@ -186,12 +194,11 @@ export class TaskLayer extends Component {
   }
 
   onButtonClick(): void {
-    clickSound();
-    if (this.des_node) fadeAfter(this.des_node, DES_SECONDS);
+    fadeAfter(this.ui.des_node, DES_SECONDS);
   }
 
   onCompleted(msg: WireFrame): void {
-    if (this.root_node) this.root_node.active = false;
+    this.ui.root_node.active = false;
     const r = this._rewardData;
     if (r && sameValue(msg?.userid, fishMgr().getMyUserId())) {
       const name = this.rewardName();
@@ -220,11 +227,11 @@ export function registerTaskLayerPrefab(): void {
     build() {
       const root = new Node("taskLayer");
       root.addComponent(PoolUnit);
+      // Not yet in a scene: the panel loads once its nodes are set below.
+      const c = root.addComponent(TaskLayer);
       const rootNode = child(root, "root_node");
       const btn = picture(rootNode, "btntask", { frame: null, width: 220, height: 100 });
-      btn
-        .addComponent(Button)
-        .clickEvents.push({ target: root, component: "TaskLayer", handler: "onButtonClick" });
+      btn.addComponent(Button).clickEvents.push(...onClick(() => c.onButtonClick()));
       const img = picture(rootNode, "img_plane", { frame: null, x: -70, width: 60, height: 60 });
       const sp = child(rootNode, "spine_plane", { x: -70 });
       sp.addComponent(Skeleton);
@@ -238,8 +245,7 @@ export function registerTaskLayerPrefab(): void {
       const des = child(root, "des_node", { y: -90 });
       richText(des, "lbltask", { size: 22, y: 14 });
       label(des, "lblreward", { size: 22, y: -14 });
-      const c = root.addComponent(TaskLayer);
-      Object.assign(c, {
+      c.ui = {
         lbl_time: time,
         lbl_num: num,
         lblnumtotal: total,
@@ -248,7 +254,7 @@ export function registerTaskLayerPrefab(): void {
         des_node: des,
         img_plane: img,
         spine_plane: sp,
-      });
+      };
       return root;
     },
   });
