@@ -5,6 +5,7 @@
  * `hudRules`; the multiplier rows, fire switches and skill flags are the battle rules'.
  */
 
+import { onClick } from "../components/kit";
 import { appGlobals } from "../config/Config";
 import { callFunc, moveBy, scaleTo, sequence } from "../engine/actions";
 import { instantiate } from "../engine/assets";
@@ -19,7 +20,6 @@ import { ResMgr } from "../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { dispatchSceneEvent, showDialog, showSpinner, tgChannelId, toast } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { randomBetween2Number } from "../Frameworks/utils/listUtils";
 import { gameNumber } from "../modules/Game/Fish/Model/battleNeighbours";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
@@ -72,27 +72,24 @@ const myId = () => store().getMyUserId();
 
 export class MultiGameUI extends Component {
   static override className = "MultiGameUI";
-  view: MultiGameUINodes | null = null;
+  view!: MultiGameUINodes;
   _itemsArr: Node[] = [];
   _canClickXiaLa = true;
   _limitClick = false;
-  _btnExit: Node | null = null;
-  _btnHelp: Node | null = null;
-  _btnSet: Node | null = null;
   /** The first look has been built. */
   _inited = false;
   private _ticketIcon = "";
   /** The prop cards, the wild skill's cadence and the summons. */
   readonly cards = new HudCards(this);
 
-  get goldLabel(): Label | null {
-    return this.view?.goldLabel ?? null;
+  get goldLabel(): Label {
+    return this.view.goldLabel;
   }
-  get lotteriesLabel(): Label | null {
-    return this.view?.lotteriesLabel ?? null;
+  get lotteriesLabel(): Label {
+    return this.view.lotteriesLabel;
   }
-  get bulletLabel(): Label | null {
-    return this.view?.bulletLabel ?? null;
+  get bulletLabel(): Label {
+    return this.view.bulletLabel;
   }
 
   onLoad(): void {
@@ -130,6 +127,7 @@ export class MultiGameUI extends Component {
     hall.addHandler(M.ID_SHOWAUTOFIREBTN_CTC, () => this.guideAutoFire());
     hall.addHandler(M.ID_SHOWEXCHANGEBTN_CTC, () => this.guideExchange());
     st.listen(M.GS_ATTACK_DETAIL, (d) => this.onAttackDetail(d as WireFrame));
+    // On a live host onLoad runs as the component is added, before the attach sets the view and builds it.
     if (this.view) this.initView();
   }
 
@@ -146,11 +144,7 @@ export class MultiGameUI extends Component {
     r.initSkillChose();
     r.setBulletInterval(PLAIN_INTERVAL);
     s().DialogMgr.initGameState();
-    if (!v) return;
     v.nodeXiala.active = false;
-    this._btnExit = v.nodeXiala.getChildByName("btn_exit");
-    this._btnHelp = v.nodeXiala.getChildByName("btn_help");
-    this._btnSet = v.nodeXiala.getChildByName("btn_set");
     this.refreshPropNum();
     this.onGoldChanged();
     this.showAutoFire();
@@ -181,7 +175,6 @@ export class MultiGameUI extends Component {
   // ---- money
   onGoldChanged(): void {
     const v = this.view;
-    if (!v) return;
     v.goldLabel.string = String(gameNumber("Gold"));
     this.refreshRedPacket();
     this.onExchangeBullet();
@@ -189,7 +182,6 @@ export class MultiGameUI extends Component {
 
   refreshRedPacket(): void {
     const v = this.view;
-    if (!v) return;
     const rp = s().redPacketMgr;
     const shown = redPacketLabel(rp.Money, rp.OpenPacketCount, (y) => s().userMgr.getQuanNum(y));
     v.lotteriesLabel.string = shown.text;
@@ -201,7 +193,6 @@ export class MultiGameUI extends Component {
 
   onExchangeBullet(): void {
     const v = this.view;
-    if (!v) return;
     const n = gameNumber("Bullet");
     v.ddLabel.string = String(n);
     if (n === 0) v.ddNode.active = false;
@@ -209,7 +200,7 @@ export class MultiGameUI extends Component {
 
   // ---- multiplier
   showMult(): void {
-    if (this.view) this.view.bulletLabel.string = String(rules().getCurChoseMult());
+    this.view.bulletLabel.string = String(rules().getCurChoseMult());
   }
 
   onBatteryAdjust(up: boolean): void {
@@ -234,7 +225,6 @@ export class MultiGameUI extends Component {
   /** The choice panel's items: one per row the battery reaches, reused across rebuilds. */
   buildMultItems(): void {
     const v = this.view;
-    if (!v) return;
     const b = gameNumber("batterylevel");
     rules().m_bulletMult.forEach((row, index) => {
       if (Number(row.mult) > b) return;
@@ -246,12 +236,7 @@ export class MultiGameUI extends Component {
         item.name = `item${index}`;
         item.setPosition(0, -index * 54);
         const click = item.addComponent(Button);
-        click.clickEvents.push({
-          target: this.node,
-          component: MultiGameUI.className,
-          handler: "onButtonClickItem",
-          customEventData: index,
-        });
+        click.clickEvents.push(...onClick(() => this.onButtonClickItem(null, index), "none"));
         v.scrollView.addChild(item);
         this._itemsArr[index] = item;
       }
@@ -271,12 +256,11 @@ export class MultiGameUI extends Component {
     }
     rules().setBulletMultIndex(index);
     eventDispatcher().dispatch(E.MSG_GAME_CHANGE_MULT, { isNoShow: true });
-    if (this.view) this.view.beilvNode.active = false;
+    this.view.beilvNode.active = false;
   }
 
   // ---- clicks
   onButtonClick(_b: unknown, name: string): void {
-    s().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     dispatchSceneEvent(M.ID_HIDEPANLEONGAMEUI_CTC);
     if (name in CARDS) {
       this.cards.onCardClick(name as CardButton);
@@ -288,7 +272,7 @@ export class MultiGameUI extends Component {
     }
     switch (name) {
       case "btn_xiala":
-        if (this._canClickXiaLa) this.toggleMenu(!this.view?.nodeXiala.active);
+        if (this._canClickXiaLa) this.toggleMenu(!this.view.nodeXiala.active);
         return;
       case "btn_set": {
         this.menuAction(() => showDialog("dialog_game_set"));
@@ -357,7 +341,7 @@ export class MultiGameUI extends Component {
   }
 
   private hideBeilv(): void {
-    if (this.view) this.view.beilvNode.active = false;
+    this.view.beilvNode.active = false;
   }
 
   // ---- menu
@@ -369,23 +353,20 @@ export class MultiGameUI extends Component {
 
   /** Pops the menu's buttons in (help, set, exit) or out (exit, set, help), 100 ms apart. */
   toggleMenu(open: boolean): void {
-    const menu = this.view?.nodeXiala;
-    const order = open
-      ? [this._btnHelp, this._btnSet, this._btnExit]
-      : [this._btnExit, this._btnSet, this._btnHelp];
-    if (!menu || order.some((b) => !b)) return;
+    const { nodeXiala: menu, btnHelp, btnSet, btnExit } = this.view;
+    const order = open ? [btnHelp, btnSet, btnExit] : [btnExit, btnSet, btnHelp];
     this._canClickXiaLa = false;
     if (open) menu.active = true;
     order.forEach((btn, i) => {
       const last = i === order.length - 1;
-      if (open) btn!.scale = 0;
+      if (open) btn.scale = 0;
       const run = () => {
-        if (!btn!.isValid) return;
-        btn!.stopAllActions();
+        if (!btn.isValid) return;
+        btn.stopAllActions();
         const steps = open
           ? [scaleTo(POP_S, 1.2), scaleTo(POP_S, 1)]
-          : [callFunc(() => (btn!.scale = 1)), scaleTo(POP_S, 1.2), scaleTo(POP_S, 0)];
-        btn!.runAction(
+          : [callFunc(() => (btn.scale = 1)), scaleTo(POP_S, 1.2), scaleTo(POP_S, 0)];
+        btn.runAction(
           sequence(
             ...steps,
             callFunc(() => {
@@ -447,7 +428,7 @@ export class MultiGameUI extends Component {
     if (!g.getGuideData(g.step0) || !g.getGuideData(g.step2) || g.getGuideData(g.step3)) return;
     const r = rules();
     if (r.getGameState() === GameState.GAME_PLAYING) r.setGameState(GameState.GAME_PAUSE);
-    g.setGuidePos(g.step3, this.view?.nodeFireON);
+    g.setGuidePos(g.step3, this.view.nodeFireON);
   }
 
   /** After the first box's reward: the tutorial points at the exchange button. */
@@ -455,24 +436,22 @@ export class MultiGameUI extends Component {
     LogMgr.log("ctc_showexchangebtn");
     const g = s().GuideMgr;
     if (!g.getGuideData(g.step0) || !g.getGuideData(g.step4) || g.getGuideData(g.step5)) return;
-    g.setGuidePos(g.step5, this.view?.nodeExchangeBtn);
+    g.setGuidePos(g.step5, this.view.nodeExchangeBtn);
   }
 
   BossAction(): void {
     const v = this.view;
-    if (!v) return;
     v.nodeXiala.active = false;
     v.topNode.active = false;
     v.nodDetail.active = false;
     this._canClickXiaLa = true;
     this.scheduleOnce(() => {
-      if (this.view) this.view.topNode.active = true;
+      this.view.topNode.active = true;
     }, BOSS_HIDE_S);
   }
 
   showAutoFire(): void {
     const v = this.view;
-    if (!v) return;
     const on = rules().getAutoFire();
     v.nodeFireON.active = on;
     v.nodeFireOFF.active = !on;
@@ -485,8 +464,7 @@ export class MultiGameUI extends Component {
 
   // ---- activity buttons
   setNoobActivity(): void {
-    const b = this.view?.btnNoobActivity;
-    if (!b) return;
+    const b = this.view.btnNoobActivity;
     const xs = s().xsActivityMgr;
     b.active = Number(xs.errcode) === 0;
     const dot = b.getChildByName("tishi");
@@ -494,7 +472,7 @@ export class MultiGameUI extends Component {
   }
 
   setCollectPoint(): void {
-    const dot = this.view?.btnCollectActivity.getChildByName("tishi");
+    const dot = this.view.btnCollectActivity.getChildByName("tishi");
     if (dot) dot.active = s().collectActivityMgr.getShowRedPoint();
   }
 
@@ -541,8 +519,7 @@ export class MultiGameUI extends Component {
 
   // ---- odds panel
   onAttackDetail(msg: WireFrame | undefined): void {
-    const panel = this.view?.nodDetail;
-    if (!panel) return;
+    const panel = this.view.nodDetail;
     const shown = TEST_PROFILES.includes(String(appGlobals().urlhost)) && tgChannelId() !== "99999";
     panel.active = shown;
     if (!shown) return;
@@ -558,9 +535,10 @@ export class MultiGameUI extends Component {
 export function attachMultiGameUI(host: Node): MultiGameUI {
   const have = host.getComponent(MultiGameUI);
   if (have) return have;
-  const view = buildMultiGameUITree(host, MultiGameUI.className);
-  attachNiuEnergr(view.btnPlaneSkill);
+  // On a live host the component loads as it is added, before its view exists: it builds once the view is set.
   const ui = host.addComponent(MultiGameUI);
+  const view = buildMultiGameUITree(host, ui);
+  attachNiuEnergr(view.btnPlaneSkill);
   ui.view = view;
   // onLoad may already have run (a live scene) before the view was set.
   if (!ui._inited) ui.initView();

@@ -13,8 +13,8 @@ let card: NiuEnergr;
 const rules = () => fishGameMgr();
 const bus = () => eventDispatcher();
 const toasts = () => f.h.hintBox.texts;
-const shots = () => card.lbl_num!.string;
-const ready = () => card.nodeSpine!.active;
+const shots = () => card.ui.lbl_num.string;
+const ready = () => card.ui.nodeSpine.active;
 const skill = () => card.node.getComponent<Skill>("Skill")!;
 const multIndex = (mult: number) => rules().m_bulletMult.findIndex((r) => Number(r.mult) === mult);
 
@@ -55,9 +55,9 @@ describe("the gauge", () => {
 
   it("full at 12000: label 2, ready look, mask 90 high; exactly the need: label 1 with the plain image", () => {
     start(12000);
-    expect([shots(), ready(), card.nodMask!.height]).toEqual(["2", true, 90]);
+    expect([shots(), ready(), card.ui.nodMask.height]).toEqual(["2", true, 90]);
     bus().dispatch("kill_info", { resp: "kill_info", userid: 7, niuEnergy: 5000 });
-    expect([shots(), ready(), card.nodeSprite!.active]).toEqual(["1", false, true]);
+    expect([shots(), ready(), card.ui.nodeSprite.active]).toEqual(["1", false, true]);
   });
 
   it("at multiplier 10 the ready look never shows and the use button shows ben_03", () => {
@@ -66,7 +66,9 @@ describe("the gauge", () => {
     bus().dispatch("msg_game_change_mult");
     f.step(2);
     expect(ready()).toBe(false);
-    expect((card.btnOk!.getComponent(Sprite)!.spriteFrame as { name?: string } | null)?.name).toBe("ben_03");
+    expect((card.ui.btnOk.getComponent(Sprite)!.spriteFrame as { name?: string } | null)?.name).toBe(
+      "ben_03",
+    );
   });
 
   it("a peer's kill_info leaves my gauge; mine, or one naming nobody, fills it", () => {
@@ -119,7 +121,7 @@ describe("use and cancel", () => {
     start(30000);
     f.hear("msg_game_niu_gun_skill", "msg_game_send_sync_data");
     card.onButtonClick();
-    expect([card.btnOk!.active, card.btnCancel!.active]).toEqual([false, true]);
+    expect([card.ui.btnOk.active, card.ui.btnCancel.active]).toEqual([false, true]);
     expect(f.heard.map((e) => e.name)).toContain("msg_game_niu_gun_skill");
     rules().setIsJiguang(true, true);
     rules()._isPlaneFashe = true;
@@ -132,7 +134,7 @@ describe("use and cancel", () => {
     expect(f.heard.filter((e) => e.name === "msg_game_send_sync_data").map((e) => e.data)).toEqual([
       { type: 6 },
     ]);
-    expect([card.btnOk!.active, card.btnCancel!.active]).toEqual([true, false]);
+    expect([card.ui.btnOk.active, card.ui.btnCancel.active]).toEqual([true, false]);
   });
 
   it("the aimer firing brings the card back and starts the 7 s cooldown while the gun is armed", () => {
@@ -140,7 +142,7 @@ describe("use and cancel", () => {
     card.onButtonClick();
     rules().setIsJiguang(true, true);
     bus().dispatch("msg_game_skill_cancel_hide");
-    expect([card.btnOk!.active, skill().isUse()]).toEqual([true, false]);
+    expect([card.ui.btnOk.active, skill().isUse()]).toEqual([true, false]);
     f.p.run.advance(7_100);
     expect(skill().isUse()).toBe(true);
   });

@@ -3,13 +3,13 @@
  * firing fills and the stored shots (0 to 3), arms the gun or cancels an armed one (the energy stays with
  * the server), and offers the skin to players without it. Energy is only ever taken from frames about me.
  */
+import { setFrame } from "../components/kit";
 import type { Component } from "../engine/core/component";
 import { Component as Base } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
-import { type Label, Sprite } from "../engine/ui";
+import { Sprite } from "../engine/ui";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
-import { ResMgr } from "../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
@@ -23,7 +23,7 @@ import { BattleEventName as E, GameConstant } from "../modules/Game/Fish/Model/G
 import type { WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
 import type { Skill } from "../modules/Game/Fish/Skill";
 import { SkillID } from "../modules/Game/Fish/SkillDef";
-import { buildNiuCard, GAME_ATLAS } from "./multiGameUITree";
+import { buildNiuCard, GAME_ATLAS, type NiuCardNodes } from "./multiGameUITree";
 
 export const NIU_TEXTS = {
   COOLING: "技能冷却中~",
@@ -66,13 +66,7 @@ export function niuGauge(
 
 export class NiuEnergr extends Base {
   static override className = "NiuEnergr";
-  lbl_num: Label | null = null;
-  nodeSprite: Node | null = null;
-  nodeSpine: Node | null = null;
-  nodMask: Node | null = null;
-  btnOk: Node | null = null;
-  btnCancel: Node | null = null;
-  btnJinYong: Node | null = null;
+  ui!: NiuCardNodes;
   _PlaneId = 104;
   _CDTime = 7;
   _ChangeTime = 7;
@@ -89,7 +83,7 @@ export class NiuEnergr extends Base {
     s().gameNetMgr.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (d) => this.onPayGold(d as WireFrame));
     this.initView();
     this.showButtons(true);
-    if (this.btnJinYong) this.btnJinYong.active = !this.owns();
+    this.ui.btnJinYong.active = !this.owns();
     this.setState(false);
   }
 
@@ -103,7 +97,7 @@ export class NiuEnergr extends Base {
     return s().jikuMgr._userplanes.some((p) => p && sameValue(p.ID, this._PlaneId));
   }
   private shots(): number {
-    return Number(this.lbl_num?.string) || 0;
+    return Number(this.ui.lbl_num.string) || 0;
   }
 
   /** The gauge, the shots label and the ready look. */
@@ -111,26 +105,26 @@ export class NiuEnergr extends Base {
     const r = rules();
     const mult = r.getCurChoseMult();
     const g = niuGauge(gameNumber("niuEnergy"), r.niuplane?.mul, mult);
-    if (this.nodMask) this.nodMask.height = this._maskHeight * g.fill;
-    if (this.lbl_num) this.lbl_num.string = String(g.shots);
+    this.ui.nodMask.height = this._maskHeight * g.fill;
+    this.ui.lbl_num.string = String(g.shots);
     const ready = this.equipped() && mult !== LOWEST_MULT && g.over;
-    if (this.nodeSpine) this.nodeSpine.active = ready;
-    if (this.nodeSprite) this.nodeSprite.active = !ready;
+    this.ui.nodeSpine.active = ready;
+    this.ui.nodeSprite.active = !ready;
   }
 
   /** The use button's look; with restart (skin 104 on) a change costs the cooldown. */
   setState(restart: boolean): void {
-    const ok = this.btnOk;
-    const plain = () => ok && ResMgr.replaceFrame(ok, GAME_ATLAS, PLAIN_FRAME);
+    const ok = this.ui.btnOk;
+    const plain = () => setFrame(ok, GAME_ATLAS, PLAIN_FRAME);
     if (this.equipped()) {
-      const sprite = ok?.getComponent(Sprite);
+      const sprite = ok.getComponent(Sprite);
       if (sprite) sprite.spriteFrame = null;
       if (restart) this.skill()?.use(SkillID.skill_niuplaneSkill, 0, 0, this._ChangeTime);
       if (rules().getCurChoseMult() === LOWEST_MULT) plain();
       return;
     }
-    if (this.nodeSpine) this.nodeSpine.active = false;
-    if (this.nodeSprite) this.nodeSprite.active = true;
+    this.ui.nodeSpine.active = false;
+    this.ui.nodeSprite.active = true;
     plain();
   }
 
@@ -153,26 +147,25 @@ export class NiuEnergr extends Base {
   }
 
   onChangeSkin(): void {
-    if (this.btnJinYong) this.btnJinYong.active = !this.owns();
+    this.ui.btnJinYong.active = !this.owns();
     this.setState(true);
     this.initView();
   }
 
   private showButtons(idle: boolean): void {
-    if (this.btnOk) this.btnOk.active = idle;
-    if (this.btnCancel) this.btnCancel.active = !idle;
+    this.ui.btnOk.active = idle;
+    this.ui.btnCancel.active = !idle;
     if (idle) {
-      if (this.nodeSprite) this.nodeSprite.active = true;
-      if (this.nodeSpine) this.nodeSpine.active = true;
+      this.ui.nodeSprite.active = true;
+      this.ui.nodeSpine.active = true;
       this.initView();
     } else {
-      if (this.nodeSprite) this.nodeSprite.active = false;
-      if (this.nodeSpine) this.nodeSpine.active = false;
+      this.ui.nodeSprite.active = false;
+      this.ui.nodeSpine.active = false;
     }
   }
 
   onButtonClick(): void {
-    s().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const r = rules();
     if (!this.skill()?.isUse()) {
       toast(NIU_TEXTS.COOLING);
@@ -211,12 +204,11 @@ export class NiuEnergr extends Base {
     this.showButtons(true);
     if (rules()._niuGunSkill) {
       this.skill()?.use(SkillID.skill_niuplaneSkill, 0, 0, this._CDTime);
-      if (this.btnOk) this.btnOk.active = true;
+      this.ui.btnOk.active = true;
     }
   }
 
   onButtonClickCancel(): void {
-    s().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (rules()._isPlaneFashe) {
       toast(NIU_TEXTS.FIRED);
       return;
@@ -289,16 +281,8 @@ export class NiuEnergr extends Base {
 export function attachNiuEnergr(card: Node): NiuEnergr {
   const have = card.getComponent(NiuEnergr);
   if (have) return have;
-  const nodes = buildNiuCard(card, NiuEnergr.className);
+  // The card's nodes are set before its start, where it first reads them.
   const c = card.addComponent(NiuEnergr);
-  Object.assign(c, {
-    lbl_num: nodes.lbl_num,
-    nodeSprite: nodes.nodeSprite,
-    nodeSpine: nodes.nodeSpine,
-    nodMask: nodes.nodMask,
-    btnOk: nodes.btnOk,
-    btnCancel: nodes.btnCancel,
-    btnJinYong: nodes.btnJinYong,
-  });
+  c.ui = buildNiuCard(card, c);
   return c;
 }

@@ -3,7 +3,7 @@
  * path, so the names are fixed; holders for the side panels, the other player's card and the lottery button
  * are left empty for the components that fill them.
  */
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture } from "../components/kit";
 import { Node } from "../engine/core/node";
 import { type Button, Button as ButtonCls, type EventHandler, type Label } from "../engine/ui";
 import { placeholderAtlas } from "../Frameworks/manager/res/placeholders";
@@ -18,7 +18,20 @@ const HUD_ATLAS = "images/game/hud";
 /** The summons' cooldown after a use, seconds. */
 export const SUMMON_COOL_TIME = 30;
 
-export type HudHandler = "onButtonClick" | "onButtonClickShop" | "onButtonClickExchange";
+/** What the HUD's buttons call: a named button's click (with its name), the shop and the exchange. */
+export interface HudClicks {
+  onButtonClick(_b: unknown, name: string): void;
+  onButtonClickShop(): void;
+  onButtonClickExchange(): void;
+}
+export type HudHandler = keyof HudClicks;
+
+/** What the special-gun card's buttons call. */
+export interface NiuCardClicks {
+  onButtonClick(): void;
+  onButtonClickCancel(): void;
+  onButtonForbidden(): void;
+}
 
 /** The HUD's named nodes and widgets, as the component takes them. */
 export interface MultiGameUINodes {
@@ -35,6 +48,10 @@ export interface MultiGameUINodes {
   nodeFireON: Node;
   nodeFireOFF: Node;
   nodeXiala: Node;
+  /** The menu's buttons under nodeXiala. */
+  btnHelp: Node;
+  btnSet: Node;
+  btnExit: Node;
   lbl_ip: Label;
   leftSkillNode: Node;
   nodeExchangeBtn: Node;
@@ -108,16 +125,21 @@ function registerHudArt(): void {
   placeholderAtlas(GAME_ATLAS, ["ben_01", "ben_02", "ben_03"]);
 }
 
-/** A button whose click goes to the owner's handler, with the click's node as custom data. */
+/** The click of a HUD button: a named button's click sounds; the shop's and the exchange's do not. */
+function hudClick(owner: HudClicks, handler: HudHandler, name: string): EventHandler[] {
+  if (handler === "onButtonClick") return onClick(() => owner.onButtonClick(null, name));
+  return onClick(() => owner[handler](), "none");
+}
+
+/** A button whose click goes to the owner's handler, with the button's name. */
 function hudButton(
   parent: Node,
   name: string,
-  owner: Node,
-  component: string,
+  owner: HudClicks,
   handler: HudHandler,
   place: { x: number; y: number; width: number; height: number; frame?: string | null; caption?: string },
 ): Button {
-  const handlers: EventHandler[] = [{ target: owner, component, handler, customEventData: name }];
+  const handlers = hudClick(owner, handler, name);
   return button(parent, name, { frame: place.frame ?? f(name), ...place, handlers, transition: "scale" });
 }
 
@@ -141,11 +163,11 @@ function skillButton(
   return n;
 }
 
-/** Builds the HUD under root (the scene's "MultiGameUI" node); clicks go to the named component on root. */
-export function buildMultiGameUITree(root: Node, component: string): MultiGameUINodes {
+/** Builds the HUD under root (the scene's "MultiGameUI" node); its clicks go to the owner. */
+export function buildMultiGameUITree(root: Node, owner: HudClicks): MultiGameUINodes {
   registerHudArt();
-  const go = (parent: Node, name: string, handler: HudHandler, p: Parameters<typeof hudButton>[5]) =>
-    hudButton(parent, name, root, component, handler, p).node;
+  const go = (parent: Node, name: string, handler: HudHandler, p: Parameters<typeof hudButton>[4]) =>
+    hudButton(parent, name, owner, handler, p).node;
 
   // ---- top bar: money, shop, exchange, activity buttons, holders of the lottery and the other card
   const topNode = child(root, "top", { y: 580, width: 720, height: 120 });
@@ -195,9 +217,9 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
   // ---- menu
   go(root, "btn_xiala", "onButtonClick", { x: 300, y: 470, width: 80, height: 80 });
   const nodeXiala = child(root, "xiala", { x: 300, y: 300 });
-  go(nodeXiala, "btn_help", "onButtonClick", { x: 0, y: 80, width: 90, height: 90 });
-  go(nodeXiala, "btn_set", "onButtonClick", { x: 0, y: -20, width: 90, height: 90 });
-  go(nodeXiala, "btn_exit", "onButtonClick", { x: 0, y: -120, width: 90, height: 90 });
+  const btnHelp = go(nodeXiala, "btn_help", "onButtonClick", { x: 0, y: 80, width: 90, height: 90 });
+  const btnSet = go(nodeXiala, "btn_set", "onButtonClick", { x: 0, y: -20, width: 90, height: 90 });
+  const btnExit = go(nodeXiala, "btn_exit", "onButtonClick", { x: 0, y: -120, width: 90, height: 90 });
 
   // ---- multiplier, fire
   const down = child(root, "down", { y: -580, width: 720, height: 120 });
@@ -218,12 +240,7 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
   // ---- prop cards
   const clickOn = (n: Node) => {
     n.addComponent(ButtonCls).transition = ButtonCls.Transition.SCALE;
-    n.getComponent(ButtonCls)!.clickEvents.push({
-      target: root,
-      component,
-      handler: "onButtonClick",
-      customEventData: n.name,
-    });
+    n.getComponent(ButtonCls)!.clickEvents.push(...hudClick(owner, "onButtonClick", n.name));
   };
   const skills = child(root, "skills", { x: 300, y: -200 });
   const cards = (
@@ -291,6 +308,9 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
     nodeFireON,
     nodeFireOFF,
     nodeXiala,
+    btnHelp,
+    btnSet,
+    btnExit,
     lbl_ip,
     leftSkillNode,
     nodeExchangeBtn,
@@ -304,9 +324,10 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
   };
 }
 
-/** Builds the special-gun card's widgets on its button node; clicks go to the named component on the card. */
-export function buildNiuCard(card: Node, component: string): NiuCardNodes {
-  const to = (handler: string): EventHandler[] => [{ target: card, component, handler }];
+/** Builds the special-gun card's widgets on its button node; clicks go to the owner (the use and the cancel sound). */
+export function buildNiuCard(card: Node, owner: NiuCardClicks): NiuCardNodes {
+  const to = (handler: keyof NiuCardClicks): EventHandler[] =>
+    onClick(() => owner[handler](), handler === "onButtonForbidden" ? "none" : "click");
   const nodeSprite = picture(card, "img_plain", { frame: `${GAME_ATLAS}/ben_01`, width: 110, height: 110 });
   const nodeSpine = picture(card, "img_ready", { frame: `${GAME_ATLAS}/ben_02`, width: 110, height: 110 });
   const nodMask = child(card, "mask", { y: -45, width: 110, height: 0 });

@@ -116,7 +116,7 @@ describe("the battle HUD", () => {
       },
     );
     const card = hud("left_skill/btn_planeskill").getComponent<NiuEnergr>("NiuEnergr")!;
-    expect(card.lbl_num!.string).toBe("0");
+    expect(card.ui.lbl_num.string).toBe("0");
     // The energy factor is 100: at multiplier 100 one shot needs 10000.
     await s.game.seatEnergy(me(), 25000);
     const { enemyid } = await s.game.spawn({
@@ -138,9 +138,9 @@ describe("the battle HUD", () => {
       String(gameFrames("out", "attackdetail")[0].detail.enemylevel),
     ]);
     fishGameMgr().setAutoFire();
-    await until(() => card.lbl_num!.string === "2", "the gauge at two shots");
-    expect(card.nodMask!.height).toBe(90);
-    click(card.btnOk!);
+    await until(() => card.ui.lbl_num.string === "2", "the gauge at two shots");
+    expect(card.ui.nodMask.height).toBe(90);
+    click(card.ui.btnOk);
     await until(() => fishGameMgr()._niuGunSkill, "the gun armed");
     await s.game.script("kill", [{ kill: true, enemyid }]);
     const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({
@@ -156,7 +156,7 @@ describe("the battle HUD", () => {
     expect(gameFrames("out", "niugunend")).toHaveLength(1);
     const total = (await s.admin("account/get", { userId: me() })) as { Gold: number };
     expect(text("top/userInfo/lbl_gold")).toBe(String(total.Gold));
-    expect(card.lbl_num!.string).toBe(String(Math.floor(Number(end.niuEnergy) / 10000)));
+    expect(card.ui.lbl_num.string).toBe(String(Math.floor(Number(end.niuEnergy) / 10000)));
   });
 
   it("every HUD button shown takes a tap at its centre, with the menu folded and unfolded", async () => {
