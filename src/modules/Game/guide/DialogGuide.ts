@@ -4,7 +4,7 @@
  * its own dim layer and input blockers (the dialog manager's are off for it).
  */
 
-import { child, picture, richText } from "../../../components/kit";
+import { child, onClick, picture, richText, setText } from "../../../components/kit";
 import {
   type Action,
   callFunc,
@@ -22,7 +22,7 @@ import { type PrefabContext, SkeletonData } from "../../../engine/assets/kinds";
 import { director, windowSize } from "../../../engine/core/director";
 import type { Node } from "../../../engine/core/node";
 import { setTimeout } from "../../../engine/core/timers";
-import { BlockInputEvents, Button, type Label, Mask, type RichText } from "../../../engine/ui";
+import { BlockInputEvents, Button, type Label, Mask } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogPrefab";
@@ -87,22 +87,39 @@ const ring = (s1: number, s2: number): Action =>
     sequence(spawn(fadeTo(0.4, 100), scaleTo(0.5, s1)), spawn(fadeTo(0.4, 255), scaleTo(0.5, s2))),
   );
 
-export class DialogGuide extends DialogBase {
+/** What the overlay is opened with: the step to show. */
+export interface GuideData {
+  type?: unknown;
+}
+
+declare module "../../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_gameGuide: GuideData;
+  }
+}
+
+/** The overlay's nodes, as its builder makes them. */
+export interface GuideNodes {
+  node_mask: Node;
+  img_black: Node;
+  /** The four blockers around the hole: top, bottom, left, right. */
+  inputs: [Node, Node, Node, Node];
+  limitLayer: Node;
+  BtnClose: Node;
+  nodeFiger: Node;
+  nodeTips0: Node;
+  nodeTips1: Node;
+  nodeFang1: Node;
+  nodeFang2: Node;
+  nodeCircle1: Node;
+  nodeCircle2: Node;
+  jiantou1: Node;
+  jiantou2: Node;
+}
+
+export class DialogGuide extends DialogBase<GuideData> {
   static override className = "DialogGuide";
-  node_mask: Node | null = null;
-  img_black: Node | null = null;
-  inputs: Node[] = [];
-  limitLayer: Node | null = null;
-  BtnClose: Node | null = null;
-  nodeFiger: Node | null = null;
-  nodeTips0: Node | null = null;
-  nodeTips1: Node | null = null;
-  nodeFang1: Node | null = null;
-  nodeFang2: Node | null = null;
-  nodeCircle1: Node | null = null;
-  nodeCircle2: Node | null = null;
-  jiantou1: Node | null = null;
-  jiantou2: Node | null = null;
+  ui!: GuideNodes;
   /** After the close button: 0 raises "ctc_showautofirebtn"; 1 and 2 nothing more. */
   _funclose = 0;
   private _handlerBound = false;
@@ -125,16 +142,15 @@ export class DialogGuide extends DialogBase {
     }
   }
 
-  override onEnter(data?: { type?: unknown }): void {
+  override onEnter(data?: GuideData): void {
     const step = String(data?.type ?? "");
     this.reset();
     const shown = ++this._shown;
-    if (this.limitLayer) {
-      this.limitLayer.active = true;
-      this.scheduleOnce(() => {
-        if (this.limitLayer) this.limitLayer.active = false;
-      }, 0.3);
-    }
+    const { limitLayer } = this.ui;
+    limitLayer.active = true;
+    this.scheduleOnce(() => {
+      limitLayer.active = false;
+    }, 0.3);
     const rules = services().FishGameMgr;
     if (rules) rules.m_limitMove = false;
     if (step !== S.step0) {
@@ -152,25 +168,16 @@ export class DialogGuide extends DialogBase {
   }
 
   private reset(): void {
-    for (const n of [
-      this.nodeFang1,
-      this.nodeFang2,
-      this.nodeCircle1,
-      this.nodeCircle2,
-      this.jiantou1,
-      this.jiantou2,
-    ]) {
-      if (!n) continue;
+    const ui = this.ui;
+    for (const n of [ui.nodeFang1, ui.nodeFang2, ui.nodeCircle1, ui.nodeCircle2, ui.jiantou1, ui.jiantou2]) {
       n.stopAllActions();
       n.scale = 1;
       n.opacity = 255;
       n.active = false;
     }
-    for (const n of [this.nodeTips0, this.nodeTips1, this.BtnClose, this.limitLayer]) if (n) n.active = false;
-    if (this.nodeFiger) {
-      this.nodeFiger.active = false;
-      this.nodeFiger.angle = 0;
-    }
+    for (const n of [ui.nodeTips0, ui.nodeTips1, ui.BtnClose, ui.limitLayer]) n.active = false;
+    ui.nodeFiger.active = false;
+    ui.nodeFiger.angle = 0;
   }
 
   /** Closes the dialogs that would cover the hole. */
@@ -180,23 +187,22 @@ export class DialogGuide extends DialogBase {
   }
 
   showMask(p: P, shape: Shape, w: number, h: number): void {
-    const hole = this.node_mask;
-    if (!hole) return;
+    const hole = this.ui.node_mask;
     hole.setPosition(p.x, p.y);
     const size = shape === "circle" ? { width: w, height: w } : { width: w, height: h };
     hole.setContentSize(size.width, size.height);
     const mask = hole.getComponent(Mask);
     if (mask) mask.type = shape === "circle" ? Mask.Type.ELLIPSE : Mask.Type.RECT;
-    this.img_black?.setPosition(-p.x, -p.y);
-    const [top, bottom, left, right] = this.inputs;
+    this.ui.img_black.setPosition(-p.x, -p.y);
+    const [top, bottom, left, right] = this.ui.inputs;
     const { width: hw, height: hh } = size;
     const W = windowSize.width * 2;
     const H = windowSize.height * 2;
     // Each blocker reaches from its edge of the hole to the screen's edge and beyond.
-    if (top) this.placeBlocker(top, p.x, p.y + hh / 2 + H / 2, W, H);
-    if (bottom) this.placeBlocker(bottom, p.x, p.y - hh / 2 - H / 2, W, H);
-    if (left) this.placeBlocker(left, p.x - hw / 2 - W / 2, p.y, W, hh);
-    if (right) this.placeBlocker(right, p.x + hw / 2 + W / 2, p.y, W, hh);
+    this.placeBlocker(top, p.x, p.y + hh / 2 + H / 2, W, H);
+    this.placeBlocker(bottom, p.x, p.y - hh / 2 - H / 2, W, H);
+    this.placeBlocker(left, p.x - hw / 2 - W / 2, p.y, W, hh);
+    this.placeBlocker(right, p.x + hw / 2 + W / 2, p.y, W, hh);
   }
 
   private placeBlocker(n: Node, x: number, y: number, w: number, h: number): void {
@@ -204,8 +210,7 @@ export class DialogGuide extends DialogBase {
     n.setContentSize(w, h);
   }
 
-  private put(n: Node | null, x: number, y: number, w?: number, h?: number, act?: Action): void {
-    if (!n) return;
+  private put(n: Node, x: number, y: number, w?: number, h?: number, act?: Action): void {
     n.setPosition(x, y);
     if (w !== undefined) n.setContentSize(w, h ?? w);
     n.active = true;
@@ -213,26 +218,20 @@ export class DialogGuide extends DialogBase {
   }
 
   private tip0(x: number, y: number, text: string): void {
-    const t = this.nodeTips0;
-    if (!t) return;
-    const l = t.getChildByName("lbl")?.getComponent<RichText>("RichText");
-    if (l) l.string = text;
+    const t = this.ui.nodeTips0;
+    setText(t, text, "lbl");
     this.put(t, x, y);
   }
 
   private tip1(x: number, y: number, l1: string, l2: string): void {
-    const t = this.nodeTips1;
-    if (!t) return;
-    const a = t.getChildByName("lbl1")?.getComponent<RichText>("RichText");
-    const b = t.getChildByName("lbl2")?.getComponent<RichText>("RichText");
-    if (a) a.string = l1;
-    if (b) b.string = l2;
+    const t = this.ui.nodeTips1;
+    setText(t, l1, "lbl1");
+    setText(t, l2, "lbl2");
     this.put(t, x, y);
   }
 
   private hand(x: number, y: number, angle = 0): void {
-    const f = this.nodeFiger;
-    if (!f) return;
+    const f = this.ui.nodeFiger;
     f.angle = angle;
     this.put(f, x, y);
     f.getComponent(Skeleton)?.setAnimation(0, "shou", true);
@@ -240,11 +239,7 @@ export class DialogGuide extends DialogBase {
 
   /** The zoom: the hole shrinks from 15 times its size; `then` runs when it ends. */
   private zoom(t: number, then: () => void): void {
-    const hole = this.node_mask;
-    if (!hole) {
-      then();
-      return;
-    }
+    const hole = this.ui.node_mask;
     hole.scale = 15;
     hole.runAction(sequence(scaleTo(t, 1).easing(easeSineIn()), cbAction(then)));
   }
@@ -266,17 +261,17 @@ export class DialogGuide extends DialogBase {
         this.showMask(p, "rect", 300, 180);
         this.hand(p.x + 60, p.y - 90);
         this.tip0(0, p.y + 240, TIP[step]!);
-        this.put(this.nodeFang1, p.x, p.y, 335, 220);
-        this.put(this.nodeFang2, p.x, p.y, 345, 220, pulse(100, 1.1, 1.16, 0.4));
+        this.put(this.ui.nodeFang1, p.x, p.y, 335, 220);
+        this.put(this.ui.nodeFang2, p.x, p.y, 345, 220, pulse(100, 1.1, 1.16, 0.4));
         return;
       case S.step1:
         this.showMask(p, "circle", 115, 115);
         this.hand(p.x + 40, p.y - 60);
         this.tip0(0, p.y + 220, TIP[step]!);
-        this.put(this.nodeCircle1, p.x, p.y, 135, 135, blink());
-        this.put(this.nodeCircle2, p.x, p.y, 135, 135, ring(1.5, 1.4));
-        this.arrow(this.jiantou1, p, -1);
-        this.arrow(this.jiantou2, p, 1);
+        this.put(this.ui.nodeCircle1, p.x, p.y, 135, 135, blink());
+        this.put(this.ui.nodeCircle2, p.x, p.y, 135, 135, ring(1.5, 1.4));
+        this.arrow(this.ui.jiantou1, p, -1);
+        this.arrow(this.ui.jiantou2, p, 1);
         return;
       case S.step2:
       case S.step7:
@@ -289,11 +284,11 @@ export class DialogGuide extends DialogBase {
         const text = step === S.step2 ? TIP[step]! : shotsTip(step, this.shots(step));
         this.zoom(0.2, () => {
           this.tip0(p.x + 300, p.y, text);
-          if (this.BtnClose) this.BtnClose.active = true;
+          this.ui.BtnClose.active = true;
         });
         this.later(200, shown, () =>
           this.put(
-            this.nodeFang1,
+            this.ui.nodeFang1,
             p.x,
             p.y - 20,
             120,
@@ -312,7 +307,7 @@ export class DialogGuide extends DialogBase {
           this.tip0(0, 20, TIP[step]!);
         });
         this.later(200, shown, () =>
-          this.put(this.nodeFang1, p.x, p.y, three ? 136 : 120, 136, pulse(150, 1.1, 1.1, 0.4)),
+          this.put(this.ui.nodeFang1, p.x, p.y, three ? 136 : 120, 136, pulse(150, 1.1, 1.1, 0.4)),
         );
         if (!three) this.later(200, shown, () => this.checkDialogAction());
         return;
@@ -321,8 +316,8 @@ export class DialogGuide extends DialogBase {
         this.showMask(p, "circle", 60, 60);
         this.zoom(0.2, () => this.hand(p.x, p.y + 50, 180));
         this.later(200, shown, () => {
-          this.put(this.nodeCircle1, p.x, p.y, 70, 70, blink());
-          this.put(this.nodeCircle2, p.x, p.y, 70, 70, ring(1.8, 1.6));
+          this.put(this.ui.nodeCircle1, p.x, p.y, 70, 70, blink());
+          this.put(this.ui.nodeCircle2, p.x, p.y, 70, 70, ring(1.8, 1.6));
         });
         this.later(200, shown, () => this.checkDialogAction());
         return;
@@ -339,14 +334,13 @@ export class DialogGuide extends DialogBase {
           );
         });
         this.later(800, shown, () => {
-          this.put(this.nodeFang1, p.x, p.y, 345, 335);
-          this.put(this.nodeFang2, p.x, p.y, 345, 335, pulse(100, 1.14, 1.14, 0.5));
+          this.put(this.ui.nodeFang1, p.x, p.y, 345, 335);
+          this.put(this.ui.nodeFang2, p.x, p.y, 345, 335, pulse(100, 1.14, 1.14, 0.5));
         });
         return;
       case S.step8: {
         this.showMask(p, "rect", 200, 85);
-        const f = this.nodeFiger;
-        if (f) f.setPosition(p.x, p.y - 50);
+        this.ui.nodeFiger.setPosition(p.x, p.y - 50);
         const diamonds = Number(services().gameMsg.getData("Diamond")) || 0;
         this.zoom(0.2, () => {
           this.hand(p.x, p.y - 50);
@@ -359,8 +353,8 @@ export class DialogGuide extends DialogBase {
           );
         });
         this.later(200, shown, () => {
-          this.put(this.nodeFang1, p.x, p.y, 220, 110);
-          this.put(this.nodeFang2, p.x, p.y, 220, 110, pulse(100, 1.07, 1.14, 0.5));
+          this.put(this.ui.nodeFang1, p.x, p.y, 220, 110);
+          this.put(this.ui.nodeFang2, p.x, p.y, 220, 110, pulse(100, 1.07, 1.14, 0.5));
         });
         return;
       }
@@ -378,8 +372,7 @@ export class DialogGuide extends DialogBase {
     return shotsToNextBox();
   }
 
-  private arrow(n: Node | null, p: P, side: -1 | 1): void {
-    if (!n) return;
+  private arrow(n: Node, p: P, side: -1 | 1): void {
     const x0 = p.x + side * 80;
     n.setPosition(x0, p.y);
     n.opacity = 150;
@@ -416,7 +409,7 @@ function findInScene(path: string): Node | null {
   return n;
 }
 
-function buildGuide(root: Node, d: DialogGuide, ctx: PrefabContext): void {
+function buildGuide(root: Node, d: DialogGuide, ctx: PrefabContext): GuideNodes {
   d.single = true;
   d.isMask = false;
   d.isInput = false;
@@ -424,7 +417,6 @@ function buildGuide(root: Node, d: DialogGuide, ctx: PrefabContext): void {
   const hole = child(root, "node_mask", { width: 300, height: 180 });
   const mask = hole.addComponent(Mask);
   mask.inverted = true;
-  d.node_mask = hole;
   const black = picture(hole, "img_black", {
     frame: "images/game/guide/black",
     stretch: true,
@@ -433,16 +425,15 @@ function buildGuide(root: Node, d: DialogGuide, ctx: PrefabContext): void {
   });
   black.color = { r: 0, g: 0, b: 0 };
   black.opacity = 170;
-  d.img_black = black;
-  d.inputs = [0, 1, 2, 3].map((i) => {
+  const blocker = (i: number) => {
     const n = child(root, `node_input_${i}`, { width: 10, height: 10 });
     n.addComponent(BlockInputEvents);
     return n;
-  });
+  };
+  const inputs: GuideNodes["inputs"] = [blocker(0), blocker(1), blocker(2), blocker(3)];
   const catcher = child(root, "limitLayer", { width: windowSize.width, height: windowSize.height });
   catcher.addComponent(BlockInputEvents);
   catcher.active = false;
-  d.limitLayer = catcher;
   const close = picture(root, "BtnClose", {
     frame: "images/game/guide/btn_close",
     x: 300,
@@ -450,34 +441,41 @@ function buildGuide(root: Node, d: DialogGuide, ctx: PrefabContext): void {
     width: 80,
     height: 80,
   });
-  const b = close.addComponent(Button);
-  b.clickEvents.push({ target: root, component: DialogGuide.className, handler: "onBtnClose" });
+  close.addComponent(Button).clickEvents.push(...onClick(() => d.onBtnClose(), "none"));
   close.active = false;
-  d.BtnClose = close;
   const hand = child(root, "nodeFiger");
   const skel = hand.addComponent(Skeleton);
   skel.skeletonData = ctx.asset<SkeletonData>(HAND_SPINE, SkeletonData);
-  d.nodeFiger = hand;
   const tips0 = picture(root, "nodeTips0", { frame: "images/game/guide/tip_bg", width: 460, height: 90 });
   richText(tips0, "lbl", { size: 28 });
-  d.nodeTips0 = tips0;
   const tips1 = picture(root, "nodeTips1", { frame: "images/game/guide/tip_bg2", width: 560, height: 120 });
   richText(tips1, "lbl1", { y: 20, size: 24 });
   richText(tips1, "lbl2", { y: -20, size: 24 });
-  d.nodeTips1 = tips1;
-  // Outlines, not filled pictures: the player sees what they point at.
-  d.nodeFang1 = outlineFrame(root, "nodeFang1", "rect", 100);
-  d.nodeFang2 = outlineFrame(root, "nodeFang2", "rect", 100);
-  d.nodeCircle1 = outlineFrame(root, "nodeCircle1", "ellipse", 100);
-  d.nodeCircle2 = outlineFrame(root, "nodeCircle2", "ellipse", 100);
-  d.jiantou1 = picture(root, "jiantou1", { frame: "images/game/guide/jiantou", width: 50, height: 40 });
-  d.jiantou2 = picture(root, "jiantou2", { frame: "images/game/guide/jiantou", width: 50, height: 40 });
+  const arrow = (name: string) =>
+    picture(root, name, { frame: "images/game/guide/jiantou", width: 50, height: 40 });
+  return {
+    node_mask: hole,
+    img_black: black,
+    inputs,
+    limitLayer: catcher,
+    BtnClose: close,
+    nodeFiger: hand,
+    nodeTips0: tips0,
+    nodeTips1: tips1,
+    // Outlines, not filled pictures: the player sees what they point at.
+    nodeFang1: outlineFrame(root, "nodeFang1", "rect", 100),
+    nodeFang2: outlineFrame(root, "nodeFang2", "rect", 100),
+    nodeCircle1: outlineFrame(root, "nodeCircle1", "ellipse", 100),
+    nodeCircle2: outlineFrame(root, "nodeCircle2", "ellipse", 100),
+    jiantou1: arrow("jiantou1"),
+    jiantou2: arrow("jiantou2"),
+  };
 }
 
 /** Registers the tutorial overlay. */
 export function registerGuideDialog(): void {
   placeholderSkeleton(HAND_SPINE, { shou: 1 }, { width: 120, height: 140 });
-  registerDialogPrefab("dialog_gameGuide", DialogGuide, (root, d, ctx) => buildGuide(root, d, ctx), {
+  registerDialogPrefab("dialog_gameGuide", DialogGuide, (root, d, ctx) => (d.ui = buildGuide(root, d, ctx)), {
     deps: [{ path: HAND_SPINE, kind: "SkeletonData" }],
   });
 }

@@ -6,10 +6,10 @@ import { windowSize } from "../../../engine/core/director";
 import type { Node } from "../../../engine/core/node";
 import { rt } from "../../../engine/core/runtime";
 import { localStorage } from "../../../engine/storage";
-import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { logWarn } from "../../../Frameworks/manager/logConsole";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
+import { showDialog } from "../../../Frameworks/shortcuts";
 
 declare module "../../../Frameworks/services" {
   interface Qova {
@@ -73,7 +73,7 @@ export class GuiderMgr {
     else this.m_guideList.push({ name: step, pos });
     const s = services();
     s.gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC);
-    s.DialogMgr.showDialog(DialogID.dialog_gameGuide, { type: step });
+    showDialog("dialog_gameGuide", { type: step });
   }
 
   getGuidePos(step: string): { x: number; y: number } | null {
