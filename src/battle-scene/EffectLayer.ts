@@ -16,6 +16,7 @@ import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { sameValue } from "../Frameworks/utils/listUtils";
+import { num, type Row, row, text } from "../Frameworks/utils/wire";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { vibration } from "../modules/Game/Fish/Model/FishLookups";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
@@ -27,7 +28,13 @@ import type { EffectData } from "./GameEffectUI";
 
 type Vec = { x: number; y: number };
 /** A kill record as the layer reads it (the enemy's `FishDeadData`, or a payout message made into one). */
-export type PayoutRecord = Record<string, any>;
+export type PayoutRecord = Row;
+
+/** A record's place; a record without one plays at the field's centre. */
+const posOf = (v: unknown): Vec => {
+  const p = row(v);
+  return { x: num(p.x), y: num(p.y) };
+};
 
 // What the layer asks of the pooled units it plays (found on their nodes by class name).
 interface Playing<A extends unknown[]> extends Component {
@@ -143,7 +150,7 @@ export class EffectLayer extends Component {
     if (Number(d.earngold) && d.isEffect === true) {
       const row = goldCountRow(d.mult);
       if (!hidesFigure(planeId)) this.showGoldCount(d);
-      this.showRGold({ num: row ? row[1] : 1, pos: d.pos, userid: d.userid, planeId: d.planeId });
+      this.showRGold({ num: row ? row[1] : 1, pos: posOf(d.pos), userid: d.userid, planeId: d.planeId });
       if (plainClaim(d)) {
         this.scheduleOnce(() => {
           this.showHeapGold({ hNum: row ? row[0] : 5, text: d.earngold, planeId: d.planeId, mult: d.mult });
@@ -162,9 +169,15 @@ export class EffectLayer extends Component {
       if (planeId === 2500) this.specialPlaneDeadAni(d);
       else if (isBoss(planeId)) this.bossPlaneDeadAni(d);
       else if (mult >= 6 && mult < 20)
-        this.showEffectUI({ type: "4", text: d.earngold, pos: d.pos, userid: d.userid });
+        this.showEffectUI({ type: "4", text: d.earngold, pos: posOf(d.pos), userid: d.userid });
       else if (mult >= 20)
-        this.showEffectUI({ type: "3", text: d.earngold, pos: d.pos, userid: d.userid, multiple: d.mult });
+        this.showEffectUI({
+          type: "3",
+          text: d.earngold,
+          pos: posOf(d.pos),
+          userid: d.userid,
+          multiple: d.mult,
+        });
       else services().audioMgr.playSFX("game_gold", 0.6);
       if (mult >= 20 && planeId !== 2500) this.sharkScreen(d);
     }
@@ -178,7 +191,7 @@ export class EffectLayer extends Component {
   showGoldCount(d: PayoutRecord): void {
     if (fishGameMgr().getBackground()) return;
     this.playUnit<GoldUnit>("pool_gold", "GameGold", (g) =>
-      g.showGold({ earngold: d.earngold, pos: d.pos, fontName: d.fontName }),
+      g.showGold({ earngold: d.earngold, pos: posOf(d.pos), fontName: text(d.fontName) || undefined }),
     );
   }
 
@@ -462,11 +475,13 @@ export class EffectLayer extends Component {
   // ---- claims
   /** Sends "applywaitaddprop" for the record's pending prize, once per waitid. */
   claimWait(d: PayoutRecord): void {
-    if (!given(d?.waitid)) return;
-    const id = String(d.waitid);
+    const waitid = d?.waitid;
+    // Only an id the server could have sent is claimed back.
+    if (!given(waitid) || (typeof waitid !== "string" && typeof waitid !== "number")) return;
+    const id = String(waitid);
     if (this._claimed.has(id)) return;
     this._claimed.add(id);
-    fishMsg().onReqApplyWaitProp(d.waitid);
+    fishMsg().onReqApplyWaitProp(waitid);
   }
 
   /**

@@ -16,6 +16,7 @@ import { services } from "../Frameworks/services";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../Frameworks/utils/listUtils";
 import { NumToSpecial, nickNameCut } from "../Frameworks/utils/textUtils";
+import { rows } from "../Frameworks/utils/wire";
 import { buildHeadBg, type HeadBgUtil } from "../lobby/widgets/HeadBgUtil";
 import { gameNumber } from "../modules/Game/Fish/Model/battleNeighbours";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
@@ -226,8 +227,7 @@ export class UserInfoLayer extends Component {
   }
 
   private onRedPackets(msg: WireFrame): void {
-    const rows = Array.isArray(msg?.data) ? msg.data : [];
-    for (const row of rows) if (row && !isMe(row.userid)) this.card?.setUserRedPacket(row);
+    for (const r of rows(msg?.data)) if (!isMe(r.userid)) this.card?.setUserRedPacket(r);
   }
 }
 

@@ -4,6 +4,7 @@
  * out-of-gold flow and the suspend/resume exchange for dialogs over the battle. Its handlers are subscribed
  * once, on the bus, and stay, so pushes that come while the loading scene shows are handled too.
  */
+
 import { rt } from "../../../../engine/core/runtime";
 import { clearInterval, clearTimeout, setInterval, setTimeout } from "../../../../engine/core/timers";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
@@ -21,7 +22,7 @@ import {
 } from "../../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../../../../Frameworks/utils/listUtils";
-import { text } from "../../../../Frameworks/utils/wire";
+import { rows, text } from "../../../../Frameworks/utils/wire";
 import { gameNumber, reliefGold } from "./battleNeighbours";
 import type { BattleMessagesService } from "./battleServices";
 import { fishGameMgr } from "./FishGameMgr";
@@ -361,9 +362,7 @@ export class FishMsg implements BattleMessagesService {
   }
   onPlayerJoinin(msg: WireFrame): void {
     const store = fishMgr();
-    const rows = Array.isArray(msg.data) ? (msg.data as SeatRow[]) : [];
-    for (const row of rows) {
-      if (!row) continue;
+    for (const row of rows<SeatRow>(msg.data)) {
       store.setUserInfo(row.index, row);
       const mine = isMine(row);
       if (mine) store.setMySeatId(row.index);
