@@ -3,13 +3,13 @@ import { machineZone, nextLocalMidnight } from "../../devserver/core/localTime";
 import wheelSlots from "../../devserver/fixtures/Zhuanpan.json";
 import type { StandIn } from "../../devserver/index";
 import { type Player, register } from "../../devserver/testing/game";
+import { textAt } from "../../src/components/kit";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";
 import { BindPhoneView } from "../../src/exchange-rewards/daily/BindPhoneView";
-import { textOf } from "../../src/exchange-rewards/daily/dailyKit";
 import { emailView } from "../../src/exchange-rewards/daily/emailView";
 import { signView } from "../../src/exchange-rewards/daily/signView";
 import { spaceField } from "../../src/exchange-rewards/daily/spaceField";
@@ -103,9 +103,9 @@ describe("mail", () => {
     click(lobbyButton("btn_email"));
     const v = await opened("dialog_email", emailView);
     const row = v.content!.children[0]!;
-    expect(textOf(row, "lbl_title")).toContain("补偿");
+    expect(textAt(row, "lbl_title")).toContain("补偿");
     click(row.getChildByName("btn_look"));
-    expect(textOf(v.detailsPanel!, "lbl_content")).toBe("维护补偿");
+    expect(textAt(v.detailsPanel!, "lbl_content")).toBe("维护补偿");
     const gold = me().Gold;
     click(v.detailsPanel!.getChildByPath("nodeAccessory/btn_get"));
     await until(p, () => h.EmailMgr.Email[0]?.AccessoryState === 1, "the claim");
@@ -161,7 +161,7 @@ describe("daily rewards", () => {
     battle.c.close();
     click(lobbyButton("btn_task"));
     const v = await opened("dialog_task", taskView);
-    const row = v.items.find((r) => textOf(r, "lbl_task") === "击落100架敌机")!;
+    const row = v.items.find((r) => textAt(r, "lbl_task") === "击落100架敌机")!;
     expect(row.getChildByName("btn_get")!.active).toBe(true);
     const gold = me().Gold;
     click(row.getChildByName("btn_get"));
@@ -172,7 +172,7 @@ describe("daily rewards", () => {
     );
     expect(me().Gold).toBe(gold + 2000);
     expect(
-      v.items.find((r) => textOf(r, "lbl_task") === "击落100架敌机")!.getChildByName("btn_finish")!.active,
+      v.items.find((r) => textAt(r, "lbl_task") === "击落100架敌机")!.getChildByName("btn_finish")!.active,
     ).toBe(true);
     h.vdMgr.sendTaskReward(1);
     await until(p, () => toasts.includes("这个奖励已经领取过了~"), "the second claim refused");
@@ -236,7 +236,7 @@ describe("daily rewards", () => {
     expect(toasts).toContain("所有矿石正在运输途中，次日11点后即可出售！");
     await s.admin("ore/turn", { userId: id });
     await until(p, () => box().getChildByName("lblName")!.active, "the period's turn");
-    expect(textOf(v.btnSell, "Label")).toBe("一键出售");
+    expect(textAt(v.btnSell, "Label")).toBe("一键出售");
     const value = me().ore.boxes[0]!.eachValue;
     const gold = me().Gold;
     click(v.btnSell);
@@ -253,7 +253,7 @@ describe("daily rewards", () => {
     const v = await opened("dialog_bindPhone", BindPhoneView);
     const phone = "13912345678";
     v.node.getChildByName("edit_phone")!.getComponent(EditBox)!.string = phone;
-    click(v.btnSend);
+    click(v.ui.btnSend);
     await until(p, () => toasts.includes("发送成功"), "the SMS answer");
     const { code } = (await s.admin("sms/code", { Phone: phone })) as { code: string };
     v.node.getChildByName("edit_code")!.getComponent(EditBox)!.string = code;

@@ -17,7 +17,7 @@ const mount = (SignInDay: number, HaveSignToday: number) => {
   v.onEnter({ NewSignInCfg: CFG });
   return v;
 };
-const masks = (v: SevenDayView) => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.days!, `item_${t}/img_mask`));
+const masks = (v: SevenDayView) => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.ui.days, `item_${t}/img_mask`));
 
 describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)", () => {
   it.each([
@@ -33,13 +33,13 @@ describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)"
   it("masks the days before today, and today once signed; only today's glow blinks while unsigned", () => {
     let v = mount(3, 0);
     expect(masks(v)).toEqual([true, true, false, false, false, false, false]);
-    expect([text(v.days!, "item_1/lbl_con"), text(v.days!, "item_2/lbl_con")]).toEqual(["x1000", ""]);
-    expect([text(v.days!, "item_7/lbl_conGold"), text(v.days!, "item_7/lbl_conTicket")]).toEqual([
+    expect([text(v.ui.days, "item_1/lbl_con"), text(v.ui.days, "item_2/lbl_con")]).toEqual(["x1000", ""]);
+    expect([text(v.ui.days, "item_7/lbl_conGold"), text(v.ui.days, "item_7/lbl_conTicket")]).toEqual([
       "x7000",
       "x50",
     ]);
     w.p.run.advance(500);
-    const glows = () => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.days!, `item_${t}/liuguang01`));
+    const glows = () => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.ui.days, `item_${t}/liuguang01`));
     expect(glows()).toEqual([false, false, true, false, false, false, false]);
     w.p.run.advance(500);
     expect(glows().some(Boolean)).toBe(false);

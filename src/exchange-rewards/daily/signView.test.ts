@@ -104,12 +104,12 @@ describe("next-day gift", () => {
 
   it("state 0 offers the take button; a take pops the gift and asks again; a refusal toasts", () => {
     const v = open({ errcode: 0, Gift: gift });
-    expect([v.btnReceiveNode!.active, v.btnTomorrowNode!.active, text(v.goldLbl!, "")]).toEqual([
+    expect([v.ui.btnReceiveNode.active, v.ui.btnTomorrowNode.active, text(v.ui.goldLbl, "")]).toEqual([
       true,
       false,
       "x2万",
     ]);
-    press(v.btnReceiveNode!, "");
+    press(v.ui.btnReceiveNode, "");
     expect(w.sends("GetTomorrowGiftAward")).toHaveLength(1);
     w.reply({ resp: "GetTomorrowGiftAward", errcode: 0, Gift: gift });
     expect(w.shown.at(-1)).toEqual(["dialog_getReward", { info: gift, isTimerOut: true }]);
@@ -122,16 +122,16 @@ describe("next-day gift", () => {
     const midnight = localTime.startOfLocalDay(clock.now()) + 86_400_000;
     clock.setWallTime(midnight - 30_000);
     const v = open({ errcode: 1, Gift: gift });
-    expect([v.btnTomorrowNode!.active, v.leftTimeNode!.active, text(v.timeLabel!, "")]).toEqual([
+    expect([v.ui.btnTomorrowNode.active, v.ui.leftTimeNode.active, text(v.ui.timeLabel, "")]).toEqual([
       true,
       true,
       "00:00:30",
     ]);
     w.p.run.advance(10_000);
-    expect(text(v.timeLabel!, "")).toBe("00:00:20");
+    expect(text(v.ui.timeLabel, "")).toBe("00:00:20");
     w.p.run.advance(40_000);
-    expect(text(v.timeLabel!, "")).toBe("00:00:00");
-    expect(v.btnTomorrowNode!.active).toBe(true);
+    expect(text(v.ui.timeLabel, "")).toBe("00:00:00");
+    expect(v.ui.btnTomorrowNode.active).toBe(true);
   });
 
   it("data going away while the dialog is closed stops its count and moves no chain; new data redraws it", () => {
@@ -142,7 +142,7 @@ describe("next-day gift", () => {
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
     w.h.vdMgr.respTomorrowGiftData({ errcode: 5 });
     w.h.vdMgr.respTomorrowGiftData({ errcode: 1, Gift: [{ Type: 1, Num: 30000, ID: 1001 }] });
-    expect([chain, v.btnTomorrowNode!.active, text(v.goldLbl!, "")]).toEqual([[], true, "x3万"]);
+    expect([chain, v.ui.btnTomorrowNode.active, text(v.ui.goldLbl, "")]).toEqual([[], true, "x3万"]);
   });
 
   it("no data: the dialog closes and the chain moves on; hms drops whole days", () => {
