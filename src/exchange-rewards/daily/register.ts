@@ -2,7 +2,9 @@
 import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { registerBindPhoneDialog } from "./BindPhoneView";
-import { registerBulletPrefabs } from "./bulletViews";
+import { registerBulletChildPrefab } from "./bulletchildView";
+import { registerBulletRecordPrefab } from "./bulletrecodeView";
+import { registerBulletPrefab } from "./bulletView";
 import { registerChoseBattlePrefab } from "./chosebattleView";
 import { registerEmailDialog } from "./emailView";
 import { registerSevenSignPrefab } from "./SevenDayView";
@@ -39,6 +41,8 @@ export function registerDailyDialogs(): void {
   // Dialogs no dialog id opens: built from their prefabs by path.
   registerTurntablePrefab();
   registerSevenSignPrefab();
-  registerBulletPrefabs();
+  registerBulletPrefab();
+  registerBulletChildPrefab();
+  registerBulletRecordPrefab();
   registerChoseBattlePrefab();
 }

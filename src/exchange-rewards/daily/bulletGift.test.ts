@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clock, localTime } from "../../engine/env/time";
 import { EditBox } from "../../engine/ui";
+import { bulletchildView } from "./bulletchildView";
 import {
   BULLET_CHILD_PREFAB,
   BULLET_RECORD_PREFAB,
-  bulletchildView,
-  bulletrecodeView,
   GIFT_TEXTS,
   giftConfirm,
   recordLine,
   timeFactory,
   validCount,
-} from "./bulletViews";
+} from "./bulletGift";
+import { bulletrecodeView } from "./bulletrecodeView";
 import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "./testkit";
 
 let w: DailyWorld;
