@@ -182,7 +182,7 @@ describe("daily rewards", () => {
   it("sign-in: refused a second time today, allowed after the stand-in's day turns", async () => {
     click(lobbyButton("btn_sign"));
     let v = await opened("dialog_sign", signView);
-    click(v.nodeSign!.children[0]!);
+    click(v.ui.nodeSign.children[0]!);
     await until(p, () => h.vdMgr.SignDays === 1, "the first sign-in");
     expect(hallOut("Signin").at(-1)).toMatchObject({ Result: 0, DayIndex: 1 });
     h.net.sendEncryMsg({ req: M.ID_SIGNIN_C2S, DayIndex: 2, Type: 1 });
@@ -200,8 +200,8 @@ describe("daily rewards", () => {
     await until(p, () => hallIn("GameData") > asked && h.vdMgr.CanSign === true, "the new day's GameData");
     click(lobbyButton("btn_sign"));
     v = await opened("dialog_sign", signView);
-    expect(v.nodeSign!.children[1]!.getComponent(Button)!.interactable).toBe(true);
-    click(v.nodeSign!.children[1]!);
+    expect(v.ui.nodeSign.children[1]!.getComponent(Button)!.interactable).toBe(true);
+    click(v.ui.nodeSign.children[1]!);
     await until(p, () => h.vdMgr.SignDays === 2, "the second day's sign-in");
     expect(me().SignDays).toBe(2);
   });
@@ -211,9 +211,9 @@ describe("daily rewards", () => {
     click(lobbyButton("btn_7dayzhuanpan"));
     const v = await opened("dialog_7dayTurntable", SevenDayTurntableView);
     const gold = me().Gold;
-    click(v.btnStart);
+    click(v.ui.btnStart);
     await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the prize", 20000);
-    expect(((v.nodeTurntable!.rotation % 360) + 360) % 360).toBe(180);
+    expect(((v.ui.nodeTurntable!.rotation % 360) + 360) % 360).toBe(180);
     expect(me().Gold).toBe(gold + wheelSlots[4]!.Award[0]!.Num);
     await until(p, () => h.vdMgr.CanLuckyDraw === false && hallIn("GameData") > 1, "GameData after the draw");
   });

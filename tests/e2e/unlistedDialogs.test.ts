@@ -100,7 +100,7 @@ describe("dialogs nothing in the app opens, against the stand-in", () => {
     click(node.getChildByName("btnStart"));
     const pop = await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the prize", 15000);
     expect(pop).not.toBeNull();
-    expect(((view.img_zhizhen!.rotation % 360) + 360) % 360).toBe(45);
+    expect(((view.ui.img_zhizhen.rotation % 360) + 360) % 360).toBe(45);
     expect(me().Gold).toBeGreaterThan(gold);
   });
 

@@ -25,7 +25,7 @@ describe("sign-in", () => {
     Object.assign(w.h.vdMgr, { SignInCfg: CFG, SignDays, CanSign, IsFirstSign: true, VipCfg: VIP, ...extra });
     return openDialog(w, "dialog_sign", signView);
   };
-  const cells = (v: signView) => v.nodeSign!.children;
+  const cells = (v: signView) => v.ui.nodeSign.children;
   const pressable = (v: signView) => cells(v).map((c) => c.getComponent(Button)!.interactable);
 
   it("SignDays 3 with CanSign: 1-3 stamped, day 4 today in orange, 5-6 blue without animation, 7 animated", () => {
@@ -51,13 +51,13 @@ describe("sign-in", () => {
     expect(text(v.node, "lbldes")).toContain(
       "VIP0</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>0%",
     );
-    expect(v.nodeAdd!.active).toBe(false);
+    expect(v.ui.nodeAdd.active).toBe(false);
     w.h.userMgr.MyPrice = 6;
     v.initView();
     expect(text(v.node, "lbldes")).toContain(
       "VIP1</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>10%",
     );
-    expect(v.nodeAdd!.active).toBe(true);
+    expect(v.ui.nodeAdd.active).toBe(true);
   });
 
   it("today's cell sends Signin; success pops the rewards, redraws, and closes with the pop-up, moving the chain on", () => {
@@ -90,7 +90,7 @@ describe("sign-in", () => {
   it("a press without CanSign toasts and sends nothing", () => {
     const v = open(1, true);
     w.h.vdMgr.CanSign = false;
-    v.onButtonClickItem({ target: cells(v)[1]! });
+    v.onButtonClickItem(cells(v)[1]!);
     expect([w.toasts, w.sends("Signin")]).toEqual([[CANNOT_SIGN], []]);
   });
 });
