@@ -230,17 +230,17 @@ describe("daily rewards", () => {
       "the box",
     );
     p.run.advance(200);
-    const box = () => v.scrBoxListContent!.children[0]!.getChildByName("nodBoxRoot")!.children[0]!;
+    const box = () => v.ui.scrBoxListContent.children[0]!.getChildByName("nodBoxRoot")!.children[0]!;
     expect(box().getChildByName("lblName")!.active).toBe(false);
-    click(v.btnSell);
+    click(v.ui.btnSell);
     expect(toasts).toContain("所有矿石正在运输途中，次日11点后即可出售！");
     await s.admin("ore/turn", { userId: id });
     await until(p, () => box().getChildByName("lblName")!.active, "the period's turn");
-    expect(textAt(v.btnSell, "Label")).toBe("一键出售");
+    expect(textAt(v.ui.btnSell, "Label")).toBe("一键出售");
     const value = me().ore.boxes[0]!.eachValue;
     const gold = me().Gold;
-    click(v.btnSell);
-    click(v.checkListPanel!.getChildByName("btnCount"));
+    click(v.ui.btnSell);
+    click(v.ui.checkListPanel.getChildByName("btnCount"));
     await until(p, () => toasts.includes(`太空矿场收入${value}子弹`), "the income toast");
     expect(me().Gold).toBe(gold + value);
     expect(me().ore.boxes).toEqual([]);

@@ -22,7 +22,7 @@ const open = (info: Record<string, unknown>) => {
   return openDialog(w, "dialog_spaceField", spaceField);
 };
 const rows = (v: spaceField) =>
-  v.scrBoxListContent!.children.map(
+  v.ui.scrBoxListContent.children.map(
     (r) => r.getChildByName("nodBoxRoot")!.children.filter((b) => b.active).length,
   );
 
@@ -37,7 +37,7 @@ describe("boxes", () => {
     expect(rows(v)).toEqual([4, 4]);
     w.p.run.step(2);
     expect(rows(v)).toEqual([4, 4, 1]);
-    const ore = v.nodRewardList!.children[0]!;
+    const ore = v.ui.nodRewardList.children[0]!;
     expect([text(ore, "lblName"), text(ore, "lblPersons"), text(ore, "lblValue")]).toEqual([
       "红矿石",
       "已有2人获得",
@@ -48,13 +48,13 @@ describe("boxes", () => {
   it("in transit: closed boxes, the countdown 01:02:05 on the sell button, selling refused, mining sends", () => {
     const v = open({ userPeriod: 5, lastTime: 3_725_000, userLotteryInfo: [box(0)] });
     w.p.run.step(2);
-    const b = v.scrBoxListContent!.children[0]!.getChildByPath("nodBoxRoot")!.children[0]!;
+    const b = v.ui.scrBoxListContent.children[0]!.getChildByPath("nodBoxRoot")!.children[0]!;
     expect([shows(b, "lblName"), shows(b, "sprFrame")]).toEqual([false, false]);
-    expect(text(v.btnSell!, "Label")).toBe("01:02:05");
+    expect(text(v.ui.btnSell, "Label")).toBe("01:02:05");
     w.p.run.advance(1000);
-    expect(text(v.btnSell!, "Label")).toBe("01:02:05");
+    expect(text(v.ui.btnSell, "Label")).toBe("01:02:05");
     w.p.run.advance(1000);
-    expect(text(v.btnSell!, "Label")).toBe("01:02:04");
+    expect(text(v.ui.btnSell, "Label")).toBe("01:02:04");
     press(v.node, "btnSell");
     press(v.node, "btnExploit");
     press(b, "nodBox");
@@ -68,7 +68,7 @@ describe("boxes", () => {
 
   it("no boxes: the sell button hides, and mining is decided by the periods alone", () => {
     const v = open({ userPeriod: 4 });
-    expect(v.btnSell!.active).toBe(false);
+    expect(v.ui.btnSell.active).toBe(false);
     press(v.node, "btnExploit");
     expect(w.h.alert.texts).toEqual([SPACE_TEXTS.SELL_FIRST]);
     expect(w.sends("LotteryOreBuy")).toEqual([]);
@@ -79,7 +79,7 @@ describe("selling", () => {
   it("3 boxes of ore 5 at 10 and one of ore 1 at 500: x3 =30, x1 =500, zeros elsewhere, =530; settle sends", () => {
     const v = open({ userLotteryInfo: [box(5), box(5), box(1, 500), box(5)] });
     press(v.node, "btnSell");
-    const slots = v.checkListPanel!.getChildByName("itemCenter")!.children;
+    const slots = v.ui.checkListPanel.getChildByName("itemCenter")!.children;
     expect(slots.map((s) => `${text(s, "lblNum")}${text(s, "lblValue")}`)).toEqual([
       "x1=500",
       "x0=0",
@@ -87,9 +87,9 @@ describe("selling", () => {
       "x0=0",
       "x3=30",
     ]);
-    expect(text(v.checkListPanel!, "lblCount")).toBe("=530");
-    press(v.checkListPanel!, "btnCount");
-    expect([w.sends("LotteryOreSettle").length, v.checkListPanel!.active]).toEqual([1, false]);
+    expect(text(v.ui.checkListPanel, "lblCount")).toBe("=530");
+    press(v.ui.checkListPanel, "btnCount");
+    expect([w.sends("LotteryOreSettle").length, v.ui.checkListPanel.active]).toEqual([1, false]);
   });
 
   it("the income toast shows once; a mining refusal repeats at every redraw until the dialog closes", () => {
