@@ -102,12 +102,12 @@ describe("mail", () => {
     await until(p, () => h.EmailMgr.Email.length === 1, "the mail push");
     click(lobbyButton("btn_email"));
     const v = await opened("dialog_email", emailView);
-    const row = v.content!.children[0]!;
+    const row = v.ui.content.children[0]!;
     expect(textAt(row, "lbl_title")).toContain("补偿");
     click(row.getChildByName("btn_look"));
-    expect(textAt(v.detailsPanel!, "lbl_content")).toBe("维护补偿");
+    expect(textAt(v.ui.detailsPanel, "lbl_content")).toBe("维护补偿");
     const gold = me().Gold;
-    click(v.detailsPanel!.getChildByPath("nodeAccessory/btn_get"));
+    click(v.ui.detailsPanel.getChildByPath("nodeAccessory/btn_get"));
     await until(p, () => h.EmailMgr.Email[0]?.AccessoryState === 1, "the claim");
     await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the reward pop-up");
     expect(me().Gold).toBe(gold + 700);
@@ -128,12 +128,12 @@ describe("mail", () => {
     });
     click(lobbyButton("btn_email"));
     const v = await opened("dialog_email", emailView);
-    click(v.content!.children[0]!.getChildByName("btn_look"));
-    const get = v.detailsPanel!.getChildByPath("nodeAccessory/btn_get")!;
+    click(v.ui.content.children[0]!.getChildByName("btn_look"));
+    const get = v.ui.detailsPanel.getChildByPath("nodeAccessory/btn_get")!;
     click(get);
     expect(get.active).toBe(false);
     await until(p, () => toasts.includes("领取失败~"), "the toast");
-    expect([get.active, v.detailsPanel!.getChildByPath("nodeAccessory/img_got")!.active]).toEqual([
+    expect([get.active, v.ui.detailsPanel.getChildByPath("nodeAccessory/img_got")!.active]).toEqual([
       true,
       false,
     ]);

@@ -1,5 +1,6 @@
 /** Test aid of the daily dialogs: a hall registry with real dialogs, sends and dialogs recorded, replies fed in. */
 import { vi } from "vitest";
+import { textAt } from "../../components/kit";
 import { appGlobals } from "../../config/Config";
 import { loader, Prefab } from "../../engine/assets";
 import { instantiate } from "../../engine/assets/instantiate";
@@ -12,7 +13,6 @@ import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
-import { textOf } from "./dailyKit";
 
 /** One test's world. */
 export interface DailyWorld {
@@ -93,7 +93,7 @@ export function press(root: Node, path: string): boolean {
 }
 
 /** The text at path under root. */
-export const text = (root: Node, path: string): string => textOf(root, path);
+export const text = (root: Node, path: string): string => textAt(root, path);
 
 /** Whether the node at path is active. */
 export const shows = (root: Node, path: string): boolean => {
