@@ -45,7 +45,14 @@ interface BindNodes {
   lblGold: Node;
 }
 
-export class BindPhoneView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_bindPhone: undefined;
+  }
+}
+
+export class BindPhoneView extends DialogBase<undefined> {
   static override className = "BindPhoneView";
   /** The built tree's nodes. */
   ui!: BindNodes;

@@ -19,7 +19,7 @@ import {
   registerBulletPrefab as registerBulletPrefabAt,
 } from "./bulletGift";
 
-export class bulletView extends DialogBase<void> {
+export class bulletView extends DialogBase<undefined> {
   static override className = "bulletView";
   private received = false;
 

@@ -16,7 +16,7 @@ import {
   timeFactory,
 } from "./bulletGift";
 
-export class bulletrecodeView extends DialogBase<void> {
+export class bulletrecodeView extends DialogBase<undefined> {
   static override className = "bulletrecodeView";
   tab: "mesend" | "mereceive" = "mesend";
   private texts = { GiveRecord: "", ReceiveRecord: "" };

@@ -61,7 +61,7 @@ interface ChoseNodes {
   tick: Node;
 }
 
-export class chosebattleView extends DialogBase<void> {
+export class chosebattleView extends DialogBase<undefined> {
   static override className = "chosebattleView";
   /** The built tree's nodes. */
   ui!: ChoseNodes;

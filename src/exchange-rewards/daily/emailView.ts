@@ -124,7 +124,14 @@ interface EmailNodes {
   itemTemplate: Node;
 }
 
-export class emailView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_email: undefined;
+  }
+}
+
+export class emailView extends DialogBase<undefined> {
   static override className = "emailView";
   /** The built tree's nodes. */
   ui!: EmailNodes;

@@ -59,7 +59,14 @@ interface SignNodes {
   nodeAdd: Node;
 }
 
-export class signView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_sign: undefined;
+  }
+}
+
+export class signView extends DialogBase<undefined> {
   static override className = "signView";
   /** The built tree's nodes. */
   ui!: SignNodes;

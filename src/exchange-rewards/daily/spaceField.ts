@@ -85,7 +85,14 @@ interface MineNodes {
   checkListPanel: Node;
 }
 
-export class spaceField extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_spaceField: undefined;
+  }
+}
+
+export class spaceField extends DialogBase<undefined> {
   static override className = "spaceField";
   /** The built tree's nodes. */
   ui!: MineNodes;

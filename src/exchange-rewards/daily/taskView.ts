@@ -77,7 +77,14 @@ interface TaskNodes {
   nodeWeekTips: Node;
 }
 
-export class taskView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_task: undefined;
+  }
+}
+
+export class taskView extends DialogBase<undefined> {
   static override className = "taskView";
   /** The built tree's nodes. */
   ui!: TaskNodes;

@@ -36,7 +36,14 @@ interface GiftNodes {
   timeLabel: Node;
 }
 
-export class tomorrowGiftView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_tomorrowGift: undefined;
+  }
+}
+
+export class tomorrowGiftView extends DialogBase<undefined> {
   static override className = "tomorrowGiftView";
   /** The built tree's nodes. */
   ui!: GiftNodes;

@@ -64,7 +64,14 @@ interface WheelNodes {
   nodeTime: Node;
 }
 
-export class SevenDayTurntableView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_7dayTurntable: undefined;
+  }
+}
+
+export class SevenDayTurntableView extends DialogBase<undefined> {
   static override className = "7dayTurntableView";
   /** The built tree's nodes. */
   ui!: WheelNodes;

@@ -64,7 +64,14 @@ const GUIDE_POINT_DELAY_S = 0.2;
 /** The tutorial's tip after a cash-out reply comes this long after it. */
 const GUIDE_TIP_DELAY_S = 0.2;
 
-export class exchangeView extends DialogBase {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_exchange: undefined;
+  }
+}
+
+export class exchangeView extends DialogBase<undefined> {
   static override className = "exchangeView";
   /** The selected zone; kept between openings. */
   _curTopSelect = 0;
@@ -141,7 +148,7 @@ export class exchangeView extends DialogBase {
     });
   }
 
-  override onEnter(_data?: unknown): void {
+  override onEnter(): void {
     this.showGold();
     this.showMoney();
     const g = services().GuideMgr;

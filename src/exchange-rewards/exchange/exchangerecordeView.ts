@@ -91,7 +91,14 @@ interface RecordNodes {
   nodeTips: Node;
 }
 
-export class exchangerecordeView extends DialogBase<void> {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_exchangeRecorde: undefined;
+  }
+}
+
+export class exchangerecordeView extends DialogBase<undefined> {
   static override className = "exchangerecordeView";
   /** The built tree's nodes. */
   ui!: RecordNodes;
