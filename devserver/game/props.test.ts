@@ -118,30 +118,72 @@ describe("props and skills", () => {
     expect(await p.c.next(M.GS_RESP_UPGRADEBATTERY)).toMatchObject({ errcode: 0, batterylevel: 100 });
   });
 
-  it("the special gun needs a full energy card and empties it", async () => {
-    const shoot = async () => {
-      p.c.sendGame({ req: M.GS_REQ_APPLY_BULLET, score: 5000, skinid: 1 });
+  describe("the special gun", () => {
+    const shoot = async (score: number) => {
+      p.c.sendGame({ req: M.GS_REQ_APPLY_BULLET, score, skinid: 104 });
       await p.c.next(M.GS_RESP_APPLY_BULLET);
     };
-    const { enemyid } = await h.game.spawn({
-      roomId: p.gameid,
-      typeid: 2010,
-      routeid: 1004,
-      speed: 10,
-      ctimeOffset: 0,
+    const target = async () =>
+      (await h.game.spawn({ roomId: p.gameid, typeid: 2010, routeid: 1004, speed: 10, ctimeOffset: 0 }))
+        .enemyid;
+    beforeEach(() =>
+      set({
+        EquipSkinID: 104,
+        SkinData: [
+          { ID: 1, Time: 0, Source: 1 },
+          { ID: 104, Time: 0, Source: 1 },
+        ],
+      }),
+    );
+
+    it("needs a full energy card and empties it", async () => {
+      const enemyid = await target();
+      const gun = { req: M.GS_USE_NIUGUN, bulltescore: 100, enemiesid: [enemyid] };
+      await shoot(5000);
+      p.c.sendGame(gun);
+      await shoot(5000);
+      const end = await ask(gun, M.GS_NIUGUN_END);
+      expect(end).toMatchObject({ userid: p.userid, totallevel: 12, earngold: 1200, niuEnergy: 0 });
+      expect(h.inbox.query({ server: "game", dir: "out", wire: M.GS_NIUGUN_END })).toHaveLength(1);
+      expect(
+        h.inbox
+          .query({ server: "game", dir: "out", wire: M.GS_RESP_KILL_ENEMY })
+          .map((e) => JSON.parse(e.frame).action),
+      ).toEqual(["niu_gun"]);
     });
-    const gun = { req: M.GS_USE_NIUGUN, bulltescore: 100, enemiesid: [enemyid] };
-    await shoot();
-    p.c.sendGame(gun);
-    await shoot();
-    const end = await ask(gun, M.GS_NIUGUN_END);
-    expect(end).toMatchObject({ userid: p.userid, totallevel: 12, earngold: 1200, niuEnergy: 0 });
-    expect(h.inbox.query({ server: "game", dir: "out", wire: M.GS_NIUGUN_END })).toHaveLength(1);
-    expect(
-      h.inbox
-        .query({ server: "game", dir: "out", wire: M.GS_RESP_KILL_ENEMY })
-        .map((e) => JSON.parse(e.frame).action),
-    ).toEqual(["niu_gun"]);
+
+    // With an energy factor of 1 one 5000 bullet fills the card for any shot; each refused shot spends
+    // nothing and kills nothing, so the lawful shot after it is paid from the whole card.
+    it.each([
+      ["a multiplier above the seat's battery", 5000, { BatteryLevel: 10 }, []],
+      ["a multiplier the gun is banned at", 100, {}, [100]],
+      ["a skin other than the gun's equipped", 100, { EquipSkinID: 1 }, []],
+      ["the gun's skin equipped but expired", 100, { SkinData: [{ ID: 104, Time: 1, Source: 1 }] }, []],
+    ])("refuses %s", async (_case, score, patch, banned) => {
+      await h.admin("config/set", {
+        table: "game.pushconfig.niuplane",
+        value: { mul: 1, banbulltescore: banned },
+      });
+      const enemyid = await target();
+      await shoot(5000);
+      await set(patch);
+      const gold = (await account()).Gold;
+      p.c.sendGame({ req: M.GS_USE_NIUGUN, bulltescore: score, enemiesid: [enemyid] });
+      // A read on the same socket is answered only after the shot before it was handled.
+      await ask({ req: M.GS_UPDATE_LATEST_DATA }, M.GS_UPDATE_LATEST_DATA);
+      await set({
+        BatteryLevel: 5000,
+        EquipSkinID: 104,
+        SkinData: [{ ID: 104, Time: 0, Source: 1 }],
+      });
+      await h.admin("config/set", {
+        table: "game.pushconfig.niuplane",
+        value: { mul: 1, banbulltescore: [] },
+      });
+      const end = await ask({ req: M.GS_USE_NIUGUN, bulltescore: 10, enemiesid: [enemyid] }, M.GS_NIUGUN_END);
+      expect(end).toMatchObject({ totallevel: 12, earngold: 120, niuEnergy: 4990, gold: gold + 120 });
+      expect(h.inbox.query({ server: "game", dir: "out", wire: M.GS_NIUGUN_END })).toHaveLength(1);
+    });
   });
 });
 

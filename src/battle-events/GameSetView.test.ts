@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { storageFake } from "../engine/storage";
 import { AudioMgr } from "../Frameworks/manager/audio/AudioMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { summonTexts } from "./GameSetView";
 import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
@@ -79,6 +80,20 @@ describe("summon confirmation", () => {
       null,
       GameState.GAME_PLAYING,
     ]);
+  });
+
+  it("two quick taps on 确定 send one summon; after its reply the next opening sends again", () => {
+    let n = h.open("dialog_game_useBullet", { score: 100, dantou: 1 });
+    h.game.sent.length = 0;
+    click(n, "btnOK");
+    click(n, "btnOK");
+    h.step(30);
+    expect(h.game.sent).toEqual([{ req: "dantouqianhuanqian", score: 100, dantou: 1 }]);
+    fishMsg().onRespSkill({ resp: "dantouqianhuanqian", errcode: 0, dantou: 1 });
+    n = h.open("dialog_game_useBullet", { score: 100, dantou: 1 });
+    click(n, "btnOK");
+    h.step(30);
+    expect(h.game.sent).toHaveLength(2);
   });
 
   it("the tick survives a cancel, shows on the next opening, and a new battle clears it", () => {

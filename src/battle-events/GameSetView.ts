@@ -5,13 +5,14 @@
  */
 import { child, label, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import type { Label } from "../engine/ui";
+import type { Button, Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
+import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
 import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
 
@@ -100,6 +101,7 @@ export class GameUseBulletView extends DialogBase {
   lblContent: Label | null = null;
   lblTip: Label | null = null;
   btn_check: Node | null = null;
+  btnOK: Button | null = null;
   private score = 0;
   private dantou = 0;
 
@@ -111,6 +113,12 @@ export class GameUseBulletView extends DialogBase {
     if (this.lblContent) this.lblContent.string = content;
     if (this.lblTip) this.lblTip.string = tip;
     if (this.btn_check) this.btn_check.active = fishGameMgr().getSkillIsCheck(this.dantou) === 1;
+    this.holdOK(false);
+  }
+
+  /** "确定" takes one tap: it stays off from the send until the dialog opens again. */
+  private holdOK(held = true): void {
+    if (this.btnOK) this.btnOK.interactable = !held;
   }
 
   onButtonClickIsCheck(): void {
@@ -126,7 +134,8 @@ export class GameUseBulletView extends DialogBase {
     if (this.dantou === GameConstant.SKILL_INDEX_NUM.SUPPLYBOX)
       game.send({ req: M.GS_EXCHANGE_BULLET, bullettype: "bulletplatina" });
     // The price asked is the one the player saw, even if the multiplier changed while the dialog was open.
-    else game.send({ req: M.GS_REQ_TANTOUQIANHUANQIAN, score: this.score, dantou: this.dantou });
+    else if (!fishMsg().onReqSkill(this.dantou, this.score)) return;
+    this.holdOK();
     this.closeDialog();
   }
 
@@ -168,7 +177,7 @@ function buildUseBullet(root: Node, d: GameUseBulletView): void {
   d.btn_check = picture(tickBox.node, "btn_check", { frame: null, width: 40, height: 40 });
   d.btn_check.active = false;
   label(root, "tickCaption", { text: "本场游戏不再提示", size: 24, x: 20, y: -40 });
-  tapButton(root, "btnOK", () => d.onButtonClickOK(), { x: 130, y: -150, caption: "确定" });
+  d.btnOK = tapButton(root, "btnOK", () => d.onButtonClickOK(), { x: 130, y: -150, caption: "确定" });
   tapButton(root, "btnCancel", () => d.onButtonClickClose(), { x: -130, y: -150, caption: "取消" });
 }
 

@@ -352,3 +352,110 @@ describe("bomb banner and mini-game payout", () => {
     expect(f.callsOf("HeapLbl", "play")).toHaveLength(1);
   });
 });
+
+describe("pending prizes while the app is hidden", () => {
+  const hide = () => {
+    fishGameMgr().setBackground(true);
+    raise("msg_game_in_background", { type: "GameHide" });
+  };
+  const show = () => {
+    fishGameMgr().setBackground(false);
+    raise("msg_game_in_background", { type: "GameShow" });
+  };
+  const laser = (typeid: number) =>
+    raise("msg_game_kill_fish_jiguang", { enemyid: 60, typeid, userid: 7, action: "kill_laser_enemy" });
+
+  it.each([
+    ["my plain kill", "msg_game_fish_dead", kill({ waitid: "w1" }), ["w1"]],
+    ["another player's plain kill", "msg_game_fish_dead", kill({ waitid: "w1", userid: 9 }), []],
+    [
+      "my laser kill (claimed by the shot's payout)",
+      "msg_game_fish_dead",
+      kill({ waitid: "w1", action: "kill_laser_enemy" }),
+      [],
+    ],
+    ["my boss kill", "msg_game_fish_dead", kill({ waitid: "w1", planeId: 2024, mult: 600 }), ["w1"]],
+    [
+      "another player's 2500 kill",
+      "msg_game_fish_dead",
+      kill({ waitid: "w1", planeId: 2500, userid: 9 }),
+      ["w1"],
+    ],
+    [
+      "my warhead plane",
+      "msg_game_prop_plane_dead",
+      { userid: 7, dantou: 1, grade: 300, earngold: 900, waitid: "w1" },
+      ["w1"],
+    ],
+  ])("%s landing while hidden shows nothing but sends its claims", (_case, event, record, claimed) => {
+    hide();
+    raise(event, record);
+    f.seconds(3);
+    show();
+    f.seconds(3);
+    expect(waits()).toEqual(claimed);
+    expect([banners, f.callsOf("GameBomb"), f.callsOf("GameSpecialDead")]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    [
+      "my 5000 kill's reels",
+      "msg_game_random_plane_dead",
+      kill({ waitid: "w1", planeId: 5000, mult: 45 }),
+      "GameRandomPlane",
+    ],
+    [
+      "my 2500 kill's reels",
+      "msg_game_random_plane_dead",
+      kill({ waitid: "w1", planeId: 2500, mult: 45 }),
+      "GameRandomPlane",
+    ],
+    [
+      "my 300x payout roller",
+      "msg_game_prop_plane_dead",
+      { userid: 7, dantou: 1, grade: 300, earngold: 900, waitid: "w1" },
+      "GameSpecialDead",
+    ],
+    [
+      "my boss payout",
+      "msg_game_fish_dead",
+      kill({ waitid: "w1", planeId: 2024, mult: 600 }),
+      "GameBossDead",
+    ],
+  ])("%s cut by a hide still claims once", (_case, event, record, unit) => {
+    raise(event, record);
+    f.step(2);
+    expect(f.callsOf(unit)).toHaveLength(1);
+    hide();
+    expect(waits()).toEqual(["w1"]);
+    show();
+    f.seconds(10);
+    // A roller whose end still comes after the cut shows and claims nothing more.
+    const end = f.callsOf(unit)[0]!.args[3];
+    if (typeof end === "function") end();
+    f.seconds(3);
+    expect(waits()).toEqual(["w1"]);
+    expect(banners).toEqual([]);
+  });
+
+  it("a beam-killed boss while hidden releases the held shot: its claim is sent and the next shot is not held", () => {
+    laser(2025);
+    hide();
+    raise("msg_game_fish_dead", kill({ waitid: "wb", planeId: 2025, mult: 600, action: "kill_laser_enemy" }));
+    raise("triggerprop", { userid: 7, typeid: 3003, totallevel: 40, earngold: 4000, waitid: "t1" });
+    f.seconds(4);
+    expect(waits()).toEqual(["wb", "t1"]);
+    show();
+    raise("triggerprop", { userid: 7, typeid: 3003, totallevel: 40, earngold: 5000, waitid: "t2" });
+    f.seconds(3.6);
+    expect(banners.filter((b) => b.planeId === 3003).map((b) => b.text)).toEqual([5000]);
+    expect(waits()).toEqual(["wb", "t1", "t2"]);
+  });
+
+  it("a waitid the server repeats is claimed once", () => {
+    raise("msg_game_fish_dead", kill({ waitid: "w1" }));
+    raise("msg_game_fish_dead", kill({ waitid: "w1" }));
+    f.seconds(2.3);
+    expect(waits()).toEqual(["w1"]);
+  });
+});

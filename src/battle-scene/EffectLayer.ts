@@ -70,6 +70,10 @@ export class EffectLayer extends Component {
   _isJackpotRewardMsg: WireFrame | null = null;
   _redPlanePos: Vec | null = null;
   _planeNode: Node | null = null;
+  /** Pending prizes already claimed: each waitid is sent once, whichever path reaches it first. */
+  private _claimed = new Set<string>();
+  /** Units whose end still owes claims, with what settles them when a hide cuts the unit short. */
+  private _owed = new Map<Node, () => void>();
 
   onLoad(): void {
     const m = fishMgr();
@@ -124,12 +128,14 @@ export class EffectLayer extends Component {
   showPlaneDead(d: PayoutRecord): void {
     if (!d) return;
     // A boss whose payout will not play cannot end the laser hold by its animation.
-    if (
-      isBoss(Number(d.planeId)) &&
-      !(Number(d.earngold) && d.isEffect === true && !fishGameMgr().getBackground())
-    )
-      this.releaseLaserHold();
-    if (fishGameMgr().getBackground()) return;
+    const bossUnpaid = isBoss(Number(d.planeId)) && !(Number(d.earngold) && d.isEffect === true);
+    if (fishGameMgr().getBackground()) {
+      // The display is skipped; its claims are not. A paid boss releases the hold through its claims.
+      this.claimUnshownKill(d);
+      if (bossUnpaid) this.releaseLaserHold();
+      return;
+    }
+    if (bossUnpaid) this.releaseLaserHold();
     d.fontName = isMine(d.userid) ? "01" : "02";
     this.playUnit<Playing<[PayoutRecord]>>("pool_bomb", "GameBomb", (b) => b.play(d));
     const planeId = Number(d.planeId);
@@ -138,18 +144,10 @@ export class EffectLayer extends Component {
       const row = goldCountRow(d.mult);
       if (!hidesFigure(planeId)) this.showGoldCount(d);
       this.showRGold({ num: row ? row[1] : 1, pos: d.pos, userid: d.userid, planeId: d.planeId });
-      const rules = fishGameMgr();
-      if (
-        isMine(d.userid) &&
-        !rules.isSpecialPlane(planeId) &&
-        !isBoss(planeId) &&
-        d.action !== undefined &&
-        d.action !== null &&
-        !beamAction(d.action)
-      ) {
+      if (plainClaim(d)) {
         this.scheduleOnce(() => {
           this.showHeapGold({ hNum: row ? row[0] : 5, text: d.earngold, planeId: d.planeId, mult: d.mult });
-          if (given(d.waitid)) fishMsg().onReqApplyWaitProp(d.waitid);
+          this.claimWait(d);
         }, 2.2);
       }
       // Kind "6" has no pool: the request plays its sound only, and the banner below still follows.
@@ -195,7 +193,11 @@ export class EffectLayer extends Component {
 
   // ---- special payouts
   specialPlaneDeadAni(d: PayoutRecord | null | undefined): void {
-    if (!d || fishGameMgr().getBackground()) return;
+    if (!d) return;
+    if (fishGameMgr().getBackground()) {
+      this.claimUnshownSpecial(d);
+      return;
+    }
     const amount = Number(d.earngold) || 0;
     if (!given(d.mult)) return;
     if (!isMine(d.userid)) {
@@ -209,14 +211,29 @@ export class EffectLayer extends Component {
       this.scheduleOnce(() => this.showJackpotReward(), 2);
       return;
     }
-    this.poolSpecialPlaneDead(d, amount, tiers, () => {
-      this.specialEffectAni(d);
-      this.scheduleOnce(() => this.showJackpotReward(), 2);
-    });
+    this.poolSpecialPlaneDead(
+      d,
+      amount,
+      tiers,
+      () => {
+        this.specialEffectAni(d);
+        this.scheduleOnce(() => this.showJackpotReward(), 2);
+      },
+      () => this.claimWait(d),
+    );
   }
 
-  /** The payout roller of my big special payouts; the layer returns it after its end. */
-  poolSpecialPlaneDead(_d: PayoutRecord, amount: number, tiers: number, end?: () => void): void {
+  /**
+   * The payout roller of my big special payouts; the layer returns it after its end. `owed` settles what the
+   * end would have claimed when a hide cuts the roller short.
+   */
+  poolSpecialPlaneDead(
+    _d: PayoutRecord,
+    amount: number,
+    tiers: number,
+    end?: () => void,
+    owed?: () => void,
+  ): void {
     this.takeUnit(
       "pool_effect_specialPlaneDeath",
       (node) => {
@@ -226,7 +243,9 @@ export class EffectLayer extends Component {
           end?.();
           return;
         }
+        if (owed) this._owed.set(node, owed);
         roller.play(amount, 0, tiers, () => {
+          if (owed && !this._owed.delete(node)) return;
           end?.();
           poolManager().recoveryUnit(node);
         });
@@ -255,14 +274,15 @@ export class EffectLayer extends Component {
         if (mine && !(beamAction(d.action) && isBoss(planeId))) this.showHeapGold(heap);
       } else this.showEffectUI({ type: "5", text: d.earngold, userid: d.userid, planeskill: d.planeskill });
       if (given(d.planeskill) && mine) this.showHeapGold(heap);
-      if (given(d.waitid)) fishMsg().onReqApplyWaitProp(d.waitid);
+      this.claimWait(d);
     }, 0.5);
   }
 
   /** The boss payout; at the end of its "chu" a held beam payout follows, else the jackpot hand-off. */
   bossPlaneDeadAni(d: PayoutRecord): void {
     if (fishGameMgr().getBackground()) {
-      this.releaseLaserHold();
+      // Releases the laser hold too, with the held payout's claim.
+      this.claimUnshownBoss(d);
       return;
     }
     d.fontName = isMine(d.userid) ? "01" : "02";
@@ -273,7 +293,9 @@ export class EffectLayer extends Component {
           .getComponent<Playing<[number, number, PayoutRecord]>>("GameBossDead")
           ?.play(Number(d.earngold) || 0, Number(d.planeId), d);
         const sk = node.getChildByName("ani")?.getComponent(Skeleton) ?? null;
+        this._owed.set(node, () => this.claimUnshownBoss(d));
         const ended = () => {
+          if (!this._owed.delete(node)) return;
           poolManager().recoveryUnit(node);
           this.afterBossPayout(d);
         };
@@ -398,7 +420,11 @@ export class EffectLayer extends Component {
   }
 
   onRandomPlaneDead(d: PayoutRecord): void {
-    this.playUnit<Playing<[PayoutRecord]>>("pool_random_plane", "GameRandomPlane", (r) => r.play(d));
+    this.playUnit<Playing<[PayoutRecord]>>("pool_random_plane", "GameRandomPlane", (r) => {
+      // The reels hand the record back as a kill when they end; the claims wait on that.
+      this._owed.set(r.node, () => this.claimUnshownKill(d));
+      r.play(d);
+    });
   }
 
   onSpecialPlaneDead(frame: PayoutRecord): void {
@@ -431,6 +457,51 @@ export class EffectLayer extends Component {
       (j) => j.play(frame),
       999,
     );
+  }
+
+  // ---- claims
+  /** Sends "applywaitaddprop" for the record's pending prize, once per waitid. */
+  claimWait(d: PayoutRecord): void {
+    if (!given(d?.waitid)) return;
+    const id = String(d.waitid);
+    if (this._claimed.has(id)) return;
+    this._claimed.add(id);
+    fishMsg().onReqApplyWaitProp(d.waitid);
+  }
+
+  /**
+   * A unit that a hide sends back before its end: the claims its end owed are sent now. Any unit under the
+   * layer may be passed; one that owes nothing is left alone.
+   */
+  cutShort(node: Node): void {
+    const owed = this._owed.get(node);
+    if (!owed) return;
+    this._owed.delete(node);
+    owed();
+  }
+
+  /** The claims a kill payout sends, for a kill whose display is skipped or cut. */
+  private claimUnshownKill(d: PayoutRecord): void {
+    if (!Number(d.earngold) || d.isEffect !== true) return;
+    const planeId = Number(d.planeId);
+    if (plainClaim(d)) this.claimWait(d);
+    else if (planeId === 2500) this.claimUnshownSpecial(d);
+    else if (isBoss(planeId)) this.claimUnshownBoss(d);
+  }
+
+  /** The special payout claims whoever's it is, once it has a multiplier. */
+  private claimUnshownSpecial(d: PayoutRecord): void {
+    if (given(d.mult)) this.claimWait(d);
+  }
+
+  /** The boss payout's end: the held beam payout is released (its claim sent) and the boss's own claimed. */
+  private claimUnshownBoss(d: PayoutRecord): void {
+    const rules = fishGameMgr();
+    const held = rules._jiguangKill ? (rules._jiguangKillInfo as PayoutRecord | null) : null;
+    rules._jiguangKill = false;
+    rules._jiguangKillInfo = null;
+    if (held) this.claimUnshownSpecial(held);
+    this.claimWait(d);
   }
 
   // ---- running total, banners, shake
@@ -497,6 +568,18 @@ export class EffectLayer extends Component {
     }
     if (services().audioMgr.vibrate === 1 && isMine(d?.userid)) vibration();
   }
+}
+
+/** A plain kill of mine claims from the kill payout itself (special, boss and beam kills claim elsewhere). */
+function plainClaim(d: PayoutRecord): boolean {
+  const planeId = Number(d.planeId);
+  return (
+    isMine(d.userid) &&
+    !fishGameMgr().isSpecialPlane(planeId) &&
+    !isBoss(planeId) &&
+    given(d.action) &&
+    !beamAction(d.action)
+  );
 }
 
 function heapOf(node: Node): HeapLblUnit | null {

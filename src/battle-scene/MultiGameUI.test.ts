@@ -338,6 +338,32 @@ describe("summons", () => {
   });
 });
 
+describe("summons held until their reply", () => {
+  beforeEach(() => {
+    start();
+    f.h.vdMgr.getVipLevelForMyPrize = () => 3;
+    rules().setBulletMultIndex(indexOf(200));
+  });
+
+  it("two quick taps send one summon; another summon waits too; the reply frees them", () => {
+    rules().setSkillIsCheck({ type: 1, ischeck: 1 });
+    rules().setSkillIsCheck({ type: 2, ischeck: 1 });
+    click("btn_jiguang");
+    click("btn_jiguang");
+    click("btn_shandian");
+    expect(sent("dantouqianhuanqian")).toHaveLength(1);
+    fishMsg().onRespSkill({ resp: "dantouqianhuanqian", errcode: 3, errmsg: "金币不足", userid: 7 });
+    click("btn_shandian");
+    expect(sent("dantouqianhuanqian")).toEqual([
+      { req: "dantouqianhuanqian", score: 200, dantou: 1 },
+      { req: "dantouqianhuanqian", score: 200, dantou: 2 },
+    ]);
+    // A confirmation is not even opened while a summon is out.
+    click("btn_danshe");
+    expect(f.dialogs.shown).toEqual([]);
+  });
+});
+
 describe("bullet comments", () => {
   const comments = () => poolManager().getUsedPerfab("pool_chat_danmu");
   const EVIL = "</color><size=90>X<color=#000>";

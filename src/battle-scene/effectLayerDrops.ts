@@ -415,6 +415,7 @@ export function clearEffect(layer: EffectLayer, type: unknown): void {
   if (type !== "GameHide") return;
   const kids = layer.node.children.slice();
   for (let i = kids.length - 1; i >= 0; i--) {
+    layer.cutShort(kids[i]!);
     back(kids[i]!);
   }
   layer._heapGoldArr.length = 0;

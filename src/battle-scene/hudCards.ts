@@ -163,6 +163,8 @@ export class HudCards {
 
   onSummonClick(name: SummonButton): void {
     const dantou = SUMMONS[name];
+    // A summon awaiting its reply holds every summon button: a tap meanwhile does nothing.
+    if (fishMsg().isSkillHeld()) return;
     if (s().vdMgr.getVipLevelForMyPrize() < dantou) {
       toast(HUD_TEXTS.VIP[dantou]);
       return;

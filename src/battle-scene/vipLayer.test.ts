@@ -50,6 +50,17 @@ describe("the consumption rank", () => {
   });
 
   it.each([
+    [0.29, "29%"],
+    [0.57, "57%"],
+    [0.125, "12%"],
+    [0.999, "99%"],
+  ])("shows a share of %s as the floored whole percent %s", (share, shown) => {
+    fishGameMgr().m_gold_mode_flow_rank = [share];
+    rank({ ranks: [{ noid: 1, nickname: "甲", harm: 1 }], self: { noid: 1, harm: 1 }, pool: 0 });
+    expect(rowText(0, "imgguafen/lbl")).toBe(`瓜分\n${shown}`);
+  });
+
+  it.each([
     [{ noid: 100, harm: 250000 }, "100", "250000"],
     [{ noid: 101, harm: 250000 }, "未上榜", "250000"],
     [{ noid: 5 }, "未上榜", "0"],

@@ -34,8 +34,12 @@ export const VIP_LAYER_TEXTS = {
   NO_BOX: "补给箱数量不足~",
   OFF_RANK: "未上榜",
   count: (n: number) => `补给箱:${n}`,
-  share: (fraction: unknown) => `瓜分\n${Math.floor(100 * Number(fraction))}%`,
+  share: (fraction: unknown) => `瓜分\n${wholePercent(fraction)}%`,
 };
+/** Whole percent, floored; rounded to 8 places first so that 0.29 × 100 (28.999…) floors to 29. */
+function wholePercent(fraction: unknown): number {
+  return Math.floor(Number((100 * Number(fraction)).toFixed(8)));
+}
 /** The supply box's confirmation: a base of 200000 bullets, opened with warhead kind 10. */
 export const SUPPLY_CONFIRM = { score: 200000, dantou: GameConstant.SKILL_INDEX_NUM.SUPPLYBOX };
 const RANKED_TO = 100;

@@ -10,6 +10,7 @@ import { GameDropEffect } from "../../src/battle-scene/units/GameDropEffect";
 import { GameRandomPlane } from "../../src/battle-scene/units/GameRandomPlane";
 import { SpecialTurnTable } from "../../src/battle-scene/units/SpecialTurnTable";
 import { director } from "../../src/engine/core/director";
+import { app } from "../../src/engine/core/game";
 import type { Platform } from "../../src/engine/core/platform";
 import type { Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -132,6 +133,22 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
     await until(() => gameFrames("in", "applywaitaddprop").length === 1, "the claim");
     expect(gameFrames("in", "applywaitaddprop")).toEqual([{ req: "applywaitaddprop", waitid: kill.waitid }]);
     await until(() => gameFrames("out", "updategold").length > 0, "the prize paid");
+    await settled();
+  });
+
+  it("a boss payout cut short by the app going to the background still claims its pending prize once", async () => {
+    const roomId = await intoBattle();
+    const bossPays = vi.spyOn(GameBossDead.prototype, "play");
+    await shootDown(roomId, 2024);
+    const kill = await until(() => gameFrames("out", "killenemy")[0], "the boss kill");
+    await until(() => bossPays.mock.calls.length === 1, "the boss payout", 15000);
+    app.hide();
+    app.show();
+    await until(() => gameFrames("in", "applywaitaddprop").length === 1, "the claim");
+    await until(() => gameFrames("out", "updategold").length > 0, "the prize paid");
+    await pass(5000);
+    expect(gameFrames("in", "applywaitaddprop")).toEqual([{ req: "applywaitaddprop", waitid: kill.waitid }]);
+    expect(banners.some((b) => b.planeId === 2024)).toBe(false);
     await settled();
   });
 

@@ -186,6 +186,9 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
     await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
     expect(hallOut("EndDouble")[0].Result).toBe(0);
     expect(account().moneyCents - cents).toBe(400);
+    // The win is announced on the confirmed settlement only.
+    const won = await until(() => dialog("dialog_redPacketReward"), "the settled win shown");
+    expect(won.getChildByName("lblTitle")?.getComponent<Label>("Label")?.string).toBe("恭喜机长，奖券已入账");
     // A "GetPacket" that comes after the settlement pays nothing more.
     q().redPacketMgr.reqGetPacket();
     await until(() => hallOut("GetPacket").length === 1, "the late collection's answer");

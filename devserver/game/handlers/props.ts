@@ -1,9 +1,10 @@
 /** Props and skills: cards, warheads, the laser and the special gun, supply boxes, battery upgrades. */
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
-import { vipLevelFor } from "../../state/account";
+import { type Account, ownsSkin, vipLevelFor } from "../../state/account";
 import { KILL_LASER, KILL_NIU, newWait, payKill, type Shot, settleMany } from "../kills";
 import type { Room, Seat } from "../rooms";
 import type { GameApi, GameHandlers } from "../types";
+import { ladder } from "./fire";
 
 /** Props "useprop" spends. */
 const CARDS = ["cardlock", "cardwild", "cardfrozen"] as const;
@@ -68,6 +69,24 @@ function fireBeam(shot: Shot, ids: number[], action: string): { totallevel: numb
     if (++victims >= BEAM_VICTIMS) break;
   }
   return out;
+}
+
+/** The plane skin whose skill the special gun is. */
+const NIU_GUN_SKIN = 104;
+
+/**
+ * Why a special-gun shot is refused, or null. The request names only the multiplier, so it is checked as a
+ * bullet's is (the ladder up to the seat's battery), against the multipliers the gun is banned at, and
+ * against the skin the account has equipped.
+ */
+function niuGunRefusal(game: GameApi, seat: Seat, a: Account, score: number, need: number): string | null {
+  if (!ladder(game).includes(score) || score > a.BatteryLevel) return "score not on the ladder";
+  if ((game.tables.pushconfig.niuplane?.banbulltescore ?? []).includes(score))
+    return "score banned for the gun";
+  if (a.EquipSkinID !== NIU_GUN_SKIN || !ownsSkin(a, NIU_GUN_SKIN, game.ctx.nowSec()))
+    return "the gun's skin is not equipped";
+  if (!(need > 0) || seat.niuEnergy < need) return "not enough energy";
+  return null;
 }
 
 /** Handlers of props and skills. */
@@ -152,17 +171,9 @@ export const propHandlers: GameHandlers = {
     run({ game, room, seat, account: a, msg }) {
       // One shot costs the energy factor times the multiplier it is fired at; what is left stays stored.
       const need = (game.tables.pushconfig.niuplane?.mul ?? 100) * msg.bulltescore;
-      if (
-        !(need > 0) ||
-        seat.niuEnergy < need ||
-        !game.tables.pushconfig.batteryupgrade?.some((r) => r.b === msg.bulltescore)
-      ) {
-        game.ctx.log.line(
-          "game",
-          M.GS_USE_NIUGUN,
-          a.userId,
-          "refused: not enough energy or a bad multiplier",
-        );
+      const no = niuGunRefusal(game, seat, a, msg.bulltescore, need);
+      if (no) {
+        game.ctx.log.line("game", M.GS_USE_NIUGUN, a.userId, `refused: ${no}`);
         return;
       }
       seat.niuEnergy -= need;

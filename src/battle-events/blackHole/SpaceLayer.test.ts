@@ -74,6 +74,30 @@ describe("boss room overlay", () => {
     expect(ratings()).toBe(2);
   });
 
+  it.each([
+    ["the kill prize, then a stage box", "drop_prop_kill_hole", "drop_prop_hit_stage_hole"],
+    ["a stage box, then the kill prize", "drop_prop_hit_stage_hole", "drop_prop_kill_hole"],
+  ])(
+    "two prizes of mine 0.5 s apart (%s) each get their own drop dialog, the rating after both",
+    (_, first, second) => {
+      const drops = () =>
+        opened.filter(([id]) => id === DialogID.dialog_HDBossDrop).map(([, d]) => d as Record<string, any>);
+      bus("msg_game_drop_prop", { userid: ME, action: first, add_redpacket: 250 });
+      p.run.advance(500);
+      bus("msg_game_drop_prop", { userid: ME, action: second, earngold: 800 });
+      bus("msg_game_bossaction_rating", { rategrade: "A" });
+      expect(drops().map((d) => [d.action, d.prop])).toEqual([[first, { Type: 21, Num: "2.50" }]]);
+      drops()[0]!.callback();
+      expect(drops().map((d) => [d.action, d.prop])).toEqual([
+        [first, { Type: 21, Num: "2.50" }],
+        [second, { Type: 1, Num: 800 }],
+      ]);
+      expect(ratings()).toBe(0);
+      drops()[1]!.callback();
+      expect([drops().length, ratings()]).toEqual([2, 1]);
+    },
+  );
+
   it("a rating first opens at once; a later reward list still shows and its close opens nothing more", () => {
     bus("msg_game_bossaction_rating", { rategrade: "A" });
     expect(ratings()).toBe(1);

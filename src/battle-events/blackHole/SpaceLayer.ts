@@ -195,6 +195,9 @@ export class SpaceLayer extends Component {
   _endX = -360;
   _showHDReward = false;
   _retainData: unknown = null;
+  /** Stage-box and kill prizes of mine waiting for the drop dialog. */
+  private _dropQueue: { prop: unknown; action: string }[] = [];
+  private _dropShowing = false;
   private _startX = 0;
   private _slots = BOX_SLOTS.map((s) => ({ ...s }));
 
@@ -430,17 +433,28 @@ export class SpaceLayer extends Component {
       if (m.action === "drop_prop_hit_hole") showDialog("dialog_getReward", { info: item, isTimerOut: true });
       else if (m.action === "drop_prop_hit_stage_hole" || m.action === "drop_prop_kill_hole") {
         this._showHDReward = true;
-        showDialog("dialog_HDBossDrop", {
-          prop: item,
-          action: m.action,
-          callback: () => {
-            this._showHDReward = false;
-            this.ratingStep();
-          },
-        });
+        this._dropQueue.push({ prop: item, action: m.action });
+        if (!this._dropShowing) this.nextDrop();
       }
     }
     if (m?.action === "drop_prop_hit_stage_hole") this.cardOf(m.userid)?.setBoxLbl({ stagebox: 1 }, true);
+  }
+
+  /**
+   * The drop dialog shows one prize at a time (a second opening would replace the first): the next waits
+   * for its close, and the rating step follows the last.
+   */
+  private nextDrop(): void {
+    const next = this.node?.isValid ? this._dropQueue.shift() : undefined;
+    if (!next) {
+      this._dropQueue.length = 0;
+      this._dropShowing = false;
+      this._showHDReward = false;
+      this.ratingStep();
+      return;
+    }
+    this._dropShowing = true;
+    showDialog("dialog_HDBossDrop", { ...next, callback: () => this.nextDrop() });
   }
 
   RespAllHoleHitRewardBox(m: Row): void {

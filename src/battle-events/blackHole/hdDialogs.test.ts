@@ -112,6 +112,35 @@ describe("drop presentation", () => {
   });
 });
 
+describe("drop dialog reopened from its own close", () => {
+  it("the kill prize's close opening a stage box shows the reel, which ends with its own reward", () => {
+    const done = vi.fn();
+    dialogMgr().showDialog(DialogID.dialog_HDBossDrop, {
+      prop: { Type: 21, Num: 2.5 },
+      action: "drop_prop_kill_hole",
+      callback: () =>
+        dialogMgr().showDialog(DialogID.dialog_HDBossDrop, {
+          prop: { Type: 1, Num: 800 },
+          action: "drop_prop_hit_stage_hole",
+          callback: done,
+        }),
+    });
+    p.run.advance(1200);
+    const d = live("dialog_HDBossDrop")!.node;
+    (find(d, "nodeKill/btn_close").getComponent("Button") as Button).simulateClick();
+    p.run.advance(600);
+    expect([find(live("dialog_HDBossDrop")!.node, "nodeStage").active, done.mock.calls.length]).toEqual([
+      true,
+      0,
+    ]);
+    p.run.advance(4000);
+    expect([live("dialog_HDBossDrop"), done.mock.calls.length]).toEqual([null, 1]);
+    expect((live("dialog_getReward")!.base as unknown as { playItem: unknown[] }).playItem).toEqual([
+      { Type: 1, Num: 800 },
+    ]);
+  });
+});
+
 describe("rating", () => {
   it("counts up to 63 % and the bar to 0.63; shows the close button at once when the room has closed; rejoins the room kind", () => {
     (game as unknown as { _isEndFlag: boolean })._isEndFlag = true;

@@ -11,7 +11,7 @@ import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { setTimeout } from "../../engine/core/timers";
-import { type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
+import { type Button, type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -78,6 +78,9 @@ export class RedPacketDouble extends DialogBase {
   nodResult: Node | null = null;
   jieSuanTipsNode: Node | null = null;
   toggieTip: Toggle | null = null;
+  /** The settle button and the confirmation's "直接结算", held while a settlement awaits its reply. */
+  btnSettle: Button | null = null;
+  btnDirect: Button | null = null;
   _dataDouble: DoubleReply = {};
   _BoxLevel = 0;
   _winCount = 0;
@@ -94,12 +97,14 @@ export class RedPacketDouble extends DialogBase {
   private _picking = false;
   /** The panel closed while a pick was on its way: the reply settles the round. */
   private _settleOnReply = false;
+  /** The total of an "EndDouble" awaiting its reply; announced only when the reply confirms it. */
+  private _settling: number | null = null;
 
   override onLoad(): void {
     super.onLoad();
     const net = services().gameNetMgr;
     net.addHandler(M.RESP_PACKETDOUBLE_S2C, (msg) => this.onDouble(msg as DoubleReply));
-    net.addHandler(M.RESP_ENDDOUBLE_S2C, () => this.closePanel());
+    net.addHandler(M.RESP_ENDDOUBLE_S2C, (msg) => this.onEndDouble(msg as DoubleReply));
     net.addHandler(M.RESP_UPDATEBOXPOOL_S2C, () => this.showPool());
   }
 
@@ -114,6 +119,8 @@ export class RedPacketDouble extends DialogBase {
     this._isCanClick = true;
     this.isFailed = false;
     this._closed = false;
+    this._settling = null;
+    this.holdSettle(false);
     // The round is settled however the panel closes; the settle button does it itself.
     this.owesFlow((sceneEnd) => this.settleOnClose(sceneEnd));
     for (const n of [
@@ -432,24 +439,50 @@ export class RedPacketDouble extends DialogBase {
     } else this.settle();
   }
 
-  /** Collects the round once: "EndDouble" for a settleable win, "GetPacket" before any pick. */
+  /**
+   * Collects the round once: "EndDouble" for a settleable win, "GetPacket" before any pick. A won round is
+   * announced on the reply that confirms it, and the settle buttons are held until then.
+   */
   settle(): void {
     this.dropFlow();
     const d = this._dataDouble;
     const s = services();
+    const total = this.amount() + num(d.AddPool);
     if (d.WinState !== undefined && d.WinState !== null) {
-      if (num(d.WinState) === 1) s.redPacketMgr.reqEndDouble();
-      else this.closePanel();
+      if (num(d.WinState) === 1) {
+        if (this._settling !== null) return;
+        this._settling = total;
+        this.holdSettle(true);
+        s.redPacketMgr.reqEndDouble();
+        return;
+      }
+      this.closePanel();
     } else {
       s.redPacketMgr.reqGetPacket();
       this.closePanel();
     }
-    const total = this.amount() + num(d.AddPool);
-    if (total > 0) {
-      const data = { Money: total, isHide: true };
-      s.gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, data);
-      showDialog("dialog_redPacketReward", data);
-    }
+    this.announce(total);
+  }
+
+  /** The settlement's reply closes the panel; only a reply that succeeded to a settlement asked here pays. */
+  private onEndDouble(msg: DoubleReply | undefined): void {
+    const total = this._settling;
+    this._settling = null;
+    this.holdSettle(false);
+    this.closePanel();
+    const refused = num(msg?.Result) !== 0 || num((msg as { errcode?: unknown } | undefined)?.errcode) !== 0;
+    if (total !== null && !refused) this.announce(total);
+  }
+
+  private announce(total: number): void {
+    if (total <= 0) return;
+    const data = { Money: total, isHide: true };
+    services().gameNetMgr.dispatchEvent(E.MSG_GAME_NOTIICE_RED_PACKET, data);
+    showDialog("dialog_redPacketReward", data);
+  }
+
+  private holdSettle(held: boolean): void {
+    for (const btn of [this.btnSettle, this.btnDirect]) if (btn) btn.interactable = !held;
   }
 
   onButtonClickDirect(): void {
@@ -551,7 +584,7 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
   const rate = child(root, "noderate", { y: -230 });
   for (let i = 0; i < 4; i++) label(rate, `lbl_${i}`, { x: (i - 1.5) * 150, size: 22 });
   d.noderate = rate;
-  button(root, "btn_settle", {
+  d.btnSettle = button(root, "btn_settle", {
     x: -160,
     y: -360,
     width: 200,
@@ -586,7 +619,7 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
     caption: "返回翻倍",
     handlers: h("onButtonClickBack"),
   });
-  button(tips, "btnjiesuan", {
+  d.btnDirect = button(tips, "btnjiesuan", {
     x: 130,
     y: -100,
     width: 200,

@@ -246,6 +246,31 @@ describe("doubling game", () => {
     expect(live("dialog_redPacketReward")).toBeNull();
   });
 
+  it.each([
+    ["a reply that succeeded announces the won total", { Result: 0 }, true],
+    ["a refused reply announces nothing", { Result: 1 }, false],
+  ])("settling a won round waits for its reply, the settle buttons held: %s", (_, answer, paid) => {
+    const d = open(0.3, 2);
+    comp()._dataDouble = { Money: 0.6, AddPool: 0.1, WinState: 1, WinCount: 1 };
+    setStorageObject("RedPacketDoubleTips", rt().wallNow() + 3_600_000);
+    press(d, "btn_settle");
+    press(d, "btn_settle");
+    comp().settle();
+    p.run.advance(300);
+    expect(hall).toEqual([{ req: "EndDouble" }]);
+    expect([events, live("dialog_redPacketReward")]).toEqual([[], null]);
+    expect((find(d, "btn_settle").getComponent("Button") as Button).interactable).toBe(false);
+    reply("EndDouble", answer);
+    p.run.advance(300);
+    expect(live("dialog_redPacketDouble")).toBeNull();
+    expect(events.filter(Array.isArray)).toEqual(paid ? [["notice", { Money: 0.7, isHide: true }]] : []);
+    expect(live("dialog_redPacketReward") !== null).toBe(paid);
+    // A second reply, asked for by nobody, pays nothing more.
+    reply("EndDouble", { Result: 0 });
+    p.run.advance(300);
+    expect(events.filter(Array.isArray)).toHaveLength(paid ? 1 : 0);
+  });
+
   it("the confirmation shows unless skipped for today; its skip lasts to local midnight", () => {
     const d = open();
     press(d, "btn_settle");

@@ -69,6 +69,7 @@ export class SceneRenderer {
     this.ctx = { art: this.art, textResolution: 1, frame: 0 };
     this.mirror = new Mirror(PAINTER_KINDS, [maskClipKind], this.ctx, {
       classes: [Camera, Collider],
+      always: [Camera],
       see: (c) => this.spot(c),
     });
     this.stage.addChild(this.world);
@@ -132,7 +133,8 @@ export class SceneRenderer {
     this.cameras.length = 0;
     this.colliders.length = 0;
     const root = sceneRootRef.current;
-    const view = root ? this.mirror.sync(root) : null;
+    // Outlines need every collider, moved or not.
+    const view = root ? this.mirror.sync(root, this.debugOn()) : null;
     this.nodeCount = this.mirror.visited;
     if (view !== this.sceneView) {
       if (this.sceneView && this.sceneView.parent === this.world) this.world.removeChild(this.sceneView);
@@ -158,8 +160,12 @@ export class SceneRenderer {
     this.placeWorld(p.x - this.fit.visible.width / 2, p.y - this.fit.visible.height / 2);
   }
 
+  private debugOn(): boolean {
+    return hasRuntime() && !!director.getCollisionManager()?.enabledDebugDraw;
+  }
+
   private drawDebug(): void {
-    const on = hasRuntime() && !!director.getCollisionManager()?.enabledDebugDraw;
+    const on = this.debugOn();
     this.debug.visible = on;
     if (!on) return;
     if (this.debug.parent !== this.world) this.world.addChild(this.debug);

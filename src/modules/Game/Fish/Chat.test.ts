@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core/node";
 import { rt } from "../../../engine/core/runtime";
-import { RichText } from "../../../engine/ui";
+import { Button, Label, RichText } from "../../../engine/ui";
 import { AudioMgr } from "../../../Frameworks/manager/audio/AudioMgr";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { services } from "../../../Frameworks/services";
-import { attachChat, type Chat, chatText } from "./Chat";
+import { attachChat, CHAT_PHRASES, type Chat, chatText } from "./Chat";
 import { fishMgr } from "./Model/FishMgr";
 import { fishMsg } from "./Model/FishMsg";
 import { bindBattleField, type FieldHarness } from "./testkit";
@@ -48,6 +48,37 @@ describe("sending", () => {
     f.step(65);
     chat.onBtnShowChat();
     expect(chat.chatNode!.active).toBe(true);
+  });
+});
+
+describe("the chat button and the phrase rows", () => {
+  const tap = (path: string) =>
+    (chat.node.getChildByPath(path)!.getComponent(Button) as Button).simulateClick();
+
+  it("the button opens the six phrases; a row sends its own phrase; during the cool-down neither acts", () => {
+    services().userMgr.Nickname = "大美人";
+    tap("btn_chat");
+    expect(chat.chatNode!.active).toBe(true);
+    expect(chat.content!.children.map((r) => r.getChildByName("label")!.getComponent(Label)!.string)).toEqual(
+      CHAT_PHRASES.map((p) => p.text),
+    );
+    tap("chatNode/content/phrase1");
+    expect(f.game.sent).toEqual([
+      { req: "infosync", data: { chatInfo: "大美人:上帝救救我吧！|1", type: 5 } },
+    ]);
+    expect([chat.chatNode!.active, chat.mProgressNum!.node.active]).toEqual([false, true]);
+    tap("btn_chat");
+    tap("chatNode/content/phrase2");
+    f.step(60 * 4);
+    tap("chatNode/content/phrase2");
+    expect([chat.chatNode!.active, f.game.sent.length]).toEqual([false, 1]);
+    f.step(65);
+    tap("btn_chat");
+    tap("chatNode/content/phrase2");
+    expect(f.game.sent.map((m) => (m.data as { chatInfo: string }).chatInfo)).toEqual([
+      "大美人:上帝救救我吧！|1",
+      "大美人:躲来躲去还是被打到了！|2",
+    ]);
   });
 });
 

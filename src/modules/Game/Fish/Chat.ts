@@ -3,12 +3,14 @@
  * a line across the field with the phrase's sound. A received line is rebuilt from our own phrase table and
  * the seat's nickname: a peer's text never reaches the rich text.
  */
+
+import { button, child, label, picture } from "../../../components/kit";
 import { callFunc, moveBy, sequence } from "../../../engine/actions";
 import { instantiate } from "../../../engine/assets";
 import { Component } from "../../../engine/core/component";
 import { windowSize } from "../../../engine/core/director";
-import { Node } from "../../../engine/core/node";
-import { Label, type ProgressBar, RichText } from "../../../engine/ui";
+import type { Node } from "../../../engine/core/node";
+import { Button, Label, type ProgressBar, RichText } from "../../../engine/ui";
 import { services } from "../../../Frameworks/services";
 import { randomBetween2Number } from "../../../Frameworks/utils/listUtils";
 import { escapeRichText } from "../../../Frameworks/utils/textUtils";
@@ -73,9 +75,15 @@ export class Chat extends Component {
     if (open && this.content && this.content.children.length === 0) this.fillList();
   }
 
-  /** A phrase row: panel closed, cooldown started, the phrase sent and shown here at once. */
-  onBtnSendChatInfo(index: number): void {
-    if (!CHAT_PHRASES[index]) return;
+  /**
+   * A phrase row: panel closed, cooldown started, the phrase sent and shown here at once. A row's button
+   * calls it with its click and the row's index as custom data.
+   */
+  onBtnSendChatInfo(indexOrClick: unknown, customIndex?: unknown): void {
+    const index = Number(customIndex ?? indexOrClick);
+    if (!Number.isInteger(index) || !CHAT_PHRASES[index]) return;
+    // The panel is shut while cooling, but a row tapped in the same frame as the last send is refused too.
+    if (this.m_time > 0) return;
     if (this.chatNode) this.chatNode.active = false;
     this.m_time = CHAT_COOLDOWN;
     this.showProgress();
@@ -95,7 +103,16 @@ export class Chat extends Component {
       row.name = `phrase${index}`;
       const lbl = row.getChildByName("label")?.getComponent(Label);
       if (lbl) lbl.string = p.text;
-      row.setPosition(0, row.y - index * (item.height + 10));
+      const btn = row.getComponent(Button) ?? row.addComponent(Button);
+      btn.clickEvents = [
+        {
+          target: this.node,
+          component: Chat.className,
+          handler: "onBtnSendChatInfo",
+          customEventData: String(index),
+        },
+      ];
+      row.setPosition(0, -index * (item.height + 6));
       row.active = true;
       content.addChild(row);
     });
@@ -163,28 +180,45 @@ export class Chat extends Component {
   }
 }
 
+/** Where the chat button sits on the HUD: the right column, between the prop cards and the fire button. */
+const BUTTON_AT = { x: 300, y: -380, size: 90 };
+const PANEL = { x: 40, y: -130, width: 420, row: 56 };
+const ART = "images/game/chat";
+
 /**
- * Puts the quick chat on a host node (the HUD's chat node once the HUD exists): the phrase panel with its
- * template row and the cooldown label, built here.
+ * Puts the quick chat on a host node (the HUD's chat node once the HUD exists): the chat button, the phrase
+ * panel with its template row and the cooldown label, built here.
  */
 export function attachChat(host: Node): Chat {
   const have = host.getComponent(Chat);
   if (have) return have;
-  const panel = new Node("chatNode");
+  const handler = (name: string) => [{ target: host, component: Chat.className, handler: name }];
+  button(host, "btn_chat", {
+    frame: `${ART}/btn_chat`,
+    x: BUTTON_AT.x,
+    y: BUTTON_AT.y,
+    width: BUTTON_AT.size,
+    height: BUTTON_AT.size,
+    caption: "聊天",
+    handlers: handler("onBtnShowChat"),
+    transition: "scale",
+  });
+  const height = PANEL.row * CHAT_PHRASES.length + 20;
+  const panel = picture(host, "chatNode", {
+    frame: null,
+    x: PANEL.x,
+    y: PANEL.y,
+    width: PANEL.width,
+    height,
+  });
   panel.active = false;
-  host.addChild(panel);
-  const content = new Node("content");
-  panel.addChild(content);
-  const item = new Node("labelItem");
-  item.setContentSize(400, 50);
+  // Rows stack down from the panel's top edge.
+  const content = child(panel, "content", { y: height / 2 - 10 - PANEL.row / 2 });
+  const item = child(panel, "labelItem", { width: PANEL.width - 20, height: PANEL.row - 6 });
   item.active = false;
-  const lbl = new Node("label");
-  lbl.addComponent(Label);
-  item.addChild(lbl);
-  panel.addChild(item);
-  const num = new Node("progressNum");
+  label(item, "label", { size: 26 });
+  const num = label(host, "progressNum", { size: 28, x: BUTTON_AT.x, y: BUTTON_AT.y, outline: true }).node;
   num.active = false;
-  host.addChild(num);
   const chat = host.addComponent(Chat);
   chat.chatNode = panel;
   chat.content = content;

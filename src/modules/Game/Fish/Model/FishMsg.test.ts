@@ -479,6 +479,27 @@ describe("requests", () => {
     ]);
   });
 
+  it("a summon is held from its send until my reply (granted or refused), the 10 s release or the room's end", () => {
+    const r = fishGameMgr();
+    r.setBulletMult();
+    const msgs = fishMsg();
+    const sends = () => b.game.sent.filter((m) => m.req === "dantouqianhuanqian").length;
+    expect([msgs.onReqSkill(1), msgs.onReqSkill(2)]).toEqual([true, false]);
+    feed("dantouqianhuanqian", { errcode: 0, userid: 9, dantou: 1 });
+    expect([msgs.onReqSkill(1), sends()]).toEqual([false, 1]);
+    feed("dantouqianhuanqian", { errcode: 3, errmsg: "金币不足", userid: ME });
+    expect([msgs.onReqSkill(1), sends()]).toEqual([true, 2]);
+    b.p.run.advance(9999);
+    expect(msgs.onReqSkill(1)).toBe(false);
+    b.p.run.advance(1);
+    expect([msgs.onReqSkill(1), sends()]).toEqual([true, 3]);
+    msgs.resetWaits();
+    expect([msgs.onReqSkill(3, 500), b.game.sent.at(-1)]).toEqual([
+      true,
+      { req: "dantouqianhuanqian", score: 500, dantou: 3 },
+    ]);
+  });
+
   it("a refused warhead toasts its message; a granted one raises the skill event", () => {
     b.hear("msg_game_use_skill");
     feed("dantouqianhuanqian", { errcode: 1, errmsg: "子弹不足" });

@@ -8,6 +8,7 @@ import { rt } from "../../../../engine/core/runtime";
 import { clearInterval, clearTimeout, setInterval, setTimeout } from "../../../../engine/core/timers";
 import { eventDispatcher } from "../../../../Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../../../Frameworks/manager/dialog/DialogDef";
+import { LogMgr } from "../../../../Frameworks/manager/LogMgr";
 import { GameMsgDef as M } from "../../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../../Frameworks/services";
 import {
@@ -54,6 +55,8 @@ export const FISH_MSG_TEXTS = {
 const RELIEF_CLAIM_MS = 3000;
 const SUSPEND_MS = 5000;
 const SUSPEND_REPLY_MS = 1000;
+/** A summon without a reply is given back after this long, as the prop cards are. */
+export const SKILL_HOLD_MS = 10000;
 const LATEST_DATA_EVERY_MS = 1000;
 const LATEST_DATA_SENDS = 3;
 const RICH_PLAN_FROM_ID = 1065;
@@ -94,6 +97,8 @@ export class FishMsg implements BattleMessagesService {
   m_reliefTimeOutHandler: number | null = null;
   /** The dialog named by the last suspend request, closed when that request fails. */
   _hallViewId: DialogKey | null = null;
+  /** A paid summon awaiting its reply: no other is sent until the reply or the release timeout. */
+  m_skillHold: number | null = null;
 
   /** Subscribes the handlers on the bus, once. */
   init(): void {
@@ -144,6 +149,7 @@ export class FishMsg implements BattleMessagesService {
     clearTimeout(this.m_reliefTimeOutHandler);
     this.m_reliefTimeOutHandler = null;
     this._hallViewId = null;
+    this.releaseSkill();
   }
 
   private clearSuspendWait(): void {
@@ -187,8 +193,26 @@ export class FishMsg implements BattleMessagesService {
   onReqUseProp(propname: string, extra: Record<string, unknown> = {}): void {
     send({ req: M.GS_USE_PROP, propname, ...extra });
   }
-  onReqSkill(dantou: number): void {
-    send({ req: M.GS_REQ_TANTOUQIANHUANQIAN, score: fishGameMgr().getCurChoseMult(), dantou });
+  /**
+   * Asks for a paid summon at `score` (the current multiplier by default). Held until its reply, or
+   * `SKILL_HOLD_MS`: a tap meanwhile sends nothing and gets false.
+   */
+  onReqSkill(dantou: number, score: number = fishGameMgr().getCurChoseMult()): boolean {
+    if (this.m_skillHold !== null) return false;
+    send({ req: M.GS_REQ_TANTOUQIANHUANQIAN, score, dantou });
+    this.m_skillHold = setTimeout(() => {
+      LogMgr.log("summon released without a reply");
+      this.m_skillHold = null;
+    }, SKILL_HOLD_MS);
+    return true;
+  }
+  /** Whether a summon awaits its reply. */
+  isSkillHeld(): boolean {
+    return this.m_skillHold !== null;
+  }
+  private releaseSkill(): void {
+    clearTimeout(this.m_skillHold);
+    this.m_skillHold = null;
   }
   onReqDataSync(record: InfoSyncData): void {
     send({ req: M.GS_INFO_SYNC, data: record });
@@ -478,6 +502,7 @@ export class FishMsg implements BattleMessagesService {
     if (Number(msg.lefttime) <= 0) bus().dispatch(E.MSG_GAME_ADVANCE_NOTICE, msg);
   }
   onRespSkill(msg: WireFrame): void {
+    if (msg.userid === undefined || msg.userid === null || isMine(msg)) this.releaseSkill();
     if (!ok(msg)) toast(text(msg.errmsg));
     else bus().dispatch(E.MSG_GAME_USE_SKILL, msg);
   }
