@@ -4,7 +4,7 @@
  * prefab is registered under its path so that it can be built and driven.
  */
 
-import { button, child, label, onClick, picture, setText, showAt } from "../../components/kit";
+import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../../components/kit";
 import { registerPrefab } from "../../engine/assets";
 import { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
@@ -88,11 +88,10 @@ export class SevenDayView extends DialogBase<SevenDayData> {
     const res = services().resMgr;
     if (this.btnKind !== 2) {
       res.replaceFrame(this.ui.btn_option, this.btnSprArr[this.btnKind]!, null, () => {});
-      res.replaceFrame(
+      setFrame(
         this.ui.btnSprite,
         ConstsDef.URL_ATLAS_WENZI,
         this.btnKind === 0 ? "word_sign" : "word_sign_again",
-        () => {},
       );
     }
     this.stopGlow();

@@ -13,6 +13,7 @@ import {
   picture,
   playSound,
   richText,
+  setFrame,
   setText,
   showAt,
 } from "../../components/kit";
@@ -284,8 +285,7 @@ export class emailView extends DialogBase<undefined> {
       setText(d, cfg ? String(cfg.Name ?? "") : "", "nodeGoods/lbl_goodsName");
       setText(d, cfg ? String((cfg as { Describe?: unknown }).Describe ?? "") : "", "nodeGoods/lbl_goodsDes");
       const img = d.getChildByPath("nodeGoods/img_goods");
-      if (img && add.ExchangeId)
-        services().resMgr.replaceFrame(img, ConstsDef.URL_ATLAS_PROP, `prop_${add.ExchangeId}`, () => {});
+      if (img && add.ExchangeId) setFrame(img, ConstsDef.URL_ATLAS_PROP, `prop_${add.ExchangeId}`);
     }
   }
 

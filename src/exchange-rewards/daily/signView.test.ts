@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { SpriteFrame } from "../../engine/assets/kinds";
+import type { Node } from "../../engine/core/node";
 import { clock, localTime } from "../../engine/env/time";
-import { Button } from "../../engine/ui";
+import { Button, Sprite } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { preload } from "../../Frameworks/manager/dialog/testkit";
 import { showDialog } from "../../Frameworks/shortcuts";
@@ -20,6 +22,9 @@ const CFG = Array.from({ length: 7 }, (_, i) => ({
 }));
 const VIP = [{ VipLevel: 1, Price: 6, SignExtraAdd: 10 }];
 
+/** The name of the frame a node's sprite shows. */
+const frame = (n: Node) => (n.getComponent(Sprite)?.spriteFrame as SpriteFrame | null | undefined)?.name;
+
 describe("sign-in", () => {
   const open = (SignDays: number, CanSign: boolean, extra: Record<string, unknown> = {}) => {
     Object.assign(w.h.vdMgr, { SignInCfg: CFG, SignDays, CanSign, IsFirstSign: true, VipCfg: VIP, ...extra });
@@ -37,6 +42,18 @@ describe("sign-in", () => {
     expect(c[4]!.getChildByPath("item/lblnum")!.color).toEqual({ r: 71, g: 105, b: 204 });
     expect(c.map((n) => shows(n, "spineNode"))).toEqual([false, false, false, true, false, false, true]);
     expect([text(c[3]!, "lbltime"), text(c[3]!, "item/lblnum")]).toEqual(["第4天", "子弹x4000"]);
+    // Today's cell and day 7 keep their frame; the others take the plain one; gold shows its bullet icon.
+    w.p.run.step(2);
+    expect(c.map(frame)).toEqual([
+      "lankuang",
+      "lankuang",
+      "lankuang",
+      "kuang",
+      "lankuang",
+      "lankuang",
+      "kuang",
+    ]);
+    expect(frame(c[0]!.getChildByPath("item/img")!)).toBe("danyou02");
   });
 
   it("SignDays 7 without CanSign: every cell stamped, none pressable; not the first cycle shows Award2", () => {
@@ -58,6 +75,8 @@ describe("sign-in", () => {
       "VIP1</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>10%",
     );
     expect(v.ui.nodeAdd.active).toBe(true);
+    w.p.run.step(2);
+    expect(frame(v.ui.nodeAdd)).toBe("10%");
   });
 
   it("today's cell sends Signin; success pops the rewards, redraws, and closes with the pop-up, moving the chain on", () => {

@@ -5,7 +5,17 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, onClick, picture, richText, setText, showAt } from "../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  richText,
+  setFrame,
+  setText,
+  showAt,
+} from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import type { Color, Node } from "../../engine/core/node";
@@ -104,7 +114,7 @@ export class signView extends DialogBase<undefined> {
     );
     const badge = this.ui.nodeAdd;
     badge.active = !!vipRow;
-    if (vipRow) services().resMgr.replaceFrame(badge, SIGN_ATLAS, `${bonus}%`, () => {});
+    if (vipRow) setFrame(badge, SIGN_ATLAS, `${bonus}%`);
     // By day index: a malformed day is skipped, the others keep their cells.
     const cfg: unknown[] = Array.isArray(vd.SignInCfg) ? vd.SignInCfg : [];
     const cells = this.ui.nodeSign.children;
@@ -128,7 +138,7 @@ export class signView extends DialogBase<undefined> {
     setText(amount, `子弹x${first?.Num ?? ""}`);
     if (first && Number(first.Type) === T.GOLD) {
       const img = cell.getChildByPath("item/img");
-      if (img) services().resMgr.replaceFrame(img, ConstsDef.URL_ATLAS_SHOPICON, `danyou0${i + 2}`, () => {});
+      if (img) setFrame(img, ConstsDef.URL_ATLAS_SHOPICON, `danyou0${i + 2}`);
     }
     const today = !!vd.CanSign && day === Number(vd.SignDays) + 1;
     if (day !== 7 && amount) amount.color = today ? TODAY : OTHER;
@@ -145,7 +155,7 @@ export class signView extends DialogBase<undefined> {
       }
     } else if (day !== 7) {
       if (spineNode) spineNode.active = false;
-      services().resMgr.replaceFrame(cell, SIGN_ATLAS, "lankuang", () => {});
+      setFrame(cell, SIGN_ATLAS, "lankuang");
     }
     if (day <= Number(vd.SignDays)) {
       showAt(cell, "imgzhezhao", true);

@@ -4,7 +4,7 @@
  * with its countdown, and the settlement panel; every redraw repeats the last mining refusal until it closes.
  */
 
-import { button, child, label, onClick, picture, playSound, setText } from "../../components/kit";
+import { button, child, label, onClick, picture, playSound, setFrame, setText } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
@@ -130,7 +130,7 @@ export class spaceField extends DialogBase<undefined> {
   }
 
   private frame(node: Node | null | undefined, name: string): void {
-    if (node) services().resMgr.replaceFrame(node, SPACE_ATLAS, name, () => {});
+    if (node) setFrame(node, SPACE_ATLAS, name);
   }
 
   __initView__(): void {

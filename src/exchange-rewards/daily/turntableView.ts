@@ -5,7 +5,7 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, onClick, picture, playSound, setText } from "../../components/kit";
+import { button, child, label, onClick, picture, playSound, setFrame, setText } from "../../components/kit";
 import { rotateBy } from "../../engine/actions";
 import { registerPrefab } from "../../engine/assets";
 import type { Color } from "../../engine/core/node";
@@ -130,7 +130,7 @@ export class turntableView extends DialogBase<TurntableData> {
       const pic = slotPicture(Number(e.Type), Number(e.Num));
       if (!img || !pic) continue;
       const [atlas, frame, scale] = pic;
-      services().resMgr.replaceFrame(img, atlas, frame, () => {});
+      setFrame(img, atlas, frame);
       if (scale !== undefined) img.scale = scale;
     }
   }

@@ -11,7 +11,6 @@ import { Button } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
-import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, isScene, showDialog, toast } from "../../Frameworks/shortcuts";
@@ -196,7 +195,7 @@ export class exchangeView extends DialogBase<undefined> {
     const rp = s.redPacketMgr;
     const tickets = num(rp.OpenPacketCount) > 1;
     this.ui.moneyIcon.active = tickets;
-    if (tickets) ResMgr.replaceFrame(this.ui.moneyIcon, SHOP, "icon_jiangquan");
+    if (tickets) setFrame(this.ui.moneyIcon, SHOP, "icon_jiangquan");
     this.ui.lblMoney.string = tickets
       ? String(s.userMgr.getQuanNum(rp.Money))
       : `${Number(floatRemoveTo2Str(rp.Money))}$`;
