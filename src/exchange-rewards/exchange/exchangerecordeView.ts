@@ -12,6 +12,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { timestampToTime } from "../../Frameworks/utils/timeText";
+import { rows } from "../../Frameworks/utils/wire";
 import { huafeiFrame, jdCardFrame } from "./catalogue";
 
 const C = ConstsDef;
@@ -120,8 +121,7 @@ export class exchangerecordeView extends DialogBase<undefined> {
 
   showRecords(): void {
     if (appGlobals().CHANNELSTORE) this.ui.nodeTips.active = false;
-    const rec = services().redPacketMgr.exchangeRecord;
-    const list = Array.isArray(rec) ? (rec as ExchangeRecord[]) : [];
+    const list = rows<ExchangeRecord>(services().redPacketMgr.exchangeRecord);
     if (list.length > 0) {
       setText(this.node, "", "labelLoad");
       for (const r of list) r._redPacket = true;
