@@ -30,6 +30,13 @@ describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)"
     expect([todaySlot(day), buttonKind(day, signed)]).toEqual([slot, kind]);
   });
 
+  it("a malformed day shows nothing; the other days keep their slots", () => {
+    Object.assign(w.h.vdMgr, { SignInDay: 1, HaveSignToday: 0 });
+    const v = mountPrefab(w, SEVEN_SIGN_PREFAB, SevenDayView);
+    v.onEnter({ NewSignInCfg: [null, ...CFG.slice(1)] });
+    expect([text(v.ui.days, "item_1/lbl_con"), text(v.ui.days, "item_3/lbl_con")]).toEqual(["", "x3000"]);
+  });
+
   it("masks the days before today, and today once signed; only today's glow blinks while unsigned", () => {
     let v = mount(3, 0);
     expect(masks(v)).toEqual([true, true, false, false, false, false, false]);

@@ -113,6 +113,15 @@ describe("records", () => {
     expect([text(v.node, "lbl_status"), content.childrenCount]).toEqual(["", 0]);
   });
 
+  it("a malformed entry in a record list is skipped; the others show", () => {
+    const v = mountPrefab(w, BULLET_RECORD_PREFAB, bulletrecodeView);
+    v.onEnter();
+    const rec = { Nickname: "n", UserID: 7, Num: 3, Time: Math.floor(clock.now() / 1000) };
+    w.reply({ resp: "GetBulletGiveRecord", GiveRecord: JSON.stringify([null, rec]), ReceiveRecord: "" });
+    const content = v.node.getChildByPath("list/content")!;
+    expect(content.children.map((n) => text(n, "lbl_text"))).toEqual([recordLine(rec, false)]);
+  });
+
   it("times: this year without the year, an earlier year with it", () => {
     const now = localTime.toLocalParts(clock.now());
     const thisYear = localTime.fromLocalParts({ y: now.y, M: 3, d: 4, h: 5, m: 6 }) / 1000;

@@ -27,6 +27,18 @@ const rows = (v: spaceField) =>
   );
 
 describe("boxes", () => {
+  it("a malformed box or ore entry is skipped: the others show, and the settlement counts only them", () => {
+    const v = open({
+      lotteryInfo: [null, { id: 2, userCount: 1, pool: 50 }],
+      userLotteryInfo: [null, box(1, 40), 3, box(1, 60)],
+    });
+    w.p.run.step(2);
+    expect(rows(v)).toEqual([2]);
+    expect(text(v.ui.nodRewardList.children[1]!, "lblName")).toBe("黄矿石");
+    press(v.node, "btnSell");
+    expect(text(v.ui.checkListPanel, "lblCount")).toBe("=100");
+  });
+
   it("nine boxes give rows of 4, 4 and 1, one row every two frames; the ore list reads its counts", () => {
     const v = open({ userLotteryInfo: Array.from({ length: 9 }, () => box(5)) });
     // The opening's own frame built the first row.
