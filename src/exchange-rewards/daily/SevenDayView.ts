@@ -5,8 +5,7 @@
  */
 
 import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../../components/kit";
-import { registerPrefab } from "../../engine/assets";
-import { Node } from "../../engine/core/node";
+import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { placeholderAtlas, placeholderFrame } from "../../Frameworks/manager/res/placeholders";
@@ -16,6 +15,7 @@ import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { type Row, row } from "../../Frameworks/utils/wire";
 import { result } from "./claims";
+import { registerPathPrefab } from "./pathPrefab";
 
 /** Where the prefab would live; nothing in the dialog table names it. */
 export const SEVEN_SIGN_PREFAB = "prefabs/hall/sevenSign";
@@ -181,13 +181,7 @@ function buildSeven(root: Node, d: SevenDayView): SevenNodes {
 export function registerSevenSignPrefab(): void {
   for (const f of BTN_FRAMES) placeholderFrame(f, 240, 90);
   placeholderAtlas(ConstsDef.URL_ATLAS_WENZI, ["word_sign", "word_sign_again"], 160, 50);
-  registerPrefab(SEVEN_SIGN_PREFAB, {
-    deps: [],
-    build() {
-      const root = new Node("sevenSign");
-      const d = root.addComponent(SevenDayView);
-      d.ui = buildSeven(root, d);
-      return root;
-    },
+  registerPathPrefab(SEVEN_SIGN_PREFAB, SevenDayView, (root, d) => {
+    d.ui = buildSeven(root, d);
   });
 }

@@ -4,10 +4,7 @@
  * registered under these paths so that they can be built and driven.
  */
 
-import { registerPrefab } from "../../engine/assets";
-import { Node } from "../../engine/core/node";
 import { clock, localTime } from "../../engine/env/time";
-import type { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
 import { type Row, row } from "../../Frameworks/utils/wire";
 
@@ -70,20 +67,4 @@ export function giftButtonsShown(channelStore: boolean, promo: string, pkg: stri
   if (["1666", "1667", "2000"].includes(promo)) shown = false;
   if (pkg === "1009" || pkg === "1011") shown = false;
   return shown;
-}
-
-/** Registers a gifting dialog's prefab under its path: the class on the root, then the builder's nodes. */
-export function registerBulletPrefab<T extends DialogBase>(
-  path: string,
-  cls: new () => T,
-  build: (root: Node, d: T) => void,
-): void {
-  registerPrefab(path, {
-    deps: [],
-    build() {
-      const root = new Node(path.slice(path.lastIndexOf("/") + 1));
-      build(root, root.addComponent(cls));
-      return root;
-    },
-  });
 }

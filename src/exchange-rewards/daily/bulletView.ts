@@ -11,13 +11,8 @@ import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
 import { bigNumToStr } from "../../Frameworks/utils/numberText";
 import { num, row } from "../../Frameworks/utils/wire";
-import {
-  BULLET_CHILD_PREFAB,
-  BULLET_PREFAB,
-  BULLET_RECORD_PREFAB,
-  giftButtonsShown,
-  registerBulletPrefab as registerBulletPrefabAt,
-} from "./bulletGift";
+import { BULLET_CHILD_PREFAB, BULLET_PREFAB, BULLET_RECORD_PREFAB, giftButtonsShown } from "./bulletGift";
+import { registerPathPrefab } from "./pathPrefab";
 
 export class bulletView extends DialogBase<undefined> {
   static override className = "bulletView";
@@ -154,5 +149,5 @@ function buildBullet(root: Node, d: bulletView): void {
 
 /** Registers the warhead dialog's prefab under its path. */
 export function registerBulletPrefab(): void {
-  registerBulletPrefabAt(BULLET_PREFAB, bulletView, buildBullet);
+  registerPathPrefab(BULLET_PREFAB, bulletView, buildBullet);
 }

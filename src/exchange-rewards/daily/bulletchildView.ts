@@ -8,15 +8,9 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { alertOk, toast } from "../../Frameworks/shortcuts";
 import { type Row, row } from "../../Frameworks/utils/wire";
-import {
-  BULLET_CHILD_PREFAB,
-  bulletPrice,
-  GIFT_TEXTS,
-  giftConfirm,
-  registerBulletPrefab,
-  validCount,
-} from "./bulletGift";
+import { BULLET_CHILD_PREFAB, bulletPrice, GIFT_TEXTS, giftConfirm, validCount } from "./bulletGift";
 import { result } from "./claims";
+import { registerPathPrefab } from "./pathPrefab";
 
 const GIVE_TEXTS: Readonly<Record<number, string>> = {
   1: "请输入正确数量",
@@ -229,5 +223,5 @@ function buildChild(root: Node, d: bulletchildView): void {
 
 /** Registers the give-or-sell dialog's prefab under its path. */
 export function registerBulletChildPrefab(): void {
-  registerBulletPrefab(BULLET_CHILD_PREFAB, bulletchildView, buildChild);
+  registerPathPrefab(BULLET_CHILD_PREFAB, bulletchildView, buildChild);
 }

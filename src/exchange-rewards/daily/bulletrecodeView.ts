@@ -8,13 +8,8 @@ import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { row, rows } from "../../Frameworks/utils/wire";
-import {
-  BULLET_RECORD_PREFAB,
-  GIFT_TEXTS,
-  recordLine,
-  registerBulletPrefab,
-  timeFactory,
-} from "./bulletGift";
+import { BULLET_RECORD_PREFAB, GIFT_TEXTS, recordLine, timeFactory } from "./bulletGift";
+import { registerPathPrefab } from "./pathPrefab";
 
 export class bulletrecodeView extends DialogBase<undefined> {
   static override className = "bulletrecodeView";
@@ -112,5 +107,5 @@ function buildRecord(root: Node, d: bulletrecodeView): void {
 
 /** Registers the records dialog's prefab under its path. */
 export function registerBulletRecordPrefab(): void {
-  registerBulletPrefab(BULLET_RECORD_PREFAB, bulletrecodeView, buildRecord);
+  registerPathPrefab(BULLET_RECORD_PREFAB, bulletrecodeView, buildRecord);
 }

@@ -6,8 +6,7 @@
 import { button, label, onClick, picture, setText, showAt } from "../../components/kit";
 import { windowSize } from "../../engine";
 import { callFunc, easeBackOut, moveTo, sequence } from "../../engine/actions";
-import { registerPrefab } from "../../engine/assets";
-import { Node } from "../../engine/core/node";
+import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
 import { localStorage } from "../../engine/storage";
 import { Button } from "../../engine/ui";
@@ -16,6 +15,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../../Frameworks/shortcuts";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
+import { registerPathPrefab } from "./pathPrefab";
 
 export const CHOSE_PREFAB = "prefabs/hall/chosebattle";
 export const MODE_KEY = "chosemodle";
@@ -223,13 +223,7 @@ function buildChose(root: Node, d: chosebattleView): ChoseNodes {
 
 /** Registers the room choice's prefab under its path (no dialog id names it). */
 export function registerChoseBattlePrefab(): void {
-  registerPrefab(CHOSE_PREFAB, {
-    deps: [],
-    build() {
-      const root = new Node("chosebattle");
-      const d = root.addComponent(chosebattleView);
-      d.ui = buildChose(root, d);
-      return root;
-    },
+  registerPathPrefab(CHOSE_PREFAB, chosebattleView, (root, d) => {
+    d.ui = buildChose(root, d);
   });
 }

@@ -7,9 +7,7 @@
 import type { RewardItem } from "../../components/getReward/getRewardView";
 import { button, child, label, onClick, picture, playSound, setFrame, setText } from "../../components/kit";
 import { rotateBy } from "../../engine/actions";
-import { registerPrefab } from "../../engine/assets";
-import type { Color } from "../../engine/core/node";
-import { Node } from "../../engine/core/node";
+import type { Color, Node } from "../../engine/core/node";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
 import { random } from "../../engine/env/time";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
@@ -19,6 +17,7 @@ import { isScene, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { num, type Row, row, rows, text } from "../../Frameworks/utils/wire";
 import { result, rewardPopup } from "./claims";
+import { registerPathPrefab } from "./pathPrefab";
 
 /** Where the prefab would live; nothing in the dialog table names it. */
 export const TURNTABLE_PREFAB = "prefabs/hall/turntable";
@@ -311,13 +310,7 @@ function buildTurntable(root: Node, d: turntableView): WheelNodes {
 
 /** Registers the twelve-slot wheel's prefab under its path (no dialog id names it). */
 export function registerTurntablePrefab(): void {
-  registerPrefab(TURNTABLE_PREFAB, {
-    deps: [],
-    build() {
-      const root = new Node("turntable");
-      const d = root.addComponent(turntableView);
-      d.ui = buildTurntable(root, d);
-      return root;
-    },
+  registerPathPrefab(TURNTABLE_PREFAB, turntableView, (root, d) => {
+    d.ui = buildTurntable(root, d);
   });
 }
