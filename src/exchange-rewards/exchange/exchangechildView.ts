@@ -178,60 +178,54 @@ export class exchangechildView extends DialogBase<ExchangeChildData> {
 
   /** The goods form. */
   onButtonClickShiWu(): void {
-    {
-      const f = this.form("nodeShiwu", {
-        name: "EditNameSw",
-        phone: "EditTelSw",
-        address: "EditAdrssSw",
-        idCard: "EditCardSw",
-      });
-      if (!ticketFormOk(f as never, true)) {
-        toast("请输入正确的订单信息");
-        return;
-      }
-      services().exchangeMsg.sendExchange({
-        ID: this._exchangeData?.ID,
-        Phone: f.phone,
-        Name: f.name,
-        Address: f.address,
-        IdCardNo: f.idCard,
-      });
+    const f = this.form("nodeShiwu", {
+      name: "EditNameSw",
+      phone: "EditTelSw",
+      address: "EditAdrssSw",
+      idCard: "EditCardSw",
+    });
+    if (!ticketFormOk(f as never, true)) {
+      toast("请输入正确的订单信息");
+      return;
     }
+    services().exchangeMsg.sendExchange({
+      ID: this._exchangeData?.ID,
+      Phone: f.phone,
+      Name: f.name,
+      Address: f.address,
+      IdCardNo: f.idCard,
+    });
   }
 
   /** The phone-credit form. */
   onButtonClickCard(): void {
-    {
-      const f = this.form("nodeCard", { name: "EditNameCard", phone: "EditTelCard" });
-      if (!ticketFormOk(f as never, false)) {
-        toast("请输入正确的订单信息...");
-        return;
-      }
-      services().exchangeMsg.sendExchange({ ID: this._exchangeData?.ID, Phone: f.phone, Name: f.name });
+    const f = this.form("nodeCard", { name: "EditNameCard", phone: "EditTelCard" });
+    if (!ticketFormOk(f as never, false)) {
+      toast("请输入正确的订单信息...");
+      return;
     }
+    services().exchangeMsg.sendExchange({ ID: this._exchangeData?.ID, Phone: f.phone, Name: f.name });
   }
 
   /** The card form. */
   onButtonClickSendCodePanel(): void {
-    {
-      const f = this.form("nodeSendCode", {
-        name: "EditNameSc",
-        phone: "EditTelSc",
-        idCard: "EditCardSc",
-        code: "EditCodeSc",
-      });
-      if (!ticketFormOk(f as never, false)) {
-        toast("请输入正确的订单信息...");
-        return;
-      }
-      services().exchangeMsg.sendJingDongExchange({
-        ID: this._exchangeData?.ID,
-        Phone: f.phone,
-        Name: f.name,
-        IdCardNo: f.idCard,
-        Code: f.code,
-      });
+    const f = this.form("nodeSendCode", {
+      name: "EditNameSc",
+      phone: "EditTelSc",
+      idCard: "EditCardSc",
+      code: "EditCodeSc",
+    });
+    if (!ticketFormOk(f as never, false)) {
+      toast("请输入正确的订单信息...");
+      return;
     }
+    services().exchangeMsg.sendJingDongExchange({
+      ID: this._exchangeData?.ID,
+      Phone: f.phone,
+      Name: f.name,
+      IdCardNo: f.idCard,
+      Code: f.code,
+    });
   }
 
   /** The card form's send-code button. */
