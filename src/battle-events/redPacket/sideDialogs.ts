@@ -378,7 +378,7 @@ function buildJackpot(root: Node, d: RedPacketJackpot): void {
     "通过攻击深空秘宝内的BOSS随机掉落。勾选使用保护券之后，翻倍失败不会扣除奖券。每轮保护券使用次数有上限。",
     "翻倍失败的奖券会部分放入奖池。翻倍成功5次及以上，即可瓜分奖池部分奖金。一档奖券(10-30档)的翻倍不参与瓜分奖池。",
   ].forEach((text, i) => {
-    label(root, `rule${i}`, { text, y: 300 - i * 120, size: 22 });
+    label(root, `rule${i}`, { text, y: 300 - i * 120, size: 22, wrap: 560 });
   });
   child(root, "layoutRate", { y: -100 });
   child(root, "nodeRate", { y: -100 });
@@ -403,6 +403,7 @@ function buildProtect(root: Node): void {
     text: "1.保护券在宝石宝箱（奖券翻倍）活动中可抵消失败的惩罚，助力机长夺取大奖 2.每次翻倍需要效果一定量的保护券，每轮翻倍设有使用上限，超过上限后将无法使用 3.保护券可通过攻击深空秘宝内的BOSS随机掉落",
     y: 60,
     size: 22,
+    wrap: 540,
   });
   button(root, "btn_close", {
     x: 270,

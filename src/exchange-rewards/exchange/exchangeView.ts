@@ -4,7 +4,7 @@
  * A tap applies the first gates and opens the item detail, or sends a WeChat cash-out at once.
  */
 
-import { setFrame, setText, showAt } from "../../components/kit";
+import { coverWindow, setFrame, setText, showAt } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import type { Node } from "../../engine/core/node";
 import { Button } from "../../engine/ui";
@@ -98,6 +98,7 @@ export class exchangeView extends DialogBase<undefined> {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     this.initEventHandlers();
   }
 

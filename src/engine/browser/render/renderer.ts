@@ -74,8 +74,18 @@ export class SceneRenderer {
     });
     this.stage.addChild(this.world);
     this.debug.visible = false;
+    // At the bottom centre, outlined: the top corners carry the app's own read-outs and bars.
     this.statsText = opts.stats
-      ? new Text({ text: "", style: { fontFamily: "monospace", fontSize: 12, fill: 0x00ff66 }, x: 4, y: 4 })
+      ? new Text({
+          text: "",
+          style: {
+            fontFamily: "monospace",
+            fontSize: 12,
+            fill: 0x00ff66,
+            stroke: { color: 0x000000, width: 3 },
+          },
+          anchor: { x: 0.5, y: 1 },
+        })
       : null;
     if (this.statsText) this.stage.addChild(this.statsText);
     this.applyFit(opts.fit);
@@ -111,6 +121,7 @@ export class SceneRenderer {
   applyFit(fit: Fit): void {
     this.fit = fit;
     this.renderer.resize(fit.width, fit.height, fit.resolution);
+    this.statsText?.position.set(fit.width / 2, fit.height - 2);
     // Text rasterised at the device pixels a design unit covers, in quarter steps to spare re-renders.
     this.ctx.textResolution = Math.max(0.5, Math.min(4, Math.round(fit.scale * fit.resolution * 4) / 4));
     this.placeWorld(0, 0);
