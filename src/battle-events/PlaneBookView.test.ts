@@ -73,7 +73,8 @@ describe("the book", () => {
 
   it("skeleton cards show the skeleton node, picture cards the picture; the ticket plane at 1.4", () => {
     const n = h.open("dialog_game_book");
-    const card = (id: number) => at(n, "scroll/content").children.find((c) => text(c, "lbl_name") === String(id))!;
+    const card = (id: number) =>
+      at(n, "scroll/content").children.find((c) => text(c, "lbl_name") === String(id))!;
     expect([at(card(2024), "img_bg/img_boss").active, at(card(2024), "img_bg/img_plane").active]).toEqual([
       true,
       false,

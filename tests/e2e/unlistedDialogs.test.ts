@@ -7,11 +7,15 @@ import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";
-import { bulletchildView } from "../../src/exchange-rewards/daily/bulletchildView";
-import { BULLET_CHILD_PREFAB } from "../../src/exchange-rewards/daily/bulletGift";
-import { CHOSE_PREFAB, CHOSE_TEXTS, chosebattleView } from "../../src/exchange-rewards/daily/chosebattleView";
-import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/daily/SevenDayView";
-import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/daily/turntableView";
+import { bulletchildView } from "../../src/exchange-rewards/unopened/bulletchildView";
+import { BULLET_CHILD_PREFAB } from "../../src/exchange-rewards/unopened/bulletGift";
+import {
+  CHOSE_PREFAB,
+  CHOSE_TEXTS,
+  chosebattleView,
+} from "../../src/exchange-rewards/unopened/chosebattleView";
+import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/unopened/SevenDayView";
+import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/unopened/turntableView";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";

@@ -1,7 +1,7 @@
 /**
  * The black-hole event's dialogs: the prompt to enter the boss room after a portal falls, the stage-box and
  * boss-kill prize presentation, the rating at the end of the fight (which takes the player back to a normal
- * room), and a one-item result card that nothing opens. Each pauses the battle while open.
+ * room). Each pauses the battle while open. The one-item result card, which nothing opens, is in `unopened/`.
  */
 
 import { button, child, label, picture, richText } from "../../components/kit";
@@ -22,6 +22,7 @@ import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../modules/Game/Fish/Model/FishMsg";
 import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
+import { registerHDBossResult } from "../unopened/GameHDBossdResult";
 
 /** The portals' names by enemy type. */
 export const PORTAL_NAMES: Readonly<Record<number, string>> = {
@@ -354,26 +355,6 @@ export class GameHDScoreView extends DialogBase {
   }
 }
 
-/** A one-item result card; nothing opens it. */
-export class GameHDBossdResult extends DialogBase {
-  static override className = "GameHDBossdResult";
-  itemimg: Node | null = null;
-  lblNum: Label | null = null;
-
-  override onEnter(item?: { Type?: unknown; Num?: unknown; ID?: unknown } | null): void {
-    if (!item || typeof item !== "object") return;
-    services().DialogMgr.addGamePauseList(this.dialog_id);
-    if (this.itemimg) {
-      services().propMgr.getPropSpriteByType(item.Type, item.Num, item.ID ?? 0, this.itemimg);
-      this.itemimg.scale = num(item.Type) === T.REDPACKET ? 1.2 : 1;
-    }
-    if (this.lblNum) this.lblNum.string = String(item.Num ?? "");
-    setTimeout(() => {
-      if (this.node.isValid) this.closeDialog();
-    }, 3000);
-  }
-}
-
 // ---- node trees
 
 const bg = (root: Node, w: number, h: number) =>
@@ -445,19 +426,10 @@ function buildScore(root: Node, d: GameHDScoreView): void {
   }).node;
 }
 
-function buildResult(root: Node, d: GameHDBossdResult): void {
-  root.setContentSize(480, 420);
-  bg(root, 480, 420);
-  d.itemimg = picture(root, "itemimg", { frame: null, y: 40, width: 140, height: 140 });
-  d.lblNum = label(root, "lblNum", { y: -70, size: 30 });
-  const close = [{ target: root, component: GameHDBossdResult.className, handler: "closeDialog" }];
-  button(root, "btn_ok", { y: -160, width: 200, height: 70, caption: "确定", handlers: close });
-}
-
 /** Registers the black-hole dialogs. */
 export function registerBlackHoleDialogs(): void {
   registerDialogPrefab("dialog_HDEnterAlert", GameHDEnterDialog, (root, d) => buildEnter(root, d));
   registerDialogPrefab("dialog_HDBossDrop", GameHDBossDrop, (root, d) => buildDrop(root, d));
   registerDialogPrefab("dialog_GameHDScoreView", GameHDScoreView, (root, d) => buildScore(root, d));
-  registerDialogPrefab("dialog_HDBossResult", GameHDBossdResult, (root, d) => buildResult(root, d));
+  registerHDBossResult();
 }

@@ -1,22 +1,21 @@
 /**
  * The small dialogs around the red-packet boxes and the doubling game: the doubling rankings, its VIP gate,
- * the pool rules, the protect-card explanation, the cash-out instructions and the box wheel nothing opens.
+ * the pool rules, the protect-card explanation and the cash-out instructions. The box wheel, which nothing
+ * opens, is in `unopened/`.
  */
 
 import { button, child, label, picture } from "../../components/kit";
-import { callFunc, easeExponentialInOut, rotateTo, sequence } from "../../engine/actions";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
-import { rt } from "../../engine/core/runtime";
 import { Button, type Label, Layout, ScrollView } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
-import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
-import { showDialog, toast } from "../../Frameworks/shortcuts";
+import { showDialog } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { buildHead, showHead, showHeadFrame, showMedal } from "../../profile-welfare/rank/rankRows";
+import { registerRedPacketTurnTable } from "../unopened/RedPacketTurnTable";
 
 const click = () => services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
 const back = () => services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
@@ -207,95 +206,6 @@ export class RedPacketExplain extends DialogBase {
   }
 }
 
-/** The picture of a wheel slot by its amount. */
-export function wheelPicture(money: number): string {
-  if (money < 0.3) return "hb01";
-  if (money < 4) return "hb02";
-  if (money < 8) return "hb03";
-  if (money < 16) return "hb04";
-  return "hb05";
-}
-
-/** The target angle of the amount at position k (−1 when absent). */
-export function wheelAngle(k: number): number {
-  return -45 * (k + 1) + 20;
-}
-
-/** The box wheel; nothing opens it. */
-export class RedPacketTurnTable extends DialogBase {
-  static override className = "RedPacketTurnTable";
-  turnNode: Node | null = null;
-  slots: Node | null = null;
-  btnStart: Button | null = null;
-  _state = 0;
-  private _row: { Level?: unknown; Money?: unknown[] } | null = null;
-
-  override onLoad(): void {
-    super.onLoad();
-    services().gameNetMgr.addHandler(M.RESP_OPENPACKETBOX_S2C, (msg) => {
-      if (!this.node.activeInHierarchy || !services().DialogMgr.getDialog(this.dialog_id)) return;
-      this.onOpenBox(msg as { Result?: unknown; Money?: unknown });
-    });
-  }
-
-  override onEnter(data?: { boxLevel?: unknown }): void {
-    this._state = 0;
-    const rows = services().redPacketMgr.OpenArray ?? [];
-    this._row = (rows[(Number(data?.boxLevel) || 1) - 1] as typeof this._row) ?? null;
-    if (this.turnNode) this.turnNode.angle = 0;
-    const money = Array.isArray(this._row?.Money) ? this._row!.Money! : [];
-    for (let i = 1; i <= 8; i++) {
-      const slot = this.slots?.getChildByName(`item${i}`);
-      const amount = Number(money[i - 1]) || 0;
-      setText(slot?.getChildByName("lbl"), String(money[i - 1] ?? ""));
-      const img = slot?.getChildByName("img");
-      if (img) ResMgr.replaceFrame(img, "images/game/redPacket", wheelPicture(amount));
-    }
-    this.refreshStart();
-  }
-
-  private refreshStart(): void {
-    if (this.btnStart) this.btnStart.interactable = this._state === 0;
-  }
-
-  onButtonClickStart(): void {
-    click();
-    if (this._state !== 0 || !this._row) return;
-    services().redPacketMgr.reqOpenPacketBox(Number(this._row.Level) || 0, false);
-  }
-
-  private onOpenBox(msg: { Result?: unknown; Money?: unknown }): void {
-    const result = Number(msg?.Result);
-    if (result === 0) {
-      this._state = 1;
-      this.spin(msg);
-    } else if (result === 1) toast("未达到开启条件~");
-    else if (result === 3) toast("正在翻倍中~~");
-    this.refreshStart();
-  }
-
-  private spin(msg: { Money?: unknown }): void {
-    const money = Array.isArray(this._row?.Money) ? this._row!.Money! : [];
-    const k = money.findIndex((m) => Number(m) === Number(msg.Money));
-    const turns = Math.round(5 + 3 * rt().random.next());
-    const wheel = this.turnNode;
-    const done = () => {
-      showDialog("dialog_redPacketReward", msg);
-      this.closeDialog();
-    };
-    if (!wheel) {
-      done();
-      return;
-    }
-    wheel.runAction(
-      sequence(
-        rotateTo(0.6 * turns, 360 * turns + wheelAngle(k)).easing(easeExponentialInOut()),
-        callFunc(done),
-      ),
-    );
-  }
-}
-
 // ---- node trees
 
 function panel(root: Node, w: number, h2: number): Node {
@@ -470,27 +380,6 @@ function buildExplain(root: Node, d: RedPacketExplain): void {
   });
 }
 
-function buildTurnTable(root: Node, d: RedPacketTurnTable): void {
-  panel(root, 640, 860);
-  const wheel = picture(root, "turnNode", { frame: "images/redPacket/wheel", width: 520, height: 520 });
-  d.turnNode = wheel;
-  const slots = child(wheel, "slots");
-  for (let i = 1; i <= 8; i++) {
-    const a = ((i - 1) * 45 * Math.PI) / 180;
-    const slot = child(slots, `item${i}`, { x: 180 * Math.sin(a), y: 180 * Math.cos(a) });
-    picture(slot, "img", { frame: null, width: 60, height: 60 });
-    label(slot, "lbl", { y: -40, size: 20 });
-  }
-  d.slots = slots;
-  d.btnStart = button(root, "btnStart", {
-    y: -360,
-    width: 220,
-    height: 80,
-    caption: "开始",
-    handlers: h(root, RedPacketTurnTable.className, "onButtonClickStart"),
-  });
-}
-
 /** Registers the red-packet side dialogs. */
 export function registerRedPacketSideDialogs(): void {
   registerDialogPrefab("dialog_redPacketRank", RedPacketRank, (root, d) => buildRank(root, d));
@@ -498,5 +387,5 @@ export function registerRedPacketSideDialogs(): void {
   registerDialogPrefab("dialog_redPacketJackpot", RedPacketJackpot, (root, d) => buildJackpot(root, d));
   registerDialogPrefab("dialog_protectExplain", protectExplain, (root) => buildProtect(root));
   registerDialogPrefab("dialog_redPacketExplain", RedPacketExplain, (root, d) => buildExplain(root, d));
-  registerDialogPrefab("dialog_redPacketTurnTable", RedPacketTurnTable, (root, d) => buildTurnTable(root, d));
+  registerRedPacketTurnTable();
 }

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Node } from "../../engine/core/node";
+import { bindDialogHarness, type DialogHarness, text } from "../testkit";
+import { BatterView, buildBatterView, bulletsShort } from "./BatterView";
+
+let h: DialogHarness;
+
+beforeEach(() => {
+  h = bindDialogHarness();
+});
+
+describe("the unopened unlock table", () => {
+  it("at battery 500: rows to 500 hidden, 600 reads 600倍 / 63万子弹 / 成为VIP2", () => {
+    expect([bulletsShort(2000), bulletsShort(100000), bulletsShort(630000)]).toEqual([
+      "2000",
+      "100000",
+      "63万",
+    ]);
+    h.game.setData("batterylevel", 500);
+    const root = new Node("batterView");
+    const view = root.addComponent(BatterView);
+    buildBatterView(root, view);
+    h.canvas.addChild(root);
+    view.onEnter();
+    h.step(3);
+    // One row a frame: far from all twenty yet.
+    expect(view.content!.children.length).toBeLessThan(6);
+    h.step(25);
+    const rows = view.content!.children;
+    expect(rows.length).toBe(20);
+    expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
+    expect([text(rows[6]!, "lblMult"), text(rows[6]!, "lblDesc4"), text(rows[6]!, "lblDesc5")]).toEqual([
+      "600倍",
+      "63万子弹",
+      "成为VIP2",
+    ]);
+    h.game.setData("batterylevel", 10);
+    view.onEnter();
+    h.step(25);
+    expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
+  });
+});
