@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import type { Node } from "../../engine/core/node";
 import { AudioMgr } from "../../Frameworks/manager/audio/AudioMgr";
 import type { DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
@@ -11,14 +12,14 @@ import { emailView } from "./emailView";
 import { signView } from "./signView";
 import { spaceField } from "./spaceField";
 import { taskView } from "./taskView";
-import { type DailyWorld, dailyWorld, mountPrefab, openDialog, press } from "./testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, openDialog } from "./testkit";
 import { tomorrowGiftView } from "./tomorrowGiftView";
 import { SevenDayTurntableView } from "./turntable7View";
 
-let w: DailyWorld;
+let w: DailyHarness;
 let sounds: string[];
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   w.h.vdMgr.TomorrowGiftData = { errcode: 0, Gift: [] };
   sounds = [];
   vi.spyOn(AudioMgr, "playSFX").mockImplementation((name: string) => void sounds.push(name));
@@ -63,7 +64,7 @@ describe("a press plays its button's sound once, close buttons the back sound", 
   ])("%s", (_what, open, path, expected) => {
     const v = open();
     sounds.length = 0;
-    expect(press(v.node, path)).toBe(true);
+    click(v.node, path);
     expect(sounds).toEqual(expected);
   });
 });

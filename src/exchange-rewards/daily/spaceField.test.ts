@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { clockText, SPACE_TEXTS, spaceField } from "./spaceField";
-import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const box = (id: number, eachValue = 10, userCount = 3) => ({ id, eachValue, userCount });
@@ -34,9 +35,9 @@ describe("boxes", () => {
     });
     w.p.run.step(2);
     expect(rows(v)).toEqual([2]);
-    expect(text(v.ui.nodRewardList.children[1]!, "lblName")).toBe("黄矿石");
-    press(v.node, "btnSell");
-    expect(text(v.ui.checkListPanel, "lblCount")).toBe("=100");
+    expect(textAt(v.ui.nodRewardList.children[1]!, "lblName")).toBe("黄矿石");
+    click(v.node, "btnSell");
+    expect(textAt(v.ui.checkListPanel, "lblCount")).toBe("=100");
   });
 
   it("nine boxes give rows of 4, 4 and 1, one row every two frames; the ore list reads its counts", () => {
@@ -50,7 +51,7 @@ describe("boxes", () => {
     w.p.run.step(2);
     expect(rows(v)).toEqual([4, 4, 1]);
     const ore = v.ui.nodRewardList.children[0]!;
-    expect([text(ore, "lblName"), text(ore, "lblPersons"), text(ore, "lblValue")]).toEqual([
+    expect([textAt(ore, "lblName"), textAt(ore, "lblPersons"), textAt(ore, "lblValue")]).toEqual([
       "红矿石",
       "已有2人获得",
       "总价值:900",
@@ -62,14 +63,14 @@ describe("boxes", () => {
     w.p.run.step(2);
     const b = v.ui.scrBoxListContent.children[0]!.getChildByPath("nodBoxRoot")!.children[0]!;
     expect([shows(b, "lblName"), shows(b, "sprFrame")]).toEqual([false, false]);
-    expect(text(v.ui.btnSell, "Label")).toBe("01:02:05");
+    expect(textAt(v.ui.btnSell, "Label")).toBe("01:02:05");
     w.p.run.advance(1000);
-    expect(text(v.ui.btnSell, "Label")).toBe("01:02:05");
+    expect(textAt(v.ui.btnSell, "Label")).toBe("01:02:05");
     w.p.run.advance(1000);
-    expect(text(v.ui.btnSell, "Label")).toBe("01:02:04");
-    press(v.node, "btnSell");
-    press(v.node, "btnExploit");
-    press(b, "nodBox");
+    expect(textAt(v.ui.btnSell, "Label")).toBe("01:02:04");
+    click(v.node, "btnSell");
+    click(v.node, "btnExploit");
+    click(b, "nodBox");
     expect(w.toasts).toEqual([SPACE_TEXTS.IN_TRANSIT, "还需01:02:03后可鉴定"]);
     expect(w.sends("LotteryOreBuy")).toHaveLength(1);
   });
@@ -81,7 +82,7 @@ describe("boxes", () => {
   it("no boxes: the sell button hides, and mining is decided by the periods alone", () => {
     const v = open({ userPeriod: 4 });
     expect(v.ui.btnSell.active).toBe(false);
-    press(v.node, "btnExploit");
+    click(v.node, "btnExploit");
     expect(w.h.alert.texts).toEqual([SPACE_TEXTS.SELL_FIRST]);
     expect(w.sends("LotteryOreBuy")).toEqual([]);
   });
@@ -90,17 +91,17 @@ describe("boxes", () => {
 describe("selling", () => {
   it("3 boxes of ore 5 at 10 and one of ore 1 at 500: x3 =30, x1 =500, zeros elsewhere, =530; settle sends", () => {
     const v = open({ userLotteryInfo: [box(5), box(5), box(1, 500), box(5)] });
-    press(v.node, "btnSell");
+    click(v.node, "btnSell");
     const slots = v.ui.checkListPanel.getChildByName("itemCenter")!.children;
-    expect(slots.map((s) => `${text(s, "lblNum")}${text(s, "lblValue")}`)).toEqual([
+    expect(slots.map((s) => `${textAt(s, "lblNum")}${textAt(s, "lblValue")}`)).toEqual([
       "x1=500",
       "x0=0",
       "x0=0",
       "x0=0",
       "x3=30",
     ]);
-    expect(text(v.ui.checkListPanel, "lblCount")).toBe("=530");
-    press(v.ui.checkListPanel, "btnCount");
+    expect(textAt(v.ui.checkListPanel, "lblCount")).toBe("=530");
+    click(v.ui.checkListPanel, "btnCount");
     expect([w.sends("LotteryOreSettle").length, v.ui.checkListPanel.active]).toEqual([1, false]);
   });
 
@@ -122,7 +123,7 @@ describe("selling", () => {
   it("closing clears the stored replies", () => {
     const v = open({});
     w.reply({ resp: "LotteryOreBuy", Result: 2 });
-    press(v.node, "blockInput");
+    click(v.node, "blockInput");
     expect([w.h.vdMgr.LotteryOreBuy, w.h.vdMgr.LotteryOreSettle]).toEqual([[], []]);
   });
 });

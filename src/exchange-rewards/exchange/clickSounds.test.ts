@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioMgr } from "../../Frameworks/manager/audio/AudioMgr";
 import type { DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
-let k: ExchangeKit;
+let k: ExchangeHarness;
 let sounds: string[];
 beforeEach(() => {
-  k = exchangeKit();
+  k = bindExchangeHarness();
   sounds = [];
   vi.spyOn(AudioMgr, "playSFX").mockImplementation((name: string) => void sounds.push(name));
 });
@@ -31,7 +31,7 @@ describe("a press plays its button's sound once, close buttons the back sound", 
   ])("%s", (_what, key, data, path, expected) => {
     k.open(key, data);
     sounds.length = 0;
-    expect(k.click(key, path)).toBe(true);
+    k.click(key, path);
     expect(sounds).toEqual(expected);
   });
 });

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows } from "../daily/testkit";
+import { click, pressable } from "../../../tests/support/nodes";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "../daily/testkit";
 import { BULLET_CHILD_PREFAB, BULLET_PREFAB, BULLET_RECORD_PREFAB } from "./bulletGift";
 import { bulletView } from "./bulletView";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   Object.assign(w.h.userMgr, { Bullet: 5, MyPrice: 10, CfgGiveCondition: 30 });
 });
 
@@ -18,20 +19,19 @@ const open = () => {
 describe("warheads", () => {
   it("a tab shows its area and takes no second press; the other tab takes presses", () => {
     const v = open();
-    press(v.node, "tab1");
+    click(v.node, "tab1");
     expect([shows(v.node, "area0"), shows(v.node, "area1")]).toEqual([false, true]);
-    expect(press(v.node, "tab1")).toBe(false);
-    expect(press(v.node, "tab0")).toBe(true);
+    expect([pressable(v.node, "tab1"), pressable(v.node, "tab0")]).toEqual([false, true]);
   });
 
   it("giving opens once the top-ups reach the condition; selling and the records open at once", () => {
     const v = open();
-    press(v.node, "btn_give");
+    click(v.node, "btn_give");
     expect([w.toasts, w.shown]).toEqual([["累计充值30元开启此功能！"], []]);
     w.h.userMgr.MyPrice = 30;
-    press(v.node, "btn_give");
-    press(v.node, "btn_sell");
-    press(v.node, "btn_record");
+    click(v.node, "btn_give");
+    click(v.node, "btn_sell");
+    click(v.node, "btn_record");
     expect(w.shown).toEqual([
       [BULLET_CHILD_PREFAB, { isSend: true }],
       [BULLET_CHILD_PREFAB, { isSend: false }],
@@ -43,7 +43,7 @@ describe("warheads", () => {
     const v = open();
     w.reply({ resp: "ReceiveBullet", Bullet: 9 });
     expect([shows(v.node, "node_received"), w.h.userMgr.Bullet]).toEqual([true, 9]);
-    press(v.node, "btn_record");
+    click(v.node, "btn_record");
     expect(shows(v.node, "node_received")).toBe(false);
   });
 });
