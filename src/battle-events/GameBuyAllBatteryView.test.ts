@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Node } from "../engine/core/node";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import type { ProductInfo } from "../Frameworks/manager/shop/ShopMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
-import {
-  BatterView,
-  buildBatterView,
-  buildMaxBattery,
-  bulletsShort,
-  GameMaxBatteryView,
-  MAX_BATTERY_TOAST,
-  packFor,
-} from "./GameBuyAllBatteryView";
-import { bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { MAX_BATTERY_TOAST, packFor } from "./GameBuyAllBatteryView";
+import { bindDialogHarness, click, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 let paid: unknown[];
@@ -99,51 +90,5 @@ describe("buy-all pack", () => {
     expect(h.game.reqs()).toEqual(["resumecache"]);
     payResult(901);
     expect([rewards, h.h.userMgr.BatteryLevel]).toEqual([[], 0]);
-  });
-});
-
-describe("unopened battery screens", () => {
-  it("the unlock table at battery 500: rows to 500 hidden, 600 reads 600倍 / 63万子弹 / 成为VIP2", () => {
-    expect([bulletsShort(2000), bulletsShort(100000), bulletsShort(630000)]).toEqual([
-      "2000",
-      "100000",
-      "63万",
-    ]);
-    h.game.setData("batterylevel", 500);
-    const root = new Node("batterView");
-    const view = root.addComponent(BatterView);
-    buildBatterView(root, view);
-    h.canvas.addChild(root);
-    view.onEnter();
-    h.step(3);
-    // One row a frame: far from all twenty yet.
-    expect(view.content!.children.length).toBeLessThan(6);
-    h.step(25);
-    const rows = view.content!.children;
-    expect(rows.length).toBe(20);
-    expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
-    expect([text(rows[6]!, "lblMult"), text(rows[6]!, "lblDesc4"), text(rows[6]!, "lblDesc5")]).toEqual([
-      "600倍",
-      "63万子弹",
-      "成为VIP2",
-    ]);
-    h.game.setData("batterylevel", 10);
-    view.onEnter();
-    h.step(25);
-    expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
-  });
-
-  it("the max-battery screen plays its animation once; its tap closes the buy-all dialog", () => {
-    h.open("dialog_game_maxBattery");
-    const root = new Node("maxBattery");
-    const view = root.addComponent(GameMaxBatteryView);
-    buildMaxBattery(root, view);
-    h.canvas.addChild(root);
-    const play = vi.spyOn(view.spineBg!, "setAnimation");
-    view.onEnter();
-    expect(play.mock.calls).toEqual([[0, "animation", false]]);
-    click(root, "btn_close");
-    h.step(30);
-    expect(dialogMgr().getDialog(DialogID.dialog_game_maxBattery)).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Node } from "../engine/core/node";
-import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { GameState } from "../modules/Game/Fish/Model/GameConstant";
+import { Node } from "../../engine/core/node";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
+import { at, bindDialogHarness, click, type DialogHarness, text } from "../testkit";
 import { buildRich, GameRichView, richPlaneLook } from "./GameRichView";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
 
 let h: DialogHarness;
 beforeEach(() => {
@@ -24,7 +24,7 @@ beforeEach(() => {
 function mount(): { root: Node; d: GameRichView } {
   const root = new Node("GameRichView");
   const d = root.addComponent(GameRichView);
-  buildRich(root, d);
+  d.ui = buildRich(root, d);
   h.canvas.addChild(root);
   return { root, d };
 }

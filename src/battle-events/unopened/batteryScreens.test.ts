@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../engine/core/node";
+import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
+import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
+import { bindDialogHarness, click, type DialogHarness, text } from "../testkit";
+import { BatterView, buildBatterView, bulletsShort } from "./BatterView";
+import { buildMaxBattery, GameMaxBatteryView } from "./GameMaxBatteryView";
+
+let h: DialogHarness;
+beforeEach(() => {
+  h = bindDialogHarness();
+});
+
+describe("unopened battery screens", () => {
+  it("the unlock table at battery 500: rows to 500 hidden, 600 reads 600倍 / 63万子弹 / 成为VIP2", () => {
+    expect([bulletsShort(2000), bulletsShort(100000), bulletsShort(630000)]).toEqual([
+      "2000",
+      "100000",
+      "63万",
+    ]);
+    h.game.setData("batterylevel", 500);
+    const root = new Node("batterView");
+    const view = root.addComponent(BatterView);
+    view.ui = buildBatterView(root, view);
+    h.canvas.addChild(root);
+    view.onEnter();
+    h.step(3);
+    // One row a frame: far from all twenty yet.
+    expect(view.ui.content.children.length).toBeLessThan(6);
+    h.step(25);
+    const rows = view.ui.content.children;
+    expect(rows.length).toBe(20);
+    expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
+    expect([text(rows[6]!, "lblMult"), text(rows[6]!, "lblDesc4"), text(rows[6]!, "lblDesc5")]).toEqual([
+      "600倍",
+      "63万子弹",
+      "成为VIP2",
+    ]);
+    h.game.setData("batterylevel", 10);
+    view.onEnter();
+    h.step(25);
+    expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
+  });
+
+  it("the max-battery screen plays its animation once; its tap closes the buy-all dialog", () => {
+    h.open("dialog_game_maxBattery");
+    const root = new Node("maxBattery");
+    const view = root.addComponent(GameMaxBatteryView);
+    view.ui = buildMaxBattery(root, view);
+    h.canvas.addChild(root);
+    const play = vi.spyOn(view.ui.spineBg, "setAnimation");
+    view.onEnter();
+    expect(play.mock.calls).toEqual([[0, "animation", false]]);
+    click(root, "btn_close");
+    h.step(30);
+    expect(dialogMgr().getDialog(DialogID.dialog_game_maxBattery)).toBeNull();
+  });
+});
