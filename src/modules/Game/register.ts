@@ -8,7 +8,7 @@ import { registerRedPacketWidget } from "../../battle-events/redPacket/RedPacket
 import { registerRedPacketDouble } from "../../battle-events/redPacket/RedPacketDouble";
 import { registerRedPacketDraw } from "../../battle-events/redPacket/RedPacketDraw";
 import { registerRedPacketReward } from "../../battle-events/redPacket/RedPacketReward";
-import { registerRedPacketSideDialogs } from "../../battle-events/redPacket/sideDialogs";
+import { registerRedPacketSideDialogs } from "../../battle-events/redPacket/register";
 import { registerBattleCorePrefabs } from "./Fish/battlePrefabs";
 import { registerEnemyPrefabs } from "./Fish/fishPrefabs";
 import { registerGameScene } from "./Fish/gameScene";
