@@ -1,7 +1,7 @@
 /** The battle's registration list: its scene, enemies and pooled units, registered explicitly at start-up. */
 
 import { registerBossStage } from "../../battle-events/blackHole/BossLayer";
-import { registerBlackHoleDialogs } from "../../battle-events/blackHole/hdDialogs";
+import { registerBlackHoleDialogs } from "../../battle-events/blackHole/register";
 import { registerSpaceLayer } from "../../battle-events/blackHole/SpaceLayer";
 import { registerMiniGame } from "../../battle-events/miniGame/MechaBaby";
 import { registerRedPacketWidget } from "../../battle-events/redPacket/RedPacket";
