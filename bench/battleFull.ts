@@ -100,7 +100,7 @@ const rows: [string, string][] = [
   ["full battle frame (+ HUD, effect layer, 60 health bars hit, effect units, payouts)", ""],
   [
     "  median / p99 / mean",
-    `${ms(looks.median)} / ${ms(looks.p99)} / ${ms(looks.mean)}  (goal median ≤ 1.500 ms, p99 ≤ 4.000 ms)`,
+    `${ms(looks.median)} / ${ms(looks.p99)} / ${ms(looks.mean)}  (goal median ≤ 0.500 ms, p99 ≤ 1.000 ms)`,
   ],
   ["  heap growth, gc'd", `${looks.heapKb.toFixed(1)} KiB  (goal < 512 KiB)`],
   ["  my bullets granted a frame, mean", looks.shots.toFixed(2)],

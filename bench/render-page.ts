@@ -25,6 +25,8 @@ const params = new URLSearchParams(window.location.search);
 const SCENE = params.get("scene") ?? "battle";
 const WARM_MS = Number(params.get("warm") ?? 2000);
 const MEASURE_MS = Number(params.get("ms") ?? 6000);
+/** `?still=300`: the battle stepped that many frames at the nominal dt, drawn each, then published as a picture. */
+const STILL = Number(params.get("still") ?? 0);
 
 const shipped = import.meta.glob("../assets/config/*.json", { eager: true, import: "default" });
 const tables = new Map(
@@ -65,7 +67,16 @@ if (SCENE === "empty") {
   sample = () => ({ bullets: battle.bulletsInFlight(), units: full.inPlay() });
   bp.loop.stop();
   rt().systems.render = () => bp.renderer.render();
-  bp.loop.start();
+  if (STILL > 0) {
+    // The same frame on every run: fixed steps on the battle's own clock, none from the page's loop.
+    for (let i = 0; i < STILL; i++) full.frame();
+    const r = bp.renderer.renderer;
+    const shot = r.extract.canvas({
+      target: bp.renderer.stage,
+      frame: r.screen.clone(),
+    }) as HTMLCanvasElement;
+    (window as unknown as { __still: string }).__still = shot.toDataURL("image/png");
+  } else bp.loop.start();
 }
 
 // Draw calls counted on the page's context: batching shows in them.
@@ -124,12 +135,17 @@ let counted = 0;
 let drawsAtStart: number | undefined;
 let bullets = 0;
 let units = 0;
+/** Nodes the mirror visited (the rest it passed over unchanged), summed over the frames measured. */
+let walked = 0;
 const m = bp.renderer.mirror;
 const msync = m.sync.bind(m);
 m.sync = (root) => {
   const t0 = performance.now();
   const out = msync(root);
-  if (measuring) mirrorMs.push(performance.now() - t0);
+  if (measuring) {
+    mirrorMs.push(performance.now() - t0);
+    walked += m.walked;
+  }
   return out;
 };
 director.on("before-update", () => {
@@ -157,6 +173,8 @@ if (params.get("occlusion")) setTimeout(() => logOcclusion(bp.renderer.stage, ar
 // The page's own timers: the benchmark is outside the engine's clock.
 setTimeout(() => {
   measuring = true;
+  // A profile of the runner starts here, so it holds the frames measured and not the warm-up.
+  (window as unknown as { __benchMeasuring: boolean }).__benchMeasuring = true;
   firstFrame = performance.now();
   setTimeout(() => {
     measuring = false;
@@ -177,6 +195,7 @@ setTimeout(() => {
       scriptP99Ms: q(script, 0.99),
       mirrorMedianMs: q(mirrorMs, 0.5),
       nodes: bp.renderer.nodeCount,
+      walked: walked / Math.max(1, mirrorMs.length),
       bullets: bullets / samples,
       units: units / samples,
     };

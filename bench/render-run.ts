@@ -2,8 +2,9 @@
  * `npm run bench:render`: builds the renderer benchmark page (bench/render-page.ts, the full battle frame drawn
  * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH) at
  * device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
- * time per frame and the frames measured. Figures, not a test. `npm run bench:render [runs]` repeats each case
- * and adds the medians. For finding what costs: BENCH_CASES="battle@2,battle@2@2" picks cases, BENCH_PAGE="&hide=EffectLayer"
+ * time per frame and the frames measured; then the battle at ratio 1 under 2× and 4× CPU throttling (Chromium's
+ * mid-tier phone preset is 4×), each beside the empty scene at the same throttle. Figures, not a test. `npm run bench:render [runs]` repeats each case
+ * and adds the medians. For finding what costs: BENCH_CASES="battle@2,battle@2@2,battle@1x4" picks cases, BENCH_PAGE="&hide=EffectLayer"
  * or "&res=1.5" passes page parameters, BENCH_FLAGS adds Chromium flags, BENCH_TRACE=/tmp/t writes a trace of
  * each case, BENCH_PROFILE=/tmp/p a CPU profile of the battle (unminified), BENCH_CONSOLE=1 echoes the console.
  */
@@ -17,7 +18,9 @@ import { CHROMIUM_FLAGS, findChromium } from "../tests/browser/chromium";
 const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = Math.max(1, Number(process.argv[2]) || 1);
 /** Goals of the battle at either ratio. */
-const GOAL = { fps: 50, median: 4, p99: 8 };
+const GOAL = { fps: 50, median: 2.5, p99: 8 };
+/** Goals of the battle at 4× CPU throttle, ratio 1. */
+const PHONE_GOAL = { fps: 45, median: 10, p99: 20 };
 
 interface Figures {
   scene: string;
@@ -29,6 +32,8 @@ interface Figures {
   scriptP99Ms: number;
   mirrorMedianMs: number;
   nodes: number;
+  /** Nodes the mirror visited a frame, of `nodes`. */
+  walked: number;
   drawsPerFrame: number;
   picturesPerFrame: number;
   bullets: number;
@@ -37,20 +42,25 @@ interface Figures {
 
 /** More page parameters (BENCH_PAGE="&hide=GameProBlood"), for trying out what costs. */
 const EXTRA = process.env.BENCH_PAGE ?? "";
-const CASES: { name: string; dpr: number; res?: number }[] = [
+/** `throttle`: Chromium's CPU throttling rate (CDP `Emulation.setCPUThrottlingRate`), a slower phone's CPU. */
+const CASES: { name: string; dpr: number; res?: number; throttle?: number }[] = [
   { name: "battle", dpr: 1 },
   { name: "battle", dpr: 2 },
   { name: "empty", dpr: 1 },
   { name: "empty", dpr: 2 },
   // What the fit's resolution spares: the screen's full 2 device pixels per CSS pixel.
   { name: "battle", dpr: 2, res: 2 },
+  { name: "battle", dpr: 1, throttle: 2 },
+  { name: "empty", dpr: 1, throttle: 2 },
+  { name: "battle", dpr: 1, throttle: 4 },
+  { name: "empty", dpr: 1, throttle: 4 },
 ];
+const caseId = (c: (typeof CASES)[number]): string =>
+  `${c.name}@${c.dpr}${c.res ? `@${c.res}` : ""}${c.throttle ? `x${c.throttle}` : ""}`;
 
 // BENCH_CASES="battle@2" runs only those cases.
 const only = process.env.BENCH_CASES?.split(",");
-const cases = only
-  ? CASES.filter((c) => only.includes(`${c.name}@${c.dpr}${c.res ? `@${c.res}` : ""}`))
-  : CASES;
+const cases = only ? CASES.filter((c) => only.includes(caseId(c))) : CASES;
 
 const exe = findChromium();
 if (!exe) {
@@ -92,7 +102,7 @@ try {
         page.on("pageerror", (e) => console.error("page error:", e.message));
         if (process.env.BENCH_CONSOLE) page.on("console", (m) => console.log(m.text()));
         const trace =
-          process.env.BENCH_TRACE && run === 0 ? `${process.env.BENCH_TRACE}-${c.name}-${c.dpr}.json` : null;
+          process.env.BENCH_TRACE && run === 0 ? `${process.env.BENCH_TRACE}-${caseId(c)}.json` : null;
         if (trace)
           await browser.startTracing(page, {
             path: trace,
@@ -101,16 +111,20 @@ try {
               ? { categories: process.env.BENCH_TRACE_CATEGORIES.split(",") }
               : {}),
           });
+        // Throttled before the page loads, so its warm-up runs at the same pace as the frames measured.
+        if (c.throttle) {
+          const cdp = await ctx.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: c.throttle });
+        }
         await page.goto(
           `${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}${c.res ? `&res=${c.res}` : ""}${EXTRA}`,
         );
         const profile =
-          process.env.BENCH_PROFILE && run === 0 && c.name === "battle"
+          process.env.BENCH_PROFILE && run === 0 && c.name === "battle" && !c.res
             ? await ctx.newCDPSession(page)
             : null;
         if (profile) {
-          await page.waitForFunction(() => (window as any).__testHandle !== undefined || true);
-          await new Promise((r) => setTimeout(r, 4000));
+          await page.waitForFunction(() => (window as any).__benchMeasuring, null, { timeout: 120_000 });
           await profile.send("Profiler.enable");
           await profile.send("Profiler.start");
         }
@@ -118,19 +132,22 @@ try {
         if (profile) {
           const { profile: p } = await profile.send("Profiler.stop");
           const { writeFileSync } = await import("node:fs");
-          writeFileSync(`${process.env.BENCH_PROFILE}-${c.dpr}.cpuprofile`, JSON.stringify(p));
+          writeFileSync(
+            `${process.env.BENCH_PROFILE}-${c.dpr}${c.throttle ? `x${c.throttle}` : ""}.cpuprofile`,
+            JSON.stringify(p),
+          );
         }
         const r: Figures = await page.evaluate(() => (window as any).__bench);
         if (trace) await browser.stopTracing();
         await ctx.close();
-        const key = `${c.name} at ratio ${c.dpr}${c.res ? ` (drawn at ${c.res})` : ""}`;
+        const key = `${c.name} at ratio ${c.dpr}${c.res ? ` (drawn at ${c.res})` : ""}${c.throttle ? `, CPU ${c.throttle}x` : ""}`;
         all.set(key, [...(all.get(key) ?? []), r]);
         const what =
           c.name === "battle"
-            ? `${r.nodes} nodes, ${r.bullets.toFixed(0)} bullets, ${r.units.toFixed(0)} effect units`
+            ? `${r.nodes} nodes (${r.walked.toFixed(0)} visited), ${r.bullets.toFixed(0)} bullets, ${r.units.toFixed(0)} effect units`
             : `${r.nodes} nodes`;
         console.log(
-          `  ${key.padEnd(30)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
+          `  ${key.padEnd(38)} ${r.fps.toFixed(1).padStart(5)} fps, script median ${r.scriptMedianMs.toFixed(2)} ms, ` +
             `p99 ${r.scriptP99Ms.toFixed(2)} ms (mirror ${r.mirrorMedianMs.toFixed(2)} ms), ${r.frames} frames; ` +
             `${r.drawsPerFrame.toFixed(0)} draws, ${r.picturesPerFrame.toFixed(1)} pictures drawn, ${r.renderer} at resolution ${r.resolution}; ${what}`,
         );
@@ -139,14 +156,15 @@ try {
       console.log(`medians of ${RUNS} runs (load average now ${loadavg()[0]!.toFixed(1)}):`);
       for (const [key, rs] of all)
         console.log(
-          `  ${key.padEnd(30)} ${median(rs.map((r) => r.fps))
+          `  ${key.padEnd(38)} ${median(rs.map((r) => r.fps))
             .toFixed(1)
             .padStart(5)} fps, script median ` +
             `${median(rs.map((r) => r.scriptMedianMs)).toFixed(2)} ms, p99 ${median(rs.map((r) => r.scriptP99Ms)).toFixed(2)} ms`,
         );
     }
     console.log(
-      `goals for the battle: >= ${GOAL.fps} fps, script median <= ${GOAL.median} ms, p99 <= ${GOAL.p99} ms`,
+      `goals for the battle: >= ${GOAL.fps} fps, script median <= ${GOAL.median} ms, p99 <= ${GOAL.p99} ms; ` +
+        `at CPU 4x: >= ${PHONE_GOAL.fps} fps, median <= ${PHONE_GOAL.median} ms, p99 <= ${PHONE_GOAL.p99} ms`,
     );
   } finally {
     await browser.close();

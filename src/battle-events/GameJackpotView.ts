@@ -350,10 +350,17 @@ function buildRules(root: Node, d: GameJackpotRuleView): JackpotRuleNodes {
   ];
   const text = child(root, "rules", { y: 250 });
   let y = 0;
+  // Each line wraps inside the panel and the next one starts below it.
   lines.forEach((point, p) => {
     const node = child(text, `point${p + 1}`, { y });
-    point.forEach((line, i) => void label(node, `l${i}`, { text: line, size: 22, y: -i * 28 }));
-    y -= point.length * 28 + 12;
+    let below = 14;
+    for (const [i, line] of point.entries()) {
+      const l = label(node, `l${i}`, { text: line, size: 22, wrap: 600 });
+      l.node.anchorY = 1;
+      l.node.y = below;
+      below -= l.node.height;
+    }
+    y += below - 14 - 12;
   });
   const list = child(root, "list", { y: -80 });
   const item = child(root, "item", { width: 560, height: 48 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ProgressBar } from "../engine/ui";
+import { type ProgressBar, Sprite } from "../engine/ui";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
@@ -64,6 +64,12 @@ describe("battle variant", () => {
     const rows = at(n, "shop_node/nodeContent").children;
     expect(rows.filter((r) => r.active).map((r) => text(r, "num"))).toEqual(["x20W", "50", "x10000"]);
     expect(rows.every((r) => !r.getChildByName("name")!.active)).toBe(true);
+    // Side by side on a drawn panel, none over another.
+    h.step(2);
+    const boxes = rows.filter((r) => r.active).map((r) => r.getBoundingBoxToWorld());
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i]!.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width);
+    expect(at(n, "bg").getComponent(Sprite)?.spriteFrame).toBeTruthy();
     // The top tier lists nothing: the prize area hides.
     dialogMgr().closeDialog(n);
     h.step(30);

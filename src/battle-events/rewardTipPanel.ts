@@ -6,7 +6,7 @@
 import { button, child, label, onClick, picture, richText, setText } from "../components/kit";
 import { instantiate } from "../engine/assets/instantiate";
 import type { Node } from "../engine/core/node";
-import type { Label, ProgressBar, RichText } from "../engine/ui";
+import { type Label, Layout, type ProgressBar, type RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
@@ -255,7 +255,7 @@ export class rewardTipPanel extends DialogBase<RewardTipData> {
 
 function build(root: Node, d: rewardTipPanel): RewardTipNodes {
   root.setContentSize(640, 760);
-  picture(root, "bg", { frame: null, width: 640, height: 760 });
+  picture(root, "bg", { frame: "images/common/placeholder_panel", stretch: true, width: 640, height: 760 });
   const game = child(root, "node_gametip", { y: 280 });
   label(game, "caption", { text: "奖金奖池", size: 28, x: -200 });
   const bar = progressBar(game, "progress", 360, 30);
@@ -270,6 +270,11 @@ function build(root: Node, d: rewardTipPanel): RewardTipNodes {
   const lblHD = richText(root, "lblHD", { size: 26, y: 190, maxWidth: 560 });
   const shop = child(root, "shop_node", { y: -20, width: 600, height: 220 });
   const nodeContent = child(shop, "nodeContent", { width: 600, height: 220 });
+  // Up to five prize rows side by side, centred.
+  const lay = nodeContent.addComponent(Layout);
+  lay.type = Layout.Type.HORIZONTAL;
+  lay.resizeMode = Layout.ResizeMode.CONTAINER;
+  lay.spacingX = 10;
   const item = child(root, "item", { width: 110, height: 150 });
   picture(item, "icon", { frame: null, width: 90, height: 90, y: 20 });
   label(item, "num", { size: 22, y: -40 });

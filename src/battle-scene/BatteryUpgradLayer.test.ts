@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { windowSize } from "../engine/core/director";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { attachBatteryUpgrade, BATTERY_TEXTS, type BatteryUpgradLayer } from "./BatteryUpgradLayer";
@@ -217,5 +218,27 @@ describe("folding on a window touch", () => {
     f.run(300);
     expect(panel._homing).toBe(false);
     expect(panel.btnUp?.active).toBe(true);
+  });
+});
+
+describe("battery upgrade layout", () => {
+  // Running totals stand at (10 − W/2, 90 − H/2) and the older ones stack 30 apart above, five at most.
+  it("keeps its button, figure and more-button clear of the running totals' column", () => {
+    open(1, 0);
+    const { width: W, height: H } = windowSize;
+    const column = {
+      left: 10 - W / 2,
+      right: 10 - W / 2 + 260,
+      bottom: 90 - H / 2 - 16,
+      top: 90 - H / 2 + 120 + 16,
+    };
+    const hit = ["btnNode", "btnNode/lbl_mult", "nodMore"].filter((path) => {
+      const n = panel.node.getChildByPath(path)!;
+      const w = n.getBoundingBoxToWorld();
+      const a = f.hud.convertToNodeSpaceAR({ x: w.x, y: w.y });
+      const b = f.hud.convertToNodeSpaceAR({ x: w.x + w.width, y: w.y + w.height });
+      return a.x < column.right && b.x > column.left && a.y < column.top && b.y > column.bottom;
+    });
+    expect(hit).toEqual([]);
   });
 });

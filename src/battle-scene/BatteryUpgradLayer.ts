@@ -236,7 +236,7 @@ export function attachBatteryUpgrade(hud: Node): BatteryUpgradLayer {
   const bar = barNode.addComponent(ProgressBar);
   bar.totalLength = 260;
   const percent = label(nodProgress, "lblPercent", { size: 20, x: 150, y: -14 });
-  const nodMore = picture(root, "nodMore", { frame: null, x: -300, y: 90, width: 80, height: 40 });
+  const nodMore = picture(root, "nodMore", { frame: null, x: -300, y: 70, width: 80, height: 40 });
   const zhiSheng = picture(nodMore, "btnZhiSheng", { frame: null, width: 80, height: 40 });
   zhiSheng.addComponent(Button).clickEvents.push(target);
   const nodGuide = picture(nodProgress, "nodGuide", { frame: null, x: 150, width: 10, height: 10 });

@@ -265,7 +265,8 @@ export function buildMultiGameUITree(root: Node, component: string): MultiGameUI
   const rp = child(parts, "redPacketLayer", { x: -300, y: 330 });
   const rpContent = child(rp, "content");
   child(rpContent, "hongbao-huise", { width: 80, height: 80 });
-  child(root, "nodbatteryUp", { y: -460 });
+  // Above the running totals that stack up from the bottom left corner.
+  child(root, "nodbatteryUp", { y: -350 });
   child(root, "notice", { y: 420 });
   const nodDetail = child(root, "noddetail", { x: -200, y: 100, width: 300, height: 400 });
   picture(nodDetail, "bg", { frame: f("detail_bg"), width: 300, height: 400 });

@@ -12,7 +12,7 @@ const HOLDER_PLACES: Record<string, { x?: number; y?: number }> = {
   top: { y: 580 },
   "top/btn_lottery": { x: -300, y: -120 },
   "top/node_other": { x: 200, y: -140 },
-  nodbatteryUp: { y: -460 },
+  nodbatteryUp: { y: -350 },
 };
 
 /** The node at path under root, made (empty, at the HUD's place for it) where the HUD has not made it. */

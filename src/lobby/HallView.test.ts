@@ -300,3 +300,43 @@ describe("the lobby's buttons exist", () => {
     expect(names).toEqual(["nodevip", "head"]);
   });
 });
+
+describe("lobby layout", () => {
+  type Box = { name: string; x0: number; y0: number; x1: number; y1: number; node: Node };
+  const boxOf = (n: Node): Box => {
+    const b = n.getBoundingBoxToWorld();
+    return { name: n.name, x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height, node: n };
+  };
+  const meet = (a: Box, b: Box) =>
+    a.x0 < b.x1 - 0.5 && b.x0 < a.x1 - 0.5 && a.y0 < b.y1 - 0.5 && b.y0 < a.y1 - 0.5;
+  const related = (a: Node, b: Node) => {
+    for (let n: Node | null = a; n; n = n.parent) if (n === b) return true;
+    for (let n: Node | null = b; n; n = n.parent) if (n === a) return true;
+    return false;
+  };
+  const overlaps = (boxes: Box[]) => {
+    const out: string[] = [];
+    boxes.forEach((a, i) => {
+      for (const b of boxes.slice(i + 1))
+        if (meet(a, b) && !related(a.node, b.node)) out.push(`${a.name}/${b.name}`);
+    });
+    return out;
+  };
+
+  it("shows its buttons side by side and their captions apart", () => {
+    enter();
+    const buttons: Node[] = [];
+    const walk = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      if (n.getComponent("Button") && n.width > 0) buttons.push(n);
+      for (const c of n.children) walk(c);
+    };
+    walk(at("nodeLeft").parent!);
+    const captions = buttons.flatMap((b) =>
+      b.children.filter((c) => c.name === "label" && c.activeInHierarchy),
+    );
+    expect(captions.length).toBeGreaterThan(10);
+    expect(overlaps(buttons.map(boxOf))).toEqual([]);
+    expect(overlaps(captions.map((c) => ({ ...boxOf(c), name: c.parent!.name })))).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 /** `HallView`: the lobby's root script — money, profile, red points, the buttons, the showcase and the jackpot. */
+import { coverWindow } from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { appGlobals } from "../config/Config";
 import { collisionManager } from "../engine/collision";
@@ -93,6 +94,7 @@ export class HallView extends Component {
     collisionManager().enabled = true;
     memoryDetector().showMemoryStatus();
     WinSizeRefresh(this.node.getChildByName("Canvas"));
+    coverWindow(this.node.getChildByName("Canvas")?.getChildByName("bg"));
     r.gameMsg._canClickBtn = true;
     r.gameLoadMgr.closeAllGameLoad(true);
     r.redPacketMgr.reqGetMoneyInfo();

@@ -50,7 +50,7 @@ function btn(
   parent: Node,
   name: string,
   caption: string,
-  at: { x: number; y: number; w?: number; h?: number; point?: "tishi" | "redPoint" },
+  at: { x: number; y: number; w?: number; h?: number; point?: "tishi" | "redPoint"; captionSize?: number },
   handler: EventHandler,
 ): Node {
   const width = at.w ?? 96;
@@ -58,7 +58,7 @@ function btn(
   const b: Button = kitButton(parent, name, {
     frame: `images/mian/${name}`,
     caption,
-    captionSize: Math.min(22, Math.round(height * 0.26)),
+    captionSize: at.captionSize ?? Math.min(22, Math.round(height * 0.26)),
     captionOutline: true,
     x: at.x,
     y: at.y,
@@ -233,9 +233,10 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
     ["btn_field", "太空矿场"],
     ["btn_xingji", "星际"],
   ];
+  // Between the side columns and clear of the "more" button; four-character captions stay inside their buttons.
   for (const [i, [n, c]] of extra.entries())
-    btn(canvas, n, c, { x: -240 + i * 88, y: 160, w: 80, h: 80 }, on);
-  buildVideoButton(canvas, { x: -240 + extra.length * 88, y: 160 });
+    btn(canvas, n, c, { x: -200 + i * 80, y: 160, w: 72, h: 72, captionSize: 16 }, on);
+  buildVideoButton(canvas, { x: -200, y: 70 });
 
   return {
     lblGold,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../engine";
-import type { RichText } from "../engine/ui";
+import { type RichText, Sprite } from "../engine/ui";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { VipRow } from "../Frameworks/manager/viewdata/ViewDataMgr";
 import { isListedHere } from "./shopCommon";
@@ -91,6 +91,8 @@ describe("shop dialog", () => {
     expect(rows(v).map((r) => textAt(r, "lbl_title"))).toEqual(["60钻石", "300钻石"]);
     expect(textAt(rows(v)[1]!, "badge/lbl_num")).toBe("30");
     expect(at(v.node, "tabs/top0/node_select").active).toBe(true);
+    t.p.run.step(2);
+    for (const r of rows(v)) expect(at(r, "icon").getComponent(Sprite)?.spriteFrame, r.name).toBeTruthy();
 
     v.onEnter({ type: 1 });
     expect(rows(v).map((r) => [textAt(r, "lbl_title"), textAt(r, "lbl_price")])).toEqual([
@@ -115,6 +117,26 @@ describe("shop dialog", () => {
     click(rows(v)[1]!, "btn_buy");
     t.p.run.step(1);
     expect(isShown("dialog_propBuy")).toBe(true);
+  });
+
+  it("four prop offers hang below the tabs, none over a tab", () => {
+    t.h.bagMgr.DiamondExchange = [1, 2, 3, 4].map((Id) => ({
+      Id,
+      ItemID: 12000 + Id,
+      GoodsName: `卡${Id}`,
+      Price: 100,
+      DiscountPrice: 100,
+    }));
+    const v = open<shopView>(t.p, "dialog_recharge");
+    click(v.node, "tabs/top2");
+    t.p.run.step(2);
+    const tabsBottom = Math.min(...v.TopItem.map((b) => b.getBoundingBoxToWorld().y));
+    expect(rows(v)).toHaveLength(4);
+    const over = rows(v).filter((r) => {
+      const b = r.getBoundingBoxToWorld();
+      return b.y + b.height > tabsBottom;
+    });
+    expect(over.map((r) => r.name)).toEqual([]);
   });
 
   it("VIP line: the amount still to pay and the next level; past the table's end, VIP6", () => {

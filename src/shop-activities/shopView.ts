@@ -4,7 +4,7 @@
  */
 
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, label, picture, richText } from "../components/kit";
+import { button, child, coverWindow, label, picture, richText } from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { windowSize } from "../engine";
 import { instantiate } from "../engine/assets/instantiate";
@@ -115,6 +115,7 @@ export class shopView extends DialogBase {
   override onLoad(): void {
     super.onLoad();
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     this.initEventHandlers();
   }
 
@@ -413,7 +414,9 @@ function buildShop(root: Node, d: shopView): void {
     handlers: [{ target: d, handler: "onButtonClickFreeItem" }],
   });
   d.itemFree = free;
-  const content = child(body, "content", { y: 130, width: 640, height: 450 });
+  // The list hangs from just under the tabs and grows downwards, so no row covers a tab.
+  const content = child(body, "content", { y: 350, width: 640, height: 450 });
+  content.anchorY = 1;
   const lay = content.addComponent(Layout);
   lay.type = Layout.Type.VERTICAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -269,6 +269,7 @@ function buildDraw(root: Node, d: RedPacketDraw): DrawNodes {
     text: "炮倍数越大，进度越快，领取奖券后进度将会被清零 成为VIP后可开启翻倍领取，一定几率获得更高奖励哦",
     y: -380,
     size: 20,
+    wrap: 600,
   });
   button(root, "btn_close", {
     x: 300,

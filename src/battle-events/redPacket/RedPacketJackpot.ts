@@ -45,7 +45,7 @@ function buildJackpot(root: Node, d: RedPacketJackpot): JackpotNodes {
     "通过攻击深空秘宝内的BOSS随机掉落。勾选使用保护券之后，翻倍失败不会扣除奖券。每轮保护券使用次数有上限。",
     "翻倍失败的奖券会部分放入奖池。翻倍成功5次及以上，即可瓜分奖池部分奖金。一档奖券(10-30档)的翻倍不参与瓜分奖池。",
   ].forEach((text, i) => {
-    label(root, `rule${i}`, { text, y: 300 - i * 120, size: 22 });
+    label(root, `rule${i}`, { text, y: 300 - i * 120, size: 22, wrap: 560 });
   });
   child(root, "layoutRate", { y: -100 });
   child(root, "nodeRate", { y: -100 });

@@ -25,6 +25,7 @@ function buildProtect(root: Node, d: protectExplain): void {
     text: "1.保护券在宝石宝箱（奖券翻倍）活动中可抵消失败的惩罚，助力机长夺取大奖 2.每次翻倍需要效果一定量的保护券，每轮翻倍设有使用上限，超过上限后将无法使用 3.保护券可通过攻击深空秘宝内的BOSS随机掉落",
     y: 60,
     size: 22,
+    wrap: 540,
   });
   button(root, "btn_close", {
     x: 270,

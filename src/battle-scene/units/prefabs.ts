@@ -136,10 +136,13 @@ export function registerBattleUnits(): void {
   unit(PoolDef.pool_heap_lbl, () => {
     const n = root("HeapLbl");
     const act = child(n, "actNode");
-    label(act, "title", { size: 24, y: 20, text: "获得" });
+    // The unit stands just inside the window's left edge and totals stack 30 apart: one line each, read
+    // rightwards from the unit's place.
+    label(act, "title", { size: 24, text: "获得", align: "left" }).node.anchorX = 0;
     const h = n.addComponent(HeapLbl);
     h.actNode = act;
-    h.lbl = label(act, "lbl", { size: 28, y: -12, text: "000子弹" });
+    h.lbl = label(act, "lbl", { size: 26, x: 54, text: "000子弹", align: "left" });
+    h.lbl.node.anchorX = 0;
     return h;
   });
   unit(PoolDef.pool_change_mult, () => {

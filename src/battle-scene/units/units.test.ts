@@ -193,6 +193,22 @@ describe("running total", () => {
     u = bindUnitHarness();
   });
 
+  it("reads on one line rightwards from its place, which stands just inside the window's left edge", () => {
+    const heap = u.take("pool_heap_lbl", HeapLbl);
+    heap.play({ text: 9999999 });
+    heap.placeTo(10 - windowSize.width / 2, 90 - windowSize.height / 2);
+    const origin = heap.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const boxes = heap.actNode!.children.map((n) => n.getBoundingBoxToWorld());
+    expect(boxes).toHaveLength(2);
+    for (const b of boxes) {
+      expect(b.x).toBeGreaterThanOrEqual(origin.x - 0.5);
+      // One line through its place: a total stacked 30 above never overprints it.
+      expect(Math.abs(b.y + b.height / 2 - origin.y)).toBeLessThan(1);
+    }
+    const [title, amount] = boxes;
+    expect(amount!.x).toBeGreaterThanOrEqual(title!.x + title!.width);
+  });
+
   it("shows the short form, fades after 4 s but stays until its owner clears it", () => {
     const heap = u.take("pool_heap_lbl", HeapLbl);
     heap.play({ text: 1500 });

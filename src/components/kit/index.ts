@@ -5,6 +5,7 @@ export {
   type ButtonOptions,
   button,
   child,
+  coverWindow,
   dimLayer,
   fullScreen,
   type LabelOptions,

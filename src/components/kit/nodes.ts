@@ -16,6 +16,7 @@ import {
   Sprite,
   SpriteAtlas,
   SpriteFrame,
+  view,
   windowSize,
 } from "../../engine";
 import { isPlaceholder, placeholderFrame } from "../../Frameworks/manager/res/placeholders";
@@ -41,6 +42,17 @@ export function child(parent: Node, name: string, at: Place = {}): Node {
 /** A node sized to the visible window. */
 export function fullScreen(parent: Node, name: string): Node {
   return child(parent, name, { width: windowSize.width, height: windowSize.height });
+}
+
+/**
+ * Scales a full-screen backdrop made for the 720 × 1280 design to cover the visible window, as it is when its
+ * screen loads: a window taller or wider than the design shows no band beside it, and nothing behind shows through.
+ */
+export function coverWindow(backdrop: Node | null | undefined): void {
+  if (!backdrop) return;
+  const v = view.getVisibleSize();
+  const d = view.getDesignResolutionSize();
+  backdrop.setScale(Math.max(1, v.width / d.width, v.height / d.height));
 }
 
 /** A frame of an atlas a prefab lists among its dependencies (loaded before the prefab builds). */
@@ -95,6 +107,8 @@ export interface LabelOptions extends Place {
   lineHeight?: number;
   outline?: boolean;
   align?: "left" | "center" | "right";
+  /** Wraps the text at this width, the node growing downwards line by line. */
+  wrap?: number;
 }
 
 const ALIGN = { left: 0, center: 1, right: 2 } as const;
@@ -106,6 +120,11 @@ export function label(parent: Node, name: string, opts: LabelOptions): Label {
   l.fontSize = opts.size;
   l.lineHeight = opts.lineHeight ?? opts.size * 1.25;
   l.horizontalAlign = ALIGN[opts.align ?? "center"];
+  if (opts.wrap !== undefined) {
+    n.width = opts.wrap;
+    l.enableWrapText = true;
+    l.overflow = Label.Overflow.RESIZE_HEIGHT;
+  }
   l.string = opts.text ?? "";
   if (opts.outline) n.addComponent(LabelOutline);
   return l;

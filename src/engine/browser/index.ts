@@ -20,7 +20,7 @@ import { WebAudioBackend } from "./web-audio";
 
 export { clientToDesign, computeFit, designToClient, type Fit, RENDER_RESOLUTION_CAP } from "./fit";
 export { FrameLoop, type LoopHost, post } from "./loop";
-export type { NodeInfo, TestHandle } from "./test-handle";
+export type { ButtonInfo, LayoutInfo, NodeInfo, TestHandle, TextInfo } from "./test-handle";
 
 const DESIGN = { width: 720, height: 1280 };
 
@@ -53,6 +53,8 @@ export interface BrowserPlatform {
   readonly canvas: HTMLCanvasElement;
   /** The current screen fit. */
   fit(): Fit;
+  /** The test handle of a test build (also `window.__testHandle`); null in a release build. */
+  readonly testHandle: TestHandle | null;
   /** Stops the loop and input, and frees the renderer (the page stays as it is). */
   stop(): void;
 }
@@ -186,12 +188,13 @@ export async function startBrowserPlatform(opts: BrowserPlatformOptions = {}): P
     renderer.destroy();
   };
 
+  let testHandle: TestHandle | null = null;
   if (__TEST_HANDLE__) {
-    const handle: TestHandle = createTestHandle({ canvas, toClient }, () => loop.frames);
-    (win as unknown as { __testHandle: TestHandle }).__testHandle = handle;
+    testHandle = createTestHandle({ canvas, toClient }, () => loop.frames);
+    (win as unknown as { __testHandle: TestHandle }).__testHandle = testHandle;
   }
 
   loop.start();
   if (doc.visibilityState === "hidden") loop.post(() => app.hide());
-  return { platform, renderer, loop, audio, canvas, fit: () => fit, stop };
+  return { platform, renderer, loop, audio, canvas, fit: () => fit, stop, testHandle };
 }

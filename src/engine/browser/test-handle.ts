@@ -1,7 +1,8 @@
 /** The test handle of test builds: read the scene and nodes by path, and tap nodes with real pointer events. */
 import { director } from "../core/director";
+import { input } from "../core/input";
 import { find, type Node } from "../core/node";
-import { Label, RichText } from "../ui";
+import { Button, Label, RichText } from "../ui";
 
 /** A node as a browser test sees it. */
 export interface NodeInfo {
@@ -17,6 +18,34 @@ export interface NodeInfo {
   text: string | null;
 }
 
+/** A shown, enabled button as a layout check sees it. */
+export interface ButtonInfo {
+  path: string;
+  /** Its touch box in client CSS pixels. */
+  rect: NodeInfo["rect"];
+  /** The button a tap at its centre would reach (its own path when nothing covers it), or null for none. */
+  takenBy: string | null;
+  /** The touch target a tap at its centre finds (a blocker, a list, a button's own child), or null. */
+  hit: string | null;
+  /** A mask above it clips its centre away (a list row scrolled out of view). */
+  clipped: boolean;
+}
+
+/** A shown label or rich text with text, as a layout check sees it. */
+export interface TextInfo {
+  path: string;
+  text: string;
+  rect: NodeInfo["rect"];
+  /** A mask above it clips its centre away. */
+  clipped: boolean;
+}
+
+/** The buttons and texts shown under a node. */
+export interface LayoutInfo {
+  buttons: ButtonInfo[];
+  texts: TextInfo[];
+}
+
 export interface TestHandle {
   /** The running scene's name, or null before the first launch. */
   sceneName(): string | null;
@@ -26,6 +55,12 @@ export interface TestHandle {
   tap(path: string): boolean;
   /** Frames run so far. */
   frames(): number;
+  /** The buttons and texts shown under the node at path (empty when there is none). */
+  layout(path: string): LayoutInfo;
+  /** Adds a named action the app offers its tests (opening a dialog, say). */
+  addAction(name: string, fn: (...args: any[]) => unknown): void;
+  /** Runs a named action; undefined when there is none. */
+  run(name: string, ...args: unknown[]): unknown;
 }
 
 export interface HandleHost {
@@ -61,8 +96,67 @@ function clientRect(n: Node, host: HandleHost): NodeInfo["rect"] {
   return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
 }
 
+function pathOf(n: Node): string {
+  const names: string[] = [];
+  for (let a: Node | null = n; a?.parent; a = a.parent) names.unshift(a.name);
+  return names.join("/");
+}
+
+/** Shown to the eye: active, and neither faded out nor scaled to nothing along its ancestors. */
+function visible(n: Node): boolean {
+  if (!n.activeInHierarchy) return false;
+  for (let a: Node | null = n; a; a = a.parent)
+    if (a.opacity === 0 || a.scaleX === 0 || a.scaleY === 0) return false;
+  return true;
+}
+
+/** The nearest enabled, interactable button at or above a touch target. */
+function buttonAbove(n: Node | null): Node | null {
+  for (let a = n; a; a = a.parent) {
+    const b = a.getComponent(Button);
+    if (b?.enabledInHierarchy && b.interactable) return a;
+  }
+  return null;
+}
+
+function layoutOf(root: Node | null, host: HandleHost): LayoutInfo {
+  const out: LayoutInfo = { buttons: [], texts: [] };
+  const walk = (n: Node): void => {
+    if (!visible(n)) return;
+    const b = n.getComponent(Button);
+    if (b?.enabledInHierarchy && b.interactable && n.width > 0 && n.height > 0) {
+      const r = n.getContentRect();
+      const c = n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      const hit = input.hitTest(c.x, c.y);
+      const taker = buttonAbove(hit);
+      out.buttons.push({
+        path: pathOf(n),
+        rect: clientRect(n, host),
+        takenBy: taker ? pathOf(taker) : null,
+        hit: hit ? pathOf(hit) : null,
+        clipped: !input.reaches(n, c.x, c.y),
+      });
+    }
+    const text = textOf(n);
+    if (text?.trim()) {
+      const r = n.getContentRect();
+      const c = n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      out.texts.push({
+        path: pathOf(n),
+        text,
+        rect: clientRect(n, host),
+        clipped: !input.reaches(n, c.x, c.y),
+      });
+    }
+    for (const c of n.children) walk(c);
+  };
+  if (root) walk(root);
+  return out;
+}
+
 /** Builds the handle over the running page. */
 export function createTestHandle(host: HandleHost, frames: () => number): TestHandle {
+  const actions = new Map<string, (...args: any[]) => unknown>();
   const info = (path: string): NodeInfo | null => {
     const n = find(path);
     if (!n) return null;
@@ -98,5 +192,10 @@ export function createTestHandle(host: HandleHost, frames: () => number): TestHa
       return true;
     },
     frames,
+    layout: (path) => layoutOf(find(path), host),
+    addAction(name, fn) {
+      actions.set(name, fn);
+    },
+    run: (name, ...args) => actions.get(name)?.(...args),
   };
 }

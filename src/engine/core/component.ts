@@ -34,6 +34,7 @@ export class Component {
     this._enabled = v;
     const n = this.node;
     if (!n || this._destroyed) return;
+    n._touchContent();
     if (v && n._aih) {
       this._runLoad();
       if (n._aih && !this._eih) this._runEnable();

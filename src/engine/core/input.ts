@@ -190,6 +190,9 @@ export const input = {
     r.enqueue(() => impl().touchEnd(last.x, last.y), ms);
   },
   hitTest: (x: number, y: number): Node | null => impl().hitTest(x, y),
+  /** True when a touch at the world point lands in the node's box and no mask above it clips it there. */
+  reaches: (node: Node, x: number, y: number): boolean =>
+    node.containsWorldPoint(v2(x, y)) && masksAdmit(node, v2(x, y)),
   redirectTouch: (node: Node) => impl().redirectTouch(node),
   get currentTarget(): Node | null {
     return impl().currentTarget;

@@ -61,9 +61,19 @@ export class Node {
   /** A plain record for app data (ids and such). */
   userData: Record<string, unknown> = {};
   group = "default";
-  color: Color = { r: 255, g: 255, b: 255 };
-  /** Drawing-only visibility (show/hide actions); not `active`. */
-  visible = true;
+  private _color: Color = { r: 255, g: 255, b: 255 };
+  private _visible = true;
+  /**
+   * Something drawn here or below may have changed since a renderer last caught up: set by every setter of what is
+   * drawn (transform, size, anchor, colour, opacity, visibility, children, components) on the node and its
+   * ancestors, cleared by the renderer as it visits, so it can pass over subtrees left as they were. Headless, no one
+   * clears it and marking stops at once.
+   */
+  _rdirty = true;
+  /** The renderer that last cleared `_rdirty`: another renderer's clearing tells this one nothing. */
+  _rby: object | null = null;
+  /** Of `_rdirty`'s changes, one to the node's own content (not only its transform, opacity or children). */
+  _rcontent = true;
 
   _parent: Node | null = null;
   _children: Node[] = [];
@@ -126,6 +136,36 @@ export class Node {
     return this._children.length;
   }
 
+  /** Marks the node and its ancestors as changed for a renderer (see `_rdirty`). */
+  _touch(): void {
+    for (let n: Node | null = this; n !== null && !n._rdirty; n = n._parent) n._rdirty = true;
+  }
+  /** Marks a change of what the node's own content is drawn from (size, anchor, colour, components). */
+  _touchContent(): void {
+    this._rcontent = true;
+    this._touch();
+  }
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: Color) {
+    const o = this._color;
+    // Animations assign a fresh colour each frame; an equal one changes nothing drawn. The same object given back
+    // may have been changed in place, so it always counts.
+    const same = c !== o && c.r === o.r && c.g === o.g && c.b === o.b && c.a === o.a;
+    this._color = c;
+    if (!same) this._touchContent();
+  }
+  /** Drawing-only visibility (show/hide actions); not `active`. */
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v === this._visible) return;
+    this._visible = v;
+    this._touch();
+  }
+
   // ---- transform
   get x(): number {
     return this._x;
@@ -135,6 +175,7 @@ export class Node {
       this._x = v;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   get y(): number {
@@ -145,6 +186,7 @@ export class Node {
       this._y = v;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   get position(): Vec2 {
@@ -163,6 +205,7 @@ export class Node {
       this._y = y ?? this._y;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   getPosition(): Vec2 {
@@ -177,6 +220,7 @@ export class Node {
       this._angle = v;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   /** Degrees, clockwise positive (= −angle). */
@@ -198,6 +242,7 @@ export class Node {
       this._sy = sy;
       this._localDirty = true;
       this._tver++;
+      this._touch();
     }
   }
   get scaleX(): number {
@@ -219,6 +264,7 @@ export class Node {
     this._skx = v;
     this._localDirty = true;
     this._tver++;
+    this._touch();
   }
   get skewY(): number {
     return this._sky;
@@ -227,6 +273,7 @@ export class Node {
     this._sky = v;
     this._localDirty = true;
     this._tver++;
+    this._touch();
   }
   get width(): number {
     return this._w;
@@ -249,6 +296,7 @@ export class Node {
     if (w === this._w && h === this._h) return;
     this._w = w;
     this._h = h;
+    this._touchContent();
     this.notify("size");
   }
   getContentSize(): Size {
@@ -258,27 +306,37 @@ export class Node {
     return this._ax;
   }
   set anchorX(v: number) {
+    if (v === this._ax) return;
     this._ax = v;
+    this._touchContent();
   }
   get anchorY(): number {
     return this._ay;
   }
   set anchorY(v: number) {
+    if (v === this._ay) return;
     this._ay = v;
+    this._touchContent();
   }
   setAnchorPoint(ax: number | Vec2, ay?: number): void {
     if (typeof ax === "object") {
       ay = ax.y;
       ax = ax.x;
     }
+    ay ??= this._ay;
+    if (ax === this._ax && ay === this._ay) return;
     this._ax = ax;
-    this._ay = ay ?? this._ay;
+    this._ay = ay;
+    this._touchContent();
   }
   get opacity(): number {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    v = Math.max(0, Math.min(255, v));
+    if (v === this._opacity) return;
+    this._opacity = v;
+    this._touch();
   }
   get zIndex(): number {
     return this._z;
@@ -398,6 +456,7 @@ export class Node {
     child._parent = this;
     child._order = ++this._orderSeq;
     this.insertSorted(child);
+    this._touch();
     this.notify("children");
     if (this._aih && child._active) activateTree(child);
   }
@@ -412,6 +471,7 @@ export class Node {
     list.splice(i, 0, child);
   }
   sortChildren(): void {
+    this._touch();
     const list = this._children;
     // Insertion sort: stable and cheap for nearly sorted lists.
     for (let i = 1; i < list.length; i++) {
@@ -451,6 +511,7 @@ export class Node {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this._parent = null;
+    p._touch();
     p.notify("children");
   }
   removeAllChildren(): void {
@@ -480,6 +541,7 @@ export class Node {
     v = !!v;
     if (v === this._active) return;
     this._active = v;
+    this._touch();
     const parentActive = this._parent ? this._parent._aih : this._isRunningRoot;
     if (v && parentActive) activateTree(this);
     else if (!v && this._aih) deactivateTree(this);
@@ -506,6 +568,7 @@ export class Node {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
+      p._touch();
       p.notify("children");
     }
     for (const n of nodes) {
@@ -569,6 +632,7 @@ export class Node {
     if (this.warnDestroyed("addComponent")) return c;
     c.node = this;
     this._components.push(c);
+    this._touchContent();
     if (this._aih) {
       c._runLoad();
       if (this._aih && c.enabled) c._runEnable();
@@ -606,6 +670,7 @@ export class Node {
     comp._runDestroy();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this._touchContent();
   }
 
   // ---- actions (module provided)

@@ -23,8 +23,23 @@ export class Label extends Component {
   private _font: FontLike | null = null;
   private _overflow: Overflow = Overflow.NONE;
   private _wrap = true;
-  horizontalAlign: HorizontalAlign = HorizontalAlign.LEFT;
-  verticalAlign: VerticalAlign = VerticalAlign.TOP;
+  private _hAlign: HorizontalAlign = HorizontalAlign.LEFT;
+  private _vAlign: VerticalAlign = VerticalAlign.TOP;
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    this._hAlign = v;
+    this.node?._touchContent();
+  }
+  get verticalAlign(): VerticalAlign {
+    return this._vAlign;
+  }
+  set verticalAlign(v: VerticalAlign) {
+    this._vAlign = v;
+    this.node?._touchContent();
+  }
 
   /** The text; any value is stored as String(v). */
   get string(): string {
@@ -84,6 +99,7 @@ export class Label extends Component {
   private measure(): void {
     const n = this.node;
     if (!n || n._destroyed) return;
+    n._touchContent();
     if (this._overflow === Overflow.NONE) {
       const lines = this._string.split("\n");
       let w = 0;
@@ -98,6 +114,20 @@ export class Label extends Component {
 /** Outline drawn around a label's glyphs. */
 export class LabelOutline extends Component {
   static override className = "LabelOutline";
-  color: Color = { r: 0, g: 0, b: 0, a: 255 };
-  width = 1;
+  private _color: Color = { r: 0, g: 0, b: 0, a: 255 };
+  private _width = 1;
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: Color) {
+    this._color = c;
+    this.node?._touchContent();
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this._width = v;
+    this.node?._touchContent();
+  }
 }

@@ -18,11 +18,10 @@ export class Sprite extends Component {
   /** Backing store of `spriteFrame` (clones copy it without resizing). */
   _spriteFrame: SpriteFrameLike | null = null;
   private _sizeMode: SizeMode = SizeMode.TRIMMED;
-  type: SpriteType = SpriteType.SIMPLE;
-  fillType: FillType = FillType.HORIZONTAL;
-  fillStart = 0;
-  /** Filled fraction, −1..1 (a negative range fills the other way). */
-  fillRange = 0;
+  private _type: SpriteType = SpriteType.SIMPLE;
+  private _fillType: FillType = FillType.HORIZONTAL;
+  private _fillStart = 0;
+  private _fillRange = 0;
   fillCenter = { x: 0, y: 0 };
   trim = true;
   private _materials: unknown[] = [];
@@ -33,7 +32,38 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrameLike | null) {
     this._spriteFrame = f ?? null;
+    this.node?._touchContent();
     this.applySize();
+  }
+  // What the renderer draws from marks the node (the frame, the type and the fill).
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    this.node?._touchContent();
+  }
+  get fillType(): FillType {
+    return this._fillType;
+  }
+  set fillType(v: FillType) {
+    this._fillType = v;
+    this.node?._touchContent();
+  }
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    this._fillStart = v;
+    this.node?._touchContent();
+  }
+  /** Filled fraction, −1..1 (a negative range fills the other way). */
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    this._fillRange = v;
+    this.node?._touchContent();
   }
   /** TRIMMED sizes the node to the frame rect, RAW to the original size, CUSTOM leaves it. */
   get sizeMode(): SizeMode {

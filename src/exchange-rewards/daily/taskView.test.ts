@@ -53,6 +53,11 @@ describe("the list", () => {
     const v = open([task(id)], [info(id, 1.5, 300)]);
     const [row] = v.items;
     expect([text(row!, "layout_progress/lbl_current"), text(row!, "layout_progress/lbl_all")]).toEqual(shown);
+    // Side by side, never one over the other.
+    const [cur, all] = ["lbl_current", "lbl_all"].map((n) =>
+      row!.getChildByPath(`layout_progress/${n}`)!.getBoundingBoxToWorld(),
+    );
+    expect(cur!.x + cur!.width).toBeLessThanOrEqual(all!.x + 0.5);
   });
 
   it("no items hides the reward cell, Liveness 0 hides the badge; an empty table has no rows and no height", () => {

@@ -374,8 +374,9 @@ function buildRow(parent: Node, root: Node): Node {
   label(row, "lbl_task", { x: -130, y: 25, size: 26, align: "left" });
   label(row, "lblDes", { x: -130, y: -10, size: 20, align: "left" });
   const prog = child(row, "layout_progress", { x: -130, y: -38 });
-  label(prog, "lbl_current", { x: -20, size: 20, align: "right" });
-  label(prog, "lbl_all", { x: 20, size: 20, align: "left" });
+  // The count ends where "/total" begins, however long either figure is.
+  label(prog, "lbl_current", { size: 20, align: "right" }).node.anchorX = 1;
+  label(prog, "lbl_all", { size: 20, align: "left" }).node.anchorX = 0;
   const badge = picture(row, "item_huoyue", {
     frame: "images/mian/task/item_huoyue",
     x: -270,

@@ -4,6 +4,7 @@
  * A tap applies the first gates and opens the item detail, or sends a WeChat cash-out at once.
  */
 
+import { coverWindow } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import type { Node } from "../../engine/core/node";
 import { Button, type Label } from "../../engine/ui";
@@ -101,6 +102,7 @@ export class exchangeView extends DialogBase {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     this.initEventHandlers();
   }
 

@@ -45,6 +45,20 @@ const pickRow = (id: number) =>
       .find((r) => r._skinId === id)!,
   );
 
+describe("hangar cards", () => {
+  it("print the way to get a skin beside its buy mark, not under it", () => {
+    w.h.jikuMgr.respPlaneCfg({ SkinList: [{ ...row(2), GetWay: "七日奖励" }] });
+    open(w, "dialog_jiku");
+    const card = jiku()
+      .rows()
+      .find((r) => r._skinId === 2)!;
+    w.p.run.step(2);
+    expect([card.nodeGoBuy!.active, card.lbldesc!.string]).toEqual([true, "七日奖励"]);
+    const desc = card.lbldesc!.node.getBoundingBoxToWorld();
+    expect(desc.x + desc.width).toBeLessThanOrEqual(card.nodeGoBuy!.getBoundingBoxToWorld().x + 0.5);
+  });
+});
+
 describe("hangar tabs", () => {
   it("tab 0 lists every skin but 1 in display order; a Source-0 entry is unowned there and owned in tab 1", () => {
     open(w, "dialog_jiku");

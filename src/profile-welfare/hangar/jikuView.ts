@@ -4,7 +4,7 @@
  * routed to the pack, card or VIP page that sells it.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, coverWindow, label, picture } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
@@ -73,6 +73,7 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     const hall = services().gameNetMgr;
     const redraw = () => this.initViewList(this._checkType);
     hall.addHandler(M.RESP_USE_PLANE_SKIN, (msg: Msg) => {
@@ -264,18 +265,20 @@ function buildJiku(root: Node, d: jikuView): void {
   root.setContentSize(720, 1280);
   const cls = jikuView.className;
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
-  const top = child(root, "nodeTop", { y: 580 });
-  label(top, "title", { text: "机库", size: 36 });
+  // WinSizeRefresh puts nodeTop at the top edge; its children hang below it.
+  const top = child(root, "nodeTop", { y: 640 });
+  label(top, "title", { text: "机库", y: -60, size: 36 });
   button(top, "btn_back", {
     frame: null,
     x: -310,
+    y: -60,
     width: 80,
     height: 80,
     caption: "返回",
     handlers: [on(root, cls, "onButtonClickClose")],
   });
-  d.lbl_gold = label(top, "lbl_gold", { x: 150, size: 24 });
-  d.lbl_diamond = label(top, "lbl_diamond", { x: 280, size: 24 });
+  d.lbl_gold = label(top, "lbl_gold", { x: 150, y: -60, size: 24 });
+  d.lbl_diamond = label(top, "lbl_diamond", { x: 280, y: -60, size: 24 });
   const body = child(root, "nodeBody");
   const show = child(body, "showcase", { y: 260, width: 700, height: 420 });
   d.nodeplane = buildPlaneShowcase(show, "nodeplane", { y: -100, targetY: 260 });

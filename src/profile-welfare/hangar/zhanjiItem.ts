@@ -121,7 +121,9 @@ export function buildZhanjiRow(parent: Node): Node {
     height: 30,
   });
   item.lblmatch = label(root, "lblmatch", { x: 40, y: 2, size: 18 });
-  item.lbldesc = label(root, "lbldesc", { x: 40, y: -36, size: 16 });
+  // The way to get it ends where the buy mark begins.
+  item.lbldesc = label(root, "lbldesc", { x: 50, y: -36, size: 16, align: "right" });
+  item.lbldesc.node.anchorX = 1;
   item.nodeGoBuy = button(root, "nodeGoBuy", {
     frame: null,
     x: 80,

@@ -11,7 +11,7 @@ import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
 import type { Label } from "../../engine/ui";
-import { Button, Layout, ProgressBar, type RichText, ScrollView, Sprite } from "../../engine/ui";
+import { Button, Layout, Mask, ProgressBar, type RichText, ScrollView, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
@@ -586,7 +586,10 @@ function buildView(root: Node, d: XinShouActivityView): void {
   const bar = child(root, "scrollViewTop", { y: 160, width: 680, height: 80 });
   const sv = bar.addComponent(ScrollView);
   sv.vertical = false;
-  const top = child(bar, "content", { width: 680, height: 80 });
+  // The day tabs run wider than the bar: they start at its left edge and scroll, clipped to the bar.
+  bar.addComponent(Mask);
+  const top = child(bar, "content", { x: -340, width: 680, height: 80 });
+  top.anchorX = 0;
   const lay = top.addComponent(Layout);
   lay.type = Layout.Type.HORIZONTAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -102,6 +102,15 @@ describe("newcomer eight-day activity", () => {
     expect(looks()).toEqual(expected);
   });
 
+  it("the day tabs start at the bar's left edge, the first day in full view", () => {
+    setData(0);
+    open();
+    p.run.step(2);
+    const bar = find(view(), "scrollViewTop").getBoundingBoxToWorld();
+    const first = tabs()[0]!.getBoundingBoxToWorld();
+    expect([first.x >= bar.x - 0.5, first.x + first.width <= bar.x + bar.width + 0.5]).toEqual([true, true]);
+  });
+
   it("a start later in its day selects that day's tab", () => {
     setData(1);
     h.xsActivityMgr.BeginTime = "2026-05-01 15:30:00";

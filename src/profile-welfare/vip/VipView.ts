@@ -2,7 +2,7 @@
  * `VipView` (`dialog_vip`): the VIP ladder. The level follows from the total paid and the VIP table; one page
  * per level shows its privileges, skin, head frame and prize box, and the own level's page offers the daily draw.
  */
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, coverWindow, label, picture, richText } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import { Component } from "../../engine/core/component";
@@ -118,6 +118,7 @@ export class VipView extends DialogBase {
 
   override onLoad(): void {
     WinSizeRefresh(this.node);
+    coverWindow(this.node.getChildByName("bg"));
     const hall = services().gameNetMgr;
     hall.addHandler(M.RESP_VIPLUCKYDRAW_S2C, (msg) => this.getLuckyDrawResult(msg));
     hall.addHandler(M.SET_VIPLUCKYDRAW_POINT, () => this.initLuckyDrawState());
@@ -332,9 +333,18 @@ function buildVip(root: Node, d: VipView): void {
   const cls = VipView.className;
   const h = [on(root, cls, "onButtonClick")];
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
-  const top = child(root, "nodeTop", { y: 580 });
-  button(top, "btn_back", { frame: null, x: -310, width: 80, height: 80, caption: "返回", handlers: h });
-  d.img_title = picture(top, "img_title", { stretch: true, frame: null, width: 260, height: 60 });
+  // WinSizeRefresh puts nodeTop at the top edge; its children hang below it.
+  const top = child(root, "nodeTop", { y: 640 });
+  button(top, "btn_back", {
+    frame: null,
+    x: -310,
+    y: -60,
+    width: 80,
+    height: 80,
+    caption: "返回",
+    handlers: h,
+  });
+  d.img_title = picture(top, "img_title", { stretch: true, frame: null, y: -60, width: 260, height: 60 });
   const head = child(root, "head", { y: 450 });
   d.img_badge = picture(head, "img_badge", { stretch: true, frame: null, x: -260, width: 90, height: 60 });
   const barNode = picture(head, "bar", {

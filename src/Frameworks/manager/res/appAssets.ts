@@ -66,7 +66,11 @@ const BASE_ATLAS_FRAMES: Record<string, string[]> = {
     "prop_3003",
     ...props.filter((r) => r.Type === C.PROPTYPE.CARD).map((r) => `prop_${r.ID}`),
   ],
-  [C.URL_ATLAS_SHOPICON]: ["danyou01", "danyou04", "zuanshi01"],
+  // Every icon a shop row picks by its index: "danyou01" to "danyou08", "zuanshi01" to "zuanshi06".
+  [C.URL_ATLAS_SHOPICON]: [
+    ...Array.from({ length: 8 }, (_, i) => `danyou0${i + 1}`),
+    ...Array.from({ length: 6 }, (_, i) => `zuanshi0${i + 1}`),
+  ],
   [C.URL_ATLAS_JIANGQUAN]: ["jiangquan01"],
   "images/mian/xinShouActivity": ["icon_jifen"],
   "images/mian/duanwu": props.filter((r) => r.Type === C.PROPTYPE.DWACTIVITY).map((r) => `prop_${r.ID}`),

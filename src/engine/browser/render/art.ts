@@ -31,6 +31,12 @@ interface Page {
 /** Atlas pages: side, how many at most, and the longest side of a picture that goes onto one. */
 export const ATLAS = { side: 1024, pages: 4, maxItem: 256 } as const;
 
+/**
+ * Sweeps an unused picture survives before it is freed. Units of a kind come and go (an explosion ends, the next
+ * begins a second later); drawing a picture again re-uploads its whole atlas page, a long frame on a slow phone.
+ */
+export const IDLE_SWEEPS = 300;
+
 /** Longest side of a generated picture; larger nodes stretch it (flat art scales well). */
 const MAX_SIDE = 512;
 
@@ -46,8 +52,9 @@ export class PlaceholderArt implements ArtSource {
   private readonly byKey = new Map<string, Entry>();
   private readonly pages: Page[] = [];
   private readonly byTexture = new Map<Texture, Entry>();
-  /** Entries whose count fell to zero; freed after the frame unless used again. */
-  private readonly idle = new Set<Entry>();
+  /** Entries whose count fell to zero, with the sweep they fell idle at; freed IDLE_SWEEPS later unless used again. */
+  private readonly idle = new Map<Entry, number>();
+  private sweeps = 0;
 
   constructor(private readonly makeCanvas: (w: number, h: number) => HTMLCanvasElement = pageCanvas) {}
 
@@ -105,16 +112,20 @@ export class PlaceholderArt implements ArtSource {
   release(texture: Texture): void {
     const e = this.byTexture.get(texture);
     if (!e || e.refs <= 0) return;
-    if (--e.refs === 0) this.idle.add(e);
+    if (--e.refs === 0) this.idle.set(e, this.sweeps);
   }
 
   outline(texture: Texture): readonly [number, number][] | null {
     return this.byTexture.get(texture)?.outline ?? null;
   }
 
-  /** After a frame: frees the GPU textures no display object uses any more. */
+  /** After a frame: frees the GPU textures no display object has used for IDLE_SWEEPS frames. */
   sweep(): void {
-    for (const e of this.idle) {
+    const now = ++this.sweeps;
+    if (this.idle.size === 0) return;
+    for (const [e, since] of this.idle) {
+      if (now - since < IDLE_SWEEPS) continue;
+      this.idle.delete(e);
       this.byKey.delete(e.key);
       this.byTexture.delete(e.texture);
       const page = e.page;
@@ -122,7 +133,6 @@ export class PlaceholderArt implements ArtSource {
       e.texture.destroy(!page);
       if (page?.packer.free()) page.ctx.clearRect(0, 0, page.canvas.width, page.canvas.height);
     }
-    this.idle.clear();
   }
 
   /** Textures alive (used or waiting for the sweep). */

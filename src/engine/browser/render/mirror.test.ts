@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Skeleton } from "../../anim";
 import { SpriteFrame, Texture2D } from "../../assets";
+import { BoxCollider, Collider } from "../../collision";
 import { Node, sceneRootRef } from "../../core/node";
 import { createPlatform, type Platform } from "../../core/platform";
 import { launch } from "../../core/testkit";
-import { Mask, Sprite } from "../../ui";
+import { Button, Camera, Label, LabelOutline, Mask, Sprite, SpriteType, Transition } from "../../ui";
 import type { ArtSource } from "./art";
+import type { PainterKind } from "./painter";
 
 // Pixi reads navigator at import; Node 20 has none.
 vi.stubGlobal("navigator", { userAgent: "node" });
-const { Texture } = await import("pixi.js");
+const { Container, Texture } = await import("pixi.js");
 const { CHURN_FRAMES, CHURN_KIDS, Mirror } = await import("./mirror");
 const { spriteKind } = await import("./sprite-painter");
 const { maskClipKind } = await import("./clip");
@@ -234,5 +237,193 @@ describe("scene mirror", () => {
     sync();
     expect([v.c.mask ?? null, v.clip]).toEqual([null, null]);
     expect(v.c.children[0]).toBe(mirror.peek(m.children[0]!)!.c);
+  });
+});
+
+describe("passing over what did not change", () => {
+  /** Nodes the noting painters were asked to sync, in order. */
+  let noted: Node[];
+  const noting = (cls: PainterKind["cls"], tracked: boolean): PainterKind => ({
+    name: cls.name,
+    cls,
+    tracked,
+    create: () => ({ view: new Container(), sync: (n: Node) => void noted.push(n), destroy() {} }),
+  });
+
+  beforeEach(() => {
+    noted = [];
+    mirror.dispose();
+    mirror = new Mirror([noting(Skeleton, false), noting(Label, true), spriteKind], [maskClipKind], ctx);
+  });
+
+  /** Three branches of four sprites each. */
+  function forest(): Node[][] {
+    return [0, 1, 2].map((b) => {
+      const branch = add(canvas, `branch${b}`);
+      return [0, 1, 2, 3].map((i) => {
+        const leaf = add(branch, `leaf${i}`);
+        leaf.addComponent(Sprite).spriteFrame = frame(`images/game/leaf${i}`);
+        return leaf;
+      });
+    });
+  }
+
+  it("visits only the path down to what changed, and still counts every node", () => {
+    const leaves = forest();
+    sync();
+    const all = mirror.visited;
+    sync();
+    expect([mirror.walked, mirror.visited]).toEqual([0, all]);
+    leaves[1]![2]!.x = 5;
+    sync();
+    // Scene root, canvas, the branch and the leaf.
+    expect([mirror.walked, mirror.visited]).toEqual([4, all]);
+    expect(mirror.viewOf(leaves[1]![2]!).c.x).toBe(5);
+    sync();
+    expect(mirror.walked).toBe(0);
+  });
+
+  const shown = (n: Node) => mirror.viewOf(n).shown as import("pixi.js").Sprite;
+  it.each<[string, (n: Node, s: Sprite) => void, (n: Node) => unknown, unknown]>([
+    ["position", (n) => n.setPosition(3, 4), (n) => [mirror.viewOf(n).c.x, mirror.viewOf(n).c.y], [3, -4]],
+    ["opacity", (n) => (n.opacity = 51), (n) => mirror.viewOf(n).c.alpha, 0.2],
+    ["visible", (n) => (n.visible = false), (n) => mirror.viewOf(n).c.visible, false],
+    ["active", (n) => (n.active = false), (n) => mirror.viewOf(n).c.visible, false],
+    ["colour", (n) => (n.color = { r: 255, g: 0, b: 0 }), (n) => shown(n).tint, 0xff0000],
+    ["size", (n) => n.setContentSize(80, 10), (n) => shown(n).width, 80],
+    ["anchor", (n) => (n.anchorX = 0), (n) => shown(n).x + 0, 0],
+    [
+      "frame",
+      (_n, s) => (s.spriteFrame = frame("images/game/other")),
+      () => art.held.get("images/game/other"),
+      1,
+    ],
+    ["fill", (_n, s) => (s.type = SpriteType.FILLED), (n) => !!mirror.viewOf(n).shown?.mask, true],
+    ["component off", (_n, s) => (s.enabled = false), (n) => mirror.viewOf(n).shown, null],
+    ["component gone", (n, s) => n.removeComponent(s), (n) => mirror.viewOf(n).shown, null],
+    ["child added", (n) => add(n, "kid"), (n) => mirror.viewOf(n).c.children.length, 2],
+  ])("draws a change of %s made after a pass that skipped the node", (_name, change, read, want) => {
+    const leaves = forest();
+    const leaf = leaves[2]![1]!;
+    leaf.setContentSize(40, 20);
+    sync();
+    sync();
+    expect(mirror.walked).toBe(0);
+    change(leaf, leaf.getComponent(Sprite)!);
+    sync();
+    expect(read(leaf)).toEqual(want);
+  });
+
+  it("follows a reordering of unchanged children", () => {
+    const [a, b] = [add(canvas, "a"), add(canvas, "b")];
+    sync();
+    sync();
+    a.zIndex = 2;
+    sync();
+    const kids = mirror.viewOf(canvas).c.children;
+    expect(kids.indexOf(mirror.viewOf(b).c)).toBeLessThan(kids.indexOf(mirror.viewOf(a).c));
+  });
+
+  it.each<[string, (l: Label, n: Node) => void, boolean]>([
+    ["text", (l) => (l.string = "12"), false],
+    ["alignment", (l) => (l.horizontalAlign = 1), false],
+    ["vertical alignment", (l) => (l.verticalAlign = 1), false],
+    ["outline added", (_l, n) => n.addComponent(LabelOutline), false],
+    ["outline width", (_l, n) => n.getComponent(LabelOutline)!.width++, true],
+    ["outline colour", (_l, n) => (n.getComponent(LabelOutline)!.color = { r: 9, g: 9, b: 9, a: 255 }), true],
+    ["outline off", (_l, n) => (n.getComponent(LabelOutline)!.enabled = false), true],
+  ])("syncs a label again after a change of its %s, and not before", (_name, change, outlined) => {
+    const n = add(canvas, "label");
+    const l = n.addComponent(Label);
+    if (outlined) n.addComponent(LabelOutline);
+    sync();
+    noted.length = 0;
+    sync();
+    expect(noted).toEqual([]);
+    change(l, n);
+    sync();
+    expect(noted).toEqual([n]);
+  });
+
+  it("moves a node without syncing its content again; a change of its size or colour syncs it", () => {
+    const n = add(canvas, "label");
+    n.addComponent(Label);
+    sync();
+    noted.length = 0;
+    n.setPosition(10, 20);
+    n.opacity = 100;
+    sync();
+    expect([noted, mirror.viewOf(n).c.x, mirror.walked]).toEqual([[], 10, 3]);
+    n.setContentSize(50, 10);
+    sync();
+    n.color = { r: 1, g: 2, b: 3 };
+    sync();
+    n.color = { r: 1, g: 2, b: 3 };
+    sync();
+    // The colour object changed in place and given back.
+    const c = n.color;
+    c.g = 200;
+    n.color = c;
+    sync();
+    expect(noted).toEqual([n, n, n]);
+  });
+
+  it("syncs every pass what changes without marking: animated stand-ins and a button's sprite", () => {
+    const [skel, btn, still] = [add(canvas, "skel"), add(canvas, "btn"), add(canvas, "still")];
+    skel.addComponent(Skeleton);
+    btn.addComponent(Sprite).spriteFrame = frame("images/mian/com/btn_ok");
+    const b = btn.addComponent(Button);
+    b.transition = Transition.COLOR;
+    still.addComponent(Sprite).spriteFrame = frame("images/mian/com/bg");
+    sync();
+    noted.length = 0;
+    sync();
+    sync();
+    expect(noted).toEqual([skel, skel]);
+    // A press changes no node property; the look follows anyway.
+    b._pressed = true;
+    sync();
+    expect(shown(btn).tint).toBe(0xd3d3d3);
+  });
+
+  it("sees cameras on every pass, colliders only on passes that visit everything", () => {
+    const seen: string[] = [];
+    mirror.dispose();
+    mirror = new Mirror([spriteKind], [], ctx, {
+      classes: [Camera, Collider],
+      always: [Camera],
+      see: (c) => void seen.push(c.node.name),
+    });
+    add(canvas, "cam").addComponent(Camera);
+    add(canvas, "enemy").addComponent(BoxCollider);
+    sync();
+    seen.length = 0;
+    sync();
+    expect(seen).toEqual(["cam"]);
+    seen.length = 0;
+    mirror.sync(sceneRootRef.current!, true);
+    expect(seen).toEqual(["cam", "enemy"]);
+  });
+
+  it("a change another mirror caught up with is still drawn by this one", () => {
+    const n = add(canvas, "n");
+    sync();
+    const other = new Mirror([spriteKind], [], ctx);
+    other.sync(sceneRootRef.current!);
+    n.x = 9;
+    other.sync(sceneRootRef.current!);
+    sync();
+    other.dispose();
+    expect(mirror.viewOf(n).c.x).toBe(9);
+  });
+
+  it("visits everything again when the text resolution changes", () => {
+    const n = add(canvas, "label");
+    n.addComponent(Label);
+    sync();
+    noted.length = 0;
+    ctx.textResolution = 2;
+    sync();
+    expect(noted).toEqual([n]);
   });
 });

@@ -1,4 +1,9 @@
-/** The node tree mirrored into Pixi containers each frame: transform, opacity, visibility, order, content and clips. */
+/**
+ * The node tree mirrored into Pixi containers each frame: transform, opacity, visibility, order, content and clips.
+ * Only what changed is visited: the engine's setters mark a changed node and its ancestors (`Node._rdirty`), and a
+ * subtree left unmarked since this mirror last visited it is passed over, unless it holds a node whose drawing
+ * changes unmarked (an animated stand-in, a button's sprite, a clip, a camera).
+ */
 import { Container, Matrix } from "pixi.js";
 import type { Component } from "../../core/component";
 import { type Node, nodeHooks } from "../../core/node";
@@ -23,6 +28,8 @@ interface Role {
   kind: number;
   clip: number;
   spot: boolean;
+  /** An enabled component of this class keeps its node synced every frame. */
+  pin: boolean;
 }
 
 /** One node's display side. */
@@ -40,6 +47,14 @@ export class View {
   /** Frames running (a frame's gap allowed) in which the children changed, and the last of them. */
   churn = 0;
   churnedAt = Number.NEGATIVE_INFINITY;
+  /** Mirrored at least once. */
+  synced = false;
+  /** The subtree, as last visited, holds a node synced every frame. */
+  pinned = false;
+  /** The node itself is synced every frame. */
+  pinSelf = false;
+  /** Nodes of the subtree counted in `visited` when it was last visited. */
+  count = 0;
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -145,20 +160,34 @@ export class Mirror {
   private readonly views = new WeakMap<Node, View>();
   private readonly roles = new WeakMap<Function, Role>();
   private readonly roleKey = Symbol("mirror role");
-  /** Nodes mirrored in the last pass (drawn or not), for statistics. */
+  /** Nodes mirrored in the last pass (drawn or not, visited or passed over unchanged), for statistics. */
   visited = 0;
+  /** Nodes actually visited in the last pass. */
+  walked = 0;
+  /** Classes that pin a node besides untracked painter kinds: what painters read beside their component. */
+  private readonly pinClasses: readonly (abstract new (
+    ...a: any[]
+  ) => Component)[];
+  /** The text resolution of the last pass: a change redraws every label, so the pass visits everything. */
+  private textResolution = Number.NaN;
+  private everything = true;
 
   constructor(
     private readonly kinds: readonly PainterKind[],
     private readonly clips: readonly ClipKind[],
     private readonly ctx: PaintContext,
-    /** Sees the enabled components of drawn nodes that are of these classes (cameras, colliders for debug outlines). */
+    /**
+     * Sees the enabled components of drawn nodes that are of these classes (cameras, colliders for debug outlines):
+     * those of `always` on every pass, the others on passes that visit everything (`sync(root, true)`).
+     */
     private readonly spot: {
       classes: readonly (abstract new (...a: any[]) => Component)[];
+      always?: readonly (abstract new (...a: any[]) => Component)[];
       see(c: Component): void;
     } | null = null,
   ) {
     live.add(this);
+    this.pinClasses = kinds.flatMap((k) => k.reads ?? []);
   }
 
   /** Stops following node destruction (the renderer is going). */
@@ -180,9 +209,12 @@ export class Mirror {
     return this.views.get(node);
   }
 
-  /** Mirrors a subtree (the scene root) and returns its container. */
-  sync(root: Node): Container {
+  /** Mirrors a subtree (the scene root) and returns its container; `everything` visits what did not change too. */
+  sync(root: Node, everything = false): Container {
     this.visited = 0;
+    this.walked = 0;
+    this.everything = everything || this.ctx.textResolution !== this.textResolution;
+    this.textResolution = this.ctx.textResolution;
     const v = this.viewOf(root);
     this.syncNode(root, v);
     return v.c;
@@ -199,22 +231,45 @@ export class Mirror {
   }
 
   private syncNode(node: Node, v: View): void {
-    this.visited++;
+    if (!node._rdirty && node._rby === this && v.synced && !v.pinned && !this.everything) {
+      this.visited += v.count;
+      return;
+    }
+    // Its content is current unless changed since this mirror last synced it, or drawn from unmarked state.
+    const content = node._rcontent || node._rby !== this || !v.synced || v.pinSelf || this.everything;
+    // Cleared first: a change made while visiting marks the node again for the next pass.
+    node._rdirty = false;
+    node._rby = this;
+    v.synced = true;
+    this.walked++;
+    const before = this.visited++;
     v.setTransform(node);
     const shown = node.active && node.visible;
     if (v.c.visible !== shown) v.c.visible = shown;
-    // Nothing under a hidden node is drawn, so nothing there needs to be current.
-    if (!shown) return;
+    // Nothing under a hidden node is drawn, so nothing there needs to be current (showing it marks it).
+    if (!shown) {
+      v.pinned = false;
+      v.count = 1;
+      return;
+    }
     v.setAlpha(node.opacity / 255);
-    this.syncContent(node, v);
+    if (content) {
+      node._rcontent = false;
+      v.pinSelf = this.syncContent(node, v);
+    }
+    let pinned = v.pinSelf;
     const kids = node.children;
     let same = kids.length === v.kids.length;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
       if (same && v.kids[i] !== k) same = false;
-      this.syncNode(k, this.viewOf(k));
+      const kv = this.viewOf(k);
+      this.syncNode(k, kv);
+      if (kv.pinned) pinned = true;
     }
     if (!same) this.reorder(v, kids);
+    v.pinned = pinned;
+    v.count = this.visited - before;
   }
 
   /** The role of a component's class, worked out once per class. */
@@ -225,10 +280,18 @@ export class Mirror {
     const cls = c.constructor;
     let r = this.roles.get(cls);
     if (!r) {
+      const kind = this.kinds.findIndex((k) => c instanceof k.cls);
+      const clip = this.clips.findIndex((k) => c instanceof k.cls);
+      const spot = !!this.spot?.classes.some((k) => c instanceof k);
       r = {
-        kind: this.kinds.findIndex((k) => c instanceof k.cls),
-        clip: this.clips.findIndex((k) => c instanceof k.cls),
-        spot: !!this.spot?.classes.some((k) => c instanceof k),
+        kind,
+        clip,
+        spot,
+        pin:
+          (kind >= 0 && !this.kinds[kind]!.tracked) ||
+          clip >= 0 ||
+          (spot && !!this.spot!.always?.some((k) => c instanceof k)) ||
+          this.pinClasses.some((k) => c instanceof k),
       };
       this.roles.set(cls, r);
     }
@@ -236,8 +299,12 @@ export class Mirror {
     return r;
   }
 
-  /** The content painter: the highest-priority kind among the node's enabled components draws. */
-  private syncContent(node: Node, v: View): void {
+  /**
+   * The content painter: the highest-priority kind among the node's enabled components draws. True when the node
+   * must be synced every frame.
+   */
+  private syncContent(node: Node, v: View): boolean {
+    let pin = false;
     let comp: Component | null = null;
     let best = this.kinds.length;
     let clipComp: Component | null = null;
@@ -247,6 +314,7 @@ export class Mirror {
       const c = comps[i]!;
       if (!c.enabled) continue;
       const r = this.roleOf(c);
+      if (r.pin) pin = true;
       if (r.spot) this.spot!.see(c);
       if (r.kind >= 0 && r.kind < best) {
         const k = this.kinds[r.kind]!;
@@ -281,6 +349,7 @@ export class Mirror {
       }
     }
     this.syncClip(v, clipKind < 0 ? null : this.clips[clipKind]!, node, clipComp);
+    return pin;
   }
 
   private syncClip(v: View, kind: ClipKind | null, node: Node, comp: Component | null): void {

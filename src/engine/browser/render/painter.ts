@@ -32,6 +32,15 @@ export interface PainterKind {
   ) => Component;
   /** When given, the component draws only while this holds (a frame animation with a clip playing). */
   active?(c: Component): boolean;
+  /**
+   * Its component marks its node (`Node._touch`) on every change the painter reads, so a node left as it was need
+   * not be synced. Untracked kinds (stand-ins that animate, rich text, edit boxes) are synced every frame.
+   */
+  tracked?: boolean;
+  /** Other components of the node the painter reads; a node holding one is synced every frame. */
+  reads?: readonly (abstract new (
+    ...a: any[]
+  ) => Component)[];
   create(): Painter;
 }
 
@@ -44,8 +53,10 @@ export function contentBox(node: Node): { x: number; y: number; w: number; h: nu
 
 /** A node colour as 0xRRGGBB. */
 export function rgb(c: { r: number; g: number; b: number }): number {
-  const k = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
-  return (k(c.r) << 16) | (k(c.g) << 8) | k(c.b);
+  return (channel(c.r) << 16) | (channel(c.g) << 8) | channel(c.b);
+}
+function channel(v: number): number {
+  return Math.max(0, Math.min(255, Math.round(v)));
 }
 
 /** Remembers a painter's inputs and tells whether any changed, without allocating (painters run every frame). */

@@ -69,12 +69,23 @@ export class SceneRenderer {
     this.ctx = { art: this.art, textResolution: 1, frame: 0 };
     this.mirror = new Mirror(PAINTER_KINDS, [maskClipKind], this.ctx, {
       classes: [Camera, Collider],
+      always: [Camera],
       see: (c) => this.spot(c),
     });
     this.stage.addChild(this.world);
     this.debug.visible = false;
+    // At the bottom centre, outlined: the top corners carry the app's own read-outs and bars.
     this.statsText = opts.stats
-      ? new Text({ text: "", style: { fontFamily: "monospace", fontSize: 12, fill: 0x00ff66 }, x: 4, y: 4 })
+      ? new Text({
+          text: "",
+          style: {
+            fontFamily: "monospace",
+            fontSize: 12,
+            fill: 0x00ff66,
+            stroke: { color: 0x000000, width: 3 },
+          },
+          anchor: { x: 0.5, y: 1 },
+        })
       : null;
     if (this.statsText) this.stage.addChild(this.statsText);
     this.applyFit(opts.fit);
@@ -110,6 +121,7 @@ export class SceneRenderer {
   applyFit(fit: Fit): void {
     this.fit = fit;
     this.renderer.resize(fit.width, fit.height, fit.resolution);
+    this.statsText?.position.set(fit.width / 2, fit.height - 2);
     // Text rasterised at the device pixels a design unit covers, in quarter steps to spare re-renders.
     this.ctx.textResolution = Math.max(0.5, Math.min(4, Math.round(fit.scale * fit.resolution * 4) / 4));
     this.placeWorld(0, 0);
@@ -132,7 +144,8 @@ export class SceneRenderer {
     this.cameras.length = 0;
     this.colliders.length = 0;
     const root = sceneRootRef.current;
-    const view = root ? this.mirror.sync(root) : null;
+    // Outlines need every collider, moved or not.
+    const view = root ? this.mirror.sync(root, this.debugOn()) : null;
     this.nodeCount = this.mirror.visited;
     if (view !== this.sceneView) {
       if (this.sceneView && this.sceneView.parent === this.world) this.world.removeChild(this.sceneView);
@@ -158,8 +171,12 @@ export class SceneRenderer {
     this.placeWorld(p.x - this.fit.visible.width / 2, p.y - this.fit.visible.height / 2);
   }
 
+  private debugOn(): boolean {
+    return hasRuntime() && !!director.getCollisionManager()?.enabledDebugDraw;
+  }
+
   private drawDebug(): void {
-    const on = hasRuntime() && !!director.getCollisionManager()?.enabledDebugDraw;
+    const on = this.debugOn();
     this.debug.visible = on;
     if (!on) return;
     if (this.debug.parent !== this.world) this.world.addChild(this.debug);

@@ -45,6 +45,17 @@ export function outlineGeometry(texture: Texture, outline: readonly [number, num
   return g;
 }
 
+/** The node's button, if any: a plain class test, as this runs for every sprite every frame. */
+function buttonOf(node: Node): Button | null {
+  const comps = node._components;
+  if (comps.length < 2) return null;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c instanceof Button) return c;
+  }
+  return null;
+}
+
 class SpritePainter implements Painter {
   /** The picture itself; wrapped in a container only while a fill mask cuts it (a leaf cannot hold its mask). */
   view: Container = new PixiSprite();
@@ -70,7 +81,7 @@ class SpritePainter implements Painter {
     // The button look: a pressed or disabled frame or colour, on the button's own node.
     let frame = s.spriteFrame;
     let tint = rgb(node.color);
-    const b = node._components.length > 1 ? node.getComponent(Button) : null;
+    const b = buttonOf(node);
     if (b?.enabled && (!b.target || b.target === node)) {
       const st = b.state;
       if (b.transition === Transition.SPRITE) {
@@ -237,5 +248,8 @@ class SpritePainter implements Painter {
 export const spriteKind: PainterKind = {
   name: "Sprite",
   cls: Sprite,
+  tracked: true,
+  // A button's state and looks change what its sprite shows without marking the node.
+  reads: [Button],
   create: () => new SpritePainter(),
 };

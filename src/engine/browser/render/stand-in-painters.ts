@@ -100,8 +100,9 @@ class SkeletonPainter implements Painter {
       this.caption = label;
       this.writeCaption(label);
     }
-    // Above the progress bar, clear of the placeholder's own name in the middle.
-    this.name.position.set(b.x + b.w / 2, b.y + b.h - Math.min(24, b.h / 4));
+    // Just inside the top edge, clear of the placeholder's own name in the middle and of the progress bar at the
+    // bottom: a backdrop skeleton's lower half is where its dialog prints its figures.
+    this.name.position.set(b.x + b.w / 2, b.y + Math.min(24, b.h / 4));
     const d = e?.animation.duration ?? 0;
     const f = !e ? 0 : d <= 0 ? 1 : e.loop ? (e.trackTime % d) / d : Math.min(1, e.trackTime / d);
     const fill = Math.round(f * 200);

@@ -325,6 +325,7 @@ class RichTextPainter implements Painter {
 export const labelKind: PainterKind = {
   name: "Label",
   cls: Label,
+  tracked: true,
   create: () => new LabelPainter(),
 };
 export const richTextKind: PainterKind = {

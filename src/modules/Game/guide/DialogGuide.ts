@@ -30,6 +30,7 @@ import { placeholderSkeleton } from "../../../Frameworks/manager/res/placeholder
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 import { isScene } from "../../../Frameworks/shortcuts";
+import { outlineFrame } from "./GuideOutline";
 import { GUIDE_STEPS as S } from "./GuiderMgr";
 
 export const HAND_SPINE = "spine/game/guide/shou";
@@ -464,28 +465,11 @@ function buildGuide(root: Node, d: DialogGuide, ctx: PrefabContext): void {
   richText(tips1, "lbl1", { y: 20, size: 24 });
   richText(tips1, "lbl2", { y: -20, size: 24 });
   d.nodeTips1 = tips1;
-  d.nodeFang1 = picture(root, "nodeFang1", {
-    frame: "images/game/guide/fang",
-    stretch: true,
-    width: 100,
-    height: 100,
-  });
-  d.nodeFang2 = picture(root, "nodeFang2", {
-    frame: "images/game/guide/fang",
-    stretch: true,
-    width: 100,
-    height: 100,
-  });
-  d.nodeCircle1 = picture(root, "nodeCircle1", {
-    frame: "images/game/guide/circle",
-    stretch: true,
-    width: 100,
-  });
-  d.nodeCircle2 = picture(root, "nodeCircle2", {
-    frame: "images/game/guide/circle",
-    stretch: true,
-    width: 100,
-  });
+  // Outlines, not filled pictures: the player sees what they point at.
+  d.nodeFang1 = outlineFrame(root, "nodeFang1", "rect", 100);
+  d.nodeFang2 = outlineFrame(root, "nodeFang2", "rect", 100);
+  d.nodeCircle1 = outlineFrame(root, "nodeCircle1", "ellipse", 100);
+  d.nodeCircle2 = outlineFrame(root, "nodeCircle2", "ellipse", 100);
   d.jiantou1 = picture(root, "jiantou1", { frame: "images/game/guide/jiantou", width: 50, height: 40 });
   d.jiantou2 = picture(root, "jiantou2", { frame: "images/game/guide/jiantou", width: 50, height: 40 });
 }

@@ -6,7 +6,7 @@ import { input } from "../../../engine/core/input";
 import type { Node } from "../../../engine/core/node";
 import type { Platform } from "../../../engine/core/platform";
 import { localStorage } from "../../../engine/storage";
-import { Button, type RichText } from "../../../engine/ui";
+import { Button, Graphics, type RichText, Sprite } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../../Frameworks/manager/dialog/DialogMgr";
 import { live, preload, setUp } from "../../../Frameworks/manager/dialog/testkit";
@@ -128,6 +128,29 @@ describe("overlay", () => {
     p.run.step(20);
     expect(overlay()).toBeNull();
     expect(g.getGuideData(S.step0)).toBe(false);
+  });
+
+  it.each([
+    [S.step0, [["nodeFang1", 335, 220] as const, ["nodeFang2", 345, 220] as const]],
+    [S.step1, [["nodeCircle1", 135, 135] as const, ["nodeCircle2", 135, 135] as const]],
+  ])("%s points with outlines of its frames' sizes, never a filled picture", (step, frames) => {
+    scene = step === S.step0 ? "hall" : "multigame";
+    if (step !== S.step0) g.setGuideData(S.step0, true);
+    g.setGuidePos(step, target());
+    p.run.step(2);
+    for (const [name, w, h] of frames) {
+      const n = overlay()!.node.getChildByName(name)!;
+      expect([n.activeInHierarchy, n.getComponent(Sprite)], name).toEqual([true, null]);
+      const cmds = n.getComponent(Graphics)!.commands;
+      const xs = cmds.filter((c) => c.args.length === 2).map((c) => c.args[0]!);
+      const ys = cmds.filter((c) => c.args.length === 2).map((c) => c.args[1]!);
+      expect(cmds.map((c) => c.op)).toContain("stroke");
+      expect(cmds.map((c) => c.op)).not.toContain("fill");
+      expect([Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)].map(Math.round)).toEqual([
+        w,
+        h,
+      ]);
+    }
   });
 
   it("a completing action's hide event marks its step once and records the usage event", () => {
