@@ -17,6 +17,7 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { num, type Row, row, text } from "../Frameworks/utils/wire";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { FISH_MSG_TEXTS } from "../modules/Game/Fish/Model/FishMsg";
@@ -102,7 +103,7 @@ export class LotteryView extends DialogBase<undefined> {
   override onLoad(): void {
     super.onLoad();
     const m = fishMgr();
-    m.listen(M.GS_RESP_GOLD_PLANE_LOTTERY, (msg) => this.onDrawReply(msg as Record<string, unknown>));
+    m.listen(M.GS_RESP_GOLD_PLANE_LOTTERY, (msg) => this.onDrawReply(row(msg)));
     m.listen(M.GS_GOLD_PLANE_PROCESS, () => this.showProgress());
   }
 
@@ -223,19 +224,19 @@ export class LotteryView extends DialogBase<undefined> {
     toast(FISH_MSG_TEXTS.TIMEOUT);
   };
 
-  onDrawReply(msg: Record<string, unknown>): void {
+  onDrawReply(msg: Row): void {
     // Only a draw this dialog asked for.
     if (!this._limitClick || this._isAction) return;
     this.unschedule(this.drawTimedOut);
     if (Number(msg.errcode) !== 0) {
       this._limitClick = false;
       this._prizeOnReply = false;
-      toast(String(msg.errmsg ?? ""));
+      toast(text(msg.errmsg));
       return;
     }
-    const itemid = Number(msg.itemid) || 0;
-    const num = Number(msg.num) || 0;
-    this._rewards = { Type: Math.floor(itemid / 1000), Num: num, ID: itemid };
+    const itemid = num(msg.itemid);
+    const amount = num(msg.num);
+    this._rewards = { Type: Math.floor(itemid / 1000), Num: amount, ID: itemid };
     this._prizeDue = true;
     if (this._prizeOnReply) {
       this._prizeOnReply = false;
@@ -243,7 +244,8 @@ export class LotteryView extends DialogBase<undefined> {
       return;
     }
     this.stopCell = this.tierPrizes().findIndex(
-      (p, j) => Number(p.itemid) === itemid && Number(p.num) === num && j < this.ui.content.children.length,
+      (p, j) =>
+        Number(p.itemid) === itemid && Number(p.num) === amount && j < this.ui.content.children.length,
     );
     if (this.stopCell < 0) {
       this.showPrize();
