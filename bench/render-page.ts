@@ -12,7 +12,7 @@
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
 import { startBrowserPlatform } from "../src/engine/browser";
-import { director, Node, registerScene } from "../src/engine/core";
+import { director, Node, registerScene, unlistedScene } from "../src/engine/core";
 import { rt } from "../src/engine/core/runtime";
 import { Label, Sprite } from "../src/engine/ui";
 import { setTableSource } from "../src/modules/Game/Fish/Model/battleHarness";
@@ -54,8 +54,8 @@ const bp = await startBrowserPlatform({ fps: 50, toneVolume: 0 });
 let serve = (): void => {};
 let sample = (): { bullets: number; units: number } => ({ bullets: 0, units: 0 });
 if (SCENE === "empty") {
-  registerScene("empty", { build() {} });
-  director.loadScene("empty");
+  registerScene(unlistedScene("empty"), { build() {} });
+  director.loadScene(unlistedScene("empty"));
 } else {
   // The battle's chunks first (a page imports each part on its first need; the build below is synchronous).
   await preloadParts(APP_PARTS);

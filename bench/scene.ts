@@ -7,7 +7,7 @@ import { SkeletonData } from "../src/engine/assets/kinds";
 import { PolygonCollider } from "../src/engine/collision/index";
 import type { CollisionManager } from "../src/engine/collision/manager";
 import { Component } from "../src/engine/core/component";
-import { director, registerScene } from "../src/engine/core/director";
+import { director, registerScene, unlistedScene } from "../src/engine/core/director";
 import type { Vec2 } from "../src/engine/core/math";
 import { Node } from "../src/engine/core/node";
 import { createPlatform, type Platform } from "../src/engine/core/platform";
@@ -266,7 +266,7 @@ let built = 0;
 export function buildBattle(opts: { deferPool?: boolean; seed?: number } = {}): Battle {
   const platform = createPlatform({ profile: "android", seed: opts.seed ?? 7 });
   let layer!: BattleLayer;
-  const name = `bench-battle-${++built}`;
+  const name = unlistedScene(`bench-battle-${++built}`);
   registerScene(name, {
     build: ({ canvas }) => {
       const field = new Node("field");

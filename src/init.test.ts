@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingManager } from "./components/overlays/LoadingMgr";
-import { director, registerScene } from "./engine/core/director";
+import { director, registerScene, unlistedScene } from "./engine/core/director";
 import { game } from "./engine/core/game";
 import { Node } from "./engine/core/node";
 import { createPlatform } from "./engine/core/platform";
@@ -130,13 +130,13 @@ describe("pools, scene-launch handlers and frame rate", () => {
 
   it("after every scene launch: resource counts, then the pools, then the dialog masks", () => {
     const p = createPlatform({ profile: "browser" });
-    registerScene("init-test", { build() {} });
+    registerScene(unlistedScene("init-test"), { build() {} });
     const order: string[] = [];
     vi.spyOn(ResMgr, "afterSceneLaunch").mockImplementation(() => order.push("resMgr"));
     vi.spyOn(PoolManager.prototype, "afterSceneLaunch").mockImplementation(() => order.push("PoolManager"));
     vi.spyOn(DialogManager.prototype, "afterSceneLaunch").mockImplementation(() => order.push("DialogMgr"));
     initFramework();
-    director.loadScene("init-test");
+    director.loadScene(unlistedScene("init-test"));
     p.run.step(2);
     expect(order).toEqual(["resMgr", "PoolManager", "DialogMgr"]);
   });

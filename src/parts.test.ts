@@ -125,13 +125,16 @@ describe("the app's parts", () => {
         name: "arena",
         provides: ["arena"],
         load: async () => () =>
-          m.director.registerScene("arena", { build: ({ root }) => void built.push(root.name) }),
+          m.director.registerScene(m.director.unlistedScene("arena"), {
+            build: ({ root }) => void built.push(root.name),
+          }),
       },
       { name: "broken", provides: ["prefabs/never"], load: () => Promise.reject(new Error("offline")) },
     ]);
     const { director } = m.director;
-    expect(director.hasScene("arena")).toBe(true);
-    expect(director.loadScene("arena")).toBe(true);
+    const ARENA = m.director.unlistedScene("arena");
+    expect(director.hasScene(ARENA)).toBe(true);
+    expect(director.loadScene(ARENA)).toBe(true);
     expect(director.isLoading()).toBe(true);
     await stepUntil(rt, () => built.length > 0);
     expect(built).toEqual(["arena"]);

@@ -1,10 +1,13 @@
-/** The robot's mini game: the kill's result, its one settlement on "samllgameend" or by itself after a minute. */
+/**
+ * The robot's mini game: the kill's result, and its one settlement, on "samllgameend" (handlers/miniGame.ts)
+ * or by itself after a minute.
+ */
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import type { Account } from "../state/account";
 import { enemyKilled } from "./hallEffects";
 import type { Shot } from "./kills";
 import type { Enemy, Room, Seat } from "./rooms";
-import type { GameApi, GameHandlers } from "./types";
+import type { GameApi } from "./types";
 
 /** Mini-game rounds at most. */
 const MINI_ROUNDS = 7;
@@ -29,19 +32,6 @@ export function settleMini(game: GameApi, room: Room, seat: Seat, a: Account): v
   });
   game.settled(a);
 }
-
-/** "samllgameend" from the killer. */
-export const miniGameHandlers: GameHandlers = {
-  [M.GS_SMALL_GAME_END]: {
-    run({ game, room, seat, account, msg }) {
-      if (msg.gametype !== "mecha" || !seat.mini) {
-        game.ctx.log.line("game", M.GS_SMALL_GAME_END, account.userId, "refused: no pending mini game");
-        return;
-      }
-      settleMini(game, room, seat, account);
-    },
-  },
-};
 
 /** The robot's mini game: a scripted or drawn result, each round one of its table values. */
 export function startMiniGame(s: Shot, e: Enemy): void {

@@ -2,7 +2,7 @@
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { INFO_SYNC_TYPE, type InfoSyncData } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import type { Room, Seat } from "./rooms";
-import type { GameApi, GameHandlers } from "./types";
+import type { GameApi } from "./types";
 
 const CHAT_MAX = 64;
 /** LOCKID records relayed per sender and second. */
@@ -67,12 +67,3 @@ export function relay(game: GameApi, room: Room, seat: Seat, data: Record<string
   game.toRoom(room, M.GS_INFO_SYNC, { userid: seat.userId, data: JSON.stringify(rec) }, seat.userId);
   return true;
 }
-
-/** "infosync" from a player. */
-export const syncHandlers: GameHandlers = {
-  [M.GS_INFO_SYNC]: {
-    run({ game, room, seat, msg }) {
-      relay(game, room, seat, msg.data as unknown as Record<string, unknown>);
-    },
-  },
-};

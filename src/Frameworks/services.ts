@@ -1,7 +1,8 @@
 /**
  * The service registry `qova`: one typed record of the app's single instances, filled by `initFramework`
- * in its fixed order. Every entry is typed by its service's contract, so a call to an operation that does
- * not exist is a compile error; only the entries that really arrive later are optional.
+ * in its fixed order. Every entry is typed by its service's class (by an interface only where a benchmark
+ * fakes the service or its class lives in a part loaded later), so a call to an operation that does not
+ * exist is a compile error; only the entries that really arrive later are optional.
  */
 import type { AlertManager } from "../components/overlays/AlertMgr";
 import type { GameLoadManager } from "../components/overlays/GameLoadMgr";
@@ -11,9 +12,9 @@ import { rt } from "../engine/core/runtime";
 import { setGlobalRegistry } from "../engine/native";
 import type { EventDispatcher } from "./events/EventDispatcher";
 import type { ActivityMgr } from "./manager/activity/ActivityMgr";
-import type { CollectActivityService } from "./manager/activity/CollectActivityMgr";
+import type { CollectActivityMgr } from "./manager/activity/CollectActivityMgr";
 import type { LimitActivityMgr } from "./manager/activity/LimitActivityMgr";
-import type { XinShouActivityService } from "./manager/activity/XinShouActivityMgr";
+import type { XinShouActivityMgr } from "./manager/activity/XinShouActivityMgr";
 import type { AudioMgr } from "./manager/audio/AudioMgr";
 import type { BagMgr } from "./manager/bag/BagMgr";
 import type { BindPhoneMgr } from "./manager/bag/BindPhoneMgr";
@@ -24,12 +25,12 @@ import type { GameNetMgr } from "./manager/hall/GameNetMgr";
 import type { LoadMgr } from "./manager/load/LoadMgr";
 import type { MemoryDetectorImpl } from "./manager/MemoryDetector";
 import type { NoticeMgr } from "./manager/notice/NoticeMgr";
-import type { PayService } from "./manager/pay/PayMgr";
+import type { PayManager } from "./manager/pay/PayMgr";
 import type { PoolDef } from "./manager/pool/PoolDef";
 import type { PoolManager } from "./manager/pool/PoolManager";
 import type { propMgr } from "./manager/prop/propMgr";
 import type { RankMgr } from "./manager/rank/RankMgr";
-import type { RedPacketService } from "./manager/redpacket/RedPacketMgr";
+import type { RedPacketMgr } from "./manager/redpacket/RedPacketMgr";
 import type { NodeMgr } from "./manager/register/NodeMgr";
 import type { ResMgr } from "./manager/res/ResMgr";
 import type { SceneMgr } from "./manager/scene/SceneMgr";
@@ -37,7 +38,7 @@ import type { ShareMgr } from "./manager/share/ShareMgr";
 import type { ShopMgr } from "./manager/shop/ShopMgr";
 import type { ThreadMgr } from "./manager/thread/ThreadMgr";
 import type { UserMgr } from "./manager/user/UserMgr";
-import type { ViewDataService } from "./manager/viewdata/ViewDataMgr";
+import type { ViewDataMgr } from "./manager/viewdata/ViewDataMgr";
 import type { HTTP } from "./Net/HTTP";
 import type { Net } from "./Net/Net";
 import type { PlatformHelper } from "./sdk/PlatformHelper";
@@ -81,18 +82,18 @@ export interface Qova {
   noticeMgr: NoticeMgr;
   bindPhoneMgr: BindPhoneMgr;
   rankMgr: RankMgr;
-  vdMgr: ViewDataService;
+  vdMgr: ViewDataMgr;
   bagMgr: BagMgr;
   shopMgr: ShopMgr;
   activityMgr: ActivityMgr;
-  xsActivityMgr: XinShouActivityService;
-  collectActivityMgr: CollectActivityService;
+  xsActivityMgr: XinShouActivityMgr;
+  collectActivityMgr: CollectActivityMgr;
   limitActivityMgr: LimitActivityMgr;
   shareMgr: typeof ShareMgr;
-  redPacketMgr: RedPacketService;
+  redPacketMgr: RedPacketMgr;
   propMgr: propMgr;
   EmailMgr: EmailMgr;
-  PayMgr: PayService;
+  PayMgr: PayManager;
   PlatformHelper: typeof PlatformHelper;
   /** The parsed "channel.json" answer, added by the update scene. */
   SI?: unknown;

@@ -1,6 +1,6 @@
 /** Shortcuts over the registry that many modules share: feedback overlays, scenes, dialogs, the scene event path. */
 import { appGlobals } from "../config/Config";
-import { director } from "../engine/core/director";
+import type { SceneName } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import type { EventName, EventPayload } from "./events/eventMap";
 import { type DialogData, DialogID, type DialogKey } from "./manager/dialog/DialogDef";
@@ -29,12 +29,6 @@ export function hideSpinner(): void {
   services().loading.hide();
 }
 
-/** The running scene's name, as the engine reports it ("" when none runs). */
-export function runningSceneName(): string {
-  const s = director.getScene();
-  return s?.isValid ? s.name : "";
-}
-
 /** True when the named scene is the one running. */
 export function isScene(name: string): boolean {
   return services().sceneMgr.isScene(name);
@@ -46,12 +40,12 @@ export function isGameScene(): boolean {
 }
 
 /** Changes to a scene unless it already runs. */
-export function loadScene(name: string): void {
+export function loadScene(name: SceneName): void {
   services().sceneMgr.loadScene(name);
 }
 
 /** Changes to a scene through the loading scene. */
-export function loadingScene(target: string): void {
+export function loadingScene(target: SceneName): void {
   services().sceneMgr.loadingScene(target);
 }
 

@@ -54,7 +54,7 @@ describe("order and looks", () => {
 describe("the book", () => {
   it("one card per shown type, in multiplier order, made once; the ticket and bomb items are left out", () => {
     const n = h.open("dialog_game_book");
-    const cards = at(n, "content").children;
+    const cards = at(n, "scroll/content").children;
     const ids = cards.map((c) => Number(text(c, "lbl_name")));
     expect(ids).not.toContain(3023);
     expect(ids).not.toContain(5000);
@@ -68,12 +68,13 @@ describe("the book", () => {
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     click(n, "btn_close");
     h.step(30);
-    expect(at(h.open("dialog_game_book"), "content").children.length).toBe(cards.length);
+    expect(at(h.open("dialog_game_book"), "scroll/content").children.length).toBe(cards.length);
   });
 
   it("skeleton cards show the skeleton node, picture cards the picture; the ticket plane at 1.4", () => {
     const n = h.open("dialog_game_book");
-    const card = (id: number) => at(n, "content").children.find((c) => text(c, "lbl_name") === String(id))!;
+    const card = (id: number) =>
+      at(n, "scroll/content").children.find((c) => text(c, "lbl_name") === String(id))!;
     expect([at(card(2024), "img_bg/img_boss").active, at(card(2024), "img_bg/img_plane").active]).toEqual([
       true,
       false,

@@ -2,12 +2,12 @@
  * `PlaneBookView` (`dialog_game_book`): the in-battle catalogue of enemy planes, one card per type ordered by
  * multiplier, and the payout rule's explanation. The cards are made once per instance.
  */
-import { button, child, label, onClick, picture } from "../components/kit";
+import { button, child, label, onClick, picture, scrollList } from "../components/kit";
 import { Skeleton } from "../engine/anim/skeleton";
 import { instantiate } from "../engine/assets/instantiate";
 import type { Node } from "../engine/core/node";
 import { clearTimeout, setTimeout } from "../engine/core/timers";
-import { Label, Layout } from "../engine/ui";
+import { Label, Mask } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
@@ -196,10 +196,15 @@ const PANEL_H = 640;
 function build(root: Node, d: PlaneBookView): BookNodes {
   root.setContentSize(PANEL_W, PANEL_H);
   picture(root, "bg", { frame: null, width: PANEL_W, height: PANEL_H });
-  const content = child(root, "content", { y: -20, width: 680, height: 520 });
-  const lay = content.addComponent(Layout);
-  lay.type = Layout.Type.GRID;
-  lay.resizeMode = Layout.ResizeMode.CONTAINER;
+  // More cards than the panel holds: the list scrolls inside it and clips what lies outside.
+  const { view, content } = scrollList(root, "scroll", {
+    y: -20,
+    width: 680,
+    height: 520,
+    direction: "grid",
+    spacing: 0,
+  });
+  view.addComponent(Mask);
   const item = child(root, "item", { width: 170, height: 200 });
   const bg = picture(item, "img_bg", { frame: null, width: 170, height: 200 });
   picture(bg, "img_lan", { frame: null, width: 170, height: 200 });

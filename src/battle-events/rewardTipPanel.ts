@@ -10,6 +10,7 @@ import { type Label, Layout, type ProgressBar, type RichText } from "../engine/u
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
+import type { PayProduct } from "../Frameworks/manager/pay/PayMgr";
 import { services } from "../Frameworks/services";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../Frameworks/utils/textUtils";
@@ -140,7 +141,7 @@ export class rewardTipPanel extends DialogBase<RewardTipData> {
   }
 
   /** Passes the product of the pressed node to the purchase entry (no node of this panel carries one). */
-  onButtonClickPay(pressed: Node & { product?: object }): void {
+  onButtonClickPay(pressed: Node & { product?: PayProduct }): void {
     if (pressed.product) services().hallMsg.payMain(pressed.product);
   }
 

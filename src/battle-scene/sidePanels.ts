@@ -5,8 +5,8 @@ import { registerJackpotPrefab } from "./GameJackpotLayer";
 import { attachGoldPlaneLottery } from "./GoldPlaneLotteryLayer";
 import { PartsLayer } from "./PartsLayer";
 import { attachWith, slot } from "./panelSlot";
-import { registerTaskLayerPrefab } from "./TaskLayer";
 import { attachUserInfoLayer } from "./UserInfoLayer";
+import { registerTaskLayerPrefab } from "./unopened/TaskLayer";
 import { registerVipLayerPrefabs } from "./vipLayer";
 
 /** Registers the side panels' pooled prefabs (start-up; repeating it changes nothing). */

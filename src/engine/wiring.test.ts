@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createPlatform, director, Node, type Platform, registerScene, view, Widget } from "./index";
+import {
+  createPlatform,
+  director,
+  Node,
+  type Platform,
+  registerScene,
+  unlistedScene,
+  view,
+  Widget,
+} from "./index";
 
 let p: Platform;
 beforeEach(() => {
@@ -9,7 +18,7 @@ beforeEach(() => {
 describe("window wiring", () => {
   it("sizes the Canvas to the visible size and re-aligns full-stretch widgets on resize", () => {
     let backdrop: Node | null = null;
-    registerScene("wiring", {
+    registerScene(unlistedScene("wiring"), {
       build: ({ canvas }) => {
         backdrop = new Node("bg");
         const w = backdrop.addComponent(Widget);
@@ -17,7 +26,7 @@ describe("window wiring", () => {
         canvas.addChild(backdrop);
       },
     });
-    director.loadScene("wiring");
+    director.loadScene(unlistedScene("wiring"));
     p.run.step(1);
     const canvas = director.getScene()!.getChildByName("Canvas")!;
     expect(Math.floor(canvas.height)).toBe(1559);

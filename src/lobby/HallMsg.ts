@@ -21,7 +21,7 @@ import { nextPopPanel } from "./popPanelChain";
 
 declare module "../Frameworks/services" {
   interface Qova {
-    hallMsg: HallMsgService;
+    hallMsg: HallMsg;
   }
 }
 
@@ -81,55 +81,31 @@ function dailyFlags(): Record<string, number> {
   return Object.fromEntries(DAILY_CLICK_KEYS.map((k) => [k, 0]));
 }
 
-/** What the app relies on of the hall message service (registry `hallMsg`). */
-export interface HallMsgService {
-  /** The player came back from a battle since the last socket login. */
-  _isGameToHall: boolean;
-  /** Numbers of the lobby pop-ups opened since the app started. */
-  _showPopPanel: number[];
-  /** The lobby jackpot ("HallGoldPool"). */
-  goldPool: unknown;
-  /** Hides newer features (from "GameData"). */
-  HideNewFunction: unknown;
-  /** The marquee's x, carried from one scene's bar to the next. */
-  lampMoveX: number;
-  /** Usage records posted and not yet acknowledged, oldest first. */
-  readonly sendBehaviorInfo: readonly BehaviorRecord[];
-  /** The update rule on a "GameData" reply. */
-  respOtherInfo(message: unknown): void;
-  /** The one purchase entry of every buy button; the second argument is not read. */
-  payMain(product: object | null | undefined, flag?: unknown): void;
-  /** Joins a red-packet room from outside the battle: 1 seat a single room, otherwise a double one. */
-  joinRedPacket(button?: Node | null, playerNum?: number): void;
-  /** Posts a usage record, outside the lobby and the battle only. */
-  recordUserBehavior(name: string): void;
-  /** Sets a click flag; saves and announces it when it changed. */
-  setClickData(key: string, value: number): void;
-  getClickData(key: string): number | undefined;
-  /** Resets (first login of the day) or restores this account's daily click flags. */
-  getLocalData(): void;
-  /** Opens the next lobby pop-up whose condition holds, at most one. */
-  showPopPanel(): void;
-}
-
-export class HallMsg extends Component implements HallMsgService, UpdatableManager {
+export class HallMsg extends Component implements UpdatableManager {
   static override className = "HallMsg";
   readonly dataFields: readonly string[] = FIELDS;
+  /** The player came back from a battle since the last socket login. */
   _isGameToHall = false;
+  /** Numbers of the lobby pop-ups opened since the app started. */
   _showPopPanel: number[] = [];
   _LocalClickData: Record<string, number> = dailyFlags();
+  /** The lobby jackpot ("HallGoldPool"). */
   goldPool: unknown = 0;
+  /** Hides newer features (from "GameData"). */
   HideNewFunction: unknown = true;
   /** Records posted and not yet acknowledged, oldest first. */
   sendBehaviorInfo: BehaviorRecord[] = [];
+  /** The marquee's x, carried from one scene's bar to the next. */
   lampMoveX = 560;
 
+  /** The update rule on a "GameData" reply. */
   respOtherInfo(message: unknown): void {
     updateManager(this, message);
   }
 
   // ---- Purchase entry --------------------------------------------------------------------------------
 
+  /** The one purchase entry of every buy button; the second argument is not read. */
   payMain(product: PayProduct | null | undefined, _flag?: unknown): void {
     if (String(appGlobals().CHANNELID) !== "1000" && getStorageItem("loginType") === "guest") {
       toast("游客不可以充值~");
@@ -151,6 +127,7 @@ export class HallMsg extends Component implements HallMsgService, UpdatableManag
 
   // ---- Room join -------------------------------------------------------------------------------------
 
+  /** Joins a red-packet room from outside the battle: 1 seat a single room, otherwise a double one. */
   joinRedPacket(button?: Node | null, playerNum = 2): void {
     const game = services().gameMsg;
     if (!game._canClickBtn) return;
@@ -173,6 +150,7 @@ export class HallMsg extends Component implements HallMsgService, UpdatableManag
     return stored !== null && stored !== "" ? stored : (services().userMgr.userId ?? 0);
   }
 
+  /** Posts a usage record, outside the lobby and the battle only. */
   recordUserBehavior(name: string): void {
     if (isScene("hall") || isScene("multigame")) return;
     const u = services().userMgr;
@@ -216,6 +194,7 @@ export class HallMsg extends Component implements HallMsgService, UpdatableManag
 
   // ---- Click flags -----------------------------------------------------------------------------------
 
+  /** Sets a click flag; saves and announces it when it changed. */
   setClickData(key: string, value: number): void {
     if (this._LocalClickData[key] === value) return;
     this._LocalClickData[key] = value;
@@ -238,6 +217,7 @@ export class HallMsg extends Component implements HallMsgService, UpdatableManag
     dispatchSceneEvent(M.ID_REFRESH_REDPOINT_CTC);
   }
 
+  /** Resets (first login of the day) or restores this account's daily click flags. */
   getLocalData(): void {
     if (services().gameNetMgr.DayFirstLogin) {
       this._LocalClickData = dailyFlags();

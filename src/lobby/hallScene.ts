@@ -5,6 +5,12 @@ import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { HallView } from "./HallView";
 import { buildHallTree } from "./hallTree";
 
+declare module "../engine/core/director" {
+  interface SceneNames {
+    hall: true;
+  }
+}
+
 /** The scene's name. */
 export const HALL_SCENE = "hall";
 

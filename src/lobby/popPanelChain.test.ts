@@ -9,7 +9,7 @@ let h: HallHarness;
 let hall: HallMsg;
 let inHall: boolean;
 let opened: string[];
-/** Knobs for the conditions the walk reads of the stubbed managers. */
+/** Knobs for the conditions the walk reads of the data managers. */
 let k: {
   signIn: boolean;
   rebate: boolean;

@@ -2,7 +2,7 @@
 import { registerRewardDialog } from "../components/getReward/getRewardView";
 import { registerLoginScene } from "../login-scenes/loginScene";
 import { registerHallScene } from "./hallScene";
-import { registerLuBoTuPrefab } from "./widgets/luBoTuView";
+import { registerLuBoTuPrefab } from "./unopened/luBoTuView";
 
 /** Registers what the login and the lobby build. */
 export function registerLobby(): void {

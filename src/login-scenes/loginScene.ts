@@ -3,6 +3,12 @@ import { registerScene } from "../engine/core/director";
 import { Login } from "./Login";
 import { buildLoginTree } from "./loginTree";
 
+declare module "../engine/core/director" {
+  interface SceneNames {
+    login: true;
+  }
+}
+
 /** The scene's name. */
 export const LOGIN_SCENE = "login";
 

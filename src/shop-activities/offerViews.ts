@@ -1,11 +1,12 @@
 /**
  * Single-pack offers: the first-charge offer (`FirstChargeView`), the one-yuan offer (`OneChargeView`), the
- * in-battle offer (`TehuiGameView`), the gold-double poster (`GoldDoubleSendView`) and the small-discount
- * offer (`discountView`). Each shows one product's contents and buys it through `payMain`.
+ * in-battle offer (`TehuiGameView`) and the gold-double poster (`GoldDoubleSendView`). Each shows one
+ * product's contents and buys it through `payMain`. The small-discount offer, which nothing opens, is in
+ * `unopened/`.
  */
-import { button, child, label, picture, richText } from "../components/kit";
+import { button, child, label, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import { Label, type RichText } from "../engine/ui";
+import { Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
@@ -14,12 +15,10 @@ import { services } from "../Frameworks/services";
 import { dispatchSceneEvent, showDialog } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { getEasyNum1 } from "../Frameworks/utils/numberText";
-import { escapeRichText } from "../Frameworks/utils/textUtils";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
 import {
   isOpen,
   joinPauseList,
-  listedProducts,
   type ProductInfo,
   priceTier,
   remarkEntries,
@@ -344,93 +343,6 @@ export class GoldDoubleSendView extends DialogBase {
   }
 }
 
-/** The small-discount offer's packs: the warhead pack and the three daily packs by their fixed ids. */
-export function discountPacks(): {
-  warhead: ProductInfo | null;
-  pack18: ProductInfo | null;
-  pack6: ProductInfo | null;
-  six: ProductInfo | null;
-} {
-  const list = listedProducts(services().shopMgr.discountInfo);
-  const vipChannel = services().userMgr.OfficeChannelID === "1126";
-  let warhead: ProductInfo | null = null;
-  for (const p of list)
-    if (String(p.productName ?? "").includes("弹头") || (vipChannel && Number(p.productId) === 689))
-      warhead = p;
-  const daily = list.filter((p) => !String(p.productName ?? "").includes("弹头"));
-  const byIds = (...ids: number[]) => daily.find((p) => ids.includes(Number(p.productId))) ?? null;
-  return { warhead, pack18: byIds(691, 782), pack6: byIds(690, 781), six: byIds(738, 780) };
-}
-
-export class discountView extends DialogBase {
-  static override className = "discountView";
-  nodeVip: Node | null = null;
-  nodeNormal: Node | null = null;
-  lblVip: RichText | null = null;
-  packs: ReturnType<typeof discountPacks> = { warhead: null, pack18: null, pack6: null, six: null };
-
-  override onLoad(): void {
-    super.onLoad();
-    const net = services().gameNetMgr;
-    net.addHandler(M.RESP_RECHARGECONFIG, () => {
-      if (isOpen("dialog_smallDiscount")) this.draw();
-    });
-    net.addHandler(M.ID_GAMEDATA_C2C, () => {
-      if (isOpen("dialog_smallDiscount")) this.closeDialog();
-    });
-  }
-
-  override onEnter(): void {
-    joinPauseList("dialog_smallDiscount");
-    this.draw();
-  }
-
-  draw(): void {
-    this.packs = discountPacks();
-    const vip = services().userMgr.OfficeChannelID === "1126";
-    if (this.nodeVip) this.nodeVip.active = vip;
-    if (this.nodeNormal) this.nodeNormal.active = !vip;
-    const w = this.packs.warhead;
-    if (vip && this.lblVip)
-      this.lblVip.string = w
-        ? `<size=44>${escapeRichText(w.price)}</size><size=24>元=</size>` +
-          `<color=#ffff00><size=44>${escapeRichText(w.productName)}</size></c><size=24>弹头</size>`
-        : "";
-    const today = services().shopMgr.TodayGiftBagRecord;
-    for (const name of ["pack18", "pack6", "six"] as const) {
-      const row = this.nodeNormal?.getChildByName(name);
-      const p = this.packs[name];
-      if (!row) continue;
-      const bought = !!p && Array.isArray(today) && today.includes(p.productId);
-      const mark = row.getChildByName("bought");
-      const buy = row.getChildByName("btn_buy");
-      if (mark) mark.active = bought;
-      if (buy) buy.active = !bought;
-    }
-  }
-
-  private buy(p: ProductInfo | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (p) services().hallMsg.payMain(p);
-  }
-  onButtonClickGet(): void {
-    this.buy(this.packs.warhead);
-  }
-  onButtonClickGet18(): void {
-    this.buy(this.packs.pack18);
-  }
-  onButtonClickGet6(): void {
-    this.buy(this.packs.pack6);
-  }
-  onButtonClickGetSix(): void {
-    this.buy(this.packs.six);
-  }
-  onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
-    this.closeDialog();
-  }
-}
-
 // ---- Node trees
 
 /** A slot: icon with a name-and-count pair, or with a single caption. */
@@ -552,47 +464,10 @@ function buildGoldDouble(root: Node, d: GoldDoubleSendView): void {
   closeButton(root, d, "onButtonClickClose", 290, 370);
 }
 
-function buildDiscount(root: Node, d: discountView): void {
-  root.setContentSize(640, 640);
-  picture(root, "bg", { frame: "images/mian/discount/bg", width: 640, height: 640, stretch: true });
-  const vip = child(root, "nodeVip", { y: 40 });
-  d.lblVip = richText(vip, "lblVip", { size: 24 });
-  button(vip, "btn_buy", {
-    frame: "images/mian/com/btn_yellow",
-    caption: "购买",
-    y: -200,
-    width: 240,
-    height: 84,
-    handlers: [{ target: d, handler: "onButtonClickGet" }],
-  });
-  d.nodeVip = vip;
-  const normal = child(root, "nodeNormal", { y: 20 });
-  const rows = [
-    ["pack18", "onButtonClickGet18"],
-    ["pack6", "onButtonClickGet6"],
-    ["six", "onButtonClickGetSix"],
-  ] as const;
-  for (const [i, [name, handler]] of rows.entries()) {
-    const row = child(normal, name, { x: -200 + 200 * i });
-    picture(row, "bought", { frame: "images/mian/discount/bought", width: 120, height: 60 }).active = false;
-    button(row, "btn_buy", {
-      frame: "images/mian/com/btn_yellow",
-      caption: "购买",
-      y: -120,
-      width: 160,
-      height: 70,
-      handlers: [{ target: d, handler }],
-    });
-  }
-  d.nodeNormal = normal;
-  closeButton(root, d, "onButtonClickClose", 290, 290);
-}
-
 /** Registers the single-pack offers. */
 export function registerOffers(): void {
   registerDialogPrefab("dialog_firstCharge", FirstChargeView, buildFirstCharge);
   registerDialogPrefab("dialog_oneCharge", OneChargeView, buildOneCharge);
   registerDialogPrefab("dialog_tehuiGame", TehuiGameView, buildTehui);
   registerDialogPrefab("dialog_goldDoubleSend", GoldDoubleSendView, buildGoldDouble);
-  registerDialogPrefab("dialog_smallDiscount", discountView, buildDiscount);
 }

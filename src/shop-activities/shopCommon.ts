@@ -112,8 +112,3 @@ export function playerMoney(): { gold: number; diamond: number } {
     };
   return { gold: Number(s.userMgr.Gold) || 0, diamond: Number(s.userMgr.Diamond) || 0 };
 }
-
-/** The product a purchase dialog hands to `payMain`, looked up by id. */
-export function productById(id: unknown): ProductInfo | null {
-  return services().shopMgr.getProductInfoOnId(id);
-}

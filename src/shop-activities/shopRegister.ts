@@ -6,6 +6,7 @@ import { registerPropBuy } from "./propBuyView";
 import { registerRichPlan } from "./richPlanView";
 import { registerShopView } from "./shopView";
 import { registerSuperLiBao } from "./superLiBaoView";
+import { registerDiscountDialog } from "./unopened/discountView";
 import { registerWeekMonthlyCard } from "./weekMonthlyCardView";
 
 /** Registers the shop's dialogs. */
@@ -14,6 +15,7 @@ export function registerShop(): void {
   registerPayView();
   registerPropBuy();
   registerOffers();
+  registerDiscountDialog();
   registerRichPlan();
   registerSuperLiBao();
   registerWeekMonthlyCard();

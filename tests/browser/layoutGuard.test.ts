@@ -76,21 +76,10 @@ const LEFT_OUT = new Set<DialogKey>([
 const BATTLE_DIALOGS = KEYS.filter((k) => IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k));
 const LOBBY_DIALOGS = KEYS.filter((k) => !IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k));
 
-/**
- * What the walk finds and is mended elsewhere, keyed by where it is seen, the check and the node:
- * drop an entry once its mend lands.
- */
+/** What the walk finds on purpose, keyed by where it is seen, the check and the node, with the reason. */
 const KNOWN: readonly string[] = [
-  // A tap on the lobby's VIP badge also reaches the player card's head button it is built in.
-  "lobby covered nodeTop/bg_userinfo/head by nodeTop/bg_userinfo/head/bg_headinfo/nodevip",
-  // The battle HUD's buttons that lie under others.
-  "battle covered MultiGameUI/top/btn_noobActivity by MultiGameUI/btn_xiala",
-  "battle covered MultiGameUI/left_skill/btn_danshe by MultiGameUI/partsLayer/vipLayer/root_node/btn_supplybox",
-  "battle covered MultiGameUI/left_skill/btn_planeskill/btn_ok by MultiGameUI/partsLayer/vipLayer/root_node/btn_rank",
-  "battle covered MultiGameUI/left_skill/btn_planeskill/btn_jinyong by MultiGameUI/partsLayer/vipLayer/root_node/btn_rank",
-  // The plane book is wider than a portrait screen: its close button and card figures run off it.
-  "battle:dialog_game_book way-out-off-screen btn_close",
-  "battle:dialog_game_book text-off-panel content/card_",
+  // The special-gun card's "forbidden" mark lies over its use button on purpose while the card cannot fire.
+  "battle covered MultiGameUI/left_skill/btn_planeskill/btn_ok by MultiGameUI/left_skill/btn_planeskill/btn_jinyong",
 ];
 const known = (finding: string) => KNOWN.some((k) => finding.startsWith(k));
 
@@ -197,9 +186,10 @@ async function walkDialogs(page: Page, keys: readonly DialogKey[], where: string
       wayOut ? b.path === `${path}/${wayOut}` : CLOSERS.includes(b.path.slice(b.path.lastIndexOf("/") + 1));
     const layout = async () =>
       (await page.evaluate((p) => (window as any).__testHandle.layout(p), path)) as LayoutInfo;
-    // A way out may show once the opening show has played.
+    // A way out may show, or a short entry blocker (the exchange's 0.2 s) lift, once the opening show has played.
+    const reachable = (l: LayoutInfo) => l.buttons.some((b) => isCloser(b) && b.takenBy === b.path);
     let seen = await layout();
-    for (let i = 0; i < 20 && !SELF_CLOSING.has(key) && !seen.buttons.some(isCloser); i++) {
+    for (let i = 0; i < 20 && !SELF_CLOSING.has(key) && !reachable(seen); i++) {
       await page.waitForTimeout(200);
       seen = await layout();
     }

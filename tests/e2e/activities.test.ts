@@ -16,7 +16,7 @@ import {
   DUANWU_TEXT,
   duanwuView,
   FESTIVAL_DIALOG,
-} from "../../src/shop-activities/activities/festival/duanwuView";
+} from "../../src/shop-activities/unopened/festival/duanwuView";
 import {
   buildDetailView,
   buildHeartRankView,
@@ -27,12 +27,12 @@ import {
   heartRankView,
   makeView,
   selectView,
-} from "../../src/shop-activities/activities/festival/festivalDialogs";
+} from "../../src/shop-activities/unopened/festival/festivalDialogs";
 import {
   buildInvestmentView,
   INVEST_STATE,
   InvestmentView,
-} from "../../src/shop-activities/activities/investment/InvestmentView";
+} from "../../src/shop-activities/unopened/investment/InvestmentView";
 import { androidOnStandIn, launchApp } from "../support/app";
 import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, until } from "../support/loopback";

@@ -7,10 +7,14 @@ import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";
-import { BULLET_CHILD_PREFAB, bulletchildView } from "../../src/exchange-rewards/daily/bulletViews";
-import { CHOSE_PREFAB, CHOSE_TEXTS, chosebattleView } from "../../src/exchange-rewards/daily/chosebattleView";
-import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/daily/SevenDayView";
-import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/daily/turntableView";
+import { BULLET_CHILD_PREFAB, bulletchildView } from "../../src/exchange-rewards/unopened/bulletViews";
+import {
+  CHOSE_PREFAB,
+  CHOSE_TEXTS,
+  chosebattleView,
+} from "../../src/exchange-rewards/unopened/chosebattleView";
+import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/unopened/SevenDayView";
+import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/unopened/turntableView";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";

@@ -2,8 +2,17 @@
 import { parseJson } from "../../engine/crypto/json";
 import { del_s } from "../utils/listUtils";
 
+/** The name under which a hall message or client event travels on a scene root. */
+export type SceneEventName = `cc_${string}`;
+
+declare module "../../engine/core/node" {
+  interface NodeEvents {
+    [message: SceneEventName]: [payload?: unknown];
+  }
+}
+
 /** The name under which a hall message or client event travels on the scene's event target. */
-export function getMsgID_CC(name: string): string {
+export function getMsgID_CC(name: string): SceneEventName {
   return `cc_${name}`;
 }
 

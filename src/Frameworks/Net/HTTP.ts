@@ -7,6 +7,7 @@ import { HttpRequest } from "../../engine/net/http";
 import { LogMgr } from "../manager/LogMgr";
 import { logError, logLine } from "../manager/logConsole";
 import { formSign, paramsToMd5 } from "../utils/sign";
+import { isRow } from "../utils/wire";
 
 /** Receives the parsed JSON answer, or null when the request failed; called at most once. */
 export type HttpCallback = (data: any) => void;
@@ -22,10 +23,6 @@ interface RequestPlan {
   stateLines: "console" | "log" | "none";
   onTimeout: () => void;
   onAnswer: (xhr: HttpRequest, data: unknown) => void;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 function answerWith(callback: HttpCallback, data: unknown): void {
@@ -60,7 +57,7 @@ export class HTTP {
 
   /** POST to the login or notice server: a copy of params signed with `secretkey`; params stay unchanged. */
   httpPost(url: string, params: object, callback: HttpCallback): void {
-    if (!isRecord(params)) {
+    if (!isRow(params)) {
       refuse(callback, "httpPost: params must be an object");
       return;
     }
@@ -86,7 +83,7 @@ export class HTTP {
 
   /** POST to the pay server: a copy of params whose `sign` text is replaced by its upper-case digest. */
   httpPostPay(url: string, params: object, callback: HttpCallback): void {
-    if (!isRecord(params) || typeof params.sign !== "string") {
+    if (!isRow(params) || typeof params.sign !== "string") {
       refuse(callback, "httpPostPay: params must be an object with a sign text");
       return;
     }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SpriteFrame, Texture2D } from "../../engine/assets/kinds";
-import { director, registerScene } from "../../engine/core/director";
+import { director, registerScene, unlistedScene } from "../../engine/core/director";
 import { createPlatform } from "../../engine/core/platform";
 import { memoryDetector, textureBytes } from "./MemoryDetector";
 
-registerScene("mem", { build: () => {} });
+const MEM = unlistedScene("mem");
+registerScene(MEM, { build: () => {} });
 
 describe("MemoryDetector", () => {
   it("sums textures and untrimmed frames by their format code", () => {
@@ -17,7 +18,7 @@ describe("MemoryDetector", () => {
   it("adds a read-out to the running scene in a browser build only; its sum stops with its label", () => {
     for (const profile of ["browser", "android"] as const) {
       const p = createPlatform({ profile });
-      director.loadScene("mem");
+      director.loadScene(MEM);
       p.run.step(2);
       memoryDetector().showMemoryStatus();
       p.run.step();

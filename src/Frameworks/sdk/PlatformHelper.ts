@@ -9,9 +9,6 @@ import { logWarn } from "../manager/logConsole";
 /** Android descriptor of the platform's string class. */
 export const STRING_DESCRIPTOR = "Ljava/lang/String;";
 
-/** A value a native method can take: a text, a number or a truth value. */
-export type NativeArg = string | number | boolean;
-
 function descriptorOf(arg: unknown): string {
   if (typeof arg === "string") return STRING_DESCRIPTOR;
   if (typeof arg === "boolean") return "Z";
@@ -73,5 +70,3 @@ export const PlatformHelper = {
     return sys.isNative ? getFileUtils() : null;
   },
 };
-
-export type PlatformHelperApi = typeof PlatformHelper;

@@ -10,7 +10,7 @@ import { services } from "../services";
 import { dispatchSceneEvent, tgChannelId } from "../shortcuts";
 import { sameValue } from "../utils/listUtils";
 import { PlatformHelper } from "./PlatformHelper";
-import { type SDKBase, type SDKClass, wrapperHandler } from "./SDKBase";
+import type { SDKBase, SDKClass } from "./SDKBase";
 import { ADTracking } from "./wrappers/ADTracking";
 import { ALiPay } from "./wrappers/ALiPay";
 import { Kwai } from "./wrappers/Kwai";
@@ -214,7 +214,5 @@ export const SDKMgr = {
 function nativeCall(className: string, method: string, code: string, args: unknown[]): unknown {
   return PlatformHelper.callStaticMethod(className, method, code, ...args);
 }
-
-export { wrapperHandler };
 
 export type SDKMgrApi = typeof SDKMgr;

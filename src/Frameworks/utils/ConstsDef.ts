@@ -102,7 +102,7 @@ const PROPID = {
 const tables = deepFreeze({
   Z_INDEX_MAX: 9999,
   /** Scene names; no scene is called "game" (the battle is "multigame"). */
-  SCENECONFIG: { UPDATE: "update", LOADING: "loading", LOGIN: "login", HALL: "hall", GAME: "game" },
+  SCENECONFIG: { UPDATE: "update", LOADING: "loading", LOGIN: "login", HALL: "hall", GAME: "game" } as const,
   /** Exchange-item kinds (no 2 and no 4). */
   EXCHANGETYPE: {
     ALL: 0,
@@ -226,5 +226,3 @@ export const ConstsDef: Tables & { readonly MAGSIGN: string } = Object.freeze(
     },
   ) as Tables & { readonly MAGSIGN: string },
 );
-
-export type PropTypeValue = (typeof PROPTYPE)[keyof typeof PROPTYPE];

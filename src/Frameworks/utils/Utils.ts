@@ -6,7 +6,7 @@ import * as texts from "./textUtils";
 import * as times from "./timeText";
 import * as storage from "./userStorage";
 
-export { format, sameValue } from "./listUtils";
+export { format } from "./listUtils";
 export { escapeRichText } from "./textUtils";
 
 /** The utilities, the digest and signing helpers of the hall and HTTP transports included. */
@@ -67,5 +67,3 @@ export const Utils = {
   paramsToMd5,
   reqMsgEncry,
 };
-
-export type UtilsApi = typeof Utils;

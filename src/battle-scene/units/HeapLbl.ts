@@ -5,8 +5,6 @@ import type { Label } from "../../engine/ui";
 import { BattleUnit } from "./BattleUnit";
 import { heapShort } from "./shortForm";
 
-export { heapShort };
-
 export class HeapLbl extends BattleUnit {
   static override className = "HeapLbl";
   /** The amount line ("000子弹" in the prefab). */

@@ -24,7 +24,7 @@ registerApp();
 const BASE = "http://127.0.0.1:35570/MiniGames/velmora/test";
 const R = `${BASE}/remote-assets`;
 const CHANNEL = `${BASE}/channel.json`;
-for (const name of ["loading", "login"]) registerScene(name, { build: () => {} });
+for (const name of ["loading", "login"] as const) registerScene(name, { build: () => {} });
 
 const manifest = (
   version: string,

@@ -9,6 +9,12 @@ import { child, label, namedNodes } from "../kit";
 import { buildLogo } from "../logo/LogoShow";
 import { HotUpdate } from "./HotUpdate";
 
+declare module "../../engine/core/director" {
+  interface SceneNames {
+    update: true;
+  }
+}
+
 /** Name of the first scene. */
 export const UPDATE_SCENE = "update";
 

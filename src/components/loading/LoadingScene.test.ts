@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loader, SpriteAtlas } from "../../engine/assets";
-import { director, registerScene } from "../../engine/core/director";
+import { director, registerScene, type SceneName } from "../../engine/core/director";
 import { createPlatform, type Platform } from "../../engine/core/platform";
 import { type FakeConn, net } from "../../engine/net";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
@@ -16,7 +16,7 @@ import { LoadingTestGameMsg } from "./testkit";
 // The app registers its prefabs, scenes and tables at start-up; these cases start there too.
 registerApp();
 
-for (const name of ["hall", "login", "multigame"]) registerScene(name, { build: () => {} });
+for (const name of ["hall", "login", "multigame"] as const) registerScene(name, { build: () => {} });
 
 let p: Platform;
 let toasts: string[];
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-function enterLoading(target?: string): void {
+function enterLoading(target?: SceneName): void {
   SceneMgr.loadScene("hall");
   p.run.step(2);
   if (target === undefined) SceneMgr.loadScene("loading");

@@ -1,6 +1,6 @@
 /** `LoadingScene`: the root script of "loading"; frees what the last scene left, loads the next one's assets. */
 import { Component } from "../../engine/core/component";
-import { director } from "../../engine/core/director";
+import { director, unlistedScene } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import { sys } from "../../engine/env/sys";
 import type { Label } from "../../engine/ui/label";
@@ -116,8 +116,10 @@ export class LoadingScene extends Component {
       eventDispatcher().dispatch(GameMsgDef.CTC_LOADINGFINISH);
       return;
     }
-    director.preloadScene(target, undefined, () => {
-      if (this.isValid) SceneMgr.loadScene(target);
+    // A target read from load data: the director refuses (and logs) a name no module registers.
+    const scene = unlistedScene(target);
+    director.preloadScene(scene, undefined, () => {
+      if (this.isValid) SceneMgr.loadScene(scene);
     });
   }
 }

@@ -9,6 +9,12 @@ import { child, label, picture } from "../kit";
 import { buildLogo } from "../logo/LogoShow";
 import { LoadingScene } from "./LoadingScene";
 
+declare module "../../engine/core/director" {
+  interface SceneNames {
+    loading: true;
+  }
+}
+
 /** The loading scene's own pictures, which every pass through it keeps. */
 export const LOADING_PICTURES = {
   bg: "images/loading/loading_bg",

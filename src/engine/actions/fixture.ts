@@ -1,5 +1,5 @@
 /** Test fixture: a fresh platform with a running scene whose Canvas hosts the nodes under test. */
-import { director, registerScene } from "../core/director";
+import { director, registerScene, unlistedScene } from "../core/director";
 import { Node } from "../core/node";
 import { createPlatform, type Platform } from "../core/platform";
 import "./manager";
@@ -14,8 +14,8 @@ export interface Stage {
 /** Boots a platform at `fps` and launches an empty scene (one frame runs). */
 export function stage(fps = 50): Stage {
   const p = createPlatform({ fps });
-  registerScene("fixture", { build: () => {} });
-  director.loadScene("fixture");
+  registerScene(unlistedScene("fixture"), { build: () => {} });
+  director.loadScene(unlistedScene("fixture"));
   p.run.step(1);
   const canvas = director.getScene()!.getChildByName("Canvas")!;
   return {

@@ -28,7 +28,13 @@ export class AnimationState {
   }
 }
 
-export type AnimationEvent = "play" | "stop" | "finished";
+/** A clip started, stopped or ran out; listeners get (type, state). */
+export interface AnimationEvents {
+  play: [type: AnimationEvent, state: AnimationState];
+  stop: [type: AnimationEvent, state: AnimationState];
+  finished: [type: AnimationEvent, state: AnimationState];
+}
+export type AnimationEvent = keyof AnimationEvents;
 
 export class Animation extends Component {
   static override className = "Animation";
@@ -40,17 +46,29 @@ export class Animation extends Component {
   playOnLoad = false;
   _states = new Map<AnimationClip, AnimationState>();
   _current: AnimationState | null = null;
-  _emitter = new Emitter();
+  _emitter = new Emitter<AnimationEvents>();
   _notices: ["play" | "stop", AnimationState][] = [];
 
   /** Listens for "play", "stop" or "finished"; listeners get (type, state). */
-  on(type: AnimationEvent, fn: (type: string, state: AnimationState) => void, target?: unknown): void {
+  on(
+    type: AnimationEvent,
+    fn: (type: AnimationEvent, state: AnimationState) => void,
+    target?: unknown,
+  ): void {
     this._emitter.on(type, fn, target);
   }
-  once(type: AnimationEvent, fn: (type: string, state: AnimationState) => void, target?: unknown): void {
+  once(
+    type: AnimationEvent,
+    fn: (type: AnimationEvent, state: AnimationState) => void,
+    target?: unknown,
+  ): void {
     this._emitter.once(type, fn, target);
   }
-  off(type: AnimationEvent, fn?: (type: string, state: AnimationState) => void, target?: unknown): void {
+  off(
+    type: AnimationEvent,
+    fn?: (type: AnimationEvent, state: AnimationState) => void,
+    target?: unknown,
+  ): void {
     this._emitter.off(type, fn, target);
   }
 

@@ -191,12 +191,9 @@ export class FrameLoop {
   }
 }
 
+/** The page's loop, once the browser platform runs. */
 let active: FrameLoop | null = null;
 
-/** The page's loop, once the browser platform runs. */
-export function activeLoop(): FrameLoop | null {
-  return active;
-}
 export function setActiveLoop(loop: FrameLoop | null): void {
   active = loop;
 }

@@ -59,8 +59,9 @@ const kinds = (k: string) => log.filter((l) => l.includes(`:${k} `));
 beforeEach(() => {
   p = createPlatform({ fps: 50 });
   canvas = launch(p);
-  mgr = director.getCollisionManager();
-  expect(mgr).toBeInstanceOf(CollisionManager);
+  const running = director.getCollisionManager();
+  expect(running).toBeInstanceOf(CollisionManager);
+  mgr = running!;
   mgr.enabled = true;
   log = [];
 });

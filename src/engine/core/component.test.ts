@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component } from "./component";
-import { director, registerScene } from "./director";
+import { director, registerScene, unlistedScene } from "./director";
 import { Node } from "./node";
 import { createPlatform, type Platform } from "./platform";
 import { launch } from "./testkit";
@@ -68,7 +68,7 @@ describe("lifecycle", () => {
   });
 
   it("scene launch: every onLoad/onEnable, then after-launch listeners, then start, then update", () => {
-    registerScene("three", {
+    registerScene(unlistedScene("three"), {
       build: ({ canvas }) => {
         for (const name of ["a", "b", "c"]) {
           const n = new Node(name);
@@ -78,7 +78,7 @@ describe("lifecycle", () => {
       },
     });
     director.on("after-scene-launch", () => log.push("afterLaunch"));
-    director.loadScene("three");
+    director.loadScene(unlistedScene("three"));
     p.run.step(1);
     expect(log).toEqual([
       "a:onLoad",
@@ -161,30 +161,30 @@ describe("lifecycle", () => {
 
 describe("director", () => {
   it("loads b while a runs: before-loading inside the call, launch order at the next frame", () => {
-    registerScene("a", {
+    registerScene(unlistedScene("a"), {
       build: ({ canvas }) => {
         const n = new Node("A");
         n.addComponent(Logger);
         canvas.addChild(n);
       },
     });
-    registerScene("b", {
+    registerScene(unlistedScene("b"), {
       build: ({ canvas }) => {
         const n = new Node("B");
         n.addComponent(Logger);
         canvas.addChild(n);
       },
     });
-    director.loadScene("a");
+    director.loadScene(unlistedScene("a"));
     p.run.step(2);
     log = [];
     director.on("before-scene-loading", (name: string) => log.push(`loading ${name}`));
     director.on("before-scene-launch", () => log.push("beforeLaunch"));
     for (const l of ["L1", "L2", "L3"]) director.on("after-scene-launch", () => log.push(l));
-    expect(director.loadScene("b", () => log.push("cb"))).toBe(true);
+    expect(director.loadScene(unlistedScene("b"), () => log.push("cb"))).toBe(true);
     expect(log).toEqual(["loading b"]);
     expect(director.getScene()!.name).toBe("a");
-    expect(director.loadScene("a")).toBe(false);
+    expect(director.loadScene(unlistedScene("a"))).toBe(false);
     p.run.step(1);
     expect(log).toEqual([
       "loading b",
@@ -204,22 +204,26 @@ describe("director", () => {
   });
 
   it("refuses unknown names without events; a preloaded scene still launches at a later frame", () => {
-    registerScene("pre", { build: () => {} });
+    registerScene(unlistedScene("pre"), { build: () => {} });
     const events: string[] = [];
     director.on("before-scene-loading", () => events.push("loading"));
+    // @ts-expect-error a name no module registers does not compile
     expect(director.loadScene("nope")).toBe(false);
+    // @ts-expect-error nor does a misspelt director event
+    director.on("before-scene-lodaing", () => events.push("misspelt"));
+    expect(director.loadScene(unlistedScene("nope"))).toBe(false);
     expect(events).toEqual([]);
     let loaded: Error | null | undefined;
-    director.preloadScene("pre", undefined, (err) => (loaded = err));
+    director.preloadScene(unlistedScene("pre"), undefined, (err) => (loaded = err));
     p.run.step(1);
     expect(loaded).toBeNull();
     const before = director.getScene()?.name;
-    director.loadScene("pre");
+    director.loadScene(unlistedScene("pre"));
     expect(director.getScene()?.name).toBe(before);
     p.run.step(1);
     expect(director.getScene()?.name).toBe("pre");
     let err: Error | null = null;
-    director.preloadScene("nope", undefined, (e) => (err = e));
+    director.preloadScene(unlistedScene("nope"), undefined, (e) => (err = e));
     p.run.flush();
     expect(err).toBeInstanceOf(Error);
   });

@@ -1,6 +1,7 @@
 /** Director and scenes (load, launch, lifetime), and the game object (frame rate, hide/show, restart). */
+import type { CollisionManager } from "../collision/manager";
 import { componentSystem } from "./component";
-import { Emitter } from "./emitter";
+import { Emitter, type Handler } from "./emitter";
 import { activateTree, Node, sceneRootRef } from "./node";
 import { rt } from "./runtime";
 import { scheduler } from "./scheduler";
@@ -44,34 +45,53 @@ export function setSceneLoader(l: SceneLoader): void {
   sceneLoader = l;
 }
 
+/**
+ * The scene names the app registers: each registering module adds its own
+ * (`declare module ".../engine/core/director" { interface SceneNames { login: true } }`).
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface SceneNames {}
+/** A scene name some module registers; a misspelt one is a compile error. */
+export type SceneName = keyof SceneNames & string;
+/** A name no module registers (a scene a flow asks for that this build lacks, a fixture's), asked for openly. */
+export function unlistedScene(name: string): SceneName {
+  return name as SceneName;
+}
+
 const scenes = new Map<string, SceneDef>();
 /** Registers a scene builder under its name. */
-export function registerScene(name: string, def: SceneDef): void {
+export function registerScene(name: SceneName, def: SceneDef): void {
   scenes.set(name, def);
 }
 
 /** Visible window size in design units; the environment module keeps it. */
 export const windowSize = { width: 720, height: 1280 };
 
-export type DirectorEvent =
-  | "before-scene-loading"
-  | "before-scene-launch"
-  | "after-scene-launch"
-  | "before-update"
-  | "after-update"
-  | "before-draw"
-  | "after-draw";
+/** The director's events and what their listeners get. */
+export interface DirectorEvents {
+  /** A load was accepted: the scene asked for. */
+  "before-scene-loading": [name: SceneName];
+  /** The old scene (null at the first launch) is about to be destroyed. */
+  "before-scene-launch": [old: Scene | null];
+  /** The new scene runs. */
+  "after-scene-launch": [root: Scene];
+  "before-update": [];
+  "after-update": [];
+  "before-draw": [];
+  "after-draw": [];
+}
+export type DirectorEvent = keyof DirectorEvents;
 
 class DirectorImpl {
-  readonly events = new Emitter();
+  readonly events = new Emitter<DirectorEvents>();
   scene: Scene | null = null;
-  private pending: { name: string; ready: boolean; cb?: (() => void) | undefined } | null = null;
+  private pending: { name: SceneName; ready: boolean; cb?: (() => void) | undefined } | null = null;
 
   isLoading(): boolean {
     return this.pending !== null;
   }
 
-  loadScene(name: string, onLaunched?: () => void): boolean {
+  loadScene(name: SceneName, onLaunched?: () => void): boolean {
     const known = scenes.has(name);
     if (!known && !sceneLoader?.provides?.(name)) {
       console.error(`[engine] loadScene: unknown scene "${name}"`);
@@ -90,7 +110,7 @@ class DirectorImpl {
     return true;
   }
 
-  private loadDeps(req: { name: string; ready: boolean }): void {
+  private loadDeps(req: { name: SceneName; ready: boolean }): void {
     if (this.pending !== req) return;
     const name = req.name;
     const def = scenes.get(name);
@@ -112,7 +132,7 @@ class DirectorImpl {
   }
 
   preloadScene(
-    name: string,
+    name: SceneName,
     onProgress?: (done: number, total: number) => void,
     onLoaded?: (err: Error | null) => void,
   ): void {
@@ -166,26 +186,27 @@ function dir(): DirectorImpl {
 }
 
 export const director = {
-  loadScene: (name: string, onLaunched?: () => void): boolean => dir().loadScene(name, onLaunched),
+  loadScene: (name: SceneName, onLaunched?: () => void): boolean => dir().loadScene(name, onLaunched),
   preloadScene: (
-    name: string,
+    name: SceneName,
     onProgress?: (done: number, total: number) => void,
     onLoaded?: (err: Error | null) => void,
   ): void => dir().preloadScene(name, onProgress, onLoaded),
   getScene: (): Scene | null => dir().scene,
   /** True while a loadScene waits for its launch. */
   isLoading: (): boolean => dir().isLoading(),
-  /** True for a registered scene name. */
-  hasScene: (name: string): boolean => scenes.has(name) || !!sceneLoader?.provides?.(name),
-  on: (type: DirectorEvent, fn: (...a: any[]) => void, target?: unknown): void =>
+  /** True for a registered scene name, or one a part not loaded yet provides: a name read from data then passes. */
+  hasScene: (name: string): name is SceneName => scenes.has(name) || !!sceneLoader?.provides?.(name),
+  on: <K extends DirectorEvent>(type: K, fn: Handler<DirectorEvents[K]>, target?: unknown): void =>
     dir().events.on(type, fn, target),
-  off: (type: DirectorEvent, fn?: (...a: any[]) => void, target?: unknown): void =>
+  off: <K extends DirectorEvent>(type: K, fn?: Handler<DirectorEvents[K]>, target?: unknown): void =>
     dir().events.off(type, fn, target),
   getScheduler: () => scheduler(),
   getTotalFrames: (): number => rt().frameCount,
   getDeltaTime: (): number => rt().dt,
   /** Set by the collision module. */
-  getCollisionManager: (): any => rt().services.get("collision") ?? null,
+  getCollisionManager: (): CollisionManager | null =>
+    (rt().services.get("collision") as CollisionManager | undefined) ?? null,
 };
 
 /** Installs the node/component/scheduler phases on a fresh runtime. Other modules add theirs. */

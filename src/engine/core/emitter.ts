@@ -1,27 +1,35 @@
 /** Listener lists with snapshot semantics: removal during an emit skips the removed, additions wait for the next emit. */
 
+/** What one event hands its listeners: up to five arguments. */
+export type EventArgs = [unknown?, unknown?, unknown?, unknown?, unknown?];
+/** An event map: each event's name to the arguments its listeners get. */
+export type EventMap<M> = { [K in keyof M]: EventArgs };
+/** A listener of an event whose arguments are A. */
+export type Handler<A extends unknown[]> = (...args: A) => void;
+
 interface Entry {
-  fn: (...args: any[]) => void;
+  fn: (...args: unknown[]) => void;
   target: unknown;
   once: boolean;
   dead: boolean;
 }
 
-export class Emitter {
-  private lists = new Map<string, Entry[]>();
+/** One emitter over an event map, so a misspelt event or a listener of the wrong shape is a compile error. */
+export class Emitter<M extends EventMap<M>> {
+  private lists = new Map<keyof M, Entry[]>();
   private depth = 0;
   private dirty = false;
 
-  on(type: string, fn: (...args: any[]) => void, target?: unknown, once = false): void {
+  on<K extends keyof M>(type: K, fn: Handler<M[K]>, target?: unknown, once = false): void {
     let l = this.lists.get(type);
     if (!l) this.lists.set(type, (l = []));
-    l.push({ fn, target, once, dead: false });
+    l.push({ fn: fn as Entry["fn"], target, once, dead: false });
   }
-  once(type: string, fn: (...args: any[]) => void, target?: unknown): void {
+  once<K extends keyof M>(type: K, fn: Handler<M[K]>, target?: unknown): void {
     this.on(type, fn, target, true);
   }
   /** Without fn: every listener of the type (of the target, when given). */
-  off(type: string, fn?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends keyof M>(type: K, fn?: Handler<M[K]>, target?: unknown): void {
     const l = this.lists.get(type);
     if (!l) return;
     for (const e of l) {
@@ -47,14 +55,16 @@ export class Emitter {
     for (const l of this.lists.values()) for (const e of l) e.dead = true;
     this.lists.clear();
   }
-  has(type: string): boolean {
+  has(type: keyof M): boolean {
     const l = this.lists.get(type);
     if (!l) return false;
     for (const e of l) if (!e.dead) return true;
     return false;
   }
   /** Calls listeners in registration order; exceptions propagate to the caller. */
-  emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+  emit<K extends keyof M>(type: K, ...args: M[K]): void;
+  // Up to five positional arguments keep the hot path (touches, frame events) free of a rest array.
+  emit(type: keyof M, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
     const l = this.lists.get(type);
     if (!l || l.length === 0) return;
     const n = l.length;

@@ -1,10 +1,21 @@
 /** The game object: frame rate, app hide/show, key events, restart and ready hooks. */
-import { Emitter } from "./emitter";
+import { Emitter, type Handler } from "./emitter";
 import { rt } from "./runtime";
 
+/** The app went to the background or came back. */
+export interface GameEvents {
+  hide: [];
+  show: [];
+}
+/** A key went down or up. */
+export interface KeyEvents {
+  keydown: [e: { keyCode: number }];
+  keyup: [e: { keyCode: number }];
+}
+
 class GameImpl {
-  readonly events = new Emitter();
-  readonly keys = new Emitter();
+  readonly events = new Emitter<GameEvents>();
+  readonly keys = new Emitter<KeyEvents>();
 }
 function g(): GameImpl {
   const r = rt();
@@ -20,8 +31,8 @@ export const restartHooks = {
 export const game = {
   setFrameRate: (fps: number): void => rt().setFrameRate(fps),
   getFrameRate: (): number => rt().opts.fps,
-  on: (type: "hide" | "show", fn: () => void, target?: unknown): void => g().events.on(type, fn, target),
-  off: (type: "hide" | "show", fn?: () => void, target?: unknown): void => g().events.off(type, fn, target),
+  on: (type: keyof GameEvents, fn: () => void, target?: unknown): void => g().events.on(type, fn, target),
+  off: (type: keyof GameEvents, fn?: () => void, target?: unknown): void => g().events.off(type, fn, target),
   targetOff: (target: unknown): void => g().events.targetOff(target),
   get isHidden(): boolean {
     return rt().hidden;
@@ -43,9 +54,9 @@ export const game = {
 
 /** Key events: "keydown" / "keyup" with { keyCode }. */
 export const systemEvent = {
-  on: (type: "keydown" | "keyup", fn: (e: { keyCode: number }) => void, target?: unknown): void =>
+  on: <K extends keyof KeyEvents>(type: K, fn: Handler<KeyEvents[K]>, target?: unknown): void =>
     g().keys.on(type, fn, target),
-  off: (type: "keydown" | "keyup", fn?: (e: { keyCode: number }) => void, target?: unknown): void =>
+  off: <K extends keyof KeyEvents>(type: K, fn?: Handler<KeyEvents[K]>, target?: unknown): void =>
     g().keys.off(type, fn, target),
 };
 
@@ -64,7 +75,7 @@ export const app = {
     g().events.emit("show");
     r.setHidden(false);
   },
-  key(type: "keydown" | "keyup", keyCode: number): void {
+  key(type: keyof KeyEvents, keyCode: number): void {
     g().keys.emit(type, { keyCode });
   },
 };

@@ -3,6 +3,15 @@ import { type Vec2, v2 } from "./math";
 import { type Node, sceneRootRef } from "./node";
 import { rt } from "./runtime";
 
+declare module "./node" {
+  interface NodeEvents {
+    touchstart: [e: TouchEvent];
+    touchmove: [e: TouchEvent];
+    touchend: [e: TouchEvent];
+    touchcancel: [e: TouchEvent];
+  }
+}
+
 export type TouchType = "touchstart" | "touchmove" | "touchend" | "touchcancel";
 
 /** The touch event handed to listeners. */

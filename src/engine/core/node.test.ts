@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component } from "./component";
+import { TouchEvent } from "./input";
 import { find, MAX_ZINDEX, Node } from "./node";
 import { createPlatform, type Platform } from "./platform";
 import { launch } from "./testkit";
+
+const touch = () => new TouchEvent({ id: 0, x: 0, y: 0, px: 0, py: 0, sx: 0, sy: 0 });
 
 let p: Platform;
 let canvas: Node;
@@ -113,12 +116,12 @@ describe("destroy", () => {
     const c = b.children[0]!;
     for (const n of [a, b, c]) n.addComponent(L);
     let heard = 0;
-    a.on("ping", () => heard++);
+    a.on("touchend", () => heard++);
     expect(a.destroy()).toBe(true);
     expect(log).toEqual(["disable a", "disable b", "disable c", "destroy a", "destroy b", "destroy c"]);
     expect([a.isValid, b.isValid, c.isValid]).toEqual([false, false, false]);
     expect(a.destroy()).toBe(false);
-    a.emit("ping");
+    a.emit("touchend", touch());
     expect(heard).toBe(0);
 
     log.length = 0;
@@ -135,20 +138,36 @@ describe("node emitter", () => {
     const log: string[] = [];
     const B = () => log.push("B");
     const C = () => log.push("C");
-    n.on("e", () => {
+    n.on("touchend", () => {
       log.push("A");
-      n.off("e", B);
-      n.on("e", C);
+      n.off("touchend", B);
+      n.on("touchend", C);
     });
-    n.on("e", B);
-    n.emit("e");
+    n.on("touchend", B);
+    n.emit("touchend", touch());
     expect(log).toEqual(["A"]);
     log.length = 0;
-    n.emit("e");
+    n.emit("touchend", touch());
     expect(log).toContain("C");
-    n.on("boom", () => {
+    n.on("touchcancel", () => {
       throw new Error("x");
     });
-    expect(() => n.emit("boom")).toThrow("x");
+    expect(() => n.emit("touchcancel", touch())).toThrow("x");
+  });
+
+  it("takes only the events a module declares, with their argument lists", () => {
+    const n = new Node();
+    let heard = 0;
+    // @ts-expect-error no module raises "tuochend"
+    n.on("tuochend", () => heard++);
+    // @ts-expect-error a touch listener gets a TouchEvent
+    n.on("touchend", (e: number) => (heard += e));
+    expect(n.hasTouchListener()).toBe(true);
+    // @ts-expect-error a touch is emitted with its event
+    n.emit("touchmove");
+    n.off("touchend");
+    expect(n.hasTouchListener()).toBe(false);
+    n.emit("touchend", touch());
+    expect(heard).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 /** The node tree: transform, draw order, lookup, activation, destruction, events and components. */
 import { Component, componentSystem } from "./component";
-import { Emitter } from "./emitter";
+import { Emitter, type EventArgs, type Handler } from "./emitter";
 import {
   apply,
   DEG,
@@ -52,6 +52,16 @@ export interface Color {
   a?: number;
 }
 
+/**
+ * A node's events and what their listeners get. The module that raises an event declares it here by
+ * declaration merging (`declare module ".../core/node" { interface NodeEvents { click: [Button] } }`).
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface NodeEvents {}
+export type NodeEvent = keyof NodeEvents;
+/** The same emitter with its argument lists unchecked: only the node's typed `emit` forwards through it. */
+type Forwarding = Emitter<Record<NodeEvent, EventArgs>>;
+
 let uuidSeq = 0;
 let worldVerSeq = 0;
 
@@ -87,7 +97,7 @@ export class Node {
   private _z = 0;
   /** True for a scene root that is the running scene. */
   _isRunningRoot = false;
-  _emitter: Emitter | null = null;
+  _emitter: Emitter<NodeEvents> | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -591,28 +601,29 @@ export class Node {
   }
 
   // ---- events
-  private em(): Emitter {
-    if (!this._emitter) this._emitter = new Emitter();
+  private em(): Emitter<NodeEvents> {
+    if (!this._emitter) this._emitter = new Emitter<NodeEvents>();
     return this._emitter;
   }
-  on(type: string, fn: (...args: any[]) => void, target?: unknown): void {
+  on<K extends NodeEvent>(type: K, fn: Handler<NodeEvents[K]>, target?: unknown): void {
     if (this.warnDestroyed("on")) return;
     this.em().on(type, fn, target);
   }
-  once(type: string, fn: (...args: any[]) => void, target?: unknown): void {
+  once<K extends NodeEvent>(type: K, fn: Handler<NodeEvents[K]>, target?: unknown): void {
     if (this.warnDestroyed("once")) return;
     this.em().once(type, fn, target);
   }
-  off(type: string, fn?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends NodeEvent>(type: K, fn?: Handler<NodeEvents[K]>, target?: unknown): void {
     this._emitter?.off(type, fn, target);
   }
   targetOff(target: unknown): void {
     this._emitter?.targetOff(target);
   }
-  emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
-    this._emitter?.emit(type, a1, a2, a3, a4, a5);
+  emit<K extends NodeEvent>(type: K, ...args: NodeEvents[K]): void;
+  emit(type: NodeEvent, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+    (this._emitter as Forwarding | null)?.emit(type, a1, a2, a3, a4, a5);
   }
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: NodeEvent): boolean {
     return this._emitter?.has(type) ?? false;
   }
   /** A touch candidate: it has a listener for some touch event. */

@@ -1,13 +1,14 @@
 /** Test helpers for the engine's own tests: an empty scene launched and its Canvas returned. */
-import { director, registerScene } from "./director";
+import { director, registerScene, unlistedScene } from "./director";
 import type { Node } from "./node";
 import type { Platform } from "./platform";
 
 let seq = 0;
 /** Registers and launches an empty scene; returns its Canvas. */
 export function launch(p: Platform, name = `test-${++seq}`): Node {
-  registerScene(name, { build: () => {} });
-  director.loadScene(name);
+  const scene = unlistedScene(name);
+  registerScene(scene, { build: () => {} });
+  director.loadScene(scene);
   p.run.step(1);
   const canvas = director.getScene()?.getChildByName("Canvas");
   if (!canvas) throw new Error("scene did not launch");

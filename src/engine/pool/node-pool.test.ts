@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { moveBy } from "../actions";
 import { Component } from "../core/component";
-import { director, registerScene } from "../core/director";
+import { director, registerScene, unlistedScene } from "../core/director";
 import { Node } from "../core/node";
 import { createPlatform, type Platform } from "../core/platform";
 import { NodePool } from "./index";
@@ -26,8 +26,8 @@ let p: Platform;
 let canvas: Node;
 beforeEach(() => {
   p = createPlatform({ fps: 50 });
-  registerScene("pool", { build: () => {} });
-  director.loadScene("pool");
+  registerScene(unlistedScene("pool"), { build: () => {} });
+  director.loadScene(unlistedScene("pool"));
   p.run.step(1);
   canvas = director.getScene()!.getChildByName("Canvas")!;
   Hooks.log = [];

@@ -16,7 +16,7 @@ beforeEach(() => {
 function setup() {
   const beneath: string[] = [];
   const under = box(canvas, "under", 0, 0, 720, 1280);
-  for (const t of ["touchstart", "touchend", "touchcancel"]) under.on(t, () => beneath.push(t));
+  for (const t of ["touchstart", "touchend", "touchcancel"] as const) under.on(t, () => beneath.push(t));
   const node = box(canvas, "btnOK", 0, 0, 200, 100);
   const label = box(node, "label", 0, 0, 120, 40);
   const btn = node.addComponent(Button);

@@ -4,6 +4,13 @@ import type { TouchEvent } from "../core/input";
 import type { Color, Node } from "../core/node";
 import { callHandlers, type EventHandler, emitGuarded, type SpriteFrameLike, TOUCH_TYPES } from "./types";
 
+declare module "../core/node" {
+  interface NodeEvents {
+    /** A press released over the button. */
+    click: [button: Button];
+  }
+}
+
 export const Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
 export type Transition = (typeof Transition)[keyof typeof Transition];
 

@@ -9,7 +9,7 @@ beforeEach(() => {
   createPlatform({ fps: 50 });
   box = new Node("edit").addComponent(EditBox);
   log = [];
-  for (const ev of ["editing-did-began", "text-changed", "editing-did-ended", "editing-return"])
+  for (const ev of ["editing-did-began", "text-changed", "editing-did-ended", "editing-return"] as const)
     box.node.on(ev, (b: EditBox) => log.push(`${ev}:${b.string}`));
   box.editingDidBegan.push({
     handler: (b: EditBox, d: string) => log.push(`began(${b === box},${d})`),

@@ -4,6 +4,15 @@ import type { TouchEvent } from "../core/input";
 import type { Color } from "../core/node";
 import { callHandlers, type EventHandler, emitGuarded, type SpriteFrameLike, TOUCH_TYPES } from "./types";
 
+declare module "../core/node" {
+  interface NodeEvents {
+    "editing-did-began": [box: EditBox];
+    "text-changed": [box: EditBox];
+    "editing-return": [box: EditBox];
+    "editing-did-ended": [box: EditBox];
+  }
+}
+
 export const InputMode = {
   ANY: 0,
   EMAIL_ADDR: 1,

@@ -5,6 +5,12 @@ import type { Node } from "../core/node";
 import { ScrollView } from "./scroll-view";
 import { callHandlers, type EventHandler, emitGuarded, type SpriteFrameLike } from "./types";
 
+declare module "../core/node" {
+  interface NodeEvents {
+    "page-turning": [view: PageView];
+  }
+}
+
 export const PageViewDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
 export type PageViewDirection = (typeof PageViewDirection)[keyof typeof PageViewDirection];
 

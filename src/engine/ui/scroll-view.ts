@@ -5,6 +5,13 @@ import { identity, invert, type Mat, mul, type Rect, transformRect, type Vec2 } 
 import type { Node } from "../core/node";
 import { emitGuarded, TOUCH_TYPES } from "./types";
 
+declare module "../core/node" {
+  interface NodeEvents {
+    scrolling: [view: ScrollView];
+    "scroll-ended": [view: ScrollView];
+  }
+}
+
 /** Movement (world units) after which a drag takes the touch over from the inner target. */
 const TAKE_OVER = 7;
 

@@ -1,19 +1,19 @@
 /** Test fixture: a running scene with a Canvas of a chosen size, and a terse node builder. */
-import { director, registerScene, type Scene } from "../core/director";
+import { director, registerScene, type Scene, unlistedScene } from "../core/director";
 import { Node } from "../core/node";
 import type { Platform } from "../core/platform";
 
 /** Launches an empty scene (at the next frame) and returns its root and Canvas. */
 export function launchScene(p: Platform, w = 720, h = 1280): { root: Scene; canvas: Node } {
   let out: { root: Scene; canvas: Node } | null = null;
-  registerScene("ui-fixture", {
+  registerScene(unlistedScene("ui-fixture"), {
     build: ({ root, canvas }) => {
       canvas.setPosition(w / 2, h / 2);
       canvas.setContentSize(w, h);
       out = { root, canvas };
     },
   });
-  director.loadScene("ui-fixture");
+  director.loadScene(unlistedScene("ui-fixture"));
   p.run.step();
   if (!out) throw new Error("scene did not launch");
   return out;

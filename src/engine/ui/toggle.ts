@@ -5,6 +5,12 @@ import { Button } from "./button";
 import type { Sprite } from "./sprite";
 import { callHandlers, type EventHandler, emitGuarded } from "./types";
 
+declare module "../core/node" {
+  interface NodeEvents {
+    toggle: [toggle: Toggle];
+  }
+}
+
 export class Toggle extends Button {
   static override className = "Toggle";
 

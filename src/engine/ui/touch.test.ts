@@ -13,7 +13,7 @@ beforeEach(() => {
 
 type Log = string[];
 function listen(n: Node, log: Log, stop = false): void {
-  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"])
+  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"] as const)
     n.on(t, (e: TouchEvent) => {
       log.push(`${t}@${e.getLocationX()},${e.getLocationY()}`);
       if (stop) e.stopPropagation();

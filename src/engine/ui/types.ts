@@ -1,5 +1,5 @@
 /** Structural asset shapes the UI components accept, and the editor-style event handler lists. */
-import { Node } from "../core/node";
+import { Node, type NodeEvent, type NodeEvents } from "../core/node";
 import { rt } from "../core/runtime";
 
 /** What a sprite-like component needs of a sprite frame. */
@@ -68,9 +68,13 @@ export function callHandlers(
 }
 
 /** Emits a node event at a hook boundary: a throwing listener is logged, not propagated into the engine. */
-export function emitGuarded(node: Node | null | undefined, type: string, arg: unknown): void {
+export function emitGuarded<K extends NodeEvent>(
+  node: Node | null | undefined,
+  type: K,
+  ...args: NodeEvents[K]
+): void {
   if (!node?.isValid || !node.hasEventListener(type)) return;
-  rt().guard(() => node.emit(type, arg), `"${type}" listener`);
+  rt().guard(() => node.emit(type, ...args), `"${type}" listener`);
 }
 
 /** Touch event types a listening component registers. */

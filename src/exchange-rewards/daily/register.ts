@@ -1,17 +1,17 @@
 /** Registers the daily-reward, mail, phone-binding, gifting and room-choice dialogs, and the atlas frames they set. */
 import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { registerBulletPrefabs } from "../unopened/bulletViews";
+import { registerChoseBattlePrefab } from "../unopened/chosebattleView";
+import { registerSevenSignPrefab } from "../unopened/SevenDayView";
+import { registerTurntablePrefab } from "../unopened/turntableView";
 import { registerBindPhoneDialog } from "./BindPhoneView";
-import { registerBulletPrefabs } from "./bulletViews";
-import { registerChoseBattlePrefab } from "./chosebattleView";
 import { registerEmailDialog } from "./emailView";
-import { registerSevenSignPrefab } from "./SevenDayView";
 import { registerSignDialog } from "./signView";
 import { registerSpaceFieldDialog, SPACE_ATLAS, SPACE_FRAMES } from "./spaceField";
 import { registerTaskDialog } from "./taskView";
 import { registerTomorrowGiftDialog } from "./tomorrowGiftView";
 import { registerSevenDayWheelDialog } from "./turntable7View";
-import { registerTurntablePrefab } from "./turntableView";
 
 /** The frames the dialogs pick by name at run time. */
 function registerDailyArt(): void {

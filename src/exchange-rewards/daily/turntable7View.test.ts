@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rt } from "../../engine/core/runtime";
+import { TURNTABLE_PREFAB, TURNTABLE_TEXTS, turntableView } from "../unopened/turntableView";
 import { type DailyWorld, dailyWorld, mountPrefab, openDialog, press, text } from "./testkit";
 import {
   SevenDayTurntableView,
@@ -8,7 +9,6 @@ import {
   stopRotation,
   WHEEL_TEXTS,
 } from "./turntable7View";
-import { TURNTABLE_PREFAB, TURNTABLE_TEXTS, turntableView } from "./turntableView";
 
 let w: DailyWorld;
 beforeEach(() => {

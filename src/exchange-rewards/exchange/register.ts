@@ -1,9 +1,9 @@
 /** Registers the exchange's dialogs and the frames they pick by name. */
 import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { registerExchangeChild } from "../unopened/exchangechildView";
 import { registerAddressView } from "./addressView";
 import { registerExchangeConfirm } from "./exchangeConfirmView";
-import { registerExchangeChild } from "./exchangechildView";
 import { registerExchangeJDcard } from "./exchangeJDcardView";
 import { registerExchangeRecorde } from "./exchangerecordeView";
 import { registerExchangeView } from "./exchangeView";

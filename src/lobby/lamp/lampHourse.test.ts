@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, registerScene } from "../../engine/core/director";
+import { director, registerScene, type SceneName } from "../../engine/core/director";
 import { createPlatform, type Platform } from "../../engine/core/platform";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { HEALTH_REMINDER } from "../../Frameworks/manager/notice/noticeLines";
@@ -10,7 +10,7 @@ let p: Platform;
 let h: HallHarness;
 let lamp: lampHourse;
 
-for (const name of ["hall", "multigame"])
+for (const name of ["hall", "multigame"] as const)
   registerScene(name, {
     build({ root, canvas }) {
       h.gameNetMgr.eventTarget = root;
@@ -18,7 +18,7 @@ for (const name of ["hall", "multigame"])
     },
   });
 
-function enter(name: string): void {
+function enter(name: SceneName): void {
   director.loadScene(name);
   p.run.step(1);
 }

@@ -7,8 +7,8 @@ import type { HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { eventScene, lobbyHarness } from "../testkit";
+import { buildLuBoTu } from "../unopened/luBoTuView";
 import { buildHeadBg } from "./HeadBgUtil";
-import { buildLuBoTu } from "./luBoTuView";
 import { rollNum } from "./rollNum";
 
 let p: Platform;

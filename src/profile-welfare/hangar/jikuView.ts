@@ -209,7 +209,7 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
         return;
       }
       this._paid = product;
-      s.hallMsg.payMain(product as object);
+      s.hallMsg.payMain(product);
     };
     if (id === 104) {
       if (limit.oxYearGift && limit.getActivityState("oxYearGift")) showDialog("dialog_skinGift");

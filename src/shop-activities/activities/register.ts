@@ -1,6 +1,8 @@
 /** Registers the activity dialogs: limited sign-in, value rebate, activity board, tips and returning award. */
+
+import { registerActivityTipsDialog } from "../unopened/ActivityTipsView";
 import { registerActivityBoard } from "./board/ActivityView";
-import { registerTipsAndBack } from "./board/tipsAndBack";
+import { registerPlayerBackDialog } from "./board/PlayerBackView";
 import { registerActivitySign } from "./limitSign/activitySignView";
 import { registerValueRebate } from "./limitSign/valueRebateView";
 
@@ -8,5 +10,6 @@ export function registerActivities(): void {
   registerActivitySign();
   registerValueRebate();
   registerActivityBoard();
-  registerTipsAndBack();
+  registerActivityTipsDialog();
+  registerPlayerBackDialog();
 }

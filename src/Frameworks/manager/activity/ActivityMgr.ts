@@ -5,6 +5,7 @@ import { localTime } from "../../../engine/env/time";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { sameValue } from "../../utils/listUtils";
+import { type Row, rows } from "../../utils/wire";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
 /** Fields the update rule fills; the gift box and the daily pack are set by their own paths. */
@@ -32,9 +33,6 @@ const FIELDS = Object.freeze([
 const FOOD_ITEMS = [101006, 101007, 101008];
 
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?)?\s*$/;
-
-type Row = Record<string, unknown>;
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === "object") : []);
 
 export class ActivityMgr extends Component implements UpdatableManager {
   static override className = "ActivityMgr";

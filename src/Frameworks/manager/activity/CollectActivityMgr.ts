@@ -5,11 +5,8 @@ import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { dispatchSceneEvent } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
+import { isRow, type Row, rows } from "../../utils/wire";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
-
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 
 const FIELDS = Object.freeze([
   "BeginTime",
@@ -23,29 +20,7 @@ const FIELDS = Object.freeze([
 /** The reward claimed by exchange count rather than by items. */
 const EXCHANGE_REWARD_ID = 5;
 
-/** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
-export interface CollectActivityService {
-  BeginTime: unknown;
-  EndTime: unknown;
-  Deadline: unknown;
-  errcode: unknown;
-  Activity: Row[];
-  collectInfo: Row | null;
-  Rank: unknown[];
-  respCollectActivityInfo(message: unknown): void;
-  getActivityState(): boolean;
-  onReqUserActivityInfo(): void;
-  onRespUserActivityInfo(message: unknown): void;
-  onReqCollectActivityRank(): void;
-  onRespCollectActivityRank(message: unknown): void;
-  getPropByID(id: unknown): number;
-  changePropNum(id: unknown, delta: number): void;
-  checkCanGet(reward: unknown): boolean;
-  getShowRedPoint(): boolean;
-  hasOwnExchange(id: unknown): boolean;
-}
-
-export class CollectActivityMgr extends Component implements CollectActivityService, UpdatableManager {
+export class CollectActivityMgr extends Component implements UpdatableManager {
   static override className = "CollectActivityMgr";
   readonly dataFields: readonly string[] = FIELDS;
   /** The event's window and exchange deadline, server date-time texts (0 until the config comes). */
@@ -89,7 +64,7 @@ export class CollectActivityMgr extends Component implements CollectActivityServ
   }
 
   onRespCollectActivityRank(message: unknown): void {
-    if (isRow(message) && message.errcode === 0) this.Rank = message.Rank;
+    if (isRow(message) && message.errcode === 0) this.Rank = Array.isArray(message.Rank) ? message.Rank : [];
   }
 
   getPropByID(id: unknown): number {

@@ -6,9 +6,7 @@ import { localTime } from "../../../engine/env/time";
 import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { dispatchSceneEvent } from "../../shortcuts";
-
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
+import { isRow, type Row } from "../../utils/wire";
 
 /** The config fields, by the `Activity` name of the "ActivityPushConfig" entry that fills them. */
 export type LimitConfigName =
@@ -59,7 +57,8 @@ export class LimitActivityMgr extends Component {
     for (const entry of list) {
       const cfg = typeof entry === "string" ? parseJson(entry) : entry;
       if (!isRow(cfg)) continue;
-      const field = Object.hasOwn(CONFIG_OF, String(cfg.Activity)) ? CONFIG_OF[cfg.Activity] : undefined;
+      const name = String(cfg.Activity);
+      const field = Object.hasOwn(CONFIG_OF, name) ? CONFIG_OF[name] : undefined;
       if (!field) continue;
       this[field] = cfg;
       if (field === "FlashSaleCfg") this.onReqFlashSaleData();

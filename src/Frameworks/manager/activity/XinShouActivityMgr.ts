@@ -6,11 +6,8 @@ import { GameMsgDef as M } from "../../Net/GameMsgDef";
 import { services } from "../../services";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
+import { type Row, rows } from "../../utils/wire";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
-
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 
 const FIELDS = Object.freeze(["activity", "task", "BeginTime", "Integral", "errcode", "errmsg"]);
 const DAY_MS = 86_400_000;
@@ -20,33 +17,7 @@ const { TASKTYPE } = ConstsDef;
 /** Task types shown without a progress bar. */
 const NO_PROGRESS_BAR: readonly number[] = [TASKTYPE.NoobLogin, TASKTYPE.BindPhone, TASKTYPE.ExchangeRD];
 
-/** What the app relies on of this activity's data (the hall dispatcher hands it its messages). */
-export interface XinShouActivityService {
-  activity: Row[];
-  task: Row[];
-  BeginTime: unknown;
-  Integral: unknown;
-  errcode: unknown;
-  errmsg: unknown;
-  respXinShowActivityInfo(message: unknown): void;
-  getErrMsg(): unknown;
-  getNoobTaskProgress(): void;
-  getNoobTaskAward(id: unknown): void;
-  getActivityFromDay(day: unknown): Row[];
-  getActivityFromType(type: unknown): Row[];
-  getActivityFromId(id: unknown): Row | null;
-  getProgressFromId(id: unknown): Row | null;
-  getActiveFromType(type: unknown): boolean;
-  getCurDay(): number;
-  getEndTime(): number;
-  getSurplusTime(): number;
-  getOneDayAllGet(day: unknown): boolean;
-  getOneDayHaveCanGet(day: unknown): boolean;
-  getShowHallRedPoint(): boolean;
-  getIntegralCanGet(): boolean;
-}
-
-export class XinShouActivityMgr extends Component implements XinShouActivityService, UpdatableManager {
+export class XinShouActivityMgr extends Component implements UpdatableManager {
   static override className = "XinShouActivityMgr";
   readonly dataFields: readonly string[] = FIELDS;
   /** Newcomer tasks. */

@@ -214,5 +214,3 @@ export const AudioMgr = {
     audioEngine.resumeAll();
   },
 };
-
-export type AudioMgrApi = typeof AudioMgr;

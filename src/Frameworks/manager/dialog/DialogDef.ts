@@ -135,8 +135,6 @@ export interface DialogDataMap {}
 
 /** The data the dialog of key takes. */
 export type DialogData<K extends DialogKey> = K extends keyof DialogDataMap ? DialogDataMap[K] : unknown;
-/** A value of `DialogID` (a dialog's id). */
-export type DialogIdValue = (typeof DialogID)[DialogKey];
 
 const byPath = new Map<string, DialogKey>(
   (Object.keys(DialogID) as DialogKey[]).map((k) => [DialogID[k], k] as [string, DialogKey]),

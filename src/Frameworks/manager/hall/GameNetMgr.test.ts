@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settingsFromEnv } from "../../../config/buildSettings";
 import { appGlobals, Config } from "../../../config/Config";
-import { director, registerScene } from "../../../engine/core/director";
+import { director, registerScene, type SceneName } from "../../../engine/core/director";
 import { app } from "../../../engine/core/game";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { type FakeConn, type FakeHttpRequest, http as fakeHttp, net as fakeNet } from "../../../engine/net";
@@ -17,12 +17,12 @@ let conns: FakeConn[];
 let loginResult: Record<string, unknown>;
 let logins: FakeHttpRequest[];
 
-for (const name of ["hall", "login", "multigame", "loading"]) registerScene(name, { build() {} });
+for (const name of ["hall", "login", "multigame", "loading"] as const) registerScene(name, { build() {} });
 
 const reqs = (c: FakeConn) => c.received.map((f) => JSON.parse(f).req as string);
 const scene = () => director.getScene();
 
-function goTo(name: string): void {
+function goTo(name: SceneName): void {
   director.loadScene(name);
   p.run.step(1);
 }
@@ -68,7 +68,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** A guest login through to the accepted socket login, in the given scene. */
-function loggedIn(where = "hall"): void {
+function loggedIn(where: SceneName = "hall"): void {
   goTo(where);
   h.userMgr.sendLoginRequest();
   p.run.advance(10);

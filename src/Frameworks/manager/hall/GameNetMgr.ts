@@ -360,8 +360,8 @@ export class GameNetMgr {
     }
     // The root of an ended scene takes no new handlers; they would never be reached.
     if (!alive(target)) return;
-    target.on(getMsgID_CC(name), (payload: EventPayload<K>) => {
-      if (handler) rt().guard(() => handler(payload), `scene handler ${name}`);
+    target.on(getMsgID_CC(name), (payload) => {
+      if (handler) rt().guard(() => handler(payload as EventPayload<K>), `scene handler ${name}`);
     });
   }
 

@@ -188,5 +188,3 @@ export const LoadMgr = {
     });
   },
 };
-
-export type LoadMgrApi = typeof LoadMgr;

@@ -16,6 +16,7 @@ import { dispatchSceneEvent, hideSpinner, isScene, showSpinner, toast } from "..
 import { sameValue } from "../../utils/listUtils";
 import { floatRemoveTo2Str } from "../../utils/numberText";
 import { getStorageObject } from "../../utils/userStorage";
+import { isRow, type Row } from "../../utils/wire";
 import { LogMgr } from "../LogMgr";
 
 /** Pay type to pay channel. */
@@ -67,36 +68,6 @@ export interface IosReceipt {
   productId?: unknown;
 }
 
-type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-
-/** What the app relies on of the pay manager (registry `PayMgr`). */
-export interface PayService {
-  readonly PAYTYPE: typeof PAYTYPE;
-  /** An order is being paid. */
-  isPay: boolean;
-  /** The channel mark-up of "channelMarkUp". */
-  _payOffercfg: unknown;
-  webOrderInfo: unknown;
-  shopdata: PayProduct | null;
-  _iosReceiptInfo: IosReceipt[];
-  _syOrderID: string;
-  _curProduceId: number;
-  init(): void;
-  /** The pay app id of a pay type; "" when none (the default WeChat id only with the flag). */
-  getAppID(payType: unknown, withDefault?: boolean): string;
-  sendOrderRequest(product: PayProduct): void;
-  pay(): void;
-  postArgs(object: Record<string, unknown>): string;
-  /** A WeChat or Alipay result. */
-  onPayResp(code: unknown): void;
-  /** The App Store purchase result of the iOS host. */
-  IAPResp(code: unknown, text: unknown): void;
-  initGetIosReceipt(): void;
-  sendWebIAP(entry: IosReceipt): void;
-  isNewUserForPayToSDK(): boolean;
-}
-
 function readReceipts(): IosReceipt[] {
   const text = localStorage.getItem(IOS_RECEIPT_KEY);
   if (!text) return [];
@@ -108,9 +79,10 @@ function readReceipts(): IosReceipt[] {
   }
 }
 
-export class PayManager implements PayService {
+export class PayManager {
   readonly PAYTYPE = PAYTYPE;
   webOrderInfo: unknown = null;
+  /** An order is being paid. */
   isPay = false;
   shopdata: PayProduct | null = null;
   _iosReceiptInfo: IosReceipt[] = [];
@@ -127,6 +99,7 @@ export class PayManager implements PayService {
     this._iosReceiptInfo = readReceipts();
   }
 
+  /** The pay app id of a pay type; "" when none (the default WeChat id only with the flag). */
   getAppID(payType: unknown, withDefault = true): string {
     let id = "";
     switch (payType) {

@@ -1,6 +1,7 @@
 /** The item table "config/propInfo": its row shape, the loader of its parsed JSON, and its manifest entry. */
 import rows from "../../../../assets/config/propInfo.json";
 import { registerAsset } from "../../../engine/assets";
+import { isRow } from "../../utils/wire";
 import { logError } from "../logConsole";
 
 /** Resource path of the item table. */
@@ -15,10 +16,9 @@ export interface PropInfoRow {
   bagId?: number;
 }
 
-function isRow(r: unknown): r is PropInfoRow {
-  if (r === null || typeof r !== "object") return false;
-  const o = r as Record<string, unknown>;
+function isPropInfoRow(o: unknown): o is PropInfoRow {
   return (
+    isRow(o) &&
     typeof o.ID === "number" &&
     typeof o.Type === "number" &&
     typeof o.Name === "string" &&
@@ -29,7 +29,7 @@ function isRow(r: unknown): r is PropInfoRow {
 
 /** The rows of the parsed table; a table that is not a list of rows gives [] with one error line. */
 export function loadPropInfo(json: unknown): PropInfoRow[] {
-  if (!Array.isArray(json) || !json.every(isRow)) {
+  if (!Array.isArray(json) || !json.every(isPropInfoRow)) {
     logError(`[config] ${PROPINFO_PATH} is not a list of item rows`);
     return [];
   }

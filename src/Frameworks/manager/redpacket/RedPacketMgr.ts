@@ -6,6 +6,7 @@ import { services } from "../../services";
 import { alertOk, isScene, showDialog, toast } from "../../shortcuts";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
+import { type Row, rows } from "../../utils/wire";
 import { LogMgr } from "../LogMgr";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
@@ -16,8 +17,6 @@ export interface OpenRow {
   Money?: unknown[];
   [field: string]: unknown;
 }
-
-type Row = Record<string, unknown>;
 
 const FIELDS = Object.freeze([
   "PoolAward",
@@ -60,50 +59,9 @@ const OFFER_ALERTS: Readonly<Record<number, string>> = {
   16: "充值任意金额即可领取~",
 };
 
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === "object") : []);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 
-/** What the app relies on of the red-packet data (registry `redPacketMgr`). */
-export interface RedPacketService {
-  PoolAward: unknown[];
-  OpenArray: OpenRow[];
-  GetArray: unknown[];
-  DoubleVip: number;
-  IsActive: number;
-  /** Red-packet money in yuan. */
-  Money: unknown;
-  exchangeRecord: unknown;
-  ArrayGet: unknown[];
-  /** Bullets consumed toward the next box (the battle widget keeps it current). */
-  ComsumeGold: number;
-  BoxPool: number;
-  LastPlayer: unknown;
-  /** Bullets-for-money offers. */
-  ExchangeArray: unknown;
-  /** The box protection table of "GameConfig". */
-  PacketProtect: unknown;
-  OpenPacketCount: number;
-  respRedPacketInfo(message: unknown): void;
-  respRedPacketExchange(message: unknown): void;
-  reqOpenPacketBox(boxLevel: number, autoGet?: boolean): void;
-  reqPacketDouble(protectCard: boolean): void;
-  reqEndDouble(): void;
-  reqPacketGetMoney(itemId: unknown, name?: string, phone?: string, address?: string): void;
-  reqPacketBoxInfo(): void;
-  reqGetMoneyInfo(): void;
-  reqGetPacket(): void;
-  reqUpdateFlowGold(): void;
-  reqUpdateRedPacket(): void;
-  getCurMoneyGetStock(): unknown[];
-  getRedNeedData(boxLevel: number): OpenRow | undefined;
-  getCurRedPacketInfo(gold: number): OpenRow | null;
-  isCanOpenRedPacket(): number;
-  getRedProtectInfo(boxLevel: unknown, turn: number): unknown;
-  getExchangeItemByMoney(money: unknown): Row | null;
-  isHaveExchanged(money?: unknown): boolean;
-}
-
-export class RedPacketMgr extends Component implements RedPacketService, UpdatableManager {
+export class RedPacketMgr extends Component implements UpdatableManager {
   static override className = "RedPacketMgr";
   readonly dataFields: readonly string[] = FIELDS;
   /** Share rows of the double-up game, one per win streak from five wins on. */
@@ -114,15 +72,18 @@ export class RedPacketMgr extends Component implements RedPacketService, Updatab
   GetArray: unknown[] = [];
   DoubleVip = 1;
   IsActive = 1;
+  /** Red-packet money in yuan. */
   Money: unknown = 0;
   PrimaryMoney: unknown = 0;
   OpenID: unknown = "";
   exchangeRecord: unknown = [];
   /** The player's state per catalogue item. */
   ArrayGet: unknown[] = [];
+  /** Bullets consumed toward the next box (the battle widget keeps it current). */
   ComsumeGold = 0;
   BoxPool = 0;
   LastPlayer: unknown = [];
+  /** Bullets-for-money offers. */
   ExchangeArray: unknown = [];
   /** Set whole by the dispatcher from "GameConfig"; null keeps the update rule off it. */
   PacketProtect: unknown = null;

@@ -11,7 +11,7 @@ import {
   SpriteFrame,
   Texture2D,
 } from "../../../engine/assets";
-import { director, registerScene } from "../../../engine/core/director";
+import { director, registerScene, unlistedScene } from "../../../engine/core/director";
 import { Node } from "../../../engine/core/node";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { Button } from "../../../engine/ui/button";
@@ -197,11 +197,14 @@ describe("ResMgr counts", () => {
 
   it("counts a launched scene's dependencies by 0", () => {
     ResMgr.__init__();
-    registerScene("res-test", { deps: [{ path: "t/atlas", kind: "SpriteAtlas" }], build: () => {} });
+    registerScene(unlistedScene("res-test"), {
+      deps: [{ path: "t/atlas", kind: "SpriteAtlas" }],
+      build: () => {},
+    });
     loader.loadRes("t/atlas", SpriteAtlas, () => {});
     p.run.advance(50);
     expect(count("t/atlas")).toBeUndefined();
-    director.loadScene("res-test");
+    director.loadScene(unlistedScene("res-test"));
     p.run.advance(100);
     expect([count("t/atlas"), count("t/atlas/a"), count("t/tex")]).toEqual([0, 0, 0]);
   });

@@ -254,5 +254,3 @@ export const ResMgr = {
     logLine(`[res] ${rows.length} cached\n${rows.join("\n")}`);
   },
 };
-
-export type ResMgrApi = typeof ResMgr;

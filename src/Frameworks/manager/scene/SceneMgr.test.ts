@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { director, registerScene } from "../../../engine/core/director";
+import { director, registerScene, type SceneName, unlistedScene } from "../../../engine/core/director";
 import { createPlatform, type Platform } from "../../../engine/core/platform";
 import { SceneMgr } from "./SceneMgr";
 
-for (const name of ["hall", "loading", "multigame", "login"]) registerScene(name, { build: () => {} });
+for (const name of ["hall", "loading", "multigame", "login"] as const)
+  registerScene(name, { build: () => {} });
 
 let p: Platform;
 const running = () => director.getScene()?.name;
 
-function goTo(name: string, data?: unknown): void {
+function goTo(name: SceneName, data?: unknown): void {
   SceneMgr.loadScene(name, data);
   p.run.step(2);
 }
@@ -73,7 +74,7 @@ describe("SceneMgr", () => {
   it("refuses an unknown scene with a warning, keeping the record of the one that runs", () => {
     goTo("hall", { from: "login" });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    SceneMgr.loadScene("TestScene", { x: 1 });
+    SceneMgr.loadScene(unlistedScene("TestScene"), { x: 1 });
     p.run.step(2);
     expect([SceneMgr.currentScene, SceneMgr.isHallScene(), SceneMgr.getLoadData(), running()]).toEqual([
       "hall",

@@ -1,19 +1,19 @@
 /** `SceneMgr` (registry `sceneMgr`): the one place scenes are changed, directly or through the loading scene. */
-import { director } from "../../../engine/core/director";
+import { director, type SceneName } from "../../../engine/core/director";
 import { rt } from "../../../engine/core/runtime";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { LogMgr } from "../LogMgr";
 
 /** The battle scene (the constants' `GAME` names no scene). */
-export const GAME_SCENE = "multigame";
+export const GAME_SCENE = "multigame" satisfies SceneName;
 const { LOADING, HALL } = ConstsDef.SCENECONFIG;
 
 interface SceneState {
   m_load_data: unknown;
-  m_loading_scene_name: string;
+  m_loading_scene_name: SceneName | "";
   currentScene: string;
   /** A change asked for while another scene was still loading; it follows that launch. */
-  deferred: string | null;
+  deferred: SceneName | null;
 }
 const st = () =>
   rt().service<SceneState>("app.sceneMgr", () => ({
@@ -23,7 +23,7 @@ const st = () =>
     deferred: null,
   }));
 
-function launch(name: string): void {
+function launch(name: SceneName): void {
   // The engine refuses a second load while one is pending; a logout or kick must not be lost to that.
   if (director.isLoading() && director.hasScene(name)) st().deferred = name;
   else director.loadScene(name, () => LogMgr.log(`onSceneLaunched ${name}`));
@@ -49,7 +49,7 @@ export const SceneMgr = {
   },
 
   /** Changes to the named scene unless it already runs; data becomes the load data of the next scene. */
-  loadScene(name: string, data?: unknown): void {
+  loadScene(name: SceneName, data?: unknown): void {
     LogMgr.log("loadScene : ", name);
     if (SceneMgr.isScene(name)) return;
     // A name the director has no scene for would leave the record naming a scene that never runs.
@@ -63,9 +63,9 @@ export const SceneMgr = {
     launch(name);
   },
   /** Changes to the loading scene with target as its load data (straight to target without a loading scene). */
-  loadingScene(target: unknown): void {
+  loadingScene(target: SceneName): void {
     const loading = st().m_loading_scene_name;
-    if (loading === "") SceneMgr.loadScene(String(target));
+    if (loading === "") SceneMgr.loadScene(target);
     else SceneMgr.loadScene(loading, target);
   },
   /** The load data stored by the last scene change. */
@@ -73,12 +73,12 @@ export const SceneMgr = {
     return st().m_load_data;
   },
   /** The loading scene's name (not the running scene's). */
-  getSceneName(): string {
+  getSceneName(): SceneName | "" {
     return st().m_loading_scene_name;
   },
   /** Sets the loading scene's name; "" means no loading scene. */
-  setLoading(name: string): void {
-    st().m_loading_scene_name = String(name ?? "");
+  setLoading(name: SceneName | ""): void {
+    st().m_loading_scene_name = name;
   },
   /** True when a valid scene runs under that name. */
   isScene(name: string): boolean {
@@ -94,5 +94,3 @@ export const SceneMgr = {
     return st().currentScene === GAME_SCENE;
   },
 };
-
-export type SceneMgrApi = typeof SceneMgr;

@@ -72,5 +72,3 @@ export const ShareMgr = {
     dispatchSceneEvent(GameMsgDef.ID_ADDRESS_C2C, text);
   },
 };
-
-export type ShareMgrApi = typeof ShareMgr;

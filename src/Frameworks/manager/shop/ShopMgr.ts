@@ -9,6 +9,7 @@ import { services } from "../../services";
 import { dispatchSceneEvent, showDialog, toast } from "../../shortcuts";
 import { ConstsDef } from "../../utils/ConstsDef";
 import { sameValue } from "../../utils/listUtils";
+import { isRow } from "../../utils/wire";
 import { LogMgr } from "../LogMgr";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
@@ -108,8 +109,6 @@ const REWARD_SKIN_PLACEHOLDER = Object.freeze({
   count: 0,
 });
 
-const isRow = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === "object" && !Array.isArray(v);
 const byPrice = (a: ProductInfo, b: ProductInfo) => Number(a.price) - Number(b.price);
 
 /** The product catalogue (registry `shopMgr`). */

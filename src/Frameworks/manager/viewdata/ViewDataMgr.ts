@@ -7,6 +7,7 @@ import { SDKMgr } from "../../sdk/SDKMgr";
 import { services } from "../../services";
 import { dispatchSceneEvent, showDialog, toast } from "../../shortcuts";
 import { sameValue } from "../../utils/listUtils";
+import { isRow, num, type Row, rows } from "../../utils/wire";
 import { DialogID } from "../dialog/DialogDef";
 import { type UpdatableManager, updateManager } from "../update/updateRule";
 
@@ -62,116 +63,9 @@ export interface VipRow {
   [field: string]: unknown;
 }
 
-type Row = Record<string, any>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 const present = (v: unknown) => v !== undefined && v !== null;
 
-/** What the app relies on of the view data (registry `vdMgr`). */
-export interface ViewDataService {
-  VipCfg: VipRow[];
-  vipCanLuckyDraw: unknown;
-  VipLoginSubsidyData: unknown;
-  ReceiveVIPGift: unknown[];
-  ReceiveVIPGiftIndex: number;
-  TaskCfg: Row[];
-  TaskInfo: Row[];
-  LivenessCfg: Row[];
-  LivenessState: unknown[];
-  TodayLiveness: number;
-  WeekLiveness: number;
-  SignInCfg: unknown[];
-  SignDays: number;
-  CanSign: unknown;
-  IsFirstSign: unknown;
-  Zhuanpan: unknown[];
-  LuckyDrawActive: unknown;
-  CanLuckyDraw: unknown;
-  LuckyEndTime: number;
-  CanRelief: unknown;
-  ReliefNum: number;
-  TotalReliefNum: number;
-  ReliefGold: number;
-  PiggyBank: unknown[];
-  PiggyBankGold: unknown;
-  LeftPiggyBankOpenCnt: number;
-  LuckyCatInfo: unknown;
-  /** Handle of the lucky-cat countdown (engine interval); the lobby stops it when it goes. */
-  LuckyCatIntervalTime: number | null;
-  IsGetDayWelfare: unknown;
-  InvestmentToday: unknown;
-  InvestmentTomorrow: unknown;
-  InvestmentInfoTD: unknown;
-  InvestmentInfoTR: unknown;
-  LeftTime: unknown;
-  LeftTomorrowTime: unknown;
-  LotteryOreInfo: unknown;
-  LotteryOreBuy: unknown;
-  LotteryOreSettle: unknown;
-  monthcard: unknown;
-  weekcard: unknown;
-  MonthByWeekCardData: unknown;
-  TomorrowGiftData: unknown;
-  CanViewADCount: number;
-  cangetviewAD: boolean;
-  videoAward: unknown;
-  /** Fields of the dialogs no dialog id opens (gold seven-day sign-in, twelve-slot wheel). */
-  SignInDay: number;
-  HaveSignToday: number;
-  CardInfo: unknown;
-  WeekCardLucky: unknown[];
-  LuckyDrawCfg: unknown;
-  isTurntableReward: boolean;
-  turntableActive: boolean;
-  /** The update rule ("GameData", "GameConfig", "ActivityInfo", "PushTaskInfo"). */
-  respViewDataInfo(message: unknown): void;
-  refreshTaskInfo(message: unknown): void;
-  getVipInfo(message: unknown): void;
-  getReceiveVIPGift(message: unknown): void;
-  respVipLoginSubsidy(message: unknown): void;
-  onSpaceFieldData(message: unknown): void;
-  onRespMonthByWeekCardData(message: unknown): void;
-  respTomorrowGiftData(message: unknown): void;
-  onRespGetViewReward(message: unknown): void;
-  getVipInfoReq(): void;
-  getVipLuckyDraw(): void;
-  getVipAward(level: unknown): void;
-  getTaskInfoCTS(): void;
-  sendTaskReward(id: unknown): void;
-  sendlivenessReward(id: unknown): void;
-  getAllTaskAward(): void;
-  onReqGetDayWelfare(): void;
-  getLuckyCatInfo(): void;
-  onReqMonthByWeekCardData(): void;
-  onReqMonthByWeekCardData_Buy(): void;
-  onReqTomorrowGiftData(): void;
-  sendGetViewReward(): void;
-  getVipLevelForMyPrize(): number;
-  getVipLevelForPrize(amount: unknown): number;
-  getVipPrizeByLevel(level: unknown): number;
-  getTaskInfo(id: unknown): Row | null;
-  getTaskLivenessState(id: unknown): boolean;
-  getLivenessCfgInfo(id: unknown): Row | null;
-  getTaskCfgInfo(id: unknown): Row | null;
-  isCanGetTask(): boolean;
-  isCanGetWeekOrDay(): boolean;
-  canReceiveLuckyCat(): boolean;
-  weekCanReceive(): boolean;
-  monthCanReceive(): boolean;
-  tomorrowGiftOverCreateTime(): boolean;
-  isCanGetInvestment(): boolean;
-  isFullSavingPot(): boolean;
-  updateLeftTimes(): void;
-  setLuckyCatIntervalTime(): void;
-  reqVideo(claim?: boolean): void;
-  showVideoReward(): void;
-  /** The host's reward-video result, before "csjcallback" is raised. */
-  onCSJCallBack(code: unknown): void;
-  /** Logout: the account's tables go. */
-  ClearData(): void;
-}
-
-export class ViewDataMgr extends Component implements ViewDataService, UpdatableManager {
+export class ViewDataMgr extends Component implements UpdatableManager {
   static override className = "ViewDataMgr";
   readonly dataFields: readonly string[] = FIELDS;
   VipCfg: VipRow[] = [];
@@ -229,6 +123,7 @@ export class ViewDataMgr extends Component implements ViewDataService, Updatable
   isTurntableReward = false;
   turntableActive = false;
 
+  /** The update rule ("GameData", "GameConfig", "ActivityInfo", "PushTaskInfo"). */
   respViewDataInfo(message: unknown): void {
     if (!isRow(message)) return;
     let msg = message;
@@ -291,7 +186,7 @@ export class ViewDataMgr extends Component implements ViewDataService, Updatable
 
   onRespGetViewReward(message: unknown): void {
     if (!isRow(message) || message.errcode !== 0) return;
-    this.CanViewADCount = message.CanViewADCount;
+    this.CanViewADCount = num(message.CanViewADCount);
     this.videoAward = message.Award;
     if (!services().FishGameMgr?.getBackground()) this.showVideoReward();
   }
@@ -498,6 +393,7 @@ export class ViewDataMgr extends Component implements ViewDataService, Updatable
     showDialog("dialog_getReward", { info, isTimerOut: true });
   }
 
+  /** The host's reward-video result, before "csjcallback" is raised. */
   onCSJCallBack(code: unknown): void {
     const n = Number(code);
     if (n === 3 || n === 4) return;
@@ -512,6 +408,7 @@ export class ViewDataMgr extends Component implements ViewDataService, Updatable
     services().DialogMgr.setGamePlay(DialogID.dialog_videoview);
   }
 
+  /** Logout: the account's tables go. */
   ClearData(): void {
     this.VipCfg = [];
     this.TaskInfo = [];

@@ -24,9 +24,3 @@ export function touchedEnemyId(node: Node | null | undefined): unknown {
 
 /** The collider tag of enemies (and of the lobby showcase's target). */
 export const ENEMY_TAG = GameConstant.TAG_ENEMY;
-
-/** True when the collider carries no enemy id (the showcase's target). */
-export function carriesNoEnemy(c: FishCollision | null): boolean {
-  const id = c?.getEnemyId();
-  return id === null || id === undefined || id === "";
-}

@@ -11,7 +11,7 @@ import { fishMsg } from "./Model/FishMsg";
 import { GameState } from "./Model/GameConstant";
 import { bindRoomHarness, type RoomHarness, shippedTable } from "./Model/testkit";
 
-for (const name of ["hall", "login", "loading"]) registerScene(name, { build() {} });
+for (const name of ["hall", "login", "loading"] as const) registerScene(name, { build() {} });
 registerGameScene();
 
 let rh: RoomHarness;

@@ -11,6 +11,7 @@ import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { services } from "../../../Frameworks/services";
 import { sameValue } from "../../../Frameworks/utils/listUtils";
+import type { Row } from "../../../Frameworks/utils/wire";
 import { FISH_POOL, Fish, type FishInitData, type FishKill } from "./Fish";
 import { isBossType, isPortalType, isTicketType, PORTAL_BOSS_NAMES } from "./fishKinds";
 import { LineFish, LineState } from "./LineFish";
@@ -57,7 +58,8 @@ interface BulletView extends Component {
   setLockFishId?(id: unknown): void;
 }
 
-type Msg = Record<string, any>;
+/** A battle event as the layer reads it. */
+type Msg = Row;
 
 export class FishLayer extends Component {
   static override className = "FishLayer";

@@ -17,6 +17,12 @@ import { attachSkillEffects } from "./SkillEffect";
 import { attachSkillLock } from "./SkillLock";
 import { attachTalkMgr } from "./TalkMgr";
 
+declare module "../../../engine/core/director" {
+  interface SceneNames {
+    multigame: true;
+  }
+}
+
 export function registerGameScene(): void {
   registerScene(GAME_SCENE, {
     build({ canvas }) {

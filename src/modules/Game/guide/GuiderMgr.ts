@@ -30,7 +30,6 @@ export const GUIDE_STEPS = {
   step8: "clickChangeBullet",
   step9: "tipfireAndredpacket",
 } as const;
-export type GuideStep = (typeof GUIDE_STEPS)[keyof typeof GUIDE_STEPS];
 
 /** A recorded target position, relative to the screen's centre in design units. */
 export interface GuidePos {

@@ -21,6 +21,7 @@ import {
 } from "../../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../../../../Frameworks/utils/listUtils";
+import { text } from "../../../../Frameworks/utils/wire";
 import { gameNumber, reliefGold } from "./battleNeighbours";
 import type { BattleMessagesService } from "./battleServices";
 import { fishGameMgr } from "./FishGameMgr";
@@ -78,7 +79,6 @@ const RELAYS: readonly [string, BattleEvent][] = [
 ];
 
 const ok = (msg: WireFrame | null | undefined) => msg?.errcode === 0;
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const isMine = (msg: WireFrame) => sameValue(msg.userid, fishMgr().getMyUserId());
 const bus = () => eventDispatcher();
 const send = <K extends GameRequestName>(message: GameRequest<K>, log?: boolean) =>

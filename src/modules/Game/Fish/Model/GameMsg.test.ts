@@ -9,7 +9,7 @@ import { fishGameMgr } from "./FishGameMgr";
 import type { GameMsg } from "./GameMsg";
 import { bindRoomHarness, ROOM_A, ROOM_B, ROOM_BOSS, type RoomHarness, wsUrl } from "./testkit";
 
-for (const name of ["hall", "login", "loading", "multigame"]) registerScene(name, { build() {} });
+for (const name of ["hall", "login", "loading", "multigame"] as const) registerScene(name, { build() {} });
 
 let rh: RoomHarness;
 let p: Platform;

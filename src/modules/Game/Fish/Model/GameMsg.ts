@@ -20,6 +20,7 @@ import { services } from "../../../../Frameworks/services";
 import { alertOk, hideSpinner, showSpinner, toast } from "../../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../../Frameworks/utils/ConstsDef";
 import { clone, randomBetween2Integer } from "../../../../Frameworks/utils/listUtils";
+import type { Row } from "../../../../Frameworks/utils/wire";
 import { fishGameMgr } from "./FishGameMgr";
 import { fishMgr } from "./FishMgr";
 import { fishMsg } from "./FishMsg";
@@ -38,8 +39,6 @@ declare module "../../../../Frameworks/services" {
     gameMsg: GameMsgService;
   }
 }
-
-export type { GameServer } from "./GameProtocol";
 
 /** Room kinds of the server trial; "" is no kind, remembered under its own key. */
 export type RoomKind = "heidong" | "single" | "double" | "";
@@ -99,7 +98,6 @@ const SCAN_DEPTH = 32;
 const moneyValue = (v: unknown): boolean =>
   (typeof v === "number" || (typeof v === "string" && v.trim() !== "")) && Number.isFinite(Number(v));
 
-type Obj = Record<string, unknown>;
 const own = (o: object, k: string) => Object.hasOwn(o, k);
 /** A pushed section counts unless it is absent, null or 0. */
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== 0;
@@ -147,7 +145,7 @@ export class GameMsg implements GameMsgService {
   /** The room socket, raising its frames under "message_gameserver". */
   readonly _net = new Net();
   /** The game-data store. */
-  private _data_: Obj = {};
+  private _data_: Row = {};
   _netCloseType = 0;
   _inGame = false;
   _initGame = false;
@@ -600,14 +598,14 @@ export class GameMsg implements GameMsgService {
 
   private _updateData(o: object): void {
     if (!own(o, "userid") && !own(o, "UserId")) return;
-    const row = o as Obj;
+    const row = o as Row;
     const id = idOf(row.userid) ?? idOf(row.UserId) ?? 0;
     if (Number(id) === Number(services().userMgr.userId)) {
       for (const [field, key] of MINE)
         if (own(row, field) && moneyValue(row[field])) this.setData(key, row[field]);
     }
     const key = `user_${id}`;
-    const rec = (this.getData(key) as Obj | undefined) ?? { Gold: 0, Diamond: 0, Ticket: 0, Bullet: 0 };
+    const rec = (this.getData(key) as Row | undefined) ?? { Gold: 0, Diamond: 0, Ticket: 0, Bullet: 0 };
     for (const [field, name] of PER_USER)
       if (own(row, field) && moneyValue(row[field])) rec[name] = row[field];
     this.setData(key, rec);

@@ -523,12 +523,6 @@ export interface EnemyPushRecord {
   [field: string]: unknown;
 }
 
-/** "pushbullet": a server bullet for one player. */
-export interface PushBulletMsg extends WireFrame {
-  bulletid: unknown;
-  score: unknown;
-}
-
 /** A queued "infosync" push, its `data` parsed. */
 export interface SyncRecord extends WireFrame {
   data: InfoSyncData;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Button } from "../../engine/ui";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { at, bindDialogHarness, click, type DialogHarness, text } from "../testkit";
+import { wheelAngle, wheelPicture } from "./RedPacketTurnTable";
 
 let h: DialogHarness;
 beforeEach(() => {
@@ -9,6 +10,20 @@ beforeEach(() => {
 });
 
 const reply = (msg: object) => h.h.gameNetMgr.dispatchEvent(M.RESP_OPENPACKETBOX_S2C, msg as never);
+
+it.each([
+  [0.29, "hb01"],
+  [0.3, "hb02"],
+  [7.99, "hb03"],
+  [8, "hb04"],
+  [16, "hb05"],
+])("the wheel's picture for %f is %s", (money, frame) => {
+  expect(wheelPicture(money)).toBe(frame);
+});
+
+it("the wheel's target angle: -45 per slot below 20; a missing amount stays at 20", () => {
+  expect([wheelAngle(-1), wheelAngle(0), wheelAngle(7)]).toEqual([20, -25, -340]);
+});
 
 describe("box wheel", () => {
   it("shows the level's amounts, asks for its box, and turns to the amount the reply names", () => {
@@ -32,14 +47,5 @@ describe("box wheel", () => {
       null,
       expect.anything(),
     ]);
-  });
-});
-
-describe("black-hole result card", () => {
-  it("shows the item's count and closes itself after 3 s", () => {
-    const n = h.open("dialog_HDBossResult", { Type: 3, Num: 20, ID: 3001 });
-    expect(text(n, "lblNum")).toBe("20");
-    h.p.run.advance(3500);
-    expect(h.live("dialog_HDBossResult")).toBeNull();
   });
 });

@@ -1,21 +1,18 @@
-/**
- * `ActivityTipsView` (`dialog_activityTips`, which nothing opens) and `PlayerBackView` (`dialog_oldUserBack`,
- * the bullets granted to a returning player).
- */
+/** `ActivityTipsView` (`dialog_activityTips`): the activity tip; it has an id, but nothing opens it. */
 
-import { button, label, picture } from "../../../components/kit";
-import type { Node } from "../../../engine/core/node";
-import type { Label } from "../../../engine/ui";
-import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
-import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogPrefab";
-import { services } from "../../../Frameworks/services";
-import { showDialog } from "../../../Frameworks/shortcuts";
-import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
+import { button, label, picture } from "../../components/kit";
+import { unlistedScene } from "../../engine/core/director";
+import type { Node } from "../../engine/core/node";
+import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
+import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
+import { services } from "../../Frameworks/services";
+import { showDialog } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 
 /** The promotion channel whose players the tip sends to the exchange. */
 const EXCHANGE_CHANNEL = "1123";
 /** The scene the tip names for the other channels; the app has none by that name. */
-const TIP_SCENE = "LoadingStar";
+const TIP_SCENE = unlistedScene("LoadingStar");
 
 export class ActivityTipsView extends DialogBase {
   static override className = "ActivityTipsView";
@@ -53,20 +50,6 @@ export class ActivityTipsView extends DialogBase {
   }
 }
 
-export class PlayerBackView extends DialogBase {
-  static override className = "PlayerBackView";
-  lbl_cnt: Label | null = null;
-
-  override onEnter(data?: { msg?: { AddGold?: unknown } }): void {
-    if (this.lbl_cnt) this.lbl_cnt.string = `子弹x${data?.msg?.AddGold ?? 0}`;
-  }
-
-  onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
-    this.closeDialog();
-  }
-}
-
 function buildTips(root: Node, d: ActivityTipsView): void {
   const at = (handler: string) => [{ target: root, component: ActivityTipsView.className, handler }];
   root.setContentSize(640, 600);
@@ -96,24 +79,7 @@ function buildTips(root: Node, d: ActivityTipsView): void {
   });
 }
 
-function buildBack(root: Node, d: PlayerBackView): void {
-  const at = (handler: string) => [{ target: root, component: PlayerBackView.className, handler }];
-  root.setContentSize(600, 460);
-  picture(root, "bg", { frame: "images/mian/activity/playerBack", width: 600, height: 460, stretch: true });
-  label(root, "lbl_title", { text: "欢迎回来", y: 160, size: 34, outline: true });
-  d.lbl_cnt = label(root, "lbl_cnt", { size: 32 });
-  button(root, "btn_close", {
-    frame: "images/mian/com/btn_green",
-    y: -150,
-    width: 200,
-    height: 70,
-    caption: "确定",
-    handlers: at("onButtonClickClose"),
-  });
-}
-
-/** Registers the tips and the returning-player award. */
-export function registerTipsAndBack(): void {
+/** Registers the activity tip under its id. */
+export function registerActivityTipsDialog(): void {
   registerDialogPrefab("dialog_activityTips", ActivityTipsView, buildTips);
-  registerDialogPrefab("dialog_oldUserBack", PlayerBackView, buildBack);
 }

@@ -14,7 +14,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { back, click, on, result, setText, showAt } from "./dailyKit";
+import { back, click, on, result, setText, showAt } from "../daily/dailyKit";
 
 type Row = Record<string, any>;
 /** Where the prefab would live; nothing in the dialog table names it. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Button } from "../../engine/ui";
+import { type ExchangeKit, exchangeKit } from "../exchange/testkit";
 import type { exchangechildView } from "./exchangechildView";
-import { type ExchangeKit, exchangeKit } from "./testkit";
 
 // Nothing in the app opens this dialog; the tests open it as the exchange dialog would.
 let k: ExchangeKit;

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/node";
-import { type ActivityHarness, activityHarness, at, click, comp, deliver, text } from "../testkit";
+import {
+  type ActivityHarness,
+  activityHarness,
+  at,
+  click,
+  comp,
+  deliver,
+  text,
+} from "../../activities/testkit";
 import { buildInvestmentView, InvestmentView, INVEST_STATE as S } from "./InvestmentView";
 
 let k: ActivityHarness;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { localStorage } from "../../engine/storage";
 import { Button } from "../../engine/ui";
+import { type DailyWorld, dailyWorld, mountPrefab, press, shows } from "../daily/testkit";
 import {
   CHOSE_PREFAB,
   CHOSE_TEXTS,
@@ -9,7 +10,6 @@ import {
   recommended,
   refusal,
 } from "./chosebattleView";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows } from "./testkit";
 
 let w: DailyWorld;
 beforeEach(() => {

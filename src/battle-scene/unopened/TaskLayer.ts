@@ -3,27 +3,27 @@
  * out). The side-panel host keeps a slot for it but never fills it; the panel still completes the task
  * protocol the game server speaks.
  */
-import { child, label, picture, richText } from "../components/kit";
-import { delayTime, fadeOut, sequence } from "../engine/actions";
-import { Skeleton } from "../engine/anim";
-import { registerPrefab } from "../engine/assets/manifest";
-import { Component } from "../engine/core/component";
-import { Node } from "../engine/core/node";
-import { Button, escapeRichText, type Label, type RichText } from "../engine/ui";
-import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
-import { PoolUnit } from "../Frameworks/manager/pool/PoolUnit";
-import { ResMgr } from "../Frameworks/manager/res/ResMgr";
-import { services } from "../Frameworks/services";
-import { toast } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
-import { sameValue } from "../Frameworks/utils/listUtils";
-import { timestampToDHMS } from "../Frameworks/utils/timeText";
-import { configRows } from "../modules/Game/Fish/Model/battleNeighbours";
-import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
-import { BattleEventName as E } from "../modules/Game/Fish/Model/GameConstant";
-import type { WireFrame } from "../modules/Game/Fish/Model/GameProtocol";
-import { clickSound } from "./panelSlot";
+import { child, label, picture, richText } from "../../components/kit";
+import { delayTime, fadeOut, sequence } from "../../engine/actions";
+import { Skeleton } from "../../engine/anim";
+import { registerPrefab } from "../../engine/assets/manifest";
+import { Component } from "../../engine/core/component";
+import { Node } from "../../engine/core/node";
+import { Button, escapeRichText, type Label, type RichText } from "../../engine/ui";
+import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
+import { PoolUnit } from "../../Frameworks/manager/pool/PoolUnit";
+import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
+import { services } from "../../Frameworks/services";
+import { toast } from "../../Frameworks/shortcuts";
+import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { sameValue } from "../../Frameworks/utils/listUtils";
+import { timestampToDHMS } from "../../Frameworks/utils/timeText";
+import { configRows } from "../../modules/Game/Fish/Model/battleNeighbours";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
+import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
+import type { WireFrame } from "../../modules/Game/Fish/Model/GameProtocol";
+import { clickSound } from "../panelSlot";
 
 /** The task push as the panel reads it. */
 interface TaskMsg extends WireFrame {

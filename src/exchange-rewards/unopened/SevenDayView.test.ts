@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "../daily/testkit";
 import { buttonKind, SEVEN_SIGN_PREFAB, SEVEN_TEXTS, SevenDayView, todaySlot } from "./SevenDayView";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "./testkit";
 
 let w: DailyWorld;
 beforeEach(() => {

@@ -16,9 +16,9 @@ import { services } from "../../Frameworks/services";
 import { isScene, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { escapeRichText, isEmojiCharacter } from "../../Frameworks/utils/textUtils";
+import { ticketFormOk } from "../exchange/forms";
+import { boxText, editBox, setFrame, setText } from "../exchange/widgets";
 import type { TicketRow } from "../exchangeMsg";
-import { ticketFormOk } from "./forms";
-import { boxText, editBox, setFrame, setText } from "./widgets";
 
 const C = ConstsDef;
 /** Seconds the send-code button stays locked. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clock, localTime } from "../../engine/env/time";
 import { EditBox } from "../../engine/ui";
+import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "../daily/testkit";
 import {
   BULLET_CHILD_PREFAB,
   BULLET_RECORD_PREFAB,
@@ -12,7 +13,6 @@ import {
   timeFactory,
   validCount,
 } from "./bulletViews";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "./testkit";
 
 let w: DailyWorld;
 beforeEach(() => {

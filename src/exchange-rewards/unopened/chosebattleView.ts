@@ -16,7 +16,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../../Frameworks/shortcuts";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
-import { back, type Click, click, on, setText, showAt } from "./dailyKit";
+import { back, type Click, click, on, setText, showAt } from "../daily/dailyKit";
 
 export const CHOSE_PREFAB = "prefabs/hall/chosebattle";
 export const MODE_KEY = "chosemodle";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { poolManager } from "../Frameworks/manager/pool/PoolManager";
-import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
+import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
+import { bindSidePanels, type PanelHarness } from "../sidePanelTestkit";
 import { TaskLayer } from "./TaskLayer";
 
 let f: PanelHarness;

@@ -11,7 +11,7 @@ import {
   openDialog,
   text,
   toggle,
-} from "../testkit";
+} from "../../activities/testkit";
 import { buildDuanwuView, duanwuView } from "./duanwuView";
 import { loveBarFill } from "./festivalRules";
 

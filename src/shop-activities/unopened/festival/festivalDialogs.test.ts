@@ -3,7 +3,15 @@ import type { Node } from "../../../engine/core/node";
 import { Button, EditBox, RichText } from "../../../engine/ui";
 import { parseRichText } from "../../../engine/ui/rich-text-parse";
 import { subStringCN } from "../../../Frameworks/utils/textUtils";
-import { type ActivityHarness, activityHarness, at, click, comp, deliver, text } from "../testkit";
+import {
+  type ActivityHarness,
+  activityHarness,
+  at,
+  click,
+  comp,
+  deliver,
+  text,
+} from "../../activities/testkit";
 import {
   buildDetailView,
   buildHeartRankView,

@@ -18,7 +18,7 @@ import { services } from "../../Frameworks/services";
 import { alertOk, showDialog, toast } from "../../Frameworks/shortcuts";
 import { bigNumToStr } from "../../Frameworks/utils/numberText";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
-import { back, type Click, click, on, result, setText, showAt } from "./dailyKit";
+import { back, type Click, click, on, result, setText, showAt } from "../daily/dailyKit";
 
 type Row = Record<string, any>;
 export const BULLET_PREFAB = "prefabs/hall/bullet";

@@ -17,7 +17,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { isScene, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { click, on, result, rewardPopup, setText } from "./dailyKit";
+import { click, on, result, rewardPopup, setText } from "../daily/dailyKit";
 
 type Row = Record<string, any>;
 /** Where the prefab would live; nothing in the dialog table names it. */

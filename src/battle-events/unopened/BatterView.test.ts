@@ -1,18 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../../engine/core/node";
-import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
-import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { bindDialogHarness, click, type DialogHarness, text } from "../testkit";
+import { bindDialogHarness, type DialogHarness, text } from "../testkit";
 import { BatterView, buildBatterView, bulletsShort } from "./BatterView";
-import { buildMaxBattery, GameMaxBatteryView } from "./GameMaxBatteryView";
 
 let h: DialogHarness;
+
 beforeEach(() => {
   h = bindDialogHarness();
 });
 
-describe("unopened battery screens", () => {
-  it("the unlock table at battery 500: rows to 500 hidden, 600 reads 600倍 / 63万子弹 / 成为VIP2", () => {
+describe("the unopened unlock table", () => {
+  it("at battery 500: rows to 500 hidden, 600 reads 600倍 / 63万子弹 / 成为VIP2", () => {
     expect([bulletsShort(2000), bulletsShort(100000), bulletsShort(630000)]).toEqual([
       "2000",
       "100000",
@@ -40,19 +38,5 @@ describe("unopened battery screens", () => {
     view.onEnter();
     h.step(25);
     expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
-  });
-
-  it("the max-battery screen plays its animation once; its tap closes the buy-all dialog", () => {
-    h.open("dialog_game_maxBattery");
-    const root = new Node("maxBattery");
-    const view = root.addComponent(GameMaxBatteryView);
-    view.ui = buildMaxBattery(root, view);
-    h.canvas.addChild(root);
-    const play = vi.spyOn(view.ui.spineBg, "setAnimation");
-    view.onEnter();
-    expect(play.mock.calls).toEqual([[0, "animation", false]]);
-    click(root, "btn_close");
-    h.step(30);
-    expect(dialogMgr().getDialog(DialogID.dialog_game_maxBattery)).toBeNull();
   });
 });
