@@ -14,7 +14,7 @@ import { FishBullet } from "../src/modules/Game/Fish/FishBullet";
 import { fishGameMgr } from "../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../src/modules/Game/Fish/Model/FishMsg";
 import type { GameMsgService, RoomKind } from "../src/modules/Game/Fish/Model/GameMsg";
-import { bindBattleField, type FieldHarness, type StandInFish } from "../src/modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness, type StandInFish } from "../src/modules/Game/Fish/testkit";
 
 export const BATTLE_ENEMIES = 60;
 const PEER = 8;
@@ -81,7 +81,7 @@ export interface BattleFrame {
 }
 
 export function buildBattleFrame(): BattleFrame {
-  const f = bindBattleField();
+  const f = bindFieldHarness();
   rt().setFrameRate(50);
   const room = new LoopbackRoom();
   services().gameMsg = room;

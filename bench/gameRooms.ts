@@ -6,7 +6,7 @@
 import WebSocket from "ws";
 import { GameServer } from "../devserver/game/gameServer";
 import { startStandIn } from "../devserver/index";
-import { guestLogin } from "../devserver/testing/clients";
+import { guestLogin } from "../devserver/testkit";
 import { GameMsgDef as M } from "../src/Frameworks/Net/GameMsgDef";
 import { quantile } from "./collisions";
 

@@ -15,7 +15,7 @@ import { startBrowserPlatform } from "../src/engine/browser";
 import { director, Node, registerScene, unlistedScene } from "../src/engine/core";
 import { rt } from "../src/engine/core/runtime";
 import { Label, Sprite } from "../src/engine/ui";
-import { setTableSource } from "../src/modules/Game/Fish/Model/battleHarness";
+import { setTableSource } from "../src/modules/Game/Fish/Model/testkit";
 import { APP_PARTS } from "../src/parts";
 import { buildBattleFrame } from "./battleFrame";
 import { fullFrame } from "./battleLooks";

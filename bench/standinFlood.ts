@@ -7,7 +7,7 @@
 
 import { INBOX_LIMITS } from "../devserver/core/inbox";
 import { type StandIn, startStandIn } from "../devserver/index";
-import { hallSession, WsClient } from "../devserver/testing/clients";
+import { hallSession, WsClient } from "../devserver/testkit";
 import { GameMsgDef as M } from "../src/Frameworks/Net/GameMsgDef";
 
 const FRAMES = 20000;

@@ -3,7 +3,7 @@ import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { formBody, formText, hallSession, payBody, post, postArgs, signText } from "../testing/clients";
+import { formBody, formText, hallSession, payBody, post, postArgs, signText } from "../testkit";
 import { Inbox } from "./inbox";
 import { HTTP_TIMEOUTS, LoopbackListener } from "./listener";
 

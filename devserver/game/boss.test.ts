@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { hallSession, type WsClient } from "../testing/clients";
-import { names, register, upTo } from "../testing/game";
+import { hallSession, names, register, upTo, type WsClient } from "../testkit";
 
 let h: StandIn;
 const open: WsClient[] = [];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
 import { loadFixtures } from "../state/fixtures";
-import { type Player, seated } from "../testing/game";
+import { type Player, seated } from "../testkit";
 import { ROUTE_LENGTH } from "./enemies";
 import { miniRounds } from "./miniGame";
 

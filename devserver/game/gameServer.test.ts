@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { guestLogin, WsClient } from "../testing/clients";
+import { guestLogin, WsClient } from "../testkit";
 
 let h: StandIn;
 const clients: WsClient[] = [];

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { type Player, seated } from "../testing/game";
+import { type Player, seated } from "../testkit";
 
 let h: StandIn;
 let a: Player;

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { guestLogin, type WsClient } from "../testing/clients";
-import { names, register, seated, upTo } from "../testing/game";
+import { guestLogin, names, register, seated, upTo, type WsClient } from "../testkit";
 
 let h: StandIn;
 const open: WsClient[] = [];

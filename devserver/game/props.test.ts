@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { hallSession } from "../testing/clients";
-import { names, type Player, register, seated } from "../testing/game";
+import { hallSession, names, type Player, register, seated } from "../testkit";
 
 let h: StandIn;
 let p: Player;

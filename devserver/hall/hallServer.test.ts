@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import redPacketFixture from "../fixtures/redPacket.json";
 import { type StandIn, startStandIn } from "../index";
-import { guestLogin, hallSession, WsClient } from "../testing/clients";
+import { guestLogin, hallSession, WsClient } from "../testkit";
 
 let h: StandIn;
 const clients: WsClient[] = [];

@@ -1,7 +1,7 @@
 /** Login, notice and update servers over loopback HTTP. */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type StandIn, startStandIn } from "../index";
-import { formBody, guestLogin, post } from "../testing/clients";
+import { formBody, guestLogin, post } from "../testkit";
 
 let h: StandIn;
 const login = (path: string, params: Record<string, unknown>) =>

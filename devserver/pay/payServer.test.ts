@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../index";
-import { hallSession, payBody, post, postArgs, type WsClient } from "../testing/clients";
+import { hallSession, payBody, post, postArgs, type WsClient } from "../testkit";
 
 let h: StandIn;
 let ws: WsClient;

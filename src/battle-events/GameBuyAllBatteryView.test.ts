@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
@@ -6,7 +7,7 @@ import type { ProductInfo } from "../Frameworks/manager/shop/ShopMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { MAX_BATTERY_TOAST, packFor } from "./GameBuyAllBatteryView";
-import { bindDialogHarness, click, type DialogHarness } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 let paid: unknown[];

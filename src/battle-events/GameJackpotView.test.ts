@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
 import type { Node } from "../engine/core/node";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
@@ -9,7 +10,7 @@ import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { type GameJackpotReward, winnerName } from "./GameJackpotView";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 beforeEach(() => {
@@ -38,12 +39,12 @@ describe("jackpot dialog", () => {
   ])("%d records: %d rows, the empty text %s", (count, made, empty) => {
     fishMgr().setGamePoolInfo({ gamepoolnum: 123456, record: records(count) });
     const n = h.open("dialog_gameJackpotView");
-    expect([rows(n).length, at(n, "loadNode").active, text(n, "lblPoolGold")]).toEqual([
+    expect([rows(n).length, at(n, "loadNode").active, textAt(n, "lblPoolGold")]).toEqual([
       made,
       empty,
       "123456",
     ]);
-    expect(rows(n).map((r) => text(r, "lblTime"))).toEqual(Array.from({ length: made }, (_, i) => `t${i}`));
+    expect(rows(n).map((r) => textAt(r, "lblTime"))).toEqual(Array.from({ length: made }, (_, i) => `t${i}`));
   });
 
   it("twenty records scrolled to the end and back: six rows, each showing the record of the index it holds", () => {
@@ -53,7 +54,7 @@ describe("jackpot dialog", () => {
     const seen = new Set<number>();
     const check = () => {
       for (const r of rows(n)) {
-        expect(text(r, "lblTime")).toBe(`t${r.recordIndex}`);
+        expect(textAt(r, "lblTime")).toBe(`t${r.recordIndex}`);
         seen.add(r.recordIndex!);
       }
     };
@@ -95,7 +96,7 @@ describe("jackpot dialog", () => {
       { r: 233, g: 77, b: 0 },
       false,
     ]);
-    expect(text(n, "lblPoolGold")).toBe("0");
+    expect(textAt(n, "lblPoolGold")).toBe("0");
   });
 
   it("names: 20 Latin letters → 16, 10 CJK → 8, digits masked in the formal profile only", () => {
@@ -104,14 +105,14 @@ describe("jackpot dialog", () => {
     expect([winnerName("玩家12345", true), winnerName("玩家12345", false)]).toEqual(["玩家***", "玩家12345"]);
     appGlobals().urlhost = "formal";
     fishMgr().setGamePoolInfo({ record: records(1, { nickname: "玩家12345" }) });
-    expect(text(rows(h.open("dialog_gameJackpotView"))[0]!, "lblName")).toBe("玩家***");
+    expect(textAt(rows(h.open("dialog_gameJackpotView"))[0]!, "lblName")).toBe("玩家***");
   });
 
   it("a pool update while open shows the spinner for 2 s and rebuilds; while closed nothing shows", () => {
     fishMgr().setGamePoolInfo({ gamepoolnum: 5, record: records(1) });
     const n = h.open("dialog_gameJackpotView");
     fishMsg().onUpdateGamePoolInfo({ gamepoolnum: 9, record: records(4) });
-    expect([h.h.loading.shown, rows(n).length, text(n, "lblPoolGold")]).toEqual([true, 4, "9"]);
+    expect([h.h.loading.shown, rows(n).length, textAt(n, "lblPoolGold")]).toEqual([true, 4, "9"]);
     h.p.run.advance(2100);
     expect(h.h.loading.shown).toBe(false);
     dialogMgr().closeDialog(n);
@@ -134,7 +135,7 @@ describe("jackpot dialog", () => {
     // One row a frame.
     expect(made.filter((c, i) => i > 0 && c - made[i - 1]! > 1)).toEqual([]);
     const list = at(rules, "list").children;
-    expect(list.map((r) => [text(r, "lblmult"), text(r, "lbldesc")])).toEqual([
+    expect(list.map((r) => [textAt(r, "lblmult"), textAt(r, "lbldesc")])).toEqual([
       ["VIP1", "5%"],
       ["VIP2", "10%"],
       ["VIP3", "20%"],
@@ -143,7 +144,7 @@ describe("jackpot dialog", () => {
       ["VIP6", "50%"],
     ]);
     expect(dialogMgr().m_pausegameList).toEqual([DialogID.dialog_gameJackpotView]);
-    expect(text(rules, "rules/point2/l1")).toContain("烈焰巨舰、雷霆巨舰、暗影巨舰、天穹巨舰");
+    expect(textAt(rules, "rules/point2/l1")).toContain("烈焰巨舰、雷霆巨舰、暗影巨舰、天穹巨舰");
   });
 });
 
@@ -161,9 +162,9 @@ describe("win pop-up", () => {
   it("x0 without rewardgold, no badge; a doubled win shows the badge; 3 s later it is back in its pool", () => {
     const r = take();
     r.play({ isdouble: 0 });
-    expect([text(r.node, "item_spr/rewardlabel"), at(r.node, "imgDouble").active]).toEqual(["x0", false]);
+    expect([textAt(r.node, "item_spr/rewardlabel"), at(r.node, "imgDouble").active]).toEqual(["x0", false]);
     r.play({ isdouble: 1, rewardgold: 5000 });
-    expect([text(r.node, "item_spr/rewardlabel"), at(r.node, "imgDouble").active]).toEqual(["x5000", true]);
+    expect([textAt(r.node, "item_spr/rewardlabel"), at(r.node, "imgDouble").active]).toEqual(["x5000", true]);
     h.p.run.advance(3000);
     expect(poolManager().getUsedPerfab("pool_jackpot_reward")).toContain(r.node);
     h.p.run.advance(200);

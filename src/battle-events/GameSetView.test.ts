@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { storageFake } from "../engine/storage";
 import { AudioMgr } from "../Frameworks/manager/audio/AudioMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { summonTexts } from "./GameSetView";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 beforeEach(() => {
@@ -60,7 +61,7 @@ describe("summon confirmation", () => {
   ])("dantou %d at %d", (dantou, score, content, tip) => {
     expect(summonTexts(score, dantou)).toEqual({ content, tip });
     const n = h.open("dialog_game_useBullet", { score, dantou });
-    expect([text(n, "lblContent"), text(n, "lblTip")]).toEqual([content, tip]);
+    expect([textAt(n, "lblContent"), textAt(n, "lblTip")]).toEqual([content, tip]);
   });
 
   it("OK sends the multiplier that was shown, even after the multiplier changed; the supply box sends exchangebullet", () => {

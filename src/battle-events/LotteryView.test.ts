@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import type { Node } from "../engine/core/node";
 import type { Button, Label, ProgressBar, Toggle } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
@@ -7,7 +8,7 @@ import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { DRAW_WAIT_S, lotteryProgress, nextCell } from "./LotteryView";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 let rewards: unknown[];
@@ -63,7 +64,7 @@ describe("tiers and progress", () => {
       (at(n, "progress").getComponent("ProgressBar") as ProgressBar).progress,
       goEnabled(n),
     ]).toEqual([tier, bar, go]);
-    expect(text(n, "mark")).toBe(`击落3架黄金飞机开启抽奖<color=#FFEF40>${kills}</c>/3`);
+    expect(textAt(n, "mark")).toBe(`击落3架黄金飞机开启抽奖<color=#FFEF40>${kills}</c>/3`);
   });
 
   it("threshold labels and prize cells in the short form; a red packet shows its number", () => {
@@ -80,10 +81,10 @@ describe("tiers and progress", () => {
       "",
       "",
     ]);
-    expect(cells(n).map((c) => text(c, "num"))).toEqual(["x10000", "50", "x20W", "x5", "50", "x1"]);
+    expect(cells(n).map((c) => textAt(c, "num"))).toEqual(["x10000", "50", "x20W", "x5", "50", "x1"]);
     expect(toggles(n).map((t) => t.node.active)).toEqual([true, true, true, false, false, false]);
     click(n, "btnLevels/btnLevel2");
-    expect([cells(n).map((c) => text(c, "num")), goEnabled(n)]).toEqual([["x90W"], false]);
+    expect([cells(n).map((c) => textAt(c, "num")), goEnabled(n)]).toEqual([["x90W"], false]);
   });
 
   it("the progress push refreshes the bar while the dialog is closed", () => {

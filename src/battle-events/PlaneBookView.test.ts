@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { input } from "../engine/core/input";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { type BookRow, cardLabel, fitScale, sortBook } from "./PlaneBookView";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 beforeEach(() => {
@@ -55,7 +56,7 @@ describe("the book", () => {
   it("one card per shown type, in multiplier order, made once; the ticket and bomb items are left out", () => {
     const n = h.open("dialog_game_book");
     const cards = at(n, "scroll/content").children;
-    const ids = cards.map((c) => Number(text(c, "lbl_name")));
+    const ids = cards.map((c) => Number(textAt(c, "lbl_name")));
     expect(ids).not.toContain(3023);
     expect(ids).not.toContain(5000);
     expect(ids).toContain(4004);
@@ -64,7 +65,7 @@ describe("the book", () => {
     const before = ids.slice(0, ids.indexOf(4001)).map((id) => Number(fishGameMgr().getFishConfig(id)?.mult));
     expect(before.length).toBeGreaterThan(20);
     expect(before).toEqual([...before].sort((a, b) => a - b));
-    expect(text(cards[ids.indexOf(2024)]!, "lbl_mult")).toBe("烈焰巨舰");
+    expect(textAt(cards[ids.indexOf(2024)]!, "lbl_mult")).toBe("烈焰巨舰");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     click(n, "btn_close");
     h.step(30);
@@ -74,7 +75,7 @@ describe("the book", () => {
   it("skeleton cards show the skeleton node, picture cards the picture; the ticket plane at 1.4", () => {
     const n = h.open("dialog_game_book");
     const card = (id: number) =>
-      at(n, "scroll/content").children.find((c) => text(c, "lbl_name") === String(id))!;
+      at(n, "scroll/content").children.find((c) => textAt(c, "lbl_name") === String(id))!;
     expect([at(card(2024), "img_bg/img_boss").active, at(card(2024), "img_bg/img_plane").active]).toEqual([
       true,
       false,

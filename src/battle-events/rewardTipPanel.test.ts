@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { type ProgressBar, Sprite } from "../engine/ui";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
 import { bossHarmLine } from "./rewardTipPanel";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 const CFG = {
@@ -47,11 +48,11 @@ describe("battle variant", () => {
     [250000, "奖池金额已足够参与<color=#FF5400>至尊</c>抽奖", "100000/100000", 1],
   ])("energy %d: the tier line, the figure and the bar", (energy, line, figure, share) => {
     const n = openBattle(energy);
-    expect([text(n, "lblTomorrow"), text(n, "node_gametip/progress/lblPercent"), bar(n).progress]).toEqual([
-      line,
-      figure,
-      share,
-    ]);
+    expect([
+      textAt(n, "lblTomorrow"),
+      textAt(n, "node_gametip/progress/lblPercent"),
+      bar(n).progress,
+    ]).toEqual([line, figure, share]);
     expect([at(n, "node_gametip").active, at(n, "node_hdtip").active, at(n, "lblHD").active]).toEqual([
       true,
       false,
@@ -62,7 +63,7 @@ describe("battle variant", () => {
   it("the first tier's prizes: x20W, x10000 and a red packet's bare number; the fourth is not shown", () => {
     const n = openBattle(10);
     const rows = at(n, "shop_node/nodeContent").children;
-    expect(rows.filter((r) => r.active).map((r) => text(r, "num"))).toEqual(["x20W", "50", "x10000"]);
+    expect(rows.filter((r) => r.active).map((r) => textAt(r, "num"))).toEqual(["x20W", "50", "x10000"]);
     expect(rows.every((r) => !r.getChildByName("name")!.active)).toBe(true);
     // Side by side on a drawn panel, none over another.
     h.step(2);
@@ -83,7 +84,7 @@ describe("battle variant", () => {
     [0, "<b>1", "您本场已获得<color=#FF5400> &lt;b&gt;1 </c>红包券"],
   ])("OpenPacketCount %d: the money line of %s", (count, packet, line) => {
     h.h.redPacketMgr.OpenPacketCount = count;
-    expect(text(openBattle(0, packet), "lblNum")).toBe(line);
+    expect(textAt(openBattle(0, packet), "lblNum")).toBe(line);
   });
 
   it("a room without the lottery shows the money line only", () => {
@@ -129,19 +130,19 @@ describe("boss variant", () => {
     const n = h.open("dialog_game_rewardTip", { isHDBoss: true });
     expect(n).toBe(first);
     const rows = at(n, "shop_node/nodeContent").children.filter((r) => r.active);
-    expect(rows.map((r) => [text(r, "name"), text(r, "num")])).toEqual([
+    expect(rows.map((r) => [textAt(r, "name"), textAt(r, "num")])).toEqual([
       ["致命一击", "x500"],
       ["幸运一击", "x150"],
       ["排名第一", "x300"],
       ["排名第二", "x200"],
       ["排名第三", "x0"],
     ]);
-    expect([text(n, "node_hdtip/hdname"), at(n, "node_gametip").active, at(n, "lblNum").active]).toEqual([
+    expect([textAt(n, "node_hdtip/hdname"), at(n, "node_gametip").active, at(n, "lblNum").active]).toEqual([
       "火力堡垒副本",
       false,
       false,
     ]);
-    expect(text(n, "lblHD")).toContain("900");
+    expect(textAt(n, "lblHD")).toContain("900");
   });
 });
 

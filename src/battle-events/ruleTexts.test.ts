@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at } from "../../tests/support/nodes";
 import type { Node } from "../engine/core/node";
 import { Label } from "../engine/ui";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
-import { at, bindDialogHarness, type DialogHarness } from "./testkit";
+import { bindDialogHarness, type DialogHarness } from "./testkit";
 
 let h: DialogHarness;
 

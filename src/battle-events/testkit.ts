@@ -1,7 +1,6 @@
 /** Test aid of the in-battle dialogs: the real dialog manager over a "multigame" scene, the battle rules playing. */
 
 import type { Node } from "../engine/core/node";
-import type { Button, Label, RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
@@ -64,15 +63,3 @@ export function bindDialogHarness(extra: Parameters<typeof bindBattleHarness>[0]
 export function dialogOf<T extends DialogBase>(node: Node): T {
   return node.getComponent(DialogBase) as T;
 }
-/** A node under root by path; throws when missing. */
-export function at(root: Node, path: string): Node {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-}
-export const text = (root: Node, path: string): string =>
-  ((at(root, path).getComponent("Label") ?? at(root, path).getComponent("RichText")) as Label | RichText)
-    .string;
-export const click = (root: Node, path: string): void => {
-  (at(root, path).getComponent("Button") as Button).simulateClick();
-};

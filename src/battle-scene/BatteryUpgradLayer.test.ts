@@ -4,7 +4,7 @@ import { parseRichText } from "../engine/ui/rich-text-parse";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { attachBatteryUpgrade, BATTERY_TEXTS, type BatteryUpgradLayer } from "./BatteryUpgradLayer";
 import { attachGoldPlaneLottery, type GoldPlaneLotteryLayer } from "./GoldPlaneLotteryLayer";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindPanelHarness, type PanelHarness } from "./testkit";
 
 const LADDER = [
   { b: 10, n: 0 },
@@ -30,7 +30,7 @@ const reply = (fields: Record<string, unknown>) =>
   f.raise("upgradebattery", { resp: "upgradebattery", errcode: 0, userid: 7, ...fields });
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
 });
 
 describe("the next row", () => {
@@ -50,7 +50,7 @@ describe("the next row", () => {
     open(300, 0);
     expect(panel._removed).toBe(true);
     expect(panel.node.parent).toBeNull();
-    f = bindSidePanels();
+    f = bindPanelHarness();
     open(100, 0);
     expect(panel.node.parent).not.toBeNull();
     f.game.setData("batterylevel", 5000);

@@ -4,7 +4,7 @@ import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { type EffectData, GameEffectUI } from "./GameEffectUI";
-import { bindEffectField, type EffectHarness } from "./testkit";
+import { bindEffectHarness, type EffectHarness } from "./testkit";
 
 let f: EffectHarness;
 let banners: EffectData[];
@@ -29,7 +29,7 @@ const kill = (o: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  f = bindEffectField();
+  f = bindEffectHarness();
   banners = [];
   sounds = [];
   vi.spyOn(GameEffectUI.prototype, "play").mockImplementation((d) => void banners.push(d));

@@ -7,7 +7,7 @@ import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { type EffectData, GameEffectUI, payoutPicture, wheelFile } from "./GameEffectUI";
-import { bindEffectField, type EffectHarness } from "./testkit";
+import { bindEffectHarness, type EffectHarness } from "./testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 import type { UserPlane } from "./UserPlane";
 
@@ -36,7 +36,7 @@ const frameName = (n: Node | null | undefined) =>
 const skeletonFile = (n: Node | null | undefined) => n?.getComponent(Skeleton)?.skeletonData?._key;
 
 beforeEach(() => {
-  f = bindEffectField();
+  f = bindEffectHarness();
   f.game.setData("playernum", 2);
   f.seat(1, 9);
   players = attachPlayerLayer(f.gameLayer);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { child } from "../components/kit";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { attachGoldPlaneLottery, type GoldPlaneLotteryLayer } from "./GoldPlaneLotteryLayer";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindPanelHarness, type PanelHarness } from "./testkit";
 
 let f: PanelHarness;
 let panel: GoldPlaneLotteryLayer;
@@ -24,7 +24,7 @@ const fold = () => {
 };
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
   fishGameMgr()._luckgoldcfg = { killgoldplanenum: 3, luckdrawconfig: { 6000: [], 40000: [], 150000: [] } };
   fishGameMgr().m_curKillGoldPlanes = 0;
   fishGameMgr().m_goldplaneEnergy = 0;

@@ -14,7 +14,7 @@ import { shippedTable } from "../modules/Game/Fish/Model/testkit";
 import type { Skill } from "../modules/Game/Fish/Skill";
 import { SkillTime } from "../modules/Game/Fish/SkillDef";
 import { attachSkillEffects } from "../modules/Game/Fish/SkillEffect";
-import { bindBattleField, type FieldHarness } from "../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../modules/Game/Fish/testkit";
 import { HUD_TEXTS, packetNumText, redPacketLabel, stepMultIndex } from "./hudRules";
 import { attachMultiGameUI, type MultiGameUI } from "./MultiGameUI";
 
@@ -49,7 +49,7 @@ function start(data: Record<string, unknown> = {}): void {
 }
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
 });
 
 describe("multiplier + and -", () => {

@@ -4,7 +4,7 @@ import { Sprite } from "../engine/ui";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import type { Skill } from "../modules/Game/Fish/Skill";
-import { bindBattleField, type FieldHarness } from "../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../modules/Game/Fish/testkit";
 import { attachMultiGameUI } from "./MultiGameUI";
 import { NIU_TEXTS, type NiuEnergr, niuGauge } from "./NiuEnergr";
 
@@ -36,7 +36,7 @@ function start(energy: number, skin = 104): void {
 }
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
 });
 
 describe("the gauge", () => {

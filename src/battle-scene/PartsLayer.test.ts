@@ -8,7 +8,7 @@ import { Skill } from "../modules/Game/Fish/Skill";
 import { GameJackpotLayer, JACKPOT_IDLE, JACKPOT_WIN } from "./GameJackpotLayer";
 import { HUD_PARTS, type PartsLayer } from "./PartsLayer";
 import { attachSidePanels } from "./sidePanels";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindPanelHarness, type PanelHarness } from "./testkit";
 
 let f: PanelHarness;
 let host: PartsLayer;
@@ -28,7 +28,7 @@ const names = () => host.node.children.map((n) => n.name);
 const pot = () => host._gameJackpot!.getComponent(GameJackpotLayer)!;
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
 });
 
 describe("the side-panel host", () => {
@@ -74,7 +74,7 @@ describe("the jackpot pot", () => {
     ["single", 0],
     ["double", -119],
   ] as const)("sits at x %s in a %s room", (kind, x) => {
-    f = bindSidePanels(kind);
+    f = bindPanelHarness(kind);
     attach();
     expect(pot().btnNode!.x).toBe(x);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindPanelHarness, type PanelHarness } from "./testkit";
 import { attachUserInfoLayer, bloodCells, UserInfo, type UserInfoLayer } from "./UserInfoLayer";
 
 let f: PanelHarness;
@@ -35,7 +35,7 @@ const sync = (record: Record<string, unknown>) =>
   fishMgr().setSyncInfo({ resp: "infosync", userid: 8, data: { type: 4, ...record } });
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
 });
 
 describe("the health bar", () => {
@@ -58,7 +58,7 @@ describe("the health bar", () => {
     fishGameMgr().m_blood = 0.5;
     f.raise("msg_game_blood_change", { bloodVary: -1 });
     expect(layer._bloodItemArr.filter((c) => c.active)).toHaveLength(1);
-    f = bindSidePanels();
+    f = bindPanelHarness();
     f.h.userMgr.showGameBlood = false;
     start(1);
     expect(layer.bloodNode!.active).toBe(false);

@@ -8,7 +8,7 @@ import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
-import { bindBattleField, type FieldHarness } from "../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../modules/Game/Fish/testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 import type { UserPlane } from "./UserPlane";
 
@@ -41,7 +41,7 @@ function start(players: [number, number][] = [[0, 7]], playernum = players.lengt
 }
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
 });
 
 describe("the fire gate", () => {

@@ -5,7 +5,7 @@ import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
-import { bindBattleField, type FieldHarness } from "../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../modules/Game/Fish/testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 import type { UserPlane } from "./UserPlane";
 
@@ -25,7 +25,7 @@ function start(players: [number, number][], playernum = players.length): void {
 }
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
 });
 
 describe("placement and badges", () => {

@@ -6,7 +6,7 @@ import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { completeSkeletons } from "../modules/Game/Fish/testkit";
 import { dropItems, MAX_DROP_FLIGHTS } from "./effectLayerDrops";
 import { type EffectData, GameEffectUI } from "./GameEffectUI";
-import { bindEffectField, type EffectHarness } from "./testkit";
+import { bindEffectHarness, type EffectHarness } from "./testkit";
 import { attachPlayerLayer, type UserLayer } from "./UserLayer";
 
 let f: EffectHarness;
@@ -18,7 +18,7 @@ const flyers = () => f.callsOf("GameDropEffect").map((c) => c.args[0] as Record<
 const live = (pool: string) => poolManager().getUsedPerfab(pool).length;
 
 beforeEach(() => {
-  f = bindEffectField();
+  f = bindEffectHarness();
   banners = [];
   counts = vi.fn<(id: unknown, delta: number) => void>();
   services().collectActivityMgr.changePropNum = counts;

@@ -1,6 +1,7 @@
 /**
- * Test aid of the effect layer: a battle field with the layer on its own node and a camera, and recording
- * stand-ins for the pooled units the layer plays, so a test reads what each unit was asked to show.
+ * Test aid of the battle HUD: the effect layer on a battle field with its own node and a camera, and recording
+ * stand-ins for the pooled units the layer plays, so a test reads what each unit was asked to show; and a field
+ * with a bare HUD node the side panels attach to.
  */
 import { child } from "../components/kit";
 import { Skeleton } from "../engine/anim/skeleton";
@@ -8,12 +9,15 @@ import { SkeletonData } from "../engine/assets/kinds";
 import { registerPrefab } from "../engine/assets/manifest";
 import { Component } from "../engine/core/component";
 import { Node } from "../engine/core/node";
+import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { PoolUnit } from "../Frameworks/manager/pool/PoolUnit";
 import { placeholderSkeleton } from "../Frameworks/manager/res/placeholders";
+import type { RoomKind } from "../modules/Game/Fish/Model/GameMsg";
 import { shippedTable } from "../modules/Game/Fish/Model/testkit";
-import { bindBattleField, type FieldHarness } from "../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../modules/Game/Fish/testkit";
 import { attachEffectLayer, type EffectLayer } from "./EffectLayer";
+import { attachSidePanels } from "./sidePanels";
 
 /** One call of a stand-in unit. */
 export interface UnitCall {
@@ -55,8 +59,8 @@ export interface EffectHarness extends FieldHarness {
 }
 
 /** A battle field with the effect layer under "Canvas/EffectLayer", me as user 7 on seat 0. */
-export function bindEffectField(): EffectHarness {
-  const f = bindBattleField();
+export function bindEffectHarness(): EffectHarness {
+  const f = bindFieldHarness();
   f.tables["config/showgoldcount"] = shippedTable("config/showgoldcount");
   const calls: UnitCall[] = [];
   placeholderSkeleton(CHU_SKELETON, { chu: 1.5 });
@@ -102,5 +106,42 @@ export function bindEffectField(): EffectHarness {
     callsOf: (unit, method) => calls.filter((c) => c.unit === unit && (!method || c.method === method)),
     seconds: (s) => f.p.run.advance(Math.round(s * 1000)),
     sentOf: (req) => f.game.sent.filter((m) => m.req === req),
+  };
+}
+
+// The HUD's side panels: a battle field with a bare HUD node the panels attach to.
+
+export interface PanelHarness extends FieldHarness {
+  /** "Canvas/MultiGameUI", empty until a panel attaches. */
+  hud: Node;
+  toasts: string[];
+  /** The frames sent under one request name. */
+  sent(req: string): Record<string, unknown>[];
+  /** Raises an event on the bus (a game message by its wire name, or a local battle event). */
+  raise(name: string, data?: unknown): void;
+  /** Runs the clock for ms (actions, schedules, timeouts). */
+  run(ms: number): void;
+  /** Attaches every side panel and lets the pooled ones arrive. */
+  attachAll(): void;
+}
+
+/** A battle field with me (user 7) in seat 0; the room kind is what `isJudgeServer` answers. */
+export function bindPanelHarness(kind: RoomKind = "double"): PanelHarness {
+  const f = bindFieldHarness();
+  Object.assign(f.game, { isJudgeServer: () => kind });
+  f.seat(0, 7);
+  const hud = child(f.canvas, "MultiGameUI");
+  const toasts = (f.h.hintBox as unknown as { texts: string[] }).texts;
+  return {
+    ...f,
+    hud,
+    toasts,
+    sent: (req) => f.game.sent.filter((m) => m.req === req),
+    raise: (name, data) => eventDispatcher().dispatch(name, data),
+    run: (ms) => f.p.run.advance(ms),
+    attachAll() {
+      attachSidePanels(hud);
+      f.step(3);
+    },
   };
 }

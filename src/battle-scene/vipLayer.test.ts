@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
-import { bindSidePanels, type PanelHarness } from "./sidePanelTestkit";
+import { bindPanelHarness, type PanelHarness } from "./testkit";
 import { vipLayer } from "./vipLayer";
 
 let f: PanelHarness;
@@ -14,7 +14,7 @@ const rowText = (i: number, name: string) =>
 const boxButton = () => panel.btn_supplyBox!.getComponent("Button") as any;
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
   f.h.userMgr.Nickname = "我自己";
   fishGameMgr().m_gold_mode_flow_rank = [0.125, 0.3];
   fishGameMgr().initSkillChose();

@@ -10,7 +10,7 @@ import { ResMgr } from "../Frameworks/manager/res/ResMgr";
 import { FishBullet, type FishBulletData } from "../modules/Game/Fish/FishBullet";
 import { ENEMY_TAG, FishCollision } from "../modules/Game/Fish/FishCollision";
 import { buildPlaneShowcase, type HallPlaneAni } from "./HallPlaneAni";
-import { eventScene, lobbyHarness } from "./testkit";
+import { bindLobbyHarness, eventScene } from "./testkit";
 
 let p: Platform;
 let h: HallHarness;
@@ -22,7 +22,7 @@ let t0: number;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ({ p, h } = lobbyHarness());
+  ({ p, h } = bindLobbyHarness());
   canvas = eventScene(p, h);
   collisionManager().enabled = true;
   show = buildPlaneShowcase(canvas, "nodePlaneAni", { targetY: 420 });

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at as nodeAt, textAt } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
 import { director, input, type Node, type Platform } from "../engine";
 import { setInterval } from "../engine/core/timers";
-import { type Button, type Label, RichText } from "../engine/ui";
+import { type Button, RichText } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import type { HallHarness } from "../Frameworks/manager/hall/testkit";
 import { launchScene } from "../Frameworks/manager/pool/testkit";
 import { HallPlaneAni } from "./HallPlaneAni";
 import type { HallView } from "./HallView";
-import { lobbyHarness } from "./testkit";
+import { bindLobbyHarness } from "./testkit";
 
 let p: Platform;
 let h: HallHarness;
@@ -16,7 +17,7 @@ let hall: HallView;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ({ p, h } = lobbyHarness());
+  ({ p, h } = bindLobbyHarness());
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,12 +28,8 @@ function enter(): HallView {
   return hall;
 }
 
-const at = (path: string): Node => {
-  const n = director.getScene()!.getChildByPath(`Canvas/${path}`);
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (path: string) => (at(path).getComponent("Label") as Label).string;
+const at = (path: string): Node => nodeAt(director.getScene(), `Canvas/${path}`);
+const text = (path: string) => textAt(at(path));
 const click = (name: string) => hall.onButtonClick({ target: findButton(name) });
 function findButton(name: string): Node {
   const walk = (n: Node): Node | null => {

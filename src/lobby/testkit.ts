@@ -13,7 +13,7 @@ import { registerApp } from "../register";
 const TABLES = ["config/avatar", "config/bulletmult", "config/planebullet", "config/userlevel"];
 
 /** A fresh browser platform, the hall registry with every pool, and the data tables the lobby reads loaded. */
-export function lobbyHarness(): { p: Platform; h: HallHarness } {
+export function bindLobbyHarness(): { p: Platform; h: HallHarness } {
   registerApp();
   const p = createPlatform({ profile: "browser" });
   Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));

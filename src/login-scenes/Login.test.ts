@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import { settingsFromEnv } from "../config/buildSettings";
 import { appGlobals, Config } from "../config/Config";
 import { director } from "../engine/core/director";
@@ -61,7 +62,6 @@ const buttons = (l: Login): Button[] => [
   l.view!.btnQQ,
 ];
 const locked = (l: Login) => buttons(l).every((b) => !b.interactable);
-const click = (b: Button) => b.simulateClick();
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -132,7 +132,9 @@ describe("buttons", () => {
     const l = enterLogin();
     click(l.view!.btn_guest);
     p.run.advance(5000);
-    click(l.view!.btn_guest);
+    // A player cannot press a locked button: the second lock is the scene's own, as an automatic login's.
+    expect(() => click(l.view!.btn_guest)).toThrow(/disabled/);
+    l.setBtnState(true);
     expect(locked(l)).toBe(true);
     p.run.advance(15000);
     expect(locked(l)).toBe(false);

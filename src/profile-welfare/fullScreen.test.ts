@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at } from "../../tests/support/nodes";
 import { view } from "../engine/env/view";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
-import { at, dialogOf, open, type WelfareHarness, welfareHarness } from "./testkit";
+import { bindWelfareHarness, dialogOf, open, type WelfareHarness } from "./testkit";
 
 let w: WelfareHarness;
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
 });
 
 /** The visible window's box in world space, around a root that sits at the window's centre. */

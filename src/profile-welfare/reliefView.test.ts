@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
 import type { Platform } from "../engine/core/platform";
-import type { Button, RichText } from "../engine/ui";
+import type { RichText } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../Frameworks/manager/scene/SceneMgr";
 import { registerApp } from "../register";
@@ -24,13 +25,12 @@ function open(inBattle: boolean): void {
 const relief = () => live("dialog_relief");
 const text = (name: string) =>
   (relief()!.node.getChildByName(name)!.getComponent("RichText") as RichText).string;
-const press = () =>
-  (relief()!.node.getChildByName("btn_get")!.getComponent("Button") as Button).simulateClick();
+const press = () => click(relief()?.node, "btn_get");
 const reply = (msg: Record<string, unknown>) =>
   h.gameNetMgr.dispatchEvent("GetRelief", { resp: "GetRelief", ...msg });
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   battle = { data: { Gold: 0, ReliefNum: 0 }, calls: [] };

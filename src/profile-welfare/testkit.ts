@@ -1,14 +1,16 @@
 /** Test aid of the profile and VIP dialogs: the hall registry, every pool, the tables, a "hall" scene to open in. */
+
+import { at } from "../../tests/support/nodes";
 import { settingsFromEnv } from "../config/buildSettings";
 import { appGlobals, Config } from "../config/Config";
 import { director } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import type { Platform } from "../engine/core/platform";
-import { Button, EditBox, Label, RichText } from "../engine/ui";
+import { EditBox } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { PoolDef } from "../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
@@ -25,8 +27,8 @@ export interface WelfareHarness {
 }
 
 /** A fresh platform in the "hall" scene with the hall registry, every pool and the tables loaded. */
-export function welfareHarness(): WelfareHarness {
-  const { p } = setUp();
+export function bindWelfareHarness(): WelfareHarness {
+  const { p } = bindHallSceneHarness();
   registerApp();
   Config.init(settingsFromEnv({ SKYFIRE_URLHOST: "test" }));
   appGlobals().PRINTLOG = false;
@@ -50,26 +52,6 @@ export function open(w: WelfareHarness, key: DialogKey, data?: unknown): void {
 /** The newest live dialog's component of a key, or null. */
 export function dialogOf<T extends DialogBase>(key: DialogKey): T | null {
   return (dialogMgr().getDialog(DialogID[key])?.getComponent(DialogBase) as T | undefined) ?? null;
-}
-
-/** A node under root by a "/" path, or throws. */
-export function at(root: Node, path: string): Node {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-}
-
-/** Clicks the button at a path. */
-export function click(root: Node, path: string): void {
-  const b = at(root, path).getComponent(Button);
-  if (!b?.simulateClick()) throw new Error(`button ${path} did not click`);
-}
-
-/** The text of a label or rich text at a path. */
-export function text(root: Node, path: string): string {
-  const n = at(root, path);
-  return (n.getComponent(Label) ?? n.getComponent(RichText))?.string ?? "";
 }
 
 /** Types into the edit box at a path as the player would. */

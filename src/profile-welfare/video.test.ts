@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
 import type { Node } from "../engine/core/node";
 import type { Platform } from "../engine/core/platform";
-import type { Button, Label } from "../engine/ui";
+import type { Label } from "../engine/ui";
 import { DialogID } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { SDKMgr } from "../Frameworks/sdk/SDKMgr";
 import { registerApp } from "../register";
@@ -18,7 +19,7 @@ let host: unknown[][];
 
 beforeEach(() => {
   let canvas: Node;
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -37,8 +38,7 @@ let lobbyButton: Node;
 const view = () => live("dialog_videoview")?.node ?? null;
 const open = () => dialogMgr().showDialog(DialogID.dialog_videoview);
 const shown = (name: string) => view()!.getChildByName(name)!.active;
-const press = (name: string) =>
-  (view()!.getChildByName(name)!.getComponent("Button") as Button).simulateClick();
+const press = (name: string) => click(view(), name);
 const wait = (s: number) => p.run.advance(s * 1000);
 const reward = () =>
   (live("dialog_getReward")?.base as unknown as { playItem: unknown[] } | undefined)?.playItem;

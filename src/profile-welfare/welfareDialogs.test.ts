@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
-import type { Node } from "../engine/core/node";
 import type { Platform } from "../engine/core/platform";
 import type { PlatformOptions } from "../engine/core/runtime";
-import type { Button, Label, RichText } from "../engine/ui";
+import type { RichText } from "../engine/ui";
 import { DialogID, type DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { registerApp } from "../register";
 import { CAT_PRODUCT_ID, CAT_RESULT_TEXTS } from "./fortuneCatView";
@@ -18,7 +18,7 @@ let hall: Record<string, unknown>[];
 let paid: unknown[];
 
 const start = (opts: PlatformOptions = {}) => {
-  ({ p } = setUp(opts));
+  ({ p } = bindHallSceneHarness(opts));
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -30,15 +30,6 @@ const start = (opts: PlatformOptions = {}) => {
 beforeEach(() => start());
 
 const node = (key: DialogKey) => live(key)!.node;
-const find = (root: Node, path: string) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (root: Node, path: string) => (find(root, path).getComponent("Label") as Label).string;
-const press = (root: Node, path: string) =>
-  (find(root, path).getComponent("Button") as Button).simulateClick();
 const reward = () =>
   (live("dialog_getReward")?.base as unknown as { playItem: unknown[] } | undefined)?.playItem;
 
@@ -46,17 +37,17 @@ describe("lucky cat", () => {
   const cat = () => node("dialog_fortuneCat");
   const open = () => dialogMgr().showDialog(DialogID.dialog_fortuneCat);
   const shown = () =>
-    ["sprActivate", "sprCountDown", "sprGet"].filter((n) => find(cat(), `panel/btnAction/${n}`).active);
+    ["sprActivate", "sprCountDown", "sprGet"].filter((n) => at(cat(), `panel/btnAction/${n}`).active);
 
   it('no record yet: amount 0, "0/0", the cover, only the activate button; activating buys the one-yuan pack', () => {
     const pack = { productId: CAT_PRODUCT_ID, price: 1 };
     h.shopMgr.getProductInfoOnId = (id) => (Number(id) === CAT_PRODUCT_ID ? (pack as never) : null);
     open();
     expect(hall).toEqual([{ req: "LuckyCatInfo" }]);
-    expect([text(cat(), "panel/lblMoneyNum"), text(cat(), "panel/lblCount")]).toEqual(["0", "0/0"]);
-    expect(find(cat(), "panel/zhezhaoNode").active).toBe(true);
+    expect([textAt(cat(), "panel/lblMoneyNum"), textAt(cat(), "panel/lblCount")]).toEqual(["0", "0/0"]);
+    expect(at(cat(), "panel/zhezhaoNode").active).toBe(true);
     expect(shown()).toEqual(["sprActivate"]);
-    press(cat(), "panel/btnAction/sprActivate");
+    click(cat(), "panel/btnAction/sprActivate");
     expect(paid).toEqual([pack]);
     p.run.advance(500);
     expect(live("dialog_fortuneCat")).toBeNull();
@@ -76,17 +67,17 @@ describe("lucky cat", () => {
     };
     open();
     expect(shown()).toEqual(buttons);
-    expect(find(cat(), "panel/zhezhaoNode").active).toBe(false);
-    expect((find(cat(), "panel/lblTimeNotice").getComponent("RichText") as RichText).string).toBe(
+    expect(at(cat(), "panel/zhezhaoNode").active).toBe(false);
+    expect((at(cat(), "panel/lblTimeNotice").getComponent("RichText") as RichText).string).toBe(
       "我的招财金：<size=26><color=#FFFF00>2100</color></size>",
     );
-    if (countdown) expect(text(cat(), "panel/btnAction/sprCountDown/lblCountDown")).toBe(countdown);
+    if (countdown) expect(textAt(cat(), "panel/btnAction/sprCountDown/lblCountDown")).toBe(countdown);
   });
 
   it("a claim: Result 0 with 700 → no toast, a pop-up of 700, a fresh request; failures toast", () => {
     h.vdMgr.LuckyCatInfo = { IsAvtive: true, EverydayCount: 3, HasRewardCount: 0, CountDown: 0 };
     open();
-    press(cat(), "panel/btnAction/sprGet");
+    click(cat(), "panel/btnAction/sprGet");
     expect(hall.at(-1)).toEqual({ req: "GetLuckyCatGold" });
     h.gameNetMgr.dispatchEvent("ctc_GetLuckyCatGold", { Result: 0, AddGold: 700 });
     expect(h.hintBox.texts).toEqual([]);
@@ -100,7 +91,7 @@ describe("lucky cat", () => {
     h.vdMgr.LuckyCatInfo = { IsAvtive: true, EverydayCount: 3, HasRewardCount: 3, CountDown: 10 };
     open();
     expect(shown()).toEqual(["sprCountDown"]);
-    expect(find(cat(), "panel/zhezhaoNode").active).toBe(true);
+    expect(at(cat(), "panel/zhezhaoNode").active).toBe(true);
     h.vdMgr.LuckyCatInfo = null;
     h.gameNetMgr.dispatchEvent("ctc_LUCKYCATINFO", { errcode: 1 });
     expect(shown()).toEqual(["sprActivate"]);
@@ -131,11 +122,11 @@ describe("saving pot", () => {
   ])("VIP 2, %s; OK orders product 1010 once", (_, gold, alert) => {
     open(2, gold);
     expect(hall).toEqual([{ req: "GetPiggyBankInfo" }]);
-    expect([text(pot(), "panel/lblNotice"), text(pot(), "panel/btn_action/lblPrice")]).toEqual([
+    expect([textAt(pot(), "panel/lblNotice"), textAt(pot(), "panel/btn_action/lblPrice")]).toEqual([
       "当前vip存储上限：700000",
       "6元",
     ]);
-    press(pot(), "panel/btn_action");
+    click(pot(), "panel/btn_action");
     expect(h.alert.texts).toEqual([alert]);
     h.alert.pressOk();
     expect(paid).toEqual([{ productId: 1010, sysName: "android" }]);
@@ -143,23 +134,23 @@ describe("saving pot", () => {
 
   it("no break left: only the toast", () => {
     open(2, 12000, 0);
-    press(pot(), "panel/btn_action");
+    click(pot(), "panel/btn_action");
     expect([h.alert.texts, h.hintBox.texts]).toEqual([[], [POT_TEXTS.NO_BREAKS]]);
   });
 
   it("VIP 10 shows two digits", () => {
     open(10, 0);
-    expect([find(pot(), "panel/lblVipLevel1").active, find(pot(), "panel/lblVipLevel2").active]).toEqual([
+    expect([at(pot(), "panel/lblVipLevel1").active, at(pot(), "panel/lblVipLevel2").active]).toEqual([
       true,
       true,
     ]);
     open(3, 0);
-    expect(find(pot(), "panel/lblVipLevel2").active).toBe(false);
+    expect(at(pot(), "panel/lblVipLevel2").active).toBe(false);
   });
 
   it("the reward shows the hall's credit for the break's own order, never the phone's result", () => {
     open(2, 12000);
-    press(pot(), "panel/btn_action");
+    click(pot(), "panel/btn_action");
     h.alert.pressOk();
     h.gameNetMgr.dispatchEvent("ctc_paysuccess", { id: 1010 } as never);
     expect(reward()).toBeUndefined();
@@ -171,7 +162,7 @@ describe("saving pot", () => {
       expect(reward()).toBeUndefined();
     }
     // Closed (and opened again) before the credit comes: the credit still shows, once.
-    press(pot(), "panel/btn_close");
+    click(pot(), "panel/btn_close");
     p.run.advance(1000);
     dialogMgr().showDialog(DialogID.dialog_savingPot);
     const shown = vi.spyOn(dialogMgr(), "showDialog");
@@ -185,7 +176,7 @@ describe("saving pot", () => {
   it("on iOS, where no hall credit follows, the receipt confirmation shows the alert's figure", () => {
     start({ profile: "ios" });
     open(2, 12000, 1, "ios");
-    press(pot(), "panel/btn_action");
+    click(pot(), "panel/btn_action");
     h.alert.pressOk();
     expect(paid).toEqual([{ productId: 1010, sysName: "ios" }]);
     h.gameNetMgr.dispatchEvent("ctc_paysuccess", { id: 1057 } as never);
@@ -201,19 +192,22 @@ describe("saving pot", () => {
       PiggyBankGold: 3500,
       LeftPiggyBankOpenCnt: 2,
     } as never);
-    expect([text(pot(), "panel/lblMoneyNum"), text(pot(), "panel/btn_action/lblTimes")]).toEqual([
+    expect([textAt(pot(), "panel/lblMoneyNum"), textAt(pot(), "panel/btn_action/lblTimes")]).toEqual([
       "3500",
       "今日可砸2次",
     ]);
-    press(pot(), "panel/btn_rule");
-    const rows = () => find(pot(), "nodRule/list/content").children.filter((n) => n.active);
+    click(pot(), "panel/btn_rule");
+    const rows = () => at(pot(), "nodRule/list/content").children.filter((n) => n.active);
     p.run.step(4);
     expect(rows().length).toBeLessThan(3);
     p.run.step(40);
     expect(rows()).toHaveLength(11);
-    expect([text(rows()[2]!, "lblVipLevel"), text(rows()[2]!, "lblMoneyNum")]).toEqual(["vip2", "700000"]);
-    press(pot(), "nodRule/btn_close_rule");
-    press(pot(), "panel/btn_rule");
+    expect([textAt(rows()[2]!, "lblVipLevel"), textAt(rows()[2]!, "lblMoneyNum")]).toEqual([
+      "vip2",
+      "700000",
+    ]);
+    click(pot(), "nodRule/btn_close_rule");
+    click(pot(), "panel/btn_rule");
     p.run.step(40);
     expect(rows()).toHaveLength(11);
   });

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../tests/support/nodes";
 import { festivalRewards } from "./festivalPacks";
 import {
-  click,
+  bindShopHarness,
   isShown,
   open,
   payResult,
   product,
   rewardShown,
   type ShopHarness,
-  shopHarness,
   show,
-  textAt,
 } from "./testkit";
 
 let t: ShopHarness;
@@ -18,7 +17,7 @@ let chain: ReturnType<typeof vi.fn<(data?: unknown) => void>>;
 let hidden: unknown[];
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   chain = vi.fn<(data?: unknown) => void>();
   hidden = [];
   t.h.gameNetMgr.addHandler("ctc_showpoppanel", chain);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { type FirstChargeView, firstChargeLayout, type TehuiGameView } from "./offerViews";
 import {
-  at,
-  click,
+  bindShopHarness,
   isShown,
   live,
   open,
@@ -10,16 +10,14 @@ import {
   product,
   rewardShown,
   type ShopHarness,
-  shopHarness,
   show,
-  textAt,
 } from "./testkit";
 
 let t: ShopHarness;
 let chain: ReturnType<typeof vi.fn<(data?: unknown) => void>>;
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   chain = vi.fn<(data?: unknown) => void>();
   t.h.gameNetMgr.addHandler("ctc_showpoppanel", chain);
   vi.spyOn(t.h.hallMsg, "payMain").mockImplementation(() => {});

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import type { PayProduct } from "../Frameworks/manager/pay/PayMgr";
 import type { payView } from "./payView";
-import { at, click, isShown, open, product, type ShopHarness, shopHarness, textAt } from "./testkit";
+import { bindShopHarness, isShown, open, product, type ShopHarness } from "./testkit";
 
 let t: ShopHarness;
 let orders: PayProduct[];
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   orders = [];
   vi.spyOn(t.h.PayMgr, "sendOrderRequest").mockImplementation((p) => void orders.push({ ...p }));
 });

@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, pressable, textAt } from "../../tests/support/nodes";
 import type { Button, RichText } from "../engine/ui";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { propBuyView, propBuzuanView } from "./propBuyView";
-import {
-  at,
-  click,
-  isShown,
-  live,
-  open,
-  payResult,
-  product,
-  type ShopHarness,
-  shopHarness,
-  textAt,
-} from "./testkit";
+import { bindShopHarness, isShown, live, open, payResult, product, type ShopHarness } from "./testkit";
 
 let t: ShopHarness;
 const exchanges = () => t.sent.filter((m) => m.req === "DiamondExchangeProp");
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   t.h.userMgr.Diamond = 50;
   t.h.bagMgr.DiamondExchange = [{ Id: 3, ItemID: 12004, GoodsName: "狂暴卡", Price: 30, DiscountPrice: 20 }];
   t.h.shopMgr.shopInfoDiamond = [
@@ -67,7 +57,12 @@ describe("prop purchase", () => {
   it("before the offers arrive every button is inert and nothing throws", () => {
     t.h.bagMgr.DiamondExchange = [];
     const v = open<propBuyView>(t.p, "dialog_propBuy", { id: 3 });
-    for (const name of ["btn_ok", "icon_jia", "icon_max"]) click(v.node, name);
+    // A player cannot press them; the handler called anyway does nothing.
+    expect(["btn_ok", "icon_jia", "icon_max"].map((n) => pressable(v.node, n))).toEqual([
+      false,
+      false,
+      false,
+    ]);
     v.onButtonClickBuy();
     expect([enabled(v, "btn_ok"), exchanges(), t.h.hintBox.texts]).toEqual([false, [], []]);
   });

@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { clock, localTime } from "../engine/env/time";
 import type { RichText } from "../engine/ui";
 import type { RichPlanView } from "./richPlanView";
 import type { superLiBaoView } from "./superLiBaoView";
-import {
-  at,
-  click,
-  isShown,
-  open,
-  payResult,
-  product,
-  rewardShown,
-  type ShopHarness,
-  shopHarness,
-  textAt,
-} from "./testkit";
+import { bindShopHarness, isShown, open, payResult, product, rewardShown, type ShopHarness } from "./testkit";
 import { cardDaysLabel, type weekMonthlyCardView } from "./weekMonthlyCardView";
 
 let t: ShopHarness;
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   vi.spyOn(t.h.hallMsg, "payMain").mockImplementation(() => {});
   vi.spyOn(t.h.jikuMgr, "reqUserPlaneList").mockImplementation(() => {});
 });

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../tests/support/nodes";
 import { createPlatform } from "../engine";
 import { type RichText, Sprite } from "../engine/ui";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import type { VipRow } from "../Frameworks/manager/viewdata/ViewDataMgr";
 import { isListedHere } from "./shopCommon";
 import { discountMark, priceText, type shopView } from "./shopView";
-import {
-  at,
-  click,
-  isShown,
-  open,
-  payResult,
-  product,
-  rewardShown,
-  type ShopHarness,
-  shopHarness,
-  textAt,
-} from "./testkit";
+import { bindShopHarness, isShown, open, payResult, product, rewardShown, type ShopHarness } from "./testkit";
 
 let t: ShopHarness;
 afterEach(() => vi.restoreAllMocks());
@@ -57,7 +47,7 @@ describe("row texts", () => {
 
 describe("shop dialog", () => {
   beforeEach(() => {
-    t = shopHarness();
+    t = bindShopHarness();
     const shop = t.h.shopMgr;
     shop.shopInfoDiamond = [
       product({ productId: 1001, productName: "60钻石", remark: [{ Type: 11, Num: 60, ID: 11001 }] }),
@@ -217,7 +207,7 @@ describe("shop dialog", () => {
 
 describe("shop over the battle", () => {
   it("room money on the labels; its credit asks for the latest data three times; close sends resumecache", () => {
-    t = shopHarness("multigame");
+    t = bindShopHarness("multigame");
     const room: string[] = [];
     t.h.FishMsg = {
       onReqUpdateLatestData: () => room.push("updatelatestdata"),

@@ -1,13 +1,12 @@
 /** Test aid of the shop's tests: the hall registry with dialog pools, a scene to open dialogs in, and lookups. */
 import { loader, type Node, type Platform, Prefab } from "../engine";
-import type { Button, Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey, DialogMask } from "../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { type HallHarness, recordHallSends } from "../Frameworks/manager/hall/testkit";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import type { ProductInfo } from "../Frameworks/manager/shop/ShopMgr";
-import { eventScene, lobbyHarness } from "../lobby/testkit";
+import { bindLobbyHarness, eventScene } from "../lobby/testkit";
 
 /** The harness of one test. */
 export interface ShopHarness {
@@ -19,8 +18,8 @@ export interface ShopHarness {
 }
 
 /** A browser platform, the hall registry, every dialog pool, and a scene ("hall" or "multigame") running. */
-export function shopHarness(scene = "hall"): ShopHarness {
-  const { p, h } = lobbyHarness();
+export function bindShopHarness(scene = "hall"): ShopHarness {
+  const { p, h } = bindLobbyHarness();
   poolManager().__init__();
   dialogMgr().__init__();
   for (const [k, v] of Object.entries(DialogID)) poolManager().initPool(k, v);
@@ -48,22 +47,6 @@ export function open<T extends DialogBase>(p: Platform, key: DialogKey, data?: u
 
 /** True while a dialog of that id is listed. */
 export const isShown = (key: DialogKey): boolean => dialogMgr().getDialog(DialogID[key]) !== null;
-
-/** A node by path under a root; throws when missing. */
-export function at(root: Node, path: string): Node {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path} under ${root.name}`);
-  return n;
-}
-
-/** A label's text by path. */
-export const textAt = (root: Node, path: string): string =>
-  (at(root, path).getComponent("Label") as Label).string;
-
-/** Clicks a button by path. */
-export function click(root: Node, path: string): void {
-  (at(root, path).getComponent("Button") as Button).simulateClick();
-}
 
 let nextId = 5000;
 /** A pay-server product with defaults that the platform filter keeps. */

@@ -5,18 +5,9 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser HUD walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { describeWithChromium } from "./chromium";
 
 const HUD = "Canvas/MultiGameUI";
 /** The first enemy's health bar, and a payout figure on the effect layer. */
@@ -24,17 +15,14 @@ const BAR = "Canvas/GameLayer/FishLayer/Fish/partsNode/GameProBlood/progress";
 const FIGURE = "Canvas/EffectLayer/GameGold";
 
 /** Into a one-seat room at VIP `vip`, with four enemies on the field; the walk, my user id and the two to kill. */
-async function intoBattle(ns: string, vip: number): Promise<{ w: Walk; userId: number; doomed: number[] }> {
-  const w = await openWalk(chromiumPath!, ns);
+async function intoBattle(
+  chromiumPath: string,
+  ns: string,
+  vip: number,
+): Promise<{ w: Walk; userId: number; doomed: number[] }> {
+  const w = await openWalk(chromiumPath, ns);
   const { page, s } = w;
-  await page.waitForFunction(
-    () => (window as any).__testHandle?.node("Canvas/nodeLogin/btn_guest")?.activeInHierarchy,
-  );
-  await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-  await w.click("Canvas/nodeLogin/btn_guest");
-  await w.scene("hall", 15000);
-  const [account] = [...s.store.accounts.values()];
-  const userId = account!.userId;
+  const userId = await w.guestToHall();
   await s.admin("account/set", { userId, patch: { BatteryLevel: 1000, Gold: 500000 } });
   if (vip > 0) {
     const a = (await s.admin("account/vip", { userId, level: vip })) as { MyPrice: number };
@@ -120,9 +108,9 @@ async function fireUntilPayout(w: Walk, userId: number, doomed: number[], health
   expect((await w.node(`${FIGURE}/lbl`))?.activeInHierarchy).toBe(!health);
 }
 
-describe.runIf(!!chromiumPath)("the browser HUD walk", () => {
+describeWithChromium("the browser HUD walk", (chromiumPath) => {
   it("health mode: the HUD, health bars from the first hits and a payout without figures", async () => {
-    const { w, userId, doomed } = await intoBattle("hud-health-", 0);
+    const { w, userId, doomed } = await intoBattle(chromiumPath, "hud-health-", 0);
     try {
       expect(await w.node(`${HUD}/top/userInfo/lbl_gold`)).toMatchObject({ activeInHierarchy: true });
       await fireUntilPayout(w, userId, doomed, true);
@@ -134,7 +122,7 @@ describe.runIf(!!chromiumPath)("the browser HUD walk", () => {
   }, 180_000);
 
   it("normal mode: the HUD and a payout with its figures", async () => {
-    const { w, userId, doomed } = await intoBattle("hud-normal-", 3);
+    const { w, userId, doomed } = await intoBattle(chromiumPath, "hud-normal-", 3);
     try {
       await fireUntilPayout(w, userId, doomed, false);
       writeFileSync(join(SHOTS, "battle-hud-normal.png"), await w.page.screenshot());

@@ -28,20 +28,6 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   "--disable-sync",
 ];
 
-/** Under CI a missing chromium is a failure, not a skip: suite `suite` then holds one failing test `test`. */
-export function failWithoutChromiumUnderCI(
-  chromiumPath: string | null,
-  suite: string,
-  test: string,
-  why: string,
-): void {
-  describe.runIf(!chromiumPath && !!process.env.CI)(suite, () => {
-    it(test, () => {
-      expect.fail(why);
-    });
-  });
-}
-
 /** A stand-in, the test build served for it, and a page on it in headless chromium, not yet navigated. */
 export interface AppPage {
   s: StandIn;
@@ -82,4 +68,22 @@ export async function openAppPage(
     await close();
     throw e;
   }
+}
+
+/**
+ * The browser tests' one gate: suite `name` with chromium's path when one is found. Without one the suite is
+ * skipped with a line, except under CI, where a failing test says that chromium is missing.
+ */
+export function describeWithChromium(name: string, body: (chromiumPath: string) => void): void {
+  const chromiumPath = findChromium();
+  if (!chromiumPath && !process.env.CI)
+    console.log(
+      `[browser tests] skipped "${name}": no chromium on PATH or in CHROMIUM_PATH (apt-get install chromium)`,
+    );
+  describe.runIf(!chromiumPath && !!process.env.CI)(`${name} under CI`, () => {
+    it("needs chromium", () => {
+      expect.fail("no chromium found on PATH or in CHROMIUM_PATH; .ci/run installs Debian's chromium");
+    });
+  });
+  describe.runIf(!!chromiumPath)(name, () => body(chromiumPath ?? ""));
 }

@@ -1,23 +1,12 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the exchange walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { openWalk, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 const EX = "Canvas/exchange";
 
-describe.runIf(!!chromiumPath)("the exchange in Chromium", () => {
+describeWithChromium("the exchange in Chromium", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;
@@ -30,17 +19,11 @@ describe.runIf(!!chromiumPath)("the exchange in Chromium", () => {
 
   afterAll(() => w?.opened.close());
 
-  const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
-      timeout: 15000,
-    });
-  const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
+  const shown = (path: string) => w.shown(path, 15000);
+  const shot = (name: string) => w.shot(name, 0);
 
   it("a click on the lobby's exchange button opens the catalogue; the zone, the bullets tab, the records and the back button work by clicks", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     const [account] = [...s.store.accounts.values()];
     await s.admin("account/set", { userId: account!.userId, patch: { moneyCents: 1234 } });
     await w.closeEntryPopups();

@@ -7,22 +7,13 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { loadFixtures } from "../../devserver/state/fixtures";
 import type { LayoutInfo } from "../../src/engine/browser";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { BATTLE_PART } from "../../src/parts";
 import { SHOTS } from "../support/browserWalk";
-import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the layout guard under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { type AppPage, describeWithChromium, openAppPage } from "./chromium";
 
 /** The window sizes a player meets: two phones and a desktop window. */
 const SIZES = [
@@ -267,9 +258,9 @@ async function walkScreen(page: Page, where: string): Promise<string[]> {
 
 let opened: AppPage;
 
-describe.runIf(!!chromiumPath)("the layout guard", () => {
+describeWithChromium("the layout guard", (chromiumPath) => {
   beforeAll(async () => {
-    opened = await openAppPage(chromiumPath!, ["--disable-gpu"]);
+    opened = await openAppPage(chromiumPath, ["--disable-gpu"]);
     await opened.s.admin("config/set", {
       table: "accounts.defaults",
       value: { ...loadFixtures().accounts.defaults, xrbxReceived: true },

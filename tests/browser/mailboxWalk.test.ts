@@ -1,23 +1,12 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the mailbox walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { openWalk, type Walk } from "../support/browserWalk";
+import { describeWithChromium } from "./chromium";
 
 const MAIL = "Canvas/email";
 
-describe.runIf(!!chromiumPath)("the mailbox in Chromium", () => {
+describeWithChromium("the mailbox in Chromium", (chromiumPath) => {
   let w: Walk;
   let page: Page;
   let s: StandIn;
@@ -30,17 +19,11 @@ describe.runIf(!!chromiumPath)("the mailbox in Chromium", () => {
 
   afterAll(() => w?.opened.close());
 
-  const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
-      timeout: 15000,
-    });
-  const shot = async (name: string) => writeFileSync(join(SHOTS, name), await page.screenshot());
+  const shown = (path: string) => w.shown(path, 15000);
+  const shot = (name: string) => w.shot(name, 0);
 
   it("a click on the mail button opens the mailbox; a mail is opened, claimed and left by clicks", async () => {
-    await shown("Canvas/nodeLogin/btn_guest");
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     const [account] = [...s.store.accounts.values()];
     await w.closeEntryPopups();
     const Accessory = JSON.stringify([{ Type: 1, Num: 800, ID: 1001 }]);

@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { toneFrequency } from "../../src/engine/browser/web-audio";
-import { type AppPage, failWithoutChromiumUnderCI, findChromium, openAppPage } from "./chromium";
+import { type AppPage, describeWithChromium, openAppPage } from "./chromium";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const SHOTS = join(ROOT, "tests/browser/screenshots");
@@ -51,18 +51,7 @@ function watchPage(): void {
   };
 }
 
-const chromiumPath = findChromium();
-if (!chromiumPath && !process.env.CI)
-  console.log("[browser tests] skipped: no chromium on PATH or in CHROMIUM_PATH (apt-get install chromium)");
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "browser tests under CI",
-  "need chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH; .ci/run installs Debian's chromium",
-);
-
-describe.runIf(!!chromiumPath)("the browser build", () => {
+describeWithChromium("the browser build", (chromiumPath) => {
   let opened: AppPage;
   let page: Page;
   let s: StandIn;

@@ -2,22 +2,13 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { openWalk, SHOTS, type Walk } from "../support/browserWalk";
-import { failWithoutChromiumUnderCI, findChromium } from "./chromium";
-
-const chromiumPath = findChromium();
-
-failWithoutChromiumUnderCI(
-  chromiumPath,
-  "the browser side-panel walk under CI",
-  "needs chromium",
-  "no chromium found on PATH or in CHROMIUM_PATH",
-);
+import { describeWithChromium } from "./chromium";
 
 const HUD = "Canvas/MultiGameUI";
 
-describe.runIf(!!chromiumPath)("the browser side-panel walk", () => {
+describeWithChromium("the browser side-panel walk", (chromiumPath) => {
   let w: Walk;
   let page: Page;
 
@@ -28,15 +19,11 @@ describe.runIf(!!chromiumPath)("the browser side-panel walk", () => {
 
   afterAll(() => w?.opened.close());
 
-  const active = (path: string, timeout = 5000) =>
-    page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, { timeout });
+  const active = (path: string, timeout = 5000) => w.shown(path, timeout);
   const width = async (path: string) => (await w.node(path)).rect.width as number;
 
   it("a click unfolds the battery and lottery panels, and the lottery's more button opens its dialog", async () => {
-    await active("Canvas/nodeLogin/btn_guest", 30000);
-    await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
-    await w.click("Canvas/nodeLogin/btn_guest");
-    await w.scene("hall", 15000);
+    await w.guestToHall();
     await w.closeEntryPopups();
     await w.click("Canvas/nodeBottom/btn_start");
     await w.scene("multigame", 15000);

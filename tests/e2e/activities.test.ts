@@ -5,7 +5,7 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
@@ -36,6 +36,7 @@ import {
 import { androidOnStandIn, launchApp } from "../support/app";
 import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, until } from "../support/loopback";
+import { click, findNamed } from "../support/nodes";
 
 // The limited activities of the real app against the stand-in, whose clock alone says which day it is.
 let s: StandIn;
@@ -50,21 +51,8 @@ const hallOut = (wire: string) =>
 const account = () => s.store.get(q().userMgr.userId)!;
 const dialog = (key: string) =>
   q().DialogMgr.m_dialogs.find((n) => n.getComponent(DialogBase)!.__dialog_name__ === key) ?? null;
-const press = (n: Node | null | undefined) => {
-  if (!(n?.getComponent("Button") as Button | null)?.simulateClick())
-    throw new Error(`cannot press ${n?.name}`);
-};
 
-function find(root: Node | null | undefined, name: string): Node | null {
-  if (!root) return null;
-  if (root.name === name) return root;
-  for (const c of root.children) {
-    const f = find(c, name);
-    if (f) return f;
-  }
-  return null;
-}
-const lobbyButton = (name: string) => find(director.getScene(), name);
+const lobbyButton = (name: string) => findNamed(director.getScene(), name);
 
 afterEach(() => closeStandInSession(s));
 
@@ -83,7 +71,7 @@ async function lobbyAt(iso: string, channel?: string): Promise<void> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(p, () => director.getScene()?.name === "hall" && q().userMgr.Gold > 0, "the hall");
   await until(
     p,
@@ -96,7 +84,7 @@ async function lobbyAt(iso: string, channel?: string): Promise<void> {
     if (!top) break;
     // The entry pop-ups, closed as the player would; the newcomer gift box only by the manager.
     const close = closeButtonOf(top);
-    if (close) press(close);
+    if (close) click(close);
     else q().DialogMgr.closeDialog(top);
     p.run.advance(600);
   }
@@ -114,19 +102,19 @@ describe("the limited sign-in against the stand-in", () => {
     expect(lobbyButton("btn_limitSign")?.activeInHierarchy).toBe(true);
     expect(q().limitActivityMgr.checkCanSignIn()).toBe(true);
 
-    press(lobbyButton("btn_limitSign"));
+    click(lobbyButton("btn_limitSign"));
     const sign = await until(p, () => dialog("dialog_activitySign"), "the sign-in");
     await until(p, () => hallOut("LimitSignInData").length > 0, "the state reply");
     const before = account().Gold;
-    press(find(sign, "btnReceive"));
+    click(findNamed(sign, "btnReceive"));
     await until(p, () => dialog("dialog_getReward"), "the reward pop-up");
     const granted = hallOut("LimitSignIn")[0]!;
     expect(granted).toMatchObject({ errcode: 0 });
     expect(account().Gold - before).toBe(granted.Items[0].Num);
     await until(p, () => q().limitActivityMgr.LimitSignData?.SignInDays === 1, "the new state");
     // Claimed today: the selected day shows as claimed, and the stand-in refuses a second claim.
-    expect(find(sign, "btnReceive")!.active).toBe(false);
-    expect(find(sign, "receiveImg")!.active).toBe(true);
+    expect(findNamed(sign, "btnReceive")!.active).toBe(false);
+    expect(findNamed(sign, "receiveImg")!.active).toBe(true);
     q().limitActivityMgr.onReqSignIn();
     await until(p, () => hallOut("LimitSignIn").length === 2, "the refusal");
     expect(hallOut("LimitSignIn")[1]).toMatchObject({ errcode: 1 });
@@ -136,24 +124,24 @@ describe("the limited sign-in against the stand-in", () => {
     // The stand-in's midnight: the next day is claimable after reopening.
     await s.admin("clock", { set: "2026-05-11T00:00:05+08:00" });
     await serverTimeIs(s.clock.now());
-    press(find(sign, "btn_close"));
+    click(findNamed(sign, "btn_close"));
     p.run.advance(1000);
-    press(lobbyButton("btn_limitSign"));
+    click(lobbyButton("btn_limitSign"));
     await until(
       p,
-      () => find(dialog("dialog_activitySign"), "btnReceive")?.active,
+      () => findNamed(dialog("dialog_activitySign"), "btnReceive")?.active,
       "the claimable second day",
     );
-    press(find(dialog("dialog_activitySign"), "btnReceive"));
+    click(findNamed(dialog("dialog_activitySign"), "btnReceive"));
     await until(p, () => hallOut("LimitSignIn").length === 3, "the second claim");
     expect(hallOut("LimitSignIn")[2]).toMatchObject({
       errcode: 0,
       Items: [{ Type: 1, Num: 6000, ID: 1001 }],
     });
     await until(p, () => dialog("dialog_getReward"), "the second reward");
-    press(find(dialog("dialog_getReward"), "btn_close"));
+    click(findNamed(dialog("dialog_getReward"), "btn_close"));
     p.run.advance(600);
-    press(find(dialog("dialog_activitySign"), "btn_close"));
+    click(findNamed(dialog("dialog_activitySign"), "btn_close"));
     p.run.advance(600);
 
     // The window ends yesterday by the server's clock; the phone's date sits inside it.
@@ -178,17 +166,17 @@ describe("the limited sign-in against the stand-in", () => {
 describe("the value rebate and the returning-player award against the stand-in", () => {
   it("a rebate row bought and paid through the pay server shows the row's rewards and greys the next; a BackAward opens its dialog", async () => {
     await lobbyAt("2026-05-10T12:00:00+08:00");
-    press(lobbyButton("btn_valueRebate"));
+    click(lobbyButton("btn_valueRebate"));
     const rebate = await until(p, () => dialog("dialog_valueRebate"), "the rebate");
     await until(p, () => hallOut("SuperRebateBuyCount").length > 0, "the count");
     p.run.advance(200);
-    const content = find(rebate, "content")!;
+    const content = findNamed(rebate, "content")!;
     const buy = content.children[0]!.getChildByName("btn_buy")!;
     expect(buy.active).toBe(true);
-    press(buy);
+    click(buy);
     // The pay-channel chooser takes the holiday product; its WeChat key starts the order.
     const chooser = await until(p, () => dialog("dialog_nodePay"), "the pay-channel chooser");
-    press(find(chooser, "btnWechat"));
+    click(findNamed(chooser, "btnWechat"));
     await until(p, () => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
     const order = s.store.latestOrder()!;
     expect(order.productId).toBe(q().shopMgr.guoqingGift!.productId);
@@ -206,7 +194,7 @@ describe("the value rebate and the returning-player award against the stand-in",
 
     await s.admin("hall/backAward", { userId: q().userMgr.userId, AddGold: 50000 });
     const back = await until(p, () => dialog("dialog_oldUserBack"), "the returning-player award");
-    expect((find(back, "lbl_cnt")!.getComponent("Label") as Label).string).toBe("子弹x50000");
+    expect((findNamed(back, "lbl_cnt")!.getComponent("Label") as Label).string).toBe("子弹x50000");
   });
 });
 
@@ -215,14 +203,15 @@ describe("the activity board, investment and festival giving against the stand-i
     await lobbyAt("2026-05-10T12:00:00+08:00");
     let raised = 0;
     q().gameNetMgr.addHandler("ctc_showpoppanel", () => raised++);
-    press(lobbyButton("btn_activity"));
+    click(lobbyButton("btn_activity"));
     const board = await until(p, () => dialog("dialog_activity"), "the board");
     p.run.advance(500);
-    const shown = () => ["nodeGonggao", "nodeNotice", "nodeSercet"].filter((n) => find(board, n)!.active);
+    const shown = () =>
+      ["nodeGonggao", "nodeNotice", "nodeSercet"].filter((n) => findNamed(board, n)!.active);
     expect(shown()).toEqual(["nodeGonggao"]);
-    press(find(board, "content")!.children[1]);
+    click(findNamed(board, "content")!.children[1]);
     expect(shown()).toEqual(["nodeNotice"]);
-    press(find(board, "btn_close"));
+    click(findNamed(board, "btn_close"));
     await until(p, () => dialog("dialog_activity") === null, "the close");
     expect(raised).toBe(1);
   });
@@ -239,11 +228,11 @@ describe("the activity board, investment and festival giving against the stand-i
     const view = root.getComponent(InvestmentView) as InvestmentView;
     view.onEnter();
     p.run.advance(200);
-    const row = find(root, "content")!.children.find(
+    const row = findNamed(root, "content")!.children.find(
       (r) => (r.getChildByName("lblName")!.getComponent("Label") as Label).string === "搬砖",
     )!;
     const toasts = vi.spyOn(q().hintBox, "show");
-    press(find(row, "btnActivity"));
+    click(findNamed(row, "btnActivity"));
     await until(p, () => view._offers[0]?.State === INVEST_STATE.ING, "the running job");
     expect(account().investment).toMatchObject({ running: 1, counts: { 1: 1 } });
     expect(toasts.mock.calls.map(([t]) => t)).toContain("投资成功，记得回来领取收益哦~");
@@ -266,9 +255,9 @@ describe("the activity board, investment and festival giving against the stand-i
     const root = buildSelectView();
     director.getScene()!.getChildByName("Canvas")!.addChild(root);
     (root.getComponent(selectView) as selectView).onEnter();
-    press(find(root, "btn_ok"));
+    click(findNamed(root, "btn_ok"));
     const reward = await until(p, () => dialog("dialog_getReward"), "the return gifts");
-    const counts = find(reward, "layout")!.children.map(
+    const counts = findNamed(reward, "layout")!.children.map(
       (c) => (c.getChildByName("rewardlabel")!.getComponent("Label") as Label).string,
     );
     // Two gifts of 1000 bullets and 0.05 yuan each: one entry per item.
@@ -301,19 +290,19 @@ describe("the festival page and its dialogs against the stand-in", () => {
     // The stand-in's event has no running period.
     expect(view.lbltime!.string).toBe(DUANWU_TEXT.ended);
     expect(textOf(page, "nodeZong/nodeProp/prop0/lbl")).toMatch(/x4$/);
-    expect(find(page, "contentZong")!.children).toHaveLength(3);
+    expect(findNamed(page, "contentZong")!.children).toHaveLength(3);
     // The love value comes from its own request; the page redraws the hearts on the answer.
     q().net.sendEncryMsg({ req: "dragongetmylove" });
     await until(p, () => [...view.hearts.values()][0]?.iscanGet === 1, "the first mark reached");
     expect([...view.hearts.values()].map((h) => h.iscanGet)).toEqual([1, 0, 0, 0, 0, 0]);
     const toasts = vi.spyOn(q().hintBox, "show");
     const gold = account().Gold;
-    press(find(page, "heart0"));
+    click(findNamed(page, "heart0"));
     await until(p, () => dialog("dialog_getReward"), "the mark's reward");
     expect(hallOut("dragongetlove")[0]).toMatchObject({ errcode: 0 });
     expect(account().Gold - gold).toBe(10000);
     await until(p, () => [...view.hearts.values()][0]?.iscanGet === 2, "the mark taken");
-    press(find(page, "heart0"));
+    click(findNamed(page, "heart0"));
     expect(toasts.mock.calls.map(([t]) => t)).toEqual(["领取成功~", DUANWU_TEXT.taken]);
     expect(hallIn("dragongetlove")).toHaveLength(1);
   });
@@ -335,7 +324,7 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const opened = vi.spyOn(q().DialogMgr, "showDialog");
     const page = onCanvas(buildDuanwuView());
     (page.getComponent(duanwuView) as duanwuView).initView();
-    press(find(page, "contentZong")!.children[0]!.getChildByName("btn_make"));
+    click(findNamed(page, "contentZong")!.children[0]!.getChildByName("btn_make"));
     const [id, tag] = opened.mock.calls.at(-1)!;
     expect(id).toBe(FESTIVAL_DIALOG.make);
     const root = onCanvas(buildMakeView());
@@ -344,7 +333,7 @@ describe("the festival page and its dialogs against the stand-in", () => {
     // Four leaves and two rice at two and one per dumpling make two.
     expect(make.editNum!.string).toBe("2");
     const toasts = vi.spyOn(q().hintBox, "show");
-    press(find(root, "btn_ok"));
+    click(findNamed(root, "btn_ok"));
     await until(p, () => !root.active, "the dialog closed");
     expect(hallIn("dragonmake").map((e) => JSON.parse(e.frame))).toMatchObject([
       { itemid: "101006", count: 2 },
@@ -374,24 +363,26 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const opened = vi.spyOn(q().DialogMgr, "showDialog");
     const page = onCanvas(buildDuanwuView());
     (page.getComponent(duanwuView) as duanwuView).initView();
-    press(find(page, "btn_detail"));
+    click(findNamed(page, "btn_detail"));
     expect(opened.mock.calls.at(-1)![0]).toBe(FESTIVAL_DIALOG.detail);
     const root = onCanvas(buildDetailView());
     const detail = root.getComponent(detailView) as detailView;
     detail.onEnter();
-    expect(find(root, "nodeExplain")!.active).toBe(true);
-    (
-      find(root, "toggleRecord")!.getComponent("Toggle") as unknown as { simulateClick(): void }
-    ).simulateClick();
-    await until(p, () => find(root, "nodeRecord")!.active && detail._history.length === 2, "the history");
+    expect(findNamed(root, "nodeExplain")!.active).toBe(true);
+    click(findNamed(root, "toggleRecord"));
+    await until(
+      p,
+      () => findNamed(root, "nodeRecord")!.active && detail._history.length === 2,
+      "the history",
+    );
     expect(hallIn("dragongetgivehistory")).toHaveLength(1);
-    const rows = find(root, "content")!.children;
+    const rows = findNamed(root, "content")!.children;
     const gift = (r: Node) => textOf(r, "lblgift")?.replace(/^.*x/, "x");
     expect(rows.map((r) => [gift(r), textOf(r, "lbltime")])).toEqual([
       ["x1000", "2026-05-10 11:00:00"],
       ["x500", "2026-05-09 10:00:00"],
     ]);
-    expect(find(root, "nodeNoRecord")!.active).toBe(false);
+    expect(findNamed(root, "nodeNoRecord")!.active).toBe(false);
   });
 
   it("the ranking dialog shows the stand-in's ranking: the player first with its love value, vacant places after", async () => {
@@ -403,11 +394,11 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const opened = vi.spyOn(q().DialogMgr, "showDialog");
     const page = onCanvas(buildDuanwuView());
     (page.getComponent(duanwuView) as duanwuView).initView();
-    press(find(page, "btn_rank"));
+    click(findNamed(page, "btn_rank"));
     expect(opened.mock.calls.at(-1)![0]).toBe(FESTIVAL_DIALOG.rank);
     const root = onCanvas(buildHeartRankView());
     (root.getComponent(heartRankView) as heartRankView).onEnter();
-    const content = find(root, "content")!;
+    const content = findNamed(root, "content")!;
     await until(p, () => content.active && content.children.length === 10, "the ranking");
     expect(hallIn("dragonrank")).toHaveLength(1);
     const name = (r: Node) =>
@@ -431,10 +422,10 @@ describe("the dialogs nothing opens, by their ids, against the stand-in", () => 
     await s.admin("account/set", { userId: q().userMgr.userId, patch: { moneyCents: 1234 } });
     q().DialogMgr.showDialog(DialogID.dialog_activityTips);
     const tips = await until(p, () => dialog("dialog_activityTips"), "the tips");
-    press(find(tips, "btn_show"));
-    expect(find(tips, "img_show")!.active).toBe(true);
+    click(findNamed(tips, "btn_show"));
+    expect(findNamed(tips, "img_show")!.active).toBe(true);
     const asked = hallIn("GetMoneyInfo").length;
-    press(find(tips, "panel"));
+    click(findNamed(tips, "panel"));
     await until(p, () => dialog("dialog_exchange"), "the exchange");
     await until(p, () => hallOut("GetMoneyInfo").length > asked, "the money answer");
     await until(p, () => Number(q().redPacketMgr.Money) === 12.34, "the money from the stand-in");
@@ -445,15 +436,18 @@ describe("the dialogs nothing opens, by their ids, against the stand-in", () => 
     await lobbyAt("2026-05-10T12:00:00+08:00");
     q().DialogMgr.showDialog(DialogID.dialog_smallDiscount);
     const offer = await until(p, () => dialog("dialog_smallDiscount"), "the offer");
-    expect([find(offer, "nodeVip")!.active, find(offer, "nodeNormal")!.active]).toEqual([false, true]);
-    const pack6 = find(offer, "pack6")!;
+    expect([findNamed(offer, "nodeVip")!.active, findNamed(offer, "nodeNormal")!.active]).toEqual([
+      false,
+      true,
+    ]);
+    const pack6 = findNamed(offer, "pack6")!;
     expect([pack6.getChildByName("btn_buy")!.active, pack6.getChildByName("bought")!.active]).toEqual([
       true,
       false,
     ]);
-    press(pack6.getChildByName("btn_buy"));
+    click(pack6.getChildByName("btn_buy"));
     const chooser = await until(p, () => dialog("dialog_nodePay"), "the pay-channel chooser");
-    press(find(chooser, "btnWechat"));
+    click(findNamed(chooser, "btnWechat"));
     await until(p, () => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
     const order = s.store.latestOrder()!;
     expect(order.productId).toBe(690);

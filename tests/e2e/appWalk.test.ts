@@ -4,12 +4,13 @@ import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { host } from "../../src/engine/native";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
 import type { Login } from "../../src/login-scenes/Login";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // The real app from its entry on an Android phone stand-in, against the stand-in servers over loopback.
 let s: StandIn;
@@ -34,7 +35,7 @@ describe("the app from its entry", () => {
     expect(appGlobals().CHANNELID).toBe("1000");
     await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
     p.run.advance(100);
-    (script.view!.btn_guest as Button).simulateClick();
+    click(script.view!.btn_guest);
     await until(
       p,
       () => director.getScene()?.name === "hall" && q().userMgr.Gold > 0,
@@ -56,7 +57,7 @@ describe("the app from its entry", () => {
     const script = await until(p, loginScript, "the login scene");
     await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
     p.run.advance(100);
-    (script.view!.btn_guest as Button).simulateClick();
+    click(script.view!.btn_guest);
     await until(p, () => director.getScene()?.name === "hall", "the hall");
     const order: string[] = [];
     const onView = q().vdMgr.onCSJCallBack.bind(q().vdMgr);

@@ -3,7 +3,7 @@
  * and its buttons resume it, the jackpot's win and figures come from the server, the gold-plane lottery draws
  * at the server and shows its prize, and a pausing dialog pauses the battle without asking the server.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { type GoldPlaneLotteryLayer, reachedTier } from "../../src/battle-scene/GoldPlaneLotteryLayer";
 import { director } from "../../src/engine/core/director";
@@ -12,7 +12,7 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button, Label, ProgressBar, RichText } from "../../src/engine/ui";
+import type { Label, ProgressBar, RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
@@ -22,8 +22,9 @@ import type { Fish } from "../../src/modules/Game/Fish/Fish";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -38,22 +39,11 @@ const str = (root: Node, path: string) => {
   const n = root.getChildByPath(path)!;
   return ((n.getComponent("Label") ?? n.getComponent("RichText")) as Label | RichText).string;
 };
-const tap = (root: Node, path: string) =>
-  (root.getChildByPath(path)!.getComponent("Button") as Button).simulateClick();
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-async function intoBattle(patch: Record<string, unknown> = {}): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  return room.id;
-}
+const enter = (patch: Record<string, unknown> = {}) => intoBattle(s, until, { patch });
 
 /** The battery of the gold-plane walks: three kills at its multiplier pass the first tier, and the spending
  * stays short of a red-packet box, whose reward panel would hold the battle paused. */
@@ -100,21 +90,15 @@ function openLeave(data: Record<string, unknown>): void {
   fishMsg().reqReleaseCache("dialog_game_rewardTip");
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
   // The phone's clock at the stand-in's, as on a real phone: signed requests carry its time.
   clock.setWallTime(s.clock.now());
 });
 
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
-});
-
 describe("in-battle dialogs on the stand-in", () => {
   it("leave confirmation: suspendcache on open, the money and the tier shown; stay resumes, leave exits to the lobby", async () => {
-    await intoBattle();
+    await enter();
     const playing = () => fishGameMgr().setGameState(GameState.GAME_PLAYING);
     openLeave({ isHDBoss: false, packetNum: "0.35", backEvent: playing });
     const n = await until(() => live("dialog_game_rewardTip"), "the leave confirmation");
@@ -127,7 +111,7 @@ describe("in-battle dialogs on the stand-in", () => {
     expect(str(n, "lblTomorrow")).toBe(
       `只要再积累<color=#FF5400>${first}</c>子弹就可以参与<color=#FF5400>青铜</c>抽奖了`,
     );
-    tap(n, "btn_back");
+    click(n, "btn_back");
     await until(() => gameFrames("in", "resumecache").length === 1, "the resume");
     await until(() => !live("dialog_game_rewardTip"), "the close");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
@@ -141,14 +125,14 @@ describe("in-battle dialogs on the stand-in", () => {
     openLeave({ isHDBoss: false, packetNum: "0.00" });
     const again = await until(() => live("dialog_game_rewardTip"), "the leave confirmation again");
     await until(() => gameFrames("out", "suspendcache").length === 2, "the second suspension");
-    tap(again, "btn_goon");
+    click(again, "btn_goon");
     await until(() => gameFrames("in", "exitgame").length > 0, "the exit");
     expect(gameFrames("in", "resumecache")).toHaveLength(2);
     await until(() => scene() === "hall", "the lobby", 15000);
   });
 
   it("a jackpot win on a boss kill: the win pop-up shows the server's doubled figure and the jackpot dialog its pool", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     // Bosses show only to a player who has spent enough; the red-packet widget keeps the server's figure.
     await s.admin("account/set", { userId: q().userMgr.userId, patch: { flowConsumeGold: 1e12 } });
     q().redPacketMgr.ComsumeGold = 1e12;
@@ -201,7 +185,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("the gold-plane lottery: three gold-plane kills fill it, the draw at the server, the highlight stops on the prize", async () => {
-    const pool = await killGoldPlanes(await intoBattle({ BatteryLevel: BATTERY }));
+    const pool = await killGoldPlanes(await enter({ BatteryLevel: BATTERY }));
     const panel = director.getScene()!.getChildByPath("Canvas/MultiGameUI/top/btn_lottery")!;
     expect([str(panel, "nodProgress/lblPercent"), str(panel, "nodProgress/lblPool")]).toEqual([
       "<color=#00f0ff>3</c>/3",
@@ -225,11 +209,11 @@ describe("in-battle dialogs on the stand-in", () => {
       () => panel.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!._homing,
       "the panel unfolded",
     );
-    tap(panel, "nodProgress/btnMore");
+    click(panel, "nodProgress/btnMore");
     const n = await until(() => live("dialog_lottery"), "the lottery dialog");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     const goldBefore = s.store.get(me())!.Gold;
-    tap(n, "btnGo");
+    click(n, "btnGo");
     await until(() => gameFrames("out", "luckdrawgoldplane").length === 1, "the draw");
     expect(gameFrames("in", "luckdrawgoldplane")).toEqual([
       { req: "luckdrawgoldplane", poollevel: Number(level) },
@@ -249,13 +233,13 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("a drawn prize the tier does not show: the pop-up at once, the close works, the battle resumes", async () => {
-    const pool = await killGoldPlanes(await intoBattle({ BatteryLevel: BATTERY }));
+    const pool = await killGoldPlanes(await enter({ BatteryLevel: BATTERY }));
     const level = reachedTier(fishGameMgr()._luckgoldcfg!.luckdrawconfig, pool);
     await s.game.script("lottery", [{ poollevel: level, itemid: 1001, num: 7, unlisted: true }]);
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
     showDialog("dialog_lottery");
     const n = await until(() => live("dialog_lottery"), "the lottery dialog");
-    tap(n, "btnGo");
+    click(n, "btnGo");
     const call = await until(
       () => shown.mock.calls.find((c) => c[0] === DialogID.dialog_getReward),
       "the reward pop-up",
@@ -266,7 +250,7 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("the buy-all pack: paid at the stand-in, its rewards shown, the battery 5000 at both ends", async () => {
-    await intoBattle();
+    await enter();
     await until(() => q().shopMgr.paobeiBuyInfo.length > 0, "the shop's products", 10000);
     const shown = vi.spyOn(q().DialogMgr, "showDialog");
     showDialog("dialog_game_maxBattery");
@@ -279,7 +263,7 @@ describe("in-battle dialogs on the stand-in", () => {
       const order = { ...(product as ProductInfo), payType: "wechat", payChannel: q().PayMgr.PAYTYPE.wechat };
       q().PayMgr.sendOrderRequest(order);
     });
-    tap(n, "btn_buy");
+    click(n, "btn_buy");
     expect(pay).toHaveBeenCalledWith(pack);
     await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the SDK call");
     await s.admin("pay/complete", { sy_orderid: s.store.latestOrder()!.sy_orderid, result: "paid" });
@@ -298,17 +282,17 @@ describe("in-battle dialogs on the stand-in", () => {
   });
 
   it("pausing dialogs pause locally and send nothing; the first of two closes keeps the pause", async () => {
-    await intoBattle();
+    await enter();
     const before = s.inbox.query({ server: "game", dir: "in" }).length;
     showDialog("dialog_game_set");
     showDialog("dialog_game_book");
     const set = await until(() => live("dialog_game_set"), "the settings");
     const book = await until(() => live("dialog_game_book"), "the plane book");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
-    tap(set, "btn_close");
+    click(set, "btn_close");
     await pass(500);
     expect([live("dialog_game_set"), fishGameMgr().getGameState()]).toEqual([null, GameState.GAME_PAUSE]);
-    tap(book, "btn_close");
+    click(book, "btn_close");
     await pass(500);
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
     const sent = s.inbox

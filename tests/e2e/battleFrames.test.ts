@@ -3,7 +3,7 @@
  * dies, a kill of an enemy still held back (loading scene, app hidden), a clock push without a usable time, and
  * a money push whose amounts are not numbers. Both clocks move together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { EffectLayer } from "../../src/battle-scene/EffectLayer";
 import { director } from "../../src/engine/core/director";
@@ -15,8 +15,8 @@ import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, guestToHall, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -48,28 +48,15 @@ async function roomOf(): Promise<number> {
   }
 }
 
-async function intoBattle(): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, Gold: 5_000_000 } });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const roomId = await roomOf();
-  await s.game.spawner(roomId, false);
-  await s.game.script("jackpot", [{ win: false }]);
-  // Bosses and special planes show only past a spend toward the next red-packet box.
-  q().redPacketMgr.ComsumeGold = 100_000_000;
-  return roomId;
-}
+/** Into a room with the money for a walk, no jackpot, and the spend that lets bosses and special planes show. */
+const enter = () => intoBattle(s, until, { patch: { Gold: 5_000_000 }, noJackpot: true, spend: 100_000_000 });
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  await closeStandInSession(s);
-  vi.restoreAllMocks();
-});
+appOnStandInPerTest(
+  (session) => {
+    ({ s, p } = session);
+  },
+  { checkRequests: false },
+);
 
 describe("room frames that change nothing", { timeout: 60000 }, () => {
   it.each([
@@ -78,7 +65,7 @@ describe("room frames that change nothing", { timeout: 60000 }, () => {
   ])(
     "a kill of %i (%s) repeated at once and 300 ms later, while it dies: one death, one payout, one claim",
     async (typeid) => {
-      const roomId = await intoBattle();
+      const roomId = await enter();
       const deaths: string[] = [];
       const payouts = vi.spyOn(EffectLayer.prototype, "showPlaneDead");
       for (const name of ["msg_game_boss_fish_dead", "msg_game_fish_dead"])
@@ -125,7 +112,7 @@ describe("room frames that change nothing", { timeout: 60000 }, () => {
   });
 
   it("an enemy killed while my app is hidden is not created when it shows again", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     app.hide();
     const { enemyid: killed } = await s.game.spawn({ roomId, typeid: 2010, routeid: 1004, speed: 10 });
     const { enemyid: kept } = await s.game.spawn({ roomId, typeid: 2010, routeid: 1004, speed: 10 });
@@ -147,7 +134,7 @@ describe("room frames that change nothing", { timeout: 60000 }, () => {
   ])(
     "a clock push with its time %s is ignored: enemies keep their paths, the idle check still sends me out",
     async (_n, text) => {
-      const roomId = await intoBattle();
+      const roomId = await enter();
       const offset = fishMgr().m_timeoff;
       roomText(text);
       expect(fishMgr().m_timeoff).toBe(offset);
@@ -175,7 +162,7 @@ describe("room frames that change nothing", { timeout: 60000 }, () => {
   ])(
     "a money push about me whose gold is %s leaves the HUD's money and starts no relief check",
     async (_n, gold) => {
-      await intoBattle();
+      await enter();
       await until(() => goldLabel() === "5000000", "the HUD at 5000000");
       await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold });
       await pass(3000);

@@ -5,7 +5,7 @@ import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
@@ -15,6 +15,7 @@ import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // The real app from its entry on an Android phone stand-in, from the lobby into battle rooms of the stand-in's
 // game servers and back. The stand-in's clock runs on real time; where a server delay matters it is moved on
@@ -51,7 +52,7 @@ async function inHall(): Promise<void> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(p, () => scene() === "hall" && q().userMgr.Gold > 0, "the hall with the money");
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
   toasts.length = 0;

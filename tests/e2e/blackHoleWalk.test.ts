@@ -6,20 +6,21 @@
  * the player came from with the money the servers settled. And a silent boss server: the veils go and the
  * alert leads to the lobby. Both clocks move together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { NodHDBossPro, NodReward } from "../../src/battle-events/blackHole/BossLayer";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, guestToHall } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click, findNamed } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -30,20 +31,11 @@ const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const bossActions = (action: string) => gameFrames("out", "bossaction").filter((f) => f.action === action);
-const click = (n: Node | null | undefined) => (n!.getComponent("Button") as Button).simulateClick();
 const text = (n: Node | null | undefined) => n?.getComponent<Label>("Label")?.string;
 const goldLabel = () => text(director.getScene()!.getChildByPath("Canvas/MultiGameUI/top/userInfo/lbl_gold"));
 
 /** The first node of that name under the scene, depth first. */
-function find(name: string, from: Node | null | undefined = director.getScene()): Node | null {
-  if (!from) return null;
-  if (from.name === name) return from;
-  for (const c of from.children) {
-    const n = find(name, c);
-    if (n) return n;
-  }
-  return null;
-}
+const find = (name: string, from: Node | null | undefined = director.getScene()) => findNamed(from, name);
 
 const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
@@ -85,14 +77,8 @@ async function hitBoss(enemyid: unknown, score: number): Promise<void> {
   await pass(200);
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  vi.restoreAllMocks();
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the black hole", { timeout: 120_000 }, () => {

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { machineZone, nextLocalMidnight } from "../../devserver/core/localTime";
 import wheelSlots from "../../devserver/fixtures/Zhuanpan.json";
 import type { StandIn } from "../../devserver/index";
-import { type Player, register } from "../../devserver/testing/game";
-import { appGlobals, Config } from "../../src/config/Config";
+import { type Player, register } from "../../devserver/testkit";
 import { director } from "../../src/engine/core/director";
-import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";
 import { BindPhoneView } from "../../src/exchange-rewards/daily/BindPhoneView";
@@ -17,14 +15,12 @@ import { taskView } from "../../src/exchange-rewards/daily/taskView";
 import { SevenDayTurntableView } from "../../src/exchange-rewards/daily/turntable7View";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
-import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
-import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
+import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
-import type { Login } from "../../src/login-scenes/Login";
 import { registerApp } from "../../src/register";
-import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { guestIntoLobby, hallOnStandIn, putEntryPopupsAway, recordToasts } from "../support/hall";
+import { closeStandInSession, until } from "../support/loopback";
+import { click, findNamed } from "../support/nodes";
 
 // The lobby's daily rewards and mail against the stand-in, on its own (manual) clock: every claim is decided
 // and paid by the stand-in once.
@@ -32,7 +28,7 @@ let s: StandIn;
 let p: Platform;
 let h: HallHarness;
 let id: number;
-const toasts: string[] = [];
+let toasts: string[] = [];
 
 registerApp();
 
@@ -41,20 +37,7 @@ const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire
 const hallOut = (wire: string) =>
   s.inbox.query({ server: "hall", dir: "out", wire }).map((e) => JSON.parse(e.frame));
 
-function find(root: Node | null | undefined, name: string): Node | null {
-  if (!root) return null;
-  if (root.name === name) return root;
-  for (const c of root.children) {
-    const n = find(c, name);
-    if (n) return n;
-  }
-  return null;
-}
-const click = (n: Node | null | undefined) => {
-  if (!n) throw new Error("no node");
-  expect(n.getComponent(Button)!.simulateClick()).toBe(true);
-};
-const lobbyButton = (name: string) => find(director.getScene()?.getChildByName("Canvas"), name);
+const lobbyButton = (name: string) => findNamed(director.getScene()?.getChildByName("Canvas"), name);
 async function opened<T>(key: DialogKey, cls: new () => T): Promise<T> {
   const node = await until(p, () => h.DialogMgr.getDialog(DialogID[key]), key);
   p.run.advance(600);
@@ -62,36 +45,14 @@ async function opened<T>(key: DialogKey, cls: new () => T): Promise<T> {
 }
 
 beforeEach(async () => {
-  toasts.length = 0;
-  const session = await standInSession("browser", "manual");
-  ({ s, p } = session);
-  const settings = session.settings;
+  const lobby = await hallOnStandIn({ clock: "manual", pools: true });
+  ({ s, p, h } = lobby);
   // The stand-in's day ends 40 s after the login, so that a test can see it turn.
   s.clock.set(nextLocalMidnight(s.clock.now(), machineZone()) - 40_000);
-  Config.init(settings);
-  appGlobals().PRINTLOG = false;
-  const pools = poolManager();
-  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
-  const show = h.hintBox.show.bind(h.hintBox);
-  h.hintBox.show = (t: string) => {
-    toasts.push(t);
-    show(t);
-  };
-  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
-    pools.initPool(key, path);
-  SceneMgr.loadScene("login");
-  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
-  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
-  id = h.userMgr.userId;
+  toasts = recordToasts(h);
+  id = await guestIntoLobby(lobby);
   await until(p, () => hallIn("GameData") > 0, "GameData");
-  p.run.advance(1500);
-  // The entry pop-ups are put away without moving the chain on.
-  for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
-    h.DialogMgr.closeAllDialog();
-    p.run.advance(1000);
-  }
+  putEntryPopupsAway(lobby);
 });
 afterEach(() => closeStandInSession(s));
 

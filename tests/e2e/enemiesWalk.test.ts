@@ -5,8 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StandIn, startStandIn } from "../../devserver/index";
-import { guestLogin } from "../../devserver/testing/clients";
-import { type Player, register, seated, upTo } from "../../devserver/testing/game";
+import { guestLogin, type Player, register, seated, upTo } from "../../devserver/testkit";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import type { BuildSettings } from "../../src/config/buildSettings";
-import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
 import type { Button, Label } from "../../src/engine/ui";
 import type { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
-import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
-import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
-import type { Login } from "../../src/login-scenes/Login";
+import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { registerApp } from "../../src/register";
-import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { guestIntoLobby, type HallOnStandIn, hallOnStandIn } from "../support/hall";
+import { closeStandInSession, until } from "../support/loopback";
+import { click, pressable } from "../support/nodes";
 
 // The exchange of the real app against the stand-in, which alone decides every gate and payout.
 let s: StandIn;
@@ -31,27 +27,20 @@ const hallIn = (wire: string) =>
 const dialog = (key: DialogKey) => h.DialogMgr.getDialog(DialogID[key]);
 const open = (key: DialogKey) => until(p, () => dialog(key), key);
 const at = (key: DialogKey, path: string) => dialog(key)!.getChildByPath(path)!;
-const press = (key: DialogKey, path: string) =>
-  (at(key, path).getComponent("Button") as Button).simulateClick();
-const lobbyButton = (path: string) =>
-  (director.getScene()!.getChildByPath(`Canvas/${path}`)!.getComponent("Button") as Button).simulateClick();
+const press = (key: DialogKey, path: string) => click(dialog(key), path);
+const lobbyButton = (path: string) => click(director.getScene(), `Canvas/${path}`);
 /** The exchange list's entry whose name is given. */
 const entry = (name: string) =>
   at("dialog_exchange", "nodeBody/scroll/content").children.find(
     (n) => (n.getChildByName("lblName")?.getComponent("Label") as Label | null)?.string === name,
   );
 
+let lobby: HallOnStandIn;
 beforeEach(async () => {
-  let settings: BuildSettings;
-  ({ s, p, settings } = await standInSession("browser", "manual"));
-  Config.init(settings);
-  appGlobals().PRINTLOG = false;
+  lobby = await hallOnStandIn({ clock: "manual", pools: true });
+  ({ s, p, h } = lobby);
   localStorage.clear();
-  const pools = poolManager();
-  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
   h.exchangeMsg.init();
-  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
-    pools.initPool(key, path);
   toasts = [];
   vi.spyOn(h.hintBox, "show").mockImplementation((t: string) => void toasts.push(t));
 });
@@ -59,11 +48,7 @@ afterEach(() => closeStandInSession(s));
 
 /** Guest login into the lobby, the entry pop-ups closed; the account's id. */
 async function intoLobby(): Promise<number> {
-  SceneMgr.loadScene("login");
-  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
-  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
+  const id = await guestIntoLobby(lobby);
   p.run.advance(2000);
   for (let i = 0; i < 20 && h.DialogMgr.getDialogAmount() > 0; i++) {
     const top = h.DialogMgr.m_dialogs.at(-1)!;
@@ -71,7 +56,7 @@ async function intoLobby(): Promise<number> {
     await until(p, () => !h.DialogMgr.m_dialogs.includes(top), "a pop-up closed");
     p.run.advance(300);
   }
-  return h.userMgr.userId;
+  return id;
 }
 
 /** The account changed by the admin hooks: the client's snapshot asked again, until it shows the change. */
@@ -116,7 +101,7 @@ describe("the exchange against the stand-in", () => {
     await openExchange();
     press("dialog_exchange", "nodeZone/zone2");
     const goods = await until(p, () => entry("飞机抱枕"), "the goods entry");
-    (goods.getComponent("Button") as Button).simulateClick();
+    click(goods);
     await open("dialog_redPacketExchange");
     press("dialog_redPacketExchange", "btnOK");
     await open("dialog_exchangeConfirm");
@@ -160,7 +145,7 @@ describe("the exchange against the stand-in", () => {
     await openExchange();
     press("dialog_exchange", "nodeTab/btn_tab1");
     const offer = await until(p, () => entry("10000子弹"), "the bullets offer");
-    (offer.getComponent("Button") as Button).simulateClick();
+    click(offer);
     await open("dialog_redPacketExchange");
     press("dialog_redPacketExchange", "btnOK");
     await open("dialog_getReward");
@@ -176,9 +161,10 @@ describe("the exchange against the stand-in", () => {
     await refresh(() => h.redPacketMgr.Money === 1);
     await openExchange();
     const packet = () => entry("0.3元微信红包")!.getComponent("Button") as Button;
-    packet().simulateClick();
+    click(packet());
     p.run.advance(50);
-    packet().simulateClick();
+    // The entry is held until the reply: a second tap 50 ms later finds nothing to press.
+    expect(pressable(packet().node)).toBe(false);
     await until(p, () => toasts.includes("根据相关法规，请您先完成实名认证"), "the refusal");
     expect(hallIn("PacketGetMoney")).toHaveLength(1);
     expect(s.store.get(id)!.moneyCents).toBe(100);
@@ -186,7 +172,7 @@ describe("the exchange against the stand-in", () => {
     await s.admin("account/realName", { userId: id, RealName: "张三", CardNo: "110105199003070017" });
     // Past the stand-in's repeat window, which would answer the first result again.
     s.clock.advance(3000);
-    packet().simulateClick();
+    click(packet());
     await until(p, () => toasts.includes("您已成功兑换0.3元红包~"), "the cash-out");
     expect(hallIn("PacketGetMoney")).toHaveLength(2);
     expect(s.store.get(id)!.moneyCents).toBe(70);

@@ -3,14 +3,14 @@
  * layer fires, the bullets carry the server's records, a hit is reported once and the server's kill pays.
  * Each step moves the client's clock and the stand-in's together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { UserPlane } from "../../src/battle-scene/UserPlane";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import { Button, type RichText } from "../../src/engine/ui";
+import type { RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -21,14 +21,15 @@ import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
 import { INFO_SYNC_TYPE } from "../../src/modules/Game/Fish/Model/GameProtocol";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
@@ -40,16 +41,7 @@ const liveBullets = () =>
 
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-async function intoBattle(grade = 101, seats = 1): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
-  q().gameMsg.joinGame(grade, seats);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  return room.id;
-}
+const enter = (grade?: number, seats?: number) => intoBattle(s, until, { grade, seats });
 
 /** The centre of the scene's touch layer, in screen space. */
 function touchCentre(): { x: number; y: number } {
@@ -64,20 +56,13 @@ async function spawnDoomed(roomId: number): Promise<number> {
   return enemyid;
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  // Every request the client sent fits the catalogue's schema.
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the first battle", () => {
   it("a held finger fires; a bullet with its record meets the enemy, one killchance, the kill pays the server's total", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const kills: unknown[] = [];
     eventDispatcher().listen("msg_game_fish_dead", (d) => kills.push((d as { enemyid: unknown }).enemyid));
 
@@ -119,7 +104,7 @@ describe("the first battle", () => {
   });
 
   it("gold below the multiplier with no record: the touch asks for relief, no shot goes out; the claim pays and play goes on at the lowest multiplier", async () => {
-    await intoBattle();
+    await enter();
     await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
     await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
     await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
@@ -138,7 +123,7 @@ describe("the first battle", () => {
     expect([liveBullets().length, gameFrames("in", "applybullet")]).toEqual([0, []]);
     // The claim: the server's grant closes the dialog and the battle plays on at the lowest multiplier.
     const relief = q().DialogMgr.getDialog(DialogID.dialog_relief)!;
-    (relief.getChildByName("btn_get")!.getComponent(Button) as Button).simulateClick();
+    click(relief.getChildByName("btn_get")!);
     await until(() => !q().DialogMgr.getDialog(DialogID.dialog_relief), "the grant");
     expect(q().gameMsg.getData("Gold")).toBe(s.store.get(me())!.Gold);
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
@@ -150,7 +135,7 @@ describe("the first battle", () => {
   });
 
   it("gold enough but no record can be had: drawn-only shots that hit and report nothing", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     // The stand-in refuses every bullet above the battery level: no record ever arrives.
     await s.admin("account/set", { userId: me(), patch: { BatteryLevel: 1 } });
     await s.game.spawn({ roomId, typeid: 2001, routeid: 1004, speed: 10, ctimeOffset: 0 });
@@ -168,7 +153,7 @@ describe("the first battle", () => {
   });
 
   it("lock: the bullets home on the target, its scripted death retargets the lock to the enemy left", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const spawn = (routeid: number) =>
       s.game.spawn({ roomId, typeid: 2001, routeid, speed: 10, ctimeOffset: 0 }).then((e) => e.enemyid);
     const ids = [await spawn(1004), await spawn(1004)];
@@ -192,7 +177,7 @@ describe("the first battle", () => {
   });
 
   it("freeze: a refused card freezes nothing; a granted one freezes the field for the server's period", async () => {
-    await intoBattle();
+    await enter();
     const bag = (n: number) => ({ ...s.store.get(me())!.bag, cardfrozen: n });
     await s.admin("account/set", { userId: me(), patch: { bag: bag(0) } });
     const frozen = () => fishGameMgr().m_isBingDong;
@@ -225,7 +210,7 @@ describe("the first battle", () => {
   });
 
   it("double room with the bot: its plane moves, its shots are drawn, its kill pays it not us, its chat shows", async () => {
-    const roomId = await intoBattle(100, 2);
+    const roomId = await enter(100, 2);
     const { userId: bot } = await s.game.bot(roomId, "join");
     const row = await until(() => fishMgr().getUserInfoByUserId(bot), "the bot's seat");
     const seat = fishMgr().getSeatId(bot);
@@ -276,7 +261,7 @@ describe("the first battle", () => {
   });
 
   it("a warhead the stand-in grants sweeps the field and the gold settles at the server's figure", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const used: unknown[] = [];
     eventDispatcher().listen("msg_game_use_skill", (d) => used.push(d));
     for (const typeid of [2001, 2010])

@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { hallSession } from "../../devserver/testing/clients";
-import { type BuildSettings, settingsFromEnv } from "../../src/config/buildSettings";
+import { hallSession } from "../../devserver/testkit";
+import { settingsFromEnv } from "../../src/config/buildSettings";
 import { appGlobals, Config } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
 import { registerHallScene } from "../../src/lobby/hallScene";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerLoginScene } from "../../src/login-scenes/loginScene";
-import {
-  closeStandInSession,
-  loopbackPlatform,
-  standInEnv,
-  standInSession,
-  until,
-} from "../support/loopback";
+import { hallOnStandIn } from "../support/hall";
+import { closeStandInSession, loopbackPlatform, standInEnv, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // Real loopback I/O arrives as runtime tasks: the client's clock moves in small steps while the test waits.
 let s: StandIn;
@@ -40,11 +36,7 @@ const sceneName = () => director.getScene()?.name;
 const loginScript = () => director.getScene()?.getComponent("Login") as Login | null;
 
 beforeEach(async () => {
-  let settings: BuildSettings;
-  ({ s, p, settings } = await standInSession("browser"));
-  Config.init(settings);
-  appGlobals().PRINTLOG = false;
-  h = bindHallHarness({ sceneMgr: SceneMgr });
+  ({ s, p, h } = await hallOnStandIn());
 });
 afterEach(() => closeStandInSession(s));
 
@@ -54,7 +46,7 @@ async function guestFromLogin(): Promise<void> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   await pass(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
 }
 
 async function inHall(): Promise<void> {

@@ -2,7 +2,7 @@
  * The battle HUD against the stand-in on its manual clock: the multiplier buttons step through the room's
  * ladder and wrap, a freeze card is used down to none, and the special gun fills, fires and is paid once.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { NiuEnergr } from "../../src/battle-scene/NiuEnergr";
 import { appGlobals } from "../../src/config/Config";
@@ -15,53 +15,36 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../src/modules/Game/Fish/Model/GameConstant";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
 const hud = (path: string) => director.getScene()!.getChildByPath(`Canvas/MultiGameUI/${path}`) as Node;
 const text = (path: string) => hud(path).getComponent(Label)!.string;
-const press = (path: string) => {
-  const b = hud(path).getComponent(Button)!;
-  expect(b.simulateClick()).toBe(true);
-};
+const press = (path: string) => click(hud(path));
 
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-/** Logs in as a guest, lets `lobby` run in the hall, then joins a one-seat room with the spawner off. */
-async function intoBattle(patch: Record<string, unknown>, lobby?: () => Promise<void>): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
-  await lobby?.();
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  return room.id;
-}
+/** Into a one-seat room with the account's fields set, `lobby` run in the hall first. */
+const enter = (patch: Record<string, unknown>, lobby?: () => Promise<void>) =>
+  intoBattle(s, until, { patch, lobby });
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the battle HUD", () => {
   it("+ steps through the room's ladder up to the battery and wraps to the lowest; - at the lowest goes to the battery", async () => {
-    await intoBattle({ BatteryLevel: 500 });
+    await enter({ BatteryLevel: 500 });
     await until(() => q().gameMsg.getData("batterylevel") === 500, "the battery level");
     const seen = [text("down/lbl_bullet")];
     for (let i = 0; i < 5; i++) {
@@ -81,7 +64,7 @@ describe("the battle HUD", () => {
   });
 
   it("the menu's exit suspends the room under the leave panel; staying resumes it and play goes on", async () => {
-    await intoBattle({});
+    await enter({});
     press("btn_xiala");
     await pass(500);
     press("xiala/btn_exit");
@@ -91,7 +74,7 @@ describe("the battle HUD", () => {
     );
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
     await until(() => gameFrames("out", "suspendcache").length === 1, "the suspension granted");
-    (panel.getChildByName("btn_back")!.getComponent(Button) as Button).simulateClick();
+    click(panel.getChildByName("btn_back")!);
     await until(() => gameFrames("in", "resumecache").length === 1, "the room resumed");
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PLAYING);
     // Past the suspension's time-out nothing has paused the battle again.
@@ -100,7 +83,7 @@ describe("the battle HUD", () => {
   });
 
   it("a freeze card used with a count of 1 freezes the field and shows 0; with 0 it opens the purchase", async () => {
-    await intoBattle({ bag: { cardlock: 0, cardwild: 0, cardfrozen: 1, cardprotect: 0, bulletplatina: 0 } });
+    await enter({ bag: { cardlock: 0, cardwild: 0, cardfrozen: 1, cardprotect: 0, bulletplatina: 0 } });
     const badge = "skills/btn_bingdong/grey_bg";
     await until(() => hud(badge).active && text(`${badge}/lbl_num`) === "1", "the card count 1");
     // The cards open 7 s into the battle.
@@ -118,7 +101,7 @@ describe("the battle HUD", () => {
   });
 
   it("the special gun: kill_info fills the gauge; a use sends useniugun and its niugunend pays once", async () => {
-    const roomId = await intoBattle(
+    const roomId = await enter(
       {
         BatteryLevel: 1000,
         SkinData: [
@@ -157,7 +140,7 @@ describe("the battle HUD", () => {
     fishGameMgr().setAutoFire();
     await until(() => card.lbl_num!.string === "2", "the gauge at two shots");
     expect(card.nodMask!.height).toBe(90);
-    card.btnOk!.getComponent(Button)!.simulateClick();
+    click(card.btnOk!);
     await until(() => fishGameMgr()._niuGunSkill, "the gun armed");
     await s.game.script("kill", [{ kill: true, enemyid }]);
     const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({
@@ -177,7 +160,7 @@ describe("the battle HUD", () => {
   });
 
   it("every HUD button shown takes a tap at its centre, with the menu folded and unfolded", async () => {
-    await intoBattle({ bag: { cardlock: 1, cardwild: 1, cardfrozen: 1, cardprotect: 0, bulletplatina: 2 } });
+    await enter({ bag: { cardlock: 1, cardwild: 1, cardfrozen: 1, cardprotect: 0, bulletplatina: 2 } });
     await until(() => hud("partsLayer/vipLayer")?.activeInHierarchy, "the supply-box panel");
     const root = director.getScene()!.getChildByPath("Canvas/MultiGameUI")!;
     const covered = () => {

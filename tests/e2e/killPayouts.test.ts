@@ -2,7 +2,7 @@
  * Kill payouts against the stand-in: for each class of kill the server decides, the effect layer shows its
  * payout kind, and the money on the HUD ends at the server's total. Both clocks move together.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { type EffectData, GameEffectUI } from "../../src/battle-scene/GameEffectUI";
 import { GameBossDead } from "../../src/battle-scene/units/GameBossDead";
@@ -16,15 +16,15 @@ import type { Label } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
 let banners: EffectData[];
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
@@ -37,19 +37,8 @@ const goldLabel = () =>
 
 const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
-async function intoBattle(): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, Gold: 5_000_000 } });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  await s.game.script("jackpot", [{ win: false }]);
-  // Bosses and special planes show only past a spend toward the next red-packet box.
-  q().redPacketMgr.ComsumeGold = 100_000_000;
-  return room.id;
-}
+/** Into a room with the money for a walk, no jackpot, and the spend that lets bosses and special planes show. */
+const enter = () => intoBattle(s, until, { patch: { Gold: 5_000_000 }, noJackpot: true, spend: 100_000_000 });
 
 /** An enemy of the type on the field, shot with a server bullet whose hit the stand-in is scripted to kill. */
 async function shootDown(
@@ -89,8 +78,8 @@ async function settled(): Promise<void> {
   await until(() => goldLabel() === String(gold), `the gold label at ${gold}`);
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
   banners = [];
   const play = GameEffectUI.prototype.play;
   vi.spyOn(GameEffectUI.prototype, "play").mockImplementation(function (this: GameEffectUI, d) {
@@ -99,20 +88,13 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  vi.restoreAllMocks();
-  expect(misfits).toEqual([]);
-});
-
 describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   it.each([
     [2001, []],
     [2010, ["4"]],
     [2020, ["3"]],
   ])("an ordinary kill of %i shows banners %j and the figure; the gold settles", async (typeid, kinds) => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const figures = vi.spyOn(q().PoolManager, "getPerfab");
     await shootDown(roomId, typeid);
     await until(() => gameFrames("out", "killenemy").length === 1, "the kill");
@@ -123,7 +105,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a boss: the boss payout, then its banner at my plane and the claim of its pending prize", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const bossPays = vi.spyOn(GameBossDead.prototype, "play");
     await shootDown(roomId, 2024);
     const kill = await until(() => gameFrames("out", "killenemy")[0], "the boss kill");
@@ -137,7 +119,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a boss payout cut short by the app going to the background still claims its pending prize once", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const bossPays = vi.spyOn(GameBossDead.prototype, "play");
     await shootDown(roomId, 2024);
     const kill = await until(() => gameFrames("out", "killenemy")[0], "the boss kill");
@@ -153,7 +135,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a bomb: the gold bomb banner", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootDown(roomId, 3023);
     await until(() => gameFrames("out", "killbomb").length === 1, "the bomb");
     await until(() => banners.some((b) => b.type === "2"), "the bomb banner");
@@ -162,7 +144,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("the wheel plane: the prize wheel of the server's specialid", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const wheels = vi.spyOn(SpecialTurnTable.prototype, "play");
     await s.game.script("wheelplane", [{ specialid: 8 }]);
     await shootDown(roomId, 4000);
@@ -175,7 +157,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
     [5000, 345, "3"],
     [2500, 120, "5"],
   ])("random multiplier %i at %i: the reels, then banner kind %s", async (typeid, grade, kind) => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const reels = vi.spyOn(GameRandomPlane.prototype, "play");
     await shootDown(roomId, typeid, { grade });
     await until(() => reels.mock.calls.length === 1, "the reels");
@@ -186,7 +168,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a warhead plane: the warhead banner after its animation", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootDown(roomId, 3000);
     await until(() => banners.some((b) => b.type === "5"), "the warhead banner", 15000);
     expect(banners.find((b) => b.type === "5")).toMatchObject({ dantou: 1, userid: me() });
@@ -194,7 +176,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a ticket plane: its red packet's figure where it died, then my reward pop-up", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const dialogs = vi.spyOn(q().DialogMgr, "showDialog");
     await shootDown(roomId, 4004, { drop: { redpacket: 29 } });
     const fig = vi.spyOn(q().PoolManager, "getPerfab");
@@ -210,7 +192,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a gold plane 4011: its figure and banner", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootDown(roomId, 4011);
     const figures = vi.spyOn(q().PoolManager, "getPerfab");
     await until(() => gameFrames("out", "killenemy").length === 1, "the kill");
@@ -220,7 +202,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("a laser shot through a boss: the boss payout first, the shot's payout after it, each waitid claimed once", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootDown(roomId, 3003);
     const grant = await until(() => gameFrames("out", "killpropenemy")[0], "the laser grant");
     const { enemyid: boss } = await s.game.spawn({
@@ -250,7 +232,7 @@ describe("kill payouts against the stand-in", { timeout: 60000 }, () => {
 
 describe("drops and warnings against the stand-in", { timeout: 60000 }, () => {
   it("a kill's scripted diamonds and card fly to my plane without a pop-up; the server credits them once", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const flights = vi.spyOn(GameDropEffect.prototype, "play");
     const dialogs = vi.spyOn(q().DialogMgr, "showDialog");
     const diamonds = s.store.get(me())!.Diamond;
@@ -267,7 +249,7 @@ describe("drops and warnings against the stand-in", { timeout: 60000 }, () => {
   });
 
   it("the formation and boss warnings the server announces play and go back to their pools", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     const live = (pool: string) => q().PoolManager.getUsedPerfab(pool).length;
     await s.game.formation(roomId);
     await until(() => live("pool_formation_begin") === 1, "the formation warning");

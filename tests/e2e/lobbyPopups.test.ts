@@ -3,13 +3,13 @@ import accounts from "../../devserver/fixtures/accounts.json";
 import type { StandIn } from "../../devserver/index";
 import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { androidOnStandIn, launchApp } from "../support/app";
 import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // The real app on an Android phone stand-in, logged in as a new guest; the lobby's chain runs through the
 // hall service against the accounts the stand-in holds.
@@ -52,7 +52,7 @@ async function bootIntoHall(defaults?: Record<string, unknown>) {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(p, () => director.getScene()?.name === "hall" && q().userMgr.Gold > 0, "the hall");
   // The hall's pushes of the login (the gift announcement among them) are in before the chain starts.
   await until(p, () => s.inbox.query({ server: "hall", dir: "in", wire: "GameData" }).length > 0, "GameData");
@@ -78,7 +78,7 @@ async function tapNext(): Promise<string | null> {
   expect(open).toHaveLength(1);
   const node = q().DialogMgr.m_dialogs[0]!;
   const close = closeButtonOf(node);
-  if (close) (close.getComponent("Button") as Button).simulateClick();
+  if (close) click(close);
   else q().DialogMgr.closeDialog(node);
   await until(p, () => !q().DialogMgr.m_dialogs.includes(node), "the close");
   return open[0]!;

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import type { BuildSettings } from "../../src/config/buildSettings";
-import { appGlobals, Config } from "../../src/config/Config";
+import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import { type Button, Label } from "../../src/engine/ui";
+import { Label } from "../../src/engine/ui";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
-import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
-import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
+import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { bigNumToStr } from "../../src/Frameworks/utils/numberText";
-import type { Login } from "../../src/login-scenes/Login";
 import { registerApp } from "../../src/register";
 import { closeButtonOf } from "../support/dialogClose";
-import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { guestIntoLobby, type HallOnStandIn, hallOnStandIn } from "../support/hall";
+import { closeStandInSession, until } from "../support/loopback";
 
 let s: StandIn;
 let p: Platform;
@@ -36,27 +32,15 @@ const GOLD = "nodeTop/money/btn_jinbi/lblGold";
 const DIAMOND = "nodeTop/money/btn_zuanshi/lblDiamond";
 const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire }).length;
 
+let lobby: HallOnStandIn;
 beforeEach(async () => {
-  let settings: BuildSettings;
-  ({ s, p, settings } = await standInSession("browser"));
-  Config.init(settings);
-  appGlobals().PRINTLOG = false;
-  const pools = poolManager();
-  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
-  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
-    pools.initPool(key, path);
+  lobby = await hallOnStandIn({ pools: true });
+  ({ s, p, h } = lobby);
 });
 afterEach(() => closeStandInSession(s));
 
 /** Guest login from the login scene into the lobby, once the lobby shows the account's gold. */
-async function intoLobby(): Promise<number> {
-  SceneMgr.loadScene("login");
-  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
-  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
-  return h.userMgr.userId;
-}
+const intoLobby = () => guestIntoLobby(lobby);
 
 describe("the lobby against the stand-in", () => {
   it("shows the account's money; back from a battle the battle's figures, unshortened, until the GameData reply", async () => {

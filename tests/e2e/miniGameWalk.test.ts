@@ -3,26 +3,27 @@
  * plane shot down with a scripted result, each round staged from that result, one "samllgameend", the
  * server's payout once; and the same with the round table left out of the room's configuration.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { MechaBaby } from "../../src/battle-events/miniGame/MechaBaby";
 import { miniGameMgr } from "../../src/battle-events/miniGame/MiniGameMgr";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
@@ -38,18 +39,8 @@ const mecha = (n: Node) => n.getComponent("MechaBaby") as unknown as MechaBaby;
 
 const { until, pass } = lockstep(() => ({ s, p }), 10000);
 
-async function intoBattle(): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, Gold: 5_000_000 } });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  await s.game.script("jackpot", [{ win: false }]);
-  q().redPacketMgr.ComsumeGold = 100_000_000;
-  return room.id;
-}
+/** Into a room with the money for a walk, no jackpot, and the spend that lets bosses and special planes show. */
+const enter = () => intoBattle(s, until, { patch: { Gold: 5_000_000 }, noJackpot: true, spend: 100_000_000 });
 
 /** A robot plane on the field, shot with a server bullet whose hit is scripted to kill with `result`. */
 async function shootRobot(roomId: number, result: number[]): Promise<void> {
@@ -77,7 +68,7 @@ async function playRounds(d: Node): Promise<string[]> {
     const armed = await until(() => !game() || (m._canClick && m._round === round), "a round to pick", 20000);
     if (!game() || armed !== true) break;
     const card = m._cardArr[1] ?? m._cardArr[0]!;
-    (card.getComponent("Button") as Button).simulateClick();
+    click(card);
     await until(() => !m._canClick, "the pick taken");
     const text = card.getChildByPath("cardon/lbl_content")!.getComponent<Label>("Label")!.string;
     picked.push(text === "" ? "bomb" : text);
@@ -86,18 +77,13 @@ async function playRounds(d: Node): Promise<string[]> {
   return picked;
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the robot's mini game", { timeout: 90000 }, () => {
   it("a scripted robot kill: every round from the server's result, one samllgameend, paid once", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     expect(miniGameMgr()._miniMechaBaby?.length).toBeGreaterThan(0);
     await shootRobot(roomId, [2, 3, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
@@ -106,7 +92,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
     await until(() => fishGameMgr()._isMecharBaby, "the fire hold");
     // The first game of the account shows its rules first; they close by their button.
     const rules = await until(help, "the rules", 10000);
-    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    click(rules.getChildByName("btn_close")!);
     const d = await until(game, "the card game", 5000);
     expect(q().DialogMgr.getDialog(DialogID.dialog_mechaBaby)).toBe(d);
     expect(fishGameMgr().isPlaying()).toBe(false);
@@ -134,13 +120,13 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
       mode: "patch",
       unset: ["smallgame_Mecha_MulRatio"],
     });
-    const roomId = await intoBattle();
+    const roomId = await enter();
     expect(miniGameMgr()._miniMechaBaby).toBeNull();
     await shootRobot(roomId, [4, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
     const before = serverGold();
     const rules = await until(help, "the rules", 10000);
-    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    click(rules.getChildByName("btn_close")!);
     const d = await until(game, "the card game", 5000);
     // Each round shows the server's value alone.
     expect(mecha(d)._cardArr).toHaveLength(1);
@@ -157,12 +143,12 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
   });
 
   it("the robot's kill frame twice: one game, its rounds once, its total the sum of the wins, one samllgameend", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootRobot(roomId, [5, 3, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
     await s.game.push({ userId: me() }, kill);
     const rules = await until(help, "the rules", 10000);
-    (rules.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+    click(rules.getChildByName("btn_close")!);
     const d = await until(game, "the card game", 5000);
     expect(await playRounds(d)).toEqual(["*5", "*3", "bomb"]);
     expect(mecha(d)._allScore).toBe(8 * kill.bulletmul);
@@ -175,7 +161,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
   });
 
   it("closed from outside, rules and game alike (the tutorial's sweeps): one samllgameend, the hold ends with its payout", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await shootRobot(roomId, [2, 3, 0]);
     const kill = await until(() => gameFrames("out", "killgameenemy")[0], "the robot's kill");
     const before = serverGold();
@@ -201,7 +187,7 @@ describe("the robot's mini game", { timeout: 90000 }, () => {
   });
 
   it("a robot kill of another game type opens nothing and holds no fire", async () => {
-    const roomId = await intoBattle();
+    const roomId = await enter();
     await s.admin("reply", {
       server: "game",
       wire: "killgameenemy",

@@ -7,8 +7,7 @@ import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
 import { localStorage } from "../../src/engine/storage";
-import type { Button } from "../../src/engine/ui";
-import { bindHallHarness } from "../../src/Frameworks/manager/hall/testkit";
+import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
@@ -16,7 +15,9 @@ import { registerHallScene } from "../../src/lobby/hallScene";
 import type { Login } from "../../src/login-scenes/Login";
 import { registerLoginScene } from "../../src/login-scenes/loginScene";
 import { appOnAndroidStandIn } from "../support/app";
-import { closeStandInSession, loopbackPlatform, standInSession, until } from "../support/loopback";
+import { hallOnStandIn } from "../support/hall";
+import { closeStandInSession, loopbackPlatform, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // Purchases of the real app against the stand-in's pay server: the phone hosts play the SDK results, and the
 // stand-in alone decides what is paid and credited.
@@ -39,7 +40,7 @@ async function guestIntoHall(): Promise<void> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => notices() > seen, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(
     p,
     () =>
@@ -113,11 +114,9 @@ describe('an order on the Android host, channel "1000"', () => {
 describe("App Store receipts", () => {
   it("a receipt whose confirmation failed is confirmed after the next login, for its buyer, and removed", async () => {
     let settings: BuildSettings;
-    ({ s, p, settings } = await standInSession("ios"));
+    let h: HallHarness;
+    ({ s, p, settings, h } = await hallOnStandIn({ profile: "ios" }));
     phoneClockOfStandIn();
-    Config.init(settings);
-    appGlobals().PRINTLOG = false;
-    let h = bindHallHarness({ sceneMgr: SceneMgr });
     h.PayMgr.init();
     host.answer("vBRG/tools/ToolUtil", "getDeviceId", "ios-device-1");
     host.answer("AppController", "payForProduct:", () => host.invoke("IAPResp", 0, "receipt+of/A="));

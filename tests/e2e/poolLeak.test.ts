@@ -4,27 +4,26 @@
  * robot's card game and a trip to the black hole and back): afterwards every pooled battle unit's used list
  * holds only the units still in play, and every instance ever made is either in play or back in its pool, once.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import { AUTO_KEY } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { PoolKey } from "../../src/Frameworks/manager/pool/PoolDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { setStorageObject } from "../../src/Frameworks/utils/userStorage";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { click, findNamed } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const gameFrames = (dir: "in" | "out", wire?: string) =>
   s.inbox.query({ server: "game", dir, ...(wire ? { wire } : {}) }).map((e) => JSON.parse(e.frame));
@@ -91,20 +90,14 @@ const liveFish = () =>
     .map((n) => n.getComponent<any>("Fish"))
     .filter((f) => f && f.m_state !== -1);
 
-async function intoBattle(): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", {
-    userId: me(),
+const enter = () =>
+  intoBattle(s, until, {
     // A battery above the lowest lets the multiplier buttons step.
-    patch: { MyPrice: 100000000, Gold: 50_000_000, flowConsumeGold: 1e12, BatteryLevel: 100 },
+    patch: { Gold: 50_000_000, flowConsumeGold: 1e12, BatteryLevel: 100 },
+    spawner: true,
+    noJackpot: true,
+    timeoutMs: 20000,
   });
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 20000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.script("jackpot", [{ win: false }]);
-  return room.id;
-}
 
 /** Shoots the enemy down with a server bullet (the stand-in kills every hit). */
 function shoot(enemyid: unknown): void {
@@ -132,7 +125,6 @@ const SPECIALS: { typeid: number; grade?: number; before?: () => Promise<unknown
 ];
 
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
-const click = (n: Node | null | undefined) => (n!.getComponent("Button") as Button).simulateClick();
 const hud = (path: string) => director.getScene()!.getChildByPath(`Canvas/MultiGameUI/${path}`);
 
 /** My room on the stand-in. */
@@ -204,15 +196,7 @@ async function blackHoleTrip(roomId: number): Promise<number> {
 }
 
 /** The first node of that name under the node, depth first. */
-function find(name: string, from: Node | null | undefined): Node | null {
-  if (!from) return null;
-  if (from.name === name) return from;
-  for (const c of from.children) {
-    const n = find(name, c);
-    if (n) return n;
-  }
-  return null;
-}
+const find = (name: string, from: Node | null | undefined) => findNamed(from, name);
 
 function poolState(name: string) {
   const rec = q().PoolManager._pools_.get(name)!;
@@ -227,17 +211,16 @@ function poolState(name: string) {
   };
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  await closeStandInSession(s);
-});
+appOnStandInPerTest(
+  (session) => {
+    ({ s, p } = session);
+  },
+  { checkRequests: false },
+);
 
 describe("effect pools over a minute of heavy battle", () => {
   it("every unit comes from its pool and goes back once; nothing leaks", async () => {
-    let roomId = await intoBattle();
+    let roomId = await enter();
     q().userMgr.showGameBlood = true;
     // Automatic box claims off: an opened box starts a new round, and bosses need the round's spending.
     setStorageObject(AUTO_KEY, { autoType: 0 });

@@ -15,7 +15,7 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import { Button, EditBox, Label, RichText } from "../../src/engine/ui";
+import { EditBox, Label, RichText } from "../../src/engine/ui";
 import { eventDispatcher } from "../../src/Frameworks/events/EventDispatcher";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
@@ -27,6 +27,7 @@ import type { jikuView } from "../../src/profile-welfare/hangar/jikuView";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeButtonOf } from "../support/dialogClose";
 import { closeStandInSession, until } from "../support/loopback";
+import { click, findNamed } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -47,22 +48,10 @@ afterEach(() => closeStandInSession(s));
 
 /** The first node of that name under the running scene's Canvas. */
 function find(name: string, from: Node | null = director.getScene()?.getChildByName("Canvas") ?? null): Node {
-  const walk = (n: Node): Node | null => {
-    if (n.name === name) return n;
-    for (const c of n.children) {
-      const hit = walk(c);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  const hit = from ? walk(from) : null;
+  const hit = findNamed(from, name);
   if (!hit) throw new Error(`no node ${name}`);
   return hit;
 }
-
-const press = (n: Node) => {
-  if (!n.getComponent(Button)!.simulateClick()) throw new Error(`${n.name} did not click`);
-};
 
 /** Lets virtual time pass while the real I/O goes on. */
 async function pass(ms: number): Promise<void> {
@@ -90,7 +79,7 @@ async function guestInLobby(setUp?: () => Promise<unknown>): Promise<string[]> {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(
     p,
     () => director.getScene()?.name === "hall" && q().shopMgr.productList.length > 0,
@@ -101,7 +90,7 @@ async function guestInLobby(setUp?: () => Promise<unknown>): Promise<string[]> {
     const top = q().DialogMgr.m_dialogs.at(-1)!;
     await pass(800);
     const close = closeButtonOf(top);
-    if (close) press(close);
+    if (close) click(close);
     else q().DialogMgr.closeDialog(top);
     await until(p, () => !q().DialogMgr.m_dialogs.includes(top), "an entry pop-up closed");
     await pass(400);
@@ -125,13 +114,13 @@ describe("hangar", () => {
   async function buyAndEquipOneDaySkin(toasts: string[]): Promise<void> {
     // Top VIP already: no level-up chain opens over the hangar.
     await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
-    press(find("btn_jiku"));
+    click(find("btn_jiku"));
     const open = async () =>
       (await until(p, () => dialog("dialog_jiku"), "the hangar")).getComponent(DialogBase) as jikuView;
     let hangar = await open();
     await pass(500);
     const pick = () =>
-      press(
+      click(
         hangar
           .rows()
           .find((r) => r._skinId === 100)!
@@ -139,10 +128,10 @@ describe("hangar", () => {
       );
     pick();
     expect(find("lbl_time", hangar.node).getComponent(Label)!.string).toBe("尚未拥有");
-    press(find("btn_jiesuo", hangar.node));
+    click(find("btn_jiesuo", hangar.node));
     const chooser = await until(p, () => dialog("dialog_nodePay"), "the pay chooser");
     await pass(500);
-    press(find("btnWechat", chooser));
+    click(find("btnWechat", chooser));
     await until(p, () => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
     const order = s.store.latestOrder()!;
     expect(order.productId).toBe(1088);
@@ -161,23 +150,23 @@ describe("hangar", () => {
     expect([toasts, account().EquipSkinID]).toEqual([["装备成功！"], 100]);
     await until(p, () => !dialog("dialog_getReward"), "the pop-up closed", 10000);
 
-    press(find("btn_jiku"));
+    click(find("btn_jiku"));
     hangar = await open();
     await pass(500);
     pick();
     expect(find("lbl_time", hangar.node).getComponent(Label)!.string).toMatch(/^(1天00时|23时5\d分)$/);
     expect(find("img_using", hangar.node).active).toBe(true);
     // The owned tab: the default plane on, then the bought one again.
-    press(find("check1", hangar.node));
+    click(find("check1", hangar.node));
     for (const id of [1, 100]) {
       toasts.length = 0;
-      press(
+      click(
         hangar
           .rows()
           .find((r) => r._skinId === id)!
           .node.getChildByName("tog")!,
       );
-      press(find("btn_match", hangar.node));
+      click(find("btn_match", hangar.node));
       await until(p, () => q().jikuMgr._curSkin === id, `the equip of ${id}`);
       expect([toasts, account().EquipSkinID, find("img_using", hangar.node).active]).toEqual([
         ["装备成功！"],
@@ -185,7 +174,7 @@ describe("hangar", () => {
         true,
       ]);
     }
-    press(find("btn_back", hangar.node));
+    click(find("btn_back", hangar.node));
     await until(p, () => !dialog("dialog_jiku"), "the hangar closed");
   }
 
@@ -239,7 +228,7 @@ describe("VIP", () => {
       await pass(400);
       levels.push(find("lbl_title", up).getComponent(RichText)!.string);
       expect(find("btn_ghzj", up).active).toBe(lv === 2);
-      press(find("nodeClose", up));
+      click(find("nodeClose", up));
       await until(p, () => !q().DialogMgr.m_dialogs.includes(up), "its close");
     }
     await pass(1000);
@@ -250,12 +239,12 @@ describe("VIP", () => {
     ]);
     expect(account().HeadFrameList).toEqual([{ ID: 14001 }, { ID: 14002 }]);
 
-    press(find("btn_VIp"));
+    click(find("btn_VIp"));
     const vip = await until(p, () => dialog("dialog_vip"), "the VIP ladder");
     await until(p, () => find("btnGet", vip).active, "the draw offered on the own page");
     await s.admin("vip/drawPick", { picks: [1] });
     const diamonds = account().Diamond;
-    press(find("btnGet", vip));
+    click(find("btnGet", vip));
     await until(p, () => dialog("dialog_getReward"), "the prize pop-up");
     await until(p, () => find("btn_yiget", vip).active, "drawn today");
     expect(account().Diamond).toBe(diamonds + 20);
@@ -272,27 +261,27 @@ describe("profile and settings", () => {
     q().gameNetMgr.sendReqPlayerInfo(me());
     const card = await until(p, () => dialog("dialog_userInfo"), "the own card");
     await pass(500);
-    press(find("btn_edit", card));
+    click(find("btn_edit", card));
     const editor = await until(p, () => dialog("dialog_editSgin"), "the editor");
     await pass(500);
     const box = find("editBox", editor).getComponent(EditBox)!;
     box.simulateInput("<b>x</b>");
-    press(find("btn_submit", editor));
+    click(find("btn_submit", editor));
     await until(p, () => toasts.includes("签名内容不合法"), "the refusal");
     box.simulateInput("一起飞");
-    press(find("btn_submit", editor));
+    click(find("btn_submit", editor));
     await until(p, () => !q().DialogMgr.m_dialogs.includes(editor), "the editor closed");
     expect([find("lbl_sign", card).getComponent(Label)!.string, account().Signature]).toEqual([
       "一起飞",
       "一起飞",
     ]);
-    press(find("btn_close", card));
+    click(find("btn_close", card));
     await until(p, () => !dialog("dialog_userInfo"), "the card closed");
 
-    press(find("btn_shezhi"));
+    click(find("btn_shezhi"));
     const page = await until(p, () => dialog("dialog_set"), "the settings");
     await pass(500);
-    press(find("yinyue", page));
+    click(find("yinyue", page));
     expect([q().audioMgr.bgmOnOff, find("off", find("yinyue", page)).active]).toEqual([0, true]);
   }, 60000);
 
@@ -307,21 +296,21 @@ describe("profile and settings", () => {
     const lines: string[] = [];
     eventDispatcher().listen("log_data", (l) => lines.push(String(l)));
     const printed = [vi.spyOn(console, "log"), vi.spyOn(console, "info"), vi.spyOn(console, "warn")];
-    press(find("btn_shezhi"));
+    click(find("btn_shezhi"));
     const page = await until(p, () => dialog("dialog_set"), "the settings");
     await pass(500);
-    press(find("btn_realname", page));
+    click(find("btn_realname", page));
     const dlg = await until(p, () => dialog("dialog_realName"), "the real-name dialog");
     await pass(500);
     const name = find("EditName", dlg).getComponent(EditBox)!;
     const card = find("EditCard", dlg).getComponent(EditBox)!;
     name.simulateInput("王w");
     card.simulateInput("11010519491231002X");
-    press(find("btn_submit", dlg));
+    click(find("btn_submit", dlg));
     expect(toasts).toEqual(["名字不符合规范..."]);
     expect(hallIn("RealNameAuth")).toEqual([]);
     name.simulateInput("王五");
-    press(find("btn_submit", dlg));
+    click(find("btn_submit", dlg));
     await until(p, () => !q().DialogMgr.m_dialogs.includes(dlg), "verified and closed");
     expect([toasts.at(-1), account().RealName, q().userMgr.CardNo]).toEqual([
       "实名认证成功...",
@@ -351,7 +340,7 @@ describe("boss damage rank", () => {
       () => dialog("dialog_rank")?.getChildByPath("nodeSecret/rankSecert"),
       "the boss page",
     );
-    (find("toggleBefore", page).getComponent("Toggle") as unknown as Button).simulateClick();
+    click(find("toggleBefore", page));
     await until(p, () => hallOut("heidongharmlastissuerank").length === 1, "the previous round's reply");
     await pass(200);
     expect(hallOut("heidongharmlastissuerank")[0]).toMatchObject({ boss1: { boss_state: 1 } });

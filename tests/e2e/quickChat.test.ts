@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { type Player, seated } from "../../devserver/testing/game";
+import { type Player, seated } from "../../devserver/testkit";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";

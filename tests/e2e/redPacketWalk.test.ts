@@ -4,32 +4,28 @@
  * reached level, the reward panel hands the box to the doubling game, and the hall pays each round once
  * whichever of "EndDouble" and "GetPacket" reaches it first.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { RedPacket } from "../../src/battle-events/redPacket/RedPacket";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button, Label, Toggle } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const account = () => s.store.get(me())!;
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
-const press = (root: Node, path: string) => {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  (n.getComponent("Button") as Button).simulateClick();
-};
 const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire });
 const hallOut = (wire: string) =>
   s.inbox.query({ server: "hall", dir: "out", wire }).map((e) => JSON.parse(e.frame));
@@ -50,34 +46,25 @@ function findWidget(n: Node): RedPacket | null {
   return null;
 }
 
-/**
- * A player past the new-player boxes, VIP enough to double but below the automatic claim, in a room at
- * multiplier 1000 with the spawner off.
- */
-async function intoBattle(): Promise<{ roomId: number; widget: RedPacket }> {
-  await guestToHall(s, until);
-  await s.admin("account/set", {
-    userId: me(),
-    patch: {
+async function enter(): Promise<{ roomId: number; widget: RedPacket }> {
+  const roomId = await intoBattle(s, until, {
+    patch: () => ({
       OpenPacketCount: 2,
       MyPrice: 20,
       Gold: 10_000_000,
       BatteryLevel: 1000,
       bag: { ...account().bag, cardprotect: 10 },
+    }),
+    lobby: async () => {
+      expect(account().flowConsumeGold).toBe(0);
+      q().net.sendEncryMsg({ req: "BagInfo" });
+      await until(
+        () => hallIn("BagInfo").length > 1 && q().bagMgr.getPropInBagInfoByID(12008),
+        "the protect cards in the bag",
+      );
     },
+    noJackpot: true,
   });
-  expect(account().flowConsumeGold).toBe(0);
-  q().net.sendEncryMsg({ req: "BagInfo" });
-  await until(
-    () => hallIn("BagInfo").length > 1 && q().bagMgr.getPropInBagInfoByID(12008),
-    "the protect cards in the bag",
-  );
-  q().gameMsg.joinGame(101, 1);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  await s.game.script("jackpot", [{ win: false }]);
   await until(() => q().gameMsg.getData("batterylevel") === 1000, "the battery level");
   fishGameMgr().setMaxBulletMult();
   expect(fishGameMgr().getCurChoseMult()).toBe(1000);
@@ -87,7 +74,7 @@ async function intoBattle(): Promise<{ roomId: number; widget: RedPacket }> {
   }, "the red-packet widget with the box count");
   // Below VIP 4 with nothing stored, nothing is claimed automatically.
   expect(q().vdMgr.getVipLevelForMyPrize()).toBeLessThan(4);
-  return { roomId: room.id, widget };
+  return { roomId, widget };
 }
 
 /** One shot at the current multiplier on a fresh plane, its hit scripted to kill. */
@@ -139,27 +126,22 @@ async function fill(
 
 /** Taps the widget, opens the box of `level` in the box panel and takes it to the doubling game. */
 async function openAndDouble(widget: RedPacket, level: number): Promise<Node> {
-  press(widget.node, "content");
+  click(widget.node, "content");
   const draw = await until(() => dialog("dialog_redPacketDraw"), "the box panel");
-  press(draw, `levelNode_${level}/btn_turn${level}`);
+  click(draw, `levelNode_${level}/btn_turn${level}`);
   const reward = await until(() => dialog("dialog_redPacketReward"), "the reward panel");
   expect(hallOut("OpenPacketBox").at(-1)).toMatchObject({ Result: 0, BoxLevel: level, AutoGet: false });
-  press(reward, "btn_getMult");
+  click(reward, "btn_getMult");
   return until(() => dialog("dialog_redPacketDouble"), "the doubling game");
 }
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("a red-packet box filled by play", { timeout: 90000 }, () => {
   it("doubled once, a protected loss, 'EndDouble' then a late 'GetPacket': the hall pays the doubled amount once", async () => {
-    const { roomId, widget } = await intoBattle();
+    const { roomId, widget } = await enter();
     await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 2 }] });
     await s.admin("redpacket/script", { channel: "double", outcomes: [{ Result: 0 }, { Result: 7 }] });
     // 1000, then 2000 of the 2000 level 3 needs: level 2 on the way, then level 3.
@@ -167,11 +149,11 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
     await fill(roomId, widget, 1, 3, 2000);
     const dbl = await openAndDouble(widget, 3);
     const cents = account().moneyCents;
-    press(dbl, "box_1");
+    click(dbl, "box_1");
     await until(() => hallOut("PacketDouble").length === 1, "its reply");
     await until(() => armed(dbl), "the boxes armed again");
-    (dbl.getChildByPath("nodeProtect/toggleProtect")!.getComponent("Toggle") as Toggle).simulateClick();
-    press(dbl, "box_2");
+    click(dbl.getChildByPath("nodeProtect/toggleProtect")!);
+    click(dbl, "box_2");
     await until(() => hallOut("PacketDouble").length === 2, "the protected pick");
     expect(hallIn("PacketDouble").map((e) => JSON.parse(e.frame).ProtectCard)).toEqual([false, true]);
     expect(hallOut("PacketDouble").map((r) => [r.Result, r.Money, r.WinState])).toEqual([
@@ -179,9 +161,9 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
       [7, 4, 1],
     ]);
     await until(() => armed(dbl), "armed after the protected loss");
-    press(dbl, "btn_settle");
+    click(dbl, "btn_settle");
     await until(() => dbl.getChildByPath("jieSuanTipsNode")?.active, "the confirmation");
-    press(dbl, "jieSuanTipsNode/btnjiesuan");
+    click(dbl, "jieSuanTipsNode/btnjiesuan");
     await until(() => hallOut("EndDouble").length === 1, "the settlement");
     await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
     expect(hallOut("EndDouble")[0].Result).toBe(0);
@@ -198,15 +180,15 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
   });
 
   it("settled before any pick, 'GetPacket' then a stray 'EndDouble': the hall pays the box once", async () => {
-    const { roomId, widget } = await intoBattle();
+    const { roomId, widget } = await enter();
     await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
     await fill(roomId, widget, 1, 2, 1000);
     const dbl = await openAndDouble(widget, 2);
     const cents = account().moneyCents;
     await until(() => armed(dbl), "the boxes armed");
-    press(dbl, "btn_settle");
+    click(dbl, "btn_settle");
     await until(() => dbl.getChildByPath("jieSuanTipsNode")?.active, "the confirmation");
-    press(dbl, "jieSuanTipsNode/btnjiesuan");
+    click(dbl, "jieSuanTipsNode/btnjiesuan");
     await until(() => hallOut("GetPacket").length === 1, "the collection's answer");
     await until(() => !dialog("dialog_redPacketDouble"), "the doubling game closed");
     expect(hallOut("GetPacket")[0].Result).toBe(0);
@@ -220,13 +202,13 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
     expect(hallIn("PacketDouble")).toHaveLength(0);
   });
   it("the reward panel closed from outside (the tutorial's close-all) still collects the box, once", async () => {
-    const { roomId, widget } = await intoBattle();
+    const { roomId, widget } = await enter();
     await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
     await fill(roomId, widget, 1, 2, 1000);
     const cents = account().moneyCents;
-    press(widget.node, "content");
+    click(widget.node, "content");
     const draw = await until(() => dialog("dialog_redPacketDraw"), "the box panel");
-    press(draw, "levelNode_2/btn_turn2");
+    click(draw, "levelNode_2/btn_turn2");
     await until(() => dialog("dialog_redPacketReward"), "the reward panel");
     q().DialogMgr.closeAllDialog();
     await until(() => hallOut("GetPacket").length === 1, "the collection's answer");
@@ -242,7 +224,7 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
   ])(
     "a won pick, the doubling game closed from outside %s: 'EndDouble' settles it and the next box opens",
     async (_, inFlight) => {
-      const { roomId, widget } = await intoBattle();
+      const { roomId, widget } = await enter();
       await s.admin("redpacket/script", { channel: "box", outcomes: [{ Money: 0.8 }] });
       await s.admin("redpacket/script", { channel: "double", outcomes: [{ Result: 0 }] });
       await fill(roomId, widget, 1, 2, 1000);
@@ -250,7 +232,7 @@ describe("a red-packet box filled by play", { timeout: 90000 }, () => {
       const cents = account().moneyCents;
       await until(() => armed(dbl), "the boxes armed");
       if (inFlight) await s.admin("reply", { server: "hall", wire: "PacketDouble", mode: "delay", ms: 300 });
-      press(dbl, "box_1");
+      click(dbl, "box_1");
       if (!inFlight) await until(() => hallOut("PacketDouble").length === 1, "the pick's reply");
       q().DialogMgr.closeAllDialog();
       expect(dialog("dialog_redPacketDouble")).toBeNull();

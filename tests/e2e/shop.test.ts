@@ -5,7 +5,6 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button, Label } from "../../src/engine/ui";
 import { DialogBase } from "../../src/Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import type { ProductInfo } from "../../src/Frameworks/manager/shop/ShopMgr";
@@ -15,6 +14,7 @@ import type { FirstChargeView } from "../../src/shop-activities/offerViews";
 import type { superLiBaoView } from "../../src/shop-activities/superLiBaoView";
 import { appOnAndroidStandIn } from "../support/app";
 import { closeStandInSession, until } from "../support/loopback";
+import { click, textAt } from "../support/nodes";
 
 // Purchases through the shop's dialogs on an Android phone stand-in, channel "1000": the chooser's WeChat key,
 // the host's pay result, and the stand-in alone deciding every price, credit and claim.
@@ -34,9 +34,6 @@ const base = <T>(key: DialogKey) => dialog(key)?.getComponent(DialogBase) as T |
 const rewards = () =>
   (dialog("dialog_getReward")?.getComponent("getRewardView") as { playItem: unknown[] } | null)?.playItem ??
   null;
-const text = (n: Node, path: string) => (n.getChildByPath(path)!.getComponent("Label") as Label).string;
-const press = (n: Node, path: string) =>
-  (n.getChildByPath(path)!.getComponent("Button") as Button).simulateClick();
 
 /** Client time passes (and, with `server`, the stand-in's clock moves on as far) while real I/O goes on. */
 async function pass(ms: number, server = false): Promise<void> {
@@ -51,7 +48,7 @@ function lobbyButton(name: string): void {
     n.name === name && n.getComponent("Button") ? n : (n.children.map(walk).find(Boolean) ?? null);
   const hit = walk(director.getScene()!);
   if (!hit) throw new Error(`no lobby button ${name}`);
-  (hit.getComponent("Button") as Button).simulateClick();
+  click(hit);
 }
 
 async function opened(key: DialogKey): Promise<Node> {
@@ -62,7 +59,7 @@ async function opened(key: DialogKey): Promise<Node> {
 async function payWithWechat(): Promise<void> {
   const chooser = await opened("dialog_nodePay");
   const calls = host.calls.filter((c) => c.methodName === "wxPay").length;
-  press(chooser, "btnWechat");
+  click(chooser, "btnWechat");
   await until(
     p,
     () => host.calls.filter((c) => c.methodName === "wxPay").length > calls,
@@ -93,7 +90,7 @@ beforeEach(async () => {
   const script = await until(p, loginScript, "the login scene");
   await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
   p.run.advance(100);
-  (script.view!.btn_guest as Button).simulateClick();
+  click(script.view!.btn_guest);
   await until(
     p,
     () => director.getScene()?.name === "hall" && me() > 0 && q().shopMgr.productList.length > 0,
@@ -116,8 +113,8 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     lobbyButton("btn_zuanshi");
     const shop = await opened("dialog_recharge");
     const rows = shop.getChildByPath("nodeBody/content")!.children;
-    expect(rows.map((r) => text(r, "lbl_title"))).toEqual(["60钻石", "300钻石", "980钻石"]);
-    press(rows[1]!, "btn_buy");
+    expect(rows.map((r) => textAt(r, "lbl_title"))).toEqual(["60钻石", "300钻石", "980钻石"]);
+    click(rows[1]!, "btn_buy");
     await payWithWechat();
     await until(p, () => rewards() !== null, "the reward pop-up");
     expect(rewards()).toEqual([{ Type: 11, Num: 300 }]);
@@ -125,11 +122,11 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     expect([order.productId, order.state]).toEqual([1002, "credited"]);
     await until(
       p,
-      () => text(shop, "nodeTop/lbl_zuanshi") === String(account().Diamond),
+      () => textAt(shop, "nodeTop/lbl_zuanshi") === String(account().Diamond),
       "the diamonds label",
     );
     expect(account().Diamond).toBeGreaterThanOrEqual(300);
-    expect(text(shop, "nodeTop/lbl_gold")).toBe(String(account().Gold));
+    expect(textAt(shop, "nodeTop/lbl_gold")).toBe(String(account().Gold));
     await rewardGone();
 
     // An order placed elsewhere while the shop is open: credited, but the shop shows nothing for it.
@@ -153,11 +150,11 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     const lockBefore = account().bag.cardlock;
     lobbyButton("btn_recharge");
     const shop = await opened("dialog_recharge");
-    press(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
+    click(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
     const buy = await opened("dialog_propBuy");
-    press(buy, "icon_jia");
-    expect(text(buy, "lbl_num")).toBe("2");
-    press(buy, "btn_ok");
+    click(buy, "icon_jia");
+    expect(textAt(buy, "lbl_num")).toBe("2");
+    click(buy, "btn_ok");
     await until(p, () => rewards() !== null, "the props pop-up");
     expect(rewards()).toEqual([{ ID: 12002, Type: 12, Num: 2 }]);
     expect([account().Diamond, account().bag.cardlock - lockBefore]).toEqual([5, 2]);
@@ -170,19 +167,19 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
 
     // Five diamonds do not buy one card at 10: the smallest pack covering the shortfall, and no exchange.
     const sent = hallIn("DiamondExchangeProp").length;
-    press(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
-    press(await opened("dialog_propBuy"), "btn_ok");
+    click(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
+    click(await opened("dialog_propBuy"), "btn_ok");
     const topUp = await opened("dialog_propBuzuan");
     expect(topUp.getComponent(DialogBase)).toMatchObject({ _needNum: 1, _diamondInfo: { productId: 1001 } });
     expect(hallIn("DiamondExchangeProp")).toHaveLength(sent);
-    press(topUp, "btn_close");
+    click(topUp, "btn_close");
     await until(p, () => !dialog("dialog_propBuzuan"), "the top-up closed");
 
     // The client believes it has diamonds the stand-in no longer holds.
     q().userMgr.Diamond = 500;
     const prop = await opened("dialog_propBuy");
     prop.getComponent(DialogBase)!.onEnter({ id: 1 });
-    press(prop, "btn_ok");
+    click(prop, "btn_ok");
     await until(p, () => toasts.includes("钻石不足~"), "the stand-in's refusal");
     expect(hallIn("DiamondExchangeProp")).toHaveLength(sent + 1);
     expect(account().Diamond).toBe(5);
@@ -192,7 +189,7 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     lobbyButton("btn_chouchong");
     const first = await opened("dialog_firstCharge");
     expect(base<FirstChargeView>("dialog_firstCharge")!._product!.productId).toBe(1051);
-    press(first, "btn_buy");
+    click(first, "btn_buy");
     await payWithWechat();
     await until(p, () => rewards() !== null, "the first-charge pop-up");
     expect(rewards()).toEqual([
@@ -211,7 +208,7 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
       () => base<superLiBaoView>("dialog_superLiBao")!.rows.length > 0,
       "the super gift's state",
     );
-    press(gift, "btnTotalBuy");
+    click(gift, "btnTotalBuy");
     await payWithWechat();
     await until(p, () => rewards() !== null, "the bundle's pop-up");
     expect(rewards()).toEqual([
@@ -223,7 +220,7 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
     expect(gift.getChildByPath("nodeReceive/btnReceive")!.active).toBe(false);
     await rewardGone();
     await nextDay();
-    press(gift, "btn_close");
+    click(gift, "btn_close");
     await pass(300);
     lobbyButton("btn_superLiBao");
     await until(
@@ -232,19 +229,19 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
       "claimable",
     );
     const before = account().Gold;
-    press(dialog("dialog_superLiBao")!, "nodeReceive/btnReceive");
+    click(dialog("dialog_superLiBao")!, "nodeReceive/btnReceive");
     await until(p, () => rewards() !== null, "the claim's pop-up");
     expect(account().Gold - before).toBe(1300000);
     base<superLiBaoView>("dialog_superLiBao")!.onButtonClickTotalReceive();
     await until(p, () => toasts.includes("这个奖励已经领取过了~"), "the second claim refused");
     expect(account().Gold - before).toBe(1300000);
     await rewardGone();
-    press(dialog("dialog_superLiBao")!, "btn_close");
+    click(dialog("dialog_superLiBao")!, "btn_close");
     await pass(300);
 
     lobbyButton("btn_weekMonthlyCard");
     const cards = await opened("dialog_weekMonthlyCard");
-    press(cards, "nodeWeek/btnBuy");
+    click(cards, "nodeWeek/btnBuy");
     await payWithWechat();
     await until(p, () => rewards() !== null, "the card's pop-up");
     await until(p, () => account().weekcard > s.clock.now() / 1000, "the card's expiry");
@@ -253,9 +250,9 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
       s.inbox
         .query({ server: "hall", dir: "out", wire: "GetMonthByWeekCard" })
         .map((e) => JSON.parse(e.frame).errcode);
-    press(cards, "nodeWeek/btnReceive");
+    click(cards, "nodeWeek/btnReceive");
     await until(p, () => claims().length === 1, "the first claim");
-    press(cards, "nodeWeek/btnReceive");
+    click(cards, "nodeWeek/btnReceive");
     await until(p, () => claims().length === 2, "the second claim");
     expect(claims()).toEqual([0, 2]);
     // The refusal is in the stand-in's inbox before the client has read it: its toast comes a step later.
@@ -265,7 +262,7 @@ describe("the shop against the stand-in", { timeout: 60000 }, () => {
       "the refusal's toast",
     );
     await nextDay();
-    press(cards, "nodeWeek/btnReceive");
+    click(cards, "nodeWeek/btnReceive");
     await until(p, () => claims().length === 3, "the next day's claim");
     expect(claims()[2]).toBe(0);
   });
@@ -282,7 +279,7 @@ describe("the shop over a battle", { timeout: 60000 }, () => {
     q().DialogMgr.showDialog(DialogID.dialog_recharge, { type: 1 });
     await until(p, () => gameIn("suspendcache").length === 1, "suspendcache");
     const shop = await opened("dialog_recharge");
-    press(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
+    click(shop.getChildByPath("nodeBody/content")!.children[0]!, "btn_buy");
     const latest = gameIn("updatelatestdata").length;
     const asks = vi.spyOn(q().FishMsg!, "onReqUpdateLatestData");
     await payWithWechat();
@@ -303,7 +300,7 @@ describe("the shop over a battle", { timeout: 60000 }, () => {
     expect(asks).toHaveBeenCalledTimes(3);
     expect(gameIn("updatelatestdata").length - latest).toBe(9);
     expect(gameIn("resumecache")).toHaveLength(0);
-    press(shop, "nodeTop/btn_close");
+    click(shop, "nodeTop/btn_close");
     await until(p, () => gameIn("resumecache").length === 1, "resumecache");
   });
 });

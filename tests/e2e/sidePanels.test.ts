@@ -3,7 +3,7 @@
  * the server, the jackpot pot follows the pool pushes, the other player's card shows the bot of a double
  * room, and the panels fold on a window touch.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
 import type { BatteryUpgradLayer } from "../../src/battle-scene/BatteryUpgradLayer";
 import type { GameJackpotLayer } from "../../src/battle-scene/GameJackpotLayer";
@@ -13,19 +13,19 @@ import { director } from "../../src/engine/core/director";
 import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import type { Button } from "../../src/engine/ui";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { nickNameCut } from "../../src/Frameworks/utils/textUtils";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
-import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
+import { appOnStandInPerTest, intoBattle } from "../support/app";
+import { lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
 
 const q = () => qova() as Qova;
-const scene = () => director.getScene()?.name;
+const _scene = () => director.getScene()?.name;
 const me = () => q().userMgr.userId;
 const hud = (path: string) => director.getScene()?.getChildByPath(`Canvas/MultiGameUI/${path}`) ?? null;
 const gameFrames = (dir: "in" | "out", wire: string) =>
@@ -34,17 +34,17 @@ const gameFrames = (dir: "in" | "out", wire: string) =>
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-async function intoBattle(patch: Record<string, unknown>, grade = 101, seats = 1): Promise<number> {
-  await guestToHall(s, until);
-  await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000, ...patch } });
-  if (patch.Diamond !== undefined) await until(() => q().userMgr.Diamond === patch.Diamond, "the diamonds");
-  q().gameMsg.joinGame(grade, seats);
-  await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 15000);
-  await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-  const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  return room.id;
-}
+/** Into a room with the account's fields set; diamonds set are waited for in the lobby. */
+const enter = (patch: Record<string, unknown>, grade?: number, seats?: number) =>
+  intoBattle(s, until, {
+    patch,
+    grade,
+    seats,
+    lobby: async () => {
+      if (patch.Diamond !== undefined)
+        await until(() => q().userMgr.Diamond === patch.Diamond, "the diamonds");
+    },
+  });
 const touchWindow = () => {
   const at = (director.getScene()!.getChildByPath("Canvas/TouchNode") as Node).convertToWorldSpaceAR({
     x: 0,
@@ -54,24 +54,18 @@ const touchWindow = () => {
   input.touchEnd(at.x, at.y);
 };
 
-beforeEach(async () => {
-  ({ s, p } = await appOnAndroidStandIn("manual"));
-});
-
-afterEach(async () => {
-  const misfits = gameRequestMisfits(s);
-  await closeStandInSession(s);
-  expect(misfits).toEqual([]);
+appOnStandInPerTest((session) => {
+  ({ s, p } = session);
 });
 
 describe("the side panels on the stand-in", () => {
   it("the battery upgrade spends the server's diamonds and the new level shows", async () => {
-    await intoBattle({ Diamond: 6, BatteryLevel: 10 });
+    await enter({ Diamond: 6, BatteryLevel: 10 });
     const panel = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
     expect(panel._config).toMatchObject({ b: 100, n: 2, Index: 1 });
     await until(() => panel._homing, "the panel unfolded by itself");
     expect(panel.lblPercent!.string).toBe("6/2");
-    panel.nodProgress!.getComponent<Button>("Button")!.simulateClick();
+    click(panel.nodProgress!);
     await until(() => q().gameMsg.getData("batterylevel") === 100, "the new level");
     expect(gameFrames("in", "upgradebattery")).toEqual([{ req: "upgradebattery", batterylevel: 100 }]);
     expect(s.store.get(me())).toMatchObject({ BatteryLevel: 100, Diamond: 4 });
@@ -88,7 +82,7 @@ describe("the side panels on the stand-in", () => {
   });
 
   it("the jackpot pot follows the pool pushes and a scripted win", async () => {
-    await intoBattle({});
+    await enter({});
     const pot = await until(
       () => hud("partsLayer/GameJackpot")?.getComponent<GameJackpotLayer>("GameJackpotLayer"),
       "the pot",
@@ -102,7 +96,7 @@ describe("the side panels on the stand-in", () => {
   });
 
   it("the other player's card shows the bot of a double room, then waits when it leaves", async () => {
-    const roomId = await intoBattle({}, 100, 2);
+    const roomId = await enter({}, 100, 2);
     const card = hud("top/node_other")!.getComponent<UserInfo>("UserInfo")!;
     expect(card.waitOther!.active).toBe(true);
     const levelsBefore = gameFrames("in", "infosync").filter((f) => f.data?.type === 4).length;
@@ -121,14 +115,14 @@ describe("the side panels on the stand-in", () => {
   });
 
   it("the panels fold and unfold by their buttons and fold on a window touch", async () => {
-    await intoBattle({ Diamond: 0, BatteryLevel: 10 });
+    await enter({ Diamond: 0, BatteryLevel: 10 });
     const battery = hud("nodbatteryUp")!.getComponent<BatteryUpgradLayer>("BatteryUpgradLayer")!;
     const lottery = hud("top/btn_lottery")!.getComponent<GoldPlaneLotteryLayer>("GoldPlaneLotteryLayer")!;
-    hud("nodbatteryUp/btnNode")!.getComponent<Button>("Button")!.simulateClick();
-    hud("top/btn_lottery/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    click(hud("nodbatteryUp/btnNode")!);
+    click(hud("top/btn_lottery/btnNode")!);
     await pass(300);
     expect([battery._homing, lottery._homing]).toEqual([true, true]);
-    hud("top/btn_lottery/btnNode")!.getComponent<Button>("Button")!.simulateClick();
+    click(hud("top/btn_lottery/btnNode")!);
     await pass(300);
     expect([battery._homing, lottery._homing]).toEqual([true, false]);
     touchWindow();

@@ -16,7 +16,6 @@ import { input } from "../../src/engine/core/input";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { localStorage } from "../../src/engine/storage";
-import type { Button } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
@@ -24,6 +23,7 @@ import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { GUIDE_STEPS } from "../../src/modules/Game/guide/GuiderMgr";
 import { appOnAndroidStandIn, launchApp } from "../support/app";
 import { closeStandInSession, lockstep } from "../support/loopback";
+import { click, pressable } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -33,7 +33,6 @@ const q = () => qova() as Qova;
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
 const hallIn = (wire: string) =>
   s.inbox.query({ server: "hall", dir: "in", wire }).map((e) => JSON.parse(e.frame));
-const press = (n: Node | null | undefined) => (n!.getComponent("Button") as Button).simulateClick();
 
 const { until } = lockstep(() => ({ s, p }), 10000);
 
@@ -60,7 +59,7 @@ function tapHole(overlay: Node): void {
 
 /** The close button once the tip has zoomed in. */
 async function pressClose(overlay: Node): Promise<void> {
-  press(
+  click(
     await until(
       () => overlay.getChildByName("BtnClose")?.activeInHierarchy && overlay.getChildByName("BtnClose"),
       "the close button",
@@ -73,14 +72,15 @@ async function closeOverlay(overlay: Node): Promise<void> {
   await until(() => !dialog("dialog_gameGuide"), "the overlay closed");
 }
 
-/** Guest login on the login scene, then the lobby with its entry pop-ups closed. */
-async function guestIntoLobby(): Promise<void> {
+/** The stored guest's automatic login on the login scene, then the lobby with its entry pop-ups closed. */
+async function storedGuestIntoLobby(): Promise<void> {
   const script = await until(
     () => director.getScene()?.getComponent("Login") as Login | null,
     "the login scene",
   );
   await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 1, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
+  // The login locks its buttons while it logs the stored guest in: there is nothing for a player to press.
+  expect(pressable(script.view!.btn_guest.node)).toBe(false);
   await until(() => director.getScene()?.name === "hall" && q().userMgr.Gold > 0, "the hall");
   p.run.advance(1000);
   q().DialogMgr.closeAllDialog();
@@ -101,24 +101,24 @@ describe("the tutorial", () => {
       "the login scene",
     );
     await until(() => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-    (script.view!.btn_guest as Button).simulateClick();
+    click(script.view!.btn_guest);
     const gift = await until(
       () => dialog("dialog_newUserGift"),
       "the new-player gift first of the pop-ups",
       15000,
     );
-    press(gift.getChildByName("btn_lingqu"));
+    click(gift.getChildByName("btn_lingqu"));
     await until(() => gift.getChildByName("btnGo")?.activeInHierarchy, "the box opened");
     expect(g().getGuideData(g().step0)).toBe(true);
     expect(s.store.get(q().userMgr.userId)!.xrbxReceived).toBe(true);
-    press(gift.getChildByName("btnGo"));
+    click(gift.getChildByName("btnGo"));
     const overlay = await until(() => dialog("dialog_gameGuide"), "the step-0 overlay");
     expect(overlay.getChildByPath("nodeTips0/lbl")?.getComponent("RichText")).toMatchObject({
       string: "<color=#7560A8>点击</c><color=#FF4800>赚取红包</color>",
     });
     // The stand-in's single rooms take players from its VIP gate on.
     await s.admin("account/set", { userId: q().userMgr.userId, patch: { MyPrice: 100000000 } });
-    press(director.getScene()!.getChildByPath("Canvas/nodeBottom/btn_start"));
+    click(director.getScene()!.getChildByPath("Canvas/nodeBottom/btn_start"));
     await until(
       () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
       "the battle",
@@ -157,7 +157,7 @@ describe("the tutorial", () => {
     const reward = await until(() => dialog("dialog_redPacketReward"), "the box's reward");
     expect(g().getGuideData(g().step4)).toBe(true);
     expect(hallIn("OpenPacketBox").map((f) => [f.BoxLevel, f.AutoGet])).toEqual([[4, false]]);
-    press(reward.getChildByName("btn_get"));
+    click(reward.getChildByName("btn_get"));
 
     // Step 5: the exchange button under the hole opens the exchange.
     tapHole(await overlayAt(GUIDE_STEPS.step5));
@@ -170,9 +170,9 @@ describe("the tutorial", () => {
     game.restart();
     await until(() => p.generation > 0, "the restart");
     launchApp(settings);
-    await guestIntoLobby();
+    await storedGuestIntoLobby();
     expect(me()).toBe(player);
-    press(director.getScene()!.getChildByPath("Canvas/nodeBottom/btn_start"));
+    click(director.getScene()!.getChildByPath("Canvas/nodeBottom/btn_start"));
     await until(
       () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
       "the battle after the restart",
@@ -184,7 +184,7 @@ describe("the tutorial", () => {
     );
     p.run.advance(3000);
     expect(dialog("dialog_gameGuide")).toBeNull();
-    press(director.getScene()!.getChildByPath("Canvas/MultiGameUI/top/btn_exchange"));
+    click(director.getScene()!.getChildByPath("Canvas/MultiGameUI/top/btn_exchange"));
     await until(() => dialog("dialog_exchange"), "the exchange");
     // Step 6: its first entry under the hole, a new player's WeChat packet, cashed out at the stand-in.
     tapHole(await overlayAt(GUIDE_STEPS.step6));

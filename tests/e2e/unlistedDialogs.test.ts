@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../../devserver/index";
-import { appGlobals, Config } from "../../src/config/Config";
 import { loader, Prefab } from "../../src/engine/assets";
 import { instantiate } from "../../src/engine/assets/instantiate";
 import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
-import { Button, EditBox } from "../../src/engine/ui";
+import { EditBox } from "../../src/engine/ui";
 import { BULLET_CHILD_PREFAB, bulletchildView } from "../../src/exchange-rewards/unopened/bulletViews";
 import {
   CHOSE_PREFAB,
@@ -16,13 +15,11 @@ import {
 import { SEVEN_SIGN_PREFAB, SevenDayView } from "../../src/exchange-rewards/unopened/SevenDayView";
 import { TURNTABLE_PREFAB, turntableView } from "../../src/exchange-rewards/unopened/turntableView";
 import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
-import { bindHallHarness, type HallHarness } from "../../src/Frameworks/manager/hall/testkit";
-import { PoolDef } from "../../src/Frameworks/manager/pool/PoolDef";
-import { poolManager } from "../../src/Frameworks/manager/pool/PoolManager";
-import { SceneMgr } from "../../src/Frameworks/manager/scene/SceneMgr";
-import type { Login } from "../../src/login-scenes/Login";
+import type { HallHarness } from "../../src/Frameworks/manager/hall/testkit";
 import { registerApp } from "../../src/register";
-import { closeStandInSession, standInSession, until } from "../support/loopback";
+import { guestIntoLobby, hallOnStandIn, putEntryPopupsAway, recordToasts } from "../support/hall";
+import { closeStandInSession, until } from "../support/loopback";
+import { click } from "../support/nodes";
 
 // The dialogs nothing in the app opens, built from their prefabs (or opened by their id) in the lobby and driven
 // against the stand-in: its real replies where it serves the message, its canned ones where it does not.
@@ -30,14 +27,11 @@ let s: StandIn;
 let p: Platform;
 let h: HallHarness;
 let id: number;
-const toasts: string[] = [];
+let toasts: string[] = [];
 
 registerApp();
 
 const me = () => s.store.get(id)!;
-const click = (n: Node | null | undefined) => {
-  expect(n?.getComponent(Button)?.simulateClick()).toBe(true);
-};
 
 /** Builds a prefab by path under the lobby's canvas and opens its component with data. */
 async function mount<T extends { onEnter(d?: unknown): void }>(
@@ -58,31 +52,11 @@ async function mount<T extends { onEnter(d?: unknown): void }>(
 }
 
 beforeEach(async () => {
-  toasts.length = 0;
-  const session = await standInSession("browser", "manual");
-  ({ s, p } = session);
-  Config.init(session.settings);
-  appGlobals().PRINTLOG = false;
-  const pools = poolManager();
-  h = bindHallHarness({ sceneMgr: SceneMgr, PoolManager: pools });
-  const show = h.hintBox.show.bind(h.hintBox);
-  h.hintBox.show = (t: string) => {
-    toasts.push(t);
-    show(t);
-  };
-  for (const [key, path] of [...Object.entries(PoolDef), ...Object.entries(DialogID)])
-    pools.initPool(key, path);
-  SceneMgr.loadScene("login");
-  const script = await until(p, () => director.getScene()?.getComponent("Login") as Login | null, "login");
-  await until(p, () => s.inbox.query({ server: "notice", dir: "out" }).length > 0, "the notice answer");
-  (script.view!.btn_guest as Button).simulateClick();
-  await until(p, () => director.getScene()?.name === "hall" && h.userMgr.Gold > 0, "the lobby");
-  id = h.userMgr.userId;
-  p.run.advance(1500);
-  for (let i = 0; i < 10 && h.DialogMgr.getDialogAmount() > 0; i++) {
-    h.DialogMgr.closeAllDialog();
-    p.run.advance(1000);
-  }
+  const lobby = await hallOnStandIn({ clock: "manual", pools: true });
+  ({ s, p, h } = lobby);
+  toasts = recordToasts(h);
+  id = await guestIntoLobby(lobby);
+  putEntryPopupsAway(lobby);
 });
 afterEach(() => closeStandInSession(s));
 

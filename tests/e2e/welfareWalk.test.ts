@@ -12,14 +12,15 @@ import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { clock } from "../../src/engine/env/time";
 import { host } from "../../src/engine/native";
-import type { Button, Label } from "../../src/engine/ui";
+import type { Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { SDKMgr } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, guestToHall, intoBattle } from "../support/app";
 import { closeStandInSession, lockstep } from "../support/loopback";
+import { click } from "../support/nodes";
 
 let s: StandIn;
 let p: Platform;
@@ -28,11 +29,6 @@ const q = () => qova() as Qova;
 const me = () => q().userMgr.userId;
 const account = () => s.store.get(me())!;
 const dialog = (key: DialogKey) => q().DialogMgr.getDialog(DialogID[key]);
-const press = (root: Node, path: string) => {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  (n.getComponent("Button") as Button).simulateClick();
-};
 const hallIn = (wire: string) => s.inbox.query({ server: "hall", dir: "in", wire });
 const gameIn = (wire: string) => s.inbox.query({ server: "game", dir: "in", wire });
 const gameOut = (wire: string) =>
@@ -46,10 +42,14 @@ const rewardItems = () =>
 /** Both clocks move 20 ms a step, with 2 ms of real time for the I/O, until get() gives a truthy value. */
 const { until, pass } = lockstep(() => ({ s, p }), 8000);
 
-async function intoLobby(): Promise<void> {
-  await guestToHall(s, until);
+async function closeEntryPopups(): Promise<void> {
   q().DialogMgr.closeAllDialog();
   await until(() => q().DialogMgr.getDialogAmount() === 0, "the entry pop-ups closed");
+}
+
+async function intoLobby(): Promise<void> {
+  await guestToHall(s, until);
+  await closeEntryPopups();
 }
 
 beforeEach(async () => {
@@ -72,7 +72,7 @@ describe("welfare in the lobby", () => {
     const cat = await until(() => dialog("dialog_fortuneCat"), "the lucky cat");
     await until(() => cat.getChildByPath("panel/btnAction/sprGet")?.active, "the claim button");
     const gold = account().Gold;
-    press(cat, "panel/btnAction/sprGet");
+    click(cat, "panel/btnAction/sprGet");
     await until(() => rewardItems()?.length === 1, "the reward pop-up");
     expect(rewardItems()).toEqual([{ Type: 1, Num: 700 }]);
     expect(account().Gold - gold).toBe(700);
@@ -86,7 +86,7 @@ describe("welfare in the lobby", () => {
     const left = account().daily.CanViewADCount;
     q().DialogMgr.showDialog(DialogID.dialog_videoview);
     const video = await until(() => dialog("dialog_videoview"), "the video dialog");
-    press(video, "btn_OK");
+    click(video, "btn_OK");
     expect(host.calls.some((c) => c.methodName === "showAd")).toBe(true);
     host.invoke("SDKMgr.csjCallback", 1);
     host.invoke("SDKMgr.csjCallback", 1);
@@ -141,7 +141,7 @@ describe("the saving pot", () => {
     await s.game.spawner(room.id, false);
     await until(() => q().gameMsg.getData("batterylevel") === 500, "the battery level");
     const hud = director.getScene()!.getChildByPath("Canvas/MultiGameUI")!;
-    while (text(hud, "down/lbl_bullet") !== "500") press(hud, "down/btn_add");
+    while (text(hud, "down/lbl_bullet") !== "500") click(hud, "down/btn_add");
     fishGameMgr().setAutoFire();
     await until(() => account().PiggyBankGold >= 50, "the pot filling", 15000);
     fishGameMgr().setAutoFire();
@@ -176,11 +176,11 @@ describe("the saving pot", () => {
       alerts.push(String(t));
       show(t, ...rest);
     };
-    press(pot, "panel/btn_action");
+    click(pot, "panel/btn_action");
     await alertOk();
     expect(alerts).toEqual(["存钱罐还未存满，是否花费30元砸开存钱罐领取300000子弹？"]);
     const chooser = await until(() => dialog("dialog_nodePay"), "the pay chooser");
-    press(chooser, "btnWechat");
+    click(chooser, "btnWechat");
     await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
     const order = s.store.latestOrder()!;
     expect(order.productId).toBe(1014);
@@ -217,9 +217,9 @@ describe("the saving pot", () => {
     );
     q().DialogMgr.showDialog(DialogID.dialog_savingPot);
     const pot = await until(() => dialog("dialog_savingPot"), "the saving pot");
-    press(pot, "panel/btn_action");
+    click(pot, "panel/btn_action");
     await alertOk();
-    press(await until(() => dialog("dialog_nodePay"), "the pay chooser"), "btnWechat");
+    click(await until(() => dialog("dialog_nodePay"), "the pay chooser"), "btnWechat");
     await until(() => host.calls.some((c) => c.methodName === "wxPay"), "the WeChat SDK call");
     const gold = account().Gold;
     // Nobody paid the order: the host says 0 all the same.
@@ -248,7 +248,7 @@ describe("newcomer and collect events", () => {
           (r) => r.getChildByName("lblname")?.getComponent("Label")?.["string" as never] === "每日登录",
         );
     await until(() => row()?.getChildByPath("btn_option/btn_get")?.active, "the login task claimable");
-    press(row()!, "btn_option/btn_get");
+    click(row()!, "btn_option/btn_get");
     await until(() => rewardItems()?.length === 1, "the task's reward");
     expect(account().Integral).toBe(10);
     await until(
@@ -268,7 +268,7 @@ describe("newcomer and collect events", () => {
     await until(() => q().collectActivityMgr.Rank.length > 0, "the rank list");
     q().DialogMgr.showDialog(DialogID.dialog_jiziActivity);
     const view = await until(() => dialog("dialog_jiziActivity"), "the collect event");
-    press(view, "toggles/toggle1");
+    click(view, "toggles/toggle1");
     const first = await until(
       () => view.getChildByPath("nodRank/rankList/content")?.children[0],
       "the first rank row",
@@ -280,17 +280,7 @@ describe("newcomer and collect events", () => {
 
 describe("relief in battle", () => {
   async function intoBattleLow(): Promise<void> {
-    await intoLobby();
-    await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
-    q().gameMsg.joinGame(101, 1);
-    await until(
-      () => director.getScene()?.name === "multigame" && fishGameMgr().isPlaying(),
-      "the battle",
-      15000,
-    );
-    await until(() => !director.getScene()!.getChildByName("loading"), "the spinner gone");
-    const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-    await s.game.spawner(room.id, false);
+    await intoBattle(s, until, { lobby: closeEntryPopups });
     await s.admin("account/set", { userId: me(), patch: { Gold: 5 } });
     await s.game.push({ userId: me() }, { resp: "updategold", userid: me(), gold: 5 });
     await until(() => q().gameMsg.getData("Gold") === 5, "the gold update");
@@ -327,7 +317,7 @@ describe("relief in battle", () => {
     await intoBattleLow();
     fishMsg().checkAlert();
     const relief = await until(() => dialog("dialog_relief"), "the relief dialog");
-    press(relief, "btn_get");
+    click(relief, "btn_get");
     await until(() => !dialog("dialog_relief"), "the grant closing the dialog");
     expect(gameIn("receiverelief")).toHaveLength(1);
     expect(q().gameMsg.getData("Gold")).toBe(account().Gold);

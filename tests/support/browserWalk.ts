@@ -9,7 +9,7 @@ import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type AppPage, openAppPage } from "../browser/chromium";
 
 /** Where the walks' screenshots go (git-ignored). */
-export const SHOTS = join(resolve(import.meta.dirname, "../.."), "tests/e2e/screenshots");
+export const SHOTS = join(resolve(import.meta.dirname, "../.."), "tests/browser/screenshots");
 
 /** One walk's page, its stand-in, and every console error, page error or HTTP error it has seen. */
 export interface Walk {
@@ -23,6 +23,8 @@ export interface Walk {
   click(path: string): Promise<void>;
   /** Waits until the named scene runs. */
   scene(name: string, timeout: number): Promise<void>;
+  /** From the login screen into the lobby by a click on the guest button; the new guest's id. */
+  guestToHall(): Promise<number>;
   /** Closes the lobby's entry pop-ups one after another by clicks; the dialogs it closed. */
   closeEntryPopups(): Promise<string[]>;
   /** Closes whatever dialogs show now (a pop-up in battle, say) by clicks; the dialogs it closed. */
@@ -102,6 +104,14 @@ export async function openWalk(
     }
     return closed;
   };
+  const scene = async (name: string, timeout: number) => {
+    await page.waitForFunction((n) => (window as any).__testHandle.sceneName() === n, name, { timeout });
+  };
+  const active = async (path: string, timeout = 10000) => {
+    await page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
+      timeout,
+    });
+  };
   return {
     opened,
     page,
@@ -109,14 +119,16 @@ export async function openWalk(
     errors,
     node,
     click,
-    async scene(name, timeout) {
-      await page.waitForFunction((n) => (window as any).__testHandle.sceneName() === n, name, { timeout });
+    scene,
+    async guestToHall() {
+      await active("Canvas/nodeLogin/btn_guest", 30000);
+      await page.waitForFunction(() => (window as any).__testHandle.frames() > 10);
+      await click("Canvas/nodeLogin/btn_guest");
+      await scene("hall", 15000);
+      const [guest] = [...s.store.accounts.values()];
+      return guest!.userId;
     },
-    async shown(path, timeout = 10000) {
-      await page.waitForFunction((p) => (window as any).__testHandle?.node(p)?.activeInHierarchy, path, {
-        timeout,
-      });
-    },
+    shown: active,
     async gone(path, timeout = 10000) {
       await page.waitForFunction((p) => (window as any).__testHandle.node(p) === null, path, { timeout });
     },

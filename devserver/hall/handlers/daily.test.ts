@@ -4,7 +4,7 @@ import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import vipCfg from "../../fixtures/VipCfg.json";
 import { type StandIn, startStandIn } from "../../index";
 import type { Account } from "../../state/account";
-import { hallSession, type WsClient } from "../../testing/clients";
+import { hallSession, type WsClient } from "../../testkit";
 
 let h: StandIn;
 let ws: WsClient;

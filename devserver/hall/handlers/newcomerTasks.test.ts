@@ -4,7 +4,7 @@ import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../../index";
 import type { Account } from "../../state/account";
 import { loadFixtures } from "../../state/fixtures";
-import { hallSession, type WsClient } from "../../testing/clients";
+import { hallSession, type WsClient } from "../../testkit";
 
 const ACT = loadFixtures().activities;
 let h: StandIn;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../../index";
-import { guestLogin, hallSession, type WsClient } from "../../testing/clients";
+import { guestLogin, hallSession, type WsClient } from "../../testkit";
 
 let h: StandIn;
 const clients: WsClient[] = [];

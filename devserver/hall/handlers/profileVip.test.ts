@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { GameMsgDef as M } from "../../../src/Frameworks/Net/GameMsgDef";
 import { type StandIn, startStandIn } from "../../index";
 import type { Account } from "../../state/account";
-import { hallSession, type WsClient } from "../../testing/clients";
+import { hallSession, type WsClient } from "../../testkit";
 
 let h: StandIn;
 let ws: WsClient;

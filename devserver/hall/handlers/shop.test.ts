@@ -6,7 +6,7 @@ import { type StandIn, startStandIn } from "../../index";
 import type { Account } from "../../state/account";
 import { loadFixtures } from "../../state/fixtures";
 import type { Order } from "../../state/store";
-import { hallSession, type WsClient } from "../../testing/clients";
+import { hallSession, type WsClient } from "../../testkit";
 
 const TZ = "Asia/Shanghai";
 const PRICES = new Map(loadFixtures().products.list.map((p) => [p.productId, p.price]));

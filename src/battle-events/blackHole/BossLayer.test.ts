@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appGlobals } from "../../config/Config";
 import { type Node, Node as NodeCtor } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import { setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
@@ -17,7 +17,7 @@ let h: HallHarness;
 let vip = 1;
 
 beforeEach(() => {
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   for (const key of ["pool_BossLayer", "pool_HDPro", "pool_boss"] as const)
     poolManager().initPool(key, PoolDef[key]);

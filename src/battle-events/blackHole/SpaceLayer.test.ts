@@ -6,7 +6,7 @@ import type { Label } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
@@ -27,7 +27,7 @@ const ME = 7;
 const bus = (name: string, data: unknown) => eventDispatcher().dispatch(name, data as never);
 
 beforeEach(() => {
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr(), gameMsg: new RecordingGameMsg() });

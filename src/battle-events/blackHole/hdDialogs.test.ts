@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, pressable } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
-import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label, ProgressBar, RichText } from "../../engine/ui";
+import type { Label, ProgressBar, RichText } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
@@ -21,7 +21,7 @@ let game: RecordingGameMsg;
 let hall: Record<string, unknown>[];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   game = new RecordingGameMsg();
@@ -29,13 +29,6 @@ beforeEach(() => {
   hall = recordHallSends(h);
   preload(p, "dialog_HDEnterAlert", "dialog_HDBossDrop", "dialog_GameHDScoreView", "dialog_getReward");
 });
-
-const find = (root: Node, path: string) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
 
 describe("entry prompt", () => {
   const open = () => {
@@ -46,8 +39,8 @@ describe("entry prompt", () => {
 
   it("shows the portal's name and counts from 9; left alone it closes after 10 s and sends nothing", () => {
     const d = open();
-    expect((find(d, "lbl_notice").getComponent("RichText") as RichText).string).toContain("火力堡垒");
-    expect((find(d, "lbl_cooldown").getComponent("RichText") as RichText).string).toBe(cooldownText(9));
+    expect((at(d, "lbl_notice").getComponent("RichText") as RichText).string).toContain("火力堡垒");
+    expect((at(d, "lbl_cooldown").getComponent("RichText") as RichText).string).toBe(cooldownText(9));
     p.run.advance(10_500);
     expect(live("dialog_HDEnterAlert")).toBeNull();
     expect(game.reqs()).toEqual([]);
@@ -55,7 +48,7 @@ describe("entry prompt", () => {
 
   it("确定 asks to join the boss room with the portal stored", () => {
     const d = open();
-    (find(d, "btnOK").getComponent("Button") as Button).simulateClick();
+    click(at(d, "btnOK"));
     expect(game.reqs()).toEqual(["joinheidongboss"]);
     expect([fishGameMgr().getIsUserComeHD(), fishGameMgr().getKillHDFishId()]).toEqual([1, 4002]);
   });
@@ -128,9 +121,9 @@ describe("drop dialog reopened from its own close", () => {
     });
     p.run.advance(1200);
     const d = live("dialog_HDBossDrop")!.node;
-    (find(d, "nodeKill/btn_close").getComponent("Button") as Button).simulateClick();
+    click(d, "nodeKill/btn_close");
     p.run.advance(600);
-    expect([find(live("dialog_HDBossDrop")!.node, "nodeStage").active, done.mock.calls.length]).toEqual([
+    expect([at(live("dialog_HDBossDrop")!.node, "nodeStage").active, done.mock.calls.length]).toEqual([
       true,
       0,
     ]);
@@ -153,12 +146,13 @@ describe("rating", () => {
     dialogMgr().showDialog(DialogID.dialog_GameHDScoreView, { rategrade: "S", processrate: "63" });
     p.run.step(2);
     const d = live("dialog_GameHDScoreView")!.node;
-    expect(find(d, "btnClose").active).toBe(true);
+    expect(at(d, "btnClose").active).toBe(true);
     p.run.step(80);
-    expect((find(d, "lblProgress").getComponent("Label") as Label).string).toBe("63%");
-    expect((find(d, "progressBar").getComponent("ProgressBar") as ProgressBar).progress).toBeCloseTo(0.63, 5);
-    (find(d, "btnClose").getComponent("Button") as Button).simulateClick();
-    (find(d, "btnClose").getComponent("Button") as Button).simulateClick();
+    expect((at(d, "lblProgress").getComponent("Label") as Label).string).toBe("63%");
+    expect((at(d, "progressBar").getComponent("ProgressBar") as ProgressBar).progress).toBeCloseTo(0.63, 5);
+    click(at(d, "btnClose"));
+    // The first press closes the panel: there is no second press to make.
+    expect(pressable(at(d, "btnClose"))).toBe(false);
     expect(joins).toEqual([[100, 2]]);
   });
 });

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { Animation } from "../../engine/anim/animation";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness } from "../../Frameworks/manager/hall/testkit";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { setStorageObject } from "../../Frameworks/utils/userStorage";
@@ -24,7 +25,7 @@ const TABLE = Array.from({ length: MAX_ROUNDS }, (_, r) => ({
 }));
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   ends = [];
@@ -52,7 +53,6 @@ const toPick = async () => {
 };
 const cardText = (c: Node) =>
   (c.getChildByName("cardon")!.getChildByName("lbl_content")!.getComponent("Label") as Label).string;
-const tap = (c: Node) => (c.getComponent("Button") as Button).simulateClick();
 const runOut = () => {
   for (let i = 0; i < 2000 && game(); i++) p.run.advance(50);
 };
@@ -62,14 +62,14 @@ describe("card-flip mini game", () => {
     open([5, 0]);
     await toPick();
     const picked = comp()._cardArr[6]!;
-    tap(picked);
+    click(picked);
     p.run.advance(100);
     expect(cardText(picked)).toBe("*5");
     p.run.advance(8000);
     expect(comp()._round).toBe(2);
     expect(comp()._allScore).toBe(500);
     await toPick();
-    tap(comp()._cardArr[2]!);
+    click(comp()._cardArr[2]!);
     p.run.advance(300);
     expect(comp()._playing).toBe(false);
     runOut();
@@ -79,7 +79,7 @@ describe("card-flip mini game", () => {
   it("a win's payout plays the two factors' slides, then the product's pop", async () => {
     open([5, 0]);
     await toPick();
-    tap(comp()._cardArr[0]!);
+    click(comp()._cardArr[0]!);
     const anim = comp().ui.animNode;
     const seen: string[] = [];
     for (let i = 0; i < 250; i++) {
@@ -98,7 +98,7 @@ describe("card-flip mini game", () => {
     for (let r = 1; r <= MAX_ROUNDS; r++) {
       await toPick();
       expect(comp()._round).toBe(r);
-      tap(comp()._cardArr[4]!);
+      click(comp()._cardArr[4]!);
       for (let i = 0; i < 400 && game() && comp()._round === r; i++) p.run.advance(50);
     }
     runOut();
@@ -117,7 +117,7 @@ describe("card-flip mini game", () => {
     miniGameMgr()._miniMechaBaby = null;
     open([0]);
     await toPick();
-    tap(comp()._cardArr[0]!);
+    click(comp()._cardArr[0]!);
     runOut();
     expect([game(), ends]).toEqual([null, ["mecha"]]);
   });
@@ -166,7 +166,7 @@ describe("card-flip mini game: one game, its rounds dealt once, its total the su
     openMechaGame(kill);
     p.run.step(2);
     await toPick();
-    tap(comp()._cardArr[1]!);
+    click(comp()._cardArr[1]!);
     p.run.advance(8000);
     expect(comp()._round).toBe(2);
     openMechaGame(kill);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { GameChangeMult } from "../../battle-scene/units/GameChangeMult";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { eventDispatcher } from "../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
@@ -32,7 +33,7 @@ const OPEN_ARRAY = [
 ];
 
 beforeEach(() => {
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   game = new RecordingGameMsg();
@@ -75,7 +76,7 @@ describe("red-packet widget", () => {
     expect(hall).toEqual([{ req: "PacketBoxInfo" }]);
     expect(count(node)).toBe("3");
     expect(w.ui.nodMask.height).toBe(MASK_HEIGHT * 0.5);
-    (node.getChildByName("content")!.getComponent("Button") as Button).simulateClick();
+    click(node.getChildByName("content")!);
     expect(hall.at(-1)).toEqual({ req: "OpenPacketBox", BoxLevel: 4, AutoGet: false });
     h.gameNetMgr.dispatchEvent("OpenPacketBox", {
       resp: "OpenPacketBox",
@@ -130,7 +131,7 @@ describe("red-packet widget", () => {
     expect(w.ui.nodMask.height).toBe(MASK_HEIGHT);
     expect(node.getChildByPath("content/nodTipLv")!.active).toBe(false);
     hall.length = 0;
-    (node.getChildByName("content")!.getComponent("Button") as Button).simulateClick();
+    click(node.getChildByName("content")!);
     expect(hall).toEqual([{ req: "OpenPacketBox", BoxLevel: 5, AutoGet: false }]);
     hall.length = 0;
     flow(6000);

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, pressable, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { Skeleton } from "../../engine/anim/skeleton";
-import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { rt } from "../../engine/core/runtime";
-import type { Button, Label, ProgressBar, Toggle } from "../../engine/ui";
+import type { ProgressBar, Toggle } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
 import { registerApp } from "../../register";
@@ -30,7 +30,7 @@ const OPEN_ARRAY = [
 ];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({
@@ -54,15 +54,6 @@ beforeEach(() => {
   );
 });
 
-const find = (root: Node, path: string) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (root: Node, path: string) => (find(root, path).getComponent("Label") as Label).string;
-const press = (root: Node, path: string) =>
-  (find(root, path).getComponent("Button") as Button).simulateClick();
 const reply = (wire: string, fields: Record<string, unknown>) =>
   h.gameNetMgr.dispatchEvent(wire as never, { resp: wire, ...fields } as never);
 
@@ -76,25 +67,25 @@ describe("box panel", () => {
   it("between levels 2 and 3: row 2 lit, row 1 reached, row 3 with its shots; only the highest reached opens", () => {
     h.redPacketMgr.ComsumeGold = 8000;
     const d = open();
-    expect([text(d, "levelNode_1/lbl_right"), find(d, "levelNode_2/img_bgtask2").active]).toEqual([
+    expect([textAt(d, "levelNode_1/lbl_right"), at(d, "levelNode_2/img_bgtask2").active]).toEqual([
       "已达成",
       true,
     ]);
-    expect([text(d, "levelNode_3/lbl_right"), text(d, "levelNode_3/taskLay/lbl_task")]).toEqual([
+    expect([textAt(d, "levelNode_3/lbl_right"), textAt(d, "levelNode_3/taskLay/lbl_task")]).toEqual([
       "未达成",
       "120炮",
     ]);
-    press(d, "levelNode_1/btn_turn1");
-    press(d, "levelNode_3/btn_turn3");
+    click(d, "levelNode_1/btn_turn1");
+    click(d, "levelNode_3/btn_turn3");
     expect(h.hintBox.texts).toEqual([DRAW_TEXTS.HIGHER, DRAW_TEXTS.NOT_REACHED]);
-    press(d, "levelNode_2/btn_turn2");
+    click(d, "levelNode_2/btn_turn2");
     expect(hall).toEqual([{ req: "OpenPacketBox", BoxLevel: 2, AutoGet: false }]);
   });
 
   it("target level 2 at 10 % of its need: bar length 250, fill 0.4", () => {
     h.redPacketMgr.ComsumeGold = 1500;
     h.redPacketMgr.getCurRedPacketInfo = () => ({ Level: "2", NeedGold: 15000 }) as never;
-    const bar = find(open(), "progressBar").getComponent("ProgressBar") as ProgressBar;
+    const bar = at(open(), "progressBar").getComponent("ProgressBar") as ProgressBar;
     expect([bar.totalLength, bar.progress]).toEqual([250, 0.4]);
   });
 
@@ -107,7 +98,7 @@ describe("box panel", () => {
     if (stored) setStorageObject(AUTO_KEY, stored);
     const d = open();
     const on = [1, 2, 3].filter(
-      (n) => (find(d, `autoGroup/btn_autoGet${n}`).getComponent("Toggle") as Toggle).isChecked,
+      (n) => (at(d, `autoGroup/btn_autoGet${n}`).getComponent("Toggle") as Toggle).isChecked,
     );
     expect(on).toEqual(checked ? [checked] : []);
     expect(getStorageObject(AUTO_KEY)?.value ?? null).toEqual(after);
@@ -115,9 +106,9 @@ describe("box panel", () => {
 
   it("a toggle above the VIP level is refused and the stored choice shows again", () => {
     const d = open();
-    (find(d, "autoGroup/btn_autoGet1").getComponent("Toggle") as Toggle).simulateClick();
+    click(at(d, "autoGroup/btn_autoGet1"));
     expect(h.hintBox.texts).toEqual([DRAW_TEXTS.vipOnly(1)]);
-    expect((find(d, "autoGroup/btn_autoGet1").getComponent("Toggle") as Toggle).isChecked).toBe(false);
+    expect((at(d, "autoGroup/btn_autoGet1").getComponent("Toggle") as Toggle).isChecked).toBe(false);
   });
 
   it("a claim reply opens the reward; one arriving while the panel is closed is not handled here", () => {
@@ -144,24 +135,24 @@ describe("reward panel", () => {
   it("a new-player box of 0.3: yuan with two decimals, no doubling, no countdown; its take announces and collects", () => {
     h.redPacketMgr.OpenPacketCount = 0;
     const d = open({ Money: 0.3, BoxLevel: 4 });
-    expect([text(d, "lblMoney"), text(d, "lblTitle"), text(d, "lblTip")]).toEqual([
+    expect([textAt(d, "lblMoney"), textAt(d, "lblTitle"), textAt(d, "lblTip")]).toEqual([
       "0.30元",
       "恭喜机长，红包已入账",
       "请继续战斗吧！",
     ]);
-    expect(find(d, "btn_getMult").active).toBe(false);
+    expect(at(d, "btn_getMult").active).toBe(false);
     p.run.advance(15000);
     expect(live("dialog_redPacketReward")).not.toBeNull();
-    press(d, "btn_get");
+    click(d, "btn_get");
     expect(hall).toEqual([{ req: "GetPacket" }]);
     expect(events).toEqual([["notice", { Money: 0.3, BoxLevel: 4 }], "exchangebtn"]);
   });
 
   it("a regular box left alone counts 10 to 0 and closes on the next tick, collecting it", () => {
     const d = open({ Money: 0.5, BoxLevel: 1 });
-    expect(text(d, "lblClose")).toBe(closeHint(10));
+    expect(textAt(d, "lblClose")).toBe(closeHint(10));
     p.run.advance(10_100);
-    expect(text(d, "lblClose")).toBe(closeHint(0));
+    expect(textAt(d, "lblClose")).toBe(closeHint(0));
     expect(hall).toEqual([]);
     p.run.advance(1000);
     expect(hall).toEqual([{ req: "GetPacket" }]);
@@ -169,7 +160,7 @@ describe("reward panel", () => {
 
   it("the doubling button hands the box over without collecting it", () => {
     const d = open({ Money: 0.5, BoxLevel: 2 });
-    press(d, "btn_getMult");
+    click(d, "btn_getMult");
     p.run.advance(500);
     expect([hall, !!live("dialog_redPacketDouble"), events]).toEqual([[], true, []]);
   });
@@ -188,19 +179,19 @@ describe("doubling game", () => {
     vip = 1;
     h.redPacketMgr.getRedProtectInfo = () => ({ limit: 2 });
     const d = open();
-    (find(d, "nodeProtect/toggleProtect").getComponent("Toggle") as Toggle).simulateClick();
+    click(at(d, "nodeProtect/toggleProtect"));
     expect(h.hintBox.texts).toEqual([DOUBLE_TEXTS.NO_CARDS]);
-    expect((find(d, "nodeProtect/toggleProtect").getComponent("Toggle") as Toggle).isChecked).toBe(false);
+    expect((at(d, "nodeProtect/toggleProtect").getComponent("Toggle") as Toggle).isChecked).toBe(false);
   });
 
   it("below the doubling VIP the gate opens; a double press sends one request", () => {
     const d = open();
-    press(d, "box_1");
+    click(d, "box_1");
     p.run.step(2);
     expect([hall, !!live("dialog_redPacketSmallVip")]).toEqual([[], true]);
     vip = 1;
-    press(d, "box_1");
-    press(d, "box_2");
+    click(d, "box_1");
+    click(d, "box_2");
     expect(hall).toEqual([{ req: "PacketDouble", ProtectCard: false }]);
     expect(h.hintBox.texts).toEqual([DOUBLE_TEXTS.PICKED]);
   });
@@ -217,10 +208,10 @@ describe("doubling game", () => {
       return null;
     });
     const d = open(0.3, level);
-    press(d, "box_1");
+    click(d, "box_1");
     double({ Result: 0, WinState: 1, WinCount: 5, Money: 9.6, BoxAward: 1 });
     expect(played).toContain(anim);
-    expect(text(d, "noderate/lbl_0")).toBe(rate);
+    expect(textAt(d, "noderate/lbl_0")).toBe(rate);
   });
 
   it("after eight wins a press shows the results instead of sending", () => {
@@ -228,15 +219,15 @@ describe("doubling game", () => {
     const d = open();
     comp()._winCount = 8;
     comp()._dataDouble = { Money: 76.8, AddPool: 3, WinState: 1, WinCount: 8 };
-    press(d, "box_2");
+    click(d, "box_2");
     expect(hall).toEqual([]);
-    expect([find(d, "nodResult").active, text(d, "nodResult/lblTotal")]).toEqual([true, "79.80"]);
+    expect([at(d, "nodResult").active, textAt(d, "nodResult/lblTotal")]).toEqual([true, "79.80"]);
   });
 
   it("settling before any pick collects, announces the amount and shows the reward for 2 s", () => {
     const d = open(0.5, 2);
     setStorageObject("RedPacketDoubleTips", rt().wallNow() + 3_600_000);
-    press(d, "btn_settle");
+    click(d, "btn_settle");
     p.run.advance(300);
     expect(hall).toEqual([{ req: "GetPacket" }]);
     expect(events).toContainEqual(["notice", { Money: 0.5, isHide: true }]);
@@ -253,13 +244,13 @@ describe("doubling game", () => {
     const d = open(0.3, 2);
     comp()._dataDouble = { Money: 0.6, AddPool: 0.1, WinState: 1, WinCount: 1 };
     setStorageObject("RedPacketDoubleTips", rt().wallNow() + 3_600_000);
-    press(d, "btn_settle");
-    press(d, "btn_settle");
+    click(d, "btn_settle");
+    click(d, "btn_settle");
     comp().settle();
     p.run.advance(300);
     expect(hall).toEqual([{ req: "EndDouble" }]);
     expect([events, live("dialog_redPacketReward")]).toEqual([[], null]);
-    expect((find(d, "btn_settle").getComponent("Button") as Button).interactable).toBe(false);
+    expect(pressable(d, "btn_settle")).toBe(false);
     reply("EndDouble", answer);
     p.run.advance(300);
     expect(live("dialog_redPacketDouble")).toBeNull();
@@ -273,14 +264,14 @@ describe("doubling game", () => {
 
   it("the confirmation shows unless skipped for today; its skip lasts to local midnight", () => {
     const d = open();
-    press(d, "btn_settle");
-    expect(find(d, "jieSuanTipsNode").active).toBe(true);
-    (find(d, "jieSuanTipsNode/toggieTip").getComponent("Toggle") as Toggle).simulateClick();
+    click(d, "btn_settle");
+    expect(at(d, "jieSuanTipsNode").active).toBe(true);
+    click(at(d, "jieSuanTipsNode/toggieTip"));
     const until = Number(getStorageObject("RedPacketDoubleTips")?.value);
     expect(until).toBeGreaterThan(rt().wallNow());
-    press(d, "jieSuanTipsNode/btnclose");
-    press(d, "btn_settle");
-    expect(find(d, "jieSuanTipsNode").active).toBe(false);
+    click(d, "jieSuanTipsNode/btnclose");
+    click(d, "btn_settle");
+    expect(at(d, "jieSuanTipsNode").active).toBe(false);
     expect(hall).toEqual([{ req: "GetPacket" }]);
   });
 });

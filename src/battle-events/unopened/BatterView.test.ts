@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { textAt } from "../../../tests/support/nodes";
 import { Node } from "../../engine/core/node";
-import { bindDialogHarness, type DialogHarness, text } from "../testkit";
+import { bindDialogHarness, type DialogHarness } from "../testkit";
 import { BatterView, buildBatterView, bulletsShort } from "./BatterView";
 
 let h: DialogHarness;
@@ -29,14 +30,12 @@ describe("the unopened unlock table", () => {
     const rows = view.ui.content.children;
     expect(rows.length).toBe(20);
     expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
-    expect([text(rows[6]!, "lblMult"), text(rows[6]!, "lblDesc4"), text(rows[6]!, "lblDesc5")]).toEqual([
-      "600倍",
-      "63万子弹",
-      "成为VIP2",
-    ]);
+    expect([textAt(rows[6]!, "lblMult"), textAt(rows[6]!, "lblDesc4"), textAt(rows[6]!, "lblDesc5")]).toEqual(
+      ["600倍", "63万子弹", "成为VIP2"],
+    );
     h.game.setData("batterylevel", 10);
     view.onEnter();
     h.step(25);
-    expect([rows.length, text(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
+    expect([rows.length, textAt(rows[1]!, "lblDesc4")]).toEqual([20, "2000子弹"]);
   });
 });

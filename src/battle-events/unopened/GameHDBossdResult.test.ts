@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, textAt } from "../../../tests/support/nodes";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
-import { at, bindDialogHarness, type DialogHarness, text } from "../testkit";
+import { bindDialogHarness, type DialogHarness } from "../testkit";
 
 let h: DialogHarness;
 
@@ -18,7 +19,7 @@ describe("the unopened black-hole result card", () => {
     "item type %i: its count, the picture at scale %f, the battle paused, gone after three seconds",
     (type, scale) => {
       const n = h.open("dialog_HDBossResult", { Type: type, Num: 5, ID: 0 });
-      expect([text(n, "lblNum"), at(n, "itemimg").scale]).toEqual(["5", scale]);
+      expect([textAt(n, "lblNum"), at(n, "itemimg").scale]).toEqual(["5", scale]);
       expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
       h.p.run.advance(2900);
       expect(h.live("dialog_HDBossResult")).not.toBeNull();

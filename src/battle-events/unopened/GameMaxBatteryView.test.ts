@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { Node } from "../../engine/core/node";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { bindDialogHarness, click, type DialogHarness } from "../testkit";
+import { bindDialogHarness, type DialogHarness } from "../testkit";
 import { buildMaxBattery, GameMaxBatteryView } from "./GameMaxBatteryView";
 
 let h: DialogHarness;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { Node } from "../../engine/core/node";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "../testkit";
+import { bindDialogHarness, type DialogHarness } from "../testkit";
 import { buildRich, GameRichView, richPlaneLook } from "./GameRichView";
 
 let h: DialogHarness;
@@ -37,13 +38,13 @@ describe("plane-skin shop", () => {
     d.onEnter();
     d.onEnter();
     const rows = at(root, "scrollview/content").children.filter((r) => r.active);
-    expect(rows.map((r) => text(r, "imgdes/lbl"))).toEqual([
+    expect(rows.map((r) => textAt(r, "imgdes/lbl"))).toEqual([
       "雷霆",
       "普通",
       "【初恋】：难以忘怀的总是初恋，端午节专属活动获得。",
       "【骑士】:十二魔神战机之一,较小提升射速和命中率.",
     ]);
-    expect(rows.map((r) => text(r, "btn_buy/price"))).toEqual(["28元购买", "98元购买", "6元购买", ""]);
+    expect(rows.map((r) => textAt(r, "btn_buy/price"))).toEqual(["28元购买", "98元购买", "6元购买", ""]);
     expect(rows.map(shownButton)).toEqual(["btn_equip", "btn_buy", "btn_equip", "btn_equip"]);
     expect(fishGameMgr().getGameState()).toBe(GameState.GAME_PAUSE);
   });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import type { Button } from "../../engine/ui";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "../testkit";
+import { bindDialogHarness, type DialogHarness } from "../testkit";
 import { wheelAngle, wheelPicture } from "./RedPacketTurnTable";
 
 let h: DialogHarness;
@@ -33,7 +34,10 @@ describe("box wheel", () => {
     ];
     const ask = vi.spyOn(h.h.redPacketMgr, "reqOpenPacketBox").mockImplementation(() => {});
     const n = h.open("dialog_redPacketTurnTable", { boxLevel: 2 });
-    expect([text(n, "turnNode/slots/item1/lbl"), text(n, "turnNode/slots/item8/lbl")]).toEqual(["0.2", "21"]);
+    expect([textAt(n, "turnNode/slots/item1/lbl"), textAt(n, "turnNode/slots/item8/lbl")]).toEqual([
+      "0.2",
+      "21",
+    ]);
     click(n, "btnStart");
     expect(ask.mock.calls).toEqual([[2, false]]);
     reply({ Result: 1 });

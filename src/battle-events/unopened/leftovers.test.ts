@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { Node } from "../../engine/core/node";
 import type { Button } from "../../engine/ui";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
-import { at, bindDialogHarness, click, type DialogHarness, text } from "../testkit";
+import { bindDialogHarness, type DialogHarness } from "../testkit";
 import { buildChoseBeiLv, chosebeilvView } from "./chosebeilvView";
 import { buildHelp, GameHelpView } from "./GameHelpView";
 import { buildLevelUp, GameLevelUpView } from "./GameLevelUpView";
@@ -60,7 +61,11 @@ describe("leftover dialogs", () => {
       ],
       index: 1,
     });
-    expect([text(root, "lbl_1"), text(root, "lbl_2"), text(root, "lbl_lv")]).toEqual(["+2500", "+5", "1"]);
+    expect([textAt(root, "lbl_1"), textAt(root, "lbl_2"), textAt(root, "lbl_lv")]).toEqual([
+      "+2500",
+      "+5",
+      "1",
+    ]);
   });
 
   it("the multiplier choice lists the 15 rows of the '100' rooms, marks the recommended one, and picks a row", () => {
@@ -69,9 +74,9 @@ describe("leftover dialogs", () => {
     d.onEnter();
     const buttons = at(root, "layout").children;
     expect(buttons.length).toBe(15);
-    expect([text(buttons[0]!, "label"), text(buttons[14]!, "label")]).toEqual(["10", "5000"]);
+    expect([textAt(buttons[0]!, "label"), textAt(buttons[14]!, "label")]).toEqual(["10", "5000"]);
     expect(buttons.map((b) => b.getChildByName("icon")!.active).indexOf(true)).toBe(1);
-    (buttons[3]!.getComponent("Button") as Button).simulateClick();
+    click(buttons[3]!);
     expect(fishGameMgr().getCurChoseMult()).toBe(300);
   });
 
@@ -80,7 +85,7 @@ describe("leftover dialogs", () => {
     d.onEnter();
     d.onEnter();
     const rows = at(root, "content").children;
-    expect(rows.map((r) => [text(r, "lbl_time"), text(r, "btn_optiom/lblWord")])).toEqual([
+    expect(rows.map((r) => [textAt(r, "lbl_time"), textAt(r, "btn_optiom/lblWord")])).toEqual([
       ["在线5分钟", "领取"],
       ["在线10分钟", "领取"],
       ["在线15分钟", "领取"],

@@ -5,7 +5,7 @@ import type { Node } from "../../engine/core/node";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { services } from "../../Frameworks/services";
-import { bindBattleField, type FieldHarness } from "../../modules/Game/Fish/testkit";
+import { bindFieldHarness, type FieldHarness } from "../../modules/Game/Fish/testkit";
 import { attachPlayerLayer, type UserLayer } from "../UserLayer";
 import type { UserPlane } from "../UserPlane";
 
@@ -24,7 +24,7 @@ export interface UnitHarness extends FieldHarness {
 }
 
 export function bindUnitHarness(seats: [number, number][] = [[0, 7]]): UnitHarness {
-  const f = bindBattleField();
+  const f = bindFieldHarness();
   const effects = child(f.canvas, "EffectLayer");
   // The battle's table stand-in also swaps pictures, as the item icons do.
   const res = services().resMgr as unknown as Record<string, unknown>;

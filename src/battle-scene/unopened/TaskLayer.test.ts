@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
-import { bindSidePanels, type PanelHarness } from "../sidePanelTestkit";
+import { bindPanelHarness, type PanelHarness } from "../testkit";
 import { TaskLayer } from "./TaskLayer";
 
 let f: PanelHarness;
@@ -17,7 +17,7 @@ const task = (msg: object) => f.raise("msg_game_update_task", msg);
 const shown = () => panel.root_node!.active;
 
 beforeEach(() => {
-  f = bindSidePanels();
+  f = bindPanelHarness();
   f.h.redPacketMgr.IsActive = 1;
   f.h.propMgr.getPropNameByType = () => "子弹";
   poolManager().getPerfab("pool_taskLayer", (n) => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 import type { GetRewardData } from "./getRewardView";
@@ -18,7 +19,7 @@ let equipped: unknown[];
 const AVATAR_ROWS = [{ productId: 13001, avatarId: 2 }];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -35,8 +36,7 @@ const counts = () =>
   reward()!
     .node.getChildByName("layout")!
     .children.map((c) => (c.getChildByName("rewardlabel")!.getComponent("Label") as Label).string);
-const tap = () =>
-  (reward()!.node.getChildByName("btn_close")!.getComponent("Button") as Button).simulateClick();
+const tap = () => click(reward()?.node, "btn_close");
 /** Advances the engine clock by ms in frames. */
 const wait = (ms: number) => p.run.advance(ms);
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { settingsFromEnv } from "../../config/buildSettings";
 import { appGlobals, Config } from "../../config/Config";
 import { director, registerScene } from "../../engine/core/director";
@@ -293,7 +294,7 @@ describe("download", () => {
     expect(status().string).toBe("正在连接服务器...");
     const ok = canvas().getChildByPath("alertPanel/btnOk")!.getComponent(Button)!;
     // A click arrives inside a frame's input handling; the restart follows that task.
-    p.runtime.enqueue(() => ok.simulateClick());
+    p.runtime.enqueue(() => click(ok));
     p.run.flush();
     expect(p.generation).toBe(1);
   });

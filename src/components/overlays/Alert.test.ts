@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
-import {
-  Button,
-  createPlatform,
-  loader,
-  MAX_ZINDEX,
-  type Node,
-  type Platform,
-  Prefab,
-  RichText,
-} from "../../engine";
+import { click } from "../../../tests/support/nodes";
+import { createPlatform, loader, MAX_ZINDEX, type Node, type Platform, Prefab, RichText } from "../../engine";
 import { AudioMgr } from "../../Frameworks/manager/audio/AudioMgr";
 import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { registerApp } from "../../register";
@@ -35,9 +27,7 @@ beforeEach(() => {
 
 const alerts = () => root.children.filter((n) => n.name === "alert");
 const handler = (tag: string) => () => calls.push(tag);
-function press(alert: Node, name: "btnOK" | "btnCancel"): boolean {
-  return alert.getChildByPath(`panel/${name}`)!.getComponent(Button)!.simulateClick();
-}
+const press = (alert: Node, name: "btnOK" | "btnCancel") => click(alert, `panel/${name}`);
 
 describe("alerts", () => {
   it.each([
@@ -67,7 +57,7 @@ describe("alerts", () => {
     const [a] = alerts();
     expect([a!.zIndex, a!.x, a!.y, alertMgr().getAlertCount()]).toEqual([MAX_ZINDEX, 360, 640, 1]);
     expect(a!.getChildByPath("panel/btnCancel")!.active).toBe(cancelShown);
-    expect(press(a!, button)).toBe(true);
+    press(a!, button);
     expect([calls, alertMgr().getAlertCount(), a!.isValid]).toEqual([heard, 0, false]);
   });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../core/node";
 import type { Action } from "./action";
-import { stage } from "./fixture";
 import {
   callFunc,
   delayTime,
@@ -17,12 +16,13 @@ import {
   spawn,
   toggleVisibility,
 } from "./index";
+import { bindStageHarness } from "./testkit";
 
 const TIMES = [0.5, 1.0, 1.5, 2.0];
 
 /** Runs `make()` from between frames, takes the first step (t = 0), then reads the node at each time in TIMES. */
 function sample(make: (calls: number[]) => Action, read: (n: Node, calls: number[]) => unknown): unknown[] {
-  const { p, add } = stage(50);
+  const { p, add } = bindStageHarness(50);
   const node = add();
   const calls: number[] = [];
   node.runAction(make(calls));
@@ -115,7 +115,7 @@ describe("composite timing", () => {
   });
 
   it("a sequence of 5 instant actions completes in its first step", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const calls: string[] = [];
     node.runAction(
@@ -133,7 +133,7 @@ describe("composite timing", () => {
   });
 
   it("leftover time flows into the next child within one step (frames of 0.3 s)", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const calls: number[] = [];
     node.runAction(
@@ -156,7 +156,7 @@ describe("composite timing", () => {
   });
 
   it("repeat of an instant body runs every pass in one step; repeatForever of one runs once a step", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     let n = 0;
     let m = 0;
@@ -172,7 +172,7 @@ describe("composite timing", () => {
   });
 
   it("passes end on their frame although frame dts do not sum exactly (10 × 0.02 < 0.2)", () => {
-    const { p, add } = stage(50);
+    const { p, add } = bindStageHarness(50);
     const node = add();
     const mover = add();
     const at: number[] = [];
@@ -197,7 +197,7 @@ describe("composite timing", () => {
   });
 
   it("easing a sequence maps its whole course, and its end is exact", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(sequence(moveBy(1, 100, 0), moveBy(1, 0, 100)).easing(easeIn(2)));
     p.run.step(1 + 50);

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { expectGuardedErrors } from "../../../tests/support/guardedErrors";
 import { Component } from "../core/component";
-import { stage } from "./fixture";
 import { callFunc, delayTime, moveBy, moveTo, removeSelf, repeatForever, sequence } from "./index";
+import { bindStageHarness } from "./testkit";
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("action control", () => {
   it("a callFunc that calls stopAllActions stops the rest of its sequence and the node's other actions", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const after = vi.fn();
     node.runAction(moveBy(1, 100, 0));
@@ -28,7 +28,7 @@ describe("action control", () => {
   });
 
   it("a detached node's moveTo freezes and resumes where it stood when re-added", () => {
-    const { p, add, canvas } = stage();
+    const { p, add, canvas } = bindStageHarness();
     const node = add();
     node.runAction(moveTo(1, 100, 0));
     p.run.step(1 + 25);
@@ -44,7 +44,7 @@ describe("action control", () => {
   });
 
   it("an explicit pause and inactivity combine: both must be cleared", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(moveBy(1, 100, 0));
     p.run.step(1 + 10);
@@ -61,7 +61,7 @@ describe("action control", () => {
   });
 
   it("a node deactivated by a callFunc freezes its remaining actions at once", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(callFunc((n) => (n.active = false)));
     node.runAction(moveBy(1, 100, 0));
@@ -71,7 +71,7 @@ describe("action control", () => {
   });
 
   it("destroy mid-action drops every action: no further callbacks", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const f = vi.fn();
     node.runAction(sequence(delayTime(0.5), callFunc(f)));
@@ -85,7 +85,7 @@ describe("action control", () => {
   });
 
   it("destroying the node from its own callFunc ends the sequence there", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const after = vi.fn();
     node.runAction(
@@ -99,7 +99,7 @@ describe("action control", () => {
   });
 
   it("running an action object that is already running is a console error and a no-op", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const a = add("a");
     const b = add("b");
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -119,7 +119,7 @@ describe("action control", () => {
   });
 
   it("stopAction and stopActionByTag remove one action each", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const x = moveBy(1, 100, 0);
     node.runAction(x);
@@ -133,7 +133,7 @@ describe("action control", () => {
   });
 
   it("removeSelf detaches without destroying and stops the node's actions", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const after = vi.fn();
     let disabled = 0;
@@ -157,7 +157,7 @@ describe("action control", () => {
 
   it("an exception in a callFunc is logged and the pass goes on", () => {
     const guarded = expectGuardedErrors();
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const node = add();
     const after = vi.fn();

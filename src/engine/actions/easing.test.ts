@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { stage } from "./fixture";
 import {
   type EaseFn,
   easeBackIn,
@@ -23,6 +22,7 @@ import {
   easingByName,
   moveTo,
 } from "./index";
+import { bindStageHarness } from "./testkit";
 
 describe("easing", () => {
   // Values at t = 0.25 / 0.5 / 0.75 (0.5 rows are the normative ones: 0.5, 1.0877 for backOut, 0.5^rate).
@@ -65,7 +65,7 @@ describe("easing", () => {
   });
 
   it("an eased action overshoots on the way and still ends exactly on its target", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(moveTo(1, 100, 0).easing(easeBackOut()));
     p.run.step(1 + 25);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Component } from "../core/component";
 import { rt } from "../core/runtime";
-import { stage } from "./fixture";
 import { callFunc, moveTo, place, sequence } from "./index";
+import { bindStageHarness } from "./testkit";
 
 describe("first-step rule", () => {
   it.each([
@@ -11,7 +11,7 @@ describe("first-step rule", () => {
   ])(
     "started between frames at %i fps: callFunc runs in the next action phase, target reached after %i frames",
     (fps, n) => {
-      const { p, add } = stage(fps);
+      const { p, add } = bindStageHarness(fps);
       const node = add();
       const seen: [number, string][] = [];
       const f = vi.fn(() => seen.push([rt().frameCount, rt().phase]));
@@ -33,7 +33,7 @@ describe("first-step rule", () => {
   it.each(["update", "start", "scheduler"])(
     "started in the %s phase: the first step is in that frame",
     (phase) => {
-      const { p, add } = stage();
+      const { p, add } = bindStageHarness();
       const node = add();
       const calls: number[] = [];
       const f = () => calls.push(rt().frameCount);
@@ -55,7 +55,7 @@ describe("first-step rule", () => {
   );
 
   it("started inside the action phase (from a callFunc): the first step is in the next frame", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     const calls: number[] = [];
     node.runAction(callFunc(() => node.runAction(callFunc(() => calls.push(rt().frameCount)))));
@@ -67,7 +67,7 @@ describe("first-step rule", () => {
   });
 
   it("runAction captures start values but changes nothing until the first step", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(sequence(place(5, 5), moveTo(1, 100, 0)));
     expect(node.getPosition()).toEqual({ x: 0, y: 0 });

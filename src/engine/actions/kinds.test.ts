@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { v2 } from "../core/math";
 import type { Node } from "../core/node";
 import type { Action } from "./action";
-import { stage } from "./fixture";
 import {
   bezierBy,
   bezierTo,
@@ -21,6 +20,7 @@ import {
   spawn,
   tintTo,
 } from "./index";
+import { bindStageHarness } from "./testkit";
 
 /** Runs the action from between frames at 50 fps and records read(node) after the first step and each frame. */
 function trace(
@@ -29,7 +29,7 @@ function trace(
   seconds: number,
   read: (n: Node) => number,
 ): number[] {
-  const { p, add } = stage(50);
+  const { p, add } = bindStageHarness(50);
   const node = add();
   setup(node);
   node.runAction(action);
@@ -177,7 +177,7 @@ describe("action kinds", () => {
       [200, 0, 100],
     ],
   ])("%s: half way and exact end", (_name, setup, action, read, half, end) => {
-    const { p, add } = stage(50);
+    const { p, add } = bindStageHarness(50);
     const node = add();
     setup(node);
     node.runAction(action);
@@ -188,7 +188,7 @@ describe("action kinds", () => {
   });
 
   it("tintTo gives the node its own colour: a shared colour object is left intact", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const shared = { r: 255, g: 255, b: 255 };
     const a = add();
     const b = add();
@@ -201,7 +201,7 @@ describe("action kinds", () => {
   });
 
   it("moveTo ends exactly on its point even when something else moved the node meanwhile", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(moveTo(1, 100, 0));
     p.run.step(10);
@@ -211,7 +211,7 @@ describe("action kinds", () => {
   });
 
   it("parallel relative moves stack instead of overwriting each other", () => {
-    const { p, add } = stage();
+    const { p, add } = bindStageHarness();
     const node = add();
     node.runAction(spawn(moveBy(1, 100, 0), moveBy(1, 0, 50)));
     node.runAction(moveBy(0.5, 0, 10));

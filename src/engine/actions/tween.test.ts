@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rt } from "../core/runtime";
-import { stage } from "./fixture";
 import { moveBy, Tween, tween } from "./index";
+import { bindStageHarness } from "./testkit";
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("tween", () => {
   it("two to(5, {v}) tweens on one object both update every frame; the later one wins overlapping writes", () => {
-    const { p } = stage(50);
+    const { p } = bindStageHarness(50);
     const obj = { v: 0 };
     const log: string[] = [];
     tween(obj)
@@ -38,7 +38,7 @@ describe("tween", () => {
   });
 
   it("chains to, by, set, delay and call in order, with a named easing", () => {
-    const { p } = stage(50);
+    const { p } = bindStageHarness(50);
     const obj = { a: 0, b: 10, tag: "x" };
     const done = vi.fn();
     tween(obj)
@@ -63,7 +63,7 @@ describe("tween", () => {
   });
 
   it("a node target freezes like actions; a plain object runs whenever frames run", () => {
-    const { p, add, canvas } = stage(50);
+    const { p, add, canvas } = bindStageHarness(50);
     const node = add();
     const obj = { v: 0 };
     tween(node).to(1, { x: 100 }).start();
@@ -78,7 +78,7 @@ describe("tween", () => {
   });
 
   it("stop, stopAllByTarget and destroy end tweens; a node's actions are left to stopAllByTarget", () => {
-    const { p, add } = stage(50);
+    const { p, add } = bindStageHarness(50);
     const obj = { v: 0 };
     const t = tween(obj).to(1, { v: 100 }).start();
     p.run.step(11);
@@ -100,7 +100,7 @@ describe("tween", () => {
   });
 
   it("starting a running tween is a console error and a no-op; a finished one restarts from current values", () => {
-    const { p } = stage(50);
+    const { p } = bindStageHarness(50);
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const obj = { v: 0 };
     const t = tween(obj).by(0.2, { v: 10 }).start();

@@ -248,13 +248,13 @@ describe("restart", () => {
       .persistent("store", () => new Map<string, string>())
       .set("k", "v");
     vi.resetModules();
-    const first = await import("./testkit-entry");
+    const first = await import("./testkit");
     expect(first.bump()).toBe(1);
     let second: typeof first | null = null;
     const entered = new Promise<void>((resolve) => {
       game.onRestart(async () => {
         vi.resetModules();
-        second = await import("./testkit-entry");
+        second = await import("./testkit");
         resolve();
       });
     });

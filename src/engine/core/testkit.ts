@@ -14,3 +14,9 @@ export function launch(p: Platform, name = `test-${++seq}`): Node {
   if (!canvas) throw new Error("scene did not launch");
   return canvas;
 }
+
+let count = 0;
+/** A module-level counter: the restart test imports this module anew to show a fresh realm. */
+export function bump(): number {
+  return ++count;
+}

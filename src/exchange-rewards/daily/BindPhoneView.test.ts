@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { Button } from "../../engine/ui";
 import { isPhone } from "../../Frameworks/utils/textUtils";
 import { BIND_TEXTS, BindPhoneView, PHONE_TEXTS } from "./BindPhoneView";
-import { type DailyWorld, dailyWorld, openDialog, press, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   w.h.bindPhoneMgr.BindPhoneGold = 5000;
 });
 
@@ -37,7 +38,7 @@ describe("send code", () => {
 
   it("opening empties the boxes and shows the reward; empty and bad numbers are refused", () => {
     const v = open();
-    expect([v.editPhone!.string, text(v.node, "nodeReward/lbl_gold")]).toEqual(["", "x5000"]);
+    expect([v.editPhone!.string, textAt(v.node, "nodeReward/lbl_gold")]).toEqual(["", "x5000"]);
     send(v);
     type(v, "12345678901");
     send(v);
@@ -50,7 +51,7 @@ describe("send code", () => {
     type(v, A);
     send(v);
     expect(w.sends("SendSmsAsync")).toEqual([{ req: "SendSmsAsync", Phone: A }]);
-    expect([v.btnSend!.getComponent(Button)!.interactable, text(v.btnSend!, "lab_fsyzm")]).toEqual([
+    expect([v.btnSend!.getComponent(Button)!.interactable, textAt(v.btnSend!, "lab_fsyzm")]).toEqual([
       false,
       "已发送",
     ]);
@@ -68,7 +69,7 @@ describe("send code", () => {
     const v = open();
     type(v, A);
     send(v);
-    press(v.node, "btn_close");
+    click(v.node, "btn_close");
     w.p.run.advance(500);
     const again = open();
     type(again, A);
@@ -84,18 +85,18 @@ describe("confirm", () => {
     send(v);
     type(v, B, "123456");
     send(v);
-    press(v.node, "btn_bind");
+    click(v.node, "btn_bind");
     expect(w.sends("BindPhone")).toEqual([{ req: "BindPhone", Phone: A, Code: "123456" }]);
   });
 
   it("refused before any code was asked for, and for empty or odd codes", () => {
     const v = open();
     type(v, A, "123456");
-    press(v.node, "btn_bind");
+    click(v.node, "btn_bind");
     v.editCode!.string = "12#4";
-    press(v.node, "btn_bind");
+    click(v.node, "btn_bind");
     v.editCode!.string = "";
-    press(v.node, "btn_bind");
+    click(v.node, "btn_bind");
     expect(w.toasts).toEqual([PHONE_TEXTS.ASK_FIRST, PHONE_TEXTS.BAD_CODE, PHONE_TEXTS.NO_CODE]);
     expect(w.sends("BindPhone")).toEqual([]);
   });
@@ -115,7 +116,7 @@ describe("confirm", () => {
 
   it("an SMS reply while the dialog is closed is not its own", () => {
     const v = open();
-    press(v.node, "btn_close");
+    click(v.node, "btn_close");
     w.p.run.advance(500);
     w.reply({ resp: "SendSmsAsync", Result: 0, Msg: "" });
     expect(w.toasts).toEqual([]);

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import type { EmailRecord } from "../../Frameworks/manager/email/EmailMgr";
 import { claimList, detailsTitle, displayOrder, EMAIL_TEXTS, emailView, rowTitle } from "./emailView";
-import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const mail = (ID: number, o: Partial<EmailRecord> = {}): EmailRecord => ({
@@ -55,7 +56,7 @@ describe("list", () => {
     v.onShowView();
     w.h.EmailMgr.Email = [mail(1, { Accessory: GIFT, AccessoryState: 1 })];
     v.onShowView();
-    press(v.listPanel!, "btn_allGet");
+    click(v.listPanel!, "btn_allGet");
     expect(w.toasts).toEqual([EMAIL_TEXTS.NONE_TO_CLAIM]);
     expect(w.sends("GetAllAccessory")).toEqual([]);
   });
@@ -63,7 +64,7 @@ describe("list", () => {
   it("seven mails: six rows; scrolling two rows down refills the top rows with mails 7 and back", () => {
     const v = open(Array.from({ length: 7 }, (_, i) => mail(i + 1)));
     expect(rows(v).length).toBe(6);
-    const titles = () => rows(v).map((r) => text(r, "lbl_title").match(/t(\d)/)![1]);
+    const titles = () => rows(v).map((r) => textAt(r, "lbl_title").match(/t(\d)/)![1]);
     v.content!.y += 110 * 2.5;
     w.p.run.advance(200);
     expect(titles()).toContain("7");
@@ -76,9 +77,9 @@ describe("list", () => {
 describe("details and read marks", () => {
   it("a mail without attachments is marked read on opening and again on 知道了 until the reply; one with attachments never", () => {
     const v = open([mail(1, { Accessory: "[]" }), mail(2, { Accessory: GIFT })]);
-    press(rows(v)[0]!, "btn_look");
+    click(rows(v)[0]!, "btn_look");
     expect(shows(v.detailsPanel!, "nodeAccessory")).toBe(false);
-    press(v.detailsPanel!, "btn_ok");
+    click(v.detailsPanel!, "btn_ok");
     expect(w.sends("SetEmailReadByID")).toEqual([
       { req: "SetEmailReadByID", ID: 1 },
       { req: "SetEmailReadByID", ID: 1 },
@@ -86,7 +87,7 @@ describe("details and read marks", () => {
     w.reply({ resp: "SetEmailReadByID", Result: 0, ID: 1 });
     expect(w.h.EmailMgr.Email[0]!.State).toBe(1);
     v.showDetails(w.h.EmailMgr.Email[1]!);
-    press(v.detailsPanel!, "btn_ok");
+    click(v.detailsPanel!, "btn_ok");
     expect(w.sends("SetEmailReadByID")).toHaveLength(2);
   });
 
@@ -94,15 +95,15 @@ describe("details and read marks", () => {
     const copy = vi.spyOn(w.h.SDKMgr, "callToolMethod").mockReturnValue(undefined);
     const card = JSON.stringify({ Type: 1, Remark: "ABCD-1234", Value: "50<b>" });
     const v = open([mail(1, { Addition: card })]);
-    press(rows(v)[0]!, "btn_look");
+    click(rows(v)[0]!, "btn_look");
     const d = v.detailsPanel!;
-    expect([shows(d, "nodeJd"), shows(d, "nodeGoods"), text(d, "nodeJd/lbl_kami")]).toEqual([
+    expect([shows(d, "nodeJd"), shows(d, "nodeGoods"), textAt(d, "nodeJd/lbl_kami")]).toEqual([
       true,
       false,
       "ABCD-1234",
     ]);
-    expect(text(d, "nodeJd/lbl_jdDes")).toBe("成功兑换<color=#7800FF>50&lt;b&gt;元</color>京东卡！");
-    press(d, "nodeJd/btn_copy");
+    expect(textAt(d, "nodeJd/lbl_jdDes")).toBe("成功兑换<color=#7800FF>50&lt;b&gt;元</color>京东卡！");
+    click(d, "nodeJd/btn_copy");
     expect(copy).toHaveBeenCalledWith("setClipboard", "V", "ABCD-1234");
     expect(w.toasts).toEqual([EMAIL_TEXTS.COPIED]);
   });
@@ -110,9 +111,9 @@ describe("details and read marks", () => {
   it("shows the first four attachments, red-packet money as tickets", () => {
     const five = [1, 2, 3, 4, 5].map((n) => ({ Type: n === 1 ? 21 : 1, Num: n, ID: 0 }));
     const v = open([mail(1, { Accessory: JSON.stringify(five) })]);
-    press(rows(v)[0]!, "btn_look");
+    click(rows(v)[0]!, "btn_look");
     const d = v.detailsPanel!;
-    expect([0, 1, 2, 3].map((i) => text(d, `nodeAccessory/item${i}/lbl_num`))).toEqual([
+    expect([0, 1, 2, 3].map((i) => textAt(d, `nodeAccessory/item${i}/lbl_num`))).toEqual([
       "X100",
       "X2",
       "X3",
@@ -124,8 +125,8 @@ describe("details and read marks", () => {
 describe("claims", () => {
   it("a claim hides the button at once; success rebuilds and pops the merged rewards", () => {
     const v = open([mail(1, { Accessory: GIFT })]);
-    press(rows(v)[0]!, "btn_look");
-    press(v.detailsPanel!, "nodeAccessory/btn_get");
+    click(rows(v)[0]!, "btn_look");
+    click(v.detailsPanel!, "nodeAccessory/btn_get");
     expect([
       shows(v.detailsPanel!, "nodeAccessory/btn_get"),
       shows(v.detailsPanel!, "nodeAccessory/img_got"),
@@ -158,8 +159,8 @@ describe("claims", () => {
     [9, { errmsg: "系统繁忙" }, "系统繁忙"],
   ])("a refused claim (Result %s) restores the button and the mark, with its toast", (code, extra, toast) => {
     const v = open([mail(1, { Accessory: GIFT })]);
-    press(rows(v)[0]!, "btn_look");
-    press(v.detailsPanel!, "nodeAccessory/btn_get");
+    click(rows(v)[0]!, "btn_look");
+    click(v.detailsPanel!, "nodeAccessory/btn_get");
     w.reply({ resp: "GetAccessoryByID", Result: code, ID: 1, ...extra });
     expect([
       shows(v.detailsPanel!, "nodeAccessory/btn_get"),
@@ -170,7 +171,7 @@ describe("claims", () => {
 
   it("claim-all: success marks every mail; Result 1 toasts 领取失败~", () => {
     const v = open([mail(1, { Accessory: GIFT }), mail(2, { Accessory: GIFT })]);
-    press(v.listPanel!, "btn_allGet");
+    click(v.listPanel!, "btn_allGet");
     expect(w.sends("GetAllAccessory")).toHaveLength(1);
     w.reply({ resp: "GetAllAccessory", Result: 1 });
     expect(w.toasts).toEqual([EMAIL_TEXTS.CLAIM_FAILED]);

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { clock, localTime } from "../../engine/env/time";
 import { Button } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { preload } from "../../Frameworks/manager/dialog/testkit";
 import { showDialog } from "../../Frameworks/shortcuts";
 import { CANNOT_SIGN, SIGN_TEXTS, signView } from "./signView";
-import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 import { hms, TAKE_FAILED, tomorrowGiftView } from "./tomorrowGiftView";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const CFG = Array.from({ length: 7 }, (_, i) => ({
@@ -36,25 +37,25 @@ describe("sign-in", () => {
     expect(c[3]!.getChildByPath("item/lblnum")!.color).toEqual({ r: 255, g: 85, b: 0 });
     expect(c[4]!.getChildByPath("item/lblnum")!.color).toEqual({ r: 71, g: 105, b: 204 });
     expect(c.map((n) => shows(n, "spineNode"))).toEqual([false, false, false, true, false, false, true]);
-    expect([text(c[3]!, "lbltime"), text(c[3]!, "item/lblnum")]).toEqual(["第4天", "子弹x4000"]);
+    expect([textAt(c[3]!, "lbltime"), textAt(c[3]!, "item/lblnum")]).toEqual(["第4天", "子弹x4000"]);
   });
 
   it("SignDays 7 without CanSign: every cell stamped, none pressable; not the first cycle shows Award2", () => {
     const v = open(7, false, { IsFirstSign: false });
     expect(cells(v).every((n) => shows(n, "imgzhezhao") && shows(n, "imgsign"))).toBe(true);
     expect(pressable(v).some(Boolean)).toBe(false);
-    expect(text(cells(v)[0]!, "item/lblnum")).toBe("子弹x100");
+    expect(textAt(cells(v)[0]!, "item/lblnum")).toBe("子弹x100");
   });
 
   it("VIP 0: the line reads VIP0 and 0%, the badge hides; VIP 1 shows its bonus", () => {
     const v = open(0, true);
-    expect(text(v.node, "lbldes")).toContain(
+    expect(textAt(v.node, "lbldes")).toContain(
       "VIP0</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>0%",
     );
     expect(v.nodeAdd!.active).toBe(false);
     w.h.userMgr.MyPrice = 6;
     v.initView();
-    expect(text(v.node, "lbldes")).toContain(
+    expect(textAt(v.node, "lbldes")).toContain(
       "VIP1</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>10%",
     );
     expect(v.nodeAdd!.active).toBe(true);
@@ -64,7 +65,7 @@ describe("sign-in", () => {
     const v = open(1, true);
     const chain: unknown[] = [];
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
-    press(cells(v)[1]!, "");
+    click(cells(v)[1]!, "");
     expect(w.sends("Signin")).toEqual([{ req: "Signin", DayIndex: 2, Type: 1 }]);
     w.reply({ resp: "Signin", Result: 0, DayIndex: 2, AddGold1: 0, AddMoney1: 0, AddGold2: 0, AddMoney2: 0 });
     expect(w.shown.at(-1)![0]).toBe("dialog_getReward");
@@ -104,12 +105,12 @@ describe("next-day gift", () => {
 
   it("state 0 offers the take button; a take pops the gift and asks again; a refusal toasts", () => {
     const v = open({ errcode: 0, Gift: gift });
-    expect([v.btnReceiveNode!.active, v.btnTomorrowNode!.active, text(v.goldLbl!, "")]).toEqual([
+    expect([v.btnReceiveNode!.active, v.btnTomorrowNode!.active, textAt(v.goldLbl!, "")]).toEqual([
       true,
       false,
       "x2万",
     ]);
-    press(v.btnReceiveNode!, "");
+    click(v.btnReceiveNode!, "");
     expect(w.sends("GetTomorrowGiftAward")).toHaveLength(1);
     w.reply({ resp: "GetTomorrowGiftAward", errcode: 0, Gift: gift });
     expect(w.shown.at(-1)).toEqual(["dialog_getReward", { info: gift, isTimerOut: true }]);
@@ -122,27 +123,27 @@ describe("next-day gift", () => {
     const midnight = localTime.startOfLocalDay(clock.now()) + 86_400_000;
     clock.setWallTime(midnight - 30_000);
     const v = open({ errcode: 1, Gift: gift });
-    expect([v.btnTomorrowNode!.active, v.leftTimeNode!.active, text(v.timeLabel!, "")]).toEqual([
+    expect([v.btnTomorrowNode!.active, v.leftTimeNode!.active, textAt(v.timeLabel!, "")]).toEqual([
       true,
       true,
       "00:00:30",
     ]);
     w.p.run.advance(10_000);
-    expect(text(v.timeLabel!, "")).toBe("00:00:20");
+    expect(textAt(v.timeLabel!, "")).toBe("00:00:20");
     w.p.run.advance(40_000);
-    expect(text(v.timeLabel!, "")).toBe("00:00:00");
+    expect(textAt(v.timeLabel!, "")).toBe("00:00:00");
     expect(v.btnTomorrowNode!.active).toBe(true);
   });
 
   it("data going away while the dialog is closed stops its count and moves no chain; new data redraws it", () => {
     const v = open({ errcode: 0, Gift: gift });
-    press(v.node, "btn_close");
+    click(v.node, "btn_close");
     w.p.run.advance(500);
     const chain: unknown[] = [];
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
     w.h.vdMgr.respTomorrowGiftData({ errcode: 5 });
     w.h.vdMgr.respTomorrowGiftData({ errcode: 1, Gift: [{ Type: 1, Num: 30000, ID: 1001 }] });
-    expect([chain, v.btnTomorrowNode!.active, text(v.goldLbl!, "")]).toEqual([[], true, "x3万"]);
+    expect([chain, v.btnTomorrowNode!.active, textAt(v.goldLbl!, "")]).toEqual([[], true, "x3万"]);
   });
 
   it("no data: the dialog closes and the chain moves on; hms drops whole days", () => {

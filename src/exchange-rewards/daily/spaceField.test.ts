@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { clockText, SPACE_TEXTS, spaceField } from "./spaceField";
-import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const box = (id: number, eachValue = 10, userCount = 3) => ({ id, eachValue, userCount });
@@ -38,7 +39,7 @@ describe("boxes", () => {
     w.p.run.step(2);
     expect(rows(v)).toEqual([4, 4, 1]);
     const ore = v.nodRewardList!.children[0]!;
-    expect([text(ore, "lblName"), text(ore, "lblPersons"), text(ore, "lblValue")]).toEqual([
+    expect([textAt(ore, "lblName"), textAt(ore, "lblPersons"), textAt(ore, "lblValue")]).toEqual([
       "红矿石",
       "已有2人获得",
       "总价值:900",
@@ -50,14 +51,14 @@ describe("boxes", () => {
     w.p.run.step(2);
     const b = v.scrBoxListContent!.children[0]!.getChildByPath("nodBoxRoot")!.children[0]!;
     expect([shows(b, "lblName"), shows(b, "sprFrame")]).toEqual([false, false]);
-    expect(text(v.btnSell!, "Label")).toBe("01:02:05");
+    expect(textAt(v.btnSell!, "Label")).toBe("01:02:05");
     w.p.run.advance(1000);
-    expect(text(v.btnSell!, "Label")).toBe("01:02:05");
+    expect(textAt(v.btnSell!, "Label")).toBe("01:02:05");
     w.p.run.advance(1000);
-    expect(text(v.btnSell!, "Label")).toBe("01:02:04");
-    press(v.node, "btnSell");
-    press(v.node, "btnExploit");
-    press(b, "nodBox");
+    expect(textAt(v.btnSell!, "Label")).toBe("01:02:04");
+    click(v.node, "btnSell");
+    click(v.node, "btnExploit");
+    click(b, "nodBox");
     expect(w.toasts).toEqual([SPACE_TEXTS.IN_TRANSIT, "还需01:02:03后可鉴定"]);
     expect(w.sends("LotteryOreBuy")).toHaveLength(1);
   });
@@ -69,7 +70,7 @@ describe("boxes", () => {
   it("no boxes: the sell button hides, and mining is decided by the periods alone", () => {
     const v = open({ userPeriod: 4 });
     expect(v.btnSell!.active).toBe(false);
-    press(v.node, "btnExploit");
+    click(v.node, "btnExploit");
     expect(w.h.alert.texts).toEqual([SPACE_TEXTS.SELL_FIRST]);
     expect(w.sends("LotteryOreBuy")).toEqual([]);
   });
@@ -78,17 +79,17 @@ describe("boxes", () => {
 describe("selling", () => {
   it("3 boxes of ore 5 at 10 and one of ore 1 at 500: x3 =30, x1 =500, zeros elsewhere, =530; settle sends", () => {
     const v = open({ userLotteryInfo: [box(5), box(5), box(1, 500), box(5)] });
-    press(v.node, "btnSell");
+    click(v.node, "btnSell");
     const slots = v.checkListPanel!.getChildByName("itemCenter")!.children;
-    expect(slots.map((s) => `${text(s, "lblNum")}${text(s, "lblValue")}`)).toEqual([
+    expect(slots.map((s) => `${textAt(s, "lblNum")}${textAt(s, "lblValue")}`)).toEqual([
       "x1=500",
       "x0=0",
       "x0=0",
       "x0=0",
       "x3=30",
     ]);
-    expect(text(v.checkListPanel!, "lblCount")).toBe("=530");
-    press(v.checkListPanel!, "btnCount");
+    expect(textAt(v.checkListPanel!, "lblCount")).toBe("=530");
+    click(v.checkListPanel!, "btnCount");
     expect([w.sends("LotteryOreSettle").length, v.checkListPanel!.active]).toEqual([1, false]);
   });
 
@@ -110,7 +111,7 @@ describe("selling", () => {
   it("closing clears the stored replies", () => {
     const v = open({});
     w.reply({ resp: "LotteryOreBuy", Result: 2 });
-    press(v.node, "blockInput");
+    click(v.node, "blockInput");
     expect([w.h.vdMgr.LotteryOreBuy, w.h.vdMgr.LotteryOreSettle]).toEqual([[], []]);
   });
 });

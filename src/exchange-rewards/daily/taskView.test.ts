@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { TASK_TEXTS, taskView } from "./taskView";
-import { type DailyWorld, dailyWorld, openDialog, press, shows, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, openDialog, shows } from "./testkit";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const task = (ID: number, o: Record<string, unknown> = {}) => ({
@@ -20,7 +21,7 @@ const open = (cfg: unknown[], progress: unknown[], extra: Record<string, unknown
   Object.assign(w.h.vdMgr, { TaskCfg: cfg, TaskInfo: progress, ...extra });
   return openDialog(w, "dialog_task", taskView);
 };
-const names = (v: taskView) => v.items.map((r) => text(r, "lbl_task"));
+const names = (v: taskView) => v.items.map((r) => textAt(r, "lbl_task"));
 
 describe("the list", () => {
   it("claimable, then unfinished (a task without progress too), then taken, each in table order", () => {
@@ -35,11 +36,11 @@ describe("the list", () => {
       true,
       true,
     ]);
-    expect([text(claim!, "layout_progress/lbl_current"), text(claim!, "layout_progress/lbl_all")]).toEqual([
-      "5",
-      "/5",
-    ]);
-    expect([text(none!, "layout_progress/lbl_current"), text(none!, "layout_progress/lbl_all")]).toEqual([
+    expect([
+      textAt(claim!, "layout_progress/lbl_current"),
+      textAt(claim!, "layout_progress/lbl_all"),
+    ]).toEqual(["5", "/5"]);
+    expect([textAt(none!, "layout_progress/lbl_current"), textAt(none!, "layout_progress/lbl_all")]).toEqual([
       "",
       "",
     ]);
@@ -52,7 +53,9 @@ describe("the list", () => {
   ])("task %s with cnt 1.5 of 300 shows %j (ids from 10 count red-packet money as tickets)", (id, shown) => {
     const v = open([task(id)], [info(id, 1.5, 300)]);
     const [row] = v.items;
-    expect([text(row!, "layout_progress/lbl_current"), text(row!, "layout_progress/lbl_all")]).toEqual(shown);
+    expect([textAt(row!, "layout_progress/lbl_current"), textAt(row!, "layout_progress/lbl_all")]).toEqual(
+      shown,
+    );
     // Side by side, never one over the other.
     const [cur, all] = ["lbl_current", "lbl_all"].map((n) =>
       row!.getChildByPath(`layout_progress/${n}`)!.getBoundingBoxToWorld(),
@@ -94,9 +97,9 @@ describe("chests", () => {
       false,
       true,
     ]);
-    expect(text(v.nodeDay!, "node1/lbl")).toBe("60");
-    press(v.nodeWeek!, "node0");
-    press(v.nodeDay!, "node0");
+    expect(textAt(v.nodeDay!, "node1/lbl")).toBe("60");
+    click(v.nodeWeek!, "node0");
+    click(v.nodeDay!, "node0");
     expect(w.sent).toEqual([{ req: "GetLivenessAward", Id: 1 }]);
     expect(v.progress!.progress).toBeCloseTo(0.2);
   });
@@ -104,10 +107,10 @@ describe("chests", () => {
   it("an unreached chest shows its rewards for 1 s, then fades out over 0.5 s", () => {
     vi.spyOn(w.h.propMgr, "getPropNameByType").mockReturnValue("钻石");
     const v = open([], [], { LivenessCfg: chests, TodayLiveness: 0 });
-    press(v.nodeDay!, "node1");
+    click(v.nodeDay!, "node1");
     const tips = v.nodeWeekTips!;
     expect(tips.opacity).toBe(255);
-    expect(v._rewardArr.map((n) => text(n, ""))).toEqual(["钻石x5"]);
+    expect(v._rewardArr.map((n) => textAt(n, ""))).toEqual(["钻石x5"]);
     w.p.run.advance(1000);
     expect(tips.opacity).toBe(255);
     w.p.run.advance(600);
@@ -120,7 +123,7 @@ describe("claims", () => {
     const v = open([task(1)], [info(1, 5, 5)]);
     const points: unknown[] = [];
     w.h.gameNetMgr.addHandler("setTaskPoint", () => points.push(1));
-    press(v.items[0]!, "btn_get");
+    click(v.items[0]!, "btn_get");
     expect(w.sends("GetTaskAwad")).toEqual([{ req: "GetTaskAwad", Id: 1 }]);
     w.reply({
       resp: "GetTaskAwad",
@@ -166,10 +169,10 @@ describe("claims", () => {
       [],
     );
     const join = vi.spyOn(w.h.hallMsg, "joinRedPacket").mockImplementation(() => {});
-    press(v.items[0]!, "btn_go");
-    press(v.items[1]!, "btn_go");
+    click(v.items[0]!, "btn_go");
+    click(v.items[1]!, "btn_go");
     expect(w.shown.map(([k]) => k)).toEqual(["dialog_task", "dialog_recharge"]);
-    press(v.items[2]!, "btn_go");
+    click(v.items[2]!, "btn_go");
     expect(join).toHaveBeenCalledWith(v.items[2]!.getChildByName("btn_go"), 2);
   });
 });

@@ -1,21 +1,20 @@
 /** Test aid of the daily dialogs: a hall registry with real dialogs, sends and dialogs recorded, replies fed in. */
 import { vi } from "vitest";
+import { at } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { loader, Prefab } from "../../engine/assets";
 import { instantiate } from "../../engine/assets/instantiate";
 import { director } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import { Button } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
-import { textOf } from "./dailyKit";
 
 /** One test's world. */
-export interface DailyWorld {
+export interface DailyHarness {
   p: Platform;
   h: HallHarness;
   /** Hall requests sent, in order. */
@@ -31,8 +30,8 @@ export interface DailyWorld {
 }
 
 /** A fresh platform in the "hall" scene with the app registered and the hall services bound. */
-export function dailyWorld(): DailyWorld {
-  const { p } = setUp();
+export function bindDailyHarness(): DailyHarness {
+  const { p } = bindHallSceneHarness();
   registerApp();
   appGlobals().PRINTLOG = false;
   const h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -58,7 +57,7 @@ export function dailyWorld(): DailyWorld {
 }
 
 /** Opens a dialog with its prefab loaded, and gives its component. */
-export function openDialog<T>(w: DailyWorld, key: DialogKey, cls: new () => T, data?: unknown): T {
+export function openDialog<T>(w: DailyHarness, key: DialogKey, cls: new () => T, data?: unknown): T {
   preload(w.p, key);
   dialogMgr().showDialog(DialogID[key], data);
   w.p.run.step(1);
@@ -69,7 +68,7 @@ export function openDialog<T>(w: DailyWorld, key: DialogKey, cls: new () => T, d
 }
 
 /** Builds a registered prefab by path (a dialog without an id) under the running scene's canvas. */
-export function mountPrefab<T>(w: DailyWorld, path: string, cls: new () => T): T {
+export function mountPrefab<T>(w: DailyHarness, path: string, cls: new () => T): T {
   let node: Node | null = null;
   loader.loadRes(path, Prefab, (_e: unknown, prefab: unknown) => {
     node = instantiate(prefab as Prefab) as Node;
@@ -83,21 +82,5 @@ export function mountPrefab<T>(w: DailyWorld, path: string, cls: new () => T): T
   return n.getComponent(cls as never) as T;
 }
 
-/** Clicks the button at path under root; false when it did not take the click. */
-export function press(root: Node, path: string): boolean {
-  const n = path === "" ? root : root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  const b = n.getComponent(Button);
-  if (!b) throw new Error(`${path} is no button`);
-  return b.simulateClick();
-}
-
-/** The text at path under root. */
-export const text = (root: Node, path: string): string => textOf(root, path);
-
 /** Whether the node at path is active. */
-export const shows = (root: Node, path: string): boolean => {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no node ${path}`);
-  return n.active;
-};
+export const shows = (root: Node, path: string): boolean => at(root, path).active;

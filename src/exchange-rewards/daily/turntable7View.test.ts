@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { rt } from "../../engine/core/runtime";
 import { TURNTABLE_PREFAB, TURNTABLE_TEXTS, turntableView } from "../unopened/turntableView";
-import { type DailyWorld, dailyWorld, mountPrefab, openDialog, press, text } from "./testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, openDialog } from "./testkit";
 import {
   SevenDayTurntableView,
   slotUnderPointer,
@@ -10,9 +11,9 @@ import {
   WHEEL_TEXTS,
 } from "./turntable7View";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   vi.spyOn(w.h.net, "isConnected").mockReturnValue(true);
 });
 
@@ -47,7 +48,7 @@ describe("seven-day wheel", () => {
   it("spins to the server's slot, which then sits under the pointer; 4.8 s for 8 turns, the pop-up 1 s after", () => {
     const v = open();
     rt().random.queue([0.99]);
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     expect(w.sends("LuckyDraw")).toHaveLength(1);
     expect(v.wheelState).toBe(1);
     w.reply({ resp: "LuckyDraw", Result: 0, ID: 6, AddGold: 600, AddMoney: 0.5 });
@@ -75,9 +76,9 @@ describe("seven-day wheel", () => {
 
   it("close is refused while spinning; start during the spin sends nothing", () => {
     const v = open();
-    press(v.node, "btnStart");
-    press(v.node, "btnStart");
-    press(v.node, "btn_close");
+    click(v.node, "btnStart");
+    click(v.node, "btnStart");
+    click(v.node, "btn_close");
     expect(w.sends("LuckyDraw")).toHaveLength(1);
     expect(w.toasts).toEqual([WHEEL_TEXTS.BUSY]);
     expect(isOpen(v)).toBe(true);
@@ -88,17 +89,17 @@ describe("seven-day wheel", () => {
     [7, { errmsg: "活动维护中" }, "活动维护中"],
   ])("an unknown Result %s: toast %s, idle, and close works", (code, extra, toast) => {
     const v = open();
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     w.reply({ resp: "LuckyDraw", Result: code, ...extra });
     expect([v.wheelState, w.toasts]).toEqual([0, [toast]]);
-    press(v.node, "btn_close");
+    click(v.node, "btn_close");
     w.p.run.advance(500);
     expect(isOpen(v)).toBe(false);
   });
 
   it("no reply: idle after 10 s with 请求超时！", () => {
     const v = open();
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     w.p.run.advance(9900);
     expect(v.wheelState).toBe(1);
     w.p.run.advance(200);
@@ -112,7 +113,7 @@ describe("seven-day wheel", () => {
     const v = open();
     const chain: unknown[] = [];
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     w.reply({ resp: "LuckyDraw", Result: code });
     w.p.run.advance(500);
     expect([w.toasts, isOpen(v), chain]).toEqual([[toast], false, [1]]);
@@ -120,19 +121,19 @@ describe("seven-day wheel", () => {
 
   it("no draw left: toast, nothing sent; offline: toast, nothing sent", () => {
     const v = open({ CanLuckyDraw: false });
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     w.h.vdMgr.CanLuckyDraw = true;
     vi.spyOn(w.h.net, "isConnected").mockReturnValue(false);
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     expect([w.toasts, w.sends("LuckyDraw")]).toEqual([[WHEEL_TEXTS.NO_DRAW, WHEEL_TEXTS.OFFLINE], []]);
   });
 
   it("LuckyEndTime 3: the 3-second text twice, then 2, 1, 0 and 活动已结束; slots of one and two awards", () => {
     const v = open({ LuckyEndTime: 3 });
-    const seen = [text(v.node, "nodeTime")];
+    const seen = [textAt(v.node, "nodeTime")];
     for (let i = 0; i < 5; i++) {
       w.p.run.advance(1000);
-      seen.push(text(v.node, "nodeTime"));
+      seen.push(textAt(v.node, "nodeTime"));
     }
     expect(seen).toEqual([
       "活动倒计时：00时00分03秒",
@@ -143,11 +144,9 @@ describe("seven-day wheel", () => {
       WHEEL_TEXTS.OVER,
     ]);
     const two = v.nodeTurntable!.getChildByName("node2")!;
-    expect([two.getChildByName("itme0")!.active, text(two, "itme1/lbl"), text(two, "itme2/lbl")]).toEqual([
-      false,
-      "x1",
-      "x2",
-    ]);
+    expect([two.getChildByName("itme0")!.active, textAt(two, "itme1/lbl"), textAt(two, "itme2/lbl")]).toEqual(
+      [false, "x1", "x2"],
+    );
   });
 });
 
@@ -170,7 +169,7 @@ describe("twelve-slot wheel (built from its prefab; no dialog id opens it)", () 
 
   it("daily mode: slots named by number, idle swing between −15 and 45", () => {
     const v = mount();
-    expect(text(v.labelNode!, "label12")).toBe("p12");
+    expect(textAt(v.labelNode!, "label12")).toBe("p12");
     expect(v.angle).toBe(-15);
     w.p.run.advance(1000);
     expect(v.angle).toBe(45);
@@ -181,7 +180,7 @@ describe("twelve-slot wheel (built from its prefab; no dialog id opens it)", () 
   it("a draw points at the slot, blinks four steps, then pops the prizes and goes idle again", () => {
     const v = mount();
     rt().random.queue([0]);
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     expect(v.curState).toBe(1);
     w.reply({
       resp: "LuckyDraw",
@@ -209,14 +208,14 @@ describe("twelve-slot wheel (built from its prefab; no dialog id opens it)", () 
   it("refusals toast and keep it open; close while busy is ignored", () => {
     const v = mount();
     const close = vi.spyOn(w.h.DialogMgr, "closeDialog");
-    press(v.node, "btnStart");
-    press(v.node, "btn_close");
+    click(v.node, "btnStart");
+    click(v.node, "btn_close");
     expect(close).not.toHaveBeenCalled();
     w.reply({ resp: "LuckyDraw", Result: 1 });
-    press(v.node, "btnStart");
+    click(v.node, "btnStart");
     w.reply({ resp: "LuckyDraw", Result: 3 });
     expect(w.toasts).toEqual([TURNTABLE_TEXTS.DRAWN, TURNTABLE_TEXTS.CLOSED]);
-    press(v.node, "btn_close");
+    click(v.node, "btn_close");
     expect(close).toHaveBeenCalledWith(TURNTABLE_PREFAB);
   });
 });

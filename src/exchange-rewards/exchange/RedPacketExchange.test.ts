@@ -4,9 +4,9 @@ import type { Button } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import type { CatalogueRow } from "./catalogue";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
-let k: ExchangeKit;
+let k: ExchangeHarness;
 let vip: number;
 const D = "dialog_redPacketExchange";
 
@@ -35,7 +35,7 @@ const GOLD: CatalogueRow = {
 };
 
 beforeEach(() => {
-  k = exchangeKit();
+  k = bindExchangeHarness();
   vip = 1;
   k.h.vdMgr.getVipLevelForMyPrize = () => vip;
   Object.assign(k.h.redPacketMgr, { Money: 100 });

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { localStorage } from "../../engine/storage";
-import { EditBox, Label, type Toggle } from "../../engine/ui";
+import { EditBox, Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import type { addressView } from "./addressView";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
-let k: ExchangeKit;
+let k: ExchangeHarness;
 const A = "dialog_address";
 const view = () => k.dialog<addressView>(A)!;
 const labels = () => [0, 1, 2].map((i) => k.text(A, `nodeAddress/picker${i}/lbl`));
@@ -19,7 +20,7 @@ function choose(level: number, name: string): void {
   const rows = k.at(A, `nodeAddress/picker${level}/ScrollView/content`).children;
   const row = rows.find((r) => r.active && r.getChildByName("name")?.getComponent(Label)?.string === name);
   if (!row) throw new Error(`no row ${name}`);
-  (row.getComponent("Toggle") as Toggle).simulateClick();
+  click(row);
 }
 
 function fill(name: string, phone: string, street: string): void {
@@ -29,7 +30,7 @@ function fill(name: string, phone: string, street: string): void {
 }
 
 beforeEach(() => {
-  k = exchangeKit();
+  k = bindExchangeHarness();
 });
 
 describe("region pickers", () => {

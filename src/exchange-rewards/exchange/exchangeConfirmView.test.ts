@@ -3,9 +3,9 @@ import { localStorage } from "../../engine/storage";
 import type { Button } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
-let k: ExchangeKit;
+let k: ExchangeHarness;
 const CF = "dialog_exchangeConfirm";
 const GOODS = { ID: 50001, Money: 30, RealMoney: 30, ExchangeType: 50, Type: 1, Vip: 0, PlayerNum: 1 };
 const ADDRESS = {
@@ -20,7 +20,7 @@ const ADDRESS = {
 const cashOuts = () => k.sent.filter((m) => m.req === "PacketGetMoney");
 
 beforeEach(() => {
-  k = exchangeKit();
+  k = bindExchangeHarness();
   k.h.propMgr.propCfg = [{ ItemID: 50001, Name: "<b>抱枕</b>", Describe: "" }] as never;
   localStorage.setItem("exchangeAddress", JSON.stringify(ADDRESS));
 });
@@ -52,8 +52,7 @@ describe("the confirmation", () => {
     k.open(CF, { exchangeInfo: GOODS });
     k.click(CF, "btn_ok");
     k.p.run.advance(50);
-    const again = k.click(CF, "btn_ok");
-    expect(again).toBe(false);
+    expect(k.pressable(CF, "btn_ok")).toBe(false);
     expect(cashOuts()).toHaveLength(1);
     k.hall({ resp: "PacketGetMoney", Result: 3 });
     expect((k.at(CF, "btn_ok").getComponent("Button") as Button).interactable).toBe(true);
@@ -68,9 +67,9 @@ describe("the confirmation", () => {
     k.open(CF, { exchangeInfo: GOODS });
     k.click(CF, "btn_ok");
     k.p.run.advance(14_000);
-    expect(k.click(CF, "btn_ok")).toBe(false);
+    expect(k.pressable(CF, "btn_ok")).toBe(false);
     k.p.run.advance(1_100);
-    expect(k.click(CF, "btn_ok")).toBe(true);
+    k.click(CF, "btn_ok");
     expect(cashOuts()).toHaveLength(2);
   });
 

@@ -3,7 +3,7 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { goldVipLevel, newcomerFirst, sortCatalogue, visibleZones, zoneLists } from "./catalogue";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
 /** One catalogue covering every group, with the player's state rows. */
 const CATALOGUE = () => [
@@ -84,10 +84,10 @@ describe("catalogue rules", () => {
 });
 
 describe("the exchange dialog", () => {
-  let k: ExchangeKit;
+  let k: ExchangeHarness;
   let vip: number;
   beforeEach(() => {
-    k = exchangeKit();
+    k = bindExchangeHarness();
     vip = 1;
     k.h.vdMgr.getVipLevelForMyPrize = () => vip;
     Object.assign(k.h.redPacketMgr, {
@@ -144,10 +144,10 @@ describe("the exchange dialog", () => {
     k.open("dialog_exchange");
     k.click("dialog_exchange", item(2));
     expect(k.h.hintBox.texts).toEqual(["请先兑换0.3元红包~"]);
-    expect(k.click("dialog_exchange", item(1))).toBe(true);
+    k.click("dialog_exchange", item(1));
     k.p.run.advance(50);
     // The entry is held until the reply.
-    expect(k.click("dialog_exchange", item(1))).toBe(false);
+    expect(k.pressable("dialog_exchange", item(1))).toBe(false);
     expect(cashOuts()).toEqual([expect.objectContaining({ ID: 1 })]);
     expect(dialogMgr().getDialog(DialogID.dialog_redPacketExchange)).toBeNull();
     k.hall({ resp: "PacketGetMoney", Result: 3, ExchangeType: 0 });
@@ -215,7 +215,7 @@ describe("the exchange dialog", () => {
   });
 });
 
-function preloadDetail(k: ExchangeKit): void {
+function preloadDetail(k: ExchangeHarness): void {
   k.open("dialog_redPacketExchange", {
     info: { ID: 0, Money: 0, Type: 0, ExchangeType: 0, Vip: 0, PlayerNum: 0 },
   });
@@ -224,14 +224,14 @@ function preloadDetail(k: ExchangeKit): void {
 }
 
 describe("tutorial steps in the exchange", () => {
-  let t: ExchangeKit;
+  let t: ExchangeHarness;
   const pointed: [string, string][] = [];
   const raised: [string, unknown][] = [];
   const done = (...steps: string[]) => {
     for (const st of steps) t.h.GuideMgr.setGuideData(st, true);
   };
   beforeEach(() => {
-    t = exchangeKit();
+    t = bindExchangeHarness();
     pointed.length = 0;
     raised.length = 0;
     t.h.GuideMgr.setGuidePos = (step, node) => void pointed.push([step, node?.name ?? ""]);

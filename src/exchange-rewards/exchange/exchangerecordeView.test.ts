@@ -4,14 +4,14 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { HOST_ACTIVITY_CLASS } from "../../Frameworks/sdk/SDKMgr";
 import { recordLook } from "./exchangerecordeView";
-import { type ExchangeKit, exchangeKit } from "./testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
-let k: ExchangeKit;
+let k: ExchangeHarness;
 const R = "dialog_exchangeRecorde";
 
 describe("record rows", () => {
   beforeEach(() => {
-    k = exchangeKit();
+    k = bindExchangeHarness();
     k.h.propMgr.propCfg = [{ ItemID: 12002, Name: "锁定卡" }] as never;
     k.h.shopMgr.getAvatarProductId = (id) => (Number(id) === 13001 ? ({ avatarId: 2 } as never) : null);
   });
@@ -56,7 +56,7 @@ describe("the card code", () => {
     ["android", "1004", false],
     ["ios", "1000", false],
   ] as const)("on %s with channel %s the copy button shows: %s", (profile, channel, shown) => {
-    k = exchangeKit(profile);
+    k = bindExchangeHarness(profile);
     host.answer(HOST_ACTIVITY_CLASS, "getSDKChannelID", channel);
     k.open(J, { msg: { resp: "PacketGetMoney", CardPws: "ABCD1234", Money: 50 } });
     expect(copyShown()).toBe(shown);
@@ -71,7 +71,7 @@ describe("the card code", () => {
   });
 
   it("an opening without msg closes at once", () => {
-    k = exchangeKit();
+    k = bindExchangeHarness();
     k.open(J, {});
     k.p.run.advance(500);
     expect(dialogMgr().getDialog(DialogID.dialog_exchangeJDcard)).toBeNull();

@@ -1,22 +1,23 @@
 /** Test aid of the exchange dialogs: the hall registry over the real dialog manager, a scene to open them in. */
 
+import { click, pressable } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { createPlatform } from "../../engine/core/platform";
 import { localStorage } from "../../engine/storage";
-import type { Button, EditBox, Label, RichText } from "../../engine/ui";
+import type { EditBox, Label, RichText } from "../../engine/ui";
 import type { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { registerApp } from "../../register";
 
-export interface ExchangeKit {
+export interface ExchangeHarness {
   p: Platform;
   h: HallHarness;
   /** Hall requests sent, in order. */
@@ -27,7 +28,10 @@ export interface ExchangeKit {
   dialog<T extends DialogBase>(key: DialogKey): T | null;
   /** The node at path under the open dialog of key. */
   at(key: DialogKey, path: string): Node;
-  click(key: DialogKey, path: string): boolean;
+  /** Presses the button at path as a player would (throws on a disabled or hidden one), then 20 ms pass. */
+  click(key: DialogKey, path: string): void;
+  /** Whether a player could press the button at path now. */
+  pressable(key: DialogKey, path: string): boolean;
   text(key: DialogKey, path: string): string;
   type(key: DialogKey, path: string, value: string): void;
   /** A hall message through the real dispatcher. */
@@ -35,8 +39,8 @@ export interface ExchangeKit {
 }
 
 /** The exchange dialogs over a fresh platform, the hall registry and the region table. */
-export function exchangeKit(profile?: "browser" | "android" | "ios"): ExchangeKit {
-  const { p, canvas } = profile ? onPlatform(profile) : setUp();
+export function bindExchangeHarness(profile?: "browser" | "android" | "ios"): ExchangeHarness {
+  const { p, canvas } = profile ? onPlatform(profile) : bindHallSceneHarness();
   registerApp();
   appGlobals().PRINTLOG = false;
   localStorage.clear();
@@ -73,10 +77,10 @@ export function exchangeKit(profile?: "browser" | "android" | "ios"): ExchangeKi
     },
     at,
     click(key, path) {
-      const ok = (at(key, path).getComponent("Button") as Button).simulateClick();
+      click(node(key), path);
       p.run.advance(20);
-      return ok;
     },
+    pressable: (key, path) => pressable(node(key), path),
     text(key, path) {
       const n = at(key, path);
       return ((n.getComponent("Label") ?? n.getComponent("RichText")) as Label | RichText).string;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "../daily/testkit";
+import { click, textAt } from "../../../tests/support/nodes";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "../daily/testkit";
 import { buttonKind, SEVEN_SIGN_PREFAB, SEVEN_TEXTS, SevenDayView, todaySlot } from "./SevenDayView";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
 });
 
 const CFG = [1, 2, 3, 4, 5, 6, 7].map((d) => ({
@@ -33,8 +34,8 @@ describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)"
   it("masks the days before today, and today once signed; only today's glow blinks while unsigned", () => {
     let v = mount(3, 0);
     expect(masks(v)).toEqual([true, true, false, false, false, false, false]);
-    expect([text(v.days!, "item_1/lbl_con"), text(v.days!, "item_2/lbl_con")]).toEqual(["x1000", ""]);
-    expect([text(v.days!, "item_7/lbl_conGold"), text(v.days!, "item_7/lbl_conTicket")]).toEqual([
+    expect([textAt(v.days!, "item_1/lbl_con"), textAt(v.days!, "item_2/lbl_con")]).toEqual(["x1000", ""]);
+    expect([textAt(v.days!, "item_7/lbl_conGold"), textAt(v.days!, "item_7/lbl_conTicket")]).toEqual([
       "x7000",
       "x50",
     ]);
@@ -50,14 +51,14 @@ describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)"
 
   it("kind 0 sends the request; 1 and 2 toast; the canned replies toast their codes", () => {
     const v = mount(3, 0);
-    press(v.node, "btn_option");
+    click(v.node, "btn_option");
     expect(w.sends("GetSevenAward")).toEqual([{ req: "GetSevenAward", DayIndex: 3 }]);
     Object.assign(w.h.vdMgr, { HaveSignToday: 1 });
     v.draw();
-    press(v.node, "btn_option");
+    click(v.node, "btn_option");
     Object.assign(w.h.vdMgr, { SignInDay: 7 });
     v.draw();
-    press(v.node, "btn_option");
+    click(v.node, "btn_option");
     for (const r of [0, 1, 2]) w.reply({ resp: "GetSevenAward", Result: r });
     w.reply({ resp: "GetSevenAward", Result: 3, CanSignDay: 5 });
     expect(w.toasts).toEqual([

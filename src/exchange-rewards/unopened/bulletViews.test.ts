@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, textAt } from "../../../tests/support/nodes";
 import { clock, localTime } from "../../engine/env/time";
 import { EditBox } from "../../engine/ui";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows, text } from "../daily/testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "../daily/testkit";
 import {
   BULLET_CHILD_PREFAB,
   BULLET_RECORD_PREFAB,
@@ -14,9 +15,9 @@ import {
   validCount,
 } from "./bulletViews";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   Object.assign(w.h.userMgr, { userId: 100, Bullet: 5 });
   w.h.bagMgr.BulletCfg = { BulletPrice: 2000 };
   vi.spyOn(w.h.propMgr, "getPropCfgInfoByID").mockReturnValue({ Name: "铂金弹头" } as never);
@@ -54,11 +55,11 @@ describe("giving (built from its prefab; no dialog id opens it)", () => {
     for (const [id, n] of tries) {
       box(v, "nodeGive/edit_id").string = id;
       box(v, "nodeGive/edit_count").string = n;
-      press(v.node, "btn_ok");
+      click(v.node, "btn_ok");
     }
     expect(w.toasts).toEqual([GIFT_TEXTS.BAD_ID, GIFT_TEXTS.BAD_COUNT, GIFT_TEXTS.SELF, GIFT_TEXTS.TOO_MANY]);
     box(v, "nodeGive/edit_count").string = "2.9";
-    press(v.node, "btn_ok");
+    click(v.node, "btn_ok");
     expect(w.sends("GetNickname")).toEqual([{ req: "GetNickname", UserID: 200 }]);
     w.reply({ resp: "GetNickname", Result: 0, Nickname: crafted });
     const [alert] = w.h.alert.texts;
@@ -85,9 +86,9 @@ describe("giving (built from its prefab; no dialog id opens it)", () => {
   it("selling: the count buttons stop at 0 and at the stock; OK asks, then sends the whole count", () => {
     const v = child(false);
     expect([shows(v.node, "nodeSell/icon_jian"), shows(v.node, "nodeSell/icon_jia")]).toEqual([false, true]);
-    for (let i = 0; i < 5; i++) press(v.node, "nodeSell/icon_jia");
-    expect([shows(v.node, "nodeSell/icon_jia"), text(v.node, "nodeSell/lbl_count")]).toEqual([false, "5"]);
-    press(v.node, "btn_ok");
+    for (let i = 0; i < 5; i++) click(v.node, "nodeSell/icon_jia");
+    expect([shows(v.node, "nodeSell/icon_jia"), textAt(v.node, "nodeSell/lbl_count")]).toEqual([false, "5"]);
+    click(v.node, "btn_ok");
     expect(w.h.alert.texts).toEqual(["确定出售5个弹头吗？"]);
     w.h.alert.pressOk();
     expect(w.sends("SellBullet")).toEqual([{ req: "SellBullet", SellCnt: 5 }]);
@@ -105,12 +106,12 @@ describe("records", () => {
     w.reply({ resp: "GetBulletGiveRecord", GiveRecord: JSON.stringify(rec), ReceiveRecord: "" });
     const content = v.node.getChildByPath("list/content")!;
     expect(content.childrenCount).toBe(1);
-    expect(text(content.children[0]!, "lbl_text")).toBe(recordLine(rec[0]!, false));
+    expect(textAt(content.children[0]!, "lbl_text")).toBe(recordLine(rec[0]!, false));
     expect(recordLine(rec[0]!, false)).toContain("&lt;/color&gt;");
-    press(v.node, "mereceive");
-    expect([text(v.node, "lbl_status"), content.childrenCount]).toEqual([GIFT_TEXTS.NO_RECORD, 0]);
+    click(v.node, "mereceive");
+    expect([textAt(v.node, "lbl_status"), content.childrenCount]).toEqual([GIFT_TEXTS.NO_RECORD, 0]);
     w.reply({ resp: "GetBulletGiveRecord", GiveRecord: "", ReceiveRecord: "[]" });
-    expect([text(v.node, "lbl_status"), content.childrenCount]).toEqual(["", 0]);
+    expect([textAt(v.node, "lbl_status"), content.childrenCount]).toEqual(["", 0]);
   });
 
   it("times: this year without the year, an earlier year with it", () => {

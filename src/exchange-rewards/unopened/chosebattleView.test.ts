@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click, pressable } from "../../../tests/support/nodes";
 import { localStorage } from "../../engine/storage";
 import { Button } from "../../engine/ui";
-import { type DailyWorld, dailyWorld, mountPrefab, press, shows } from "../daily/testkit";
+import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "../daily/testkit";
 import {
   CHOSE_PREFAB,
   CHOSE_TEXTS,
@@ -11,9 +12,9 @@ import {
   refusal,
 } from "./chosebattleView";
 
-let w: DailyWorld;
+let w: DailyHarness;
 beforeEach(() => {
-  w = dailyWorld();
+  w = bindDailyHarness();
   localStorage.removeItem(MODE_KEY);
 });
 
@@ -53,10 +54,10 @@ describe("room choice (built from its prefab; no dialog id opens it)", () => {
     const v = mount(40_000, 200);
     const join = vi.spyOn(w.h.gameMsg, "joinGame").mockImplementation(() => {});
     expect([v._isSingle, shows(v.node, "btn_danrenmoshi/tick")]).toEqual([true, true]);
-    press(v.node, "btn_danrenmoshi");
+    click(v.node, "btn_danrenmoshi");
     expect(localStorage.getItem(MODE_KEY)).toBe("2");
     w.p.run.advance(1000);
-    press(v.node, "btnzhong");
+    click(v.node, "btnzhong");
     expect(join).toHaveBeenCalledWith(2, 2);
   });
 
@@ -64,16 +65,16 @@ describe("room choice (built from its prefab; no dialog id opens it)", () => {
     const v = mount(100, 1);
     const join = vi.spyOn(w.h.gameMsg, "joinGame").mockImplementation(() => {});
     w.p.run.advance(1000);
-    press(v.node, "btnchu");
-    expect(press(v.node, "btnchu")).toBe(false);
+    click(v.node, "btnchu");
+    expect(pressable(v.node, "btnchu")).toBe(false);
     w.p.run.advance(650);
     expect(v.node.getChildByName("btngao")!.getComponent(Button)!.interactable).toBe(true);
-    press(v.node, "btngao");
+    click(v.node, "btngao");
     expect(join).toHaveBeenCalledTimes(1);
     expect(w.toasts).toEqual([CHOSE_TEXTS.HIGH_LEVEL]);
     w.h.userMgr.Gold = 0;
     w.p.run.advance(650);
-    press(v.node, "btnchu");
+    click(v.node, "btnchu");
     expect(w.toasts.at(-1)).toBe(CHOSE_TEXTS.NO_BULLETS);
   });
 
@@ -82,10 +83,10 @@ describe("room choice (built from its prefab; no dialog id opens it)", () => {
     const close = vi.spyOn(w.h.DialogMgr, "closeDialog");
     const seen: unknown[] = [];
     w.h.gameNetMgr.addHandler("ctc_chosebatter", (e) => seen.push(e));
-    press(v.node, "btn_back");
+    click(v.node, "btn_back");
     w.p.run.advance(1000);
     expect(close).not.toHaveBeenCalled();
-    press(v.node, "btn_back");
+    click(v.node, "btn_back");
     w.p.run.advance(300);
     expect(close).not.toHaveBeenCalled();
     w.p.run.advance(300);

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Button } from "../../engine/ui";
-import { type ExchangeKit, exchangeKit } from "../exchange/testkit";
+import { bindExchangeHarness, type ExchangeHarness } from "../exchange/testkit";
 import type { exchangechildView } from "./exchangechildView";
 
 // Nothing in the app opens this dialog; the tests open it as the exchange dialog would.
-let k: ExchangeKit;
+let k: ExchangeHarness;
 const X = "dialog_exchangeChild";
 const row = (Type: number) => ({
   ID: 90 + Type,
@@ -18,7 +18,7 @@ const panelShown = () =>
   ["nodeExchange", "nodeSuer", "nodeShiwu", "nodeCard", "nodeSendCode"].filter((p) => k.at(X, p).active);
 
 beforeEach(() => {
-  k = exchangeKit();
+  k = bindExchangeHarness();
   k.h.userMgr.Ticket = 500;
   k.h.vdMgr.getVipLevelForMyPrize = () => 0;
 });

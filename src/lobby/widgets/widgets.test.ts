@@ -6,7 +6,7 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import type { HallHarness } from "../../Frameworks/manager/hall/testkit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { eventScene, lobbyHarness } from "../testkit";
+import { bindLobbyHarness, eventScene } from "../testkit";
 import { buildLuBoTu } from "../unopened/luBoTuView";
 import { buildHeadBg } from "./HeadBgUtil";
 import { rollNum } from "./rollNum";
@@ -17,7 +17,7 @@ let canvas: Node;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ({ p, h } = lobbyHarness());
+  ({ p, h } = bindLobbyHarness());
   canvas = eventScene(p, h);
 });
 afterEach(() => vi.restoreAllMocks());

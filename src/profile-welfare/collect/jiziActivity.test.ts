@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label, RichText, Toggle } from "../../engine/ui";
+import type { RichText } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
 import { registerApp } from "../../register";
@@ -30,7 +31,7 @@ const REWARDS = [
 ];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   latest = 0;
@@ -41,15 +42,9 @@ beforeEach(() => {
 });
 
 const view = () => live("dialog_jiziActivity")!.node;
-const find = (path: string, root: Node = view()) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (path: string, root?: Node) => (find(path, root).getComponent("Label") as Label).string;
-const press = (path: string, root?: Node) =>
-  (find(path, root).getComponent("Button") as Button).simulateClick();
+const find = (path: string, root: Node = view()) => at(root, path);
+const text = (path: string, root?: Node) => textAt(find(path, root));
+const press = (path: string, root?: Node) => click(find(path, root));
 const rows = () => find("nodeMain/list/content").children.filter((r) => r.active);
 
 function configure(fields: Record<string, unknown> = {}, info: Record<string, unknown> = {}) {
@@ -215,7 +210,7 @@ describe("exchange ticker", () => {
 });
 
 describe("rank and records", () => {
-  const rankTab = () => (find("toggles/toggle1").getComponent("Toggle") as Toggle).simulateClick();
+  const rankTab = () => click(find("toggles/toggle1"));
   const rankRows = () => find("nodRank/rankList/content").children.filter((r) => r.active);
   const entries = (n: number, me = -1) =>
     Array.from({ length: n }, (_, i) => ({

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
 import type { ProductInfo } from "../../Frameworks/manager/shop/ShopMgr";
-import { at, click, dialogOf, open, sentOf, text, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type WelfareHarness } from "../testkit";
 import { type jikuView, purchaseRewards } from "./jikuView";
 
 let w: WelfareHarness;
@@ -17,7 +18,7 @@ const row = (SkinId: number, Quality = 1, Tag = 0) => ({
 });
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   w.h.jikuMgr.respPlaneCfg({ SkinList: [row(2), row(4, 2, 1), row(1), row(100, 1, 2), row(104)] });
   w.h.jikuMgr.respUserPlaneList({
     errcode: 0,
@@ -68,7 +69,7 @@ describe("hangar tabs", () => {
       [4, true, "way4", true],
       [2, true, "way2", false],
     ]);
-    expect([jiku()._curSelectId, detail(), text(jiku().node, "nodeBody/lbl_time")]).toEqual([
+    expect([jiku()._curSelectId, detail(), textAt(jiku().node, "nodeBody/lbl_time")]).toEqual([
       104,
       ["img_using"],
       "永久皮肤",
@@ -90,7 +91,7 @@ describe("hangar tabs", () => {
   it("opens on the preselected skin; an empty catalogue shows no rows", () => {
     open(w, "dialog_jiku", { SkinId: 2 });
     expect(jiku()._curSelectId).toBe(2);
-    expect(text(jiku().node, "nodeBody/lbl_name")).toBe("skin2");
+    expect(textAt(jiku().node, "nodeBody/lbl_name")).toBe("skin2");
     w.h.jikuMgr.respPlaneCfg({ SkinList: [] });
     w.h.gameNetMgr.messageDispatch({ resp: "SkinList", errcode: 0, SkinData: [], EquipSkinID: 1 });
     expect(rows()).toEqual([]);

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { click } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label } from "../../engine/ui";
+import type { Label } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 import { exclusiveTime, NEW_EXCLUSIVE_TEXTS } from "./newExclusive";
@@ -16,7 +17,7 @@ let hall: Record<string, unknown>[];
 const NOW = 1_700_000_000;
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -58,7 +59,7 @@ describe("new-user red-packet tasks", () => {
     ]);
     expect(rows().map(shownButton)).toEqual(["btn_get", "btn_go", "btn_go", "btn_finish"]);
     expect(rows().map((r) => text(r, "lblprogress"))).toEqual(["3/3", "3/3", "1/3", "1/3"]);
-    (rows()[0]!.getChildByName("btn_get")!.getComponent("Button") as Button).simulateClick();
+    click(rows()[0]!.getChildByName("btn_get")!);
     expect(hall).toEqual([{ req: "activity_xrlhb_receive", id: 3 }]);
   });
 
@@ -84,7 +85,7 @@ describe("new-user red-packet tasks", () => {
   it("a window over at opening shows the end text; rows stay usable", () => {
     open({ xrlhb: entries(2), left_time: NOW - 1, xrlhbData: { 1: 1 } });
     expect(text(view(), "lblTime")).toBe(NEW_EXCLUSIVE_TEXTS.ENDED);
-    (rows()[0]!.getChildByName("btn_get")!.getComponent("Button") as Button).simulateClick();
+    click(rows()[0]!.getChildByName("btn_get")!);
     expect(hall).toHaveLength(1);
   });
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { JsonAsset, loader } from "../../engine/assets";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
 import { localTime } from "../../engine/env/time";
-import type { Button, Label } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { PROPINFO_PATH } from "../../Frameworks/manager/prop/propInfo";
 import { guideMgr } from "../../modules/Game/guide/GuiderMgr";
@@ -21,7 +21,7 @@ let hall: Record<string, unknown>[];
 let opened: [unknown, unknown][];
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr(), GuideMgr: guideMgr() });
@@ -36,14 +36,6 @@ beforeEach(() => {
   });
 });
 
-const find = (root: Node, path: string) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (root: Node, path: string) => (find(root, path).getComponent("Label") as Label).string;
-const click = (n: Node) => (n.getComponent("Button") as Button).simulateClick();
 const node = (k: DialogKey) => live(k)!.node;
 
 describe("newcomer eight-day activity", () => {
@@ -87,10 +79,10 @@ describe("newcomer eight-day activity", () => {
   }
   const open = (inGame = false) => dialogMgr().showDialog(DialogID.dialog_xinShouActivity, { inGame });
   const view = () => node("dialog_xinShouActivity");
-  const tabs = () => find(view(), "scrollViewTop/content").children;
+  const tabs = () => at(view(), "scrollViewTop/content").children;
   const looks = () =>
     tabs().map((t) => ["select", "normal", "lock"].find((l) => t.getChildByName(l)!.active));
-  const rows = () => find(view(), "scrollView/content").children;
+  const rows = () => at(view(), "scrollView/content").children;
 
   it.each([
     [0, ["select", ...Array(7).fill("lock")]],
@@ -106,7 +98,7 @@ describe("newcomer eight-day activity", () => {
     setData(0);
     open();
     p.run.step(2);
-    const bar = find(view(), "scrollViewTop").getBoundingBoxToWorld();
+    const bar = at(view(), "scrollViewTop").getBoundingBoxToWorld();
     const first = tabs()[0]!.getBoundingBoxToWorld();
     expect([first.x >= bar.x - 0.5, first.x + first.width <= bar.x + bar.width + 0.5]).toEqual([true, true]);
   });
@@ -126,7 +118,7 @@ describe("newcomer eight-day activity", () => {
       ],
     });
     open();
-    expect(rows().map((r) => text(r, "lblname"))).toEqual([
+    expect(rows().map((r) => textAt(r, "lblname"))).toEqual([
       "t3",
       "t2",
       "t90",
@@ -137,12 +129,12 @@ describe("newcomer eight-day activity", () => {
       "t95",
       "t1",
     ]);
-    const byName = (n: string) => rows().find((r) => text(r, "lblname") === n)!;
+    const byName = (n: string) => rows().find((r) => textAt(r, "lblname") === n)!;
     const button = (r: Node) =>
-      ["btn_finish", "btn_get", "btn_quwancheng"].find((b) => find(r, `btn_option/${b}`).active);
+      ["btn_finish", "btn_get", "btn_quwancheng"].find((b) => at(r, `btn_option/${b}`).active);
     expect([button(byName("t3")), button(byName("t1"))]).toEqual(["btn_get", "btn_finish"]);
-    expect(find(byName("t3"), "lbl_progress").active).toBe(true);
-    click(find(byName("t3"), "btn_option/btn_get"));
+    expect(at(byName("t3"), "lbl_progress").active).toBe(true);
+    click(at(byName("t3"), "btn_option/btn_get"));
     expect(hall.at(-1)).toEqual({ req: "GetNoobTaskAward", Id: 3 });
     click(tabs()[1]!);
     expect(h.hintBox.texts).toEqual([XS_TEXTS.LOCKED]);
@@ -163,8 +155,8 @@ describe("newcomer eight-day activity", () => {
     for (const inGame of [false, true]) {
       setData(0, { task: [{ Id: 3, Progress: 1, IsGet: 0 }] });
       open(inGame);
-      const r = rows().find((x) => text(x, "lblname") === "t3")!;
-      click(find(r, "btn_option/btn_quwancheng"));
+      const r = rows().find((x) => textAt(x, "lblname") === "t3")!;
+      click(at(r, "btn_option/btn_quwancheng"));
       p.run.advance(500);
       expect(live("dialog_xinShouActivity")).toBeNull();
     }
@@ -174,17 +166,17 @@ describe("newcomer eight-day activity", () => {
   it("chests: exactly at the points → claimable with its label; one more hides it; the fill stops at 646", () => {
     setData(0, { Integral: 20 });
     open();
-    const box = (n: number) => find(view(), `nodeReward/nodeShow${n}`);
-    expect([text(view(), "nodeNum/lbl2"), find(view(), "nodeNum/lbl1").active]).toEqual(["20积分", false]);
-    expect([text(view(), "nodeState/lbl2"), text(view(), "nodeState/lbl3")]).toEqual(["可领取", ""]);
-    expect(find(view(), "nodeReward/progressBarReward/bar").width).toBe(190);
+    const box = (n: number) => at(view(), `nodeReward/nodeShow${n}`);
+    expect([textAt(view(), "nodeNum/lbl2"), at(view(), "nodeNum/lbl1").active]).toEqual(["20积分", false]);
+    expect([textAt(view(), "nodeState/lbl2"), textAt(view(), "nodeState/lbl3")]).toEqual(["可领取", ""]);
+    expect(at(view(), "nodeReward/progressBarReward/bar").width).toBe(190);
     click(box(3));
     expect(h.hintBox.texts.at(-1)).toBe(XS_TEXTS.NOT_REACHED);
     click(box(2));
     expect(hall.at(-1)).toEqual({ req: "GetNoobTaskAward", Id: 91 });
     h.xsActivityMgr.Integral = 99;
     h.gameNetMgr.dispatchEvent("NoobTaskProgress", { resp: "NoobTaskProgress" });
-    expect(find(view(), "nodeReward/progressBarReward/bar").width).toBe(646);
+    expect(at(view(), "nodeReward/progressBarReward/bar").width).toBe(646);
   });
 
   it("a claim: success opens the pop-up (an empty list too) and redraws the points; refusals toast", () => {
@@ -196,7 +188,7 @@ describe("newcomer eight-day activity", () => {
         ([id, d]) => id === DialogID.dialog_getReward && Array.isArray((d as { info: unknown }).info),
       ),
     ).toBe(true);
-    expect(text(view(), "lblJiFen")).toBe("15");
+    expect(textAt(view(), "lblJiFen")).toBe("15");
     h.gameNetMgr.dispatchEvent("GetNoobTaskAward", { resp: "GetNoobTaskAward", Result: 2 });
     expect(h.hintBox.texts.at(-1)).toBe(XS_TEXTS.ALREADY);
   });
@@ -206,13 +198,13 @@ describe("newcomer eight-day activity", () => {
     open();
     const chain = vi.fn();
     h.gameNetMgr.addHandler("ctc_showpoppanel", chain);
-    expect(text(view(), "lblTime")).toBe(getTimeStyle(86_400_000 - 10 * 3600_000));
+    expect(textAt(view(), "lblTime")).toBe(getTimeStyle(86_400_000 - 10 * 3600_000));
     p.run.advance(3000);
-    expect(text(view(), "lblTime")).toBe(getTimeStyle(86_400_000 - 10 * 3600_000 - 3000));
+    expect(textAt(view(), "lblTime")).toBe(getTimeStyle(86_400_000 - 10 * 3600_000 - 3000));
     h.gameNetMgr.serverTime = (startMs() + 8 * 86_400_000 + 1000) / 1000;
     p.run.advance(1000);
-    expect(text(view(), "lblTime")).toBe(XS_TEXTS.ENDED);
-    click(find(view(), "btn_back"));
+    expect(textAt(view(), "lblTime")).toBe(XS_TEXTS.ENDED);
+    click(at(view(), "btn_back"));
     p.run.advance(500);
     expect(chain).toHaveBeenCalledTimes(1);
   });
@@ -239,23 +231,23 @@ describe("newcomer gift", () => {
     dialogMgr().showDialog(DialogID.dialog_newUserGift);
   };
   const gift = () => node("dialog_newUserGift");
-  const slot = (i: number) => find(gift(), `content/gift/gift${i}`);
+  const slot = (i: number) => at(gift(), `content/gift/gift${i}`);
   const reply = (errcode: number) =>
     h.gameNetMgr.dispatchEvent("activity_xrbx_receive", { resp: "activity_xrbx_receive", errcode } as never);
 
   it("a refused claim toasts and keeps the box closed; a later success opens it and marks step 0", () => {
     open([{ itemid: 1001, num: 500 }]);
-    click(find(gift(), "btn_lingqu"));
+    click(at(gift(), "btn_lingqu"));
     expect(hall).toEqual([{ req: "activity_xrbx_receive" }]);
     reply(3);
-    expect([h.hintBox.texts, find(gift(), "content").active, find(gift(), "btn_lingqu").active]).toEqual([
+    expect([h.hintBox.texts, at(gift(), "content").active, at(gift(), "btn_lingqu").active]).toEqual([
       ["领取失败"],
       false,
       true,
     ]);
     const marked = vi.spyOn(h.GuideMgr, "setGuideData");
     reply(0);
-    expect([find(gift(), "content").active, find(gift(), "btn_lingqu").active]).toEqual([true, false]);
+    expect([at(gift(), "content").active, at(gift(), "btn_lingqu").active]).toEqual([true, false]);
     expect(h.activityMgr.canReceiveNewgift).toBe(false);
     expect(marked).toHaveBeenCalledWith("enterGameBtn", true);
   });
@@ -273,7 +265,7 @@ describe("newcomer gift", () => {
     });
     reply(0);
     expect([0, 1, 2, 3].map((i) => slot(i).active)).toEqual([true, true, true, false]);
-    expect(text(slot(1), "item/lbl")).toBe("2红包");
+    expect(textAt(slot(1), "item/lbl")).toBe("2红包");
     expect(played.filter((e) => e.startsWith("gift"))).toEqual(["gift0:fan1", "gift1:fan2", "gift2:fan1"]);
   });
 
@@ -290,7 +282,7 @@ describe("newcomer gift", () => {
     });
     reply(0);
     expect([0, 1, 2, 3].map((i) => slot(i).active)).toEqual([true, true, false, false]);
-    expect([text(slot(0), "item/lbl"), text(slot(1), "item/lbl")]).toEqual(["子弹x500", "锁定卡x2"]);
+    expect([textAt(slot(0), "item/lbl"), textAt(slot(1), "item/lbl")]).toEqual(["子弹x500", "锁定卡x2"]);
     expect(played.filter((e) => e.startsWith("gift"))).toEqual(["gift0:fan1", "gift1:fan1"]);
   });
 
@@ -299,7 +291,7 @@ describe("newcomer gift", () => {
     h.activityMgr.canReceiveNewgift = true;
     dialogMgr().showDialog(DialogID.dialog_newUserGift);
     reply(0);
-    expect([find(gift(), "content").active, [0, 1, 2, 3].some((i) => slot(i).active)]).toEqual([true, false]);
+    expect([at(gift(), "content").active, [0, 1, 2, 3].some((i) => slot(i).active)]).toEqual([true, false]);
   });
 
   it("a single entry is both first and last; closing outside the lobby opens no guide", () => {
@@ -313,7 +305,7 @@ describe("newcomer gift", () => {
     expect(played.filter((e) => e.startsWith("gift"))).toEqual(["gift0:fan1"]);
     const pos = vi.spyOn(h.GuideMgr, "setGuidePos");
     p.run.advance(3000);
-    click(find(gift(), "btnGo"));
+    click(at(gift(), "btnGo"));
     expect(pos).not.toHaveBeenCalled();
   });
 });

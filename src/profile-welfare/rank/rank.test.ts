@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
-import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import type { Button, Label, RichText, Toggle } from "../../engine/ui";
+import type { Label, RichText } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 import { KILL_SHOW_S } from "./killView";
@@ -18,7 +18,7 @@ let hall: Record<string, unknown>[];
 const ME = 7;
 
 beforeEach(() => {
-  ({ p } = setUp());
+  ({ p } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -28,18 +28,10 @@ beforeEach(() => {
 });
 
 const dlg = () => live("dialog_rank")!.node;
-const find = (root: Node, path: string) => {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-};
-const text = (root: Node, path: string) => (find(root, path).getComponent("Label") as Label).string;
-const rows = () => find(dlg(), "nodeRank/scrollView/content").children;
+const rows = () => at(dlg(), "nodeRank/scrollView/content").children;
 const open = (data?: unknown) => dialogMgr().showDialog(DialogID.dialog_rank, data);
 /** Enough frames for every row of a build (two scheduler steps a row). */
 const settle = () => p.run.step(30);
-const tap = (root: Node, path: string) => (find(root, path).getComponent("Toggle") as Toggle).simulateClick();
 
 describe("rank lists", () => {
   const row = (UserID: number, extra: Record<string, unknown> = {}) => ({
@@ -59,9 +51,9 @@ describe("rank lists", () => {
     const list = kind === 4 ? "PacketRank" : "GoldRank";
     h.rankMgr[list] = [row(1, fields)];
     open();
-    if (kind === 4) tap(dlg(), "nodeRank/tabs/btn_hongbao");
+    if (kind === 4) click(dlg(), "nodeRank/tabs/btn_hongbao");
     settle();
-    expect(text(rows()[0]!, "lblvalue")).toBe(shown);
+    expect(textAt(rows()[0]!, "lblvalue")).toBe(shown);
   });
 
   it("ten rows of twelve, one per two frames; the player twelfth shows 12 with no badge or medal", () => {
@@ -74,7 +66,7 @@ describe("rank lists", () => {
     expect(rows().length).toBeGreaterThanOrEqual(1);
     expect(rows().length).toBeLessThan(3);
     settle();
-    expect(rows().map((r) => text(r, "labelrank"))).toEqual([
+    expect(rows().map((r) => textAt(r, "labelrank"))).toEqual([
       "1",
       "2",
       "3",
@@ -86,21 +78,21 @@ describe("rank lists", () => {
       "9",
       "10",
     ]);
-    const own = find(dlg(), "nodeRank/nodeMyRank");
-    expect([find(own, "lbl_norank").active, find(own, "noderank").active]).toEqual([false, true]);
-    expect(text(own, "noderank/labelrank")).toBe("12");
-    expect([find(own, "noderank/imgrank").active, find(own, "noderank/icon_kongzhan").active]).toEqual([
+    const own = at(dlg(), "nodeRank/nodeMyRank");
+    expect([at(own, "lbl_norank").active, at(own, "noderank").active]).toEqual([false, true]);
+    expect(textAt(own, "noderank/labelrank")).toBe("12");
+    expect([at(own, "noderank/imgrank").active, at(own, "noderank/icon_kongzhan").active]).toEqual([
       false,
       false,
     ]);
-    expect(text(dlg(), "nodeRank/labelTips")).toBe(RANK_TEXTS.TIPS);
+    expect(textAt(dlg(), "nodeRank/labelTips")).toBe(RANK_TEXTS.TIPS);
   });
 
   it("an empty list shows both empty texts", () => {
     open();
     settle();
-    expect(find(dlg(), "nodeRank/labelfail").active).toBe(true);
-    expect(find(dlg(), "nodeRank/nodeMyRank/lbl_norank").active).toBe(true);
+    expect(at(dlg(), "nodeRank/labelfail").active).toBe(true);
+    expect(at(dlg(), "nodeRank/nodeMyRank/lbl_norank").active).toBe(true);
     expect(rows()).toHaveLength(0);
   });
 
@@ -109,16 +101,16 @@ describe("rank lists", () => {
     h.rankMgr.ProfitRank = [row(200, { Profit: 9 }), row(201, { Profit: 8 })];
     open();
     p.run.step(4);
-    tap(dlg(), "nodeRank/tabs/btn_yingli");
+    click(dlg(), "nodeRank/tabs/btn_yingli");
     settle();
-    expect(rows().map((r) => text(r, "labelname"))).toEqual(["p200", "p201"]);
+    expect(rows().map((r) => textAt(r, "labelname"))).toEqual(["p200", "p201"]);
   });
 
   it("a row's press asks for that player's card", () => {
     h.rankMgr.GoldRank = [row(42, { Gold: 5 })];
     open();
     settle();
-    (rows()[0]!.getComponent("Button") as Button).simulateClick();
+    click(rows()[0]!);
     expect(hall).toContainEqual(expect.objectContaining({ UserId: 42 }));
   });
 
@@ -127,16 +119,16 @@ describe("rank lists", () => {
     h.rankMgr.hurtRank.boss1 = { blood: 500, TotalBlood: 1000, rank: [] };
     open({ type: 1 });
     settle();
-    expect([find(dlg(), "nodeRank").active, find(dlg(), "nodeSecret").active]).toEqual([false, true]);
+    expect([at(dlg(), "nodeRank").active, at(dlg(), "nodeSecret").active]).toEqual([false, true]);
     expect([
-      find(dlg(), "PanelBg/img_title/node_0").active,
-      find(dlg(), "PanelBg/img_title/node_1").active,
+      at(dlg(), "PanelBg/img_title/node_0").active,
+      at(dlg(), "PanelBg/img_title/node_1").active,
     ]).toEqual([false, true]);
     expect(rows()).toHaveLength(1);
-    (find(dlg(), "tops/btn_1").getComponent("Button") as Button).simulateClick();
-    expect(find(dlg(), "tops/btn_1/tishi").active).toBe(true);
-    (find(dlg(), "tops/btn_0").getComponent("Button") as Button).simulateClick();
-    expect([find(dlg(), "nodeRank").active, find(dlg(), "PanelBg/img_title/node_0").active]).toEqual([
+    click(at(dlg(), "tops/btn_1"));
+    expect(at(dlg(), "tops/btn_1/tishi").active).toBe(true);
+    click(at(dlg(), "tops/btn_0"));
+    expect([at(dlg(), "nodeRank").active, at(dlg(), "PanelBg/img_title/node_0").active]).toEqual([
       true,
       true,
     ]);
@@ -144,14 +136,14 @@ describe("rank lists", () => {
 });
 
 describe("boss damage rank", () => {
-  const page = () => find(dlg(), "nodeSecret/rankSecert");
+  const page = () => at(dlg(), "nodeSecret/rankSecert");
   const boss = (rec: BossRecord, before?: BossRecord) => {
     h.rankMgr.hurtRank.boss1 = rec;
     if (before) h.rankMgr.beforeHurtRank.boss1 = before;
     open({ type: 1 });
   };
-  const percent = () => (find(page(), "nodeBoss/lblprecent").getComponent("RichText") as RichText).string;
-  const harmRows = () => find(page(), "scrollView/content").children;
+  const percent = () => (at(page(), "nodeBoss/lblprecent").getComponent("RichText") as RichText).string;
+  const harmRows = () => at(page(), "scrollView/content").children;
 
   it.each([
     ["dead: no percentage, the stamp, the revival caption", 0, "", true, BOSS_RANK_TEXTS.REVIVE],
@@ -161,24 +153,24 @@ describe("boss damage rank", () => {
     boss({ blood, TotalBlood: 1000, NextBossTime: 1000 + 3661, rank: [] });
     if (pct) expect(percent()).toContain(`<color=#E4FF00>${pct}%</c>`);
     else expect(percent()).toBe("");
-    expect(find(page(), "nodeBoss/imgkill").active).toBe(stamp);
-    expect(text(page(), "timeLine/lbl_time")).toBe(caption);
-    expect(text(page(), "timeLine/lbl_time/lbl")).toBe("01时01分01秒");
+    expect(at(page(), "nodeBoss/imgkill").active).toBe(stamp);
+    expect(textAt(page(), "timeLine/lbl_time")).toBe(caption);
+    expect(textAt(page(), "timeLine/lbl_time/lbl")).toBe("01时01分01秒");
   });
 
   it("the countdown ticks each second and empties itself after passing 0; a past time empties at once", () => {
     h.gameNetMgr.serverTime = 1000;
     boss({ blood: 5, TotalBlood: 10, NextBossTime: 1002, rank: [] });
-    expect(text(page(), "timeLine/lbl_time/lbl")).toBe("00时00分02秒");
+    expect(textAt(page(), "timeLine/lbl_time/lbl")).toBe("00时00分02秒");
     p.run.advance(1000);
-    expect(text(page(), "timeLine/lbl_time/lbl")).toBe("00时00分02秒");
+    expect(textAt(page(), "timeLine/lbl_time/lbl")).toBe("00时00分02秒");
     p.run.advance(2000);
-    expect(text(page(), "timeLine/lbl_time/lbl")).toBe("00时00分00秒");
+    expect(textAt(page(), "timeLine/lbl_time/lbl")).toBe("00时00分00秒");
     p.run.advance(1000);
-    expect([text(page(), "timeLine/lbl_time"), text(page(), "timeLine/lbl_time/lbl")]).toEqual(["", ""]);
+    expect([textAt(page(), "timeLine/lbl_time"), textAt(page(), "timeLine/lbl_time/lbl")]).toEqual(["", ""]);
     h.rankMgr.hurtRank.boss1 = { blood: 5, TotalBlood: 10, NextBossTime: 900, rank: [] };
     open({ type: 1 });
-    expect([text(page(), "timeLine/lbl_time"), text(page(), "timeLine/lbl_time/lbl")]).toEqual(["", ""]);
+    expect([textAt(page(), "timeLine/lbl_time"), textAt(page(), "timeLine/lbl_time/lbl")]).toEqual(["", ""]);
   });
 
   it("four rows show of ten copies; a vacant place, medals for 1-3, the own mark; the own line's reward", () => {
@@ -198,31 +190,29 @@ describe("boss damage rank", () => {
     expect(harmRows()).toHaveLength(10);
     expect(harmRows().filter((n) => n.active)).toHaveLength(4);
     const [first, mine, vacant, fourth] = harmRows();
-    expect([find(first!, "imgrank").active, text(first!, "labelrank"), text(fourth!, "labelrank")]).toEqual([
-      true,
-      "",
-      "4",
-    ]);
-    expect([text(vacant!, "lblno"), find(vacant!, "imgno").active, find(vacant!, "head").active]).toEqual([
+    expect([at(first!, "imgrank").active, textAt(first!, "labelrank"), textAt(fourth!, "labelrank")]).toEqual(
+      [true, "", "4"],
+    );
+    expect([textAt(vacant!, "lblno"), at(vacant!, "imgno").active, at(vacant!, "head").active]).toEqual([
       BOSS_RANK_TEXTS.VACANT,
       true,
       false,
     ]);
-    expect([find(mine!, "imgmy").active, text(mine!, "lblhurt"), text(mine!, "lblred")]).toEqual([
+    expect([at(mine!, "imgmy").active, textAt(mine!, "lblhurt"), textAt(mine!, "lblred")]).toEqual([
       true,
       "伤害：20",
       "200",
     ]);
-    expect(text(page(), "nodeMyRank/noderank/lblred")).toBe("200");
-    expect(text(page(), "nodeMyRank/noderank/lblhurt")).toBe("20");
+    expect(textAt(page(), "nodeMyRank/noderank/lblred")).toBe("200");
+    expect(textAt(page(), "nodeMyRank/noderank/lblhurt")).toBe("20");
   });
 
   it("a non-digit own place is not ranked; a missing record toasts; a record without rows toasts", () => {
     boss({ blood: 5, TotalBlood: 10, rank: [], MyRank: { rank: "未上榜", MyHarm: 0 } });
-    expect([
-      find(page(), "nodeMyRank/lbl_norank").active,
-      find(page(), "nodeMyRank/noderank").active,
-    ]).toEqual([true, false]);
+    expect([at(page(), "nodeMyRank/lbl_norank").active, at(page(), "nodeMyRank/noderank").active]).toEqual([
+      true,
+      false,
+    ]);
     h.rankMgr.hurtRank.boss1 = { blood: 5, TotalBlood: 10 };
     open({ type: 1 });
     expect(h.hintBox.texts.at(-1)).toBe(BOSS_RANK_TEXTS.BAD_DATA);
@@ -242,23 +232,23 @@ describe("boss damage rank", () => {
       MyRank: { rank: "1", MyHarm: 9 },
     };
     boss({ blood: 5, TotalBlood: 10, rank: [] });
-    tap(page(), "periods/toggleBefore");
+    click(page(), "periods/toggleBefore");
     expect(hall).toEqual([{ req: "heidongharmlastissuerank" }]);
     h.gameNetMgr.dispatchEvent("heidongharmlastissuerank", {
       resp: "heidongharmlastissuerank",
       boss1: before,
     });
-    expect(find(page(), "timeLine").active).toBe(false);
-    expect(text(harmRows()[0]!, "lblred")).toBe("0");
-    expect(text(page(), "nodedeath/lblred")).toBe("0");
-    expect([text(page(), "nodeluck/lblname"), find(page(), "nodeluck/imgno").active]).toEqual([
+    expect(at(page(), "timeLine").active).toBe(false);
+    expect(textAt(harmRows()[0]!, "lblred")).toBe("0");
+    expect(textAt(page(), "nodedeath/lblred")).toBe("0");
+    expect([textAt(page(), "nodeluck/lblname"), at(page(), "nodeluck/imgno").active]).toEqual([
       BOSS_RANK_TEXTS.VACANT,
       true,
     ]);
-    expect(text(page(), "nodeMyRank/noderank/lblred")).toBe("300");
+    expect(textAt(page(), "nodeMyRank/noderank/lblred")).toBe("300");
     expect(percent()).toContain("30%");
-    expect(find(page(), "nodeBoss/imgkill").active).toBe(true);
-    expect((find(page(), "lblDes").getComponent("Label") as Label).string).toBe(BOSS_RANK_TEXTS.FAILED);
+    expect(at(page(), "nodeBoss/imgkill").active).toBe(true);
+    expect((at(page(), "lblDes").getComponent("Label") as Label).string).toBe(BOSS_RANK_TEXTS.FAILED);
   });
 });
 
@@ -271,12 +261,12 @@ describe("kill broadcast", () => {
   it("absent winners are hidden and no kill leaves the time empty; the rest shows its tickets", () => {
     broadcast({ EnemyID: 4901, first: winner, rank: [] });
     const n = kill()!.node;
-    expect([find(n, "nodeno1").active, find(n, "nodeKill").active, find(n, "nodeLuck").active]).toEqual([
+    expect([at(n, "nodeno1").active, at(n, "nodeKill").active, at(n, "nodeLuck").active]).toEqual([
       true,
       false,
       false,
     ]);
-    expect([text(n, "lblTime"), text(n, "nodelblBoss"), text(n, "nodeno1/lblred")]).toEqual([
+    expect([textAt(n, "lblTime"), textAt(n, "nodelblBoss"), textAt(n, "nodeno1/lblred")]).toEqual([
       "",
       "VIP2-黑洞副本",
       "150",
@@ -290,7 +280,7 @@ describe("kill broadcast", () => {
   ])("%s", (_, rank, press, opens) => {
     const shown = vi.spyOn(dialogMgr(), "showDialog");
     broadcast({ EnemyID: 4900, kill: { ...winner, KillDate: 0 }, rank });
-    if (press) (find(kill()!.node, "btn_Ok").getComponent("Button") as Button).simulateClick();
+    if (press) click(at(kill()!.node, "btn_Ok"));
     p.run.advance(KILL_SHOW_S * 1000 + 500);
     expect(kill()).toBeNull();
     expect(

@@ -1,24 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import { localStorage } from "../../engine/storage";
 import { PlatformHelper } from "../../Frameworks/sdk/PlatformHelper";
-import {
-  at,
-  click,
-  dialogOf,
-  open,
-  sentOf,
-  text,
-  type,
-  type WelfareHarness,
-  welfareHarness,
-} from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type, type WelfareHarness } from "../testkit";
 import { maskPhone } from "./settingView";
 
 let w: WelfareHarness;
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
 });
 
 const page = () => dialogOf("dialog_set")!;
@@ -38,8 +29,8 @@ describe("settings page", () => {
       w.h.bindPhoneMgr.Phone = phone;
       open(w, "dialog_set", { isGame: false });
       expect(shown("btn_gonggao", "btn_bindphone", "hadbindphone")).toEqual(lines);
-      expect(text(page().node, "lab_channelID")).toBe(channelText);
-      if (phone) expect(text(page().node, "hadbindphone/phoneLabel")).toBe("138****5678");
+      expect(textAt(page().node, "lab_channelID")).toBe(channelText);
+      if (phone) expect(textAt(page().node, "hadbindphone/phoneLabel")).toBe("138****5678");
     },
   );
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import type { Skeleton } from "../../engine/anim/skeleton";
 import { loader } from "../../engine/assets/api";
 import { instantiate } from "../../engine/assets/instantiate";
@@ -6,14 +7,14 @@ import { Prefab } from "../../engine/assets/kinds";
 import { director } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { at, click, text, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, type WelfareHarness } from "../testkit";
 import { FORGE_PREFAB, forgePlaneLook, type forgeView } from "./forgeView";
 
 let w: WelfareHarness;
 let sounds: string[];
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   sounds = [];
   vi.spyOn(w.h.audioMgr, "playSFX").mockImplementation((name: string) => void sounds.push(name));
   Object.assign(w.h.userMgr, { Gold: 250_000_000, Ticket: 5600 });
@@ -38,7 +39,7 @@ function mount(): { root: Node; d: forgeView } {
 describe("forge (no dialog id; reached from its prefab)", () => {
   it("shows gold and tickets shortened, the equipped skin's skeleton looping its charge, at its skin's scale and offset", () => {
     const { root, d } = mount();
-    expect([text(root, "lbl_gold"), text(root, "lbl_ticket")]).toEqual(["2.5*", "5600"]);
+    expect([textAt(root, "lbl_gold"), textAt(root, "lbl_ticket")]).toEqual(["2.5*", "5600"]);
     const plane = d.plane as Skeleton;
     expect([plane.node.scale, plane.node.y]).toEqual([1.9, -67]);
     expect(plane.skeletonData?._key).toContain("spine/plane/vip2");
@@ -77,11 +78,11 @@ describe("forge (no dialog id; reached from its prefab)", () => {
     const { root } = mount();
     w.h.userMgr.Gold = 1200;
     w.h.gameNetMgr.dispatchEvent("ctc_gamedata", {} as never);
-    expect(text(root, "lbl_gold")).toBe("1200");
+    expect(textAt(root, "lbl_gold")).toBe("1200");
     root.active = false;
     w.h.userMgr.Gold = 99;
     w.h.gameNetMgr.dispatchEvent("ctc_gamedata", {} as never);
-    expect(text(root, "lbl_gold")).toBe("1200");
+    expect(textAt(root, "lbl_gold")).toBe("1200");
   });
 
   it("opening it by id logs that the dialog does not exist and opens nothing", () => {

@@ -1,31 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { input } from "../../engine/core/input";
 import { sys } from "../../engine/env/sys";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
-import {
-  at,
-  click,
-  dialogOf,
-  open,
-  sentOf,
-  text,
-  type,
-  type WelfareHarness,
-  welfareHarness,
-} from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type, type WelfareHarness } from "../testkit";
 import type { changeHeadBgView } from "./changeHeadBgView";
 import type { UserInfoView } from "./UserInfoView";
 
 let w: WelfareHarness;
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   w.h.vdMgr.VipCfg = [1, 2, 3, 4, 5, 6].map((VipLevel) => ({ VipLevel, Price: VipLevel * 10 }));
 });
 
 const card = () => dialogOf<UserInfoView>("dialog_userInfo")!;
-const cardText = (path: string) => text(card().node, path);
+const cardText = (path: string) => textAt(card().node, path);
 const base = {
   NickName: "飞行员",
   Gold: 1234,
@@ -57,7 +48,7 @@ describe("player card", () => {
       false,
     ]);
     const slots = at(card().node, "itemPanel/slots").children.map((s) =>
-      s.getChildByName("content")!.active ? text(s, "content/lbl") : null,
+      s.getChildByName("content")!.active ? textAt(s, "content/lbl") : null,
     );
     expect(slots).toEqual([null, "锁定卡x3", "保护券x1", null, null, null, null, null]);
     expect(w.h.bagMgr.BagInfo.length).toBe(3);
@@ -68,7 +59,7 @@ describe("player card", () => {
     open(w, "dialog_userInfo", { ...base, UserId: 8, SkinData });
     expect([cardText("lbl_ticket"), cardText("lbl_diamond")]).toEqual(["******", "******"]);
     expect(card().ownButtons.map((b) => b.active)).toEqual([false, false, false]);
-    const names = at(card().node, "planePanel/list").children.map((n) => text(n, "lbl"));
+    const names = at(card().node, "planePanel/list").children.map((n) => textAt(n, "lbl"));
     expect(names).toEqual(["十二生肖之辛丑牛", "帝龙焚天", "红枫之歌", "金色堡垒"]);
     expect(cardText("planePanel/lbl_count")).toBe(
       "<outline color=#9334F5 width=2>共<size=30><color=#FDE401> 4 </color></size>架</outline>",
@@ -125,7 +116,7 @@ describe("head-frame chooser", () => {
     expect(chooser()._itemArr.map((i) => i.lock)).toEqual([0, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
     expect(state()).toEqual([false, false]);
     pick(3);
-    expect([state(), text(chooser().node, "lbl_cond")]).toEqual([
+    expect([state(), textAt(chooser().node, "lbl_cond")]).toEqual([
       [false, true],
       "<color=#783832>达成VIP3</c>",
     ]);
@@ -165,7 +156,7 @@ describe("signature editor", () => {
     expect(at(card().node, "node_nosign").active).toBe(true);
     open(w, "dialog_editSgin", { isSign: true });
     type(editor().node, "editBox", "a".repeat(31));
-    expect(text(editor().node, "lbl_count")).toBe("30/30");
+    expect(textAt(editor().node, "lbl_count")).toBe("30/30");
     click(editor().node, "btn_submit");
     w.h.gameNetMgr.messageDispatch({ resp: "SetSignature", errcode: 2 });
     expect(w.h.hintBox.texts).toEqual(["签名内容不合法"]);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../tests/support/nodes";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { recordDialogs } from "../../Frameworks/manager/hall/testkit";
-import { at, click, dialogOf, open, sentOf, text, type WelfareHarness, welfareHarness } from "../testkit";
+import { bindWelfareHarness, dialogOf, open, sentOf, type WelfareHarness } from "../testkit";
 import { DRAW_NODES, drawNodeFor, pageFor, progressFor, type VipRow, type VipView } from "./VipView";
 import { subsidyText } from "./vipGifts";
 
@@ -28,7 +29,7 @@ const ROWS: VipRow[] = PRICES.map((Price, i) => ({
 }));
 
 beforeEach(() => {
-  w = welfareHarness();
+  w = bindWelfareHarness();
   w.h.vdMgr.VipCfg = ROWS;
 });
 
@@ -80,7 +81,7 @@ describe("VIP dialog", () => {
   it("opened from the hangar for skin 4: page VIP3 whatever the level; arrows wrap both ways", () => {
     w.h.userMgr.MyPrice = 0;
     open(w, "dialog_vip", { index: 3 });
-    expect([vip()._curchose, text(vip().node, "page/lbl_level"), sentOf(w, "GetVipInfo").length]).toEqual([
+    expect([vip()._curchose, textAt(vip().node, "page/lbl_level"), sentOf(w, "GetVipInfo").length]).toEqual([
       2,
       "V3",
       1,
@@ -90,15 +91,15 @@ describe("VIP dialog", () => {
     click(vip().node, "vip_youhua");
     expect(vip()._curchose).toBe(0);
     click(vip().node, "vip_zuohua");
-    expect([vip()._curchose, text(vip().node, "page/box/lbl_box")]).toEqual([5, "VIP6宝箱"]);
+    expect([vip()._curchose, textAt(vip().node, "page/box/lbl_box")]).toEqual([5, "VIP6宝箱"]);
   });
 
   it("the page: plane of the level's skin item, privilege rows without the heading, prize slots", () => {
     w.h.userMgr.MyPrice = 100;
     open(w, "dialog_vip");
-    expect([vip()._curchose, text(vip().node, "page/lbl_planeName")]).toEqual([2, "方舟-S1"]);
+    expect([vip()._curchose, textAt(vip().node, "page/lbl_planeName")]).toEqual([2, "方舟-S1"]);
     const rows = at(vip().node, "page/privilegeList").children.map((n) => [
-      text(n, "title"),
+      textAt(n, "title"),
       n.getChildByName("help")!.active,
     ]);
     expect(rows).toEqual([
@@ -106,8 +107,8 @@ describe("VIP dialog", () => {
       ["签到", true],
     ]);
     const slots = [0, 1, 2, 3, 4].map((i) => at(vip().node, `page/box/prize${i}`));
-    expect(slots.map((s) => (s.active ? text(s, "lbl") : null))).toEqual(["x1000", "x5", null, null, null]);
-    expect(text(vip().node, "page/box/bigAward/lbl")).toBe("钻石x2万");
+    expect(slots.map((s) => (s.active ? textAt(s, "lbl") : null))).toEqual(["x1000", "x5", null, null, null]);
+    expect(textAt(vip().node, "page/box/bigAward/lbl")).toBe("钻石x2万");
   });
 
   it("a privilege row with help text opens the tip; one without does nothing", () => {
@@ -116,7 +117,7 @@ describe("VIP dialog", () => {
     click(plain!, "btn");
     expect(at(vip().node, "tip").active).toBe(false);
     click(helped!, "btn");
-    expect([at(vip().node, "tip").active, text(vip().node, "tip/desc")]).toEqual([true, "签到加成说明"]);
+    expect([at(vip().node, "tip").active, textAt(vip().node, "tip/desc")]).toEqual([true, "签到加成说明"]);
     click(vip().node, "tip/btn_close");
     expect(at(vip().node, "tip").active).toBe(false);
   });
@@ -210,7 +211,7 @@ describe("VIP gifts", () => {
     for (let i = 0; i < 3; i++) {
       w.p.run.advance(250);
       const d = dialogOf("dialog_vipUpgrade")!;
-      seen.push([text(d.node, "lbl_title"), at(d.node, "btn_ghzj").active]);
+      seen.push([textAt(d.node, "lbl_title"), at(d.node, "btn_ghzj").active]);
       expect(at(d.node, "nodeClose").active).toBe(true);
       click(d.node, "nodeClose");
       w.p.run.advance(250);

@@ -1,12 +1,14 @@
 /** Test aid of the activity dialogs: a hall registry over the real dialog manager, with sends and openings recorded. */
+
+import { at } from "../../../tests/support/nodes";
 import { appGlobals } from "../../config/Config";
 import type { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
 import type { Platform } from "../../engine/core/platform";
-import { Button, Label, Toggle } from "../../engine/ui";
+import { Toggle } from "../../engine/ui";
 import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness, recordHallSends } from "../../Frameworks/manager/hall/testkit";
 import { registerApp } from "../../register";
 
@@ -26,8 +28,8 @@ export interface ActivityHarness {
 }
 
 /** A platform with the app's prefabs registered, the hall services bound and the recordings hooked. */
-export function activityHarness(): ActivityHarness {
-  const { p, canvas } = setUp();
+export function bindActivityHarness(): ActivityHarness {
+  const { p, canvas } = bindHallSceneHarness();
   registerApp();
   appGlobals().PRINTLOG = false;
   const h = bindHallHarness({ DialogMgr: dialogMgr() });
@@ -58,18 +60,6 @@ export function deliver(k: ActivityHarness, resp: string, fields: Record<string,
   k.h.gameNetMgr.messageDispatch({ resp, ...fields });
 }
 
-/** The node at a "/"-separated path under root. */
-export function at(root: Node, path: string): Node {
-  let n: Node | null = root;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  if (!n) throw new Error(`no node ${path}`);
-  return n;
-}
-
-export const text = (root: Node, path: string): string =>
-  (at(root, path).getComponent(Label) as Label).string;
-export const click = (root: Node, path: string): boolean =>
-  (at(root, path).getComponent(Button) as Button).simulateClick();
 export const toggle = (root: Node, path: string): Toggle => at(root, path).getComponent(Toggle) as Toggle;
 export const comp = <T extends Component>(root: Node, cls: abstract new () => T): T =>
   root.getComponent(cls as never) as unknown as T;

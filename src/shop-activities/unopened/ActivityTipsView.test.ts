@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click } from "../../../tests/support/nodes";
 import { director } from "../../engine/core/director";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { SceneMgr } from "../../Frameworks/manager/scene/SceneMgr";
-import { type ActivityHarness, activityHarness, at, click, comp, openDialog } from "../activities/testkit";
+import { type ActivityHarness, bindActivityHarness, comp, openDialog } from "../activities/testkit";
 import { ActivityTipsView } from "./ActivityTipsView";
 
 let k: ActivityHarness;
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
 });
 
 describe("activity tips (no opener; opened by id)", () => {

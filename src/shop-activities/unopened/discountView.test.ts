@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, click } from "../../../tests/support/nodes";
 import type { RichText } from "../../engine/ui";
-import { at, click, open, product, type ShopHarness, shopHarness } from "../testkit";
+import { bindShopHarness, open, product, type ShopHarness } from "../testkit";
 import { discountPacks } from "./discountView";
 
 let t: ShopHarness;
 
 beforeEach(() => {
-  t = shopHarness();
+  t = bindShopHarness();
   vi.spyOn(t.h.hallMsg, "payMain").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

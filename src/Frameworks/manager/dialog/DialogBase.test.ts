@@ -4,7 +4,7 @@ import { registerApp } from "../../../register";
 import { DialogAnimation, type DialogAnimationValue, DialogState } from "./DialogDef";
 import { DialogMask } from "./DialogMask";
 import { dialogMgr } from "./DialogMgr";
-import { hookLog, live, nextBuild, preload, setUp, show } from "./testkit";
+import { bindHallSceneHarness, hookLog, live, nextBuild, preload, show } from "./testkit";
 
 // The app registers its prefabs, scenes and tables at start-up; these cases start there too.
 registerApp();
@@ -14,7 +14,7 @@ let canvas: Node;
 beforeEach(() => {
   vi.restoreAllMocks();
   for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
 });
 
 const states = () => {

@@ -5,7 +5,7 @@ import { poolManager } from "../pool/PoolManager";
 import { launchScene } from "../pool/testkit";
 import { DialogAnimation, DialogID, DialogMask, DialogState } from "./DialogDef";
 import { type BattleStateLink, dialogMgr, GAME_STATE } from "./DialogMgr";
-import { hookLog, live, nextBuild, preload, setUp, show, TestDialog } from "./testkit";
+import { bindHallSceneHarness, hookLog, live, nextBuild, preload, show, TestDialog } from "./testkit";
 
 // The app registers its prefabs, scenes and tables at start-up; these cases start there too.
 registerApp();
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   error = vi.spyOn(console, "error").mockImplementation(() => {});
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
 });
 
 describe("dialog manager: opening", () => {

@@ -75,7 +75,7 @@ function registerTestDialogs(): void {
 }
 
 /** A fresh platform with the pool and dialog managers hooked, every dialog pool made, and "hall" running. */
-export function setUp(opts: PlatformOptions = {}): { p: Platform; canvas: Node } {
+export function bindHallSceneHarness(opts: PlatformOptions = {}): { p: Platform; canvas: Node } {
   registerTestDialogs();
   hookLog.length = 0;
   Object.assign(nextBuild, { open: 0, close: 0, random: false, scale: 1 });

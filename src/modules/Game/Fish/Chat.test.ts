@@ -8,7 +8,7 @@ import { services } from "../../../Frameworks/services";
 import { attachChat, CHAT_PHRASES, type Chat, chatText } from "./Chat";
 import { fishMgr } from "./Model/FishMgr";
 import { fishMsg } from "./Model/FishMsg";
-import { bindBattleField, type FieldHarness } from "./testkit";
+import { bindFieldHarness, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
 let chat: Chat;
@@ -19,7 +19,7 @@ const relay = (userid: number, chatInfo: unknown) =>
   fishMsg().onRespDataSync({ resp: "infosync", userid, data: JSON.stringify({ chatInfo, type: 5 }) });
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.seat(0, 7, "me");
   f.seat(2, 9, "<b>Bo</b>|x");
   sounds = [];

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { windowSize } from "../../../engine/core/director";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { bulletPicture, FishBullet, type FishBulletData, SelectBullet } from "./FishBullet";
-import { bindBattleField, type FieldHarness } from "./testkit";
+import { bindFieldHarness, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.hear("msg_game_bullet_dead", "msg_game_fish_attacked");
 });
 

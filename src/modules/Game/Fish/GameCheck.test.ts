@@ -7,7 +7,7 @@ import { attachGameCheck, type CheckOperate, type GameCheck } from "./GameCheck"
 import { fishGameMgr } from "./Model/FishGameMgr";
 import { fishMgr } from "./Model/FishMgr";
 import { GameState } from "./Model/GameConstant";
-import { bindBattleField, type FieldHarness } from "./testkit";
+import { bindFieldHarness, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
 let checks: GameCheck;
@@ -15,7 +15,7 @@ const seconds = (s: number) => f.step(Math.round(s * 60));
 const reliefs = () => f.game.sent.filter((m) => m.req === "checkrelief");
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.seat(0, 7);
   services().vdMgr.ReliefGold = 1000;
   checks = attachGameCheck(f.gameLayer);

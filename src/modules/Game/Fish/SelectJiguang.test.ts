@@ -3,7 +3,7 @@ import type { Component } from "../../../engine/core/component";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import type { AimerInfo, SelectJiguang, SkillNiuNiuSkill } from "./SelectJiguang";
-import { bindBattleField, type FieldHarness } from "./testkit";
+import { bindFieldHarness, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
 const seconds = (s: number) => f.step(Math.round(s * 60));
@@ -31,7 +31,7 @@ const laser = (validperiod?: number) =>
   });
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.seat(0, 7);
   f.hear("msg_game_niu_gun_remove", "msg_game_skill_cancel_hide");
 });

@@ -3,7 +3,7 @@ import { Node } from "../../../engine/core/node";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import { Skill } from "./Skill";
 import { SkillID } from "./SkillDef";
-import { bindBattleField, type FieldHarness } from "./testkit";
+import { bindFieldHarness, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
 const events = () => f.heard.map((e) => [e.name.replace("msg_game_skill_", ""), e.data]);
@@ -19,7 +19,7 @@ function button(skillId: number, coolTime = 0): Skill {
 const seconds = (s: number) => f.step(Math.round(s * 60));
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.hear("msg_game_skill_begin", "msg_game_skill_end", "msg_game_skill_cool_down");
 });
 

@@ -4,7 +4,7 @@ import { eventDispatcher } from "../../../Frameworks/events/EventDispatcher";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import { attachSkillEffects } from "./SkillEffect";
-import { bindBattleField, type FieldHarness } from "./testkit";
+import { bindFieldHarness, type FieldHarness } from "./testkit";
 
 let f: FieldHarness;
 const seconds = (s: number) => f.step(Math.round(s * 60));
@@ -14,7 +14,7 @@ const freeze = (time: number) =>
   eventDispatcher().dispatch("msg_game_skill_begin", { id: 7, time, userid: 8 });
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.hear("msg_game_after_skill_gold");
   attachSkillEffects(f.gameLayer);
 });

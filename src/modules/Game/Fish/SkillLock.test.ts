@@ -4,7 +4,7 @@ import { eventDispatcher } from "../../../Frameworks/events/EventDispatcher";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import { attachSkillLock } from "./SkillLock";
-import { bindBattleField, type FieldHarness, type StandInFish } from "./testkit";
+import { bindFieldHarness, type FieldHarness, type StandInFish } from "./testkit";
 
 let f: FieldHarness;
 const target = () => fishGameMgr().getLockEnemyId();
@@ -16,7 +16,7 @@ let second: StandInFish;
 let third: StandInFish;
 
 beforeEach(() => {
-  f = bindBattleField();
+  f = bindFieldHarness();
   f.hear("msg_game_lock_fish_remove");
   attachSkillLock(f.gameLayer);
   const types = [2001, 2010, 2020].sort(

@@ -21,11 +21,11 @@ import { services } from "../../../Frameworks/services";
 import { registerApp } from "../../../register";
 import { FISH_POOL, Fish } from "./Fish";
 import { attachFishLayer, type FishLayer } from "./FishLayer";
-import { type BattleHarness, bindBattleHarness, shippedTable } from "./Model/battleHarness";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import { fishMgr } from "./Model/FishMgr";
 import { GameConstant, GameState } from "./Model/GameConstant";
 import type { SeatRow as PlayerInfo } from "./Model/GameProtocol";
+import { type BattleHarness, bindBattleHarness, shippedTable } from "./Model/testkit";
 
 /** The server clock the runs start at. */
 export const T0 = 1_000_000;
@@ -231,7 +231,7 @@ function warm(h: BattleHarness, pool: string): void {
 }
 
 /** A battle field ready to play, with me (user 7) not yet seated. */
-export function bindBattleField(): FieldHarness {
+export function bindFieldHarness(): FieldHarness {
   const h = bindBattleHarness();
   services().PoolManager = poolManager();
   registerApp();

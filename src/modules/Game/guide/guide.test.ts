@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../../../tests/support/nodes";
 import { child, label } from "../../../components/kit";
 import { appGlobals } from "../../../config/Config";
 import { director, windowSize } from "../../../engine/core/director";
@@ -9,7 +10,7 @@ import { localStorage } from "../../../engine/storage";
 import { Button, Graphics, type RichText, Sprite } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../../Frameworks/manager/dialog/DialogMgr";
-import { live, preload, setUp } from "../../../Frameworks/manager/dialog/testkit";
+import { bindHallSceneHarness, live, preload } from "../../../Frameworks/manager/dialog/testkit";
 import { bindHallHarness, type HallHarness } from "../../../Frameworks/manager/hall/testkit";
 import { SceneMgr } from "../../../Frameworks/manager/scene/SceneMgr";
 import { registerApp } from "../../../register";
@@ -23,7 +24,7 @@ let g: GuiderMgr;
 let scene = "multigame";
 
 beforeEach(() => {
-  ({ p, canvas } = setUp());
+  ({ p, canvas } = bindHallSceneHarness());
   registerApp();
   appGlobals().PRINTLOG = false;
   g = new GuiderMgr();
@@ -174,7 +175,7 @@ describe("overlay", () => {
     expect(g.getGuideData(S.step2)).toBe(true);
     const close = overlay()!.node.getChildByName("BtnClose")!;
     expect(close.active).toBe(true);
-    (close.getComponent(Button) as Button).simulateClick();
+    click(close);
     p.run.step(20);
     expect([overlay(), raised.mock.calls.length, g.getGuideData(S.step2)]).toEqual([null, 1, true]);
   });

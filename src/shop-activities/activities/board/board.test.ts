@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Button } from "../../../engine/ui";
+import { at, click, textAt } from "../../../../tests/support/nodes";
 import { live, preload } from "../../../Frameworks/manager/dialog/testkit";
-import {
-  type ActivityHarness,
-  activityHarness,
-  at,
-  click,
-  comp,
-  deliver,
-  openDialog,
-  text,
-} from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver, openDialog } from "../testkit";
 import { ActivityView } from "./ActivityView";
 
 let k: ActivityHarness;
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
 });
 
 describe("activity board", () => {
@@ -30,7 +21,7 @@ describe("activity board", () => {
     ["index 2, which has no tab", { index: 2 }, ["normal", "normal"], ["nodeSercet"]],
   ])("%s", (_n, data, tabMarks, shown) => {
     const d = openDialog(k, "dialog_activity", data);
-    expect(at(d, "content").children.map((t) => text(t, "nodeselect/lbl_name"))).toEqual([
+    expect(at(d, "content").children.map((t) => textAt(t, "nodeselect/lbl_name"))).toEqual([
       "版本公告",
       "健康公告",
     ]);
@@ -39,7 +30,7 @@ describe("activity board", () => {
 
   it("a tab tap shows its panel; reopening starts on tab 0 again; the click flag is set", () => {
     const d = openDialog(k, "dialog_activity");
-    (at(d, "content").children[1]!.getComponent(Button) as Button).simulateClick();
+    click(at(d, "content").children[1]!);
     expect([comp(d, ActivityView)._selectIndex, panels(d)]).toEqual([1, ["nodeNotice"]]);
     openDialog(k, "dialog_activity");
     expect(panels(d)).toEqual(["nodeGonggao"]);
@@ -63,7 +54,7 @@ describe("returning-player award", () => {
     expect(live("dialog_oldUserBack")).toBeNull();
     k.p.run.advance(200);
     const d = live("dialog_oldUserBack")!.node;
-    expect(text(d, "lbl_cnt")).toBe("子弹x88000");
+    expect(textAt(d, "lbl_cnt")).toBe("子弹x88000");
     expect(live("dialog_activity")).not.toBeNull();
     click(d, "btn_close");
     k.p.run.advance(500);

@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
 import { clock, localTime } from "../../../engine/env/time";
-import {
-  type ActivityHarness,
-  activityHarness,
-  at,
-  click,
-  comp,
-  deliver,
-  openDialog,
-  text,
-  toggle,
-} from "../testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver, openDialog, toggle } from "../testkit";
 import { activitySignView, SIGN_LOCK_MS } from "./activitySignView";
 import { valueRebateView } from "./valueRebateView";
 
@@ -31,7 +22,7 @@ const push = (list: Record<string, unknown>[]) =>
 const reqs = () => k.sent.map((m) => m.req);
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   serverAt(10);
   clock.setWallTime(localTime.fromLocalParts({ y: 2026, M: 5, d: 10, h: 12 }));
 });
@@ -100,12 +91,12 @@ describe("limited sign-in", () => {
 
   it("the time label and the selected day's rewards; a tapped day shows its own", () => {
     signData("");
-    expect(text(d, "lbl_time")).toBe("活动时间：05月01日-05月31日");
-    expect(text(d, "awards/award0/lbl")).toMatch(/x1000$/);
+    expect(textAt(d, "lbl_time")).toBe("活动时间：05月01日-05月31日");
+    expect(textAt(d, "awards/award0/lbl")).toMatch(/x1000$/);
     expect(at(d, "awards/award1").active).toBe(false);
-    toggle(d, "toggles/toggle3").simulateClick();
+    click(toggle(d, "toggles/toggle3"));
     expect([view()._tabIndex, shows()]).toEqual([4, ["noreceiveImg"]]);
-    expect(text(d, "awards/award0/lbl")).toMatch(/x4000$/);
+    expect(textAt(d, "awards/award0/lbl")).toMatch(/x4000$/);
   });
 
   it("the day is judged by the server's date: a device clock a day ahead changes nothing", () => {
@@ -185,7 +176,7 @@ describe("value rebate", () => {
     expect(["btn_buy", "btn_hui", "word_get"].filter((n) => rowNode(3).getChildByName(n)!.active)).toEqual([
       "word_get",
     ]);
-    expect(text(rowNode(0), "lbl_day")).toBe("第2天");
+    expect(textAt(rowNode(0), "lbl_day")).toBe("第2天");
     // A device date a day ahead does not open a paid row.
     clock.setWallTime(localTime.fromLocalParts({ y: 2026, M: 5, d: 11, h: 12 }));
     rebate(1, "2026-05-10 09:00:00");
@@ -220,7 +211,7 @@ describe("value rebate", () => {
     expect(at(d, "view").active).toBe(true);
     push([{ Activity: "SuperRebate", ItemConfig: [] }]);
     rebate(0);
-    expect([at(d, "view").active, text(d, "lbl_loading")]).toEqual([false, "数据获取失败~"]);
+    expect([at(d, "view").active, textAt(d, "lbl_loading")]).toEqual([false, "数据获取失败~"]);
   });
 
   it("in the battle it joins the pause list, and its close ends the room's hold however it closes", () => {

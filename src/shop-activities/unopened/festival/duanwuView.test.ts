@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
 import { Sprite } from "../../../engine/ui";
 import {
   type ActivityHarness,
-  activityHarness,
-  at,
-  click,
+  bindActivityHarness,
   comp,
   deliver,
   openDialog,
-  text,
   toggle,
 } from "../../activities/testkit";
 import { buildDuanwuView, duanwuView } from "./duanwuView";
@@ -22,7 +20,7 @@ const MARKS = [100, 300, 600, 1000, 2000, 5000];
 const NOW = 1_800_000_000;
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   k.h.propMgr.getPropNameByType = (_t, id) => `n${id}`;
   k.h.gameNetMgr.serverTime = NOW;
   Object.assign(k.h.activityMgr, {
@@ -57,7 +55,7 @@ describe("hearts", () => {
   const hearts = () => [...view().hearts.values()].map((t) => t.iscanGet);
   it("a mark at the love value is claimable, a claimed one says so, one above is not yet; a claim redraws", () => {
     expect(hearts()).toEqual([2, 1, 0, 0, 0, 0]);
-    expect(text(page, "nodeZong/lblheart")).toBe("全服爱心值：300");
+    expect(textAt(page, "nodeZong/lblheart")).toBe("全服爱心值：300");
     expect(at(page, "nodeZong/nodeHeart/heart1/imgguang").active).toBe(true);
     for (const i of [0, 2, 1]) click(page, `nodeZong/nodeHeart/heart${i}`);
     expect(k.h.hintBox.texts).toEqual(["已经领取~", "未达到领取条件~"]);
@@ -76,22 +74,22 @@ describe("hearts", () => {
 
 describe("count-downs", () => {
   it("the event runs out to 活动已结束; an end already past reads it at once", () => {
-    expect(text(page, "lbltime")).toBe("00时00分02秒");
+    expect(textAt(page, "lbltime")).toBe("00时00分02秒");
     k.p.run.advance(3100);
-    expect(text(page, "lbltime")).toBe("00时00分00秒");
+    expect(textAt(page, "lbltime")).toBe("00时00分00秒");
     k.p.run.advance(1000);
-    expect(text(page, "lbltime")).toBe("活动已结束");
+    expect(textAt(page, "lbltime")).toBe("活动已结束");
     k.h.activityMgr.dragonperiod = { gift_start_time: 0, end_time: NOW - 10 } as never;
     view().showTime();
-    expect(text(page, "lbltime")).toBe("活动已结束");
+    expect(textAt(page, "lbltime")).toBe("活动已结束");
   });
 });
 
 describe("recipes and the shop page", () => {
   it("one row per dumpling; make opens the making dialog with the recipe; detail, give and rank name theirs", () => {
     const rows = at(page, "nodeZong/contentZong").children;
-    expect(rows.map((r) => text(r, "imgname/lbl"))).toEqual(["n101006", "n101007"]);
-    expect([text(rows[0]!, "Layout/ing0/lbl"), text(rows[0]!, "Layout/ing2/lbl")]).toEqual([
+    expect(rows.map((r) => textAt(r, "imgname/lbl"))).toEqual(["n101006", "n101007"]);
+    expect([textAt(rows[0]!, "Layout/ing0/lbl"), textAt(rows[0]!, "Layout/ing2/lbl")]).toEqual([
       "n101001x2",
       "n101003x1",
     ]);
@@ -105,10 +103,10 @@ describe("recipes and the shop page", () => {
       ["dialog_DWSelect", undefined],
       ["dialog_DWHeartRank", undefined],
     ]);
-    expect([text(page, "nodeZong/nodeProp/prop0/lbl"), text(page, "nodeZong/nodeProp/prop1/lbl")]).toEqual([
-      "n101001x4",
-      "n101002x0",
-    ]);
+    expect([
+      textAt(page, "nodeZong/nodeProp/prop0/lbl"),
+      textAt(page, "nodeZong/nodeProp/prop1/lbl"),
+    ]).toEqual(["n101001x4", "n101002x0"]);
     expect(at(page, "nodeZong/btn_give/nodeRed").active).toBe(false);
   });
 
@@ -128,15 +126,15 @@ describe("recipes and the shop page", () => {
       },
     ];
     k.h.shopMgr.duanwuBuyInfo = packs as never;
-    toggle(page, "tops/toggleHeart").simulateClick();
+    click(toggle(page, "tops/toggleHeart"));
     const rows = at(page, "nodeSpeed/contentSpeed").children;
     expect([at(page, "nodeZong").active, at(page, "nodeSpeed").active]).toEqual([false, true]);
-    expect([at(rows[0]!, "nodemask").active, text(rows[0]!, "nodemask/lbl")]).toEqual([
+    expect([at(rows[0]!, "nodemask").active, textAt(rows[0]!, "nodemask/lbl")]).toEqual([
       true,
       "00时00分03秒后开售",
     ]);
     expect([at(rows[0]!, "Layout/slot0").active, at(rows[0]!, "Layout/slot1").active]).toEqual([true, false]);
-    expect([at(rows[0]!, "Layout/slot0/icon").scale, text(rows[0]!, "Layout/slot0/lbl")]).toEqual([
+    expect([at(rows[0]!, "Layout/slot0/icon").scale, textAt(rows[0]!, "Layout/slot0/lbl")]).toEqual([
       0.5,
       "x5.00万",
     ]);
@@ -153,8 +151,9 @@ describe("recipes and the shop page", () => {
     expect(at(page, "nodeZong/btn_give/nodeRed").active).toBe(false);
     openDialog(k, "dialog_activity");
     k.h.gameNetMgr.dispatchEvent("ctc_baginfo");
-    expect([at(page, "nodeZong/btn_give/nodeRed").active, text(page, "nodeZong/nodeProp/prop5/lbl")]).toEqual(
-      [true, "n101006x1"],
-    );
+    expect([
+      at(page, "nodeZong/btn_give/nodeRed").active,
+      textAt(page, "nodeZong/nodeProp/prop5/lbl"),
+    ]).toEqual([true, "n101006x1"]);
   });
 });

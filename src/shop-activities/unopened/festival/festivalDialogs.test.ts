@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
 import { Button, EditBox, RichText } from "../../../engine/ui";
 import { parseRichText } from "../../../engine/ui/rich-text-parse";
 import { subStringCN } from "../../../Frameworks/utils/textUtils";
-import {
-  type ActivityHarness,
-  activityHarness,
-  at,
-  click,
-  comp,
-  deliver,
-  text,
-} from "../../activities/testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver } from "../../activities/testkit";
 import {
   buildDetailView,
   buildHeartRankView,
@@ -41,7 +34,7 @@ const toasts = () => k.h.hintBox.texts;
 const reqs = () => k.sent.map(({ Sign: _s, ...m }) => m);
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   k.h.propMgr.getPropNameByType = (_t, id) => `n${id}`;
 });
 
@@ -58,9 +51,12 @@ describe("making", () => {
     bag({ 101001: 10, 101002: 5 });
     open();
     expect([box(d, "editNum").string, on(d, "btn_add"), on(d, "btn_sub")]).toEqual(["2", false, true]);
-    expect([text(d, "layOut/item0/lbl"), text(d, "layOut/item1/lbl")]).toEqual(["n101001x6", "n101002x4"]);
+    expect([textAt(d, "layOut/item0/lbl"), textAt(d, "layOut/item1/lbl")]).toEqual([
+      "n101001x6",
+      "n101002x4",
+    ]);
     click(d, "btn_sub");
-    expect([box(d, "editNum").string, on(d, "btn_add"), text(d, "layOut/item0/lbl")]).toEqual([
+    expect([box(d, "editNum").string, on(d, "btn_add"), textAt(d, "layOut/item0/lbl")]).toEqual([
       "1",
       true,
       "n101001x3",
@@ -170,7 +166,7 @@ describe("rules and gift history", () => {
     const v = comp(d, detailView);
     v.onEnter();
     expect([at(d, "nodeExplain").active, at(d, "nodeRecord").active]).toEqual([true, false]);
-    (at(d, "tabs/toggleRecord").getComponent(Button) as Button).simulateClick();
+    click(at(d, "tabs/toggleRecord"));
     expect(reqs()).toEqual([{ req: "dragongetgivehistory" }]);
     const historydata = Array.from({ length: 40 }, (_v, i) => ({
       give_itemid: 101006,
@@ -180,7 +176,7 @@ describe("rules and gift history", () => {
     }));
     deliver(k, "dragongetgivehistory", { errcode: 0, historydata });
     const content = at(d, "nodeRecord/view/content");
-    expect([content.children.length, content.height, text(content.children[0]!, "lbltime")]).toEqual([
+    expect([content.children.length, content.height, textAt(content.children[0]!, "lbltime")]).toEqual([
       13,
       2400,
       "t39",
@@ -201,9 +197,9 @@ describe("rules and gift history", () => {
     expect(v.shownEntries()[0]).toBe(0);
     // Back to the rules and again to the history: drawn from the history held, behind a short spinner.
     k.sent.length = 0;
-    (at(d, "tabs/toggleExplain").getComponent(Button) as Button).simulateClick();
+    click(at(d, "tabs/toggleExplain"));
     expect([at(d, "nodeExplain").active, at(d, "nodeRecord").active]).toEqual([true, false]);
-    (at(d, "tabs/toggleRecord").getComponent(Button) as Button).simulateClick();
+    click(at(d, "tabs/toggleRecord"));
     expect([reqs(), at(d, "nodeRecord").active, content.children.length, k.h.loading.shown]).toEqual([
       [],
       true,
@@ -237,16 +233,16 @@ describe("love ranking", () => {
     });
     k.p.run.advance(600);
     const [row, vacant] = at(d, "content").children;
-    expect([text(row!, "Layout/imgred/lbl"), text(row!, "Layout/imggold/lbl")]).toEqual(["50", "12万"]);
+    expect([textAt(row!, "Layout/imgred/lbl"), textAt(row!, "Layout/imggold/lbl")]).toEqual(["50", "12万"]);
     expect([
       (at(vacant!, "lblname").getComponent(RichText) as RichText).getPlainText(),
-      text(vacant!, "lblheart"),
+      textAt(vacant!, "lblheart"),
     ]).toEqual(["虚位以待", ""]);
     expect([at(vacant!, "Layout/imgred").active, at(vacant!, "Layout/imggold").active]).toEqual([
       false,
       false,
     ]);
-    expect([text(d, "nodeMy/lblheart"), text(d, "nodeMy/lblrank")]).toEqual(["个人爱心值：30", "未上榜"]);
+    expect([textAt(d, "nodeMy/lblheart"), textAt(d, "nodeMy/lblrank")]).toEqual(["个人爱心值：30", "未上榜"]);
     expect(at(d, "content").active).toBe(true);
   });
 });

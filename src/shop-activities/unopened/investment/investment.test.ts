@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { at, click, textAt } from "../../../../tests/support/nodes";
 import type { Node } from "../../../engine/core/node";
-import {
-  type ActivityHarness,
-  activityHarness,
-  at,
-  click,
-  comp,
-  deliver,
-  text,
-} from "../../activities/testkit";
+import { type ActivityHarness, bindActivityHarness, comp, deliver } from "../../activities/testkit";
 import { buildInvestmentView, InvestmentView, INVEST_STATE as S } from "./InvestmentView";
 
 let k: ActivityHarness;
@@ -23,14 +16,14 @@ const OFFERS = [
 const TOMORROW = [{ ID: 8, Name: "理财", Money: { Money: [0.5, 0.1, 0.3] } }];
 const rowOf = (id: number) =>
   at(root, "scrollView/content").children.find(
-    (r) => text(r, "lblName") === OFFERS.find((o) => o.ID === id)!.Name,
+    (r) => textAt(r, "lblName") === OFFERS.find((o) => o.ID === id)!.Name,
   )!;
 const states = () => view()._offers.map((o) => o.State);
 const info = (fields: Record<string, unknown>) =>
   deliver(k, "InvestmentInfo", { LeftTime: 0, LeftTomorrowTime: 0, ...fields });
 
 beforeEach(() => {
-  k = activityHarness();
+  k = bindActivityHarness();
   Object.assign(k.h.vdMgr, {
     InvestmentToday: structuredClone(OFFERS),
     InvestmentTomorrow: structuredClone(TOMORROW),
@@ -44,14 +37,14 @@ beforeEach(() => {
 describe("rows from the state pushes", () => {
   it("before any state: texts and whole counts, no state; tomorrow ready with its range", () => {
     expect(states()).toEqual([undefined, undefined, undefined, undefined]);
-    expect(["lblName", "lblTime", "lblNum", "lblTimes"].map((n) => text(rowOf(1), n))).toEqual([
+    expect(["lblName", "lblTime", "lblNum", "lblTimes"].map((n) => textAt(rowOf(1), n))).toEqual([
       "搬砖",
       "(30分钟)",
       "×5000",
       "(2/2)",
     ]);
-    expect([text(rowOf(7), "lblTime"), text(rowOf(7), "lblNum")]).toEqual(["(当日领取)", "×0.3元"]);
-    expect(["lblTime", "lblNum"].map((n) => text(at(root, "itemRedPacket"), n))).toEqual([
+    expect([textAt(rowOf(7), "lblTime"), textAt(rowOf(7), "lblNum")]).toEqual(["(当日领取)", "×0.3元"]);
+    expect(["lblTime", "lblNum"].map((n) => textAt(at(root, "itemRedPacket"), n))).toEqual([
       "(次日领取奖励)",
       "0.1~0.5元",
     ]);
@@ -74,11 +67,11 @@ describe("rows from the state pushes", () => {
     });
     k.p.run.step(OFFERS.length + 2);
     expect(states()).toEqual([S.HAD, S.ING, S.READY, S.READY]);
-    expect([rowOf(1).getChildByName("lblTimes")!.active, text(rowOf(2), "lblTimes")]).toEqual([
+    expect([rowOf(1).getChildByName("lblTimes")!.active, textAt(rowOf(2), "lblTimes")]).toEqual([
       false,
       "(2/3)",
     ]);
-    expect(text(rowOf(2), "lblDown")).toMatch(/^00:00:0[12]$/);
+    expect(textAt(rowOf(2), "lblDown")).toMatch(/^00:00:0[12]$/);
     expect(rowOf(1).zIndex).toBe(1);
     k.p.run.step(3);
     const content = at(root, "scrollView/content");
@@ -112,7 +105,7 @@ describe("drawing", () => {
     k.h.vdMgr.InvestmentToday = structuredClone(OFFERS.slice(0, 2));
     view().__initView();
     k.p.run.step(4);
-    expect(content.children.map((r) => text(r, "lblName"))).toEqual(["搬砖", "送外卖"]);
+    expect(content.children.map((r) => textAt(r, "lblName"))).toEqual(["搬砖", "送外卖"]);
     expect(content.children.every((r) => rows.includes(r))).toBe(true);
   });
 

@@ -388,8 +388,9 @@ describe("ends of the room socket in battle", () => {
     c.close(1006);
     p.run.step(2);
     rh.hall.up = false;
+    const relogin = vi.spyOn(h.gameNetMgr, "ConnectHallNet");
     h.alert.pressOk();
-    expect(h.gameNetMgr.ConnectHallNet).toHaveBeenCalledOnce();
+    expect(relogin).toHaveBeenCalledOnce();
     expect(scene()).toBe("multigame");
   });
 
