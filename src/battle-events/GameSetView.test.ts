@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { at, click, textAt } from "../../tests/support/nodes";
+import { at, click, pressable, textAt } from "../../tests/support/nodes";
 import { storageFake } from "../engine/storage";
 import { AudioMgr } from "../Frameworks/manager/audio/AudioMgr";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
@@ -87,7 +87,8 @@ describe("summon confirmation", () => {
     let n = h.open("dialog_game_useBullet", { score: 100, dantou: 1 });
     h.game.sent.length = 0;
     click(n, "btnOK");
-    click(n, "btnOK");
+    // The second tap finds 确定 held until the reply.
+    expect(pressable(n, "btnOK")).toBe(false);
     h.step(30);
     expect(h.game.sent).toEqual([{ req: "dantouqianhuanqian", score: 100, dantou: 1 }]);
     fishMsg().onRespSkill({ resp: "dantouqianhuanqian", errcode: 0, dantou: 1 });

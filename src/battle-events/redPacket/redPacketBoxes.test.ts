@@ -245,7 +245,8 @@ describe("doubling game", () => {
     comp()._dataDouble = { Money: 0.6, AddPool: 0.1, WinState: 1, WinCount: 1 };
     setStorageObject("RedPacketDoubleTips", rt().wallNow() + 3_600_000);
     click(d, "btn_settle");
-    click(d, "btn_settle");
+    // The second press finds the button held; a settle from code while held sends nothing either.
+    expect(pressable(d, "btn_settle")).toBe(false);
     comp().settle();
     p.run.advance(300);
     expect(hall).toEqual([{ req: "EndDouble" }]);
