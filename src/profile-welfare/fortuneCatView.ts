@@ -3,7 +3,17 @@
  * pays out the day's total in a few claims, each after the server's waiting time.
  */
 
-import { button, child, label, picture, richText } from "../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  playSound,
+  richText,
+  setText,
+  showAt,
+} from "../components/kit";
 import { windowSize } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
 import { clearInterval, setInterval } from "../engine/core/timers";
@@ -15,6 +25,7 @@ import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { timestampToDHMS } from "../Frameworks/utils/timeText";
+import { isRow, num } from "../Frameworks/utils/wire";
 
 /** The one-yuan pack that activates the cat. */
 export const CAT_PRODUCT_ID = 1057;
@@ -36,21 +47,26 @@ interface CatInfo {
   CountDown?: unknown;
 }
 
-const num = (v: unknown) => Number(v) || 0;
 const catInfo = (): CatInfo | null => {
   const c = services().vdMgr.LuckyCatInfo;
-  return c && typeof c === "object" ? (c as CatInfo) : null;
+  return isRow(c) ? c : null;
 };
+
+/** The cat's nodes. */
+interface CatNodes {
+  nodRule: Node;
+  lblMoneyNum: Label;
+  btnAction: Node;
+  lblCount: Label;
+  /** The titles before and after activation. */
+  sprTitleArr: Node[];
+  lblTimeNotice: RichText;
+  zhezhaoNode: Node;
+}
 
 export class fortuneCatView extends DialogBase {
   static override className = "fortuneCatView";
-  nodRule: Node | null = null;
-  lblMoneyNum: Label | null = null;
-  btnAction: Node | null = null;
-  lblCount: Label | null = null;
-  sprTitleArr: Node[] = [];
-  lblTimeNotice: RichText | null = null;
-  zhezhaoNode: Node | null = null;
+  ui!: CatNodes;
   private _active = false;
   private _timer: number | null = null;
 
@@ -79,36 +95,28 @@ export class fortuneCatView extends DialogBase {
     return this.node.activeInHierarchy && services().DialogMgr.getDialog(this.dialog_id) !== null;
   }
 
-  private part(name: string): Node | null {
-    return this.btnAction?.getChildByName(name) ?? null;
-  }
-
   draw(): void {
     const cat = catInfo();
+    const ui = this.ui;
     this._active = !!cat?.IsAvtive;
-    if (this.lblMoneyNum) this.lblMoneyNum.string = String(num(cat?.CanGetGold));
+    ui.lblMoneyNum.string = String(num(cat?.CanGetGold));
     this.stopCountDown();
     const done = num(cat?.HasRewardCount);
     const allowed = num(cat?.EverydayCount);
-    if (this.lblCount) this.lblCount.string = `${done}/${allowed}`;
-    if (this.zhezhaoNode) this.zhezhaoNode.active = done >= allowed;
-    if (this.lblTimeNotice)
-      this.lblTimeNotice.string = `我的招财金：<size=26><color=#FFFF00>${num(cat?.TotalGold)}</color></size>`;
-    const activate = this.part("sprActivate");
-    const countDown = this.part("sprCountDown");
-    const get = this.part("sprGet");
+    ui.lblCount.string = `${done}/${allowed}`;
+    ui.zhezhaoNode.active = done >= allowed;
+    ui.lblTimeNotice.string = `我的招财金：<size=26><color=#FFFF00>${num(cat?.TotalGold)}</color></size>`;
     const waiting = this._active && num(cat?.CountDown) > 0;
-    if (activate) activate.active = !this._active;
-    if (countDown) countDown.active = waiting;
-    if (get) get.active = this._active && !waiting;
+    showAt(ui.btnAction, "sprActivate", !this._active);
+    showAt(ui.btnAction, "sprCountDown", waiting);
+    showAt(ui.btnAction, "sprGet", this._active && !waiting);
     if (waiting) this.startCountDown();
-    this.sprTitleArr.forEach((t, i) => {
+    ui.sprTitleArr.forEach((t, i) => {
       t.active = i === (this._active ? 1 : 0);
     });
   }
 
   private startCountDown(): void {
-    const lbl = this.part("sprCountDown")?.getChildByName("lblCountDown")?.getComponent<Label>("Label");
     const tick = () => {
       const cat = catInfo();
       if (!cat) {
@@ -119,7 +127,7 @@ export class fortuneCatView extends DialogBase {
       if (left < 0) {
         this.stopCountDown();
         services().vdMgr.getLuckyCatInfo();
-      } else if (lbl) lbl.string = String(timestampToDHMS(left || 0, 2));
+      } else setText(this.ui.btnAction, String(timestampToDHMS(left || 0, 2)), "sprCountDown/lblCountDown");
     };
     tick();
     if (catInfo()) this._timer = setInterval(tick, 1000);
@@ -130,20 +138,17 @@ export class fortuneCatView extends DialogBase {
     this._timer = null;
   }
 
-  onBtnClickEvent(event: { target?: Node | null } | null): void {
-    const name = event?.target?.name ?? "";
-    const audio = services().audioMgr;
+  onBtnClickEvent(pressed: Node | null): void {
+    const name = pressed?.name ?? "";
     switch (name) {
       case "btn_close":
         this.closeCat();
         break;
       case "btn_rule":
-        audio.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-        if (this.nodRule) this.nodRule.active = true;
+        this.ui.nodRule.active = true;
         break;
       case "btn_close_rule":
-        audio.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-        if (this.nodRule) this.nodRule.active = false;
+        this.ui.nodRule.active = false;
         break;
       case "sprActivate":
       case "sprGet":
@@ -154,12 +159,13 @@ export class fortuneCatView extends DialogBase {
 
   private onAction(): void {
     const s = services();
-    s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this._active) {
       s.net.sendEncryMsg({ req: M.REQ_GETLUCKYCATGOLD_C2S });
       return;
     }
     s.hallMsg.payMain(s.shopMgr.getProductInfoOnId(CAT_PRODUCT_ID));
+    // The close this press makes sounds as the X would, after the press's own click.
+    playSound("back");
     this.closeCat();
   }
 
@@ -178,34 +184,30 @@ export class fortuneCatView extends DialogBase {
 
   private closeCat(): void {
     this.stopCountDown();
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     services().DialogMgr.closeDialog(this.dialog_id);
   }
 }
 
-function buildCat(root: Node, d: fortuneCatView): void {
+function buildCat(root: Node, d: fortuneCatView): CatNodes {
   root.setContentSize(720, 1280);
   const panel = child(root, "panel", { width: 660, height: 900 });
   picture(panel, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 660, height: 900 });
-  const h = (_name: string) => [
-    { target: root, component: fortuneCatView.className, handler: "onBtnClickEvent" },
-  ];
-  d.sprTitleArr = [0, 1].map((i) =>
+  const h = (sound: "click" | "back" = "click") => onClick((pressed) => d.onBtnClickEvent(pressed), sound);
+  const sprTitleArr = [0, 1].map((i) =>
     picture(panel, `title${i}`, { frame: null, y: 380, width: 320, height: 70 }),
   );
   label(panel, "caption", { text: "今日招财:", x: -120, y: 120, size: 28 });
-  d.lblMoneyNum = label(panel, "lblMoneyNum", { x: 60, y: 120, size: 36 });
-  d.lblTimeNotice = richText(panel, "lblTimeNotice", { y: 60, size: 24 });
-  d.lblCount = label(panel, "lblCount", { y: 10, size: 26 });
+  const lblMoneyNum = label(panel, "lblMoneyNum", { x: 60, y: 120, size: 36 });
+  const lblTimeNotice = richText(panel, "lblTimeNotice", { y: 60, size: 24 });
+  const lblCount = label(panel, "lblCount", { y: 10, size: 26 });
   const action = child(panel, "btnAction", { y: -200, width: 300, height: 100 });
-  d.btnAction = action;
-  button(action, "sprActivate", { width: 300, height: 100, caption: "激活", handlers: h("sprActivate") });
+  button(action, "sprActivate", { width: 300, height: 100, caption: "激活", handlers: h() });
   const cd = button(action, "sprCountDown", { width: 300, height: 100, handlers: [] }).node;
   label(cd, "lblCountDown", { size: 34 });
-  button(action, "sprGet", { width: 300, height: 100, caption: "招财一下", handlers: h("sprGet") });
-  d.zhezhaoNode = picture(panel, "zhezhaoNode", { frame: null, y: -200, width: 320, height: 110 });
-  button(panel, "btn_rule", { x: 260, y: 380, width: 80, height: 80, handlers: h("btn_rule") });
-  button(panel, "btn_close", { x: 300, y: 430, width: 80, height: 80, handlers: h("btn_close") });
+  button(action, "sprGet", { width: 300, height: 100, caption: "招财一下", handlers: h() });
+  const zhezhaoNode = picture(panel, "zhezhaoNode", { frame: null, y: -200, width: 320, height: 110 });
+  button(panel, "btn_rule", { x: 260, y: 380, width: 80, height: 80, handlers: h() });
+  button(panel, "btn_close", { x: 300, y: 430, width: 80, height: 80, handlers: h("back") });
   const rule = child(root, "nodRule", { width: 620, height: 700 });
   picture(rule, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 700 });
   const lines = [
@@ -217,12 +219,14 @@ function buildCat(root: Node, d: fortuneCatView): void {
   lines.forEach((text, i) => {
     label(rule, `rule${i}`, { text, y: 180 - i * 70, size: 24 });
   });
-  button(rule, "btn_close_rule", { x: 270, y: 310, width: 70, height: 70, handlers: h("btn_close_rule") });
+  button(rule, "btn_close_rule", { x: 270, y: 310, width: 70, height: 70, handlers: h() });
   rule.active = false;
-  d.nodRule = rule;
+  return { nodRule: rule, lblMoneyNum, btnAction: action, lblCount, sprTitleArr, lblTimeNotice, zhezhaoNode };
 }
 
 /** Registers the lucky-cat dialog. */
 export function registerFortuneCatDialog(): void {
-  registerDialogPrefab("dialog_fortuneCat", fortuneCatView, (root, d) => buildCat(root, d));
+  registerDialogPrefab("dialog_fortuneCat", fortuneCatView, (root, d) => {
+    d.ui = buildCat(root, d);
+  });
 }

@@ -4,7 +4,7 @@
  * lobby branch (hall "GetRelief") is complete though nothing in the lobby opens the dialog.
  */
 
-import { button, label, picture, richText } from "../components/kit";
+import { button, label, onClick, picture, playSound, richText } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import type { RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
@@ -29,10 +29,15 @@ interface ReliefReply {
 
 const reliefGold = () => Number(services().vdMgr.ReliefGold) || 0;
 
+/** The offer's nodes. */
+interface ReliefNodes {
+  label: RichText;
+  labGolds: RichText;
+}
+
 export class reliefView extends DialogBase {
   static override className = "reliefView";
-  label: RichText | null = null;
-  labGolds: RichText | null = null;
+  ui!: ReliefNodes;
   private _handlersBound = false;
 
   override onLoad(): void {
@@ -68,14 +73,12 @@ export class reliefView extends DialogBase {
       ? Number(services().gameMsg.getData("ReliefNum")) || 0
       : Number(vd.ReliefNum) || 0;
     const limit = vd.TotalReliefNum ?? 3;
-    if (this.labGolds) this.labGolds.string = `<color=#FF4800>成功领取${reliefGold()}发子弹</color>`;
-    if (this.label)
-      this.label.string = `今天已领取<color=#00AF0C>${taken + 1}</color>次(每天可领取<color=#00AF0C>${escapeRichText(limit)}</color>次)`;
+    this.ui.labGolds.string = `<color=#FF4800>成功领取${reliefGold()}发子弹</color>`;
+    this.ui.label.string = `今天已领取<color=#00AF0C>${taken + 1}</color>次(每天可领取<color=#00AF0C>${escapeRichText(limit)}</color>次)`;
   }
 
   onButtonClickGet(): void {
     const s = services();
-    s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const inBattle = isGameScene();
     const gold = inBattle ? Number(s.gameMsg.getData("Gold")) || 0 : Number(s.userMgr.Gold) || 0;
     if (gold > reliefGold()) {
@@ -86,8 +89,9 @@ export class reliefView extends DialogBase {
     else this.getRelief();
   }
 
+  /** The X of the shipped layout, which this one lacks; it sounds as a close button would. */
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    playSound("back");
     this.hidePanel();
   }
 
@@ -127,17 +131,20 @@ export class reliefView extends DialogBase {
   }
 }
 
-function buildRelief(root: Node, d: reliefView): void {
+function buildRelief(root: Node, d: reliefView): ReliefNodes {
   root.setContentSize(600, 420);
   picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 600, height: 420 });
   label(root, "title", { text: "救济金", y: 160, size: 36 });
-  d.labGolds = richText(root, "labGolds", { y: 50, size: 32 });
-  d.label = richText(root, "label", { y: -20, size: 26 });
-  const handlers = [{ target: root, component: reliefView.className, handler: "onButtonClickGet" }];
+  const labGolds = richText(root, "labGolds", { y: 50, size: 32 });
+  const text = richText(root, "label", { y: -20, size: 26 });
+  const handlers = onClick(() => d.onButtonClickGet());
   button(root, "btn_get", { y: -130, width: 240, height: 80, caption: "领取", handlers });
+  return { label: text, labGolds };
 }
 
 /** Registers the relief dialog. */
 export function registerReliefDialog(): void {
-  registerDialogPrefab("dialog_relief", reliefView, (root, d) => buildRelief(root, d));
+  registerDialogPrefab("dialog_relief", reliefView, (root, d) => {
+    d.ui = buildRelief(root, d);
+  });
 }

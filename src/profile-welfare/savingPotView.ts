@@ -3,7 +3,7 @@
  * break is a purchase priced by VIP level; it pays the pot (at least 10000 bullets a yuan) or the level's cap.
  */
 
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture, playSound, scrollList, setText } from "../components/kit";
 import { instantiate } from "../engine/assets/instantiate";
 import { windowSize } from "../engine/core/director";
 import type { Node } from "../engine/core/node";
@@ -17,8 +17,8 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { isRow, num } from "../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
-import { verticalList } from "./rank/rankRows";
 
 /** The break product of VIP level v is this + v. */
 export const POT_PRODUCT_BASE = 1008;
@@ -37,7 +37,6 @@ interface PotRow {
   OpenCount?: unknown;
 }
 
-const num = (v: unknown) => Number(v) || 0;
 const MAX_LEVEL = 10;
 
 /** On iOS the pay server's receipt confirmation is the only word of a credit: no "HallPayGold" follows it. */
@@ -52,17 +51,22 @@ export function platformProducts(list: readonly ProductInfo[]): ProductInfo[] {
   return list.filter((p) => p && p.sysName === want);
 }
 
+/** The pot's nodes. */
+interface PotNodes {
+  nodRule: Node;
+  lblMoneyNum: Label;
+  lblNotice: Label;
+  proSaving: ProgressBar;
+  lblVipLevel1: Node;
+  lblVipLevel2: Node;
+  btnAction: Node;
+  itemPfb: Node;
+  content: Node;
+}
+
 export class savingPotView extends DialogBase {
   static override className = "savingPotView";
-  nodRule: Node | null = null;
-  lblMoneyNum: Label | null = null;
-  lblNotice: Label | null = null;
-  proSaving: ProgressBar | null = null;
-  lblVipLevel1: Node | null = null;
-  lblVipLevel2: Node | null = null;
-  btnAction: Node | null = null;
-  itemPfb: Node | null = null;
-  content: Node | null = null;
+  ui!: PotNodes;
   /** What the pending break pays, set when its alert shows. */
   _pending = 0;
   private _products: ProductInfo[] = [];
@@ -121,8 +125,8 @@ export class savingPotView extends DialogBase {
 
   private row(level = this.level()): PotRow | null {
     if (!(level >= 0 && level <= MAX_LEVEL)) return null;
-    const r = (services().vdMgr.PiggyBank ?? [])[level];
-    return r && typeof r === "object" ? (r as PotRow) : null;
+    const r: unknown = (services().vdMgr.PiggyBank ?? [])[level];
+    return isRow(r) ? r : null;
   }
 
   /** A payment is the break's only when it is for this level's break product. */
@@ -138,40 +142,33 @@ export class savingPotView extends DialogBase {
     const vd = services().vdMgr;
     const pot = num(vd.PiggyBankGold);
     const digits = String(level).split("");
-    const digit = (node: Node | null, d: string | undefined) => {
-      if (!node) return;
+    const ui = this.ui;
+    const digit = (node: Node, d: string | undefined) => {
       node.active = d !== undefined;
       if (d !== undefined) ResMgr.replaceFrame(node, "images/mian/zhaocaimao", `zi_${d}`);
     };
-    digit(this.lblVipLevel1, digits[0]);
-    digit(this.lblVipLevel2, digits.length > 1 ? digits[1] : undefined);
-    if (this.lblNotice) this.lblNotice.string = `当前vip存储上限：${num(row.MaxGold)}`;
-    if (this.lblMoneyNum) this.lblMoneyNum.string = String(pot);
+    digit(ui.lblVipLevel1, digits[0]);
+    digit(ui.lblVipLevel2, digits.length > 1 ? digits[1] : undefined);
+    ui.lblNotice.string = `当前vip存储上限：${num(row.MaxGold)}`;
+    ui.lblMoneyNum.string = String(pot);
     const cap = num(row.MaxGold);
-    if (this.proSaving) this.proSaving.progress = cap > 0 ? pot / cap : 0;
-    const price = this.btnAction?.getChildByName("lblPrice")?.getComponent<Label>("Label");
-    if (price) price.string = `${num(row.ConsumeMoney)}元`;
-    const times = this.btnAction?.getChildByName("lblTimes")?.getComponent<Label>("Label");
-    if (times) times.string = `今日可砸${num(vd.LeftPiggyBankOpenCnt)}次`;
+    ui.proSaving.progress = cap > 0 ? pot / cap : 0;
+    setText(ui.btnAction, `${num(row.ConsumeMoney)}元`, "lblPrice");
+    setText(ui.btnAction, `今日可砸${num(vd.LeftPiggyBankOpenCnt)}次`, "lblTimes");
   }
 
-  onBtnClickEvent(event: { target?: Node | null } | null): void {
-    const audio = services().audioMgr;
-    switch (event?.target?.name ?? "") {
+  onBtnClickEvent(pressed: Node | null): void {
+    switch (pressed?.name ?? "") {
       case "btn_close":
-        audio.playSFX(ConstsDef.CLICKEFFECT.BACK);
         services().DialogMgr.closeDialog(this.dialog_id);
         break;
       case "btn_rule":
-        audio.playSFX(ConstsDef.CLICKEFFECT.CLICK);
         this.showRules();
         break;
       case "btn_close_rule":
-        audio.playSFX(ConstsDef.CLICKEFFECT.BACK);
-        if (this.nodRule) this.nodRule.active = false;
+        this.ui.nodRule.active = false;
         break;
       case "btn_action":
-        audio.playSFX(ConstsDef.CLICKEFFECT.CLICK);
         this.onBreak();
         break;
     }
@@ -196,7 +193,7 @@ export class savingPotView extends DialogBase {
     services().alert.show(
       text,
       () => {
-        services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+        playSound("click");
         // One order per press, even when the catalogue lists the product twice.
         const product = this._products.find((p) => num(p.productId) === POT_PRODUCT_BASE + level);
         if (!product) return;
@@ -209,23 +206,17 @@ export class savingPotView extends DialogBase {
   }
 
   private showRules(): void {
-    const rule = this.nodRule;
-    if (!rule) return;
+    const { nodRule: rule, content: list, itemPfb } = this.ui;
     rule.active = true;
-    const list = this.content;
-    if (!list || list.children.length > 1 || !this.itemPfb) return;
+    if (list.children.length > 1) return;
     const rows = (services().vdMgr.PiggyBank ?? []) as PotRow[];
     const add = (i: number) => {
-      if (i >= rows.length || !this.node.isValid || !this.itemPfb || !list.isValid) return;
-      const item = instantiate(this.itemPfb) as Node;
+      if (i >= rows.length || !this.node.isValid || !list.isValid) return;
+      const item = instantiate(itemPfb) as Node;
       item.active = true;
-      const set = (name: string, text: string) => {
-        const l = item.getChildByName(name)?.getComponent<Label>("Label");
-        if (l) l.string = text;
-      };
-      set("lblVipLevel", `vip${i}`);
-      set("lblTimes", `${num(rows[i]?.OpenCount)}次`);
-      set("lblMoneyNum", String(num(rows[i]?.MaxGold)));
+      setText(item, `vip${i}`, "lblVipLevel");
+      setText(item, `${num(rows[i]?.OpenCount)}次`, "lblTimes");
+      setText(item, String(num(rows[i]?.MaxGold)), "lblMoneyNum");
       list.addChild(item);
       this.scheduleOnce(() => this.scheduleOnce(() => add(i + 1), 0), 0);
     };
@@ -233,48 +224,56 @@ export class savingPotView extends DialogBase {
   }
 }
 
-function buildPot(root: Node, d: savingPotView): void {
+function buildPot(root: Node, d: savingPotView): PotNodes {
   root.setContentSize(720, 1280);
   const panel = child(root, "panel", { width: 660, height: 900 });
   picture(panel, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 660, height: 900 });
-  const h = [{ target: root, component: savingPotView.className, handler: "onBtnClickEvent" }];
+  const h = (sound: "click" | "back" = "click") => onClick((pressed) => d.onBtnClickEvent(pressed), sound);
   label(panel, "caption", { text: "VIP", x: -60, y: 360, size: 30 });
-  d.lblVipLevel1 = picture(panel, "lblVipLevel1", { frame: null, x: 0, y: 360, width: 30, height: 40 });
-  d.lblVipLevel2 = picture(panel, "lblVipLevel2", { frame: null, x: 32, y: 360, width: 30, height: 40 });
-  d.lblMoneyNum = label(panel, "lblMoneyNum", { y: 150, size: 40 });
-  d.lblNotice = label(panel, "lblNotice", { y: 90, size: 24 });
+  const lblVipLevel1 = picture(panel, "lblVipLevel1", { frame: null, x: 0, y: 360, width: 30, height: 40 });
+  const lblVipLevel2 = picture(panel, "lblVipLevel2", { frame: null, x: 32, y: 360, width: 30, height: 40 });
+  const lblMoneyNum = label(panel, "lblMoneyNum", { y: 150, size: 40 });
+  const lblNotice = label(panel, "lblNotice", { y: 90, size: 24 });
   const bar = picture(panel, "proSaving", { frame: null, y: 40, width: 460, height: 28 });
   const fill = picture(bar, "bar", { frame: null, width: 460, height: 28 });
   const pb = bar.addComponent(ProgressBar);
   pb.barSprite = fill.getComponent(Sprite);
   pb.totalLength = 460;
-  d.proSaving = pb;
   label(panel, "hint", { text: "砸破存钱罐可获得里面所有子弹。", y: -20, size: 22 });
-  const action = button(panel, "btn_action", { y: -220, width: 300, height: 110, handlers: h }).node;
+  const action = button(panel, "btn_action", { y: -220, width: 300, height: 110, handlers: h() }).node;
   label(action, "lblPrice", { y: 15, size: 32 });
   label(action, "lblTimes", { y: -25, size: 22 });
-  d.btnAction = action;
-  button(panel, "btn_rule", { x: 260, y: 380, width: 80, height: 80, handlers: h });
-  button(panel, "btn_close", { x: 300, y: 430, width: 80, height: 80, handlers: h });
+  button(panel, "btn_rule", { x: 260, y: 380, width: 80, height: 80, handlers: h() });
+  button(panel, "btn_close", { x: 300, y: 430, width: 80, height: 80, handlers: h("back") });
   const rule = child(root, "nodRule", { width: 620, height: 900 });
   picture(rule, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 900 });
   ["VIP等级", "每日可砸次数", "存钱子弹上限"].forEach((text, i) => {
     label(rule, `head${i}`, { text, x: (i - 1) * 200, y: 380, size: 24 });
   });
-  const content = verticalList(rule, "list", { y: -20, width: 600, height: 700 });
+  const content = scrollList(rule, "list", { y: -20, width: 600, height: 700 }).content;
   const tpl = child(content, "itemPfb", { width: 600, height: 50 });
   label(tpl, "lblVipLevel", { x: -200, size: 22 });
   label(tpl, "lblTimes", { x: 0, size: 22 });
   label(tpl, "lblMoneyNum", { x: 200, size: 22 });
   tpl.active = false;
-  d.itemPfb = tpl;
-  d.content = content;
-  button(rule, "btn_close_rule", { x: 270, y: 410, width: 70, height: 70, handlers: h });
+  button(rule, "btn_close_rule", { x: 270, y: 410, width: 70, height: 70, handlers: h("back") });
   rule.active = false;
-  d.nodRule = rule;
+  return {
+    nodRule: rule,
+    lblMoneyNum,
+    lblNotice,
+    proSaving: pb,
+    lblVipLevel1,
+    lblVipLevel2,
+    btnAction: action,
+    itemPfb: tpl,
+    content,
+  };
 }
 
 /** Registers the saving-pot dialog. */
 export function registerSavingPotDialog(): void {
-  registerDialogPrefab("dialog_savingPot", savingPotView, (root, d) => buildPot(root, d));
+  registerDialogPrefab("dialog_savingPot", savingPotView, (root, d) => {
+    d.ui = buildPot(root, d);
+  });
 }

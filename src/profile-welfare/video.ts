@@ -1,10 +1,11 @@
 /**
+
  * The rewarded video: the lobby button `video` and the dialog `videoView` (`dialog_videoview`). A video is
  * played by the host's ad SDK; the hall credits each one watched to the end. Between videos the player waits
  * 120 s, counted from the last video's end and kept per player in local storage.
  */
 
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture } from "../components/kit";
 import { Component } from "../engine/core/component";
 import type { Node } from "../engine/core/node";
 import { rt } from "../engine/core/runtime";
@@ -16,7 +17,6 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { SDKMgr } from "../Frameworks/sdk/SDKMgr";
 import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { timestampToDHMS } from "../Frameworks/utils/timeText";
 
 /** Seconds between two videos. */
@@ -53,7 +53,8 @@ export function waitLeft(): number {
 /** The lobby's video button: hidden without the ad SDK; its red point shows when a video can be watched. */
 export class video extends Component {
   static override className = "video";
-  ndTip: Node | null = null;
+  /** The red point; set by the button's builder. */
+  ndTip!: Node;
   private _acc = 0;
 
   onLoad(): void {
@@ -64,12 +65,11 @@ export class video extends Component {
     this._acc += dt;
     if (this._acc < 1) return;
     this._acc = 0;
-    if (this.ndTip) this.ndTip.active = (Number(services().vdMgr.CanViewADCount) || 0) > 0 && waitLeft() < 0;
+    this.ndTip.active = (Number(services().vdMgr.CanViewADCount) || 0) > 0 && waitLeft() < 0;
   }
 
-  onBtnClick(event: { target?: Node | null } | null): void {
-    if (event?.target?.name !== "btn_video") return;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  onBtnClick(pressed: Node | null): void {
+    if (pressed?.name !== "btn_video") return;
     showDialog("dialog_videoview");
   }
 
@@ -82,12 +82,17 @@ export class video extends Component {
   }
 }
 
+/** The video dialog's nodes. */
+interface VideoNodes {
+  lbl_count: Label;
+  btnOK: Button;
+  btnTip: Node;
+  lbl_time: Label;
+}
+
 export class videoView extends DialogBase {
   static override className = "videoView";
-  lbl_count: Label | null = null;
-  btnOK: Button | null = null;
-  btnTip: Node | null = null;
-  lbl_time: Label | null = null;
+  ui!: VideoNodes;
   private _acc = 0;
 
   override onLoad(): void {
@@ -102,12 +107,11 @@ export class videoView extends DialogBase {
 
   override onEnter(_data?: unknown): void {
     services().DialogMgr.addGamePauseList(this.dialog_id);
-    if (this.lbl_count) this.lbl_count.string = String(Number(services().vdMgr.CanViewADCount) || 0);
-    if (this.btnOK) {
-      this.btnOK.node.active = true;
-      this.btnOK.interactable = true;
-    }
-    if (this.btnTip) this.btnTip.active = false;
+    const ui = this.ui;
+    ui.lbl_count.string = String(Number(services().vdMgr.CanViewADCount) || 0);
+    ui.btnOK.node.active = true;
+    ui.btnOK.interactable = true;
+    ui.btnTip.active = false;
     this._acc = 0;
     this.showState();
   }
@@ -122,33 +126,28 @@ export class videoView extends DialogBase {
   private showState(): void {
     const left = waitLeft();
     const over = left < 0;
-    if (this.lbl_time) this.lbl_time.string = over ? "" : String(timestampToDHMS(left, 2));
-    if (this.btnTip) this.btnTip.active = !over;
-    if (this.btnOK) this.btnOK.node.active = over;
+    this.ui.lbl_time.string = over ? "" : String(timestampToDHMS(left, 2));
+    this.ui.btnTip.active = !over;
+    this.ui.btnOK.node.active = over;
   }
 
-  onButtonClick(event: { target?: Node | null } | null): void {
+  onButtonClick(pressed: Node | null): void {
     const s = services();
-    const name = event?.target?.name;
+    const name = pressed?.name;
     if (name === "btn_OK") {
-      s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-      const ok = this.btnOK;
-      if (ok) {
-        ok.interactable = false;
-        this.scheduleOnce(() => {
-          if (ok.isValid) ok.interactable = true;
-        }, 2);
-      }
+      const ok = this.ui.btnOK;
+      ok.interactable = false;
+      this.scheduleOnce(() => {
+        if (ok.isValid) ok.interactable = true;
+      }, 2);
       if ((Number(s.vdMgr.CanViewADCount) || 0) > 0) s.vdMgr.reqVideo(true);
       else toast(VIDEO_TEXTS.NONE_LEFT);
     } else if (name === "btn_tip") {
-      s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
       toast(VIDEO_TEXTS.PREPARING);
     }
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
@@ -171,7 +170,7 @@ export function buildVideoButton(parent: Node, at: { x: number; y: number }): No
     captionSize: 20,
     width: 80,
     height: 80,
-    handlers: [{ target: holder, component: video.className, handler: "onBtnClick" }],
+    handlers: onClick((pressed) => comp.onBtnClick(pressed)),
     transition: "scale",
   });
   const dot = picture(b.node, "ndTip", { frame: null, x: 30, y: 30, width: 24, height: 24 });
@@ -180,20 +179,23 @@ export function buildVideoButton(parent: Node, at: { x: number; y: number }): No
   return holder;
 }
 
-function buildVideoView(root: Node, d: videoView): void {
+function buildVideoView(root: Node, d: videoView): VideoNodes {
   root.setContentSize(600, 460);
   picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 600, height: 460 });
   label(root, "caption", { text: "今日剩余      次", y: 60, size: 28 });
-  d.lbl_count = label(root, "lbl_count", { x: 30, y: 60, size: 30 });
-  const h = [{ target: root, component: videoView.className, handler: "onButtonClick" }];
-  d.btnOK = button(root, "btn_OK", { y: -100, width: 240, height: 84, caption: "观看", handlers: h });
-  d.btnTip = button(root, "btn_tip", { y: -100, width: 240, height: 84, handlers: h }).node;
-  d.lbl_time = label(d.btnTip, "lbl_time", { size: 30 });
-  const close = [{ target: root, component: videoView.className, handler: "onButtonClickClose" }];
+  const lbl_count = label(root, "lbl_count", { x: 30, y: 60, size: 30 });
+  const h = () => onClick((pressed) => d.onButtonClick(pressed));
+  const btnOK = button(root, "btn_OK", { y: -100, width: 240, height: 84, caption: "观看", handlers: h() });
+  const btnTip = button(root, "btn_tip", { y: -100, width: 240, height: 84, handlers: h() }).node;
+  const lbl_time = label(btnTip, "lbl_time", { size: 30 });
+  const close = onClick(() => d.onButtonClickClose(), "back");
   button(root, "btn_close", { x: 270, y: 200, width: 70, height: 70, handlers: close });
+  return { lbl_count, btnOK, btnTip, lbl_time };
 }
 
 /** Registers the video dialog. */
 export function registerVideoDialog(): void {
-  registerDialogPrefab("dialog_videoview", videoView, (root, d) => buildVideoView(root, d));
+  registerDialogPrefab("dialog_videoview", videoView, (root, d) => {
+    d.ui = buildVideoView(root, d);
+  });
 }

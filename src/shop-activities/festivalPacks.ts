@@ -3,9 +3,9 @@
  * one-off, and the flash sale (`NewYearSupplyView`) with its two supply packs a few times a day.
  */
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture, setText } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import { Label } from "../engine/ui";
+import type { Label } from "../engine/ui";
 import type { LimitConfigName } from "../Frameworks/manager/activity/LimitActivityMgr";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
@@ -16,6 +16,7 @@ import { dispatchSceneEvent, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { sameValue } from "../Frameworks/utils/listUtils";
 import { timestampToMD } from "../Frameworks/utils/timeText";
+import { isRow, rows } from "../Frameworks/utils/wire";
 import {
   isOpen,
   joinPauseList,
@@ -31,9 +32,6 @@ export const FESTIVAL_TEXTS = Object.freeze({
   SOLD_OUT: "今日补给次数已用完,请明日再来！",
   OWNERS_ONLY: "本补给包仅限拥有永久“新年星语”战机的玩家购买，赶紧入手吧！",
 });
-
-type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** "MM月DD日" of a config's date-time text, or "" when unreadable. */
 function dayOf(value: unknown): string {
@@ -60,7 +58,8 @@ interface GiftTraits {
 }
 
 abstract class FestivalGift extends DialogBase {
-  lblDate: Label | null = null;
+  /** The gift's date line, built with the tree. */
+  lblDate!: Label;
   protected abstract readonly traits: GiftTraits;
 
   override onLoad(): void {
@@ -74,10 +73,9 @@ abstract class FestivalGift extends DialogBase {
     joinPauseList(this.traits.key);
     services().hallMsg.setClickData(this.traits.clickFlag, 1);
     const cfg = services().limitActivityMgr[this.traits.config];
-    if (this.lblDate)
-      this.lblDate.string = isRow(cfg)
-        ? `${this.traits.datePrefix}${dayOf(cfg.BeginTime)}-${dayOf(cfg.EndTime)}`
-        : "";
+    this.lblDate.string = isRow(cfg)
+      ? `${this.traits.datePrefix}${dayOf(cfg.BeginTime)}-${dayOf(cfg.EndTime)}`
+      : "";
   }
 
   override onLeave(): void {
@@ -85,13 +83,11 @@ abstract class FestivalGift extends DialogBase {
   }
 
   onButtonClickBuy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const p = this.traits.product();
     if (p) services().hallMsg.payMain(p);
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeGift();
   }
 
@@ -139,14 +135,22 @@ export class SkinGiftView extends FestivalGift {
 /** Purchases left today of each flash-sale row, in pack order. */
 export function flashSaleLeft(): number[] {
   const data = services().limitActivityMgr.FlashSaleData;
-  const rows = isRow(data) && Array.isArray(data.Config) ? data.Config.filter(isRow) : [];
-  return rows.map((r) => (Number(r.MaxCount) || 0) - (Number(r.FinishCount) || 0));
+  return rows(isRow(data) ? data.Config : null).map(
+    (r) => (Number(r.MaxCount) || 0) - (Number(r.FinishCount) || 0),
+  );
+}
+
+/** The nodes the flash sale drives. */
+interface SupplyNodes {
+  lblDate: Label;
+  /** The two pack items, in pack order. */
+  nodeItems: Node[];
 }
 
 export class NewYearSupplyView extends DialogBase {
   static override className = "NewYearSupplyView";
-  lblDate: Label | null = null;
-  nodeItems: Node[] = [];
+  /** The built tree's nodes. */
+  ui!: SupplyNodes;
   /** The pack last passed to `payMain`. */
   _pack: ProductInfo | null = null;
 
@@ -179,16 +183,13 @@ export class NewYearSupplyView extends DialogBase {
       return;
     }
     const cfg = services().limitActivityMgr.FlashSaleCfg;
-    if (this.lblDate)
-      this.lblDate.string = isRow(cfg) ? `活动时间:${dayOf(cfg.BeginTime)}-${dayOf(cfg.EndTime)}` : "";
-    for (const [k, item] of this.nodeItems.entries()) {
-      const l = item.getChildByName("lblCount")?.getComponent(Label);
-      if (l) l.string = left[k] === undefined ? "" : String(left[k]);
-    }
+    this.ui.lblDate.string = isRow(cfg) ? `活动时间:${dayOf(cfg.BeginTime)}-${dayOf(cfg.EndTime)}` : "";
+    for (const [k, item] of this.ui.nodeItems.entries())
+      setText(item, left[k] === undefined ? "" : String(left[k]), "lblCount");
   }
 
-  onButtonClickBuy(_event: unknown, which?: unknown): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** A pack's buy button; which is "1" for the first pack. */
+  onButtonClickBuy(which?: unknown): void {
     const s = services();
     const packs = Array.isArray(s.shopMgr.newYearSupply) ? s.shopMgr.newYearSupply : [];
     if (packs.length === 0) {
@@ -211,7 +212,6 @@ export class NewYearSupplyView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeSale();
   }
 
@@ -229,14 +229,14 @@ export class NewYearSupplyView extends DialogBase {
   }
 }
 
-function closeButton(root: Node, d: object): void {
+function closeButton(root: Node, d: { onButtonClickClose(): void }): void {
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 300,
     y: 380,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
 }
 
@@ -252,15 +252,16 @@ function buildGift(root: Node, d: FestivalGift, art: string, texts: readonly str
     y: -310,
     width: 260,
     height: 90,
-    handlers: [{ target: d, handler: "onButtonClickBuy" }],
+    handlers: onClick(() => d.onButtonClickBuy()),
   });
   closeButton(root, d);
 }
 
-function buildSupply(root: Node, d: NewYearSupplyView): void {
+function buildSupply(root: Node, d: NewYearSupplyView): SupplyNodes {
   root.setContentSize(680, 820);
   picture(root, "bg", { frame: "images/mian/newYearSupply/bg", width: 680, height: 820 });
-  d.lblDate = label(root, "lblDate", { y: 300, size: 24 });
+  const lblDate = label(root, "lblDate", { y: 300, size: 24 });
+  const nodeItems: Node[] = [];
   for (let k = 0; k < 2; k++) {
     const item = child(root, `item${k + 1}`, { x: -160 + 320 * k, y: 0 });
     picture(item, "pack", { frame: `images/mian/newYearSupply/pack${k + 1}`, width: 280, height: 360 });
@@ -271,12 +272,13 @@ function buildSupply(root: Node, d: NewYearSupplyView): void {
       y: -260,
       width: 200,
       height: 80,
-      handlers: [{ target: d, handler: "onButtonClickBuy", customEventData: String(k + 1) }],
+      handlers: onClick((_pressed, which) => d.onButtonClickBuy(which), "click", String(k + 1)),
     });
-    d.nodeItems.push(item);
+    nodeItems.push(item);
   }
   label(root, "lbl_rule", { text: "每日每档限购2次，每天0点重置。", y: -340, size: 22 });
   closeButton(root, d);
+  return { lblDate, nodeItems };
 }
 
 /** Registers the festival gifts and the flash sale. */
@@ -287,5 +289,7 @@ export function registerFestivalPacks(): void {
   registerDialogPrefab("dialog_skinGift", SkinGiftView, (root, d) =>
     buildGift(root, d, "skinGift", ["牛年头像框(永久)", "子弹188万", "钻石888"]),
   );
-  registerDialogPrefab("dialog_timelimitGift", NewYearSupplyView, buildSupply);
+  registerDialogPrefab("dialog_timelimitGift", NewYearSupplyView, (root, d) => {
+    d.ui = buildSupply(root, d);
+  });
 }

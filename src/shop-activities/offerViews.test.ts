@@ -62,11 +62,11 @@ describe("first-charge offer", () => {
   it("tier 6: layout 1, value 24元, the layout's slots only; the click flag is set", () => {
     t.h.shopMgr.firstPay = [first()];
     const v = open<FirstChargeView>(t.p, "dialog_firstCharge");
-    expect(v.layouts.map((n) => n.active)).toEqual([true, false, false]);
+    expect(v.ui.layouts.map((n) => n.active)).toEqual([true, false, false]);
     expect(textAt(v.node, "value/lbl_value")).toBe("24元");
     expect(at(v.node, "planeCaptions").active).toBe(true);
-    expect(v.layouts[0]!.children.filter((n) => n.active)).toHaveLength(3);
-    expect(textAt(v.layouts[0]!, "slot1/num")).toBe("x6万");
+    expect(v.ui.layouts[0]!.children.filter((n) => n.active)).toHaveLength(3);
+    expect(textAt(v.ui.layouts[0]!, "slot1/num")).toBe("x6万");
     expect(t.h.hallMsg.getClickData("clickfirstRecharge")).toBe(1);
   });
 
@@ -138,7 +138,7 @@ describe("in-battle offer", () => {
     t.h.shopMgr.richPlan = [daily(1065, 30, 4)];
     t.h.shopMgr.productList = [...t.h.shopMgr.richPlan];
     const v = open<TehuiGameView>(t.p, "dialog_tehuiGame");
-    expect([v.layouts[1]!.active, v.btnBuy!.y, textAt(v.btnBuy!, "label")]).toEqual([
+    expect([v.ui.layouts[1]!.active, v.ui.btnBuy.y, textAt(v.ui.btnBuy, "label")]).toEqual([
       true,
       -199,
       "30元 抢购",

@@ -4,9 +4,9 @@
  * product's contents and buys it through `payMain`. The small-discount offer, which nothing opens, is in
  * `unopened/`.
  */
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture, setFrame, setText } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import { Label } from "../engine/ui";
+import type { Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import type { DialogKey } from "../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
@@ -61,12 +61,6 @@ export function tehuiProduct(askedId?: unknown): ProductInfo | null {
   return shop.getRichPlaneUnBuy(askedId);
 }
 
-/** Sets a label's text when the node has one. */
-function setText(node: Node | null | undefined, value: string): void {
-  const l = node?.getComponent(Label);
-  if (l) l.string = value;
-}
-
 /** Fills numbered slots ("slot0", "slot1", …) with entries until a slot or the entries run out. */
 function fillSlots(
   layout: Node,
@@ -90,18 +84,17 @@ function entryIcon(
 ): void {
   if (!icon) return;
   const s = services();
-  if (Number(e.Type) === T.GOLD) s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, bullets);
+  if (Number(e.Type) === T.GOLD) setFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, bullets);
   else s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
 }
 
 /** A pack dialog's common part: the product shown and its credit. */
-abstract class PackOffer extends DialogBase {
+abstract class PackOffer<T = unknown> extends DialogBase<T> {
   /** The product shown, chosen at opening. */
   _product: ProductInfo | null = null;
   protected abstract readonly key: DialogKey;
 
   onButtonClickBuy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this._product) services().hallMsg.payMain(this._product);
   }
 
@@ -114,17 +107,24 @@ abstract class PackOffer extends DialogBase {
   }
 }
 
+/** The nodes the first-charge offer drives. */
+interface FirstChargeNodes {
+  /** The three slot layouts, by layout number less one. */
+  layouts: Node[];
+  title: Node;
+  btnBuy: Node;
+  badge: Node;
+  lblValue: Label;
+  strike: Node;
+  planeCaptions: Node;
+  caption: Node;
+}
+
 export class FirstChargeView extends PackOffer {
   static override className = "FirstChargeView";
   protected readonly key = "dialog_firstCharge" as const;
-  layouts: Node[] = [];
-  title: Node | null = null;
-  btnBuy: Node | null = null;
-  badge: Node | null = null;
-  lblValue: Label | null = null;
-  strike: Node | null = null;
-  planeCaptions: Node | null = null;
-  caption: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: FirstChargeNodes;
   /** Already closing: the chain event goes once. */
   private closing = false;
 
@@ -154,36 +154,35 @@ export class FirstChargeView extends PackOffer {
 
   private layOut(tier: number): void {
     const l = firstChargeLayout(tier);
-    for (const n of this.layouts) n.active = false;
-    if (this.caption) this.caption.active = !l.planeCaptions;
-    if (this.planeCaptions) this.planeCaptions.active = l.planeCaptions;
-    const shown = this.layouts[l.layout - 1];
+    const ui = this.ui;
+    for (const n of ui.layouts) n.active = false;
+    ui.caption.active = !l.planeCaptions;
+    ui.planeCaptions.active = l.planeCaptions;
+    const shown = ui.layouts[l.layout - 1];
     if (shown) shown.active = true;
-    if (this.strike) this.strike.width = l.strike;
-    const s = services();
-    if (l.badge && this.badge) s.resMgr.replaceFrame(this.badge, RECHARGE2_ATLAS, l.badge);
-    if (this.title) s.resMgr.replaceFrame(this.title, RECHARGE_ATLAS, `biaoti_${tier}`);
-    if (this.btnBuy) s.resMgr.replaceFrame(this.btnBuy, RECHARGE_ATLAS, `anniu_${tier}`);
-    if (this.lblValue) this.lblValue.string = `${(tier * Number(this._product?.rateDescribe ?? 0)) / 100}元`;
+    ui.strike.width = l.strike;
+    if (l.badge) setFrame(ui.badge, RECHARGE2_ATLAS, l.badge);
+    setFrame(ui.title, RECHARGE_ATLAS, `biaoti_${tier}`);
+    setFrame(ui.btnBuy, RECHARGE_ATLAS, `anniu_${tier}`);
+    ui.lblValue.string = `${(tier * Number(this._product?.rateDescribe ?? 0)) / 100}元`;
   }
 
   /** The first shown layout's slots take the pack's entries in order. */
   fillContents(): void {
-    const layout = this.layouts.find((n) => n.active);
+    const layout = this.ui.layouts.find((n) => n.active);
     if (!layout || !this._product) return;
     const s = services();
     fillSlots(layout, remarkEntries(this._product), (slot, e) => {
       const name = slot.getChildByName("name");
       if (name) {
         setText(name, s.propMgr.getPropNameByType(e.Type, e.ID));
-        setText(slot.getChildByName("num"), `x${getEasyNum1(Number(e.Num))}`);
-      } else setText(slot.getChildByName("caption"), `${getEasyNum1(Number(e.Num))}子弹`);
+        setText(slot, `x${getEasyNum1(Number(e.Num))}`, "num");
+      } else setText(slot, `${getEasyNum1(Number(e.Num))}子弹`, "caption");
       if (Number(e.Type) !== T.SKIN) entryIcon(slot.getChildByName("icon"), e);
     });
   }
 
   hidePanel(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeOffer();
   }
 
@@ -210,7 +209,8 @@ export class FirstChargeView extends PackOffer {
 export class OneChargeView extends PackOffer {
   static override className = "OneChargeView";
   protected readonly key = "dialog_oneCharge" as const;
-  items: Node[] = [];
+  /** The three content slots. */
+  items!: Node[];
 
   override onLoad(): void {
     super.onLoad();
@@ -234,7 +234,7 @@ export class OneChargeView extends PackOffer {
       if (!e) continue;
       const icon = slot.getChildByName("icon");
       if (icon) s.propMgr.getPropSpriteByType(e.Type, 0, e.ID, icon);
-      setText(slot.getChildByName("caption"), `${s.propMgr.getPropInfoByID(e.ID)?.Name ?? ""}x${e.Num}`);
+      setText(slot, `${s.propMgr.getPropInfoByID(e.ID)?.Name ?? ""}x${e.Num}`, "caption");
     }
   }
 
@@ -243,7 +243,6 @@ export class OneChargeView extends PackOffer {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
@@ -256,13 +255,32 @@ export class OneChargeView extends PackOffer {
   }
 }
 
-export class TehuiGameView extends PackOffer {
+/** What the in-battle offer is opened with: the product asked for (the wire's spelling). */
+export interface TehuiData {
+  produtId?: unknown;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_tehuiGame: TehuiData;
+  }
+}
+
+/** The nodes the in-battle offer drives. */
+interface TehuiNodes {
+  /** The three- and four-slot layouts. */
+  layouts: Node[];
+  /** Their backgrounds, in the same order. */
+  bgs: Node[];
+  title: Node;
+  btnBuy: Node;
+}
+
+export class TehuiGameView extends PackOffer<TehuiData> {
   static override className = "TehuiGameView";
   protected readonly key = "dialog_tehuiGame" as const;
-  layouts: Node[] = [];
-  bgs: Node[] = [];
-  title: Node | null = null;
-  btnBuy: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: TehuiNodes;
 
   override onLoad(): void {
     super.onLoad();
@@ -275,7 +293,7 @@ export class TehuiGameView extends PackOffer {
     });
   }
 
-  override onEnter(data?: { produtId?: unknown } | null): void {
+  override onEnter(data?: TehuiData | null): void {
     joinPauseList(this.key);
     this._product = tehuiProduct(data?.produtId);
     if (!this._product) {
@@ -292,28 +310,23 @@ export class TehuiGameView extends PackOffer {
     const entries = remarkEntries(p);
     if (!Number.isNaN(tier)) {
       const second = entries.length === 4;
-      for (const [i, n] of this.layouts.entries()) n.active = i === (second ? 1 : 0);
-      for (const [i, n] of this.bgs.entries()) n.active = i === (second ? 1 : 0);
-      if (this.btnBuy) {
-        this.btnBuy.y = second ? -199 : -231;
-        setText(this.btnBuy.getChildByName("label"), `${tier}元 抢购`);
-      }
-      if (this.title) services().resMgr.replaceFrame(this.title, RICHPLAN_ATLAS, String(tier));
+      const ui = this.ui;
+      for (const [i, n] of ui.layouts.entries()) n.active = i === (second ? 1 : 0);
+      for (const [i, n] of ui.bgs.entries()) n.active = i === (second ? 1 : 0);
+      ui.btnBuy.y = second ? -199 : -231;
+      setText(ui.btnBuy, `${tier}元 抢购`, "label");
+      setFrame(ui.title, RICHPLAN_ATLAS, String(tier));
     }
-    const layout = this.layouts.find((n) => n.active);
+    const layout = this.ui.layouts.find((n) => n.active);
     if (!layout) return;
     const s = services();
     fillSlots(layout, entries, (slot, e) => {
       entryIcon(slot.getChildByName("icon"), e);
-      setText(
-        slot.getChildByName("caption"),
-        `${s.propMgr.getPropNameByType(e.Type, e.ID)}x${getEasyNum1(Number(e.Num))}`,
-      );
+      setText(slot, `${s.propMgr.getPropNameByType(e.Type, e.ID)}x${getEasyNum1(Number(e.Num))}`, "caption");
     });
   }
 
   hidePanel(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
@@ -332,13 +345,11 @@ export class GoldDoubleSendView extends DialogBase {
   static override className = "GoldDoubleSendView";
 
   onButtonClickBuy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     showDialog("dialog_recharge");
     this.closeDialog();
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
@@ -355,64 +366,66 @@ function slot(parent: Node, i: number, x: number, y: number, pair: boolean): voi
   } else label(n, "caption", { y: -70, size: 24 });
 }
 
-function closeButton(root: Node, target: object, handler: string, x: number, y: number): void {
+function closeButton(root: Node, close: () => void, x: number, y: number): void {
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x,
     y,
     width: 70,
     height: 70,
-    handlers: [{ target, handler }],
+    handlers: onClick(close, "back"),
   });
 }
 
-function buildFirstCharge(root: Node, d: FirstChargeView): void {
+function buildFirstCharge(root: Node, d: FirstChargeView): FirstChargeNodes {
   root.setContentSize(680, 760);
   picture(root, "bg", { frame: `${RECHARGE_ATLAS}/bg`, width: 680, height: 760, stretch: true });
-  d.title = picture(root, "title", { frame: null, y: 300, width: 420, height: 100 });
+  const title = picture(root, "title", { frame: null, y: 300, width: 420, height: 100 });
   label(root, "lbl_tip", { text: "超值礼包，限时抢购", y: 230, size: 26 });
-  d.badge = picture(root, "badge", { frame: null, x: 240, y: 260, width: 120, height: 120 });
+  const badge = picture(root, "badge", { frame: null, x: 240, y: 260, width: 120, height: 120 });
   const value = child(root, "value", { x: -160, y: -200 });
   label(value, "lbl_title", { text: "价值", x: -60, size: 24 });
-  d.lblValue = label(value, "lbl_value", { x: 20, size: 24 });
-  d.strike = picture(value, "strike", {
+  const lblValue = label(value, "lbl_value", { x: 20, size: 24 });
+  const strike = picture(value, "strike", {
     frame: `${RECHARGE_ATLAS}/strike`,
     x: 20,
     width: 74,
     height: 3,
     stretch: true,
   });
-  d.caption = label(root, "lbl_caption", { text: "超值礼包", y: 180, size: 24 }).node;
+  const caption = label(root, "lbl_caption", { text: "超值礼包", y: 180, size: 24 }).node;
   const planes = child(root, "planeCaptions", { y: 180 });
   label(planes, "lbl_plane", { text: "送永久飞机", size: 24 });
-  d.planeCaptions = planes;
   const counts = [3, 3, 4];
+  const layouts: Node[] = [];
   for (let k = 0; k < 3; k++) {
     const lay = child(root, `layout${k + 1}`, { y: 20 });
     const n = counts[k]!;
     for (let i = 0; i < n; i++) slot(lay, i, -240 + (480 / (n - 1)) * i, 0, i > 0);
     lay.active = k === 2;
-    d.layouts.push(lay);
+    layouts.push(lay);
   }
-  d.btnBuy = button(root, "btn_buy", {
+  const btnBuy = button(root, "btn_buy", {
     frame: null,
     caption: "抢购",
     y: -300,
     width: 300,
     height: 100,
-    handlers: [{ target: d, handler: "onButtonClickBuy" }],
+    handlers: onClick(() => d.onButtonClickBuy()),
   }).node;
-  closeButton(root, d, "hidePanel", 310, 350);
+  closeButton(root, () => d.hidePanel(), 310, 350);
+  return { layouts, title, btnBuy, badge, lblValue, strike, planeCaptions: planes, caption };
 }
 
-function buildOneCharge(root: Node, d: OneChargeView): void {
+function buildOneCharge(root: Node, d: OneChargeView): Node[] {
   root.setContentSize(620, 620);
   picture(root, "bg", { frame: `${RECHARGE_ATLAS}/bg_one`, width: 620, height: 620, stretch: true });
+  const items: Node[] = [];
   for (let i = 0; i < 3; i++) {
     const n = child(root, `item${i}`, { x: -190 + 190 * i, y: 20 });
     picture(n, "icon", { frame: null, width: 110, height: 110 });
     label(n, "caption", { y: -80, size: 22 });
-    d.items.push(n);
+    items.push(n);
   }
   button(root, "btn_buy", {
     frame: `${RECHARGE_ATLAS}/anniu_1`,
@@ -420,33 +433,35 @@ function buildOneCharge(root: Node, d: OneChargeView): void {
     y: -220,
     width: 280,
     height: 90,
-    handlers: [{ target: d, handler: "onButtonBuy" }],
+    handlers: onClick(() => d.onButtonBuy()),
   });
-  closeButton(root, d, "onButtonClickClose", 280, 280);
+  closeButton(root, () => d.onButtonClickClose(), 280, 280);
+  return items;
 }
 
-function buildTehui(root: Node, d: TehuiGameView): void {
+function buildTehui(root: Node, d: TehuiGameView): TehuiNodes {
   root.setContentSize(660, 720);
+  const bgs: Node[] = [];
   for (let k = 0; k < 2; k++)
-    d.bgs.push(
-      picture(root, `bg${k + 1}`, { frame: `${RICHPLAN_ATLAS}/bg${k + 1}`, width: 660, height: 720 }),
-    );
-  d.title = picture(root, "title", { frame: null, y: 290, width: 400, height: 90 });
+    bgs.push(picture(root, `bg${k + 1}`, { frame: `${RICHPLAN_ATLAS}/bg${k + 1}`, width: 660, height: 720 }));
+  const title = picture(root, "title", { frame: null, y: 290, width: 400, height: 90 });
+  const layouts: Node[] = [];
   for (let k = 0; k < 2; k++) {
     const lay = child(root, `layout${k + 1}`, { y: 20 });
     const n = k === 0 ? 3 : 4;
     for (let i = 0; i < n; i++) slot(lay, i, -240 + (480 / (n - 1)) * i, 0, false);
-    d.layouts.push(lay);
+    layouts.push(lay);
   }
-  d.btnBuy = button(root, "btn_buy", {
+  const btnBuy = button(root, "btn_buy", {
     frame: `${RICHPLAN_ATLAS}/btn_buy`,
     caption: "抢购",
     y: -231,
     width: 300,
     height: 100,
-    handlers: [{ target: d, handler: "onButtonClickBuy" }],
+    handlers: onClick(() => d.onButtonClickBuy()),
   }).node;
-  closeButton(root, d, "hidePanel", 300, 330);
+  closeButton(root, () => d.hidePanel(), 300, 330);
+  return { layouts, bgs, title, btnBuy };
 }
 
 function buildGoldDouble(root: Node, d: GoldDoubleSendView): void {
@@ -459,15 +474,21 @@ function buildGoldDouble(root: Node, d: GoldDoubleSendView): void {
     y: -330,
     width: 280,
     height: 90,
-    handlers: [{ target: d, handler: "onButtonClickBuy" }],
+    handlers: onClick(() => d.onButtonClickBuy()),
   });
-  closeButton(root, d, "onButtonClickClose", 290, 370);
+  closeButton(root, () => d.onButtonClickClose(), 290, 370);
 }
 
 /** Registers the single-pack offers. */
 export function registerOffers(): void {
-  registerDialogPrefab("dialog_firstCharge", FirstChargeView, buildFirstCharge);
-  registerDialogPrefab("dialog_oneCharge", OneChargeView, buildOneCharge);
-  registerDialogPrefab("dialog_tehuiGame", TehuiGameView, buildTehui);
+  registerDialogPrefab("dialog_firstCharge", FirstChargeView, (root, d) => {
+    d.ui = buildFirstCharge(root, d);
+  });
+  registerDialogPrefab("dialog_oneCharge", OneChargeView, (root, d) => {
+    d.items = buildOneCharge(root, d);
+  });
+  registerDialogPrefab("dialog_tehuiGame", TehuiGameView, (root, d) => {
+    d.ui = buildTehui(root, d);
+  });
   registerDialogPrefab("dialog_goldDoubleSend", GoldDoubleSendView, buildGoldDouble);
 }

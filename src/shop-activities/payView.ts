@@ -1,5 +1,5 @@
 /** `payView` (`dialog_nodePay`): the pay-channel chooser that `payMain` opens on the official channels. */
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import type { Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
@@ -9,7 +9,6 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { SDKMgr } from "../Frameworks/sdk/SDKMgr";
 import { services } from "../Frameworks/services";
 import { toast } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { toDecimal } from "../Frameworks/utils/numberText";
 
 /** Seconds the pay buttons stay locked after a tap. */
@@ -20,13 +19,29 @@ export const PAY_TEXTS = Object.freeze({
 });
 type PayKey = keyof typeof PAYTYPE;
 
-export class payView extends DialogBase {
+/** What the chooser is opened with: the product to order. */
+export interface PayViewData {
+  info?: PayProduct;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_nodePay: PayViewData;
+  }
+}
+
+/** The nodes the chooser drives. */
+interface PayNodes {
+  lblOrder: Label;
+  lblMoney: Label;
+  lblMore: Label;
+  nodeOffer: Node;
+}
+
+export class payView extends DialogBase<PayViewData> {
   static override className = "payView";
-  lblOrder: Label | null = null;
-  lblMoney: Label | null = null;
-  iconMore: Node | null = null;
-  lblMore: Label | null = null;
-  nodeOffer: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: PayNodes;
   _payData: PayProduct | null = null;
   _limitClick = false;
 
@@ -37,26 +52,26 @@ export class payView extends DialogBase {
     });
   }
 
-  override onEnter(data?: { info?: PayProduct } | null): void {
+  override onEnter(data?: PayViewData | null): void {
     this._payData = data?.info ?? null;
     this._limitClick = false;
     this.unscheduleAllCallbacks();
     const p = this._payData;
-    if (this.lblOrder) this.lblOrder.string = `[${String(p?.productName ?? "")}]`;
-    if (this.lblMoney) this.lblMoney.string = `${toDecimal(p?.price) || "0.00"}元`;
+    this.ui.lblOrder.string = `[${String(p?.productName ?? "")}]`;
+    this.ui.lblMoney.string = `${toDecimal(p?.price) || "0.00"}元`;
     const cfg = services().PayMgr._payOffercfg as { alipay?: { Num?: unknown } } | null;
     const offer = cfg && typeof cfg === "object" ? cfg : null;
-    if (this.nodeOffer) this.nodeOffer.active = offer !== null;
-    if (offer && this.lblMore)
-      this.lblMore.string = `x${Math.round(Number(offer.alipay?.Num) * Number(p?.price) * 100) / 100}`;
+    this.ui.nodeOffer.active = offer !== null;
+    if (offer)
+      this.ui.lblMore.string = `x${Math.round(Number(offer.alipay?.Num) * Number(p?.price) * 100) / 100}`;
   }
 
   override onLeave(): void {
     this._payData = null;
   }
 
-  onButtonClickPay(event: { target?: Node } | null, key?: unknown): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** A pay button: pressed is the button's node, key its pay type. */
+  onButtonClickPay(pressed: Node | null, key?: unknown): void {
     if (this._limitClick) {
       toast(PAY_TEXTS.TOO_FAST);
       return;
@@ -65,7 +80,7 @@ export class payView extends DialogBase {
     this.scheduleOnce(() => {
       this._limitClick = false;
     }, PAY_LOCK_S);
-    if (event?.target?.name === "btnAlipay" && SDKMgr.callALiPayMethod("isALiPaySDK", "Z") !== true) {
+    if (pressed?.name === "btnAlipay" && SDKMgr.callALiPayMethod("isALiPaySDK", "Z") !== true) {
       toast(PAY_TEXTS.CLOSED);
       return;
     }
@@ -77,16 +92,15 @@ export class payView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
-function buildPay(root: Node, d: payView): void {
+function buildPay(root: Node, d: payView): PayNodes {
   root.setContentSize(620, 760);
   picture(root, "bg", { frame: "images/mian/pay/bg", width: 620, height: 760, stretch: true });
-  d.lblOrder = label(root, "lblOrder", { y: 300, size: 30 });
-  d.lblMoney = label(root, "lblMoney", { y: 240, size: 40 });
+  const lblOrder = label(root, "lblOrder", { y: 300, size: 30 });
+  const lblMoney = label(root, "lblMoney", { y: 240, size: 40 });
   label(root, "lbl_way", { text: "支付方式：", x: -200, y: 160, size: 26 });
   const pay = (parent: Node, name: string, key: PayKey, caption: string, y: number, x = 0, width = 480) =>
     button(parent, name, {
@@ -96,19 +110,18 @@ function buildPay(root: Node, d: payView): void {
       y,
       width,
       height: 90,
-      handlers: [{ target: d, handler: "onButtonClickPay", customEventData: key }],
+      handlers: onClick((pressed, k) => d.onButtonClickPay(pressed, k), "click", key),
     });
   pay(root, "btnAlipay", "alipay", "支付宝", 90);
   const offer = child(root, "nodeOffer", { y: 20 });
   label(offer, "lbl_offer", { text: "支付宝付款后额外获得", x: -80, size: 22 });
-  d.iconMore = picture(offer, "iconMore", {
+  picture(offer, "iconMore", {
     frame: "images/mian/shopIcon/zuanshi01",
     x: 110,
     width: 36,
     height: 36,
   });
-  d.lblMore = label(offer, "lblMore", { x: 180, size: 22 });
-  d.nodeOffer = offer;
+  const lblMore = label(offer, "lblMore", { x: 180, size: 22 });
   label(root, "lbl_other", { text: "其他方式：", x: -200, y: -50, size: 26 });
   pay(root, "btnWechat", "wechat", "微信", -130, -125, 230);
   pay(root, "btnWechat1", "wechat_1", "微信", -130, 125, 230);
@@ -120,11 +133,14 @@ function buildPay(root: Node, d: payView): void {
     y: 350,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { lblOrder, lblMoney, lblMore, nodeOffer: offer };
 }
 
 /** Registers the pay-channel chooser. */
 export function registerPayView(): void {
-  registerDialogPrefab("dialog_nodePay", payView, buildPay);
+  registerDialogPrefab("dialog_nodePay", payView, (root, d) => {
+    d.ui = buildPay(root, d);
+  });
 }

@@ -3,9 +3,9 @@
  * `propBuzuanView` (`dialog_propBuzuan`) sells the smallest diamond pack that covers a shortfall and, once
  * that pack is credited, sends the exchange itself.
  */
-import { button, child, label, picture, richText } from "../components/kit";
+import { button, child, label, onClick, picture, richText, setFrame, setText } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import { type Button, Label, type RichText } from "../engine/ui";
+import type { Button, Label, RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
@@ -47,41 +47,58 @@ export function packForShortfall(shortfall: number): ProductInfo | null {
   return packs.find((p) => Number(p.count) >= shortfall) ?? null;
 }
 
-export class propBuyView extends DialogBase {
+/** What the prop purchase is opened with: the diamond offer's id. */
+export interface PropBuyData {
+  id?: unknown;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_propBuy: PropBuyData;
+    dialog_propBuzuan: TopUpData;
+  }
+}
+
+/** The nodes the prop purchase drives. */
+interface PropBuyNodes {
+  lbl_num: Label;
+  img_prop: Node;
+  lbl_desc: Label;
+  lbl_price: Label;
+  lbl_name: Label;
+  lbl_lastPrice: Label;
+  lbl_have: Label;
+  btn_sub: Button;
+  btn_add: Button;
+  btn_min: Button;
+  btn_max: Button;
+  btn_ok: Button;
+}
+
+export class propBuyView extends DialogBase<PropBuyData> {
   static override className = "propBuyView";
-  lbl_num: Label | null = null;
-  img_prop: Node | null = null;
-  lbl_desc: Label | null = null;
-  lbl_price: Label | null = null;
-  lbl_name: Label | null = null;
-  lbl_lastPrice: Label | null = null;
-  lbl_have: Label | null = null;
-  btn_sub: Button | null = null;
-  btn_add: Button | null = null;
-  btn_min: Button | null = null;
-  btn_max: Button | null = null;
-  btn_ok: Button | null = null;
+  /** The built tree's nodes. */
+  ui!: PropBuyNodes;
   /** The offer shown; null while the asked id matches none (the offers may not have come yet). */
   _offer: DiamondOffer | null = null;
 
-  override onEnter(data?: { id?: unknown } | null): void {
+  override onEnter(data?: PropBuyData | null): void {
     joinPauseList("dialog_propBuy");
-    if (this.lbl_have) this.lbl_have.string = String(bigNumToStr(playerMoney().diamond));
+    const ui = this.ui;
+    ui.lbl_have.string = String(bigNumToStr(playerMoney().diamond));
     const offers = Array.isArray(services().bagMgr.DiamondExchange) ? services().bagMgr.DiamondExchange : [];
     this._offer =
       (offers.find((o) => sameValue((o as DiamondOffer | null)?.Id, data?.id)) as DiamondOffer | undefined) ??
       null;
     const o = this._offer;
-    for (const b of [this.btn_sub, this.btn_add, this.btn_min, this.btn_max, this.btn_ok])
-      if (b) b.interactable = o !== null;
+    for (const b of [ui.btn_sub, ui.btn_add, ui.btn_min, ui.btn_max, ui.btn_ok]) b.interactable = o !== null;
     if (!o) return;
-    if (this.lbl_num) this.lbl_num.string = "1";
-    if (this.lbl_desc) this.lbl_desc.string = String(o.Describe ?? "");
-    if (this.lbl_name) this.lbl_name.string = String(o.GoodsName ?? "");
-    if (this.lbl_price) this.lbl_price.string = String(o.DiscountPrice ?? "");
-    if (this.img_prop)
-      services().resMgr.replaceFrame(this.img_prop, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`);
-    if (this.lbl_lastPrice) this.lbl_lastPrice.string = String(o.DiscountPrice ?? "");
+    ui.lbl_num.string = "1";
+    ui.lbl_desc.string = String(o.Describe ?? "");
+    ui.lbl_name.string = String(o.GoodsName ?? "");
+    ui.lbl_price.string = String(o.DiscountPrice ?? "");
+    setFrame(ui.img_prop, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`);
+    ui.lbl_lastPrice.string = String(o.DiscountPrice ?? "");
   }
 
   override onLeave(): void {
@@ -90,39 +107,39 @@ export class propBuyView extends DialogBase {
 
   /** The count shown (what the player typed or the buttons made). */
   count(): number {
-    return Number(this.lbl_num?.string ?? 0);
+    return Number(this.ui.lbl_num.string);
   }
 
   private setCount(n: number): void {
     const o = this._offer;
     if (!o) return;
-    if (this.lbl_num) this.lbl_num.string = String(n);
+    const ui = this.ui;
+    ui.lbl_num.string = String(n);
     const unit = Number(o.DiscountPrice) || 0;
     const affordable = unit > 0 ? Math.floor(playerMoney().diamond / unit) : 0;
-    if (this.btn_sub) this.btn_sub.interactable = true;
-    if (this.btn_add) this.btn_add.interactable = n < affordable;
-    if (this.lbl_lastPrice) this.lbl_lastPrice.string = String(n * unit);
+    ui.btn_sub.interactable = true;
+    ui.btn_add.interactable = n < affordable;
+    ui.lbl_lastPrice.string = String(n * unit);
   }
 
-  onButtonClickAddSub(event: { target?: Node } | null): void {
+  /** The minus and plus buttons; pressed tells which. */
+  onButtonClickAddSub(pressed: Node): void {
     if (!this._offer) return;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const n = this.count();
-    if (event?.target?.name === "icon_jian") this.setCount(Math.max(PROP_COUNT.min, n - 1));
+    if (pressed.name === "icon_jian") this.setCount(Math.max(PROP_COUNT.min, n - 1));
     else this.setCount(Math.min(PROP_COUNT.max, n + 1));
   }
 
-  onButtonClickMinMax(event: { target?: Node } | null): void {
+  /** The min and max buttons; pressed tells which. */
+  onButtonClickMinMax(pressed: Node): void {
     if (!this._offer) return;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    this.setCount(event?.target?.name === "icon_min" ? PROP_COUNT.min : PROP_COUNT.max);
+    this.setCount(pressed.name === "icon_min" ? PROP_COUNT.min : PROP_COUNT.max);
   }
 
   onButtonClickBuy(): void {
     const o = this._offer;
     if (!o) return;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const text = this.lbl_num?.string ?? "";
+    const text = this.ui.lbl_num.string;
     if (!/^\d+(\.\d+)?$/.test(text) || Number(text) === 0) {
       toast(PROP_TEXTS.BAD_COUNT);
       return;
@@ -145,18 +162,23 @@ export class propBuyView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
-export class propBuzuanView extends DialogBase {
+/** The nodes the diamond top-up drives. */
+interface BuzuanNodes {
+  lblName: RichText;
+  lblTip: RichText;
+  item1Node: Node;
+  item2Node: Node;
+  priceNum: Label;
+}
+
+export class propBuzuanView extends DialogBase<TopUpData> {
   static override className = "propBuzuanView";
-  lblName: RichText | null = null;
-  lblTip: RichText | null = null;
-  item1Node: Node | null = null;
-  item2Node: Node | null = null;
-  priceNum: Label | null = null;
+  /** The built tree's nodes. */
+  ui!: BuzuanNodes;
   _needNum = 0;
   _shopInfo: DiamondOffer | null = null;
   _diamondInfo: ProductInfo | null = null;
@@ -186,36 +208,29 @@ export class propBuzuanView extends DialogBase {
     const name = escapeRichText(o.GoodsName ?? "");
     const spend = this._needNum * (Number(o.DiscountPrice) || 0);
     const after = (Number(pack.count) || 0) + playerMoney().diamond;
-    if (this.lblName) this.lblName.string = `快补充钻石兑换<color=${VIOLET}>${name}</c>吧!`;
-    if (this.lblTip)
-      this.lblTip.string =
-        `注：充值<color=${VIOLET}>${escapeRichText(pack.price)}元</c>后共有<color=${VIOLET}>${after}</c>钻，` +
-        `此处消耗<color=${VIOLET}>${spend}</c>钻`;
-    const num1 = this.item1Node?.getChildByName("lbl_num")?.getComponent(Label);
-    if (num1) num1.string = String(spend);
-    const cap = this.item2Node?.getChildByName("lbl_name")?.getComponent(Label);
-    if (cap) cap.string = String(o.GoodsName ?? "");
-    const num2 = this.item2Node?.getChildByName("lbl_num")?.getComponent(Label);
-    if (num2) num2.string = `(${this._needNum})`;
-    const icon = this.item2Node?.getChildByName("icon");
-    if (icon) services().resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`);
-    if (this.priceNum) this.priceNum.string = `${pack.price}元`;
+    const ui = this.ui;
+    ui.lblName.string = `快补充钻石兑换<color=${VIOLET}>${name}</c>吧!`;
+    ui.lblTip.string =
+      `注：充值<color=${VIOLET}>${escapeRichText(pack.price)}元</c>后共有<color=${VIOLET}>${after}</c>钻，` +
+      `此处消耗<color=${VIOLET}>${spend}</c>钻`;
+    setText(ui.item1Node, String(spend), "lbl_num");
+    setText(ui.item2Node, String(o.GoodsName ?? ""), "lbl_name");
+    setText(ui.item2Node, `(${this._needNum})`, "lbl_num");
+    setFrame(ui.item2Node, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(o.ItemID)}`, "icon");
+    ui.priceNum.string = `${pack.price}元`;
   }
 
   onButtonClickBuy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this._diamondInfo) services().hallMsg.payMain(this._diamondInfo);
   }
 
   onButtonClickMore(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.closeDialog();
     closeByKey("dialog_propBuy");
     showDialog("dialog_recharge");
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
@@ -228,41 +243,42 @@ export class propBuzuanView extends DialogBase {
   }
 }
 
-function buildPropBuy(root: Node, d: propBuyView): void {
+function buildPropBuy(root: Node, d: propBuyView): PropBuyNodes {
   root.setContentSize(600, 640);
   picture(root, "bg", { frame: "images/mian/propBuy/bg", width: 600, height: 640, stretch: true });
-  d.img_prop = picture(root, "img_prop", { frame: null, x: -180, y: 180, width: 120, height: 120 });
-  d.lbl_name = label(root, "lbl_name", { x: 60, y: 220, size: 30 });
-  d.lbl_desc = label(root, "lbl_desc", { x: 60, y: 160, size: 22 });
+  const img_prop = picture(root, "img_prop", { frame: null, x: -180, y: 180, width: 120, height: 120 });
+  const lbl_name = label(root, "lbl_name", { x: 60, y: 220, size: 30 });
+  const lbl_desc = label(root, "lbl_desc", { x: 60, y: 160, size: 22 });
   label(root, "lbl_priceTitle", { text: "购买价格:", x: -120, y: 80, size: 26 });
-  d.lbl_price = label(root, "lbl_price", { x: 40, y: 80, size: 26 });
-  const on = (handler: string) => [{ target: d, handler }];
-  const b = (name: string, x: number, handler: string) =>
+  const lbl_price = label(root, "lbl_price", { x: 40, y: 80, size: 26 });
+  const b = (name: string, x: number, fn: (pressed: Node) => void) =>
     button(root, name, {
       frame: `images/mian/propBuy/${name}`,
       x,
       y: 0,
       width: 70,
       height: 70,
-      handlers: on(handler),
+      handlers: onClick(fn),
     });
-  d.btn_min = b("icon_min", -230, "onButtonClickMinMax");
-  d.btn_sub = b("icon_jian", -140, "onButtonClickAddSub");
-  d.lbl_num = label(root, "lbl_num", { text: "1", y: 0, size: 32 });
-  d.btn_add = b("icon_jia", 140, "onButtonClickAddSub");
-  d.btn_max = b("icon_max", 230, "onButtonClickMinMax");
+  const minMax = (pressed: Node) => d.onButtonClickMinMax(pressed);
+  const addSub = (pressed: Node) => d.onButtonClickAddSub(pressed);
+  const btn_min = b("icon_min", -230, minMax);
+  const btn_sub = b("icon_jian", -140, addSub);
+  const lbl_num = label(root, "lbl_num", { text: "1", y: 0, size: 32 });
+  const btn_add = b("icon_jia", 140, addSub);
+  const btn_max = b("icon_max", 230, minMax);
   const have = child(root, "nodehave", { y: -90 });
   picture(have, "icon", { frame: "images/mian/shopIcon/zuanshi01", x: -60, width: 36, height: 36 });
-  d.lbl_have = label(have, "lbl_have", { x: 20, size: 24 });
-  d.lbl_lastPrice = label(root, "lbl_lastPrice", { y: -150, size: 30 });
-  d.btn_ok = button(root, "btn_ok", {
+  const lbl_have = label(have, "lbl_have", { x: 20, size: 24 });
+  const lbl_lastPrice = label(root, "lbl_lastPrice", { y: -150, size: 30 });
+  const btn_ok = button(root, "btn_ok", {
     frame: "images/mian/com/btn_yellow",
     caption: "确定",
     x: 130,
     y: -240,
     width: 200,
     height: 80,
-    handlers: on("onButtonClickBuy"),
+    handlers: onClick(() => d.onButtonClickBuy()),
   });
   button(root, "btn_cancel", {
     frame: "images/mian/com/btn_blue",
@@ -271,24 +287,36 @@ function buildPropBuy(root: Node, d: propBuyView): void {
     y: -240,
     width: 200,
     height: 80,
-    handlers: on("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return {
+    lbl_num,
+    img_prop,
+    lbl_desc,
+    lbl_price,
+    lbl_name,
+    lbl_lastPrice,
+    lbl_have,
+    btn_sub,
+    btn_add,
+    btn_min,
+    btn_max,
+    btn_ok,
+  };
 }
 
-function buildBuzuan(root: Node, d: propBuzuanView): void {
+function buildBuzuan(root: Node, d: propBuzuanView): BuzuanNodes {
   root.setContentSize(600, 560);
   picture(root, "bg", { frame: "images/mian/propBuy/bg", width: 600, height: 560, stretch: true });
-  d.lblName = richText(root, "lblName", { y: 200, size: 30 });
+  const lblName = richText(root, "lblName", { y: 200, size: 30 });
   const item1 = child(root, "item1Node", { x: -140, y: 60 });
   picture(item1, "icon", { frame: "images/mian/shopIcon/zuanshi01", width: 100, height: 100 });
   label(item1, "lbl_num", { y: -70, size: 24 });
-  d.item1Node = item1;
   const item2 = child(root, "item2Node", { x: 140, y: 60 });
   picture(item2, "icon", { frame: null, width: 100, height: 100 });
   label(item2, "lbl_name", { y: -70, size: 24 });
   label(item2, "lbl_num", { x: 70, y: -70, size: 24 });
-  d.item2Node = item2;
-  d.lblTip = richText(root, "lblTip", { y: -70, size: 22, maxWidth: 520 });
+  const lblTip = richText(root, "lblTip", { y: -70, size: 22, maxWidth: 520 });
   const buy = button(root, "btn_buy", {
     frame: "images/mian/com/btn_yellow",
     caption: "补钻",
@@ -296,9 +324,9 @@ function buildBuzuan(root: Node, d: propBuzuanView): void {
     y: -190,
     width: 200,
     height: 80,
-    handlers: [{ target: d, handler: "onButtonClickBuy" }],
+    handlers: onClick(() => d.onButtonClickBuy()),
   });
-  d.priceNum = label(buy.node, "priceNum", { y: -55, size: 22 });
+  const priceNum = label(buy.node, "priceNum", { y: -55, size: 22 });
   button(root, "btn_more", {
     frame: "images/mian/com/btn_blue",
     caption: "更多额度",
@@ -306,7 +334,7 @@ function buildBuzuan(root: Node, d: propBuzuanView): void {
     y: -190,
     width: 200,
     height: 80,
-    handlers: [{ target: d, handler: "onButtonClickMore" }],
+    handlers: onClick(() => d.onButtonClickMore()),
   });
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
@@ -314,12 +342,17 @@ function buildBuzuan(root: Node, d: propBuzuanView): void {
     y: 250,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { lblName, lblTip, item1Node: item1, item2Node: item2, priceNum };
 }
 
 /** Registers the prop purchase and the diamond top-up. */
 export function registerPropBuy(): void {
-  registerDialogPrefab("dialog_propBuy", propBuyView, buildPropBuy);
-  registerDialogPrefab("dialog_propBuzuan", propBuzuanView, buildBuzuan);
+  registerDialogPrefab("dialog_propBuy", propBuyView, (root, d) => {
+    d.ui = buildPropBuy(root, d);
+  });
+  registerDialogPrefab("dialog_propBuzuan", propBuzuanView, (root, d) => {
+    d.ui = buildBuzuan(root, d);
+  });
 }

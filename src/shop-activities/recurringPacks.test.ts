@@ -69,7 +69,7 @@ describe("super gift", () => {
   };
   const data = (f: Record<string, unknown>) => ({ errcode: 0, IsGet: 0, Buy1: 0, Buy3: 0, Buy6: 0, ...f });
   const marks = (v: superLiBaoView) =>
-    v.items.map((n) => ["btn_buy", "claimable", "claimed"].filter((m) => at(n, m).active).join());
+    v.ui.items.map((n) => ["btn_buy", "claimable", "claimed"].filter((m) => at(n, m).active).join());
   const receive = (v: superLiBaoView) => [
     at(v.node, "btnTotalBuy").active,
     at(v.node, "nodeReceive").active,
@@ -110,7 +110,7 @@ describe("super gift", () => {
   it("its own purchase only: the bundle shows its contents, a pack the tapped row's award; then a re-read with buy", () => {
     t.h.limitActivityMgr.SuperLiBaoData = data({ Super: 0, SuperGet: 0 });
     const v = open<superLiBaoView>(t.p, "dialog_superLiBao");
-    click(v.items[2]!, "btn_buy");
+    click(v.ui.items[2]!, "btn_buy");
     expect(t.h.hallMsg.payMain).toHaveBeenLastCalledWith(expect.objectContaining({ productId: 1082 }));
     payResult(t.h, 1084, 0, 98);
     expect(sentOf("SuperLiBao")).toHaveLength(1);
@@ -128,7 +128,7 @@ describe("super gift", () => {
   it("claims: the free row sends ntype 2 and shows its award; refusals by errcode or Result", () => {
     t.h.limitActivityMgr.SuperLiBaoData = data({ Super: 0, SuperGet: 0 });
     const v = open<superLiBaoView>(t.p, "dialog_superLiBao");
-    click(v.items[0]!, "btn_buy");
+    click(v.ui.items[0]!, "btn_buy");
     expect(sentOf("SuperLiBaoGet")).toEqual([{ req: "SuperLiBaoGet", ntype: 2 }]);
     t.h.gameNetMgr.messageDispatch({ resp: "SuperLiBaoGet", errcode: 0 });
     t.p.run.step(1);

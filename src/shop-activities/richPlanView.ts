@@ -1,14 +1,12 @@
 /** `RichPlanView` (`dialog_richPlan`): the daily packs, each bought once a day, unbought ones first. */
-import { button, child, label, picture } from "../components/kit";
-import { instantiate } from "../engine/assets/instantiate";
+import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import { Button, Label } from "../engine/ui";
+import type { Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { dispatchSceneEvent } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { getEasyNum1 } from "../Frameworks/utils/numberText";
 import {
   isOpen,
@@ -36,14 +34,19 @@ export function richPlanOrder(): ProductInfo[] {
   return [...packs.filter((p) => !p.isBuy), ...packs.filter((p) => p.isBuy)];
 }
 
+/** The nodes the daily packs drive. */
+interface RichPlanNodes {
+  list: Node;
+  content: Node;
+  /** Makes the list's row i; its pictures take their frames as they load. */
+  makeRow: (parent: Node, i: number) => Node;
+  lblLoading: Label;
+}
+
 export class RichPlanView extends DialogBase {
   static override className = "RichPlanView";
-  list: Node | null = null;
-  content: Node | null = null;
-  item: Node | null = null;
-  /** Makes a row like the template; its pictures take their frames as they load. */
-  makeRow: ((parent: Node) => Node) | null = null;
-  lblLoading: Label | null = null;
+  /** The built tree's nodes. */
+  ui!: RichPlanNodes;
   /** The packs drawn, in row order. */
   packs: ProductInfo[] = [];
   private fillTick: ((dt: number) => void) | null = null;
@@ -64,13 +67,11 @@ export class RichPlanView extends DialogBase {
   override onEnter(): void {
     services().hallMsg.setClickData("clickrichPlane", 1);
     joinPauseList("dialog_richPlan");
-    const list = this.list;
-    if (list) {
-      list.active = false;
-      this.scheduleOnce(() => {
-        list.active = true;
-      }, 0.1);
-    }
+    const list = this.ui.list;
+    list.active = false;
+    this.scheduleOnce(() => {
+      list.active = true;
+    }, 0.1);
     this.draw();
   }
 
@@ -83,13 +84,12 @@ export class RichPlanView extends DialogBase {
     this.stopFill();
     this.packs = richPlanOrder();
     const none = this.packs.length === 0;
-    if (this.content) this.content.active = !none;
-    if (this.lblLoading) {
-      this.lblLoading.node.active = none;
-      this.lblLoading.string = none ? RICH_PLAN_TEXTS.NO_PACKS : "";
-    }
-    if (none || !this.content) return;
-    const rows = this.content.children;
+    const ui = this.ui;
+    ui.content.active = !none;
+    ui.lblLoading.node.active = none;
+    ui.lblLoading.string = none ? RICH_PLAN_TEXTS.NO_PACKS : "";
+    if (none) return;
+    const rows = ui.content.children;
     for (const [i, row] of rows.entries()) if (i >= this.packs.length) row.active = false;
     // One row every two ticks: a long list does not stall one frame.
     let tick = 0;
@@ -110,24 +110,21 @@ export class RichPlanView extends DialogBase {
 
   private fillRow(i: number): void {
     const p = this.packs[i];
-    const content = this.content;
-    if (!p || !content || !this.item) return;
+    const content = this.ui.content;
+    if (!p) return;
+    // Rows are filled in order and never removed, so row i is made when i is the next index.
     let row = content.children[i];
     if (!row) {
-      row = this.makeRow ? this.makeRow(content) : (instantiate(this.item) as Node);
+      row = this.ui.makeRow(content, i);
       row.name = `item${i}`;
-      if (row.parent !== content) content.addChild(row);
     }
     row.active = true;
     row.y = -170 * i;
     const s = services();
     const tier = priceTier(p);
-    const buy = row.getChildByName("btn_buy");
     if (!Number.isNaN(tier)) {
-      const cap = buy?.getChildByName("label")?.getComponent(Label);
-      if (cap) cap.string = `${tier}元`;
-      const tag = row.getChildByName("tag");
-      if (tag) s.resMgr.replaceFrame(tag, RICHPLAN_ATLAS, `biaoqian_${tier}`);
+      setText(row, `${tier}元`, "btn_buy/label");
+      setFrame(row, RICHPLAN_ATLAS, `biaoqian_${tier}`, "tag");
     }
     const entries = remarkEntries(p);
     for (let k = 0; k < SLOTS; k++) {
@@ -138,27 +135,20 @@ export class RichPlanView extends DialogBase {
       if (!e) continue;
       const icon = slot.getChildByName("icon");
       if (icon) s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
-      const name = slot.getChildByName("name")?.getComponent(Label);
-      if (name) name.string = s.propMgr.getPropNameByType(e.Type, e.ID);
-      const num = slot.getChildByName("num")?.getComponent(Label);
-      if (num) num.string = `x${getEasyNum1(Number(e.Num))}`;
+      setText(slot, s.propMgr.getPropNameByType(e.Type, e.ID), "name");
+      setText(slot, `x${getEasyNum1(Number(e.Num))}`, "num");
     }
-    const mark = row.getChildByName("bought");
-    if (mark) mark.active = !!p.isBuy;
-    if (buy) {
-      buy.active = !p.isBuy;
-      for (const h of buy.getComponent(Button)?.clickEvents ?? []) h.customEventData = i;
-    }
+    showAt(row, "bought", !!p.isBuy);
+    showAt(row, "btn_buy", !p.isBuy);
   }
 
-  onButtonClickItemBuy(_event: unknown, index?: unknown): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** The buy button of row index. */
+  onButtonClickItemBuy(index?: unknown): void {
     const p = this.packs[Number(index)];
     if (p) services().hallMsg.payMain(p);
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     dispatchSceneEvent(M.ID_SHOWPOPPANEL);
     this.closeDialog();
   }
@@ -171,29 +161,29 @@ export class RichPlanView extends DialogBase {
   }
 }
 
-function buildRichPlan(root: Node, d: RichPlanView): void {
+function buildRichPlan(root: Node, d: RichPlanView): RichPlanNodes {
   root.setContentSize(680, 900);
   picture(root, "bg", { frame: `${RICHPLAN_ATLAS}/bg`, width: 680, height: 900, stretch: true });
   label(root, "lbl_rule", { text: "今日仅限购买一次", y: 380, size: 24 });
   const list = child(root, "list", { width: 640, height: 700 });
-  d.list = list;
-  d.content = child(list, "content", { y: 300 });
-  d.lblLoading = label(root, "lblLoading", { size: 26 });
-  d.lblLoading.node.active = false;
-  d.item = buildRow(root, d);
-  d.makeRow = (parent) => buildRow(parent, d);
+  const content = child(list, "content", { y: 300 });
+  const lblLoading = label(root, "lblLoading", { size: 26 });
+  lblLoading.node.active = false;
+  // The hidden template row the shipped tree carries; rows are built fresh by makeRow.
+  buildRow(root, d, -1);
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 310,
     y: 420,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { list, content, makeRow: (parent, i) => buildRow(parent, d, i), lblLoading };
 }
 
-/** A daily pack's row: price tag, four slots, the buy button and the bought mark. */
-function buildRow(parent: Node, d: RichPlanView): Node {
+/** Row i of the daily packs: price tag, four slots, the buy button and the bought mark. */
+function buildRow(parent: Node, d: RichPlanView, i: number): Node {
   const row = child(parent, "item", { width: 640, height: 160 });
   picture(row, "tag", { frame: null, x: -260, y: 50, width: 100, height: 50 });
   for (let k = 0; k < SLOTS; k++) {
@@ -208,7 +198,7 @@ function buildRow(parent: Node, d: RichPlanView): Node {
     x: 240,
     width: 150,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickItemBuy" }],
+    handlers: onClick(() => d.onButtonClickItemBuy(i)),
   });
   picture(row, "bought", {
     frame: `${RICHPLAN_ATLAS}/bought`,
@@ -222,5 +212,7 @@ function buildRow(parent: Node, d: RichPlanView): Node {
 
 /** Registers the daily packs. */
 export function registerRichPlan(): void {
-  registerDialogPrefab("dialog_richPlan", RichPlanView, buildRichPlan);
+  registerDialogPrefab("dialog_richPlan", RichPlanView, (root, d) => {
+    d.ui = buildRichPlan(root, d);
+  });
 }

@@ -7,12 +7,11 @@ import type { ProductInfo } from "../Frameworks/manager/shop/ShopMgr";
 import { services } from "../Frameworks/services";
 import { isScene, showDialog } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { isRow } from "../Frameworks/utils/wire";
 
 export type { ProductInfo };
 
 const T = ConstsDef.PROPTYPE;
-type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /**
  * True when a pay-server product is sold on this device: "android" products on Android and in the browser

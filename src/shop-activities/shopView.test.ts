@@ -120,7 +120,7 @@ describe("shop dialog", () => {
     const v = open<shopView>(t.p, "dialog_recharge");
     click(v.node, "tabs/top2");
     t.p.run.step(2);
-    const tabsBottom = Math.min(...v.TopItem.map((b) => b.getBoundingBoxToWorld().y));
+    const tabsBottom = Math.min(...v.ui.TopItem.map((b) => b.getBoundingBoxToWorld().y));
     expect(rows(v)).toHaveLength(4);
     const over = rows(v).filter((r) => {
       const b = r.getBoundingBoxToWorld();

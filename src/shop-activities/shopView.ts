@@ -4,12 +4,23 @@
  */
 
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, coverWindow, label, picture, richText } from "../components/kit";
+import {
+  button,
+  child,
+  coverWindow,
+  label,
+  onClick,
+  picture,
+  playSound,
+  richText,
+  setFrame,
+  setText,
+  showAt,
+} from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { windowSize } from "../engine";
-import { instantiate } from "../engine/assets/instantiate";
 import type { Node } from "../engine/core/node";
-import { Label, Layout, type RichText } from "../engine/ui";
+import { type Label, Layout, type RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
@@ -93,19 +104,35 @@ export function diamondIcon(i: number): string {
   return i <= 4 ? `zuanshi0${i + 1}` : "zuanshi06";
 }
 
-export class shopView extends DialogBase {
+/** What the shop is opened with: `type` 1 opens the bullets tab, 2 the props tab, anything else diamonds. */
+export interface ShopData {
+  type?: unknown;
+  /** Passed by the newcomer pages' openers; the shop opens by `type` alone. */
+  index?: number;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_recharge: ShopData;
+  }
+}
+
+/** The nodes the shop drives. */
+interface ShopNodes {
+  /** The three tab buttons, in tab order. */
+  TopItem: Node[];
+  /** Makes the list's row i; its pictures take their frames as they load. */
+  makeRow: (parent: Node, i: number) => Node;
+  content: Node;
+  lbl_gold: Label;
+  lbl_zuanshi: Label;
+  lblNotice: RichText;
+}
+
+export class shopView extends DialogBase<ShopData> {
   static override className = "shopView";
-  TopItem: Node[] = [];
-  item: Node | null = null;
-  /** Makes a row like the template; its pictures take their frames as they load. */
-  makeRow: ((parent: Node) => Node) | null = null;
-  content: Node | null = null;
-  itemFree: Node | null = null;
-  lbl_gold: Label | null = null;
-  lbl_zuanshi: Label | null = null;
-  lblNotice: RichText | null = null;
-  nodeTop: Node | null = null;
-  nodeBottom: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: ShopNodes;
   _curBtn: Node | null = null;
   /** The records of the rows shown, in row order. */
   shopInfo: unknown[] = [];
@@ -141,26 +168,24 @@ export class shopView extends DialogBase {
     });
   }
 
-  override onEnter(data?: unknown): void {
+  override onEnter(data?: ShopData | null): void {
     this.node.setContentSize(windowSize.width, windowSize.height);
     joinPauseList("dialog_recharge");
-    this._curBtn = this.TopItem[tabOf(data)] ?? null;
+    this._curBtn = this.ui.TopItem[tabOf(data)] ?? null;
     this.showTabs();
     this.initView();
   }
 
   private showTabs(): void {
-    for (const tab of this.TopItem) {
+    for (const tab of this.ui.TopItem) {
       const on = tab === this._curBtn;
-      const sel = tab.getChildByName("node_select");
-      const normal = tab.getChildByName("node_normal");
-      if (sel) sel.active = on;
-      if (normal) normal.active = !on;
+      showAt(tab, "node_select", on);
+      showAt(tab, "node_normal", !on);
     }
   }
 
   private currentTab(): number {
-    const at = this._curBtn ? this.TopItem.indexOf(this._curBtn) : 0;
+    const at = this._curBtn ? this.ui.TopItem.indexOf(this._curBtn) : 0;
     return Math.max(at, 0);
   }
 
@@ -174,28 +199,20 @@ export class shopView extends DialogBase {
   }
 
   initView(): void {
-    this.content?.removeAllChildren();
+    this.ui.content.removeAllChildren();
     this.refresh();
     this.shopInfo = this.rowsOfTab();
     for (const [i, rec] of this.shopInfo.entries()) this.initItemView(rec, i);
   }
 
   initItemView(rec: unknown, i: number): void {
-    if (!this.item || !this.content || !rec || typeof rec !== "object") return;
-    const row = this.makeRow ? this.makeRow(this.content) : (instantiate(this.item) as Node);
+    if (!rec || typeof rec !== "object") return;
+    const row = this.ui.makeRow(this.ui.content, i);
     row.name = `item${i}`;
     row.active = true;
     const tab = this.currentTab();
-    const find = (path: string) => row.getChildByPath(path);
-    const text = (path: string, value: string) => {
-      const l = find(path)?.getComponent(Label);
-      if (l) l.string = value;
-    };
-    const show = (path: string, on: boolean) => {
-      const n = find(path);
-      if (n) n.active = on;
-    };
-    const icon = find("icon");
+    const text = (path: string, value: string) => setText(row, value, path);
+    const show = (path: string, on: boolean) => showAt(row, path, on);
     const s = services();
     show("tag_first", false);
     show("badge", false);
@@ -206,7 +223,7 @@ export class shopView extends DialogBase {
       text("lbl_title", `${String(offer.GoodsName ?? "")}x1`);
       text("lbl_price", String(offer.DiscountPrice ?? ""));
       show("diamond_sign", true);
-      if (icon) s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(offer.ItemID)}`);
+      setFrame(row, ConstsDef.URL_ATLAS_GAMEPROP, `prop_${String(offer.ItemID)}`, "icon");
       if (Number(offer.DiscountPrice) !== Number(offer.Price)) {
         show("discount", true);
         text("discount/lbl_oldPrice", String(offer.Price ?? ""));
@@ -223,7 +240,7 @@ export class shopView extends DialogBase {
       show("random_mark", random);
       if (tab === SHOP_TAB.gold) {
         show("tag_first", Number(s.activityMgr.IsFirstCharge) === 0);
-        if (icon) s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, goldIcon(i));
+        setFrame(row, ConstsDef.URL_ATLAS_SHOPICON, goldIcon(i), "icon");
       } else {
         const bonus = remarkEntries(p).filter((e) => Number(e.Type) === T.DIAMOND);
         const last = bonus[bonus.length - 1];
@@ -231,41 +248,37 @@ export class shopView extends DialogBase {
           show("badge", true);
           text("badge/lbl_num", String(last.Num));
         }
-        if (icon) s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, diamondIcon(i));
+        setFrame(row, ConstsDef.URL_ATLAS_SHOPICON, diamondIcon(i), "icon");
       }
     }
     show("stand", i % 2 === 0);
     show("line", i % 2 === 1);
-    const btn = find("btn_buy")?.getComponent("Button") as {
-      clickEvents: { customEventData?: unknown }[];
-    } | null;
-    if (btn) for (const h of btn.clickEvents) h.customEventData = i;
-    if (row.parent !== this.content) this.content.addChild(row);
   }
 
   /** Money labels and the VIP line. */
   refresh(): void {
     const money = playerMoney();
-    if (this.lbl_gold) this.lbl_gold.string = String(bigNumToStr(money.gold));
-    if (this.lbl_zuanshi) this.lbl_zuanshi.string = String(bigNumToStr(money.diamond));
+    this.ui.lbl_gold.string = String(bigNumToStr(money.gold));
+    this.ui.lbl_zuanshi.string = String(bigNumToStr(money.diamond));
     this.refreshVipNode();
   }
 
   refreshVipNode(): void {
-    if (this.lblNotice) this.lblNotice.string = vipLineText();
+    this.ui.lblNotice.string = vipLineText();
   }
 
-  onButtonClickTop(event: { target?: Node } | null, index?: unknown): void {
-    const tab = this.TopItem[Number(index)] ?? event?.target ?? null;
+  /** A tab button; its click sounds only when it switches the tab. */
+  onButtonClickTop(pressed: Node | null, index?: unknown): void {
+    const tab = this.ui.TopItem[Number(index)] ?? pressed ?? null;
     if (!tab || tab === this._curBtn) return;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    playSound("click");
     this._curBtn = tab;
     this.showTabs();
     this.initView();
   }
 
-  onButtonClickItem(_event: unknown, index?: unknown): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** The buy button of row index. */
+  onButtonClickItem(index?: unknown): void {
     const rec = this.shopInfo[Number(index)];
     if (!rec || typeof rec !== "object") return;
     if (this.currentTab() === SHOP_TAB.prop) {
@@ -277,12 +290,10 @@ export class shopView extends DialogBase {
   }
 
   onButtonClickFreeItem(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (!services().vdMgr.IsGetDayWelfare) services().vdMgr.onReqGetDayWelfare();
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.hidePanel();
   }
 
@@ -318,8 +329,8 @@ export class shopView extends DialogBase {
   }
 }
 
-/** A row of the list: title, price, icon, tags and badges, and its buy button. */
-function buildRow(parent: Node, d: shopView): Node {
+/** Row i of the list: title, price, icon, tags and badges, and its buy button. */
+function buildRow(parent: Node, d: shopView, i: number): Node {
   const row = child(parent, "item", { width: 640, height: 150 });
   picture(row, "stand", { frame: "images/mian/shop/item_stand", y: -40, width: 180, height: 40 });
   picture(row, "line", { frame: "images/mian/shop/item_line", y: -70, width: 600, height: 4 });
@@ -352,18 +363,17 @@ function buildRow(parent: Node, d: shopView): Node {
     x: 220,
     width: 160,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickItem" }],
+    handlers: onClick(() => d.onButtonClickItem(i)),
   });
   label(row, "lbl_price", { x: 220, size: 28 });
   row.active = false;
   return row;
 }
 
-function buildShop(root: Node, d: shopView): void {
+function buildShop(root: Node, d: shopView): ShopNodes {
   root.setContentSize(windowSize.width, windowSize.height);
   picture(root, "bg", { frame: "images/mian/shop/bg", width: 720, height: 1280, stretch: true });
   const top = child(root, "nodeTop", { y: 500 });
-  d.nodeTop = top;
   // The bar sits on the window's top edge: its contents hang below it.
   picture(top, "icon_gold", {
     frame: "images/mian/shop/icon_dantou",
@@ -372,7 +382,7 @@ function buildShop(root: Node, d: shopView): void {
     width: 40,
     height: 40,
   });
-  d.lbl_gold = label(top, "lbl_gold", { x: -160, y: -60, size: 28 });
+  const lbl_gold = label(top, "lbl_gold", { x: -160, y: -60, size: 28 });
   picture(top, "icon_zuanshi", {
     frame: "images/mian/shop/icon_zuanshi",
     x: 40,
@@ -380,7 +390,7 @@ function buildShop(root: Node, d: shopView): void {
     width: 40,
     height: 40,
   });
-  d.lbl_zuanshi = label(top, "lbl_zuanshi", { x: 140, y: -60, size: 28 });
+  const lbl_zuanshi = label(top, "lbl_zuanshi", { x: 140, y: -60, size: 28 });
   label(top, "lbl_hongbao", { x: 260, y: -60, size: 24 }).node.active = false;
   button(top, "btn_close", {
     frame: "images/mian/com/btn_close",
@@ -388,20 +398,21 @@ function buildShop(root: Node, d: shopView): void {
     y: -60,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
   const tabs = child(root, "tabs", { y: 400 });
+  const TopItem: Node[] = [];
   ["钻石", "子弹", "道具"].forEach((caption, i) => {
     const b = button(tabs, `top${i}`, {
       x: -220 + i * 220,
       width: 200,
       height: 80,
-      handlers: [{ target: d, handler: "onButtonClickTop", customEventData: i }],
+      handlers: onClick((pressed, index) => d.onButtonClickTop(pressed, index), "none", i),
     });
     picture(b.node, "node_normal", { frame: "images/mian/shop/tab_normal", width: 200, height: 80 });
     picture(b.node, "node_select", { frame: "images/mian/shop/tab_select", width: 200, height: 80 });
     label(b.node, "caption", { text: caption, size: 30 });
-    d.TopItem.push(b.node);
+    TopItem.push(b.node);
   });
   const body = child(root, "nodeBody", { y: 0 });
   const free = child(body, "itemFree", { y: -400, width: 640, height: 120 });
@@ -411,25 +422,32 @@ function buildShop(root: Node, d: shopView): void {
     x: 220,
     width: 160,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickFreeItem" }],
+    handlers: onClick(() => d.onButtonClickFreeItem()),
   });
-  d.itemFree = free;
   // The list hangs from just under the tabs and grows downwards, so no row covers a tab.
   const content = child(body, "content", { y: 350, width: 640, height: 450 });
   content.anchorY = 1;
   const lay = content.addComponent(Layout);
   lay.type = Layout.Type.VERTICAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
-  d.content = content;
-  d.item = buildRow(root, d);
-  d.makeRow = (parent) => buildRow(parent, d);
+  // The hidden template row the shipped tree carries; rows are built fresh by makeRow.
+  buildRow(root, d, -1);
   const bottom = child(root, "nodeBottom", { y: -560 });
-  d.nodeBottom = bottom;
-  d.lblNotice = richText(bottom, "lblNotice", { size: 26, y: 100 });
+  const lblNotice = richText(bottom, "lblNotice", { size: 26, y: 100 });
   label(bottom, "lbl_tip", { text: "适度娱乐 理性消费", size: 22, y: 50 });
+  return {
+    TopItem,
+    makeRow: (parent, i) => buildRow(parent, d, i),
+    content,
+    lbl_gold,
+    lbl_zuanshi,
+    lblNotice,
+  };
 }
 
 /** Registers the shop. */
 export function registerShopView(): void {
-  registerDialogPrefab("dialog_recharge", shopView, buildShop);
+  registerDialogPrefab("dialog_recharge", shopView, (root, d) => {
+    d.ui = buildShop(root, d);
+  });
 }

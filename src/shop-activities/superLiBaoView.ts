@@ -3,9 +3,9 @@
  * purchase gives a claim on seven days.
  */
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, label, picture, richText } from "../components/kit";
+import { button, child, label, onClick, picture, richText, setText, showAt } from "../components/kit";
 import type { Node } from "../engine/core/node";
-import { Label, type RichText } from "../engine/ui";
+import type { RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
@@ -13,6 +13,7 @@ import { services } from "../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { getEasyNum1 } from "../Frameworks/utils/numberText";
+import { isRow, type Row, rows } from "../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
 import {
   isOpen,
@@ -39,9 +40,6 @@ export const CLAIM_TEXTS = Object.freeze({
   TAKEN: "这个奖励已经领取过了~",
   USED_UP: "次数已领完",
 });
-
-type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** A claim reply's status: `errcode` when present, else `Result`. */
 export function claimStatus(msg: unknown): number | null {
@@ -74,14 +72,20 @@ interface GiftRow {
   isBuy?: boolean;
 }
 
+/** The nodes the super gift drives. */
+interface SuperLiBaoNodes {
+  /** The four row frames. */
+  items: Node[];
+  btnTotalBuy: Node;
+  nodeReceive: Node;
+  btnReceive: Node;
+  lblCount: RichText;
+}
+
 export class superLiBaoView extends DialogBase {
   static override className = "superLiBaoView";
-  /** The four row frames. */
-  items: Node[] = [];
-  btnTotalBuy: Node | null = null;
-  nodeReceive: Node | null = null;
-  btnReceive: Node | null = null;
-  lblCount: RichText | null = null;
+  /** The built tree's nodes. */
+  ui!: SuperLiBaoNodes;
   rows: GiftRow[] = [];
   /** The row last tapped. */
   _row: GiftRow | null = null;
@@ -119,19 +123,18 @@ export class superLiBaoView extends DialogBase {
     const cfg = la.SuperLiBaoCfg;
     const data = la.SuperLiBaoData;
     if (!isRow(cfg) || !isRow(data)) return;
-    const list = Array.isArray(cfg.ItemConfig) ? cfg.ItemConfig.filter(isRow) : [];
-    this.rows = list.map((r) => ({
+    this.rows = rows(cfg.ItemConfig).map((r) => ({
       Index: Number(r.Index),
-      Award: Array.isArray(r.Award) ? (r.Award.filter(isRow) as unknown as RewardItem[]) : [],
+      Award: rows(r.Award) as unknown as RewardItem[],
       isBuy: !!data[ROW_BOUGHT[Number(r.Index)] ?? ""],
     }));
     const state = bundleState(data);
-    if (this.btnTotalBuy) this.btnTotalBuy.active = state === 0;
-    if (this.nodeReceive) this.nodeReceive.active = state !== 0;
-    if (this.btnReceive) this.btnReceive.active = state === 1;
-    if (this.lblCount)
-      this.lblCount.string = `当前已领 <color=#ffff00>${7 - Number(data.Super || 0)}</c><color=#00ffff>/7</c> 次`;
-    for (const [k, frame] of this.items.entries()) {
+    const ui = this.ui;
+    ui.btnTotalBuy.active = state === 0;
+    ui.nodeReceive.active = state !== 0;
+    ui.btnReceive.active = state === 1;
+    ui.lblCount.string = `当前已领 <color=#ffff00>${7 - Number(data.Super || 0)}</c><color=#00ffff>/7</c> 次`;
+    for (const [k, frame] of ui.items.entries()) {
       const row = this.rows[k];
       frame.active = row !== undefined;
       if (row) this.drawRow(frame, row, state);
@@ -148,20 +151,15 @@ export class superLiBaoView extends DialogBase {
       if (!e) continue;
       const icon = slot.getChildByName("icon");
       if (icon) s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
-      const num = slot.getChildByName("num")?.getComponent(Label);
-      if (num) num.string = `x${getEasyNum1(Number(e.Num))}`;
+      setText(slot, `x${getEasyNum1(Number(e.Num))}`, "num");
     }
-    const show = (name: string, on: boolean) => {
-      const n = frame.getChildByName(name);
-      if (n) n.active = on;
-    };
-    show("btn_buy", state === 0 && !row.isBuy);
-    show("claimed", state === 2 || (state === 0 && !!row.isBuy));
-    show("claimable", state === 1);
+    showAt(frame, "btn_buy", state === 0 && !row.isBuy);
+    showAt(frame, "claimed", state === 2 || (state === 0 && !!row.isBuy));
+    showAt(frame, "claimable", state === 1);
   }
 
-  onButtonClickItemBuy(_event: unknown, index?: unknown): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** The buy (or free) button of row index. */
+  onButtonClickItemBuy(index?: unknown): void {
     const row = this.rows[Number(index)];
     if (!row) return;
     this._row = row;
@@ -174,17 +172,14 @@ export class superLiBaoView extends DialogBase {
   }
 
   onButtonClickTotalBuy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.pay(services().shopMgr.getSuperLiBaoUnBuy(SUPER_BUNDLE));
   }
 
   onButtonClickTotalReceive(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.claim(NTYPE.bundle);
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
     dispatchSceneEvent(M.ID_SHOWPOPPANEL);
   }
@@ -236,9 +231,10 @@ export class superLiBaoView extends DialogBase {
   }
 }
 
-function buildSuperLiBao(root: Node, d: superLiBaoView): void {
+function buildSuperLiBao(root: Node, d: superLiBaoView): SuperLiBaoNodes {
   root.setContentSize(680, 960);
   picture(root, "bg", { frame: "images/mian/superLiBao/bg", width: 680, height: 960, stretch: true });
+  const items: Node[] = [];
   for (let k = 0; k < ROWS; k++) {
     const frame = child(root, `item${k + 1}`, { y: 300 - 150 * k, width: 620, height: 140 });
     for (let i = 0; i < SLOTS; i++) {
@@ -252,7 +248,7 @@ function buildSuperLiBao(root: Node, d: superLiBaoView): void {
       x: 220,
       width: 150,
       height: 70,
-      handlers: [{ target: d, handler: "onButtonClickItemBuy", customEventData: k }],
+      handlers: onClick(() => d.onButtonClickItemBuy(k)),
     });
     picture(frame, "claimed", {
       frame: "images/mian/superLiBao/claimed",
@@ -266,38 +262,40 @@ function buildSuperLiBao(root: Node, d: superLiBaoView): void {
       width: 110,
       height: 60,
     }).active = false;
-    d.items.push(frame);
+    items.push(frame);
   }
-  d.btnTotalBuy = button(root, "btnTotalBuy", {
+  const btnTotalBuy = button(root, "btnTotalBuy", {
     frame: "images/mian/superLiBao/btn_total",
     caption: "超级礼包",
     y: -340,
     width: 300,
     height: 90,
-    handlers: [{ target: d, handler: "onButtonClickTotalBuy" }],
+    handlers: onClick(() => d.onButtonClickTotalBuy()),
   }).node;
   const receive = child(root, "nodeReceive", { y: -340 });
-  d.lblCount = richText(receive, "lblCount", { y: 60, size: 24 });
-  d.btnReceive = button(receive, "btnReceive", {
+  const lblCount = richText(receive, "lblCount", { y: 60, size: 24 });
+  const btnReceive = button(receive, "btnReceive", {
     frame: "images/mian/superLiBao/btn_receive",
     caption: "一键领取",
     width: 260,
     height: 84,
-    handlers: [{ target: d, handler: "onButtonClickTotalReceive" }],
+    handlers: onClick(() => d.onButtonClickTotalReceive()),
   }).node;
   receive.active = false;
-  d.nodeReceive = receive;
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 310,
     y: 450,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { items, btnTotalBuy, nodeReceive: receive, btnReceive, lblCount };
 }
 
 /** Registers the super gift. */
 export function registerSuperLiBao(): void {
-  registerDialogPrefab("dialog_superLiBao", superLiBaoView, buildSuperLiBao);
+  registerDialogPrefab("dialog_superLiBao", superLiBaoView, (root, d) => {
+    d.ui = buildSuperLiBao(root, d);
+  });
 }

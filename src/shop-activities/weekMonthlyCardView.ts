@@ -1,9 +1,8 @@
 /** `weekMonthlyCardView` (`dialog_weekMonthlyCard`): the week and month cards, each claimed once a day until it expires. */
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { button, child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { clock, localTime } from "../engine/env/time";
-import { Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
@@ -11,6 +10,7 @@ import { services } from "../Frameworks/services";
 import { toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { getEasyNum } from "../Frameworks/utils/numberText";
+import { isRow, rows } from "../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
 import { type ProductInfo, remarkEntries, remarkRewards, resumeCache, showReward } from "./shopCommon";
 import { claimRefusal, claimStatus } from "./superLiBaoView";
@@ -20,9 +20,6 @@ const DAY_S = 86400;
 const SLOTS = 4;
 const NTYPE = Object.freeze({ week: 2, month: 1 });
 
-type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
-
 /** The days label of a card: whole days from today's local midnight to its expiry, plus one; 0 when not held. */
 export function cardDaysLabel(expirySec: unknown, nowMs = clock.now()): number {
   const midnight = localTime.startOfLocalDay(nowMs) / 1000;
@@ -31,10 +28,16 @@ export function cardDaysLabel(expirySec: unknown, nowMs = clock.now()): number {
   return days + 1;
 }
 
+/** The nodes the card dialog drives: the two cards. */
+interface CardNodes {
+  nodeWeek: Node;
+  nodeMonth: Node;
+}
+
 export class weekMonthlyCardView extends DialogBase {
   static override className = "weekMonthlyCardView";
-  nodeWeek: Node | null = null;
-  nodeMonth: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: CardNodes;
   /** The card product last passed to `payMain`. */
   _cardProduct: ProductInfo | null = null;
 
@@ -66,24 +69,13 @@ export class weekMonthlyCardView extends DialogBase {
     const month = s.shopMgr.monthCardGift;
     const data = s.vdMgr.MonthByWeekCardData;
     if (!week || !month || !isRow(data)) return;
-    this.drawCard(this.nodeWeek, week, data.weekTime, s.vdMgr.weekcard, s.vdMgr.weekCanReceive());
-    this.drawCard(this.nodeMonth, month, data.monthTime, s.vdMgr.monthcard, s.vdMgr.monthCanReceive());
+    this.drawCard(this.ui.nodeWeek, week, data.weekTime, s.vdMgr.weekcard, s.vdMgr.weekCanReceive());
+    this.drawCard(this.ui.nodeMonth, month, data.monthTime, s.vdMgr.monthcard, s.vdMgr.monthCanReceive());
   }
 
-  private drawCard(
-    node: Node | null,
-    card: ProductInfo,
-    expiry: unknown,
-    daily: unknown,
-    can: boolean,
-  ): void {
-    if (!node) return;
+  private drawCard(node: Node, card: ProductInfo, expiry: unknown, daily: unknown, can: boolean): void {
     const s = services();
-    const text = (n: Node | null | undefined, v: string) => {
-      const l = n?.getComponent(Label);
-      if (l) l.string = v;
-    };
-    text(node.getChildByName("lblDays"), String(cardDaysLabel(expiry)));
+    setText(node, String(cardDaysLabel(expiry)), "lblDays");
     const goods = remarkEntries(card);
     for (let i = 0; i < SLOTS; i++) {
       const slot = node.getChildByPath(`goods/slot${i}`);
@@ -92,18 +84,18 @@ export class weekMonthlyCardView extends DialogBase {
       slot.active = e !== undefined;
       if (!e) continue;
       const icon = slot.getChildByName("icon");
-      if (icon && Number(e.Type) === T.GOLD)
-        s.resMgr.replaceFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, "danyou04");
+      if (icon && Number(e.Type) === T.GOLD) setFrame(icon, ConstsDef.URL_ATLAS_SHOPICON, "danyou04");
       else if (icon) s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
       const skin = Number(e.Type) === T.SKIN ? s.shopMgr.getAvatarProductId(e.ID) : null;
-      text(
-        slot.getChildByName("name"),
+      setText(
+        slot,
         skin
           ? String(skin.skinName ?? "")
           : `${s.propMgr.getPropNameByType(e.Type, e.ID)}X${getEasyNum(Number(e.Num))}`,
+        "name",
       );
     }
-    const rewards = Array.isArray(daily) ? daily.filter(isRow) : [];
+    const rewards = rows(daily);
     for (let i = 0; i < SLOTS; i++) {
       const slot = node.getChildByPath(`reward/slot${i}`);
       const e = rewards[i];
@@ -112,14 +104,12 @@ export class weekMonthlyCardView extends DialogBase {
       if (!e) continue;
       const icon = slot.getChildByName("icon");
       if (icon) s.propMgr.getPropSpriteByType(e.Type, e.Num, e.ID, icon);
-      text(slot.getChildByName("name"), `X${getEasyNum(Number(e.Num))}`);
+      setText(slot, `X${getEasyNum(Number(e.Num))}`, "name");
     }
-    const mark = node.getChildByName("canReceive");
-    if (mark) mark.active = can;
+    showAt(node, "canReceive", can);
   }
 
   private buy(card: ProductInfo | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (!card) return;
     this._cardProduct = card;
     services().hallMsg.payMain(card);
@@ -131,7 +121,6 @@ export class weekMonthlyCardView extends DialogBase {
     this.buy(services().shopMgr.monthCardGift);
   }
   private claim(ntype: number): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     services().net.sendEncryMsg({ req: M.REQ_GETMONTHBYWEEKCARD_C2S, ntype });
   }
   onButtonClickReceiveWeek(): void {
@@ -142,7 +131,6 @@ export class weekMonthlyCardView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.unscheduleAllCallbacks();
     this.closeDialog();
   }
@@ -159,7 +147,7 @@ export class weekMonthlyCardView extends DialogBase {
   onClaimResult(msg: unknown): void {
     const status = claimStatus(msg);
     if (status === 0) {
-      const award = isRow(msg) && Array.isArray(msg.Award) ? msg.Award.filter(isRow) : [];
+      const award = rows(isRow(msg) ? msg.Award : null);
       showReward(award.map((e) => ({ Type: e.Type, Num: e.Num, ID: e.ID }) as RewardItem));
       services().vdMgr.onReqMonthByWeekCardData();
       return;
@@ -205,7 +193,7 @@ function buildCard(
     y: -300,
     width: 200,
     height: 74,
-    handlers: [{ target: d, handler: `onButtonClickBuy${kind}` }],
+    handlers: onClick(() => (kind === "Week" ? d.onButtonClickBuyWeek() : d.onButtonClickBuyMonth())),
   });
   button(n, "btnReceive", {
     frame: "images/mian/com/btn_blue",
@@ -213,26 +201,29 @@ function buildCard(
     y: -220,
     width: 200,
     height: 74,
-    handlers: [{ target: d, handler: `onButtonClickReceive${kind}` }],
+    handlers: onClick(() => (kind === "Week" ? d.onButtonClickReceiveWeek() : d.onButtonClickReceiveMonth())),
   });
   return n;
 }
 
-function buildCards(root: Node, d: weekMonthlyCardView): void {
+function buildCards(root: Node, d: weekMonthlyCardView): CardNodes {
   root.setContentSize(700, 860);
-  d.nodeWeek = buildCard(root, "nodeWeek", -170, d, "7天", "Week");
-  d.nodeMonth = buildCard(root, "nodeMonth", 170, d, "30天", "Month");
+  const nodeWeek = buildCard(root, "nodeWeek", -170, d, "7天", "Week");
+  const nodeMonth = buildCard(root, "nodeMonth", 170, d, "30天", "Month");
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 320,
     y: 400,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { nodeWeek, nodeMonth };
 }
 
 /** Registers the week/month card dialog. */
 export function registerWeekMonthlyCard(): void {
-  registerDialogPrefab("dialog_weekMonthlyCard", weekMonthlyCardView, buildCards);
+  registerDialogPrefab("dialog_weekMonthlyCard", weekMonthlyCardView, (root, d) => {
+    d.ui = buildCards(root, d);
+  });
 }

@@ -288,7 +288,7 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const view = page.getComponent(duanwuView) as duanwuView;
     view.initView();
     // The stand-in's event has no running period.
-    expect(view.lbltime!.string).toBe(DUANWU_TEXT.ended);
+    expect(view.ui.lbltime.string).toBe(DUANWU_TEXT.ended);
     expect(textOf(page, "nodeZong/nodeProp/prop0/lbl")).toMatch(/x4$/);
     expect(findNamed(page, "contentZong")!.children).toHaveLength(3);
     // The love value comes from its own request; the page redraws the hearts on the answer.
@@ -331,7 +331,7 @@ describe("the festival page and its dialogs against the stand-in", () => {
     const make = root.getComponent(makeView) as makeView;
     make.onEnter(tag as never);
     // Four leaves and two rice at two and one per dumpling make two.
-    expect(make.editNum!.string).toBe("2");
+    expect(make.ui.editNum.string).toBe("2");
     const toasts = vi.spyOn(q().hintBox, "show");
     click(findNamed(root, "btn_ok"));
     await until(p, () => !root.active, "the dialog closed");

@@ -4,7 +4,19 @@
  * ranks the players by heat and the records panel lists the player's exchanges. The hall decides everything.
  */
 
-import { button, child, label, picture, richText } from "../../components/kit";
+import {
+  button,
+  type ClickSound,
+  child,
+  label,
+  onClick,
+  picture,
+  richText,
+  scrollList,
+  setText,
+  showAt,
+  wireClick,
+} from "../../components/kit";
 import { Item } from "../../components/list/Item";
 import { ScrollViewController } from "../../components/list/ScrollViewController";
 import { instantiate } from "../../engine/assets/instantiate";
@@ -12,9 +24,7 @@ import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { setTimeout } from "../../engine/core/timers";
 import {
-  Button,
   type Label,
-  Layout,
   ProgressBar,
   type RichText,
   ScrollView,
@@ -32,6 +42,7 @@ import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNum1, getEasyNumHaveFloat } from "../../Frameworks/utils/numberText";
 import { escapeRichText, subStringCN } from "../../Frameworks/utils/textUtils";
 import { timestampToMD, timestampToMDHM, timestampToTime } from "../../Frameworks/utils/timeText";
+import { isRow, num, type Row, rows, text } from "../../Frameworks/utils/wire";
 import { buildHead, showHead, showHeadFrame } from "../rank/rankRows";
 
 const ATLAS = "images/mian/activity/jiziactivity";
@@ -52,20 +63,8 @@ export const JIZI_TEXTS = {
   NO_RECORDS: "暂无兑换记录",
 } as const;
 
-type Row = Record<string, any>;
 type Bound = Node & { _reward?: Row; _entry?: Row; _index?: number };
-const num = (v: unknown) => Number(v) || 0;
 const cm = () => services().collectActivityMgr;
-const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === "object") : []);
-const setText = (n: Node | null | undefined, text: string) => {
-  const l = n?.getComponent<Label>("Label");
-  if (l) l.string = text;
-};
-const find = (root: Node | null | undefined, path: string): Node | null => {
-  let n: Node | null = root ?? null;
-  for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-  return n;
-};
 const formal = (v: unknown) => services().activityMgr.getTimeForFormal(v, true);
 
 /** One row of the exchange records. */
@@ -74,19 +73,16 @@ export class jiziActivityRecordItem extends Item {
 
   override updateItem(index: number, record?: unknown): void {
     super.updateItem(index, record);
-    if (!record || typeof record !== "object") {
+    if (!isRow(record)) {
       this.node.active = false;
       return;
     }
-    const r = record as Row;
+    const r = record;
     this.node.active = true;
-    const reward = rowsOf(cm().Activity).find((a) => num(a.Id) === num(r.ID));
-    if (reward) setText(this.node.getChildByName("richText"), String(reward.Describe ?? ""));
-    setText(this.node.getChildByName("labelnum"), String(num(r.Number) || 1));
-    setText(
-      this.node.getChildByName("labeltime"),
-      timestampToTime(Math.floor(this.getTimeForFormal(r.Time) / 1000)),
-    );
+    const reward = rows(cm().Activity).find((a) => num(a.Id) === num(r.ID));
+    if (reward) setText(this.node, text(reward.Describe), "richText");
+    setText(this.node, String(num(r.Number) || 1), "labelnum");
+    setText(this.node, timestampToTime(Math.floor(this.getTimeForFormal(r.Time) / 1000)), "labeltime");
   }
 
   /** A server date-time text read as it stands. */
@@ -95,29 +91,36 @@ export class jiziActivityRecordItem extends Item {
   }
 }
 
+/** The event's nodes: the main page, the rank tab, and the tip, rule and record panels. */
+interface JiziNodes {
+  nodeMain: Node;
+  content: Node;
+  nodeItem: Node;
+  lbl_time: Label;
+  lbl_load: Label;
+  bagNode: Node;
+  marquee: Node;
+  tipAlertNode: Node;
+  nodRule: Node;
+  /** The main and rank tabs. */
+  toggles: Toggle[];
+  nodRank: Node;
+  nodeCon: Node;
+  rankItem: Node;
+  ndMyRank: Node;
+  labelfail: Node;
+  lbl_rewardtime: Label;
+  nodRuleRank: Node;
+  recordNode: Node;
+  scrollViewBase: ScrollViewController;
+  labelLoad: Label;
+}
+
 export class jiziActivity extends DialogBase {
   static override className = "jiziActivity";
-  nodeMain: Node | null = null;
-  content: Node | null = null;
-  nodeItem: Node | null = null;
-  lbl_time: Label | null = null;
-  lbl_load: Label | null = null;
-  bagNode: Node | null = null;
-  marquee: Node | null = null;
-  tipAlertNode: Node | null = null;
-  nodRule: Node | null = null;
-  toggles: Toggle[] = [];
-  nodRank: Node | null = null;
-  nodeCon: Node | null = null;
-  rankItem: Node | null = null;
+  ui!: JiziNodes;
+  /** The rank rows built so far, in place order. */
   nodRankList: Node[] = [];
-  ndMyRank: Node | null = null;
-  labelfail: Node | null = null;
-  lbl_rewardtime: Label | null = null;
-  nodRuleRank: Node | null = null;
-  recordNode: Node | null = null;
-  scrollViewBase: ScrollViewController | null = null;
-  labelLoad: Label | null = null;
   _redrecordList: Row[] = [];
   _isRefresh = false;
   _refreshItem: Bound | null = null;
@@ -128,17 +131,17 @@ export class jiziActivity extends DialogBase {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.nodeItem) this.nodeItem.active = false;
+    this.ui.nodeItem.active = false;
     const net = services().gameNetMgr;
     net.addHandler(M.RESP_COLLECT_ACTIVITY_INFO, (msg) => {
-      const m = (msg ?? {}) as Row;
+      const m = isRow(msg) ? msg : {};
       if (num(m.errcode) === 0) {
         this.initView();
         this.setMarqueeRecord();
       } else toast(String(m.errmsg ?? ""));
     });
     net.addHandler(M.RESP_COLLECT_EXCHANGE, (msg) => {
-      const m = (msg ?? {}) as Row;
+      const m = isRow(msg) ? msg : {};
       if (num(m.errcode) !== 0) {
         toast(String(m.errmsg ?? ""));
         return;
@@ -153,52 +156,50 @@ export class jiziActivity extends DialogBase {
     if (isGameScene()) services().DialogMgr.addGamePauseList(this.dialog_id);
     this.initPop();
     cm().onReqUserActivityInfo();
-    if (this.marquee) this.marquee.active = false;
+    this.ui.marquee.active = false;
     this._isRefresh = false;
     setTimeout(() => {
-      if (this.node.isValid && this.marquee) this.marquee.active = true;
+      if (this.node.isValid) this.ui.marquee.active = true;
     }, 200);
   }
 
   initPop(): void {
-    for (const n of [this.tipAlertNode, this.recordNode, this.nodRule, this.nodRuleRank])
-      if (n) n.active = false;
-    this.toggles[0]?.check();
+    const ui = this.ui;
+    for (const n of [ui.tipAlertNode, ui.recordNode, ui.nodRule, ui.nodRuleRank]) n.active = false;
+    ui.toggles[0]?.check();
     this.onCheckItem();
   }
 
   onCheckItem(): void {
-    const rank = !!this.toggles[1]?.isChecked;
-    if (this.nodeMain) this.nodeMain.active = !rank;
-    if (this.nodRank) this.nodRank.active = rank;
+    const rank = !!this.ui.toggles[1]?.isChecked;
+    this.ui.nodeMain.active = !rank;
+    this.ui.nodRank.active = rank;
     if (rank) this.initRankView();
   }
 
   initView(): void {
     const m = cm();
     if (!Array.isArray(m.Activity)) return;
-    if (this.lbl_time)
-      this.lbl_time.string = `${timestampToMD(formal(m.BeginTime))}-${timestampToMD(formal(m.Deadline))}`;
+    const ui = this.ui;
+    ui.lbl_time.string = `${timestampToMD(formal(m.BeginTime))}-${timestampToMD(formal(m.Deadline))}`;
     this.initBag();
-    const list = this.content;
-    if (this.lbl_load) this.lbl_load.node.active = false;
-    if (list) list.active = true;
-    const rewards = rowsOf(m.Activity);
+    const list = ui.content;
+    ui.lbl_load.node.active = false;
+    list.active = true;
+    const rewards = rows(m.Activity);
     if (rewards.length === 0) {
-      if (list) list.active = false;
-      if (this.lbl_load) {
-        this.lbl_load.node.active = true;
-        this.lbl_load.string = JIZI_TEXTS.NO_DATA;
-      }
+      list.active = false;
+      ui.lbl_load.node.active = true;
+      ui.lbl_load.string = JIZI_TEXTS.NO_DATA;
       return;
     }
     const build = ++this._build;
-    const total = Math.max(rewards.length, list?.children.length ?? 0);
+    const total = Math.max(rewards.length, list.children.length);
     const step = (k: number) => {
-      if (build !== this._build || k >= total || !list?.isValid || !this.nodeItem) return;
+      if (build !== this._build || k >= total || !list.isValid) return;
       let row = list.children[k] as Bound | undefined;
       if (!row) {
-        row = instantiate(this.nodeItem) as Bound;
+        row = instantiate(ui.nodeItem) as Bound;
         list.addChild(row);
       }
       const reward = rewards[k];
@@ -212,9 +213,9 @@ export class jiziActivity extends DialogBase {
   }
 
   initBag(): void {
-    const items = rowsOf(cm().collectInfo?.Items);
+    const items = rows(cm().collectInfo?.Items);
     if (items.length === 0) return;
-    const slots = find(this.bagNode, "itemLayout")?.children ?? [];
+    const slots = this.ui.bagNode.getChildByName("itemLayout")?.children ?? [];
     slots.forEach((slot, i) => {
       const item = items[i];
       slot.active = !!item;
@@ -228,10 +229,10 @@ export class jiziActivity extends DialogBase {
             item.ID,
             img,
           );
-        setText(slot.getChildByName("num"), `x${getEasyNum1(num(item.Num))}`);
+        setText(slot, `x${getEasyNum1(num(item.Num))}`, "num");
       } else {
-        if (img) ResMgr.replaceFrame(img, ATLAS, `di_${item.ID}`);
-        setText(slot.getChildByName("num"), "");
+        if (img) ResMgr.replaceFrame(img, ATLAS, `di_${text(item.ID)}`);
+        setText(slot, "", "num");
       }
     });
   }
@@ -244,14 +245,13 @@ export class jiziActivity extends DialogBase {
     const btnReceive = part("btn_receive") as Bound | null;
     const can = cm().checkCanGet(reward);
     const bg = part("bg");
-    const award = rowsOf(reward.Award)[0];
-    const awardImg = find(row, "award/img");
+    const award = rows(reward.Award)[0];
+    const awardImg = row.getChildByPath("award/img");
     if (exchange) {
       if (btnExchange) {
         btnExchange.active = true;
         btnExchange._reward = reward;
-        const dot = btnExchange.getChildByName("tishi");
-        if (dot) dot.active = can;
+        showAt(btnExchange, "tishi", can);
       }
       for (const n of [btnReceive, part("kucun"), part("recharge")]) if (n) n.active = false;
       if (bg) ResMgr.replaceFrame(bg, ATLAS, "listBox1");
@@ -262,14 +262,14 @@ export class jiziActivity extends DialogBase {
         }
         const amount =
           num(award.Type) === ConstsDef.PROPTYPE.REDPACKET ? s.userMgr.getQuanNum(award.Num) : num(award.Num);
-        setText(find(row, "award/num"), `x${getEasyNum1(amount)}`);
-        setText(part("lblcost"), `字兑换${ConstsDef.PropName[num(award.Type)] ?? ""}`);
+        setText(row, `x${getEasyNum1(amount)}`, "award/num");
+        setText(row, `字兑换${ConstsDef.PropName[num(award.Type)] ?? ""}`, "lblcost");
       }
       const cost = part("cost");
       if (cost) cost.active = true;
-      const first = rowsOf(reward.Condition)[0];
+      const first = rows(reward.Condition)[0];
       if (first) {
-        const img = find(cost, "img");
+        const img = cost?.getChildByName("img");
         if (img)
           s.propMgr.getPropSpriteByType(
             first.Type ?? ConstsDef.PROPTYPE.ZQACTIVITY,
@@ -277,7 +277,7 @@ export class jiziActivity extends DialogBase {
             first.ID,
             img,
           );
-        setText(find(cost, "num"), `x${getEasyNum1(num(first.Num))}`);
+        setText(cost, `x${getEasyNum1(num(first.Num))}`, "num");
       }
       return;
     }
@@ -288,8 +288,8 @@ export class jiziActivity extends DialogBase {
       const pb = recharge.getChildByName("proBlood")?.getComponent(ProgressBar);
       const cond = num(info.Condition);
       if (pb) pb.progress = cond > 0 ? Math.round((num(info.Progress) / cond) * 10) / 10 : 0;
-      setText(recharge.getChildByName("lblgot"), `当前已领牛字：${num(info.ExchangedNum)}个`);
-      setText(recharge.getChildByName("lblprice"), `${num(info.Condition)}元`);
+      setText(recharge, `当前已领牛字：${num(info.ExchangedNum)}个`, "lblgot");
+      setText(recharge, `${num(info.Condition)}元`, "lblprice");
     }
     const stock = part("kucun");
     if (stock) stock.active = true;
@@ -298,8 +298,7 @@ export class jiziActivity extends DialogBase {
     if (btnReceive) {
       btnReceive.active = true;
       btnReceive._reward = reward;
-      const dot = btnReceive.getChildByName("tishi");
-      if (dot) dot.active = can;
+      showAt(btnReceive, "tishi", can);
     }
     if (bg) ResMgr.replaceFrame(bg, ATLAS, "listBox2");
     if (award) {
@@ -307,7 +306,7 @@ export class jiziActivity extends DialogBase {
         s.propMgr.getPropSpriteByType(award.Type, award.Num, award.ID, awardImg);
         awardImg.scale = 0.58;
       }
-      setText(find(row, "award/num"), `x${getEasyNum1(num(award.Num))}`);
+      setText(row, `x${getEasyNum1(num(award.Num))}`, "award/num");
     }
   }
 
@@ -317,29 +316,26 @@ export class jiziActivity extends DialogBase {
 
   private openTip(text: string, kind: 1 | 2): void {
     this._tipKind = kind;
-    const tip = this.tipAlertNode;
-    if (!tip) return;
+    const tip = this.ui.tipAlertNode;
     tip.active = true;
-    setText(tip.getChildByName("lbltip"), text);
-    setText(find(tip, "btn_go/label"), kind === 1 ? JIZI_TEXTS.GO_RECHARGE : JIZI_TEXTS.GO_PLAY);
+    setText(tip, text, "lbltip");
+    setText(tip, kind === 1 ? JIZI_TEXTS.GO_RECHARGE : JIZI_TEXTS.GO_PLAY, "btn_go/label");
   }
 
   private send(reward: Row): void {
     services().net.sendEncryMsg({ req: M.REQ_COLLET_EXCHANGE, Id: reward.Id });
   }
 
-  onButtonClickItemReceive(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const reward = (event?.target as Bound | null | undefined)?._reward;
+  onButtonClickItemReceive(pressed: Node | null): void {
+    const reward = (pressed as Bound | null)?._reward;
     if (!reward) return;
     if (num(cm().collectInfo?.CanExchangeNum) !== 0) this.send(reward);
     else if (this.pastDeadline()) toast(JIZI_TEXTS.CLOSED);
     else this.openTip(JIZI_TEXTS.RECHARGE_TIP, 1);
   }
 
-  onButtonClickItemExchange(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const reward = (event?.target as Bound | null | undefined)?._reward;
+  onButtonClickItemExchange(pressed: Node | null): void {
+    const reward = (pressed as Bound | null)?._reward;
     if (!reward) return;
     if (cm().checkCanGet(reward)) this.send(reward);
     else if (this.pastDeadline()) toast(JIZI_TEXTS.CLOSED);
@@ -347,29 +343,26 @@ export class jiziActivity extends DialogBase {
     else this.openTip(JIZI_TEXTS.CARDS_TIP, 2);
   }
 
-  onButtonClickGoGet(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (this.tipAlertNode) this.tipAlertNode.active = false;
+  onButtonClickGoGet(pressed: Node | null): void {
+    this.ui.tipAlertNode.active = false;
     if (this._tipKind === 1) showDialog("dialog_richPlan");
-    else if (!isGameScene()) services().hallMsg.joinRedPacket(event?.target ?? null);
+    else if (!isGameScene()) services().hallMsg.joinRedPacket(pressed);
     this.closeDialog();
   }
 
   onButtonClickCloseTipAlert(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
-    if (this.tipAlertNode) this.tipAlertNode.active = false;
+    this.ui.tipAlertNode.active = false;
   }
 
   onButtonClickRule(): void {
-    if (this.nodRule) this.nodRule.active = true;
+    this.ui.nodRule.active = true;
   }
 
   onButtonClickCloseRule(): void {
-    if (this.nodRule) this.nodRule.active = false;
+    this.ui.nodRule.active = false;
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
     services().gameNetMgr.dispatchEvent(M.ID_SHOWPOPPANEL);
   }
@@ -377,25 +370,25 @@ export class jiziActivity extends DialogBase {
   // ---- exchange ticker
 
   private tickerRows(): Bound[] {
-    return (find(this.marquee, "redrecord/content")?.children ?? []) as Bound[];
+    return (this.ui.marquee.getChildByPath("redrecord/content")?.children ?? []) as Bound[];
   }
 
   setMarqueeRecord(): void {
     if (!this.node.isValid) return;
-    const slide = rowsOf(cm().collectInfo?.Slide);
+    const slide = rows(cm().collectInfo?.Slide);
     if (slide.length === 0) return;
     this._redrecordList = slide;
-    const rows = this.tickerRows();
-    const h = rows[0]?.height ?? 40;
+    const ticker = this.tickerRows();
+    const h = ticker[0]?.height ?? 40;
     if (slide.length >= 4) {
       if (!this._isRefresh)
-        rows.forEach((row, i) => {
+        ticker.forEach((row, i) => {
           row.y = -i * h + TICKER_BOTTOM;
           this.setRedrecordItem(row, i);
         });
       else if (this._refreshItem) this.setRedrecordItem(this._refreshItem, 0);
     } else
-      rows.forEach((row, i) => {
+      ticker.forEach((row, i) => {
         row.y = -i * h;
         this.setRedrecordItem(row, i);
       });
@@ -405,28 +398,28 @@ export class jiziActivity extends DialogBase {
     const entry = this._redrecordList[index];
     if (!entry) return;
     row._index = index;
-    const reward = rowsOf(cm().Activity).find((a) => num(a.Id) === num(entry.CollectId));
+    const reward = rows(cm().Activity).find((a) => num(a.Id) === num(entry.CollectId));
     const name = escapeRichText(subStringCN(String(entry.NickName ?? ""), 14));
     const what = reward ? escapeRichText(String(reward.Describe ?? "")) : "";
-    const text = row.getChildByName("lbl")?.getComponent<RichText>("RichText");
-    if (text)
-      text.string = `<outline color=#3A1200 width=2><color=#FFE400>${name}</color><color=#FFFFFF>兑换了</color><color=#39FF6A>${what}</color></outline>`;
+    const line = row.getChildByName("lbl")?.getComponent<RichText>("RichText");
+    if (line)
+      line.string = `<outline color=#3A1200 width=2><color=#FFE400>${name}</color><color=#FFFFFF>兑换了</color><color=#39FF6A>${what}</color></outline>`;
   }
 
   update(_dt: number): void {
-    if (!this.marquee?.activeInHierarchy || this._redrecordList.length < 4) return;
-    const rows = this.tickerRows();
-    for (const row of rows) {
+    if (!this.ui.marquee.activeInHierarchy || this._redrecordList.length < 4) return;
+    const ticker = this.tickerRows();
+    for (const row of ticker) {
       if (row._index === undefined) continue;
       row.y += TICKER_STEP;
       if (row.y < TICKER_TOP) continue;
       row.y = TICKER_BOTTOM;
-      let next = row._index + rows.length;
+      let next = row._index + ticker.length;
       if (next >= this._redrecordList.length) next -= this._redrecordList.length;
       if (next === 0) {
         this._isRefresh = true;
         this._refreshItem = row;
-        this._redrecordList = rowsOf(cm().collectInfo?.Slide);
+        this._redrecordList = rows(cm().collectInfo?.Slide);
       }
       this.setRedrecordItem(row, next);
     }
@@ -435,14 +428,11 @@ export class jiziActivity extends DialogBase {
   // ---- rank tab
 
   initRankView(): void {
-    const ranks = rowsOf(cm().Rank);
-    if (ranks.length === 0) {
-      if (this.labelfail) this.labelfail.active = true;
-      return;
-    }
-    if (this.labelfail) this.labelfail.active = false;
-    if (this.lbl_rewardtime)
-      this.lbl_rewardtime.string = `奖励发放时间:${timestampToMDHM(formal(cm().Deadline))}`;
+    const ui = this.ui;
+    const ranks = rows(cm().Rank);
+    ui.labelfail.active = ranks.length === 0;
+    if (ranks.length === 0) return;
+    ui.lbl_rewardtime.string = `奖励发放时间:${timestampToMDHM(formal(cm().Deadline))}`;
     const n = Math.min(ranks.length, RANK_SHOWN);
     const total = Math.max(n, this.nodRankList.length);
     const build = ++this._rankBuild;
@@ -450,9 +440,9 @@ export class jiziActivity extends DialogBase {
       if (build !== this._rankBuild || k >= total || !this.node.isValid) return;
       const entry = k < n ? ranks[k] : undefined;
       let row = this.nodRankList[k];
-      if (!row && entry && this.rankItem && this.nodeCon) {
-        row = instantiate(this.rankItem) as Node;
-        this.nodeCon.addChild(row);
+      if (!row && entry) {
+        row = instantiate(ui.rankItem) as Node;
+        ui.nodeCon.addChild(row);
         this.nodRankList.push(row);
       }
       if (row) {
@@ -470,90 +460,75 @@ export class jiziActivity extends DialogBase {
   initRankItem(row: Bound, entry: Row, k: number): void {
     row.active = true;
     row._entry = entry;
-    setText(row.getChildByName("labelrank"), k >= 3 ? String(k + 1) : "");
-    const medal = row.getChildByName("imgrank");
-    if (medal) medal.active = k < 3;
+    setText(row, k >= 3 ? String(k + 1) : "", "labelrank");
+    showAt(row, "imgrank", k < 3);
     showHead(row, entry.HeadImageUrl);
     showHeadFrame(row, entry.HeadFrame);
-    setText(row.getChildByName("labelname"), entry.NickName ? subStringCN(String(entry.NickName), 14) : "");
-    const mine = row.getChildByName("imgmy");
-    if (mine) mine.active = num(entry.UserID) === num(services().userMgr.userId);
-    setText(find(row, "energy/num"), String(getEasyNumHaveFloat(num(entry.HotValue))));
-    setText(find(row, "award/num"), String(getEasyNumHaveFloat(services().userMgr.getQuanNum(entry.Award))));
+    setText(row, entry.NickName ? subStringCN(String(entry.NickName), 14) : "", "labelname");
+    showAt(row, "imgmy", num(entry.UserID) === num(services().userMgr.userId));
+    setText(row, String(getEasyNumHaveFloat(num(entry.HotValue))), "energy/num");
+    setText(row, String(getEasyNumHaveFloat(services().userMgr.getQuanNum(entry.Award))), "award/num");
   }
 
   initMyRank(entry: Row | null): void {
-    const row = this.ndMyRank as Bound | null;
-    if (!row) return;
+    const row = this.ui.ndMyRank as Bound;
     row._entry = { UserID: services().userMgr.userId };
-    setText(find(row, "energy/num"), String(getEasyNumHaveFloat(num(cm().collectInfo?.HotValue))));
-    const icon = find(row, "award/icon");
+    setText(row, String(getEasyNumHaveFloat(num(cm().collectInfo?.HotValue))), "energy/num");
+    showAt(row, "award/icon", entry !== null);
     if (entry) {
-      setText(row.getChildByName("labelrank"), String(entry.rank));
-      if (icon) icon.active = true;
-      setText(
-        find(row, "award/num"),
-        String(getEasyNumHaveFloat(services().userMgr.getQuanNum(entry.Award))),
-      );
+      setText(row, String(entry.rank), "labelrank");
+      setText(row, String(getEasyNumHaveFloat(services().userMgr.getQuanNum(entry.Award))), "award/num");
     } else {
-      setText(row.getChildByName("labelrank"), "?");
-      if (icon) icon.active = false;
-      setText(find(row, "award/num"), JIZI_TEXTS.NOT_RANKED);
+      setText(row, "?", "labelrank");
+      setText(row, JIZI_TEXTS.NOT_RANKED, "award/num");
     }
   }
 
-  onButtonClickItem(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const entry = (event?.target as Bound | null | undefined)?._entry;
+  onButtonClickItem(pressed: Node | null): void {
+    const entry = (pressed as Bound | null)?._entry;
     if (entry) services().gameNetMgr.sendReqPlayerInfo(entry.UserID);
   }
 
   onButtonClickRuleRank(): void {
-    if (this.nodRuleRank) this.nodRuleRank.active = true;
+    this.ui.nodRuleRank.active = true;
   }
 
   onButtonClickCloseRuleRank(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
-    if (this.nodRuleRank) this.nodRuleRank.active = false;
+    this.ui.nodRuleRank.active = false;
   }
 
   onButtonClickCloseRank(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
-    this.toggles[0]?.check();
+    this.ui.toggles[0]?.check();
     this.onCheckItem();
   }
 
   onButtonClickRecord(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (!this.recordNode || this.recordNode.active) return;
-    this.recordNode.active = true;
+    const records = this.ui.recordNode;
+    if (records.active) return;
+    records.active = true;
     this.showRecordContent();
   }
 
   onButtonClickCloseRecord(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
-    if (this.recordNode) this.recordNode.active = false;
+    this.ui.recordNode.active = false;
   }
 
   showRecordContent(): void {
-    if (this.labelLoad) this.labelLoad.node.active = false;
+    const loading = this.ui.labelLoad;
+    loading.node.active = false;
     const info = cm().collectInfo;
     if (!info || !Array.isArray(info.Exchange)) return;
-    if (info.Exchange.length > 0) this.scrollViewBase?.setData(info.Exchange, true);
-    else if (this.labelLoad) {
-      this.labelLoad.node.active = true;
-      this.labelLoad.string = JIZI_TEXTS.NO_RECORDS;
+    if (info.Exchange.length > 0) this.ui.scrollViewBase.setData(info.Exchange, true);
+    else {
+      loading.node.active = true;
+      loading.string = JIZI_TEXTS.NO_RECORDS;
     }
   }
 }
 
 // ---- node tree
 
-function h(root: Node, name: string) {
-  return [{ target: root, component: jiziActivity.className, handler: name }];
-}
-
-function buildRewardRow(parent: Node, root: Node): Node {
+function buildRewardRow(parent: Node, d: jiziActivity): Node {
   const row = child(parent, "nodeItem", { width: 640, height: 130 });
   picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 130 });
   const cost = child(row, "cost", { x: -220 });
@@ -578,7 +553,7 @@ function buildRewardRow(parent: Node, root: Node): Node {
     width: 120,
     height: 56,
     caption: "兑换",
-    handlers: h(root, "onButtonClickItemExchange"),
+    handlers: onClick((pressed) => d.onButtonClickItemExchange(pressed)),
   });
   picture(ex.node, "tishi", { frame: null, x: 55, y: 25, width: 22, height: 22 });
   const rc = button(row, "btn_receive", {
@@ -586,13 +561,13 @@ function buildRewardRow(parent: Node, root: Node): Node {
     width: 120,
     height: 56,
     caption: "领取",
-    handlers: h(root, "onButtonClickItemReceive"),
+    handlers: onClick((pressed) => d.onButtonClickItemReceive(pressed)),
   });
   picture(rc.node, "tishi", { frame: null, x: 55, y: 25, width: 22, height: 22 });
   return row;
 }
 
-function buildRankRow(parent: Node, root: Node, name: string): Node {
+function buildRankRow(parent: Node, d: jiziActivity, name: string): Node {
   const row = child(parent, name, { width: 640, height: 100 });
   picture(row, "imgrank", { frame: null, x: -270, width: 50, height: 50 });
   label(row, "labelrank", { x: -270, size: 26 });
@@ -604,37 +579,29 @@ function buildRankRow(parent: Node, root: Node, name: string): Node {
   const award = child(row, "award", { x: 230 });
   picture(award, "icon", { frame: null, x: -40, width: 36, height: 36 });
   label(award, "num", { size: 22 });
-  row.addComponent(Button).clickEvents.push(...h(root, "onButtonClickItem"));
+  wireClick(row, (pressed) => d.onButtonClickItem(pressed));
   return row;
 }
 
 function list(parent: Node, name: string, at: { y: number; width: number; height: number }): Node {
-  const view = child(parent, name, at);
-  const sv = view.addComponent(ScrollView);
-  sv.horizontal = false;
-  const content = child(view, "content", { width: at.width, height: at.height });
-  const lay = content.addComponent(Layout);
-  lay.type = Layout.Type.VERTICAL;
-  lay.resizeMode = Layout.ResizeMode.CONTAINER;
-  lay.spacingY = 6;
-  sv.content = content;
-  return content;
+  return scrollList(parent, name, { ...at, spacing: 6 }).content;
 }
 
-function buildJizi(root: Node, d: jiziActivity): void {
+function buildJizi(root: Node, d: jiziActivity): JiziNodes {
   d.single = true;
   root.setContentSize(720, 1200);
   picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 720, height: 1200 });
   const tabs = child(root, "toggles", { y: 520 });
   tabs.addComponent(ToggleContainer);
-  d.toggles = ["主页", "排行"].map((caption, i) => {
+  const h = (fn: () => void, sound: ClickSound = "none") => onClick(fn, sound);
+  const toggles = ["主页", "排行"].map((caption, i) => {
     const n = child(tabs, `toggle${i}`, { x: (i - 0.5) * 220, width: 200, height: 64 });
     picture(n, "Background", { frame: null, width: 200, height: 64 });
     const mark = picture(n, "checkmark", { frame: null, width: 200, height: 64 });
     label(n, "label", { text: caption, size: 26 });
     const t = n.addComponent(Toggle);
     t.checkMark = mark.getComponent(Sprite);
-    t.clickEvents.push(...h(root, "onCheckItem"));
+    t.clickEvents.push(...h(() => d.onCheckItem()));
     return t;
   });
   button(root, "btn_close", {
@@ -642,22 +609,26 @@ function buildJizi(root: Node, d: jiziActivity): void {
     y: 560,
     width: 70,
     height: 70,
-    handlers: h(root, "onButtonClickClose"),
+    handlers: h(() => d.onButtonClickClose(), "back"),
   });
 
   const main = child(root, "nodeMain");
-  d.nodeMain = main;
-  d.lbl_time = label(main, "lbl_time", { y: 450, size: 24 });
-  button(main, "btn_rule", { x: 300, y: 450, width: 60, height: 60, handlers: h(root, "onButtonClickRule") });
+  const lbl_time = label(main, "lbl_time", { y: 450, size: 24 });
+  button(main, "btn_rule", {
+    x: 300,
+    y: 450,
+    width: 60,
+    height: 60,
+    handlers: h(() => d.onButtonClickRule()),
+  });
   button(main, "btn_record", {
     x: 220,
     y: 450,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickRecord"),
+    handlers: h(() => d.onButtonClickRecord(), "click"),
   });
   const bag = child(main, "bagNode", { y: 330 });
-  d.bagNode = bag;
   const layout = child(bag, "itemLayout");
   for (let i = 0; i < 8; i++) {
     const slot = child(layout, `item${i}`, { x: (i - 3.5) * 82, width: 76, height: 90 });
@@ -665,16 +636,15 @@ function buildJizi(root: Node, d: jiziActivity): void {
     label(slot, "num", { y: -40, size: 18 });
   }
   const marquee = child(main, "marquee", { y: 230, width: 600, height: 50 });
-  d.marquee = marquee;
   const tickerContent = child(child(marquee, "redrecord"), "content");
   for (let i = 0; i < 3; i++) {
     const r = child(tickerContent, `row${i}`, { width: 600, height: 40 });
     richText(r, "lbl", { size: 20 });
   }
-  d.content = list(main, "list", { y: -170, width: 660, height: 720 });
-  d.nodeItem = buildRewardRow(main, root);
-  d.lbl_load = label(main, "lbl_load", { y: -170, size: 26 });
-  d.lbl_load.node.active = false;
+  const content = list(main, "list", { y: -170, width: 660, height: 720 });
+  const nodeItem = buildRewardRow(main, d);
+  const lbl_load = label(main, "lbl_load", { y: -170, size: 26 });
+  lbl_load.node.active = false;
   const tip = child(root, "tipAlertNode", { width: 560, height: 360 });
   picture(tip, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 560, height: 360 });
   label(tip, "lbltip", { y: 50, size: 24 });
@@ -683,16 +653,15 @@ function buildJizi(root: Node, d: jiziActivity): void {
     width: 220,
     height: 70,
     caption: JIZI_TEXTS.GO_RECHARGE,
-    handlers: h(root, "onButtonClickGoGet"),
+    handlers: onClick((pressed) => d.onButtonClickGoGet(pressed)),
   });
   button(tip, "btn_close", {
     x: 250,
     y: 150,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickCloseTipAlert"),
+    handlers: h(() => d.onButtonClickCloseTipAlert(), "back"),
   });
-  d.tipAlertNode = tip;
   const rule = child(root, "nodRule", { width: 620, height: 800 });
   picture(rule, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 800 });
   [
@@ -708,34 +677,32 @@ function buildJizi(root: Node, d: jiziActivity): void {
     y: 370,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickCloseRule"),
+    handlers: h(() => d.onButtonClickCloseRule()),
   });
-  d.nodRule = rule;
 
   const rank = child(root, "nodRank");
-  d.nodRank = rank;
   rank.active = false;
-  d.labelfail = label(rank, "labelfail", { text: JIZI_TEXTS.NO_RANK, size: 26 }).node;
-  d.lbl_rewardtime = label(rank, "lbl_rewardtime", { y: 450, size: 22 });
+  const labelfail = label(rank, "labelfail", { text: JIZI_TEXTS.NO_RANK, size: 26 }).node;
+  const lbl_rewardtime = label(rank, "lbl_rewardtime", { y: 450, size: 22 });
   button(rank, "btn_rankdesc", {
     x: 300,
     y: 450,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickRuleRank"),
+    handlers: h(() => d.onButtonClickRuleRank()),
   });
   button(rank, "btn_close_rank", {
     x: -300,
     y: 450,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickCloseRank"),
+    handlers: h(() => d.onButtonClickCloseRank(), "back"),
   });
-  d.nodeCon = list(rank, "rankList", { y: -20, width: 660, height: 760 });
-  d.rankItem = buildRankRow(rank, root, "rankItem");
-  d.rankItem.active = false;
-  d.ndMyRank = buildRankRow(rank, root, "ndMyRank");
-  d.ndMyRank.y = -480;
+  const nodeCon = list(rank, "rankList", { y: -20, width: 660, height: 760 });
+  const rankItem = buildRankRow(rank, d, "rankItem");
+  rankItem.active = false;
+  const ndMyRank = buildRankRow(rank, d, "ndMyRank");
+  ndMyRank.y = -480;
   const ruleRank = child(root, "nodRuleRank", { width: 620, height: 700 });
   picture(ruleRank, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 700 });
   [
@@ -752,9 +719,8 @@ function buildJizi(root: Node, d: jiziActivity): void {
     y: 320,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickCloseRuleRank"),
+    handlers: h(() => d.onButtonClickCloseRuleRank(), "back"),
   });
-  d.nodRuleRank = ruleRank;
 
   const records = child(root, "recordNode", { width: 660, height: 900 });
   picture(records, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 660, height: 900 });
@@ -777,20 +743,42 @@ function buildJizi(root: Node, d: jiziActivity): void {
   ctrl.itemTemplate = tpl;
   ctrl.scrollView = sv;
   ctrl.spawnCount = 12;
-  d.scrollViewBase = ctrl;
-  d.labelLoad = label(records, "labelLoad", { size: 24 });
-  d.labelLoad.node.active = false;
+  const labelLoad = label(records, "labelLoad", { size: 24 });
+  labelLoad.node.active = false;
   button(records, "btn_back", {
     x: -290,
     y: 420,
     width: 60,
     height: 60,
-    handlers: h(root, "onButtonClickCloseRecord"),
+    handlers: h(() => d.onButtonClickCloseRecord(), "back"),
   });
-  d.recordNode = records;
+  return {
+    nodeMain: main,
+    content,
+    nodeItem,
+    lbl_time,
+    lbl_load,
+    bagNode: bag,
+    marquee,
+    tipAlertNode: tip,
+    nodRule: rule,
+    toggles,
+    nodRank: rank,
+    nodeCon,
+    rankItem,
+    ndMyRank,
+    labelfail,
+    lbl_rewardtime,
+    nodRuleRank: ruleRank,
+    recordNode: records,
+    scrollViewBase: ctrl,
+    labelLoad,
+  };
 }
 
 /** Registers the collect-event dialog. */
 export function registerJiziActivityDialog(): void {
-  registerDialogPrefab("dialog_jiziActivity", jiziActivity, (root, d) => buildJizi(root, d));
+  registerDialogPrefab("dialog_jiziActivity", jiziActivity, (root, d) => {
+    d.ui = buildJizi(root, d);
+  });
 }

@@ -36,7 +36,7 @@ const jiku = () => dialogOf<jikuView>("dialog_jiku")!;
 const rows = () =>
   jiku()
     .rows()
-    .map((r) => [r._skinId, r.nodeGoBuy!.active, r.lbldesc!.string, r.icon!.active]);
+    .map((r) => [r._skinId, r.ui.nodeGoBuy.active, r.ui.lbldesc.string, r.ui.icon.active]);
 const detail = () =>
   ["btn_match", "btn_jiesuo", "img_using"].filter((n) => at(jiku().node, `nodeBody/${n}`).active);
 const pickRow = (id: number) =>
@@ -54,9 +54,9 @@ describe("hangar cards", () => {
       .rows()
       .find((r) => r._skinId === 2)!;
     w.p.run.step(2);
-    expect([card.nodeGoBuy!.active, card.lbldesc!.string]).toEqual([true, "七日奖励"]);
-    const desc = card.lbldesc!.node.getBoundingBoxToWorld();
-    expect(desc.x + desc.width).toBeLessThanOrEqual(card.nodeGoBuy!.getBoundingBoxToWorld().x + 0.5);
+    expect([card.ui.nodeGoBuy.active, card.ui.lbldesc.string]).toEqual([true, "七日奖励"]);
+    const desc = card.ui.lbldesc.node.getBoundingBoxToWorld();
+    expect(desc.x + desc.width).toBeLessThanOrEqual(card.ui.nodeGoBuy.getBoundingBoxToWorld().x + 0.5);
   });
 });
 

@@ -4,13 +4,13 @@
  * routed to the pack, card or VIP page that sells it.
  */
 
-import { button, child, coverWindow, label, picture } from "../../components/kit";
+import { button, child, coverWindow, label, onClick, picture } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import type { Label } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
-import { getDialogName } from "../../Frameworks/manager/dialog/DialogDef";
+import { DialogID, type DialogKey, getDialogName } from "../../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
@@ -18,9 +18,9 @@ import { dispatchSceneEvent, isScene, showDialog, toast } from "../../Frameworks
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../Frameworks/utils/listUtils";
 import { bigNumToStr } from "../../Frameworks/utils/numberText";
+import { isRow, parseList, rows } from "../../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../../lobby/HallMsg";
 import { buildPlaneShowcase, type HallPlaneAni } from "../../lobby/HallPlaneAni";
-import { isOpen, on, parseList, rowsOf } from "../common";
 import type { PlaneCfg } from "./jikuMgr";
 import { buildZhanjiRow, type ZhanjiOwner, zhanjiItem } from "./zhanjiItem";
 
@@ -32,6 +32,9 @@ const rank = (id: number) => {
 };
 export const NO_BUY = "暂时无法购买";
 
+/** Whether a dialog is open (or still closing). */
+const isOpen = (key: DialogKey) => services().DialogMgr.getDialog(DialogID[key]) !== null;
+
 type Msg = Record<string, unknown> | null | undefined;
 type Product = { productId?: unknown; remark?: unknown } | null;
 
@@ -41,7 +44,7 @@ export function purchaseRewards(
   gold: unknown,
 ): { Type: number; Num: unknown; ID: number }[] {
   const G = ConstsDef.PROPTYPE.GOLD;
-  const out = rowsOf<{ Type: unknown; Num: unknown; ID: unknown }>(parseList(product?.remark)).map((e) => ({
+  const out = rows(parseList(product?.remark)).map((e) => ({
     Type: Number(e.Type),
     Num: Number(e.Type) === G ? gold : e.Num,
     ID: Number(e.ID),
@@ -51,23 +54,41 @@ export function purchaseRewards(
   return out;
 }
 
-export class jikuView extends DialogBase implements ZhanjiOwner {
+/** The hangar's nodes. */
+interface JikuNodes {
+  ItemNode: Node;
+  /** The two tab toggles, in tab order. */
+  checkItems: Node[];
+  nodeplane: HallPlaneAni;
+  scrollViewContent: Node;
+  lbl_gold: Label;
+  lbl_diamond: Label;
+  lbl_name: Label;
+  lbl_mark: Label;
+  lbl_time: Label;
+  btn_match: Node;
+  btn_jiesuo: Node;
+  img_using: Node;
+}
+
+/** What opens the hangar: a dialog to close with it, and the skin to select first. */
+export interface JikuData {
+  close?: unknown;
+  SkinId?: unknown;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_jiku: JikuData | null;
+  }
+}
+
+export class jikuView extends DialogBase<JikuData | null> implements ZhanjiOwner {
   static override className = "jikuView";
   _curSelectId = 0;
   _checkType = 0;
   _closepanel: string | null = null;
-  ItemNode: Node | null = null;
-  checkItems: Node[] = [];
-  nodeplane: HallPlaneAni | null = null;
-  scrollViewContent: Node | null = null;
-  lbl_gold: Label | null = null;
-  lbl_diamond: Label | null = null;
-  lbl_name: Label | null = null;
-  lbl_mark: Label | null = null;
-  lbl_time: Label | null = null;
-  btn_match: Node | null = null;
-  btn_jiesuo: Node | null = null;
-  img_using: Node | null = null;
+  ui!: JikuNodes;
   /** The product this hangar passed to the purchase entry; only its result is shown here. */
   private _paid: Product = null;
 
@@ -88,11 +109,11 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
     hall.addHandler(M.RESP_HALL_PAY_GOLD_S2C, (msg: Msg) => this.onPaid(msg));
   }
 
-  override onEnter(data?: { close?: unknown; SkinId?: unknown } | null): void {
+  override onEnter(data?: JikuData | null): void {
     this.showPanel(data ?? {});
   }
 
-  showPanel(data: { close?: unknown; SkinId?: unknown }): void {
+  showPanel(data: JikuData): void {
     if (isScene("multigame")) services().DialogMgr.addGamePauseList(this.dialog_id);
     this.showTop();
     this._closepanel = typeof data.close === "string" ? data.close : null;
@@ -103,37 +124,35 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
 
   showTop(): void {
     const u = services().userMgr;
-    if (this.lbl_diamond) this.lbl_diamond.string = String(bigNumToStr(Number(u.Diamond) || 0));
-    if (this.lbl_gold) this.lbl_gold.string = String(bigNumToStr(Number(u.Gold) || 0));
+    this.ui.lbl_diamond.string = String(bigNumToStr(Number(u.Diamond) || 0));
+    this.ui.lbl_gold.string = String(bigNumToStr(Number(u.Gold) || 0));
   }
 
   private setTab(tab: number): void {
-    this.checkItems.forEach((n, i) => {
+    this.ui.checkItems.forEach((n, i) => {
       const mark = n.getChildByName("checkmark");
       if (mark) mark.active = i === tab;
     });
     this.initViewList(tab);
   }
 
-  /** A tab toggle; its custom data is the tab. */
-  onCheck(_e: unknown, tab?: string): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** A tab toggle. */
+  onCheck(tab: number): void {
     this._curSelectId = 0;
-    this.setTab(Number(tab) || 0);
+    this.setTab(tab);
   }
 
   /** The rows of a tab, in display order. */
   tabRows(tab: number): PlaneCfg[] {
     const jiku = services().jikuMgr;
-    const rows = rowsOf<PlaneCfg>(jiku._planesCfg).filter((r) =>
-      tab === 0 ? Number(r.SkinId) !== 1 : jiku.checkIsOwn(r.SkinId) === true,
-    );
-    return rows.sort((a, b) => rank(Number(a.SkinId)) - rank(Number(b.SkinId)));
+    const list: PlaneCfg[] = jiku._planesCfg
+      .filter(isRow)
+      .filter((r) => (tab === 0 ? Number(r.SkinId) !== 1 : jiku.checkIsOwn(r.SkinId) === true));
+    return list.sort((a, b) => rank(Number(a.SkinId)) - rank(Number(b.SkinId)));
   }
 
   initViewList(tab: number): void {
-    const content = this.scrollViewContent;
-    if (!content || !this.ItemNode) return;
+    const { scrollViewContent: content, ItemNode } = this.ui;
     this._checkType = tab;
     const rows = this.tabRows(tab);
     if (this._curSelectId === 0 && rows[0]) this._curSelectId = Number(rows[0].SkinId);
@@ -141,7 +160,7 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
     rows.forEach((row, i) => {
       let n = nodes[i];
       if (!n) {
-        n = instantiate(this.ItemNode!) as Node;
+        n = instantiate(ItemNode) as Node;
         content.addChild(n);
       }
       n.active = true;
@@ -158,13 +177,10 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
 
   /** The rows on show. */
   rows(): zhanjiItem[] {
-    const content = this.scrollViewContent;
-    if (!content) return [];
-    return content.children.filter((n) => n.active).map((n) => n.getComponent(zhanjiItem)!);
+    return this.ui.scrollViewContent.children.filter((n) => n.active).map((n) => n.getComponent(zhanjiItem)!);
   }
 
   onRowPicked(row: zhanjiItem): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     for (const r of this.rows()) r.setCheck(r === row);
     this.onSelect();
   }
@@ -180,25 +196,25 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
     if (!row?._data) return;
     this._curSelectId = row._skinId;
     this.initMark(row._data);
-    this.nodeplane?.initPlane(row._skinId, 2);
+    this.ui.nodeplane.initPlane(row._skinId, 2);
   }
 
   initMark(row: PlaneCfg): void {
     const jiku = services().jikuMgr;
     const id = Number(row.SkinId);
-    if (this.lbl_name) this.lbl_name.string = String(row.SkinName ?? "");
-    if (this.lbl_mark) this.lbl_mark.string = String(row.Describe ?? "");
-    if (this.lbl_time) this.lbl_time.string = jiku.getUseTime(id);
+    const ui = this.ui;
+    ui.lbl_name.string = String(row.SkinName ?? "");
+    ui.lbl_mark.string = String(row.Describe ?? "");
+    ui.lbl_time.string = jiku.getUseTime(id);
     const owned = this._checkType === 0 ? !!jiku.checkIsOwn(id, true) : true;
     const using = owned && id === jiku._curSkin;
-    if (this.img_using) this.img_using.active = using;
-    if (this.btn_match) this.btn_match.active = owned && !using;
-    if (this.btn_jiesuo) this.btn_jiesuo.active = !owned;
+    ui.img_using.active = using;
+    ui.btn_match.active = owned && !using;
+    ui.btn_jiesuo.active = !owned;
   }
 
   /** The unlock button: the route of the selected skin. */
   onGoBuy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const s = services();
     const id = this._curSelectId;
     const limit = s.limitActivityMgr;
@@ -224,7 +240,6 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
   }
 
   onClickMatch(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     services().jikuMgr.reqUsePlaneSkin(this._curSelectId);
   }
 
@@ -249,21 +264,19 @@ export class jikuView extends DialogBase implements ZhanjiOwner {
 
   hidePanel(): void {
     this.closeDialog();
-    this.nodeplane?.clear();
+    this.ui.nodeplane.clear();
     const other = this._closepanel;
     if (other && getDialogName(other)) services().DialogMgr.closeDialog(other);
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.hidePanel();
   }
 }
 
 /** The hangar's node tree. */
-function buildJiku(root: Node, d: jikuView): void {
+function buildJiku(root: Node, d: jikuView): JikuNodes {
   root.setContentSize(720, 1280);
-  const cls = jikuView.className;
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
   // WinSizeRefresh puts nodeTop at the top edge; its children hang below it.
   const top = child(root, "nodeTop", { y: 640 });
@@ -275,35 +288,35 @@ function buildJiku(root: Node, d: jikuView): void {
     width: 80,
     height: 80,
     caption: "返回",
-    handlers: [on(root, cls, "onButtonClickClose")],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
-  d.lbl_gold = label(top, "lbl_gold", { x: 150, y: -60, size: 24 });
-  d.lbl_diamond = label(top, "lbl_diamond", { x: 280, y: -60, size: 24 });
+  const lbl_gold = label(top, "lbl_gold", { x: 150, y: -60, size: 24 });
+  const lbl_diamond = label(top, "lbl_diamond", { x: 280, y: -60, size: 24 });
   const body = child(root, "nodeBody");
   const show = child(body, "showcase", { y: 260, width: 700, height: 420 });
-  d.nodeplane = buildPlaneShowcase(show, "nodeplane", { y: -100, targetY: 260 });
-  d.lbl_name = label(body, "lbl_name", { x: -200, y: 40, size: 28 });
-  d.lbl_mark = label(body, "lbl_mark", { x: -200, y: 0, size: 20 });
-  d.lbl_time = label(body, "lbl_time", { x: -200, y: -30, size: 20 });
-  d.btn_match = button(body, "btn_match", {
+  const nodeplane = buildPlaneShowcase(show, "nodeplane", { y: -100, targetY: 260 });
+  const lbl_name = label(body, "lbl_name", { x: -200, y: 40, size: 28 });
+  const lbl_mark = label(body, "lbl_mark", { x: -200, y: 0, size: 20 });
+  const lbl_time = label(body, "lbl_time", { x: -200, y: -30, size: 20 });
+  const btn_match = button(body, "btn_match", {
     frame: null,
     x: 220,
     y: 10,
     width: 160,
     height: 64,
     caption: "装备",
-    handlers: [on(root, cls, "onClickMatch")],
+    handlers: onClick(() => d.onClickMatch()),
   }).node;
-  d.btn_jiesuo = button(body, "btn_jiesuo", {
+  const btn_jiesuo = button(body, "btn_jiesuo", {
     frame: null,
     x: 220,
     y: 10,
     width: 160,
     height: 64,
     caption: "解锁",
-    handlers: [on(root, cls, "onGoBuy")],
+    handlers: onClick(() => d.onGoBuy()),
   }).node;
-  d.img_using = picture(body, "img_using", {
+  const img_using = picture(body, "img_using", {
     stretch: true,
     frame: null,
     x: 220,
@@ -311,16 +324,16 @@ function buildJiku(root: Node, d: jikuView): void {
     width: 160,
     height: 64,
   });
-  label(d.img_using, "label", { text: "使用中", size: 26 });
+  label(img_using, "label", { text: "使用中", size: 26 });
   const tabs = child(body, "tabs", { y: -80 });
-  d.checkItems = ["机库", "已拥有"].map((caption, i) => {
+  const checkItems = ["机库", "已拥有"].map((caption, i) => {
     const b = button(tabs, `check${i}`, {
       frame: null,
       x: -120 + i * 240,
       width: 200,
       height: 56,
       caption,
-      handlers: [on(root, cls, "onCheck", String(i))],
+      handlers: onClick(() => d.onCheck(i)),
     });
     picture(b.node, "checkmark", {
       stretch: true,
@@ -331,13 +344,28 @@ function buildJiku(root: Node, d: jikuView): void {
     });
     return b.node;
   });
-  d.scrollViewContent = child(body, "content", { y: -120 });
+  const scrollViewContent = child(body, "content", { y: -120 });
   const tpl = buildZhanjiRow(root);
   tpl.active = false;
-  d.ItemNode = tpl;
+  return {
+    ItemNode: tpl,
+    checkItems,
+    nodeplane,
+    scrollViewContent,
+    lbl_gold,
+    lbl_diamond,
+    lbl_name,
+    lbl_mark,
+    lbl_time,
+    btn_match,
+    btn_jiesuo,
+    img_using,
+  };
 }
 
 /** Registers the hangar. */
 export function registerJiku(): void {
-  registerDialogPrefab("dialog_jiku", jikuView, (root, d) => buildJiku(root, d));
+  registerDialogPrefab("dialog_jiku", jikuView, (root, d) => {
+    d.ui = buildJiku(root, d);
+  });
 }

@@ -1,10 +1,10 @@
 /** `zhanjiItem`: one row of the hangar's list, a catalogue skin with its owned mark, way to get it and badge. */
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setFrame } from "../../components/kit";
 import { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
 import type { Label } from "../../engine/ui";
 import { services } from "../../Frameworks/services";
-import { avatarRow, on, setFrame } from "../common";
+import { avatarRow } from "../avatars";
 import type { PlaneCfg } from "./jikuMgr";
 
 /** The hangar's own atlas (row backgrounds, marks, badges). */
@@ -21,21 +21,26 @@ export interface ZhanjiOwner {
   onRowBuy(row: zhanjiItem): void;
 }
 
+/** A row's nodes. */
+interface RowNodes {
+  plane: Node;
+  bgSpr: Node;
+  lblname: Label;
+  icon: Node;
+  matchSpr: Node;
+  lblmatch: Label;
+  lbldesc: Label;
+  checked: Node;
+  nodeGoBuy: Node;
+}
+
 export class zhanjiItem extends Component {
   static override className = "zhanjiItem";
   owner: ZhanjiOwner | null = null;
   _index = 0;
   _data: PlaneCfg | null = null;
   _skinId = 0;
-  plane: Node | null = null;
-  bgSpr: Node | null = null;
-  lblname: Label | null = null;
-  icon: Node | null = null;
-  matchSpr: Node | null = null;
-  lblmatch: Label | null = null;
-  lbldesc: Label | null = null;
-  checked: Node | null = null;
-  nodeGoBuy: Node | null = null;
+  ui!: RowNodes;
   private _on = false;
 
   /** Fills the row from a catalogue row for a tab (0 all skins, 1 owned). */
@@ -45,34 +50,31 @@ export class zhanjiItem extends Component {
     this._data = row;
     this._skinId = Number(row.SkinId);
     const quality = row.Quality;
-    if (this.lblname) this.lblname.string = String(row.SkinName ?? "");
-    setFrame(this.bgSpr, JIKU_ATLAS, `bg_${quality}`);
+    const ui = this.ui;
+    ui.lblname.string = String(row.SkinName ?? "");
+    setFrame(ui.bgSpr, JIKU_ATLAS, `bg_${quality}`);
     const owned = tab === 0 ? !!jiku.checkIsOwn(this._skinId, true) : jiku.checkIsOwn(this._skinId) === true;
     if (owned) {
-      if (this.lblmatch) this.lblmatch.string = this._skinId === jiku._curSkin ? "已装备" : "未装备";
-      setFrame(this.matchSpr, JIKU_ATLAS, `match_${quality}`);
-      if (this.lbldesc) this.lbldesc.string = "";
+      ui.lblmatch.string = this._skinId === jiku._curSkin ? "已装备" : "未装备";
+      setFrame(ui.matchSpr, JIKU_ATLAS, `match_${quality}`);
+      ui.lbldesc.string = "";
     } else {
-      setFrame(this.matchSpr, JIKU_ATLAS, `nomatch_${quality}`);
-      if (this.lblmatch) this.lblmatch.string = "";
-      if (this.lbldesc) {
-        this.lbldesc.string = String(row.GetWay ?? "");
-        const colour = WAY_COLOURS[quality];
-        if (colour) this.lbldesc.node.color = colour;
-      }
+      setFrame(ui.matchSpr, JIKU_ATLAS, `nomatch_${quality}`);
+      ui.lblmatch.string = "";
+      ui.lbldesc.string = String(row.GetWay ?? "");
+      const colour = WAY_COLOURS[quality];
+      if (colour) ui.lbldesc.node.color = colour;
     }
-    if (this.nodeGoBuy) this.nodeGoBuy.active = !owned;
+    ui.nodeGoBuy.active = !owned;
     const badge = tab === 0 ? BADGES[row.Tag] : undefined;
-    if (this.icon) {
-      this.icon.active = badge !== undefined;
-      if (badge) setFrame(this.icon, JIKU_ATLAS, badge);
-    }
+    ui.icon.active = badge !== undefined;
+    if (badge) setFrame(ui.icon, JIKU_ATLAS, badge);
     this.setSkin();
   }
 
   setCheck(on: boolean): void {
     this._on = on;
-    if (this.checked) this.checked.active = on;
+    this.ui.checked.active = on;
   }
 
   getCheck(): boolean {
@@ -82,7 +84,7 @@ export class zhanjiItem extends Component {
   /** The skin's picture from its avatar row; a skin without a row keeps the picture it had. */
   setSkin(): void {
     const row = avatarRow(this._skinId);
-    if (row) setFrame(this.plane, row.atlas, row.spriteName);
+    if (row) setFrame(this.ui.plane, row.atlas, row.spriteName);
   }
 
   /** The row's toggle. */
@@ -96,23 +98,30 @@ export class zhanjiItem extends Component {
   }
 }
 
+/** The row a pressed button sits on; the template's wiring is cloned with it, so it finds its row this way. */
+const rowOf = (pressed: Node): zhanjiItem | null => pressed.parent?.getComponent(zhanjiItem) ?? null;
+
 /** Builds the row template. */
 export function buildZhanjiRow(parent: Node): Node {
   const root = child(parent, "ItemNode", { width: 220, height: 120 });
   const item = root.addComponent(zhanjiItem);
-  const tog = button(root, "tog", { width: 220, height: 120, handlers: [on(root, "zhanjiItem", "onTog")] });
-  item.bgSpr = picture(tog.node, "bgSpr", { stretch: true, frame: null, width: 220, height: 120 });
-  item.checked = picture(root, "checked", {
+  const tog = button(root, "tog", {
+    width: 220,
+    height: 120,
+    handlers: onClick((pressed) => rowOf(pressed)?.onTog()),
+  });
+  const bgSpr = picture(tog.node, "bgSpr", { stretch: true, frame: null, width: 220, height: 120 });
+  const checked = picture(root, "checked", {
     stretch: true,
     frame: "images/common/placeholder_panel",
     width: 226,
     height: 126,
   });
-  item.checked.opacity = 120;
-  item.plane = picture(root, "plane", { stretch: true, frame: null, x: -60, width: 80, height: 80 });
-  item.lblname = label(root, "lblname", { x: 40, y: 38, size: 20 });
-  item.icon = picture(root, "icon", { stretch: true, frame: null, x: -80, y: 45, width: 50, height: 24 });
-  item.matchSpr = picture(root, "matchSpr", {
+  checked.opacity = 120;
+  const plane = picture(root, "plane", { stretch: true, frame: null, x: -60, width: 80, height: 80 });
+  const lblname = label(root, "lblname", { x: 40, y: 38, size: 20 });
+  const icon = picture(root, "icon", { stretch: true, frame: null, x: -80, y: 45, width: 50, height: 24 });
+  const matchSpr = picture(root, "matchSpr", {
     stretch: true,
     frame: null,
     x: 40,
@@ -120,18 +129,19 @@ export function buildZhanjiRow(parent: Node): Node {
     width: 100,
     height: 30,
   });
-  item.lblmatch = label(root, "lblmatch", { x: 40, y: 2, size: 18 });
+  const lblmatch = label(root, "lblmatch", { x: 40, y: 2, size: 18 });
   // The way to get it ends where the buy mark begins.
-  item.lbldesc = label(root, "lbldesc", { x: 50, y: -36, size: 16, align: "right" });
-  item.lbldesc.node.anchorX = 1;
-  item.nodeGoBuy = button(root, "nodeGoBuy", {
+  const lbldesc = label(root, "lbldesc", { x: 50, y: -36, size: 16, align: "right" });
+  lbldesc.node.anchorX = 1;
+  const nodeGoBuy = button(root, "nodeGoBuy", {
     frame: null,
     x: 80,
     y: -36,
     width: 50,
     height: 30,
     caption: "购买",
-    handlers: [on(root, "zhanjiItem", "onBuy")],
+    handlers: onClick((pressed) => rowOf(pressed)?.onBuy()),
   }).node;
+  item.ui = { plane, bgSpr, lblname, icon, matchSpr, lblmatch, lbldesc, checked, nodeGoBuy };
   return root;
 }

@@ -4,13 +4,13 @@
  * single-room button.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import { director } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
-import { type Label, LabelOutline } from "../../engine/ui";
+import { LabelOutline } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { placeholderSkeleton } from "../../Frameworks/manager/res/placeholders";
@@ -18,6 +18,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
+import { rows } from "../../Frameworks/utils/wire";
 
 export const GIFT_SLOTS = 4;
 /** The lobby's single-room button, where the tutorial's first step points. */
@@ -26,10 +27,10 @@ const IDLE_PAUSE_MS = 100;
 const VIOLET = { r: 128, g: 40, b: 190 };
 const RED = { r: 200, g: 30, b: 30 };
 
-interface GiftEntry {
+type GiftEntry = {
   itemid?: unknown;
   num?: unknown;
-}
+};
 
 /** The box's and the slots' skeletons. */
 export const BOX_SPINE = "spine/hall/newUserGift/box";
@@ -57,14 +58,19 @@ function findInScene(path: string): Node | null {
   return n;
 }
 
+/** The gift box's nodes and the slots' skeleton. */
+interface GiftNodes {
+  btnlingqu: Node;
+  content: Node;
+  btnGo: Node;
+  skepData: SkeletonData;
+  skep1: Skeleton;
+  skep2: Skeleton;
+}
+
 export class NewUserGiftView extends DialogBase {
   static override className = "NewUserGiftView";
-  btnlingqu: Node | null = null;
-  content: Node | null = null;
-  btnGo: Node | null = null;
-  skepData: SkeletonData | null = null;
-  skep1: Skeleton | null = null;
-  skep2: Skeleton | null = null;
+  ui!: GiftNodes;
 
   override onLoad(): void {
     super.onLoad();
@@ -88,9 +94,9 @@ export class NewUserGiftView extends DialogBase {
   }
 
   initView(): void {
-    if (this.btnlingqu) this.btnlingqu.active = true;
-    if (this.content) this.content.active = false;
-    if (this.btnGo) this.btnGo.active = false;
+    this.ui.btnlingqu.active = true;
+    this.ui.content.active = false;
+    this.ui.btnGo.active = false;
   }
 
   onbtnReceive(): void {
@@ -100,13 +106,13 @@ export class NewUserGiftView extends DialogBase {
   showContent(): void {
     const gifts = services().activityMgr.newgiftData;
     const pm = services().propMgr;
+    const ui = this.ui;
     // An entry the item table does not know has nothing to show: its slot stays hidden.
-    const list = (Array.isArray(gifts) ? gifts : []).filter((g): g is GiftEntry => {
-      if (!g || typeof g !== "object") return false;
-      const id = Number((g as GiftEntry).itemid) || 0;
+    const list = rows<GiftEntry>(gifts).filter((g) => {
+      const id = Number(g.itemid) || 0;
       return Math.floor(id / 1000) === ConstsDef.PROPTYPE.REDPACKET || pm.getPropInfoByID(id) !== null;
     });
-    const shelf = this.content?.getChildByName("gift");
+    const shelf = ui.content.getChildByName("gift");
     for (let i = 0; i < GIFT_SLOTS; i++) {
       const slot = shelf?.getChildByName(`gift${i}`);
       if (slot) slot.active = false;
@@ -119,15 +125,14 @@ export class NewUserGiftView extends DialogBase {
       const item = slot.getChildByName("item");
       const img = item?.getChildByName("img");
       const lblNode = item?.getChildByName("lbl");
-      const lbl = lblNode?.getComponent<Label>("Label");
       const id = Number(g.itemid) || 0;
       const type = Math.floor(id / 1000);
       if (type === ConstsDef.PROPTYPE.REDPACKET) {
-        if (lbl) lbl.string = `${g.num ?? ""}红包`;
+        setText(lblNode, `${g.num ?? ""}红包`);
         if (img) services().resMgr.replaceFrame(img, ConstsDef.URL_ATLAS_SHOPICON, "hb01");
       } else {
         const name = pm.getPropInfoByID(id)?.Name;
-        if (lbl) lbl.string = `${name === undefined || name === null ? "" : String(name)}x${g.num ?? ""}`;
+        setText(lblNode, `${name === undefined || name === null ? "" : String(name)}x${g.num ?? ""}`);
         if (img) pm.getPropSpriteByType(type, 0, id, img);
       }
       const edge = i === 0 || i === shown.length - 1;
@@ -135,23 +140,21 @@ export class NewUserGiftView extends DialogBase {
       if (outline) outline.color = edge ? VIOLET : RED;
       const skel = item?.getComponent(Skeleton);
       if (skel) {
-        if (this.skepData) skel.skeletonData = this.skepData;
+        skel.skeletonData = ui.skepData;
         playThenIdle(skel, edge ? "fan1" : "fan2", edge ? "daiji1" : "daiji2");
       }
       if (img) img.active = true;
       if (lblNode) lblNode.active = true;
     });
-    if (this.content) this.content.active = true;
-    if (this.btnlingqu) this.btnlingqu.active = false;
-    if (this.skep2)
-      playThenIdle(this.skep2, "chu", "daiji", () => {
-        if (this.btnGo) this.btnGo.active = true;
-      });
-    if (this.skep1) playThenIdle(this.skep1, "chu", "daiji");
+    ui.content.active = true;
+    ui.btnlingqu.active = false;
+    playThenIdle(ui.skep2, "chu", "daiji", () => {
+      ui.btnGo.active = true;
+    });
+    playThenIdle(ui.skep1, "chu", "daiji");
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.hidePanel();
     const target = findInScene(GUIDE_TARGET_PATH);
     if (target) services().GuideMgr.setGuidePos(services().GuideMgr.step0, target);
@@ -162,15 +165,15 @@ export class NewUserGiftView extends DialogBase {
   }
 }
 
-function buildGift(root: Node, d: NewUserGiftView, ctx: PrefabContext): void {
+function buildGift(root: Node, d: NewUserGiftView, ctx: PrefabContext): GiftNodes {
   d.single = true;
   root.setContentSize(720, 1000);
   const box = ctx.asset<SkeletonData>(BOX_SPINE, SkeletonData);
-  d.skep1 = child(root, "skep1", { y: 100 }).addComponent(Skeleton);
-  d.skep2 = child(root, "skep2", { y: 100 }).addComponent(Skeleton);
-  d.skep1.skeletonData = box;
-  d.skep2.skeletonData = box;
-  d.skepData = ctx.asset<SkeletonData>(SLOT_SPINE, SkeletonData);
+  const skep1 = child(root, "skep1", { y: 100 }).addComponent(Skeleton);
+  const skep2 = child(root, "skep2", { y: 100 }).addComponent(Skeleton);
+  skep1.skeletonData = box;
+  skep2.skeletonData = box;
+  const skepData = ctx.asset<SkeletonData>(SLOT_SPINE, SkeletonData);
   const content = child(root, "content");
   const shelf = child(content, "gift", { y: -60 });
   for (let i = 0; i < GIFT_SLOTS; i++) {
@@ -181,17 +184,23 @@ function buildGift(root: Node, d: NewUserGiftView, ctx: PrefabContext): void {
     label(item, "lbl", { y: -70, size: 22, outline: true });
     slot.active = false;
   }
-  d.content = content;
-  const claim = [{ target: root, component: NewUserGiftView.className, handler: "onbtnReceive" }];
-  d.btnlingqu = button(root, "btn_lingqu", {
+  const claim = onClick(() => d.onbtnReceive(), "none");
+  const btnlingqu = button(root, "btn_lingqu", {
     y: -300,
     width: 260,
     height: 90,
     caption: "领取",
     handlers: claim,
   }).node;
-  const go = [{ target: root, component: NewUserGiftView.className, handler: "onButtonClickClose" }];
-  d.btnGo = button(root, "btnGo", { y: -300, width: 260, height: 90, caption: "去游戏", handlers: go }).node;
+  const go = onClick(() => d.onButtonClickClose(), "back");
+  const btnGo = button(root, "btnGo", {
+    y: -300,
+    width: 260,
+    height: 90,
+    caption: "去游戏",
+    handlers: go,
+  }).node;
+  return { btnlingqu, content, btnGo, skepData, skep1, skep2 };
 }
 
 /** Registers the newcomer gift dialog. */
@@ -202,10 +211,17 @@ export function registerNewUserGiftDialog(): void {
     { fan1: 0.4, fan2: 0.4, daiji1: 1, daiji2: 1 },
     { width: 140, height: 160 },
   );
-  registerDialogPrefab("dialog_newUserGift", NewUserGiftView, (root, d, ctx) => buildGift(root, d, ctx), {
-    deps: [
-      { path: BOX_SPINE, kind: "SkeletonData" },
-      { path: SLOT_SPINE, kind: "SkeletonData" },
-    ],
-  });
+  registerDialogPrefab(
+    "dialog_newUserGift",
+    NewUserGiftView,
+    (root, d, ctx) => {
+      d.ui = buildGift(root, d, ctx);
+    },
+    {
+      deps: [
+        { path: BOX_SPINE, kind: "SkeletonData" },
+        { path: SLOT_SPINE, kind: "SkeletonData" },
+      ],
+    },
+  );
 }

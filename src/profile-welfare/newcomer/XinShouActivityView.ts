@@ -4,14 +4,25 @@
  * progress and claims; the dialog shows them and sends the claims.
  */
 
-import { button, child, label, picture, richText } from "../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  richText,
+  scrollList,
+  setText,
+  showAt,
+  wireClick,
+} from "../../components/kit";
 import { delayTime, repeatForever, rotateTo, sequence } from "../../engine/actions";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
-import type { Label } from "../../engine/ui";
-import { Button, Layout, Mask, ProgressBar, type RichText, ScrollView, Sprite } from "../../engine/ui";
+import type { Label, ScrollView } from "../../engine/ui";
+import { Mask, ProgressBar, type RichText, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
@@ -21,6 +32,7 @@ import { hideSpinner, isGameScene, showDialog, toast } from "../../Frameworks/sh
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNum } from "../../Frameworks/utils/numberText";
 import { timestampToDHMS } from "../../Frameworks/utils/timeText";
+import { isRow, num, type Row, rows, text } from "../../Frameworks/utils/wire";
 
 const T = ConstsDef.TASKTYPE;
 const DAYS = 8;
@@ -38,8 +50,6 @@ export const XS_TEXTS = {
   ENDED: "活动已结束",
 } as const;
 
-type Row = Record<string, any>;
-const num = (v: unknown) => Number(v) || 0;
 const xs = () => services().xsActivityMgr;
 
 /** The kinds whose rows show a progress figure. */
@@ -86,18 +96,34 @@ export function rechargeTarget(
 type TabNode = Node & { nselect?: number; _lock?: boolean };
 type BoundNode = Node & { _task?: Row; _state?: number };
 
-export class XinShouActivityView extends DialogBase {
+/** The activity's nodes. */
+interface XinShouNodes {
+  ItemNode: Node;
+  TopItem: Node;
+  scrollViewContentTop: Node;
+  scrollView: ScrollView;
+  scrollViewContent: Node;
+  lblJiFen: Label;
+  lblTime: Label;
+  nodeReward: Node;
+  nodeNum: Node;
+  nodeState: Node;
+}
+
+/** What opens the activity: whether a battle opened it. */
+export interface XinShouData {
+  inGame?: unknown;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_xinShouActivity: XinShouData;
+  }
+}
+
+export class XinShouActivityView extends DialogBase<XinShouData> {
   static override className = "XinShouActivityView";
-  ItemNode: Node | null = null;
-  TopItem: Node | null = null;
-  scrollViewContentTop: Node | null = null;
-  scrollView: ScrollView | null = null;
-  scrollViewContent: Node | null = null;
-  lblJiFen: Label | null = null;
-  lblTime: Label | null = null;
-  nodeReward: Node | null = null;
-  nodeNum: Node | null = null;
-  nodeState: Node | null = null;
+  ui!: XinShouNodes;
   _inGame = false;
   _curDay = 0;
   _curTopSelect = 0;
@@ -106,8 +132,8 @@ export class XinShouActivityView extends DialogBase {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.ItemNode) this.ItemNode.active = false;
-    if (this.TopItem) this.TopItem.active = false;
+    this.ui.ItemNode.active = false;
+    this.ui.TopItem.active = false;
     const net = services().gameNetMgr;
     net.addHandler(M.RESP_HALL_NOOB_PROGRESS, () => {
       if (!this.isOpen()) return;
@@ -117,11 +143,11 @@ export class XinShouActivityView extends DialogBase {
       this.showNodeReward();
     });
     net.addHandler(M.RESP_GETNOOBTASKAWARD, (msg) => {
-      if (this.isOpen()) this.onAward(msg as Row);
+      if (this.isOpen()) this.onAward(isRow(msg) ? msg : {});
     });
   }
 
-  override onEnter(data?: { inGame?: unknown }): void {
+  override onEnter(data?: XinShouData): void {
     this._inGame = !!data?.inGame;
     this.showPanel();
   }
@@ -139,7 +165,7 @@ export class XinShouActivityView extends DialogBase {
     if (isGameScene()) services().DialogMgr.addGamePauseList(this.dialog_id);
     this._curDay = xs().getCurDay();
     setTimeout(() => {
-      if (this.node.isValid && this._curDay >= 6) this.scrollView?.scrollToRight(0.1);
+      if (this.node.isValid && this._curDay >= 6) this.ui.scrollView.scrollToRight(0.1);
     }, 100);
     this._curTopSelect = this._curDay;
     this.initTime();
@@ -150,26 +176,20 @@ export class XinShouActivityView extends DialogBase {
   }
 
   initIntergel(): void {
-    if (this.lblJiFen) this.lblJiFen.string = String(num(xs().Integral));
+    this.ui.lblJiFen.string = String(num(xs().Integral));
   }
 
   initTopView(): void {
-    const content = this.scrollViewContentTop;
-    if (!content || !this.TopItem) return;
+    const { scrollViewContentTop: content, TopItem } = this.ui;
     content.removeAllChildren();
     this._topItem = [];
     for (let i = 0; i < DAYS; i++) {
-      const tab = instantiate(this.TopItem) as TabNode;
+      const tab = instantiate(TopItem) as TabNode;
       tab.active = true;
       tab.nselect = i;
-      for (const look of ["select", "normal", "lock"]) {
-        const l = tab.getChildByName(look)?.getChildByName("lbl")?.getComponent<Label>("Label");
-        if (l) l.string = `第${i + 1}天`;
-      }
-      const finish = tab.getChildByName("icon_finish");
-      if (finish) finish.active = xs().getOneDayAllGet(i + 1);
-      const tip = tab.getChildByName("icon_tip");
-      if (tip) tip.active = xs().getOneDayHaveCanGet(i + 1);
+      for (const look of ["select", "normal", "lock"]) setText(tab, `第${i + 1}天`, `${look}/lbl`);
+      showAt(tab, "icon_finish", xs().getOneDayAllGet(i + 1));
+      showAt(tab, "icon_tip", xs().getOneDayHaveCanGet(i + 1));
       tab._lock = i > this._curDay;
       this.setLook(tab, tab._lock ? "lock" : i === this._curTopSelect ? "select" : "normal");
       content.addChild(tab);
@@ -178,15 +198,11 @@ export class XinShouActivityView extends DialogBase {
   }
 
   private setLook(tab: Node, look: "select" | "normal" | "lock"): void {
-    for (const name of ["select", "normal", "lock"]) {
-      const n = tab.getChildByName(name);
-      if (n) n.active = name === look;
-    }
+    for (const name of ["select", "normal", "lock"]) showAt(tab, name, name === look);
   }
 
-  onButtonClickTop(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const tab = event?.target as TabNode | null | undefined;
+  onButtonClickTop(pressed: Node | null): void {
+    const tab = pressed as TabNode | null;
     if (!tab) return;
     if (tab._lock) {
       toast(XS_TEXTS.LOCKED);
@@ -204,8 +220,7 @@ export class XinShouActivityView extends DialogBase {
 
   initView(tabIndex: number): void {
     hideSpinner();
-    const content = this.scrollViewContent;
-    if (!content || !this.ItemNode) return;
+    const { scrollViewContent: content, ItemNode } = this.ui;
     content.removeAllChildren();
     const tasks = xs().getActivityFromDay(tabIndex + 1);
     const groups: Row[][] = [[], [], []];
@@ -213,7 +228,7 @@ export class XinShouActivityView extends DialogBase {
     let p = 0;
     for (const group of groups)
       for (const task of group) {
-        const row = instantiate(this.ItemNode) as Node;
+        const row = instantiate(ItemNode) as Node;
         row.active = true;
         content.addChild(row);
         this.initItem(task, row, p++);
@@ -224,8 +239,7 @@ export class XinShouActivityView extends DialogBase {
     const badge = row.getChildByName("icon_num");
     if (badge) ResMgr.replaceFrame(badge, ATLAS, `icon_num${p + 1}`);
     const name = row.getChildByName("lblname");
-    const nameLabel = name?.getComponent<Label>("Label");
-    if (nameLabel) nameLabel.string = String(task.Name ?? "");
+    setText(name, text(task.Name));
     const progress = xs().getProgressFromId(task.Id);
     const figure = row.getChildByName("lbl_progress");
     const bar = row.getChildByName("progressBar");
@@ -264,19 +278,17 @@ export class XinShouActivityView extends DialogBase {
 
   setItemAward(task: Row, row: Node): void {
     const items = Array.isArray(task.Items) ? task.Items : [];
-    items.slice(0, 2).forEach((item: Row, k: number) => {
+    items.slice(0, 2).forEach((item: unknown, k: number) => {
       const slot = row.getChildByName(`node${k + 1}`);
-      if (!slot || !item || typeof item !== "object") return;
-      const lbl = slot.getChildByName("lbl")?.getComponent<Label>("Label");
-      if (lbl) lbl.string = `x${item.Num ?? ""}`;
+      if (!slot || !isRow(item)) return;
+      setText(slot, `x${item.Num ?? ""}`, "lbl");
       const img = slot.getChildByName("img");
       if (img) services().propMgr.getPropSpriteByType(item.Type, item.Num, item.ID, img);
     });
   }
 
-  onButtonClickItem(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const node = event?.target as BoundNode | null | undefined;
+  onButtonClickItem(pressed: Node | null): void {
+    const node = pressed as BoundNode | null;
     const task = node?._task;
     if (!node || !task) return;
     if (node.name === "btn_get") {
@@ -311,8 +323,7 @@ export class XinShouActivityView extends DialogBase {
   }
 
   showNodeReward(): void {
-    const box = this.nodeReward;
-    if (!box) return;
+    const box = this.ui.nodeReward;
     const bar = box.getChildByName("progressBarReward");
     const pb = bar?.getComponent(ProgressBar);
     if (pb) pb.progress = 1;
@@ -333,7 +344,7 @@ export class XinShouActivityView extends DialogBase {
   }
 
   setNodeShow(task: Row, n: number): void {
-    const node = this.nodeReward?.getChildByName(`nodeShow${n}`) as BoundNode | null | undefined;
+    const node = this.ui.nodeReward.getChildByName(`nodeShow${n}`) as BoundNode | null;
     if (!node) return;
     const state = chestState(task);
     node._task = task;
@@ -370,16 +381,15 @@ export class XinShouActivityView extends DialogBase {
   }
 
   setNodeNum(task: Row, n: number): void {
-    const lbl = this.nodeNum?.getChildByName(`lbl${n}`);
+    const lbl = this.ui.nodeNum.getChildByName(`lbl${n}`);
     if (!lbl) return;
     const over = num(xs().Integral) > num(task.Condition);
     lbl.active = !over;
-    const l = lbl.getComponent<Label>("Label");
-    if (l && !over) l.string = `${num(task.Condition)}积分`;
+    if (!over) setText(lbl, `${num(task.Condition)}积分`);
   }
 
   setNodeState(state: number, n: number): void {
-    const lbl = this.nodeState?.getChildByName(`lbl${n}`);
+    const lbl = this.ui.nodeState.getChildByName(`lbl${n}`);
     const l = lbl?.getComponent<Label>("Label");
     if (!lbl || !l) return;
     l.string = state === 1 ? "可领取" : state === 2 ? "已领取" : "";
@@ -411,9 +421,9 @@ export class XinShouActivityView extends DialogBase {
   /** The chest's last reward as its caption; chests 1 to 5 show its icon. */
   setName(node: Node, task: Row, n: number): void {
     const items = Array.isArray(task.Items) ? task.Items : [];
-    const last = items[items.length - 1] as Row | undefined;
+    const last: unknown = items[items.length - 1];
     const lbl = node.getChildByName("lblName")?.getComponent<Label>("Label");
-    if (!last || typeof last !== "object") {
+    if (!isRow(last)) {
       if (lbl) lbl.string = "";
       return;
     }
@@ -432,9 +442,8 @@ export class XinShouActivityView extends DialogBase {
     else img.y = -42;
   }
 
-  onButtonClickReward(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const node = event?.target as BoundNode | null | undefined;
+  onButtonClickReward(pressed: Node | null): void {
+    const node = pressed as BoundNode | null;
     if (!node?._task) return;
     if (node._state === 0) toast(XS_TEXTS.NOT_REACHED);
     else if (node._state === 1) xs().getNoobTaskAward(node._task.Id);
@@ -444,10 +453,7 @@ export class XinShouActivityView extends DialogBase {
   private onAward(msg: Row): void {
     const result = Number(msg?.Result);
     if (result === 0) {
-      const items = Array.isArray(msg.Items) ? msg.Items : [];
-      const info = items
-        .filter((i: unknown) => i && typeof i === "object")
-        .map((i: Row) => ({ Type: i.Type, Num: i.Num, ID: i.ID ?? 0 }));
+      const info = rows(msg.Items).map((i) => ({ Type: i.Type, Num: i.Num, ID: i.ID ?? 0 }));
       showDialog("dialog_getReward", { info, isTimerOut: true });
       services().FishMsg?.onReqUpdateLatestData();
       xs().Integral = msg.Integral;
@@ -459,23 +465,23 @@ export class XinShouActivityView extends DialogBase {
 
   initTime(): void {
     this.stopTimer();
-    const lbl = this.lblTime;
+    const lbl = this.ui.lblTime;
     const end = xs().getEndTime();
     const now = () => services().activityMgr.getCurTime();
     if (now() > end) {
-      if (lbl) lbl.string = XS_TEXTS.ENDED;
+      lbl.string = XS_TEXTS.ENDED;
       return;
     }
     let clock = now();
-    if (lbl) lbl.string = getTimeStyle(end - clock);
+    lbl.string = getTimeStyle(end - clock);
     this._timer = setInterval(() => {
       if (now() > end) {
         this.stopTimer();
-        if (lbl) lbl.string = XS_TEXTS.ENDED;
+        lbl.string = XS_TEXTS.ENDED;
         return;
       }
       clock += 1000;
-      if (lbl) lbl.string = getTimeStyle(end - clock);
+      lbl.string = getTimeStyle(end - clock);
     }, 1000);
   }
 
@@ -485,7 +491,6 @@ export class XinShouActivityView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.hidePanel();
   }
 
@@ -495,11 +500,7 @@ export class XinShouActivityView extends DialogBase {
   }
 }
 
-function handler(root: Node, name: string) {
-  return [{ target: root, component: XinShouActivityView.className, handler: name }];
-}
-
-function buildTab(parent: Node, root: Node): Node {
+function buildTab(parent: Node, d: XinShouActivityView): Node {
   const tab = child(parent, "TopItem", { width: 120, height: 70 });
   for (const look of ["select", "normal", "lock"]) {
     const n = picture(tab, look, { frame: null, width: 120, height: 70 });
@@ -507,12 +508,11 @@ function buildTab(parent: Node, root: Node): Node {
   }
   picture(tab, "icon_finish", { frame: null, x: 45, y: 25, width: 28, height: 28 });
   picture(tab, "icon_tip", { frame: null, x: 50, y: 30, width: 20, height: 20 });
-  const b = tab.addComponent(Button);
-  b.clickEvents.push(...handler(root, "onButtonClickTop"));
+  wireClick(tab, (pressed) => d.onButtonClickTop(pressed));
   return tab;
 }
 
-function buildTaskRow(parent: Node, root: Node): Node {
+function buildTaskRow(parent: Node, d: XinShouActivityView): Node {
   const row = child(parent, "ItemNode", { width: 640, height: 120 });
   picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 120 });
   picture(row, "icon_num", { frame: null, x: -290, width: 40, height: 40 });
@@ -540,28 +540,28 @@ function buildTaskRow(parent: Node, root: Node): Node {
     width: 120,
     height: 56,
     caption: "领取",
-    handlers: handler(root, "onButtonClickItem"),
+    handlers: onClick((pressed) => d.onButtonClickItem(pressed)),
   }).node.active = false;
   button(options, "btn_quwancheng", {
     width: 120,
     height: 56,
     caption: "去完成",
-    handlers: handler(root, "onButtonClickItem"),
+    handlers: onClick((pressed) => d.onButtonClickItem(pressed)),
   });
   return row;
 }
 
-function buildChests(root: Node, d: XinShouActivityView): void {
+function buildChests(
+  root: Node,
+  d: XinShouActivityView,
+): { nodeReward: Node; nodeNum: Node; nodeState: Node } {
   const box = child(root, "nodeReward", { y: 330, width: 700, height: 160 });
-  d.nodeReward = box;
   const bar = picture(box, "progressBarReward", { frame: null, x: -323, width: 646, height: 20 });
   const fill = picture(bar, "bar", { frame: null, width: 0, height: 20 });
   fill.anchorX = 0;
   bar.addComponent(ProgressBar).barSprite = fill.getComponent(Sprite);
   const nums = child(root, "nodeNum", { y: 260 });
   const states = child(root, "nodeState", { y: 240 });
-  d.nodeNum = nums;
-  d.nodeState = states;
   CHEST_BAR_X.forEach((x, i) => {
     const n = i + 1;
     const chest = child(box, `nodeShow${n}`, { x: x - 323, width: 90, height: 120 });
@@ -570,55 +570,56 @@ function buildChests(root: Node, d: XinShouActivityView): void {
     picture(chest, "img", { frame: null, y: -52, width: 70, height: 70 });
     picture(chest, "icon_yiget", { frame: null, width: 60, height: 40 }).active = false;
     label(chest, "lblName", { y: -100, size: 18 });
-    const b = chest.addComponent(Button);
-    b.clickEvents.push(...handler(root, "onButtonClickReward"));
+    wireClick(chest, (pressed) => d.onButtonClickReward(pressed));
     label(nums, `lbl${n}`, { x: x - 323, size: 18 });
     label(states, `lbl${n}`, { x: x - 323, size: 18 });
   });
+  return { nodeReward: box, nodeNum: nums, nodeState: states };
 }
 
-function buildView(root: Node, d: XinShouActivityView): void {
+function buildView(root: Node, d: XinShouActivityView): XinShouNodes {
   d.single = true;
   root.setContentSize(720, 1200);
   picture(root, "PanelBg", { frame: "images/hall/panel_bg", stretch: true, width: 720, height: 1200 });
-  d.lblJiFen = label(root, "lblJiFen", { x: -250, y: 470, size: 28 });
-  d.lblTime = label(root, "lblTime", { x: 150, y: 470, size: 24 });
-  const bar = child(root, "scrollViewTop", { y: 160, width: 680, height: 80 });
-  const sv = bar.addComponent(ScrollView);
-  sv.vertical = false;
+  const lblJiFen = label(root, "lblJiFen", { x: -250, y: 470, size: 28 });
+  const lblTime = label(root, "lblTime", { x: 150, y: 470, size: 24 });
+  const days = scrollList(root, "scrollViewTop", {
+    y: 160,
+    width: 680,
+    height: 80,
+    direction: "horizontal",
+    spacing: 0,
+  });
   // The day tabs run wider than the bar: they start at its left edge and scroll, clipped to the bar.
-  bar.addComponent(Mask);
-  const top = child(bar, "content", { x: -340, width: 680, height: 80 });
-  top.anchorX = 0;
-  const lay = top.addComponent(Layout);
-  lay.type = Layout.Type.HORIZONTAL;
-  lay.resizeMode = Layout.ResizeMode.CONTAINER;
-  sv.content = top;
-  d.scrollView = sv;
-  d.scrollViewContentTop = top;
-  d.TopItem = buildTab(root, root);
-  const list = child(root, "scrollView", { y: -230, width: 660, height: 700 });
-  const lsv = list.addComponent(ScrollView);
-  lsv.horizontal = false;
-  const content = child(list, "content", { width: 660, height: 700 });
-  const vlay = content.addComponent(Layout);
-  vlay.type = Layout.Type.VERTICAL;
-  vlay.resizeMode = Layout.ResizeMode.CONTAINER;
-  vlay.spacingY = 8;
-  lsv.content = content;
-  d.scrollViewContent = content;
-  d.ItemNode = buildTaskRow(root, root);
-  buildChests(root, d);
+  days.view.addComponent(Mask);
+  days.content.x = -340;
+  days.content.anchorX = 0;
+  const TopItem = buildTab(root, d);
+  const tasks = scrollList(root, "scrollView", { y: -230, width: 660, height: 700, spacing: 8 });
+  const ItemNode = buildTaskRow(root, d);
+  const chests = buildChests(root, d);
   button(root, "btn_back", {
     x: -320,
     y: 560,
     width: 80,
     height: 80,
-    handlers: handler(root, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return {
+    ItemNode,
+    TopItem,
+    scrollViewContentTop: days.content,
+    scrollView: days.scroll,
+    scrollViewContent: tasks.content,
+    lblJiFen,
+    lblTime,
+    ...chests,
+  };
 }
 
 /** Registers the newcomer eight-day dialog. */
 export function registerXinShouActivityDialog(): void {
-  registerDialogPrefab("dialog_xinShouActivity", XinShouActivityView, (root, d) => buildView(root, d));
+  registerDialogPrefab("dialog_xinShouActivity", XinShouActivityView, (root, d) => {
+    d.ui = buildView(root, d);
+  });
 }

@@ -4,7 +4,7 @@
  * six row nodes, rebound as it scrolls.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, playSound, setText } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
@@ -17,19 +17,19 @@ import { showDialog, showSpinner, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { toDecimal } from "../../Frameworks/utils/numberText";
 import { timestampToDHMS } from "../../Frameworks/utils/timeText";
+import { num, rows } from "../../Frameworks/utils/wire";
 
 const MAX_ROWS = 6;
 export const NEW_EXCLUSIVE_TEXTS = { ENDED: "活动已结束", CLAIMED: "领取成功" } as const;
 
-interface TaskEntry {
+type TaskEntry = {
   id?: unknown;
   reward_value?: unknown;
   desc_text?: unknown;
   compare_value?: unknown;
-}
+};
 type RowNode = Node & { _entry?: TaskEntry; _kind?: number };
 
-const num = (v: unknown) => Number(v) || 0;
 const isRecharge = (e: TaskEntry) => String(e.desc_text ?? "").includes("充值");
 const entryState = (e: TaskEntry) => Number(services().activityMgr.getxrlhbDataByID(e.id));
 
@@ -39,12 +39,17 @@ export function exclusiveTime(left: number): string {
   return `活动倒计时: ${t.d > 0 ? `${t.d}天` : ""}${t.h}时${t.m}分${t.s}秒`;
 }
 
+/** The task list's nodes. */
+interface ExclusiveNodes {
+  nodeItem: Node;
+  content: Node;
+  scrollView: ScrollView;
+  lblTime: Label;
+}
+
 export class newExclusive extends DialogBase {
   static override className = "newExclusive";
-  nodeItem: Node | null = null;
-  content: Node | null = null;
-  scrollView: ScrollView | null = null;
-  lblTime: Label | null = null;
+  ui!: ExclusiveNodes;
   spawnCount = 0;
   spacing = 5;
   dataInfo: TaskEntry[] = [];
@@ -57,7 +62,7 @@ export class newExclusive extends DialogBase {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.nodeItem) this.nodeItem.active = false;
+    this.ui.nodeItem.active = false;
     const net = services().gameNetMgr;
     net.addHandler(M.ID_ACTIVITY_XRLHB_RECEIVE, (msg) => this.onClaim(msg as Record<string, unknown>));
     net.addHandler(M.ID_ACTIVITY_XRLHB_CHECK, () => {
@@ -71,7 +76,8 @@ export class newExclusive extends DialogBase {
 
   override onLeave(): void {
     this.stopTimer();
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    // Every way out sounds as the X would.
+    playSound("back");
   }
 
   showPanel(): void {
@@ -80,9 +86,7 @@ export class newExclusive extends DialogBase {
   }
 
   initView(): void {
-    const list = (services().activityMgr.xrlhb ?? []).filter(
-      (e) => !!e && typeof e === "object",
-    ) as TaskEntry[];
+    const list = rows<TaskEntry>(services().activityMgr.xrlhb);
     const groups: TaskEntry[][] = [[], [], []];
     for (const e of list) {
       const s = entryState(e);
@@ -93,9 +97,7 @@ export class newExclusive extends DialogBase {
   }
 
   initialize(): void {
-    const content = this.content;
-    const tpl = this.nodeItem;
-    if (!content || !tpl) return;
+    const { content, nodeItem: tpl } = this.ui;
     content.removeAllChildren();
     this.items = [];
     this.spawnCount = Math.min(this.dataInfo.length, MAX_ROWS);
@@ -118,12 +120,8 @@ export class newExclusive extends DialogBase {
     if (!e) return;
     row._entry = e;
     (row as RowNode & { _index?: number })._index = index;
-    const set = (name: string, text: string) => {
-      const l = row.getChildByName(name)?.getComponent<Label>("Label");
-      if (l) l.string = text;
-    };
-    set("lblred", `${e.reward_value ?? ""}元`);
-    set("lbldes", String(e.desc_text ?? ""));
+    setText(row, `${e.reward_value ?? ""}元`, "lblred");
+    setText(row, String(e.desc_text ?? ""), "lbldes");
     const state = entryState(e);
     const shown = state === 1 ? "btn_get" : state === 2 ? "btn_finish" : "btn_go";
     for (const b of ["btn_get", "btn_go", "btn_finish"]) {
@@ -138,15 +136,15 @@ export class newExclusive extends DialogBase {
     if (go) go._kind = recharge ? 1 : 2;
     const have = recharge ? num(act.charge_price) : num(act.recv_redpacket);
     const target = num(e.compare_value);
-    set("lblprogress", have >= target ? `${target}/${target}` : `${have}/${target}`);
+    setText(row, have >= target ? `${target}/${target}` : `${have}/${target}`, "lblprogress");
   }
 
   /** Every 0.1 s: rows leaving the buffer zone move to the other end of the list and take that entry. */
   update(dt: number): void {
     this.updateTimer += dt;
-    if (this.updateTimer < 0.1 || this.items.length === 0 || !this.content || !this.scrollView) return;
+    if (this.updateTimer < 0.1 || this.items.length === 0) return;
     this.updateTimer = 0;
-    const content = this.content;
+    const content = this.ui.content;
     const down = content.y < this.lastContentPosY;
     const span = this.itemHeight * this.items.length;
     for (const row of this.items) {
@@ -164,15 +162,13 @@ export class newExclusive extends DialogBase {
     this.lastContentPosY = content.y;
   }
 
-  onButtonClickGet(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const e = (event?.target as RowNode | null | undefined)?._entry;
+  onButtonClickGet(pressed: Node | null): void {
+    const e = (pressed as RowNode | null)?._entry;
     if (e) services().net.sendEncryMsg({ req: M.ID_ACTIVITY_XRLHB_RECEIVE, id: e.id });
   }
 
-  onButtonClickGo(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const node = event?.target as RowNode | null | undefined;
+  onButtonClickGo(pressed: Node | null): void {
+    const node = pressed as RowNode | null;
     if (!node) return;
     if (node._kind === 1) showDialog("dialog_recharge", { index: 0 });
     else {
@@ -197,21 +193,20 @@ export class newExclusive extends DialogBase {
 
   showTime(): void {
     this.stopTimer();
-    const lbl = this.lblTime;
+    const lbl = this.ui.lblTime;
     const end = num(services().activityMgr.left_time);
     const now = num(services().gameNetMgr.serverTime);
     let left = now < end ? end - now : 0;
     if (left <= 0) {
-      if (lbl) lbl.string = NEW_EXCLUSIVE_TEXTS.ENDED;
+      lbl.string = NEW_EXCLUSIVE_TEXTS.ENDED;
       return;
     }
-    if (lbl) lbl.string = exclusiveTime(left);
+    lbl.string = exclusiveTime(left);
     this._timer = setInterval(() => {
-      if (left >= 0) {
-        if (lbl) lbl.string = exclusiveTime(left);
-      } else {
+      if (left >= 0) lbl.string = exclusiveTime(left);
+      else {
         this.stopTimer();
-        if (lbl) lbl.string = NEW_EXCLUSIVE_TEXTS.ENDED;
+        lbl.string = NEW_EXCLUSIVE_TEXTS.ENDED;
       }
       left -= 1;
     }, 1000);
@@ -223,36 +218,35 @@ export class newExclusive extends DialogBase {
   }
 }
 
-function buildRow(parent: Node, root: Node): Node {
+function buildRow(parent: Node, d: newExclusive): Node {
   const row = child(parent, "nodeItem", { width: 620, height: 110 });
   picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 620, height: 110 });
   label(row, "lblred", { x: -230, size: 30 });
   label(row, "lbldes", { x: -20, y: 15, size: 22 });
   label(row, "lblprogress", { x: -20, y: -20, size: 20 });
-  const h = (name: string) => [{ target: root, component: newExclusive.className, handler: name }];
   button(row, "btn_get", {
     x: 220,
     width: 130,
     height: 56,
     caption: "领取",
-    handlers: h("onButtonClickGet"),
+    handlers: onClick((pressed) => d.onButtonClickGet(pressed)),
   });
   button(row, "btn_go", {
     x: 220,
     width: 130,
     height: 56,
     caption: "去完成",
-    handlers: h("onButtonClickGo"),
+    handlers: onClick((pressed) => d.onButtonClickGo(pressed)),
   });
   button(row, "btn_finish", { x: 220, width: 130, height: 56, caption: "已完成", handlers: [] });
   return row;
 }
 
-function buildExclusive(root: Node, d: newExclusive): void {
+function buildExclusive(root: Node, d: newExclusive): ExclusiveNodes {
   d.single = true;
   root.setContentSize(680, 900);
   picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 680, height: 900 });
-  d.lblTime = label(root, "lblTime", { y: 380, size: 24 });
+  const lblTime = label(root, "lblTime", { y: 380, size: 24 });
   label(root, "note", { text: "只统计红包场数据", y: 340, size: 20 });
   const view = child(root, "scrollView", { y: -40, width: 640, height: 680 });
   const sv = view.addComponent(ScrollView);
@@ -261,14 +255,16 @@ function buildExclusive(root: Node, d: newExclusive): void {
   content.anchorY = 1;
   content.y = 340;
   sv.content = content;
-  d.scrollView = sv;
-  d.content = content;
-  d.nodeItem = buildRow(root, root);
-  const close = [{ target: root, component: newExclusive.className, handler: "closeDialog" }];
+  const nodeItem = buildRow(root, d);
+  // The close's sound is the leave's.
+  const close = onClick(() => d.closeDialog(), "none");
   button(root, "btn_close", { x: 300, y: 420, width: 70, height: 70, handlers: close });
+  return { nodeItem, content, scrollView: sv, lblTime };
 }
 
 /** Registers the new-user red-packet tasks dialog. */
 export function registerNewExclusiveDialog(): void {
-  registerDialogPrefab("dialog_newExclusive", newExclusive, (root, d) => buildExclusive(root, d));
+  registerDialogPrefab("dialog_newExclusive", newExclusive, (root, d) => {
+    d.ui = buildExclusive(root, d);
+  });
 }

@@ -3,7 +3,7 @@
  * ten and the player's own place, and a second page with the black-hole bosses' damage rank (`rankSecret`).
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, scrollList, setText, showAt } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { Button, type Label, Sprite, Toggle, ToggleContainer } from "../../engine/ui";
@@ -14,8 +14,9 @@ import { services } from "../../Frameworks/services";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNumHaveFloat } from "../../Frameworks/utils/numberText";
 import { subStringCN } from "../../Frameworks/utils/textUtils";
+import { num, rows } from "../../Frameworks/utils/wire";
 import { getCurLevel } from "../../modules/Game/Fish/Model/FishLookups";
-import { buildHead, showHead, showHeadFrame, showMedal, verticalList } from "./rankRows";
+import { buildHead, showHead, showHeadFrame, showMedal } from "./rankRows";
 import { buildRankSecret, rankSecret } from "./rankSecret";
 
 /** A row of a pushed rank list. */
@@ -62,11 +63,6 @@ const PLACE_COLOURS = [
 ];
 const OWN_COLOUR = { r: 10, g: 45, b: 145 };
 
-const num = (v: unknown) => Number(v) || 0;
-
-/** What a click handler gets: the pressed node. */
-type ClickLike = { target?: Node | null } | null | undefined;
-
 /** The value a row shows: the first non-zero of bullets, profit and total gold, then tickets or gold. */
 export function rankValue(row: RankRow, kind: number): number {
   for (const v of [row.Bullet, row.Profit, row.TotalGold]) if (num(v) !== 0) return num(v);
@@ -75,22 +71,39 @@ export function rankValue(row: RankRow, kind: number): number {
   return 0;
 }
 
-export class RankView extends DialogBase {
-  static override className = "RankView";
-  nodeItem: Node | null = null;
-  nodeCon: Node | null = null;
-  labelfail: Node | null = null;
-  btnyingli: Toggle | null = null;
-  btnRedPacket: Toggle | null = null;
-  btnFuhao: Toggle | null = null;
-  labelTips: Label | null = null;
-  nodeMyRank: Node | null = null;
-  nodeRank: Node | null = null;
-  nodeSecret: Node | null = null;
+/** The rank dialog's nodes. */
+interface RankNodes {
+  nodeItem: Node;
+  nodeCon: Node;
+  labelfail: Node;
+  btnyingli: Toggle;
+  btnRedPacket: Toggle;
+  btnFuhao: Toggle;
+  labelTips: Label;
+  nodeMyRank: Node;
+  nodeRank: Node;
+  nodeSecret: Node;
   /** Builds the boss-rank page. */
-  prefabSecret: (() => Node) | null = null;
-  titleNodes: Node[] = [];
-  pageButtons: Node[] = [];
+  prefabSecret: () => Node;
+  /** The page titles, by page. */
+  titleNodes: Node[];
+  pageButtons: Node[];
+}
+
+/** What opens the rank dialog: page 1 is the boss page, anything else the lists. */
+export interface RankData {
+  type?: unknown;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_rank: RankData;
+  }
+}
+
+export class RankView extends DialogBase<RankData> {
+  static override className = "RankView";
+  ui!: RankNodes;
   _curBtn: Toggle | null = null;
   _type = 0;
   /** The one boss-rank instance, kept for the dialog's life. */
@@ -100,92 +113,82 @@ export class RankView extends DialogBase {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.nodeItem) this.nodeItem.active = false;
-    if (this.prefabSecret) this._secret = this.prefabSecret();
+    this.ui.nodeItem.active = false;
+    this._secret = this.ui.prefabSecret();
   }
 
-  override onEnter(data?: { type?: unknown }): void {
+  override onEnter(data?: RankData): void {
+    const ui = this.ui;
     this._type = Number(data?.type) === 1 ? 1 : 0;
     if (this._type === 0) this.showListsPage();
     else this.showSecret();
-    this.btnFuhao?.check();
-    this.btnyingli?.uncheck();
-    this.btnRedPacket?.uncheck();
-    this._curBtn = this.btnFuhao;
+    ui.btnFuhao.check();
+    ui.btnyingli.uncheck();
+    ui.btnRedPacket.uncheck();
+    this._curBtn = ui.btnFuhao;
     this.showContent();
     this.showTopName();
   }
 
-  onButtonClickTop(event: ClickLike, _data?: unknown): void {
-    this.clickSound();
-    const name = event?.target?.name ?? "";
+  onButtonClickTop(pressed: Node | null): void {
+    const name = pressed?.name ?? "";
     const page = Number(name.slice(-1));
     if (page === this._type || !Number.isInteger(page)) return;
     this._type = page;
-    const dot = event?.target?.getChildByName("tishi");
+    const dot = pressed?.getChildByName("tishi");
     if (dot?.active) dot.active = false;
     if (page === 0) this.showListsPage();
     else this.showSecret();
     this.showTopName();
   }
 
-  onButtonClick(event: ClickLike): void {
-    this.clickSound();
-    const pressed = event?.target?.getComponent(Toggle) ?? null;
-    if (pressed === this._curBtn) return;
-    this._curBtn = this.btnyingli?.isChecked
-      ? this.btnyingli
-      : this.btnRedPacket?.isChecked
-        ? this.btnRedPacket
-        : this.btnFuhao;
+  onButtonClick(pressed: Node | null): void {
+    const ui = this.ui;
+    if ((pressed?.getComponent(Toggle) ?? null) === this._curBtn) return;
+    this._curBtn = ui.btnyingli.isChecked
+      ? ui.btnyingli
+      : ui.btnRedPacket.isChecked
+        ? ui.btnRedPacket
+        : ui.btnFuhao;
     this.showContent();
   }
 
-  onButtonClickItem(event: ClickLike): void {
-    this.clickSound();
-    const row = (event?.target as (Node & { _rankRow?: RankRow }) | undefined)?._rankRow;
+  onButtonClickItem(pressed: Node | null): void {
+    const row = (pressed as (Node & { _rankRow?: RankRow }) | null)?._rankRow;
     if (row) services().gameNetMgr.sendReqPlayerInfo(row.UserID);
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     services().DialogMgr.closeDialog(this.dialog_id);
   }
 
-  private clickSound(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-  }
-
   private currentTab(): Tab {
-    if (this._curBtn && this._curBtn === this.btnyingli) return TABS[1];
-    if (this._curBtn && this._curBtn === this.btnRedPacket) return TABS[2];
+    if (this._curBtn && this._curBtn === this.ui.btnyingli) return TABS[1];
+    if (this._curBtn && this._curBtn === this.ui.btnRedPacket) return TABS[2];
     return TABS[0];
   }
 
   private showListsPage(): void {
-    if (this.nodeRank) this.nodeRank.active = true;
-    if (this.nodeSecret) this.nodeSecret.active = false;
+    this.ui.nodeRank.active = true;
+    this.ui.nodeSecret.active = false;
   }
 
   showContent(): void {
     const build = ++this._build;
-    this.nodeCon?.removeAllChildren();
+    const ui = this.ui;
+    ui.nodeCon.removeAllChildren();
     const tab = this.currentTab();
-    const raw = (services().rankMgr as unknown as Record<string, unknown>)[tab.list];
-    const list = (Array.isArray(raw) ? raw : []).filter((r): r is RankRow => !!r && typeof r === "object");
-    if (this.labelTips) this.labelTips.string = RANK_TEXTS.TIPS;
+    const list: RankRow[] = rows((services().rankMgr as unknown as Record<string, unknown>)[tab.list]);
+    ui.labelTips.string = RANK_TEXTS.TIPS;
     this.showMyRank(list, tab.kind);
-    if (list.length === 0) {
-      if (this.labelfail) this.labelfail.active = true;
-      return;
-    }
-    if (this.labelfail) this.labelfail.active = false;
+    ui.labelfail.active = list.length === 0;
+    if (list.length === 0) return;
     const count = Math.min(list.length, ROWS_SHOWN);
     // One row per two scheduler steps: a long list never builds in one frame.
     const addRow = (i: number) => {
-      if (build !== this._build || i >= count || !this.nodeItem || !this.nodeCon?.isValid) return;
-      const node = instantiate(this.nodeItem) as Node;
-      this.nodeCon.addChild(node);
+      if (build !== this._build || i >= count || !ui.nodeCon.isValid) return;
+      const node = instantiate(ui.nodeItem) as Node;
+      ui.nodeCon.addChild(node);
       this.initItem(list[i]!, node, i, tab.kind);
       this.scheduleOnce(() => this.scheduleOnce(() => addRow(i + 1), 0), 0);
     };
@@ -201,26 +204,21 @@ export class RankView extends DialogBase {
     const medal = get("imgrank");
     if (imgmy) imgmy.active = false;
     if (medal) medal.active = false;
-    const sign = get("lblSignature");
-    if (sign) {
-      sign.getComponent<Label>("Label")!.string = row.Signature ? String(row.Signature) : "";
-      sign.active = false;
-    }
+    setText(node, row.Signature ? String(row.Signature) : "", "lblSignature");
+    showAt(node, "lblSignature", false);
     const name = get("labelname");
     const mine = num(row.UserID) === num(services().userMgr.userId);
     if (mine && imgmy) imgmy.active = true;
     if (name) name.color = mine ? OWN_COLOUR : PLACE_COLOURS[Math.min(i, 3)]!;
     showHead(node, row.HeadImageUrl);
     showHeadFrame(node, row.HeadFrame);
-    const place = get("labelrank")?.getComponent<Label>("Label");
-    if (place) place.string = String(i + 1);
+    setText(node, String(i + 1), "labelrank");
     const bg = get("bg");
     if (i < 3) {
       showMedal(medal, i + 1);
       if (bg) ResMgr.replaceFrame(bg, "images/mian/rank", `img.rank${i}`);
     } else if (bg) ResMgr.replaceFrame(bg, "images/mian/rank", "img.rankother");
-    const nameLabel = name?.getComponent<Label>("Label");
-    if (nameLabel) nameLabel.string = row.NickName ? subStringCN(String(row.NickName), 8) : "";
+    setText(name, row.NickName ? subStringCN(String(row.NickName), 8) : "");
     this.showValue(node, row, kind, i);
     if (kind === RANK_KIND.LEVEL)
       this.setLevelTouXie(row, node.getChildByName("lblvalue")?.getComponent("Label"));
@@ -228,8 +226,7 @@ export class RankView extends DialogBase {
 
   /** The value, its icon and the badge, by kind. */
   private showValue(node: Node, row: RankRow, kind: number, i: number): void {
-    const value = node.getChildByName("lblvalue")?.getComponent<Label>("Label");
-    if (value) value.string = String(getEasyNumHaveFloat(rankValue(row, kind)));
+    setText(node, String(getEasyNumHaveFloat(rankValue(row, kind))), "lblvalue");
     const icon = node.getChildByName("imgicon");
     if (icon) {
       icon.active = kind !== RANK_KIND.LEVEL;
@@ -271,8 +268,7 @@ export class RankView extends DialogBase {
 
   /** The own place, searched over the whole list. */
   showMyRank(list: RankRow[], kind: number): void {
-    const line = this.nodeMyRank;
-    if (!line) return;
+    const line = this.ui.nodeMyRank;
     const norank = line.getChildByName("lbl_norank");
     const rank = line.getChildByName("noderank");
     const at = this.isMyGoOnList(list);
@@ -285,8 +281,7 @@ export class RankView extends DialogBase {
     if (norank) norank.active = false;
     if (!rank) return;
     rank.active = true;
-    const place = rank.getChildByName("labelrank")?.getComponent<Label>("Label");
-    if (place) place.string = String(at + 1);
+    setText(rank, String(at + 1), "labelrank");
     const medal = rank.getChildByName("imgrank");
     if (medal) medal.active = false;
     if (at < 3) showMedal(medal, at + 1);
@@ -300,9 +295,8 @@ export class RankView extends DialogBase {
   }
 
   showSecret(): void {
-    if (this.nodeRank) this.nodeRank.active = false;
-    const page = this.nodeSecret;
-    if (!page) return;
+    this.ui.nodeRank.active = false;
+    const page = this.ui.nodeSecret;
     page.active = true;
     page.removeAllChildren();
     if (!this._secret) return;
@@ -311,14 +305,14 @@ export class RankView extends DialogBase {
   }
 
   showTopName(): void {
-    this.titleNodes.forEach((n, i) => {
+    this.ui.titleNodes.forEach((n, i) => {
       n.active = i === this._type;
     });
   }
 }
 
 /** The row template: background, medal, place, head, name, value with its icon and badge, own mark. */
-function buildRow(parent: Node, root: Node): Node {
+function buildRow(parent: Node, d: RankView): Node {
   const row = child(parent, "nodeItem", { width: 640, height: 110 });
   picture(row, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 640, height: 110 });
   picture(row, "imgrank", { frame: null, x: -270, width: 60, height: 60 });
@@ -332,25 +326,24 @@ function buildRow(parent: Node, root: Node): Node {
   picture(row, "imgmy", { frame: null, x: -300, y: 40, width: 40, height: 30 });
   const press = row.addComponent(Button);
   press.transition = Button.Transition.NONE;
-  press.clickEvents.push({ target: root, component: RankView.className, handler: "onButtonClickItem" });
+  press.clickEvents.push(...onClick((pressed) => d.onButtonClickItem(pressed)));
   return row;
 }
 
-function buildRank(root: Node, d: RankView): void {
+function buildRank(root: Node, d: RankView): RankNodes {
   root.setContentSize(700, 1100);
   const panel = child(root, "PanelBg", { width: 700, height: 1100 });
   picture(panel, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 700, height: 1100 });
   const title = child(panel, "img_title", { y: 500 });
-  d.titleNodes = [0, 1].map((i) => picture(title, `node_${i}`, { frame: null, width: 300, height: 60 }));
+  const titleNodes = [0, 1].map((i) => picture(title, `node_${i}`, { frame: null, width: 300, height: 60 }));
   const tops = child(root, "tops", { y: 420 });
-  d.pageButtons = [0, 1].map((i) => {
-    const handlers = [{ target: root, component: RankView.className, handler: "onButtonClickTop" }];
+  const pageButtons = [0, 1].map((i) => {
+    const handlers = onClick((pressed) => d.onButtonClickTop(pressed));
     return button(tops, `btn_${i}`, { x: i === 0 ? -150 : 150, width: 260, height: 70, handlers }).node;
   });
-  picture(d.pageButtons[1]!, "tishi", { frame: null, x: 110, y: 25, width: 30, height: 30 });
+  picture(pageButtons[1]!, "tishi", { frame: null, x: 110, y: 25, width: 30, height: 30 });
 
   const lists = child(root, "nodeRank");
-  d.nodeRank = lists;
   const tabs = child(lists, "tabs", { y: 330 });
   tabs.addComponent(ToggleContainer);
   const toggles = TABS.map((t, i) => {
@@ -360,16 +353,15 @@ function buildRank(root: Node, d: RankView): void {
     label(n, "label", { text: t.caption, size: 28 });
     const tg = n.addComponent(Toggle);
     tg.checkMark = mark.getComponent(Sprite);
-    tg.clickEvents.push({ target: root, component: RankView.className, handler: "onButtonClick" });
+    tg.clickEvents.push(...onClick((pressed) => d.onButtonClick(pressed)));
     return tg;
   });
-  [d.btnFuhao, d.btnyingli, d.btnRedPacket] = toggles;
-  d.nodeCon = verticalList(lists, "scrollView", { y: -60, width: 660, height: 680 });
-  d.nodeItem = buildRow(lists, root);
-  d.labelfail = label(lists, "labelfail", { text: RANK_TEXTS.EMPTY, size: 28 }).node;
-  d.labelTips = label(lists, "labelTips", { y: -420, size: 22 });
+  const [btnFuhao, btnyingli, btnRedPacket] = toggles as [Toggle, Toggle, Toggle];
+  const nodeCon = scrollList(lists, "scrollView", { y: -60, width: 660, height: 680 }).content;
+  const nodeItem = buildRow(lists, d);
+  const labelfail = label(lists, "labelfail", { text: RANK_TEXTS.EMPTY, size: 28 }).node;
+  const labelTips = label(lists, "labelTips", { y: -420, size: 22 });
   const mine = child(lists, "nodeMyRank", { y: -480, width: 660, height: 90 });
-  d.nodeMyRank = mine;
   label(mine, "caption", { x: -260, text: "我的排名：", size: 24 });
   label(mine, "lbl_norank", { text: RANK_TEXTS.NOT_RANKED, size: 26 });
   const own = child(mine, "noderank");
@@ -380,14 +372,29 @@ function buildRank(root: Node, d: RankView): void {
   picture(own, "icon_kongzhan", { frame: null, x: 260, width: 50, height: 50 });
 
   const secretPage = child(root, "nodeSecret");
-  d.nodeSecret = secretPage;
   secretPage.active = false;
-  d.prefabSecret = buildRankSecret;
-  const back = [{ target: root, component: RankView.className, handler: "onButtonClickClose" }];
+  const back = onClick(() => d.onButtonClickClose(), "back");
   button(root, "btn_back", { x: 300, y: 500, width: 80, height: 80, handlers: back });
+  return {
+    nodeItem,
+    nodeCon,
+    labelfail,
+    btnyingli,
+    btnRedPacket,
+    btnFuhao,
+    labelTips,
+    nodeMyRank: mine,
+    nodeRank: lists,
+    nodeSecret: secretPage,
+    prefabSecret: buildRankSecret,
+    titleNodes,
+    pageButtons,
+  };
 }
 
 /** Registers the rank dialog. */
 export function registerRankDialog(): void {
-  registerDialogPrefab("dialog_rank", RankView, (root, d) => buildRank(root, d));
+  registerDialogPrefab("dialog_rank", RankView, (root, d) => {
+    d.ui = buildRank(root, d);
+  });
 }

@@ -4,7 +4,7 @@
  * taken to the boss page of the rank dialog.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import type { Label } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
@@ -44,14 +44,25 @@ export interface KillBroadcast {
   msg?: KillEntry[];
 }
 
-export class killView extends DialogBase {
+/** The broadcast's nodes. */
+interface KillNodes {
+  nodeno1: Node;
+  nodeKill: Node;
+  nodeLuck: Node;
+  lblTime: Label;
+  nodeBoss: Node;
+  nodelblBoss: Label;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_kill: KillBroadcast;
+  }
+}
+
+export class killView extends DialogBase<KillBroadcast> {
   static override className = "killView";
-  nodeno1: Node | null = null;
-  nodeKill: Node | null = null;
-  nodeLuck: Node | null = null;
-  lblTime: Label | null = null;
-  nodeBoss: Node | null = null;
-  nodelblBoss: Label | null = null;
+  ui!: KillNodes;
   private _rank: unknown[] = [];
 
   override onEnter(data?: KillBroadcast): void {
@@ -61,24 +72,24 @@ export class killView extends DialogBase {
   showPanel(data: KillBroadcast): void {
     const entry: KillEntry = (Array.isArray(data.msg) && data.msg[0]) || {};
     this._rank = Array.isArray(entry.rank) ? entry.rank : [];
+    const ui = this.ui;
     const boss = KILL_BOSSES[Number(entry.EnemyID)];
     if (boss) {
-      if (this.nodeBoss) ResMgr.replaceFrame(this.nodeBoss, "images/mian/kill", boss.frame);
-      if (this.nodelblBoss) this.nodelblBoss.string = boss.title;
+      ResMgr.replaceFrame(ui.nodeBoss, "images/mian/kill", boss.frame);
+      ui.nodelblBoss.string = boss.title;
     }
     const at = entry.kill ? Number(entry.kill.KillDate) : Number.NaN;
-    if (this.lblTime) this.lblTime.string = Number.isFinite(at) ? timestampToTimeTodhms(at) : "";
-    this.showNode(this.nodeLuck, entry.xykill);
-    this.showNode(this.nodeKill, entry.kill);
-    this.showNode(this.nodeno1, entry.first);
+    ui.lblTime.string = Number.isFinite(at) ? timestampToTimeTodhms(at) : "";
+    this.showNode(ui.nodeLuck, entry.xykill);
+    this.showNode(ui.nodeKill, entry.kill);
+    this.showNode(ui.nodeno1, entry.first);
     this.unscheduleAllCallbacks();
     this.scheduleOnce(() => {
       if (this.node.isValid) this.hidePanel();
     }, KILL_SHOW_S);
   }
 
-  showNode(node: Node | null, w: Winner | null | undefined): void {
-    if (!node) return;
+  showNode(node: Node, w: Winner | null | undefined): void {
     if (!w || typeof w !== "object") {
       node.active = false;
       return;
@@ -86,11 +97,9 @@ export class killView extends DialogBase {
     node.active = true;
     showHead(node, w.HeadImge);
     showHeadFrame(node, w.HeadFrame ?? 0);
-    const red = node.getChildByName("lblred")?.getComponent<Label>("Label");
-    if (red) red.string = String(services().userMgr.getQuanNum(w.RedPacket));
-    const name = node.getChildByName("labelname")?.getComponent<Label>("Label");
-    if (name)
-      name.string = subStringCN(w.Nickname === undefined || w.Nickname === null ? "" : String(w.Nickname), 8);
+    setText(node, String(services().userMgr.getQuanNum(w.RedPacket)), "lblred");
+    const name = w.Nickname === undefined || w.Nickname === null ? "" : String(w.Nickname);
+    setText(node, subStringCN(name, 8), "labelname");
   }
 
   /** The timed close: a player on the boss's rank goes on to the boss page. */
@@ -113,20 +122,23 @@ function winner(parent: Node, name: string, x: number): Node {
   return n;
 }
 
-function buildKill(root: Node, d: killView): void {
+function buildKill(root: Node, d: killView): KillNodes {
   root.setContentSize(680, 640);
   picture(root, "bg", { frame: "images/hall/panel_bg", stretch: true, width: 680, height: 640 });
-  d.nodeBoss = picture(root, "nodeBoss", { frame: null, y: 210, width: 200, height: 160 });
-  d.nodelblBoss = label(root, "nodelblBoss", { y: 110, size: 30 });
-  d.lblTime = label(root, "lblTime", { y: 70, size: 22 });
-  d.nodeno1 = winner(root, "nodeno1", -220);
-  d.nodeKill = winner(root, "nodeKill", 0);
-  d.nodeLuck = winner(root, "nodeLuck", 220);
-  const ok = [{ target: root, component: killView.className, handler: "closeDialog" }];
+  const nodeBoss = picture(root, "nodeBoss", { frame: null, y: 210, width: 200, height: 160 });
+  const nodelblBoss = label(root, "nodelblBoss", { y: 110, size: 30 });
+  const lblTime = label(root, "lblTime", { y: 70, size: 22 });
+  const nodeno1 = winner(root, "nodeno1", -220);
+  const nodeKill = winner(root, "nodeKill", 0);
+  const nodeLuck = winner(root, "nodeLuck", 220);
+  const ok = onClick(() => d.closeDialog(), "none");
   button(root, "btn_Ok", { y: -260, width: 220, height: 76, caption: "知道了", handlers: ok });
+  return { nodeno1, nodeKill, nodeLuck, lblTime, nodeBoss, nodelblBoss };
 }
 
 /** Registers the kill broadcast dialog. */
 export function registerKillDialog(): void {
-  registerDialogPrefab("dialog_kill", killView, (root, d) => buildKill(root, d));
+  registerDialogPrefab("dialog_kill", killView, (root, d) => {
+    d.ui = buildKill(root, d);
+  });
 }

@@ -1,28 +1,10 @@
-/** Pieces the rank pages share: a vertical list, a player's head with its frame, medals. */
-import { child } from "../../components/kit";
+/** Pieces the rank pages share: a player's head with its frame, medals. */
+import { child, showAt } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
-import { Layout, ScrollView, Sprite } from "../../engine/ui";
+import { Sprite } from "../../engine/ui";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { buildHeadBg, HeadBgUtil } from "../../lobby/widgets/HeadBgUtil";
-
-/** A vertical scroll view; returns its content node, where rows are laid out top down. */
-export function verticalList(
-  parent: Node,
-  name: string,
-  at: { y?: number; width: number; height: number },
-): Node {
-  const view = child(parent, name, { y: at.y, width: at.width, height: at.height });
-  const sv = view.addComponent(ScrollView);
-  sv.horizontal = false;
-  const content = child(view, "content", { width: at.width, height: at.height });
-  const lay = content.addComponent(Layout);
-  lay.type = Layout.Type.VERTICAL;
-  lay.resizeMode = Layout.ResizeMode.CONTAINER;
-  lay.spacingY = 8;
-  sv.content = content;
-  return content;
-}
 
 /** A head picture "head" and its frame "HeadBg" under parent. */
 export function buildHead(parent: Node, at: { x?: number; y?: number; size?: number } = {}): void {
@@ -51,10 +33,7 @@ export function showHeadFrame(node: Node | null | undefined, frameId: unknown): 
 
 /** Shows or hides the head and its frame together. */
 export function setHeadShown(node: Node | null | undefined, shown: boolean): void {
-  for (const name of ["head", "HeadBg"]) {
-    const n = node?.getChildByName(name);
-    if (n) n.active = shown;
-  }
+  for (const name of ["head", "HeadBg"]) showAt(node, name, shown);
 }
 
 /** The medal picture of places 1 to 3. */

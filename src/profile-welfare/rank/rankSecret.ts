@@ -4,7 +4,7 @@
  * the lucky hit, the top ten and the player's own line.
  */
 
-import { child, label, picture, richText } from "../../components/kit";
+import { child, label, onClick, picture, richText, scrollList, setText } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import { Component } from "../../engine/core/component";
 import { Node } from "../../engine/core/node";
@@ -14,18 +14,9 @@ import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { hideSpinner, showSpinner, toast } from "../../Frameworks/shortcuts";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { subStringCN } from "../../Frameworks/utils/textUtils";
 import { timestampToDHMS, timestampToTimeTodhms } from "../../Frameworks/utils/timeText";
-import {
-  buildHead,
-  isDigits,
-  setHeadShown,
-  showHead,
-  showHeadFrame,
-  showMedal,
-  verticalList,
-} from "./rankRows";
+import { buildHead, isDigits, setHeadShown, showHead, showHeadFrame, showMedal } from "./rankRows";
 
 export const BOSS_RANK_TEXTS = {
   NO_DATA: "暂无排行数据",
@@ -72,26 +63,29 @@ const GREY_BAR = { r: 94, g: 94, b: 94 };
 const DES_DONE = { r: 185, g: 173, b: 216 };
 
 const str = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const setText = (node: Node | null | undefined, text: string) => {
-  const l = node?.getComponent<Label>("Label");
-  if (l) l.string = text;
-};
 const tickets = (yuan: unknown) => String(services().userMgr.getQuanNum(yuan));
+
+/** The boss page's nodes. */
+interface SecretNodes {
+  btnNode: Node;
+  /** The three boss toggles, boss 1 first. */
+  bossToggles: Toggle[];
+  toggleNow: Toggle;
+  toggleBefore: Toggle;
+  nodeBoss: Node;
+  lbl_time: Node;
+  lblDes: Label;
+  nodeDeath: Node;
+  nodeLuck: Node;
+  nodeItem: Node;
+  nodeCon: Node;
+  nodeMyRank: Node;
+  lbltips: Label;
+}
 
 export class rankSecret extends Component {
   static override className = "rankSecret";
-  btnNode: Node | null = null;
-  toggleNow: Toggle | null = null;
-  toggleBefore: Toggle | null = null;
-  nodeBoss: Node | null = null;
-  lbl_time: Node | null = null;
-  lblDes: Label | null = null;
-  nodeDeath: Node | null = null;
-  nodeLuck: Node | null = null;
-  nodeItem: Node | null = null;
-  nodeCon: Node | null = null;
-  nodeMyRank: Node | null = null;
-  lbltips: Label | null = null;
+  ui!: SecretNodes;
   _type = "boss1";
   private _timer: number | null = null;
 
@@ -110,8 +104,8 @@ export class rankSecret extends Component {
   showView(): void {
     this._type = "boss1";
     this.updateBtnSpr();
-    this.toggleNow?.check();
-    this.bossToggles()[0]?.check();
+    this.ui.toggleNow.check();
+    this.ui.bossToggles[0]!.check();
     this.initView();
   }
 
@@ -119,25 +113,18 @@ export class rankSecret extends Component {
     if (this.isValid) this.showContent(this._type);
   }
 
-  private bossToggles(): Toggle[] {
-    return [1, 2, 3]
-      .map((i) => this.btnNode?.getChildByName(`btn_${i}`)?.getComponent(Toggle) ?? null)
-      .filter((t): t is Toggle => !!t);
-  }
-
   /** Each boss toggle takes the display name of its enemy row. */
   updateBtnSpr(): void {
-    this.bossToggles().forEach((t, i) => {
+    this.ui.bossToggles.forEach((t, i) => {
       const row = services().noticeMgr.getFishConfig(4900 + i);
       const name = row?.nickName === undefined || row?.nickName === null ? "" : String(row.nickName);
-      setText(t.node.getChildByName("Background")?.getChildByName("word_no"), name);
-      setText(t.node.getChildByName("checkmark")?.getChildByName("word_chose"), name);
+      setText(t.node, name, "Background/word_no");
+      setText(t.node, name, "checkmark/word_chose");
     });
   }
 
   onButtonClick(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const [, b2, b3] = this.bossToggles();
+    const [, b2, b3] = this.ui.bossToggles;
     const key = b2?.isChecked ? "boss2" : b3?.isChecked ? "boss3" : "boss1";
     if (key === this._type) return;
     this._type = key;
@@ -145,7 +132,7 @@ export class rankSecret extends Component {
   }
 
   onToggleClick(): void {
-    if (this.toggleBefore?.isChecked) {
+    if (this.ui.toggleBefore.isChecked) {
       showSpinner();
       services().net.sendEncryMsg({ req: M.ID_RANKHARMLAST });
     } else this.initView();
@@ -156,7 +143,7 @@ export class rankSecret extends Component {
   }
 
   private isBefore(): boolean {
-    return !!this.toggleBefore?.isChecked;
+    return this.ui.toggleBefore.isChecked;
   }
 
   private record(key: string): BossRecord | null {
@@ -166,8 +153,9 @@ export class rankSecret extends Component {
   }
 
   showContent(key: string): void {
-    this.nodeCon?.removeAllChildren();
-    if (this.nodeItem) this.nodeItem.active = false;
+    const ui = this.ui;
+    ui.nodeCon.removeAllChildren();
+    ui.nodeItem.active = false;
     const rec = this.record(key);
     if (!rec) {
       toast(BOSS_RANK_TEXTS.NO_DATA);
@@ -181,17 +169,15 @@ export class rankSecret extends Component {
       toast(BOSS_RANK_TEXTS.BAD_DATA);
       return;
     }
-    for (let t = 0; t < ROW_COPIES && this.nodeItem && this.nodeCon; t++) {
-      const node = instantiate(this.nodeItem) as Node;
+    for (let t = 0; t < ROW_COPIES; t++) {
+      const node = instantiate(ui.nodeItem) as Node;
       node.active = false;
-      this.nodeCon.addChild(node);
+      ui.nodeCon.addChild(node);
       const row = rec.rank[t];
       if (row && typeof row === "object") this.initItem(row, node, rec);
     }
-    if (this.lbltips) {
-      const title = services().rankMgr.hurtRankTitle[key];
-      this.lbltips.string = title === undefined || title === null ? "" : String(title);
-    }
+    const title = services().rankMgr.hurtRankTitle[key];
+    ui.lbltips.string = title === undefined || title === null ? "" : String(title);
   }
 
   private percent(rec: BossRecord): number {
@@ -200,8 +186,8 @@ export class rankSecret extends Component {
   }
 
   showBoss(key: string, rec: BossRecord): void {
-    const box = this.nodeBoss;
-    if (!box) return;
+    const box = this.ui.nodeBoss;
+    const lblDes = this.ui.lblDes;
     const p = this.percent(rec);
     const bar = box.getChildByName("ProgressBar");
     const progress = bar?.getComponent(ProgressBar);
@@ -211,14 +197,14 @@ export class rankSecret extends Component {
     if (progress) progress.progress = p;
     if (text)
       text.string = `<outline color=#D12425  width=2><color=#ffffff>当前血量：</c><color=#E4FF00>${Math.ceil(100 * p)}%</c></outline>`;
-    setText(this.lbl_time, "");
+    setText(this.ui.lbl_time, "");
     if (img) {
       ResMgr.replaceFrame(img, "images/mian/rank1", key);
       img.color = WHITE;
     }
     if (stamp) stamp.active = false;
     if (bar) bar.color = WHITE;
-    if (this.lblDes) this.lblDes.node.color = WHITE;
+    lblDes.node.color = WHITE;
     const dead = Math.ceil(100 * p) <= 0;
     const fate = () => {
       if (stamp) {
@@ -227,16 +213,14 @@ export class rankSecret extends Component {
       }
       if (img) img.color = GREY_BOSS;
       if (bar) bar.color = GREY_BAR;
-      if (this.lblDes) {
-        this.lblDes.string = rec.boss_state ? BOSS_RANK_TEXTS.FAILED : BOSS_RANK_TEXTS.PAID;
-        this.lblDes.node.color = DES_DONE;
-      }
+      lblDes.string = rec.boss_state ? BOSS_RANK_TEXTS.FAILED : BOSS_RANK_TEXTS.PAID;
+      lblDes.node.color = DES_DONE;
     };
     if (!this.isBefore() && dead) {
       if (text) text.string = "";
       if (progress) progress.progress = 0;
       fate();
-    } else if (this.lblDes) this.lblDes.string = BOSS_RANK_TEXTS.PENDING;
+    } else lblDes.string = BOSS_RANK_TEXTS.PENDING;
     this.showTime(rec, p);
     if (this.isBefore()) {
       if (text)
@@ -253,9 +237,9 @@ export class rankSecret extends Component {
 
   showTime(rec: BossRecord, p = this.percent(rec)): void {
     this.stopTimer();
-    const caption = this.lbl_time;
-    const line = caption?.parent;
-    const value = caption?.getChildByName("lbl");
+    const caption = this.ui.lbl_time;
+    const line = caption.parent;
+    const value = caption.getChildByName("lbl");
     if (line) line.active = true;
     if (this.isBefore()) {
       if (rec.boss_state) {
@@ -324,20 +308,20 @@ export class rankSecret extends Component {
   }
 
   showDeath(rec: BossRecord): void {
-    this.showWinner(this.nodeDeath, rec.kill, rec, ["Killer_HeadImage", "Killer_Packet", "Killer_Name"]);
+    this.showWinner(this.ui.nodeDeath, rec.kill, rec, ["Killer_HeadImage", "Killer_Packet", "Killer_Name"]);
   }
 
   showLuck(rec: BossRecord): void {
-    this.showWinner(this.nodeLuck, rec.xykill, rec, ["xyHeadImage", "Packet", "xyName"]);
+    this.showWinner(this.ui.nodeLuck, rec.xykill, rec, ["xyHeadImage", "Packet", "xyName"]);
   }
 
   private showWinner(
-    node: Node | null,
+    node: Node,
     w: Record<string, unknown> | null | undefined,
     rec: BossRecord,
     [headKey, packetKey, nameKey]: [string, string, string],
   ): void {
-    if (!node || !w || typeof w !== "object") return;
+    if (!w || typeof w !== "object") return;
     const get = (n: string) => node.getChildByName(n);
     showHead(node, w[headKey]);
     showHeadFrame(node, w.HeadFrame ?? 0);
@@ -353,8 +337,7 @@ export class rankSecret extends Component {
   }
 
   showMyRank(rec: BossRecord): void {
-    const line = this.nodeMyRank;
-    if (!line) return;
+    const line = this.ui.nodeMyRank;
     const mine = rec.MyRank;
     if (!mine || typeof mine !== "object") {
       line.active = false;
@@ -411,8 +394,7 @@ function rankSecretTree(root: Node): rankSecret {
   const c = root.addComponent(rankSecret);
   const bosses = child(root, "btnNode", { x: -250, y: 300 });
   bosses.addComponent(ToggleContainer);
-  c.btnNode = bosses;
-  [1, 2, 3].forEach((i) => {
+  const bossToggles = [1, 2, 3].map((i) => {
     const n = child(bosses, `btn_${i}`, { y: -(i - 1) * 90, width: 180, height: 80 });
     const bg = picture(n, "Background", { frame: null, width: 180, height: 80 });
     label(bg, "word_no", { size: 24 });
@@ -420,7 +402,8 @@ function rankSecretTree(root: Node): rankSecret {
     label(mark, "word_chose", { size: 24 });
     const t = n.addComponent(Toggle);
     t.checkMark = mark.getComponent(Sprite);
-    t.clickEvents.push({ target: root, component: rankSecret.className, handler: "onButtonClick" });
+    t.clickEvents.push(...onClick(() => c.onButtonClick()));
+    return t;
   });
   const periods = child(root, "periods", { x: 150, y: 380 });
   periods.addComponent(ToggleContainer);
@@ -431,13 +414,10 @@ function rankSecretTree(root: Node): rankSecret {
     label(n, "label", { text: caption, size: 24 });
     const t = n.addComponent(Toggle);
     t.checkMark = mark.getComponent(Sprite);
-    t.clickEvents.push({ target: root, component: rankSecret.className, handler: "onToggleClick" });
+    t.clickEvents.push(...onClick(() => c.onToggleClick(), "none"));
     return t;
   });
-  c.toggleNow = now!;
-  c.toggleBefore = before!;
   const boss = child(root, "nodeBoss", { x: 100, y: 250 });
-  c.nodeBoss = boss;
   const bar = picture(boss, "ProgressBar", { frame: null, width: 300, height: 24 });
   const fill = picture(bar, "bar", { frame: null, width: 300, height: 24 });
   const pb = bar.addComponent(ProgressBar);
@@ -447,11 +427,11 @@ function rankSecretTree(root: Node): rankSecret {
   picture(boss, "imgboss", { frame: null, x: -200, width: 140, height: 140 });
   picture(boss, "imgkill", { frame: null, x: -200, width: 120, height: 80 }).active = false;
   const timeLine = child(root, "timeLine", { x: 100, y: 200 });
-  c.lbl_time = label(timeLine, "lbl_time", { x: -80, size: 22 }).node;
-  label(c.lbl_time, "lbl", { x: 160, size: 22 });
-  c.lblDes = label(root, "lblDes", { x: 100, y: 170, size: 22 });
-  c.nodeDeath = winnerNode(root, "nodedeath", -100);
-  c.nodeLuck = winnerNode(root, "nodeluck", 150);
+  const lbl_time = label(timeLine, "lbl_time", { x: -80, size: 22 }).node;
+  label(lbl_time, "lbl", { x: 160, size: 22 });
+  const lblDes = label(root, "lblDes", { x: 100, y: 170, size: 22 });
+  const nodeDeath = winnerNode(root, "nodedeath", -100);
+  const nodeLuck = winnerNode(root, "nodeluck", 150);
   const tpl = child(root, "nodeItem", { width: 640, height: 100 });
   picture(tpl, "imgrank", { frame: null, x: -270, width: 50, height: 50 });
   label(tpl, "labelrank", { x: -270, size: 26 });
@@ -464,10 +444,8 @@ function rankSecretTree(root: Node): rankSecret {
   picture(tpl, "imgyifafang", { frame: null, x: 270, width: 60, height: 40 });
   picture(tpl, "imgmy", { frame: null, x: -300, y: 35, width: 36, height: 26 });
   tpl.active = false;
-  c.nodeItem = tpl;
-  c.nodeCon = verticalList(root, "scrollView", { y: -150, width: 660, height: 500 });
+  const nodeCon = scrollList(root, "scrollView", { y: -150, width: 660, height: 500 }).content;
   const mine = child(root, "nodeMyRank", { y: -450, width: 660, height: 80 });
-  c.nodeMyRank = mine;
   label(mine, "caption", { x: -260, text: "我的排名：", size: 22 });
   label(mine, "lbl_norank", { text: BOSS_RANK_TEXTS.NOT_RANKED, size: 24 });
   const ranked = child(mine, "noderank");
@@ -476,6 +454,21 @@ function rankSecretTree(root: Node): rankSecret {
   label(ranked, "caption", { x: 0, text: "伤害：", size: 22 });
   label(ranked, "lblhurt", { x: 80, size: 22 });
   label(ranked, "lblred", { x: 220, size: 22 });
-  c.lbltips = label(root, "lbltips", { y: -500, size: 20 });
+  const lbltips = label(root, "lbltips", { y: -500, size: 20 });
+  c.ui = {
+    btnNode: bosses,
+    bossToggles,
+    toggleNow: now!,
+    toggleBefore: before!,
+    nodeBoss: boss,
+    lbl_time,
+    lblDes,
+    nodeDeath,
+    nodeLuck,
+    nodeItem: tpl,
+    nodeCon,
+    nodeMyRank: mine,
+    lbltips,
+  };
   return c;
 }

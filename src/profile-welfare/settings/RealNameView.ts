@@ -2,7 +2,7 @@
  * `RealNameView` (`dialog_realName`): the real-name verification. The client checks only the form of the name
  * and card number; the hall decides. Neither value is ever logged. Every close moves the lobby's chain on.
  */
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture } from "../../components/kit";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import { EditBox } from "../../engine/ui";
@@ -13,7 +13,6 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, loadScene, toast } from "../../Frameworks/shortcuts";
 import { isEmojiCharacter } from "../../Frameworks/utils/textUtils";
-import { backSound, clickSound, on } from "../common";
 
 export const REAL_NAME_TEXTS = {
   badName: "请输入正确的姓名...",
@@ -42,10 +41,15 @@ export function checkRealNameForm(name: string, card: string): string | null {
   return null;
 }
 
+/** The form's two boxes. */
+interface RealNameNodes {
+  EditName: EditBox;
+  EditCard: EditBox;
+}
+
 export class RealNameView extends DialogBase {
   static override className = "RealNameView";
-  EditName: EditBox | null = null;
-  EditCard: EditBox | null = null;
+  ui!: RealNameNodes;
   _data: unknown = null;
 
   override onLoad(): void {
@@ -57,14 +61,13 @@ export class RealNameView extends DialogBase {
 
   override onEnter(data?: unknown): void {
     this._data = data;
-    if (this.EditName) this.EditName.string = "";
-    if (this.EditCard) this.EditCard.string = "";
+    this.ui.EditName.string = "";
+    this.ui.EditCard.string = "";
   }
 
   onButtonClick(): void {
-    clickSound();
-    const name = this.EditName?.string ?? "";
-    const card = this.EditCard?.string ?? "";
+    const name = this.ui.EditName.string;
+    const card = this.ui.EditCard.string;
     const refusal = checkRealNameForm(name, card);
     if (refusal) {
       toast(refusal);
@@ -109,7 +112,6 @@ export class RealNameView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    backSound();
     this.hidePanel();
   }
 
@@ -120,9 +122,8 @@ export class RealNameView extends DialogBase {
   }
 }
 
-function buildRealName(root: Node, d: RealNameView): void {
+function buildRealName(root: Node, d: RealNameView): RealNameNodes {
   root.setContentSize(620, 520);
-  const cls = RealNameView.className;
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 620, height: 520 });
   label(root, "title", { text: "实名认证", y: 210, size: 32 });
   label(root, "tip", { text: "绿色游戏，健康生活，请填写您的真实信息", y: 140, size: 22 });
@@ -133,25 +134,28 @@ function buildRealName(root: Node, d: RealNameView): void {
     width: 60,
     height: 60,
     caption: "X",
-    handlers: [on(root, cls, "onButtonClickClose")],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
   const name = child(root, "EditName", { y: 50, width: 460, height: 64 });
-  d.EditName = name.addComponent(EditBox);
-  d.EditName.placeholder = "请输入姓名";
+  const EditName = name.addComponent(EditBox);
+  EditName.placeholder = "请输入姓名";
   const card = child(root, "EditCard", { y: -40, width: 460, height: 64 });
-  d.EditCard = card.addComponent(EditBox);
-  d.EditCard.placeholder = "请输入身份证号";
+  const EditCard = card.addComponent(EditBox);
+  EditCard.placeholder = "请输入身份证号";
   button(root, "btn_submit", {
     frame: null,
     y: -170,
     width: 200,
     height: 70,
     caption: "提交",
-    handlers: [on(root, cls, "onButtonClick")],
+    handlers: onClick(() => d.onButtonClick()),
   });
+  return { EditName, EditCard };
 }
 
 /** Registers the real-name dialog. */
 export function registerRealName(): void {
-  registerDialogPrefab("dialog_realName", RealNameView, (root, d) => buildRealName(root, d));
+  registerDialogPrefab("dialog_realName", RealNameView, (root, d) => {
+    d.ui = buildRealName(root, d);
+  });
 }

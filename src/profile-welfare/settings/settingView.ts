@@ -3,7 +3,7 @@
  * switches, customer service, real-name and phone lines, and logout. `serviceView` (`dialog_service`) is the
  * fixed customer-service page it opens.
  */
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText, showAt } from "../../components/kit";
 import { appGlobals } from "../../config/Config";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
@@ -15,7 +15,7 @@ import { PlatformHelper } from "../../Frameworks/sdk/PlatformHelper";
 import { services } from "../../Frameworks/services";
 import { showDialog } from "../../Frameworks/shortcuts";
 import { buildHeadBg, type HeadBgUtil } from "../../lobby/widgets/HeadBgUtil";
-import { backSound, clickSound, on, showHead } from "../common";
+import { showHead } from "../avatars";
 
 /** The Baidu channel SDK's native class (a setting of the native host). */
 export const BAIDU_SDK_CLASS = "vBRG/apis/baidu/Baidu";
@@ -31,33 +31,38 @@ export function maskPhone(phone: string): string {
 
 const channel = () => String(appGlobals().CHANNELID ?? "");
 
+/** The settings page's nodes. */
+interface SettingsNodes {
+  btn_Logout: Node;
+  lab_version: Label;
+  lab_channelID: Label;
+  Imghead: Sprite;
+  HeadBgNode: HeadBgUtil;
+  btn_gonggao: Node;
+  btn_realName: Node;
+  lblHabReal: Node;
+  btn_bindphone: Node;
+  hadbindphone: Node;
+  contentBg: Node;
+}
+
 export class settingView extends DialogBase {
   static override className = "settingView";
-  btn_Logout: Node | null = null;
-  lab_version: Label | null = null;
-  lab_channelID: Label | null = null;
-  Imghead: Sprite | null = null;
-  HeadBgNode: HeadBgUtil | null = null;
-  btn_gonggao: Node | null = null;
-  btn_realName: Node | null = null;
-  lblHabReal: Node | null = null;
-  btn_bindphone: Node | null = null;
-  hadbindphone: Node | null = null;
-  contentBg: Node | null = null;
+  ui!: SettingsNodes;
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
     const open = () => !!services().DialogMgr.getDialog(this.dialog_id);
     hall.addHandler(M.ID_GAMEDATA_C2C, () => {
       if (!open()) return;
-      this.HeadBgNode?.initView(services().userMgr.HeadFrame);
+      this.ui.HeadBgNode.initView(services().userMgr.HeadFrame);
       this.showRealName();
       this.showPhone();
     });
     hall.addHandler(M.ID_SETHEADFRAME_S2C, (msg) => {
       if (!open() || msg?.errcode !== 0) return;
       services().userMgr.HeadFrame = msg.HeadFrame as number;
-      this.HeadBgNode?.initView(msg.HeadFrame);
+      this.ui.HeadBgNode.initView(msg.HeadFrame);
     });
     hall.addHandler(M.RESP_REALNAMEAUTH_S2C, (msg) => {
       if (!open() || msg?.Result !== 0) return;
@@ -78,12 +83,12 @@ export class settingView extends DialogBase {
   initView(): void {
     const g = appGlobals();
     const u = services().userMgr;
-    if (this.btn_gonggao) this.btn_gonggao.active = channel() !== "1005";
-    if (this.lab_version) this.lab_version.string = `版本:${g.HOTVERSION ?? ""}`;
-    if (this.lab_channelID)
-      this.lab_channelID.string = channel() === "1000" ? String(u.OfficeChannelID ?? "") : channel();
-    this.HeadBgNode?.initView(u.HeadFrame);
-    showHead(this.Imghead, u.headimageurl);
+    const ui = this.ui;
+    ui.btn_gonggao.active = channel() !== "1005";
+    ui.lab_version.string = `版本:${g.HOTVERSION ?? ""}`;
+    ui.lab_channelID.string = channel() === "1000" ? String(u.OfficeChannelID ?? "") : channel();
+    ui.HeadBgNode.initView(u.HeadFrame);
+    showHead(ui.Imghead, u.headimageurl);
     this.showSwitches();
     this.showRealName();
     this.showPhone();
@@ -97,48 +102,43 @@ export class settingView extends DialogBase {
       zhendong: a.vibrate,
     };
     for (const name of SWITCHES) {
-      const n = this.contentBg?.getChildByName(name);
       const isOn = values[name] === 1;
-      const onNode = n?.getChildByName("on");
-      const offNode = n?.getChildByName("off");
-      if (onNode) onNode.active = isOn;
-      if (offNode) offNode.active = !isOn;
+      showAt(this.ui.contentBg, `${name}/on`, isOn);
+      showAt(this.ui.contentBg, `${name}/off`, !isOn);
     }
   }
 
   showRealName(): void {
     const verified = services().userMgr.RealName !== "";
-    if (this.btn_realName) this.btn_realName.active = !verified;
-    if (this.lblHabReal) this.lblHabReal.active = verified;
+    this.ui.btn_realName.active = !verified;
+    this.ui.lblHabReal.active = verified;
   }
 
   showPhone(): void {
     const phone = services().bindPhoneMgr.Phone;
     const official = channel() === "1000";
-    if (this.btn_bindphone) this.btn_bindphone.active = false;
-    if (this.hadbindphone) this.hadbindphone.active = false;
+    const ui = this.ui;
+    ui.btn_bindphone.active = false;
+    ui.hadbindphone.active = false;
     if (!phone) {
-      if (this.btn_bindphone) this.btn_bindphone.active = official;
+      ui.btn_bindphone.active = official;
       return;
     }
-    const lbl = this.hadbindphone?.getChildByName("phoneLabel")?.getComponent("Label") as Label | null;
-    if (lbl) lbl.string = maskPhone(String(phone));
-    if (this.hadbindphone) this.hadbindphone.active = official;
+    setText(ui.hadbindphone, maskPhone(String(phone)), "phoneLabel");
+    ui.hadbindphone.active = official;
   }
 
-  onButtonClickSetting(e: { target?: Node | null } | null): void {
-    clickSound();
+  onButtonClickSetting(pressed: Node | null): void {
     const a = services().audioMgr;
-    const name = e?.target?.name;
+    const name = pressed?.name;
     if (name === "yinxiao") a.setSFXOnOff();
     else if (name === "yinyue") a.setBGMOnOff();
     else if (name === "zhendong") a.setVibrate();
     this.showSwitches();
   }
 
-  onButtonClick(e: { target?: Node | null } | null): void {
-    clickSound();
-    const name = e?.target?.name;
+  onButtonClick(pressed: Node | null): void {
+    const name = pressed?.name;
     if (name === "btn_gonggao") showDialog("dialog_service");
     // The help dialog has no id in the table: the manager reports it and opens nothing.
     else if (name === "btn_help") services().DialogMgr.showDialog("dialog_game_help");
@@ -147,7 +147,6 @@ export class settingView extends DialogBase {
   }
 
   onButtonClickLogout(): void {
-    clickSound();
     services().gameNetMgr.logOut();
     if (channel() !== BAIDU_CHANNEL) return;
     setTimeout(
@@ -157,12 +156,10 @@ export class settingView extends DialogBase {
   }
 
   onButtonClickChangeHeadBg(): void {
-    clickSound();
     showDialog("dialog_changeHeadBg");
   }
 
   onButtonClickClose(): void {
-    backSound();
     this.closeDialog();
   }
 }
@@ -170,7 +167,6 @@ export class settingView extends DialogBase {
 export class serviceView extends DialogBase {
   static override className = "serviceView";
   onButtonClickClose(): void {
-    backSound();
     this.closeDialog();
   }
 }
@@ -187,10 +183,8 @@ export const SERVICE_LINES = (publicAccount: string, serviceAccount: string): st
   "工作时间:周一至周五10:00-17:30",
 ];
 
-function buildSettings(root: Node, d: settingView): void {
+function buildSettings(root: Node, d: settingView): SettingsNodes {
   root.setContentSize(640, 900);
-  const cls = settingView.className;
-  const h = (name: string) => [on(root, cls, name)];
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 640, height: 900 });
   label(root, "title", { text: "设置", y: 400, size: 34 });
   button(root, "btn_close", {
@@ -200,18 +194,18 @@ function buildSettings(root: Node, d: settingView): void {
     width: 70,
     height: 70,
     caption: "X",
-    handlers: h("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
-  d.Imghead = picture(root, "Imghead", {
+  const Imghead = picture(root, "Imghead", {
     frame: null,
     x: -200,
     y: 280,
     width: 110,
     height: 110,
-  }).getComponent(Sprite);
-  d.HeadBgNode = buildHeadBg(root, "HeadBgNode", { x: -200, y: 280, size: 130 });
-  d.lab_version = label(root, "lab_version", { x: 60, y: 300, size: 22 });
-  d.lab_channelID = label(root, "lab_channelID", { x: 60, y: 260, size: 22 });
+  }).getComponent(Sprite)!;
+  const HeadBgNode = buildHeadBg(root, "HeadBgNode", { x: -200, y: 280, size: 130 });
+  const lab_version = label(root, "lab_version", { x: 60, y: 300, size: 22 });
+  const lab_channelID = label(root, "lab_channelID", { x: 60, y: 260, size: 22 });
   const content = child(root, "contentBg", { y: 80 });
   [
     ["yinyue", "音乐"],
@@ -223,57 +217,68 @@ function buildSettings(root: Node, d: settingView): void {
       x: -200 + i * 200,
       width: 160,
       height: 60,
-      handlers: h("onButtonClickSetting"),
+      handlers: onClick((pressed) => d.onButtonClickSetting(pressed)),
     }).node;
     label(sw, "caption", { text: caption, y: 50, size: 24 });
     label(sw, "on", { text: "开", size: 24 });
     label(sw, "off", { text: "关", size: 24 });
   });
-  d.contentBg = content;
-  d.btn_gonggao = button(root, "btn_gonggao", {
+  const btn_gonggao = button(root, "btn_gonggao", {
     frame: null,
     x: -200,
     y: -100,
     width: 160,
     height: 60,
     caption: "客服",
-    handlers: h("onButtonClick"),
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
   }).node;
-  d.btn_realName = button(root, "btn_realname", {
+  const btn_realName = button(root, "btn_realname", {
     frame: null,
     x: 0,
     y: -100,
     width: 160,
     height: 60,
     caption: "实名认证",
-    handlers: h("onButtonClick"),
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
   }).node;
-  d.lblHabReal = label(root, "lblHabReal", { text: "已实名认证", x: 0, y: -100, size: 24 }).node;
-  d.btn_bindphone = button(root, "btn_bindphone", {
+  const lblHabReal = label(root, "lblHabReal", { text: "已实名认证", x: 0, y: -100, size: 24 }).node;
+  const btn_bindphone = button(root, "btn_bindphone", {
     frame: null,
     x: 200,
     y: -100,
     width: 160,
     height: 60,
     caption: "绑定手机",
-    handlers: h("onButtonClick"),
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
   }).node;
   const bound = label(root, "hadbindphone", { text: "绑定手机:", x: 120, y: -200, size: 22 }).node;
   label(bound, "phoneLabel", { x: 160, size: 22 });
-  d.hadbindphone = bound;
-  d.btn_Logout = button(root, "btn_Logout", {
+  const btn_Logout = button(root, "btn_Logout", {
     frame: null,
     y: -360,
     width: 220,
     height: 70,
     caption: "退出登录",
-    handlers: h("onButtonClickLogout"),
+    handlers: onClick(() => d.onButtonClickLogout()),
   }).node;
+  return {
+    btn_Logout,
+    lab_version,
+    lab_channelID,
+    Imghead,
+    HeadBgNode,
+    btn_gonggao,
+    btn_realName,
+    lblHabReal,
+    btn_bindphone,
+    hadbindphone: bound,
+    contentBg: content,
+  };
 }
 
-function buildService(root: Node): void {
+function buildService(root: Node, d: serviceView): void {
   root.setContentSize(600, 560);
-  const h = [on(root, serviceView.className, "onButtonClickClose")];
+  const h = () => onClick(() => d.onButtonClickClose(), "back");
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 600, height: 560 });
   const lines = SERVICE_LINES(SERVICE_ACCOUNTS.publicAccount, SERVICE_ACCOUNTS.serviceAccount);
   lines.forEach((text, i) => {
@@ -286,13 +291,15 @@ function buildService(root: Node): void {
     width: 60,
     height: 60,
     caption: "X",
-    handlers: h,
+    handlers: h(),
   });
-  button(root, "btn_ok", { frame: null, y: -200, width: 180, height: 64, caption: "确定", handlers: h });
+  button(root, "btn_ok", { frame: null, y: -200, width: 180, height: 64, caption: "确定", handlers: h() });
 }
 
 /** Registers the settings and customer-service pages. */
 export function registerSettings(): void {
-  registerDialogPrefab("dialog_set", settingView, (root, d) => buildSettings(root, d));
-  registerDialogPrefab("dialog_service", serviceView, (root) => buildService(root));
+  registerDialogPrefab("dialog_set", settingView, (root, d) => {
+    d.ui = buildSettings(root, d);
+  });
+  registerDialogPrefab("dialog_service", serviceView, (root, d) => buildService(root, d));
 }

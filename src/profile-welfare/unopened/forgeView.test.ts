@@ -40,7 +40,7 @@ describe("forge (no dialog id; reached from its prefab)", () => {
   it("shows gold and tickets shortened, the equipped skin's skeleton looping its charge, at its skin's scale and offset", () => {
     const { root, d } = mount();
     expect([textAt(root, "lbl_gold"), textAt(root, "lbl_ticket")]).toEqual(["2.5*", "5600"]);
-    const plane = d.plane as Skeleton;
+    const plane = d.ui.plane as Skeleton;
     expect([plane.node.scale, plane.node.y]).toEqual([1.9, -67]);
     expect(plane.skeletonData?._key).toContain("spine/plane/vip2");
     expect(plane.getCurrent(0)?.animation.name).toBe("chong3");

@@ -3,7 +3,7 @@
  * nothing opens it; its prefab is registered under `FORGE_PREFAB` for the code that may one day open it.
  */
 
-import { button, label, picture } from "../../components/kit";
+import { button, label, onClick, picture } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { registerPrefab } from "../../engine/assets/manifest";
 import { windowSize } from "../../engine/core/director";
@@ -15,7 +15,6 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { bigNumToStr } from "../../Frameworks/utils/numberText";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
-import { backSound, clickSound, on } from "../common";
 
 /** Where the forge's prefab is registered (no dialog id names it). */
 export const FORGE_PREFAB = "prefabs/hall/forgeView";
@@ -30,12 +29,17 @@ export function forgePlaneLook(skinId: number): { scale: number; y: number } {
   return { scale: 1, y: 0 };
 }
 
+/** The forge's nodes. */
+interface ForgeNodes {
+  lbl_gold: Label;
+  lbl_ticket: Label;
+  plane: Skeleton;
+  img_chose: Node;
+}
+
 export class forgeView extends DialogBase {
   static override className = "forgeView";
-  lbl_gold: Label | null = null;
-  lbl_ticket: Label | null = null;
-  plane: Skeleton | null = null;
-  img_chose: Node | null = null;
+  ui!: ForgeNodes;
   private _handlers = false;
 
   override onLoad(): void {
@@ -53,14 +57,13 @@ export class forgeView extends DialogBase {
 
   initView(): void {
     const u = services().userMgr;
-    if (this.lbl_gold) this.lbl_gold.string = String(bigNumToStr(Number(u.Gold) || 0));
-    if (this.lbl_ticket) this.lbl_ticket.string = String(bigNumToStr(Number(u.Ticket) || 0));
+    this.ui.lbl_gold.string = String(bigNumToStr(Number(u.Gold) || 0));
+    this.ui.lbl_ticket.string = String(bigNumToStr(Number(u.Ticket) || 0));
     this.showPlane();
   }
 
   private showPlane(): void {
-    const plane = this.plane;
-    if (!plane) return;
+    const plane = this.ui.plane;
     const game = fishGameMgr();
     const id = game.getAvatarId();
     const skin = game.getAvatarSkin(id);
@@ -74,26 +77,25 @@ export class forgeView extends DialogBase {
   }
 
   /** Forge, no-forge and help only sound; the tick box flips its mark. */
-  onButtonClick(event: { target?: Node | null } | null): void {
-    clickSound();
-    if (event?.target?.name === "btn_chose" && this.img_chose) this.img_chose.active = !this.img_chose.active;
+  onButtonClick(pressed: Node | null): void {
+    const mark = this.ui.img_chose;
+    if (pressed?.name === "btn_chose") mark.active = !mark.active;
   }
 
   onButtonClickClose(): void {
-    backSound();
     this.closeDialog();
   }
 }
 
-function buildForge(root: Node, d: forgeView): void {
+function buildForge(root: Node, d: forgeView): ForgeNodes {
   root.setContentSize(720, 1280);
-  const click = () => [on(root, forgeView.className, "onButtonClick")];
+  const click = () => onClick((pressed) => d.onButtonClick(pressed));
   picture(root, "bg", { frame: "images/hall/jiku/bg", stretch: true, width: 720, height: 1280 });
-  d.lbl_gold = label(root, "lbl_gold", { x: -150, y: 560, size: 28 });
-  d.lbl_ticket = label(root, "lbl_ticket", { x: 150, y: 560, size: 28 });
-  d.plane = new Node("plane").addComponent(Skeleton);
-  root.addChild(d.plane.node);
-  d.plane.node.y = 150;
+  const lbl_gold = label(root, "lbl_gold", { x: -150, y: 560, size: 28 });
+  const lbl_ticket = label(root, "lbl_ticket", { x: 150, y: 560, size: 28 });
+  const plane = new Node("plane").addComponent(Skeleton);
+  root.addChild(plane.node);
+  plane.node.y = 150;
   button(root, "btn_forge", { x: 150, y: -400, width: 220, height: 90, handlers: click() });
   button(root, "btn_noforge", { x: -150, y: -400, width: 220, height: 90, handlers: click() });
   button(root, "btn_playhelp", { x: 300, y: 480, width: 70, height: 70, handlers: click() });
@@ -104,16 +106,21 @@ function buildForge(root: Node, d: forgeView): void {
     height: 50,
     handlers: click(),
   }).node;
-  d.img_chose = picture(chose, "img_chose", { frame: "images/mian/com/checkmark", width: 40, height: 40 });
-  d.img_chose.active = false;
+  const img_chose = picture(chose, "img_chose", {
+    frame: "images/mian/com/checkmark",
+    width: 40,
+    height: 40,
+  });
+  img_chose.active = false;
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 310,
     y: 580,
     width: 70,
     height: 70,
-    handlers: [on(root, forgeView.className, "onButtonClickClose")],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { lbl_gold, lbl_ticket, plane, img_chose };
 }
 
 /** Registers the forge's prefab under its path. */
@@ -121,7 +128,8 @@ export function registerForgePrefab(): void {
   registerPrefab(FORGE_PREFAB, {
     build() {
       const root = new Node("forgeView");
-      buildForge(root, root.addComponent(forgeView));
+      const d = root.addComponent(forgeView);
+      d.ui = buildForge(root, d);
       return root;
     },
   });

@@ -2,11 +2,21 @@
  * `UserInfoView` (`dialog_userInfo`): one player's card from the "ViewPlayerInfo" reply. The own card shows
  * money, the bag's items and the edit buttons; another player's card hides his money and lists his planes.
  */
-import { button, child, label, picture, richText } from "../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  richText,
+  setFrame,
+  setText,
+  wireClick,
+} from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { sys } from "../../engine/env/sys";
-import { Button, type Label, type RichText, Sprite } from "../../engine/ui";
+import { type Label, type RichText, Sprite } from "../../engine/ui";
 import type { BagEntry } from "../../Frameworks/manager/bag/BagMgr";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
@@ -16,8 +26,9 @@ import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../Frameworks/utils/listUtils";
+import { parseList, rows } from "../../Frameworks/utils/wire";
 import { buildHeadBg, type HeadBgUtil } from "../../lobby/widgets/HeadBgUtil";
-import { avatarRow, backSound, clickSound, on, parseList, rowsOf, setFrame, showHead } from "../common";
+import { avatarRow, showHead } from "../avatars";
 
 /** Owned planes by rank, lowest first: skin 1 last; a skin the table lacks after it. */
 const PLANE_RANK: Record<number, number> = {
@@ -58,46 +69,58 @@ export interface PlayerCard {
 
 /** Another player's planes with an avatar row, by rank. */
 export function ownedPlanes(skinData: unknown): number[] {
-  const ids = rowsOf<{ ID: unknown }>(parseList(skinData))
+  const ids = rows(parseList(skinData))
     .map((e) => Number(e.ID))
     .filter((id) => avatarRow(id) !== null);
   const rank = (id: number) => PLANE_RANK[id] ?? 13;
   return ids.sort((a, b) => rank(a) - rank(b));
 }
 
-export class UserInfoView extends DialogBase {
+/** The card's nodes. */
+interface CardNodes {
+  lbl_name: Label;
+  lbl_id: Label;
+  lbl_gold: Label;
+  lbl_ticket: Label;
+  lbl_diamond: Label;
+  lbl_battery: Label;
+  lbl_sign: Label;
+  node_nosign: Node;
+  img_head: Sprite;
+  img_vip: Node;
+  img_plane: Node;
+  lbl_plane: Label;
+  headBg: HeadBgUtil;
+  /** Shown on the own card only: change plane, change head frame, edit the signature. */
+  ownButtons: Node[];
+  itemPanel: Node;
+  slotTemplate: Node;
+  slots: Node;
+  planePanel: Node;
+  planeList: Node;
+  planeTemplate: Node;
+  lbl_count: RichText;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_userInfo: PlayerCard | null;
+  }
+}
+
+export class UserInfoView extends DialogBase<PlayerCard | null> {
   static override className = "UserInfoView";
   _data: PlayerCard = {};
   _isMyself = true;
   _skinId: unknown = 1;
-  lbl_name: Label | null = null;
-  lbl_id: Label | null = null;
-  lbl_gold: Label | null = null;
-  lbl_ticket: Label | null = null;
-  lbl_diamond: Label | null = null;
-  lbl_battery: Label | null = null;
-  lbl_sign: Label | null = null;
-  node_nosign: Node | null = null;
-  img_head: Sprite | null = null;
-  img_vip: Node | null = null;
-  img_plane: Node | null = null;
-  lbl_plane: Label | null = null;
-  headBg: HeadBgUtil | null = null;
-  ownButtons: Node[] = [];
-  itemPanel: Node | null = null;
-  slotTemplate: Node | null = null;
-  slots: Node | null = null;
-  planePanel: Node | null = null;
-  planeList: Node | null = null;
-  planeTemplate: Node | null = null;
-  lbl_count: RichText | null = null;
+  ui!: CardNodes;
   /** The bag entry of each slot (null when the slot shows nothing). */
   _slotData: (BagEntry | null)[] = [];
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
     hall.addHandler(M.ID_GAMEDATA_C2C, () => {
-      this.headBg?.initView(this._data.HeadFrame);
+      this.ui.headBg.initView(this._data.HeadFrame);
       this.showMoney();
     });
     hall.addHandler(M.ID_UPDATE_SIGN, () => {
@@ -108,7 +131,7 @@ export class UserInfoView extends DialogBase {
       if (msg?.errcode !== 0 || !services().DialogMgr.getDialog(this.dialog_id)) return;
       services().userMgr.HeadFrame = msg.HeadFrame as number;
       this._data.HeadFrame = msg.HeadFrame;
-      this.headBg?.initView(msg.HeadFrame);
+      this.ui.headBg.initView(msg.HeadFrame);
     });
     hall.addHandler(M.RESP_USE_PLANE_SKIN, (msg) => {
       if (msg?.errcode !== 0 || !sameValue(msg.UserId, this._data.UserId)) return;
@@ -124,19 +147,20 @@ export class UserInfoView extends DialogBase {
 
   showPanel(data: PlayerCard): void {
     const u = services().userMgr;
+    const ui = this.ui;
     this._data = data;
     this._isMyself = sameValue(data.UserId, u.userId);
     if (data.NickName) {
-      if (this.lbl_name) this.lbl_name.string = String(data.NickName);
-      if (this.lbl_id) this.lbl_id.string = `ID:${data.UserId}`;
+      ui.lbl_name.string = String(data.NickName);
+      ui.lbl_id.string = `ID:${data.UserId}`;
     }
     this._skinId = data.EquipSkinID;
-    for (const b of this.ownButtons) b.active = this._isMyself;
+    for (const b of ui.ownButtons) b.active = this._isMyself;
     this.showMoney();
-    this.headBg?.initView(data.HeadFrame);
-    if (this.lbl_battery) this.lbl_battery.string = `${data.BatteryLevel ?? 0}倍`;
-    showHead(this.img_head, data.HeadImageUrl);
-    setFrame(this.img_vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${Number(data.VIP) || 0}`);
+    ui.headBg.initView(data.HeadFrame);
+    ui.lbl_battery.string = `${data.BatteryLevel ?? 0}倍`;
+    showHead(ui.img_head, data.HeadImageUrl);
+    setFrame(ui.img_vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${Number(data.VIP) || 0}`);
     this.showSign();
     this.showPlane();
     if (this._isMyself) this.showItems();
@@ -145,48 +169,45 @@ export class UserInfoView extends DialogBase {
 
   showMoney(): void {
     const d = this._data;
-    if (this.lbl_gold) this.lbl_gold.string = String(Number(d.Gold) || 0);
+    const ui = this.ui;
+    ui.lbl_gold.string = String(Number(d.Gold) || 0);
     const mine = this._isMyself;
-    if (this.lbl_ticket)
-      this.lbl_ticket.string = mine ? String(services().userMgr.getQuanNum(d.RedPacket)) : "******";
-    if (this.lbl_diamond) this.lbl_diamond.string = mine ? String(Number(d.Diamond) || 0) : "******";
+    ui.lbl_ticket.string = mine ? String(services().userMgr.getQuanNum(d.RedPacket)) : "******";
+    ui.lbl_diamond.string = mine ? String(Number(d.Diamond) || 0) : "******";
   }
 
   showSign(): void {
     const sign = this._data.Signature ? String(this._data.Signature) : "";
-    if (this.lbl_sign) {
-      this.lbl_sign.node.active = sign !== "";
-      this.lbl_sign.string = sign;
-    }
-    if (this.node_nosign) this.node_nosign.active = sign === "";
+    this.ui.lbl_sign.node.active = sign !== "";
+    this.ui.lbl_sign.string = sign;
+    this.ui.node_nosign.active = sign === "";
   }
 
   showPlane(): void {
     const row = avatarRow(this._skinId);
     if (!row) return;
-    setFrame(this.img_plane, row.atlas, row.spriteName);
-    if (this.lbl_plane) this.lbl_plane.string = row.skinName;
+    setFrame(this.ui.img_plane, row.atlas, row.spriteName);
+    this.ui.lbl_plane.string = row.skinName;
   }
 
   /** The own items: the bag takes the reply, then eight slots; a slot without a known item shows nothing. */
   showItems(): void {
     const s = services();
-    if (this.itemPanel) this.itemPanel.active = true;
-    if (this.planePanel) this.planePanel.active = false;
+    const ui = this.ui;
+    ui.itemPanel.active = true;
+    ui.planePanel.active = false;
     s.bagMgr.respBagInfo(this._data);
     const bag = s.bagMgr.BagInfo;
-    const slots = this.slots;
-    if (!slots || !this.slotTemplate) return;
+    const slots = ui.slots;
     slots.removeAllChildren();
     this._slotData = [];
     for (let k = 0; k < SLOTS; k++) {
-      const slot = instantiate(this.slotTemplate) as Node;
+      const slot = instantiate(ui.slotTemplate) as Node;
       slot.active = true;
       slot.x = -240 + (k % 4) * 160;
       slot.y = k < 4 ? 70 : -90;
       slots.addChild(slot);
-      const btn = slot.getChildByName("btn")!;
-      btn.getComponent(Button)!.clickEvents[0]!.customEventData = String(k);
+      wireClick(slot.getChildByName("btn")!, () => this.onButtonClickItem(k));
       const entry = bag[k];
       const info = entry ? s.propMgr.getPropInfoByID(entry.ID) : null;
       const fill = !!entry && !!info && Number(entry.Num) !== 0 && !HIDDEN_ITEMS.has(Number(entry.ID));
@@ -195,64 +216,55 @@ export class UserInfoView extends DialogBase {
       this._slotData.push(fill ? entry : null);
       if (!fill) continue;
       s.propMgr.getPropSpriteByType(entry.Type, entry.Num, entry.ID, content.getChildByName("icon"));
-      const name = content.getChildByName("lbl")?.getComponent("Label") as Label | null;
-      if (name) name.string = `${info.Name}x${entry.Num}`;
+      setText(content, `${info.Name}x${entry.Num}`, "lbl");
     }
   }
 
   /** Another player's planes: the count line and one row per skin with an avatar row, skin 1 last. */
   showPlanes(): void {
-    if (this.itemPanel) this.itemPanel.active = false;
-    if (this.planePanel) this.planePanel.active = true;
+    const ui = this.ui;
+    ui.itemPanel.active = false;
+    ui.planePanel.active = true;
     const ids = ownedPlanes(this._data.SkinData);
-    if (this.lbl_count)
-      this.lbl_count.string = `<outline color=#9334F5 width=2>共<size=30><color=#FDE401> ${ids.length} </color></size>架</outline>`;
-    const list = this.planeList;
-    if (!list || !this.planeTemplate) return;
+    ui.lbl_count.string = `<outline color=#9334F5 width=2>共<size=30><color=#FDE401> ${ids.length} </color></size>架</outline>`;
+    const list = ui.planeList;
     list.removeAllChildren();
     ids.forEach((id, i) => {
       const r = avatarRow(id)!;
-      const n = instantiate(this.planeTemplate!) as Node;
+      const n = instantiate(ui.planeTemplate) as Node;
       n.active = true;
       n.x = -240 + (i % 4) * 160;
       n.y = 60 - Math.floor(i / 4) * 150;
       list.addChild(n);
       setFrame(n.getChildByName("img"), r.atlas, r.spriteName);
-      const name = n.getChildByName("lbl")?.getComponent("Label") as Label | null;
-      if (name) name.string = r.skinName;
+      setText(n, r.skinName, "lbl");
     });
   }
 
   onButtonClickClose(): void {
-    backSound();
     this.closeDialog();
   }
 
   onButtonClickChangeHeadBg(): void {
-    clickSound();
     showDialog("dialog_changeHeadBg");
   }
 
   onButtonClickChangePlane(): void {
-    clickSound();
     showDialog("dialog_jiku", { close: DialogID.dialog_userInfo });
   }
 
   onButtonClickEdit(): void {
     if (!this._isMyself) return;
-    clickSound();
     if (Number(this._data.CanSignature) !== 0) showDialog("dialog_editSgin", { isSign: true });
     else toast(`VIP${services().userMgr.SignatureVIP}可开启个性宣言~`);
   }
 
-  onButtonClickItem(_e: unknown, slot?: string): void {
-    clickSound();
-    showDialog("dialog_propInfo", this._slotData[Number(slot)] ?? null);
+  onButtonClickItem(slot: number): void {
+    showDialog("dialog_propInfo", this._slotData[slot] ?? null);
   }
 
-  onButtonClick(e: { target?: Node | null } | null): void {
-    clickSound();
-    const name = e?.target?.name;
+  onButtonClick(pressed: Node | null): void {
+    const name = pressed?.name;
     if (name === "btn_vip") showDialog("dialog_recharge");
     else if (name === "btncopy") this.copyId();
   }
@@ -265,10 +277,8 @@ export class UserInfoView extends DialogBase {
   }
 }
 
-function buildCard(root: Node, d: UserInfoView): void {
+function buildCard(root: Node, d: UserInfoView): CardNodes {
   root.setContentSize(680, 1000);
-  const cls = UserInfoView.className;
-  const h = (name: string, data?: string) => [on(root, cls, name, data)];
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 680, height: 1000 });
   button(root, "btn_close", {
     frame: null,
@@ -277,28 +287,41 @@ function buildCard(root: Node, d: UserInfoView): void {
     width: 70,
     height: 70,
     caption: "X",
-    handlers: h("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
-  d.img_head = picture(root, "img_head", {
+  const img_head = picture(root, "img_head", {
     frame: null,
     x: -220,
     y: 360,
     width: 120,
     height: 120,
-  }).getComponent(Sprite);
-  d.headBg = buildHeadBg(root, "HeadBgNode", { x: -220, y: 360, size: 140 });
-  d.lbl_name = label(root, "lbl_name", { x: -40, y: 400, size: 28, align: "left" });
-  d.lbl_id = label(root, "lbl_id", { x: -40, y: 360, size: 22, align: "left" });
-  d.img_vip = picture(root, "img_vip", { stretch: true, frame: null, x: -40, y: 320, width: 80, height: 36 });
-  d.lbl_battery = label(root, "lbl_battery", { x: 180, y: 320, size: 22 });
-  d.lbl_gold = label(root, "lbl_gold", { x: -200, y: 250, size: 24 });
-  d.lbl_ticket = label(root, "lbl_ticket", { x: 0, y: 250, size: 24 });
-  d.lbl_diamond = label(root, "lbl_diamond", { x: 200, y: 250, size: 24 });
-  d.lbl_sign = label(root, "lbl_sign", { y: 190, size: 22 });
-  d.node_nosign = label(root, "node_nosign", { text: "暂无签名", y: 190, size: 22 }).node;
-  d.img_plane = picture(root, "img_plane", { stretch: true, frame: null, y: 60, width: 200, height: 160 });
-  d.lbl_plane = label(root, "lbl_plane", { y: -30, size: 24 });
-  d.ownButtons = [
+  }).getComponent(Sprite)!;
+  const headBg = buildHeadBg(root, "HeadBgNode", { x: -220, y: 360, size: 140 });
+  const lbl_name = label(root, "lbl_name", { x: -40, y: 400, size: 28, align: "left" });
+  const lbl_id = label(root, "lbl_id", { x: -40, y: 360, size: 22, align: "left" });
+  const img_vip = picture(root, "img_vip", {
+    stretch: true,
+    frame: null,
+    x: -40,
+    y: 320,
+    width: 80,
+    height: 36,
+  });
+  const lbl_battery = label(root, "lbl_battery", { x: 180, y: 320, size: 22 });
+  const lbl_gold = label(root, "lbl_gold", { x: -200, y: 250, size: 24 });
+  const lbl_ticket = label(root, "lbl_ticket", { x: 0, y: 250, size: 24 });
+  const lbl_diamond = label(root, "lbl_diamond", { x: 200, y: 250, size: 24 });
+  const lbl_sign = label(root, "lbl_sign", { y: 190, size: 22 });
+  const node_nosign = label(root, "node_nosign", { text: "暂无签名", y: 190, size: 22 }).node;
+  const img_plane = picture(root, "img_plane", {
+    stretch: true,
+    frame: null,
+    y: 60,
+    width: 200,
+    height: 160,
+  });
+  const lbl_plane = label(root, "lbl_plane", { y: -30, size: 24 });
+  const ownButtons = [
     button(root, "btn_changePlane", {
       frame: null,
       x: 220,
@@ -306,7 +329,7 @@ function buildCard(root: Node, d: UserInfoView): void {
       width: 140,
       height: 56,
       caption: "更换战机",
-      handlers: h("onButtonClickChangePlane"),
+      handlers: onClick(() => d.onButtonClickChangePlane()),
     }).node,
     button(root, "btn_changeHead", {
       frame: null,
@@ -315,7 +338,7 @@ function buildCard(root: Node, d: UserInfoView): void {
       width: 120,
       height: 40,
       caption: "更换头像框",
-      handlers: h("onButtonClickChangeHeadBg"),
+      handlers: onClick(() => d.onButtonClickChangeHeadBg()),
     }).node,
     button(root, "btn_edit", {
       frame: null,
@@ -324,7 +347,7 @@ function buildCard(root: Node, d: UserInfoView): void {
       width: 100,
       height: 44,
       caption: "编辑",
-      handlers: h("onButtonClickEdit"),
+      handlers: onClick(() => d.onButtonClickEdit()),
     }).node,
   ];
   button(root, "btn_vip", {
@@ -334,7 +357,7 @@ function buildCard(root: Node, d: UserInfoView): void {
     width: 120,
     height: 40,
     caption: "升级VIP",
-    handlers: h("onButtonClick"),
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
   });
   button(root, "btncopy", {
     frame: null,
@@ -343,37 +366,57 @@ function buildCard(root: Node, d: UserInfoView): void {
     width: 90,
     height: 36,
     caption: "复制",
-    handlers: h("onButtonClick"),
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
   });
   const items = child(root, "itemPanel", { y: -250 });
   label(items, "word_wddj", { text: "我的道具", y: 170, size: 26 });
-  d.slots = child(items, "slots");
+  const slots = child(items, "slots");
   const slot = child(root, "slotTemplate", { width: 140, height: 140 });
   button(slot, "btn", {
     frame: "images/common/placeholder_panel",
     width: 140,
     height: 140,
-    handlers: h("onButtonClickItem", "0"),
   });
   const content = child(slot, "content");
   picture(content, "icon", { stretch: true, frame: null, y: 10, width: 90, height: 90 });
   label(content, "lbl", { y: -55, size: 18 });
   slot.active = false;
-  d.slotTemplate = slot;
-  d.itemPanel = items;
   const planes = child(root, "planePanel", { y: -250 });
   label(planes, "word_yyzj", { text: "拥有战机", y: 170, size: 26 });
-  d.lbl_count = richText(planes, "lbl_count", { x: 220, y: 170, size: 24 });
-  d.planeList = child(planes, "list");
+  const lbl_count = richText(planes, "lbl_count", { x: 220, y: 170, size: 24 });
+  const planeList = child(planes, "list");
   const tpl = child(root, "planeTemplate", { width: 140, height: 140 });
   picture(tpl, "img", { stretch: true, frame: null, y: 10, width: 110, height: 90 });
   label(tpl, "lbl", { y: -55, size: 18 });
   tpl.active = false;
-  d.planeTemplate = tpl;
-  d.planePanel = planes;
+  return {
+    lbl_name,
+    lbl_id,
+    lbl_gold,
+    lbl_ticket,
+    lbl_diamond,
+    lbl_battery,
+    lbl_sign,
+    node_nosign,
+    img_head,
+    img_vip,
+    img_plane,
+    lbl_plane,
+    headBg,
+    ownButtons,
+    itemPanel: items,
+    slotTemplate: slot,
+    slots,
+    planePanel: planes,
+    planeList,
+    planeTemplate: tpl,
+    lbl_count,
+  };
 }
 
 /** Registers the player card. */
 export function registerUserInfo(): void {
-  registerDialogPrefab("dialog_userInfo", UserInfoView, (root, d) => buildCard(root, d));
+  registerDialogPrefab("dialog_userInfo", UserInfoView, (root, d) => {
+    d.ui = buildCard(root, d);
+  });
 }

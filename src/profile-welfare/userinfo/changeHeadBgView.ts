@@ -1,8 +1,8 @@
 /** `changeHeadBgView` (`dialog_changeHeadBg`): the head-frame chooser over the ten frames, locked unless owned. */
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, label, onClick, picture, richText, setFrame, wireClick } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
-import { Button, type Label, type RichText, Sprite } from "../../engine/ui";
+import { type Label, type RichText, Sprite } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -10,7 +10,7 @@ import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../Frameworks/utils/listUtils";
-import { backSound, clickSound, on, setFrame, showHead } from "../common";
+import { showHead } from "../avatars";
 
 /** The chooser's frames in list order: id (also the `Index` sent), name and condition. */
 export const HEAD_FRAMES: readonly { id: string; name: string; cond: string }[] = [
@@ -30,20 +30,25 @@ interface FrameItem {
   lock: number;
 }
 
+/** The chooser's nodes. */
+interface ChooserNodes {
+  list: Node;
+  itemTemplate: Node;
+  img_head: Sprite;
+  img_preview: Node;
+  lbl_name: Label;
+  lbl_cond: RichText;
+  lbl_term: RichText;
+  btn_use: Node;
+  lockSpr: Node;
+}
+
 export class changeHeadBgView extends DialogBase {
   static override className = "changeHeadBgView";
   _itemArr: FrameItem[] = [];
   _curChose = 0;
   _curUse = 0;
-  list: Node | null = null;
-  itemTemplate: Node | null = null;
-  img_head: Sprite | null = null;
-  img_preview: Node | null = null;
-  lbl_name: Label | null = null;
-  lbl_cond: RichText | null = null;
-  lbl_term: RichText | null = null;
-  btn_use: Node | null = null;
-  lockSpr: Node | null = null;
+  ui!: ChooserNodes;
 
   override onLoad(): void {
     services().gameNetMgr.addHandler(M.ID_SETHEADFRAME_S2C, (msg) => {
@@ -61,22 +66,20 @@ export class changeHeadBgView extends DialogBase {
 
   initView(): void {
     const s = services();
-    showHead(this.img_head, s.userMgr.headimageurl);
+    showHead(this.ui.img_head, s.userMgr.headimageurl);
     if (this._itemArr.length === 0) this.makeItems();
     for (const item of this._itemArr) this.fillItem(item);
     this.describe();
   }
 
   private makeItems(): void {
-    const list = this.list;
-    if (!list || !this.itemTemplate) return;
+    const { list, itemTemplate } = this.ui;
     HEAD_FRAMES.forEach((_f, pos) => {
-      const node = instantiate(this.itemTemplate!) as Node;
+      const node = instantiate(itemTemplate) as Node;
       node.x = -240 + (pos % 4) * 160;
       node.y = 100 - Math.floor(pos / 4) * 150;
       list.addChild(node);
-      const btn = node.getChildByName("btn")?.getComponent(Button);
-      if (btn?.clickEvents[0]) btn.clickEvents[0].customEventData = String(pos);
+      wireClick(node.getChildByName("btn")!, () => this.onItemClick(pos));
       setFrame(node.getChildByName("icon_nolock"), ConstsDef.URL_ATLAS_MAINFOUR, "icon_nolock");
       this._itemArr.push({ node, pos, lock: 0 });
     });
@@ -95,7 +98,7 @@ export class changeHeadBgView extends DialogBase {
     if (worn) {
       this._curChose = item.pos;
       this._curUse = item.pos;
-      setFrame(this.img_preview, ConstsDef.URL_ATLAS_MAINFOUR, `vip${f.id}`);
+      setFrame(this.ui.img_preview, ConstsDef.URL_ATLAS_MAINFOUR, `vip${f.id}`);
       this.setButtons(item);
     }
     setFrame(child("img_frame"), ConstsDef.URL_ATLAS_MAINFOUR, `vip${f.id}`);
@@ -104,45 +107,41 @@ export class changeHeadBgView extends DialogBase {
   /** The description lines of the chosen position. */
   private describe(): void {
     const f = HEAD_FRAMES[this._curChose]!;
-    if (this.lbl_name) this.lbl_name.string = f.name;
-    if (this.lbl_cond) this.lbl_cond.string = `<color=#783832>${f.cond}</c>`;
-    if (this.lbl_term) this.lbl_term.string = TERM;
+    this.ui.lbl_name.string = f.name;
+    this.ui.lbl_cond.string = `<color=#783832>${f.cond}</c>`;
+    this.ui.lbl_term.string = TERM;
   }
 
   private setButtons(item: FrameItem): void {
     const locked = item.lock === 1;
     const inUse = item.pos === this._curUse;
-    if (this.btn_use) this.btn_use.active = !locked && !inUse;
-    if (this.lockSpr) this.lockSpr.active = locked;
+    this.ui.btn_use.active = !locked && !inUse;
+    this.ui.lockSpr.active = locked;
   }
 
-  onItemClick(_e: unknown, pos?: string): void {
-    clickSound();
-    const item = this._itemArr[Number(pos)];
+  onItemClick(pos: number): void {
+    const item = this._itemArr[pos];
     if (!item) return;
     this.setButtons(item);
     const old = this._itemArr[this._curChose]?.node.getChildByName("img_choselight");
     if (old) old.active = false;
     item.node.getChildByName("img_choselight")!.active = true;
     this._curChose = item.pos;
-    setFrame(this.img_preview, ConstsDef.URL_ATLAS_MAINFOUR, `vip${HEAD_FRAMES[item.pos]!.id}`);
+    setFrame(this.ui.img_preview, ConstsDef.URL_ATLAS_MAINFOUR, `vip${HEAD_FRAMES[item.pos]!.id}`);
     this.describe();
   }
 
   onButtonClickUse(): void {
-    clickSound();
     services().net.sendEncryMsg({ req: M.ID_SETHEADFRAME_S2C, Index: HEAD_FRAMES[this._curChose]!.id });
   }
 
   onButtonClickClose(): void {
-    backSound();
     this.closeDialog();
   }
 }
 
-function buildChooser(root: Node, d: changeHeadBgView): void {
+function buildChooser(root: Node, d: changeHeadBgView): ChooserNodes {
   root.setContentSize(680, 900);
-  const cls = changeHeadBgView.className;
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 680, height: 900 });
   button(root, "btn_close", {
     frame: null,
@@ -151,16 +150,16 @@ function buildChooser(root: Node, d: changeHeadBgView): void {
     width: 70,
     height: 70,
     caption: "X",
-    handlers: [on(root, cls, "onButtonClickClose")],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
-  d.img_head = picture(root, "img_head", {
+  const img_head = picture(root, "img_head", {
     frame: null,
     x: -200,
     y: 300,
     width: 110,
     height: 110,
-  }).getComponent(Sprite);
-  d.img_preview = picture(root, "img_preview", {
+  }).getComponent(Sprite)!;
+  const img_preview = picture(root, "img_preview", {
     stretch: true,
     frame: null,
     x: -200,
@@ -168,21 +167,21 @@ function buildChooser(root: Node, d: changeHeadBgView): void {
     width: 140,
     height: 140,
   });
-  d.lbl_name = label(root, "lbl_name", { x: 60, y: 340, size: 26 });
-  d.lbl_cond = richText(root, "lbl_cond", { x: 60, y: 300, size: 22 });
-  d.lbl_term = richText(root, "lbl_term", { x: 60, y: 260, size: 22 });
-  d.btn_use = button(root, "btn_use", {
+  const lbl_name = label(root, "lbl_name", { x: 60, y: 340, size: 26 });
+  const lbl_cond = richText(root, "lbl_cond", { x: 60, y: 300, size: 22 });
+  const lbl_term = richText(root, "lbl_term", { x: 60, y: 260, size: 22 });
+  const btn_use = button(root, "btn_use", {
     frame: null,
     y: -380,
     width: 180,
     height: 64,
     caption: "使用",
-    handlers: [on(root, cls, "onButtonClickUse")],
+    handlers: onClick(() => d.onButtonClickUse()),
   }).node;
-  d.lockSpr = label(root, "lockSpr", { text: "未解锁", y: -380, size: 26 }).node;
-  d.list = child(root, "list", { y: -20 });
+  const lockSpr = label(root, "lockSpr", { text: "未解锁", y: -380, size: 26 }).node;
+  const list = child(root, "list", { y: -20 });
   const tpl = child(root, "item", { width: 140, height: 140 });
-  button(tpl, "btn", { frame: null, width: 140, height: 140, handlers: [on(root, cls, "onItemClick", "0")] });
+  button(tpl, "btn", { frame: null, width: 140, height: 140 });
   picture(tpl, "img_frame", { stretch: true, frame: null, width: 120, height: 120 });
   picture(tpl, "img_choselight", {
     stretch: true,
@@ -193,10 +192,12 @@ function buildChooser(root: Node, d: changeHeadBgView): void {
   picture(tpl, "icon_nolock", { stretch: true, frame: null, x: 40, y: 40, width: 36, height: 36 });
   label(tpl, "lbl_use", { text: "使用中", y: -60, size: 18 });
   tpl.active = false;
-  d.itemTemplate = tpl;
+  return { list, itemTemplate: tpl, img_head, img_preview, lbl_name, lbl_cond, lbl_term, btn_use, lockSpr };
 }
 
 /** Registers the head-frame chooser. */
 export function registerChangeHeadBg(): void {
-  registerDialogPrefab("dialog_changeHeadBg", changeHeadBgView, (root, d) => buildChooser(root, d));
+  registerDialogPrefab("dialog_changeHeadBg", changeHeadBgView, (root, d) => {
+    d.ui = buildChooser(root, d);
+  });
 }

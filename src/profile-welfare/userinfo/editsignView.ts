@@ -1,5 +1,5 @@
 /** `editsignView` (`dialog_editSgin`): the signature editor (and its unused notice mode), 30 characters at most. */
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import { EditBox, type Label } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
@@ -8,7 +8,6 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { isEmojiCharacter } from "../../Frameworks/utils/textUtils";
-import { backSound, clickSound, on } from "../common";
 
 export const SIGN_LIMIT = 30;
 export const EDIT_TEXTS = {
@@ -20,11 +19,27 @@ const NOTICE_REPLIES: Record<number, string> = { 1: "您没有权限发公告", 
 
 const length = (text: string) => Array.from(text).length;
 
-export class editsignView extends DialogBase {
+/** The editor's nodes. */
+interface EditorNodes {
+  editBox: EditBox;
+  lbl_count: Label;
+}
+
+/** What opens the editor: the signature (`isSign: true`) or, otherwise, the notice. */
+export interface EditSignData {
+  isSign?: unknown;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_editSgin: EditSignData | null;
+  }
+}
+
+export class editsignView extends DialogBase<EditSignData | null> {
   static override className = "editsignView";
   _isSign = true;
-  editBox: EditBox | null = null;
-  lbl_count: Label | null = null;
+  ui!: EditorNodes;
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
@@ -32,7 +47,7 @@ export class editsignView extends DialogBase {
       if (!this.isShown()) return;
       const code = Number(msg?.errcode);
       if (code === 0) {
-        services().userMgr.setSignCon(this.editBox?.string ?? "");
+        services().userMgr.setSignCon(this.ui.editBox.string);
         this.closeDialog();
       } else toast(SIGN_REPLIES[code] ?? "修改失败");
     });
@@ -49,9 +64,8 @@ export class editsignView extends DialogBase {
     return services().DialogMgr.m_dialogs.includes(this.node);
   }
 
-  override onEnter(data?: { isSign?: unknown } | null): void {
-    const box = this.editBox;
-    if (!box) return;
+  override onEnter(data?: EditSignData | null): void {
+    const box = this.ui.editBox;
     this._isSign = data?.isSign === true;
     box.maxLength = SIGN_LIMIT;
     if (this._isSign) {
@@ -66,12 +80,11 @@ export class editsignView extends DialogBase {
   }
 
   onEditBoxChange(): void {
-    if (this.lbl_count) this.lbl_count.string = `${length(this.editBox?.string ?? "")}/${SIGN_LIMIT}`;
+    this.ui.lbl_count.string = `${length(this.ui.editBox.string)}/${SIGN_LIMIT}`;
   }
 
   onButtonClickEdit(): void {
-    clickSound();
-    const text = this.editBox?.string ?? "";
+    const text = this.ui.editBox.string;
     const refusal = isEmojiCharacter(text) ? EDIT_TEXTS.special : text === "" ? EDIT_TEXTS.empty : null;
     if (refusal) toast(refusal);
     else if (this._isSign) services().net.sendEncryMsg({ req: M.ID_SETSIGN_S2C, Signature: text });
@@ -79,14 +92,12 @@ export class editsignView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    backSound();
     this.closeDialog();
   }
 }
 
-function buildEditor(root: Node, d: editsignView): void {
+function buildEditor(root: Node, d: editsignView): EditorNodes {
   root.setContentSize(620, 420);
-  const cls = editsignView.className;
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 620, height: 420 });
   label(root, "title", { text: "个性签名", y: 170, size: 30 });
   button(root, "btn_close", {
@@ -96,23 +107,26 @@ function buildEditor(root: Node, d: editsignView): void {
     width: 60,
     height: 60,
     caption: "X",
-    handlers: [on(root, cls, "onButtonClickClose")],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
   const boxNode = child(root, "editBox", { y: 30, width: 520, height: 160 });
-  d.editBox = boxNode.addComponent(EditBox);
-  d.editBox.textChanged.push(on(root, cls, "onEditBoxChange"));
-  d.lbl_count = label(root, "lbl_count", { x: 220, y: -70, size: 20 });
+  const editBox = boxNode.addComponent(EditBox);
+  editBox.textChanged.push(...onClick(() => d.onEditBoxChange(), "none"));
+  const lbl_count = label(root, "lbl_count", { x: 220, y: -70, size: 20 });
   button(root, "btn_submit", {
     frame: null,
     y: -150,
     width: 180,
     height: 64,
     caption: "提交",
-    handlers: [on(root, cls, "onButtonClickEdit")],
+    handlers: onClick(() => d.onButtonClickEdit()),
   });
+  return { editBox, lbl_count };
 }
 
 /** Registers the signature editor. */
 export function registerEditSign(): void {
-  registerDialogPrefab("dialog_editSgin", editsignView, (root, d) => buildEditor(root, d));
+  registerDialogPrefab("dialog_editSgin", editsignView, (root, d) => {
+    d.ui = buildEditor(root, d);
+  });
 }

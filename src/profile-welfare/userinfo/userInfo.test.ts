@@ -42,7 +42,7 @@ describe("player card", () => {
       "5",
       "ID:7",
     ]);
-    expect(card().ownButtons.map((b) => b.active)).toEqual([true, true, true]);
+    expect(card().ui.ownButtons.map((b) => b.active)).toEqual([true, true, true]);
     expect([at(card().node, "itemPanel").active, at(card().node, "planePanel").active]).toEqual([
       true,
       false,
@@ -58,7 +58,7 @@ describe("player card", () => {
     const SkinData = JSON.stringify([{ ID: 1 }, { ID: 3 }, { ID: 999 }, { ID: 104 }, null, { ID: 7 }]);
     open(w, "dialog_userInfo", { ...base, UserId: 8, SkinData });
     expect([cardText("lbl_ticket"), cardText("lbl_diamond")]).toEqual(["******", "******"]);
-    expect(card().ownButtons.map((b) => b.active)).toEqual([false, false, false]);
+    expect(card().ui.ownButtons.map((b) => b.active)).toEqual([false, false, false]);
     const names = at(card().node, "planePanel/list").children.map((n) => textAt(n, "lbl"));
     expect(names).toEqual(["十二生肖之辛丑牛", "帝龙焚天", "红枫之歌", "金色堡垒"]);
     expect(cardText("planePanel/lbl_count")).toBe(
@@ -109,7 +109,7 @@ describe("player card", () => {
 describe("head-frame chooser", () => {
   const chooser = () => dialogOf<changeHeadBgView>("dialog_changeHeadBg")!;
   const state = () => [at(chooser().node, "btn_use").active, at(chooser().node, "lockSpr").active];
-  const pick = (pos: number) => chooser().onItemClick(null, String(pos));
+  const pick = (pos: number) => click(at(chooser().node, "list").children[pos]!, "btn");
 
   it("with no owned frames only position 0 is unlocked; the worn frame hides both use and lock", () => {
     open(w, "dialog_changeHeadBg");

@@ -2,7 +2,19 @@
  * `VipView` (`dialog_vip`): the VIP ladder. The level follows from the total paid and the VIP table; one page
  * per level shows its privileges, skin, head frame and prize box, and the own level's page offers the daily draw.
  */
-import { button, child, coverWindow, label, picture, richText } from "../../components/kit";
+import {
+  button,
+  child,
+  coverWindow,
+  label,
+  onClick,
+  picture,
+  playSound,
+  richText,
+  setFrame,
+  setText,
+  showAt,
+} from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import { instantiate } from "../../engine/assets/instantiate";
 import { Component } from "../../engine/core/component";
@@ -17,7 +29,8 @@ import { dispatchSceneEvent, isScene, showDialog, toast } from "../../Frameworks
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNum1 } from "../../Frameworks/utils/numberText";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
-import { avatarRow, backSound, clickSound, on, rowsOf, setFrame } from "../common";
+import { isRow, rows } from "../../Frameworks/utils/wire";
+import { avatarRow } from "../avatars";
 
 const C = ConstsDef;
 export const MAX_VIP = 6;
@@ -29,17 +42,17 @@ const PER_LEVEL_ICONS = [2, 4, 6, 11];
 export const DRAW_NODES = ["btn_noget", "btnGet", "btn_yiget", "btn_noget2"] as const;
 export type DrawNode = (typeof DRAW_NODES)[number];
 
-interface Item {
-  Type: number;
-  ID: number;
-  Num?: number;
-}
-interface Privilege {
-  key: number;
-  title?: string;
-  intro?: string;
-  desc?: string;
-}
+type Item = {
+  Type?: unknown;
+  ID?: unknown;
+  Num?: unknown;
+};
+type Privilege = {
+  key?: unknown;
+  title?: unknown;
+  intro?: unknown;
+  desc?: unknown;
+};
 /** A row of the VIP table, as the dialog reads it. */
 export interface VipRow {
   VipLevel: number;
@@ -69,7 +82,7 @@ export function drawNodeFor(pageLevel: number, level: number, canDraw: unknown):
 export function giftItems(row: VipRow): { skin: number; frame: number } {
   let skin: number = C.PROPID.VIP1_AIRPLANE;
   let frame: number = C.PROPID.VIP1_AIRPLANE_HEAD;
-  for (const g of rowsOf<Item>(row.Gift)) {
+  for (const g of rows<Item>(row.Gift)) {
     if (Number(g.Type) === C.PROPTYPE.SKIN) skin = Number(g.ID);
     if (Number(g.Type) === C.PROPTYPE.HEADFRAME) frame = Number(g.ID);
   }
@@ -89,31 +102,47 @@ export function progressFor(rows: VipRow[], level: number, paid: number): { text
   };
 }
 
-export class VipView extends DialogBase {
+/** The ladder's nodes. */
+interface VipNodes {
+  img_title: Node;
+  img_badge: Node;
+  bar: ProgressBar;
+  lbl_progress: RichText;
+  rechargeArea: Node;
+  img_pageTitle: Node;
+  lbl_level: Label;
+  img_plane: Node;
+  lbl_planeName: Label;
+  privilegeList: Node;
+  privilegeTemplate: Node;
+  bigAward: Node;
+  prizeSlots: Node[];
+  img_box: Node;
+  lbl_box: Label;
+  drawArea: Node;
+  tip: Node;
+  drawHint: Node;
+}
+
+/** What opens the ladder: the level whose page shows first. */
+export interface VipData {
+  index?: unknown;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_vip: VipData | null;
+  }
+}
+
+export class VipView extends DialogBase<VipData | null> {
   static override className = "VipView";
   _curlevel = 0;
   _curchose = 0;
   _MaxVip = MAX_VIP;
   /** The VIP table, taken when the node is made. */
   _cfg: () => VipRow[] = () => [];
-  img_title: Node | null = null;
-  img_badge: Node | null = null;
-  bar: ProgressBar | null = null;
-  lbl_progress: RichText | null = null;
-  rechargeArea: Node | null = null;
-  img_pageTitle: Node | null = null;
-  lbl_level: Label | null = null;
-  img_plane: Node | null = null;
-  lbl_planeName: Label | null = null;
-  privilegeList: Node | null = null;
-  privilegeTemplate: Node | null = null;
-  bigAward: Node | null = null;
-  prizeSlots: Node[] = [];
-  img_box: Node | null = null;
-  lbl_box: Label | null = null;
-  drawArea: Node | null = null;
-  tip: Node | null = null;
-  drawHint: Node | null = null;
+  ui!: VipNodes;
   private _hintTimer: number | null = null;
 
   override onLoad(): void {
@@ -122,7 +151,7 @@ export class VipView extends DialogBase {
     const hall = services().gameNetMgr;
     hall.addHandler(M.RESP_VIPLUCKYDRAW_S2C, (msg) => this.getLuckyDrawResult(msg));
     hall.addHandler(M.SET_VIPLUCKYDRAW_POINT, () => this.initLuckyDrawState());
-    this._cfg = () => rowsOf<VipRow>(services().vdMgr.VipCfg);
+    this._cfg = () => rows<VipRow>(services().vdMgr.VipCfg);
   }
 
   /** In a battle, the room held for this dialog (the red-packet VIP gate's) is resumed when it closes. */
@@ -130,20 +159,21 @@ export class VipView extends DialogBase {
     services().FishMsg?.releaseCacheFor("dialog_vip");
   }
 
-  override onEnter(data?: { index?: unknown } | null): void {
+  override onEnter(data?: VipData | null): void {
     services().vdMgr.getVipInfoReq();
     this.initView(data?.index);
-    if (this.tip) this.tip.active = false;
+    this.ui.tip.active = false;
   }
 
   initView(index?: unknown): void {
+    const ui = this.ui;
     this._MaxVip = MAX_VIP;
-    if (this.privilegeTemplate) this.privilegeTemplate.active = false;
-    if (this.rechargeArea) this.rechargeArea.active = true;
+    ui.privilegeTemplate.active = false;
+    ui.rechargeArea.active = true;
     this._curlevel = services().vdMgr.getVipLevelForMyPrize();
     const lv = this._curlevel;
-    setFrame(this.img_title, C.URL_ATLAS_VIP, lv === 0 ? "title_no" : `title_v${lv}`);
-    setFrame(this.img_badge, C.URL_ATLAS_MAINFOUR, `icon_v${lv}`);
+    setFrame(ui.img_title, C.URL_ATLAS_VIP, lv === 0 ? "title_no" : `title_v${lv}`);
+    setFrame(ui.img_badge, C.URL_ATLAS_MAINFOUR, `icon_v${lv}`);
     this._curchose = pageFor(index, lv);
     this.showProgressPart();
     this.showContent();
@@ -151,8 +181,8 @@ export class VipView extends DialogBase {
 
   showProgressPart(): void {
     const p = progressFor(this._cfg(), this._curlevel, Number(services().userMgr.MyPrice) || 0);
-    if (this.bar) this.bar.progress = p.bar;
-    if (this.lbl_progress) this.lbl_progress.string = p.text;
+    this.ui.bar.progress = p.bar;
+    this.ui.lbl_progress.string = p.text;
   }
 
   /** The page of row `_curchose`; a page without its row shows nothing but the arrows. */
@@ -162,27 +192,25 @@ export class VipView extends DialogBase {
     if (page) page.active = !!row;
     if (!row) return;
     const s = services();
-    setFrame(this.img_pageTitle, C.URL_ATLAS_VIP, `v${row.VipLevel}t`);
-    if (this.lbl_level) this.lbl_level.string = `V${row.VipLevel}`;
+    const ui = this.ui;
+    setFrame(ui.img_pageTitle, C.URL_ATLAS_VIP, `v${row.VipLevel}t`);
+    ui.lbl_level.string = `V${row.VipLevel}`;
     const { skin, frame } = giftItems(row);
     const product = s.shopMgr.getAvatarProductId(skin) as { avatarId?: unknown; skinName?: unknown } | null;
     const avatar = product ? avatarRow(product.avatarId) : null;
-    if (this.img_plane) this.img_plane.active = !!avatar;
-    if (avatar) setFrame(this.img_plane, avatar.atlas, avatar.spriteName);
-    if (this.lbl_planeName)
-      this.lbl_planeName.string = avatar ? String(product?.skinName ?? avatar.skinName) : "";
+    ui.img_plane.active = !!avatar;
+    if (avatar) setFrame(ui.img_plane, avatar.atlas, avatar.spriteName);
+    ui.lbl_planeName.string = avatar ? String(product?.skinName ?? avatar.skinName) : "";
     this.showPrivileges(row, frame);
     this.initLuckyDraw(row);
     this.initLuckyDrawState();
   }
 
   private showPrivileges(row: VipRow, frame: number): void {
-    const list = this.privilegeList;
-    const tpl = this.privilegeTemplate;
-    if (!list || !tpl) return;
+    const { privilegeList: list, privilegeTemplate: tpl } = this.ui;
     list.removeAllChildren();
     const s = services();
-    rowsOf<Privilege>(row.Des)
+    rows<Privilege>(row.Des)
       .filter((e) => Number(e.key) !== 0)
       .forEach((e, i) => {
         const n = instantiate(tpl) as Node;
@@ -190,9 +218,9 @@ export class VipView extends DialogBase {
         n.y = -i * 70;
         list.addChild(n);
         (n.getComponent("PrivilegeRow") as PrivilegeRow).entry = e;
-        (n.getChildByName("title")!.getComponent("Label") as Label).string = String(e.title ?? "");
-        (n.getChildByName("intro")!.getComponent("Label") as Label).string = String(e.intro ?? "");
-        n.getChildByName("help")!.active = !!e.desc;
+        setText(n, String(e.title ?? ""), "title");
+        setText(n, String(e.intro ?? ""), "intro");
+        showAt(n, "help", !!e.desc);
         const icon = n.getChildByName("icon")!;
         const key = Number(e.key);
         if (key === 1) {
@@ -207,62 +235,51 @@ export class VipView extends DialogBase {
   /** The prize box: the headline prize, up to five prizes (a slot without one hides), the box picture. */
   initLuckyDraw(row: VipRow): void {
     const s = services();
-    if (this.drawHint) this.drawHint.active = false;
-    const big =
-      row.BigAward && typeof row.BigAward === "object" && !Array.isArray(row.BigAward)
-        ? (row.BigAward as Item)
-        : null;
-    if (this.bigAward) {
-      this.bigAward.active = !!big;
-      if (big) {
-        s.propMgr.getPropSpriteByType(big.Type, big.Num, big.ID, this.bigAward.getChildByName("icon"));
-        const name = s.propMgr.getPropNameByType(big.Type, big.ID) ?? "";
-        (this.bigAward.getChildByName("lbl")!.getComponent("Label") as Label).string =
-          `${name}x${getEasyNum1(Number(big.Num) || 0)}`;
-      }
+    const ui = this.ui;
+    ui.drawHint.active = false;
+    const big: Item | null = isRow(row.BigAward) ? row.BigAward : null;
+    ui.bigAward.active = !!big;
+    if (big) {
+      s.propMgr.getPropSpriteByType(big.Type, big.Num, big.ID, ui.bigAward.getChildByName("icon"));
+      const name = s.propMgr.getPropNameByType(big.Type, big.ID) ?? "";
+      setText(ui.bigAward, `${name}x${getEasyNum1(Number(big.Num) || 0)}`, "lbl");
     }
-    const prizes = rowsOf<Item>(row.TurnTableCfg);
-    this.prizeSlots.forEach((slot, i) => {
+    const prizes = rows<Item>(row.TurnTableCfg);
+    ui.prizeSlots.forEach((slot, i) => {
       const p = prizes[i];
       slot.active = !!p;
       if (!p) return;
       s.propMgr.getPropSpriteByType(p.Type, p.Num, p.ID, slot.getChildByName("icon"));
-      (slot.getChildByName("lbl")!.getComponent("Label") as Label).string = `x${p.Num}`;
+      setText(slot, `x${p.Num}`, "lbl");
     });
     const tier = this._curchose < 2 ? 1 : this._curchose < 4 ? 2 : 3;
-    setFrame(this.img_box, C.URL_ATLAS_VIPLOTTERY, `baoxiang${tier}`);
-    if (this.lbl_box) this.lbl_box.string = `VIP${this._curchose + 1}宝箱`;
+    setFrame(ui.img_box, C.URL_ATLAS_VIPLOTTERY, `baoxiang${tier}`);
+    ui.lbl_box.string = `VIP${this._curchose + 1}宝箱`;
   }
 
   initLuckyDrawState(): void {
-    const area = this.drawArea;
-    if (!area) return;
+    const area = this.ui.drawArea;
     const row = this._cfg()[this._curchose];
     const pageLevel = Number(row?.VipLevel) || this._curchose + 1;
     const show = drawNodeFor(pageLevel, this._curlevel, services().vdMgr.vipCanLuckyDraw);
-    for (const name of DRAW_NODES) {
-      const n = area.getChildByName(name);
-      if (n) n.active = name === show;
-    }
+    for (const name of DRAW_NODES) showAt(area, name, name === show);
   }
 
   getLuckyDrawResult(msg: Record<string, unknown> | null | undefined): void {
     const code = msg?.errcode;
     if (code === 0) {
       services().vdMgr.getVipInfoReq();
-      showDialog("dialog_getReward", { info: rowsOf(msg?.Award), isTimerOut: true });
+      showDialog("dialog_getReward", { info: rows(msg?.Award), isTimerOut: true });
     } else if (code === 1) toast("VIP等级不满足~");
     else if (code === 2) toast("今日已抽奖~");
   }
 
-  onButtonClick(e: { target?: Node | null } | null): void {
-    const name = e?.target?.name;
+  onButtonClick(pressed: Node | null): void {
+    const name = pressed?.name;
     if (name === "btn_back") {
-      backSound();
       this.hidePanel();
       return;
     }
-    clickSound();
     const pages = this._MaxVip;
     if (name === "btnGet") services().vdMgr.getVipLuckyDraw();
     else if (name === "btn_recharge") this.toShop();
@@ -281,12 +298,13 @@ export class VipView extends DialogBase {
 
   /** A privilege row: its help tip, when it has one. */
   onButtonClickTip(entry: Privilege, row: Node): void {
-    const tip = this.tip;
-    if (!entry.desc || !tip) return;
-    (tip.getChildByName("title")!.getComponent("Label") as Label).string = String(entry.title ?? "");
-    (tip.getChildByName("desc")!.getComponent("Label") as Label).string = String(entry.desc);
+    const tip = this.ui.tip;
+    if (!entry.desc) return;
+    setText(tip, String(entry.title ?? ""), "title");
+    setText(tip, String(entry.desc), "desc");
     if (tip.active) return;
-    clickSound();
+    // Only a press that opens the tip sounds.
+    playSound("click");
     const world = row.convertToWorldSpaceAR({ x: 0, y: 0 });
     const local = this.node.convertToNodeSpaceAR(world);
     tip.setPosition(local.x, local.y);
@@ -294,14 +312,14 @@ export class VipView extends DialogBase {
   }
 
   onButtonClickTipClose(): void {
-    if (this.tip) this.tip.active = false;
+    this.ui.tip.active = false;
   }
 
   /** Bound to no button. */
   onButtonClickTipDraw(): void {
-    const hint = this.drawHint;
-    if (!hint || hint.active) return;
-    clickSound();
+    const hint = this.ui.drawHint;
+    if (hint.active) return;
+    playSound("click");
     hint.active = true;
     this._hintTimer = setTimeout(() => {
       this._hintTimer = null;
@@ -313,7 +331,7 @@ export class VipView extends DialogBase {
     this.unscheduleAllCallbacks();
     clearTimeout(this._hintTimer);
     this._hintTimer = null;
-    if (this.tip) this.tip.active = false;
+    this.ui.tip.active = false;
     this.closeDialog();
   }
 }
@@ -328,13 +346,13 @@ export class PrivilegeRow extends Component {
   }
 }
 
-function buildVip(root: Node, d: VipView): void {
+function buildVip(root: Node, d: VipView): VipNodes {
   root.setContentSize(720, 1280);
-  const cls = VipView.className;
-  const h = [on(root, cls, "onButtonClick")];
+  const h = () => onClick((pressed) => d.onButtonClick(pressed));
   picture(root, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 720, height: 1280 });
   // WinSizeRefresh puts nodeTop at the top edge; its children hang below it.
   const top = child(root, "nodeTop", { y: 640 });
+  const back = onClick((pressed) => d.onButtonClick(pressed), "back");
   button(top, "btn_back", {
     frame: null,
     x: -310,
@@ -342,22 +360,27 @@ function buildVip(root: Node, d: VipView): void {
     width: 80,
     height: 80,
     caption: "返回",
-    handlers: h,
+    handlers: back,
   });
-  d.img_title = picture(top, "img_title", { stretch: true, frame: null, y: -60, width: 260, height: 60 });
+  const img_title = picture(top, "img_title", { stretch: true, frame: null, y: -60, width: 260, height: 60 });
   const head = child(root, "head", { y: 450 });
-  d.img_badge = picture(head, "img_badge", { stretch: true, frame: null, x: -260, width: 90, height: 60 });
+  const img_badge = picture(head, "img_badge", {
+    stretch: true,
+    frame: null,
+    x: -260,
+    width: 90,
+    height: 60,
+  });
   const barNode = picture(head, "bar", {
     stretch: true,
     frame: "images/common/placeholder_panel",
     width: 360,
     height: 24,
   });
-  d.bar = barNode.addComponent(ProgressBar);
-  d.lbl_progress = richText(head, "lbl_progress", { y: -40, size: 22 });
+  const bar = barNode.addComponent(ProgressBar);
+  const lbl_progress = richText(head, "lbl_progress", { y: -40, size: 22 });
   const recharge = child(head, "rechargeArea", { x: 260 });
-  button(recharge, "btn_recharge", { frame: null, width: 140, height: 56, caption: "充值", handlers: h });
-  d.rechargeArea = recharge;
+  button(recharge, "btn_recharge", { frame: null, width: 140, height: 56, caption: "充值", handlers: h() });
   button(root, "vip_zuohua", {
     frame: null,
     x: -320,
@@ -365,7 +388,7 @@ function buildVip(root: Node, d: VipView): void {
     width: 60,
     height: 100,
     caption: "<",
-    handlers: h,
+    handlers: h(),
   });
   button(root, "vip_youhua", {
     frame: null,
@@ -374,18 +397,18 @@ function buildVip(root: Node, d: VipView): void {
     width: 60,
     height: 100,
     caption: ">",
-    handlers: h,
+    handlers: h(),
   });
   const page = child(root, "page");
-  d.img_pageTitle = picture(page, "img_pageTitle", {
+  const img_pageTitle = picture(page, "img_pageTitle", {
     stretch: true,
     frame: null,
     y: 340,
     width: 240,
     height: 50,
   });
-  d.lbl_level = label(page, "lbl_level", { x: -200, y: 340, size: 30 });
-  d.img_plane = picture(page, "img_plane", {
+  const lbl_level = label(page, "lbl_level", { x: -200, y: 340, size: 30 });
+  const img_plane = picture(page, "img_plane", {
     stretch: true,
     frame: null,
     x: -150,
@@ -393,38 +416,37 @@ function buildVip(root: Node, d: VipView): void {
     width: 200,
     height: 160,
   });
-  d.lbl_planeName = label(page, "lbl_planeName", { x: -150, y: 100, size: 22 });
-  d.privilegeList = child(page, "privilegeList", { x: 120, y: 260 });
+  const lbl_planeName = label(page, "lbl_planeName", { x: -150, y: 100, size: 22 });
+  const privilegeList = child(page, "privilegeList", { x: 120, y: 260 });
   const tpl = child(page, "privilegeTemplate", { width: 360, height: 60 });
   const rowCmp = tpl.addComponent(PrivilegeRow);
   rowCmp.owner = d;
-  button(tpl, "btn", { width: 360, height: 60, handlers: [on(tpl, "PrivilegeRow", "onClick")] });
+  // The template's wiring is cloned with each row, so the press finds its row from the pressed node.
+  const tipOf = onClick((pressed) => pressed.parent?.getComponent(PrivilegeRow)?.onClick(), "none");
+  button(tpl, "btn", { width: 360, height: 60, handlers: tipOf });
   picture(tpl, "icon", { stretch: true, frame: null, x: -150, width: 50, height: 50 });
   label(tpl, "title", { x: -20, y: 12, size: 20 });
   label(tpl, "intro", { x: -20, y: -14, size: 16 });
   label(tpl, "help", { text: "?", x: 160, size: 22 });
-  d.privilegeTemplate = tpl;
   const box = child(page, "box", { y: -250 });
-  d.img_box = picture(box, "img_box", { stretch: true, frame: null, x: -220, width: 140, height: 140 });
-  d.lbl_box = label(box, "lbl_box", { x: -220, y: -90, size: 22 });
+  const img_box = picture(box, "img_box", { stretch: true, frame: null, x: -220, width: 140, height: 140 });
+  const lbl_box = label(box, "lbl_box", { x: -220, y: -90, size: 22 });
   const big = child(box, "bigAward", { x: 0, y: 60 });
   picture(big, "icon", { stretch: true, frame: null, width: 80, height: 80 });
   label(big, "lbl", { y: -55, size: 20 });
-  d.bigAward = big;
   label(box, "heading", { text: "可能开启的奖励：", x: 100, y: 60, size: 20 });
-  d.prizeSlots = Array.from({ length: PRIZE_SLOTS }, (_, i) => {
+  const prizeSlots = Array.from({ length: PRIZE_SLOTS }, (_, i) => {
     const slot = child(box, `prize${i}`, { x: -120 + i * 90, y: -60, width: 80, height: 80 });
     picture(slot, "icon", { stretch: true, frame: null, width: 70, height: 70 });
     label(slot, "lbl", { y: -50, size: 18 });
     return slot;
   });
   const area = child(box, "drawArea", { x: 220, y: 60 });
-  button(area, "btnGet", { frame: null, width: 140, height: 56, caption: "抽奖", handlers: h });
+  button(area, "btnGet", { frame: null, width: 140, height: 56, caption: "抽奖", handlers: h() });
   label(area, "btn_noget", { text: "未解锁", size: 22 });
   label(area, "btn_yiget", { text: "今日已抽", size: 22 });
   label(area, "btn_noget2", { text: "已超越", size: 22 });
-  d.drawArea = area;
-  d.drawHint = label(box, "drawHint", { text: "每日可抽奖一次", y: 120, size: 20 }).node;
+  const drawHint = label(box, "drawHint", { text: "每日可抽奖一次", y: 120, size: 20 }).node;
   const tip = child(root, "tip", { width: 360, height: 200 });
   picture(tip, "bg", { stretch: true, frame: "images/common/placeholder_panel", width: 360, height: 200 });
   label(tip, "title", { y: 60, size: 22 });
@@ -436,13 +458,34 @@ function buildVip(root: Node, d: VipView): void {
     width: 40,
     height: 40,
     caption: "X",
-    handlers: [on(root, cls, "onButtonClickTipClose")],
+    handlers: onClick(() => d.onButtonClickTipClose(), "none"),
   });
   tip.active = false;
-  d.tip = tip;
+  return {
+    img_title,
+    img_badge,
+    bar,
+    lbl_progress,
+    rechargeArea: recharge,
+    img_pageTitle,
+    lbl_level,
+    img_plane,
+    lbl_planeName,
+    privilegeList,
+    privilegeTemplate: tpl,
+    bigAward: big,
+    prizeSlots,
+    img_box,
+    lbl_box,
+    drawArea: area,
+    tip,
+    drawHint,
+  };
 }
 
 /** Registers the VIP ladder. */
 export function registerVip(): void {
-  registerDialogPrefab("dialog_vip", VipView, (root, d) => buildVip(root, d));
+  registerDialogPrefab("dialog_vip", VipView, (root, d) => {
+    d.ui = buildVip(root, d);
+  });
 }

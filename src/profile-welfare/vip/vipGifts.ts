@@ -2,7 +2,7 @@
  * What the hall granted a VIP player, announced: `VipAwardView` (`dialog_VipReward`), the daily top-up of the
  * login, and `vipUpgradeView` (`dialog_vipUpgrade`), one dialog per level reached, one after another.
  */
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, label, onClick, picture, richText, setFrame, setText } from "../../components/kit";
 import {
   callFunc,
   delayTime,
@@ -19,7 +19,7 @@ import { Skeleton } from "../../engine/anim/skeleton";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
-import { Label, type RichText } from "../../engine/ui";
+import type { RichText } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { placeholderSkeleton } from "../../Frameworks/manager/res/placeholders";
@@ -29,7 +29,7 @@ import { dispatchSceneEvent, showDialog } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNum } from "../../Frameworks/utils/numberText";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
-import { clickSound, on, rowsOf, setFrame } from "../common";
+import { isRow, rows } from "../../Frameworks/utils/wire";
 
 const AWARD_SPINE = "spine/hall/vipReward";
 const UPGRADE_SPINE = "spine/hall/vipUpgrade";
@@ -39,8 +39,7 @@ const NEXT_LEVEL_MS = 300;
 const GIFT_SLOTS = 2;
 
 /** Plays "start" once, then loops "xunhuan", mixed over 0.5 s. */
-function playStartLoop(sk: Skeleton | null): void {
-  if (!sk) return;
+function playStartLoop(sk: Skeleton): void {
   sk.setMix("start", "xunhuan", 0.5);
   sk.setAnimation(0, "start", false);
   sk.addAnimation(0, "xunhuan", true);
@@ -54,20 +53,26 @@ export function subsidyText(level: number, subsidy: unknown): string | null {
   return `尊贵的<color=#FFE84C>VIP${level}</c>用户<br/>您今日子弹不足<br/>特为您补足至<color=#FFE84C>${amount}</color><br/>请笑纳`;
 }
 
+/** The top-up announcement's nodes. */
+interface AwardNodes {
+  sklNode: Skeleton;
+  sklNode2: Skeleton;
+  lbl_text: RichText;
+  btn_ok: Node;
+}
+
 export class VipAwardView extends DialogBase {
   static override className = "VipAwardView";
-  sklNode: Skeleton | null = null;
-  sklNode2: Skeleton | null = null;
-  lbl_text: RichText | null = null;
-  btn_ok: Node | null = null;
+  ui!: AwardNodes;
 
   override onEnter(): void {
     const s = services();
-    const text = this.lbl_text?.node;
-    if (text) text.active = false;
-    if (this.btn_ok) this.btn_ok.active = false;
-    playStartLoop(this.sklNode);
-    playStartLoop(this.sklNode2);
+    const ui = this.ui;
+    const text = ui.lbl_text.node;
+    text.active = false;
+    ui.btn_ok.active = false;
+    playStartLoop(ui.sklNode);
+    playStartLoop(ui.sklNode2);
     const level = s.vdMgr.getVipLevelForMyPrize();
     const data = s.vdMgr.VipLoginSubsidyData as { Subsidy?: unknown } | null;
     const line = subsidyText(level, data?.Subsidy);
@@ -75,20 +80,17 @@ export class VipAwardView extends DialogBase {
       // The subsidy is the new total, not an increment.
       s.userMgr.Gold = Number(data?.Subsidy);
       dispatchSceneEvent(M.ID_UPDATE_USER_PROPERTY);
-      if (this.lbl_text) this.lbl_text.string = line;
+      ui.lbl_text.string = line;
     }
     this.scheduleOnce(() => {
-      if (text) {
-        text.active = true;
-        text.opacity = 0;
-        text.runAction(fadeTo(SHOW_TEXT_S, 255));
-      }
-      if (this.btn_ok) this.btn_ok.active = true;
+      text.active = true;
+      text.opacity = 0;
+      text.runAction(fadeTo(SHOW_TEXT_S, 255));
+      ui.btn_ok.active = true;
     }, SHOW_TEXT_S);
   }
 
   onButtonClick(): void {
-    clickSound();
     this.closeDialog();
   }
 
@@ -100,53 +102,69 @@ export class VipAwardView extends DialogBase {
 }
 
 /** One level reached: {`Lv`, `Gift`}. */
-interface LevelGift {
+export interface LevelGift {
   Lv?: unknown;
   Gift?: unknown;
 }
 
-export class vipUpgradeView extends DialogBase {
+/** The level-up dialog's nodes. */
+interface UpgradeNodes {
+  bgSkeleton: Skeleton;
+  nodeClose: Node;
+  btn_ghzj: Node;
+  lbl_title: RichText;
+  /** The badge slot, then the gift slots. */
+  slots: Node[];
+  nodePlane: Node;
+}
+
+/** What opens the level-up dialog: the level reached. */
+export interface VipUpgradeData {
+  info?: unknown;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_vipUpgrade: VipUpgradeData | null;
+  }
+}
+
+export class vipUpgradeView extends DialogBase<VipUpgradeData | null> {
   static override className = "vipUpgradeView";
-  bgSkeleton: Skeleton | null = null;
-  nodeClose: Node | null = null;
-  btn_ghzj: Node | null = null;
-  lbl_title: RichText | null = null;
-  slots: Node[] = [];
-  nodePlane: Node | null = null;
+  ui!: UpgradeNodes;
   _info: LevelGift | null = null;
 
-  override onEnter(data?: { info?: LevelGift } | null): void {
-    this.showEntry(data?.info ?? null);
+  override onEnter(data?: VipUpgradeData | null): void {
+    this.showEntry(isRow(data?.info) ? data.info : null);
     services().vdMgr.getVipInfo({ LuckyDraw: true });
   }
 
   showEntry(info: LevelGift | null): void {
     const s = services();
+    const ui = this.ui;
     this._info = info;
-    playStartLoop(this.bgSkeleton);
-    if (this.nodeClose) this.nodeClose.active = false;
-    if (this.btn_ghzj) this.btn_ghzj.active = false;
+    playStartLoop(ui.bgSkeleton);
+    ui.nodeClose.active = false;
+    ui.btn_ghzj.active = false;
     const lv = escapeRichText(String(info?.Lv ?? ""));
-    if (this.lbl_title)
-      this.lbl_title.string = `恭喜升至<color=#FFEE93>VIP${lv}</c>，成功解锁V${lv}所有特权！`;
-    const [badge, ...gifts] = this.slots;
+    ui.lbl_title.string = `恭喜升至<color=#FFEE93>VIP${lv}</c>，成功解锁V${lv}所有特权！`;
+    const [badge, ...gifts] = ui.slots;
     if (badge) {
-      setFrame(badge.getChildByName("icon"), ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${Number(info?.Lv) || 0}`);
-      badge.getChildByName("lbl")!.getComponent(Label)!.string = `V${lv}徽章`;
+      setFrame(badge, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${Number(info?.Lv) || 0}`, "icon");
+      setText(badge, `V${lv}徽章`, "lbl");
     }
-    const list = rowsOf<{ Type: unknown; ID: unknown }>(info?.Gift);
+    const list = rows(info?.Gift);
     gifts.forEach((slot, k) => {
       const g = list[k];
       // A level with fewer gifts than slots leaves the rest empty rather than showing an earlier level's.
       slot.active = !!g;
       if (!g) return;
       s.propMgr.getPropSpriteByType(g.Type, 1, g.ID, slot.getChildByName("icon"));
-      slot.getChildByName("lbl")!.getComponent(Label)!.string =
-        s.propMgr.getPropNameByType(g.Type, g.ID) ?? "";
+      setText(slot, s.propMgr.getPropNameByType(g.Type, g.ID) ?? "", "lbl");
     });
     this.scheduleOnce(() => {
-      if (this.nodeClose) this.nodeClose.active = true;
-      if (this.btn_ghzj) this.btn_ghzj.active = this.isLast();
+      ui.nodeClose.active = true;
+      ui.btn_ghzj.active = this.isLast();
       this.setAction();
     }, SHOW_BUTTONS_S);
   }
@@ -157,8 +175,8 @@ export class vipUpgradeView extends DialogBase {
   }
 
   setAction(): void {
-    const plane = this.nodePlane;
-    if (!plane?.isValid) return;
+    const plane = this.ui.nodePlane;
+    if (!plane.isValid) return;
     plane.stopAllActions();
     plane.scale = 0;
     plane.setPosition(0, -200);
@@ -188,68 +206,71 @@ export class vipUpgradeView extends DialogBase {
   }
 
   hidePanel(): void {
-    this.nodePlane?.stopAllActions();
+    const plane = this.ui.nodePlane;
+    plane.stopAllActions();
     this.unscheduleAllCallbacks();
     this.closeDialog();
     this._info = null;
-    if (this.nodePlane) {
-      this.nodePlane.scale = 0;
-      this.nodePlane.setPosition(0, -200);
-    }
+    plane.scale = 0;
+    plane.setPosition(0, -200);
   }
 }
 
-function buildAward(root: Node, d: VipAwardView, ctx: PrefabContext): void {
+function buildAward(root: Node, d: VipAwardView, ctx: PrefabContext): AwardNodes {
   root.setContentSize(620, 600);
-  const a = child(root, "sklNode", { y: 60 }).addComponent(Skeleton);
-  a.skeletonData = ctx.asset<SkeletonData>(AWARD_SPINE, SkeletonData);
-  d.sklNode = a;
-  const b = child(root, "sklNode2", { y: 60 }).addComponent(Skeleton);
-  b.skeletonData = ctx.asset<SkeletonData>(AWARD_SPINE, SkeletonData);
-  d.sklNode2 = b;
-  d.lbl_text = richText(root, "lbl_text", { y: 0, size: 26, maxWidth: 500 });
-  d.btn_ok = button(root, "btn_close", {
+  const sklNode = child(root, "sklNode", { y: 60 }).addComponent(Skeleton);
+  sklNode.skeletonData = ctx.asset<SkeletonData>(AWARD_SPINE, SkeletonData);
+  const sklNode2 = child(root, "sklNode2", { y: 60 }).addComponent(Skeleton);
+  sklNode2.skeletonData = ctx.asset<SkeletonData>(AWARD_SPINE, SkeletonData);
+  const lbl_text = richText(root, "lbl_text", { y: 0, size: 26, maxWidth: 500 });
+  const btn_ok = button(root, "btn_close", {
     frame: null,
     y: -220,
     width: 200,
     height: 70,
     caption: "收下",
-    handlers: [on(root, VipAwardView.className, "onButtonClick")],
+    handlers: onClick(() => d.onButtonClick()),
   }).node;
+  return { sklNode, sklNode2, lbl_text, btn_ok };
 }
 
-function buildUpgrade(root: Node, d: vipUpgradeView, ctx: PrefabContext): void {
+function buildUpgrade(root: Node, d: vipUpgradeView, ctx: PrefabContext): UpgradeNodes {
   root.setContentSize(640, 700);
-  const cls = vipUpgradeView.className;
   const bg = child(root, "bg", { y: 80 }).addComponent(Skeleton);
   bg.skeletonData = ctx.asset<SkeletonData>(UPGRADE_SPINE, SkeletonData);
-  d.bgSkeleton = bg;
-  d.nodePlane = picture(root, "nodePlane", { stretch: true, frame: null, y: -200, width: 200, height: 160 });
-  d.nodePlane.scale = 0;
-  d.lbl_title = richText(root, "lbl_title", { y: 240, size: 26, maxWidth: 560 });
-  d.slots = Array.from({ length: 1 + GIFT_SLOTS }, (_, i) => {
+  const nodePlane = picture(root, "nodePlane", {
+    stretch: true,
+    frame: null,
+    y: -200,
+    width: 200,
+    height: 160,
+  });
+  nodePlane.scale = 0;
+  const lbl_title = richText(root, "lbl_title", { y: 240, size: 26, maxWidth: 560 });
+  const slots = Array.from({ length: 1 + GIFT_SLOTS }, (_, i) => {
     const slot = child(root, `slot${i}`, { x: -180 + i * 180, y: 60, width: 140, height: 140 });
     picture(slot, "icon", { stretch: true, frame: null, width: 100, height: 100 });
     label(slot, "lbl", { y: -70, size: 20 });
     return slot;
   });
-  d.nodeClose = button(root, "nodeClose", {
+  const nodeClose = button(root, "nodeClose", {
     frame: null,
     x: 280,
     y: 300,
     width: 60,
     height: 60,
     caption: "X",
-    handlers: [on(root, cls, "onButtonClickClose")],
+    handlers: onClick(() => d.onButtonClickClose(), "none"),
   }).node;
-  d.btn_ghzj = button(root, "btn_ghzj", {
+  const btn_ghzj = button(root, "btn_ghzj", {
     frame: null,
     y: -300,
     width: 200,
     height: 70,
     caption: "更换战机",
-    handlers: [on(root, cls, "onButtonClickGojiku")],
+    handlers: onClick(() => d.onButtonClickGojiku(), "none"),
   }).node;
+  return { bgSkeleton: bg, nodeClose, btn_ghzj, lbl_title, slots, nodePlane };
 }
 
 /** Registers the two VIP gift dialogs and their backdrops. */
@@ -257,10 +278,24 @@ export function registerVipGifts(): void {
   const anims = { start: 0.8, xunhuan: 1.5 };
   placeholderSkeleton(AWARD_SPINE, anims, { width: 500, height: 400 });
   placeholderSkeleton(UPGRADE_SPINE, anims, { width: 500, height: 400 });
-  registerDialogPrefab("dialog_VipReward", VipAwardView, buildAward, {
-    deps: [{ path: AWARD_SPINE, kind: "SkeletonData" }],
-  });
-  registerDialogPrefab("dialog_vipUpgrade", vipUpgradeView, buildUpgrade, {
-    deps: [{ path: UPGRADE_SPINE, kind: "SkeletonData" }],
-  });
+  registerDialogPrefab(
+    "dialog_VipReward",
+    VipAwardView,
+    (root, d, ctx) => {
+      d.ui = buildAward(root, d, ctx);
+    },
+    {
+      deps: [{ path: AWARD_SPINE, kind: "SkeletonData" }],
+    },
+  );
+  registerDialogPrefab(
+    "dialog_vipUpgrade",
+    vipUpgradeView,
+    (root, d, ctx) => {
+      d.ui = buildUpgrade(root, d, ctx);
+    },
+    {
+      deps: [{ path: UPGRADE_SPINE, kind: "SkeletonData" }],
+    },
+  );
 }

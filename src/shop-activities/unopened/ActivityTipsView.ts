@@ -1,13 +1,12 @@
 /** `ActivityTipsView` (`dialog_activityTips`): the activity tip; it has an id, but nothing opens it. */
 
-import { button, label, picture } from "../../components/kit";
+import { button, label, onClick, picture } from "../../components/kit";
 import { unlistedScene } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { services } from "../../Frameworks/services";
 import { showDialog } from "../../Frameworks/shortcuts";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 
 /** The promotion channel whose players the tip sends to the exchange. */
 const EXCHANGE_CHANNEL = "1123";
@@ -16,18 +15,18 @@ const TIP_SCENE = unlistedScene("LoadingStar");
 
 export class ActivityTipsView extends DialogBase {
   static override className = "ActivityTipsView";
-  img_show: Node | null = null;
+  /** The tick of the tick box, built with the tree. */
+  img_show!: Node;
   _isSelect = false;
 
   override onEnter(): void {
     this._isSelect = false;
-    if (this.img_show) this.img_show.active = false;
+    this.img_show.active = false;
   }
 
   /** The tip itself: closes, then leads on by promotion channel. */
   onButtonClickShow(): void {
     const s = services();
-    s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.closeDialog();
     if (String(s.userMgr.OfficeChannelID ?? "") === EXCHANGE_CHANNEL) {
       s.redPacketMgr.reqGetMoneyInfo();
@@ -39,25 +38,22 @@ export class ActivityTipsView extends DialogBase {
 
   /** The tick box; the choice is kept nowhere. */
   onButtonClickSelect(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this._isSelect = !this._isSelect;
-    if (this.img_show) this.img_show.active = this._isSelect;
+    this.img_show.active = this._isSelect;
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
 function buildTips(root: Node, d: ActivityTipsView): void {
-  const at = (handler: string) => [{ target: root, component: ActivityTipsView.className, handler }];
   root.setContentSize(640, 600);
   button(root, "panel", {
     frame: "images/mian/activity/tips",
     width: 640,
     height: 500,
-    handlers: at("onButtonClickShow"),
+    handlers: onClick(() => d.onButtonClickShow()),
   });
   const box = button(root, "btn_show", {
     frame: "images/mian/com/checkbox",
@@ -65,7 +61,7 @@ function buildTips(root: Node, d: ActivityTipsView): void {
     y: -270,
     width: 44,
     height: 44,
-    handlers: at("onButtonClickSelect"),
+    handlers: onClick(() => d.onButtonClickSelect()),
   });
   d.img_show = picture(box.node, "img_show", { frame: "images/mian/com/tick", width: 36, height: 36 });
   label(root, "lbl_show", { text: "不再提示", x: -30, y: -270, size: 24 });
@@ -75,7 +71,7 @@ function buildTips(root: Node, d: ActivityTipsView): void {
     y: 260,
     width: 70,
     height: 70,
-    handlers: at("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
 }
 

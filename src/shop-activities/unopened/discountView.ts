@@ -2,14 +2,13 @@
  * `discountView` (`dialog_smallDiscount`): the small-discount offer, a warhead pack for one channel and three
  * daily packs for the others, each bought through `payMain`. It has an id, but nothing opens it.
  */
-import { button, child, picture, richText } from "../../components/kit";
+import { button, child, onClick, picture, richText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import type { RichText } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
 import { isOpen, joinPauseList, listedProducts, type ProductInfo } from "../shopCommon";
 
@@ -31,11 +30,17 @@ export function discountPacks(): {
   return { warhead, pack18: byIds(691, 782), pack6: byIds(690, 781), six: byIds(738, 780) };
 }
 
+/** The nodes the small-discount offer drives. */
+interface DiscountNodes {
+  nodeVip: Node;
+  nodeNormal: Node;
+  lblVip: RichText;
+}
+
 export class discountView extends DialogBase {
   static override className = "discountView";
-  nodeVip: Node | null = null;
-  nodeNormal: Node | null = null;
-  lblVip: RichText | null = null;
+  /** The built tree's nodes. */
+  ui!: DiscountNodes;
   packs: ReturnType<typeof discountPacks> = { warhead: null, pack18: null, pack6: null, six: null };
 
   override onLoad(): void {
@@ -57,17 +62,18 @@ export class discountView extends DialogBase {
   draw(): void {
     this.packs = discountPacks();
     const vip = services().userMgr.OfficeChannelID === "1126";
-    if (this.nodeVip) this.nodeVip.active = vip;
-    if (this.nodeNormal) this.nodeNormal.active = !vip;
+    const ui = this.ui;
+    ui.nodeVip.active = vip;
+    ui.nodeNormal.active = !vip;
     const w = this.packs.warhead;
-    if (vip && this.lblVip)
-      this.lblVip.string = w
+    if (vip)
+      ui.lblVip.string = w
         ? `<size=44>${escapeRichText(w.price)}</size><size=24>元=</size>` +
           `<color=#ffff00><size=44>${escapeRichText(w.productName)}</size></c><size=24>弹头</size>`
         : "";
     const today = services().shopMgr.TodayGiftBagRecord;
     for (const name of ["pack18", "pack6", "six"] as const) {
-      const row = this.nodeNormal?.getChildByName(name);
+      const row = ui.nodeNormal.getChildByName(name);
       const p = this.packs[name];
       if (!row) continue;
       const bought = !!p && Array.isArray(today) && today.includes(p.productId);
@@ -79,7 +85,6 @@ export class discountView extends DialogBase {
   }
 
   private buy(p: ProductInfo | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (p) services().hallMsg.payMain(p);
   }
   onButtonClickGet(): void {
@@ -95,32 +100,30 @@ export class discountView extends DialogBase {
     this.buy(this.packs.six);
   }
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
-function buildDiscount(root: Node, d: discountView): void {
+function buildDiscount(root: Node, d: discountView): DiscountNodes {
   root.setContentSize(640, 640);
   picture(root, "bg", { frame: "images/mian/discount/bg", width: 640, height: 640, stretch: true });
   const vip = child(root, "nodeVip", { y: 40 });
-  d.lblVip = richText(vip, "lblVip", { size: 24 });
+  const lblVip = richText(vip, "lblVip", { size: 24 });
   button(vip, "btn_buy", {
     frame: "images/mian/com/btn_yellow",
     caption: "购买",
     y: -200,
     width: 240,
     height: 84,
-    handlers: [{ target: d, handler: "onButtonClickGet" }],
+    handlers: onClick(() => d.onButtonClickGet()),
   });
-  d.nodeVip = vip;
   const normal = child(root, "nodeNormal", { y: 20 });
   const rows = [
-    ["pack18", "onButtonClickGet18"],
-    ["pack6", "onButtonClickGet6"],
-    ["six", "onButtonClickGetSix"],
+    ["pack18", () => d.onButtonClickGet18()],
+    ["pack6", () => d.onButtonClickGet6()],
+    ["six", () => d.onButtonClickGetSix()],
   ] as const;
-  for (const [i, [name, handler]] of rows.entries()) {
+  for (const [i, [name, buy]] of rows.entries()) {
     const row = child(normal, name, { x: -200 + 200 * i });
     picture(row, "bought", { frame: "images/mian/discount/bought", width: 120, height: 60 }).active = false;
     button(row, "btn_buy", {
@@ -129,21 +132,23 @@ function buildDiscount(root: Node, d: discountView): void {
       y: -120,
       width: 160,
       height: 70,
-      handlers: [{ target: d, handler }],
+      handlers: onClick(buy),
     });
   }
-  d.nodeNormal = normal;
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 290,
     y: 290,
     width: 70,
     height: 70,
-    handlers: [{ target: d, handler: "onButtonClickClose" }],
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { nodeVip: vip, nodeNormal: normal, lblVip };
 }
 
 /** Registers the small-discount offer under its id. */
 export function registerDiscountDialog(): void {
-  registerDialogPrefab("dialog_smallDiscount", discountView, buildDiscount);
+  registerDialogPrefab("dialog_smallDiscount", discountView, (root, d) => {
+    d.ui = buildDiscount(root, d);
+  });
 }

@@ -1,15 +1,12 @@
 /** `ActivityView` (`dialog_activity`): the notice board, a tab list over fixed text panels. */
 
-import { button, child, label, picture } from "../../../components/kit";
-import { instantiate } from "../../../engine/assets/instantiate";
+import { button, child, label, onClick, picture, setText, showAt } from "../../../components/kit";
 import type { Node } from "../../../engine/core/node";
-import { Label } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 import { dispatchSceneEvent } from "../../../Frameworks/shortcuts";
-import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 
 export const TAB_NAMES = ["版本公告", "健康公告"] as const;
 /** The panels by index; index 2 has no tab. */
@@ -24,18 +21,35 @@ const PANEL_TEXT: Record<(typeof PANELS)[number], string> = {
     "黑洞夺宝\n进入黑洞房间挑战黑洞首领，击败可掉落珍稀道具。VIP1以上玩家可参与，排名按伤害结算。传说黑洞深处藏着失落舰队的宝藏……",
 };
 
-export class ActivityView extends DialogBase {
-  static override className = "ActivityView";
-  content: Node | null = null;
-  btnTop: Node | null = null;
-  panels: Node[] = [];
+/** What the board is opened with: the panel to show first. */
+export interface ActivityData {
+  index?: unknown;
+}
+
+declare module "../../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_activity: ActivityData;
+  }
+}
+
+/** The nodes the board drives. */
+interface BoardNodes {
+  content: Node;
+  /** The panels, by index. */
+  panels: Node[];
   /** Makes a tab like the template; its pictures take their frames as they load (a clone's would not). */
-  makeTab: ((parent: Node) => Node) | null = null;
+  makeTab: (parent: Node) => Node;
+}
+
+export class ActivityView extends DialogBase<ActivityData> {
+  static override className = "ActivityView";
+  /** The built tree's nodes. */
+  ui!: BoardNodes;
   /** The shown panel. */
   _selectIndex = 0;
   private _tabs: Node[] = [];
 
-  override onEnter(data?: { index?: unknown }): void {
+  override onEnter(data?: ActivityData): void {
     services().hallMsg.setClickData("clickActivity", 1);
     this._selectIndex = 0;
     this.initTabs();
@@ -45,17 +59,13 @@ export class ActivityView extends DialogBase {
   }
 
   private initTabs(): void {
-    if (!this.content || !this.btnTop) return;
-    this.content.removeAllChildren();
+    const content = this.ui.content;
+    content.removeAllChildren();
     this._tabs = TAB_NAMES.map((name, i) => {
-      const tab = this.makeTab ? this.makeTab(this.content!) : (instantiate(this.btnTop!) as Node);
-      for (const part of ["nodenormal", "nodeselect"]) {
-        const lbl = tab.getChildByName(part)?.getChildByName("lbl_name")?.getComponent(Label);
-        if (lbl) lbl.string = name;
-      }
+      const tab = this.ui.makeTab(content);
+      for (const part of ["nodenormal", "nodeselect"]) setText(tab, name, `${part}/lbl_name`);
       tab.x = 220 * i;
       tab.active = true;
-      if (tab.parent !== this.content) this.content!.addChild(tab);
       return tab;
     });
   }
@@ -64,19 +74,17 @@ export class ActivityView extends DialogBase {
   showSelect(): void {
     this._tabs.forEach((tab, i) => {
       const on = i === this._selectIndex;
-      const sel = tab.getChildByName("nodeselect");
-      const normal = tab.getChildByName("nodenormal");
-      if (sel) sel.active = on;
-      if (normal) normal.active = !on;
+      showAt(tab, "nodeselect", on);
+      showAt(tab, "nodenormal", !on);
     });
-    this.panels.forEach((p, i) => {
+    this.ui.panels.forEach((p, i) => {
       p.active = i === this._selectIndex;
     });
   }
 
-  onButtonClickTop(ev: { target?: Node } | undefined): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const i = this._tabs.indexOf(ev?.target as Node);
+  /** A tab; pressed is its node. */
+  onButtonClickTop(pressed: Node): void {
+    const i = this._tabs.indexOf(pressed);
     if (i < 0 || i === this._selectIndex) return;
     this._selectIndex = i;
     this.showSelect();
@@ -92,14 +100,17 @@ export class ActivityView extends DialogBase {
   }
 }
 
-function buildBoard(root: Node, d: ActivityView): void {
-  const at = (handler: string) => [{ target: root, component: ActivityView.className, handler }];
+function buildBoard(root: Node, d: ActivityView): BoardNodes {
   const art = (name: string) => `images/mian/activity/${name}`;
   root.setContentSize(680, 1000);
   picture(root, "bg", { frame: art("board_bg"), width: 680, height: 1000, stretch: true });
-  d.content = child(root, "content", { x: -110, y: 400 });
+  const content = child(root, "content", { x: -110, y: 400 });
   const tab = (parent: Node) => {
-    const t = button(parent, "btnTop", { width: 200, height: 70, handlers: at("onButtonClickTop") }).node;
+    const t = button(parent, "btnTop", {
+      width: 200,
+      height: 70,
+      handlers: onClick((pressed) => d.onButtonClickTop(pressed)),
+    }).node;
     for (const part of ["nodenormal", "nodeselect"]) {
       const n = child(t, part);
       picture(n, "bg", { frame: art(part === "nodeselect" ? "tab_on" : "tab_off"), width: 200, height: 70 });
@@ -107,15 +118,14 @@ function buildBoard(root: Node, d: ActivityView): void {
     }
     return t;
   };
-  const tpl = tab(root);
-  tpl.active = false;
-  d.btnTop = tpl;
-  d.makeTab = tab;
+  // The hidden template tab the shipped tree carries; tabs are built fresh by makeTab.
+  tab(root).active = false;
+  const panels: Node[] = [];
   for (const name of PANELS) {
     const panel = child(root, name, { y: -50, width: 620, height: 820 });
     label(panel, "lbl", { text: PANEL_TEXT[name], size: 24, width: 580, height: 780, align: "left" });
     panel.active = false;
-    d.panels.push(panel);
+    panels.push(panel);
   }
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
@@ -123,11 +133,14 @@ function buildBoard(root: Node, d: ActivityView): void {
     y: 460,
     width: 70,
     height: 70,
-    handlers: at("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "none"),
   });
+  return { content, panels, makeTab: tab };
 }
 
 /** Registers the notice board. */
 export function registerActivityBoard(): void {
-  registerDialogPrefab("dialog_activity", ActivityView, buildBoard);
+  registerDialogPrefab("dialog_activity", ActivityView, (root, d) => {
+    d.ui = buildBoard(root, d);
+  });
 }

@@ -4,7 +4,7 @@
  */
 
 import type { RewardItem } from "../../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../../components/kit";
+import { button, child, label, onClick, picture, playSound, setFrame, showAt } from "../../../components/kit";
 import type { Node } from "../../../engine/core/node";
 import { clearTimeout, setTimeout } from "../../../engine/core/timers";
 import { type Label, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
@@ -13,12 +13,11 @@ import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogP
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../../../Frameworks/shortcuts";
-import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 import { timestampToMD } from "../../../Frameworks/utils/timeText";
+import { isRow, type Row, rows } from "../../../Frameworks/utils/wire";
 import { showReward } from "../../shopCommon";
 import { buildRewardSlot, fillRewardSlots, type SlotLook } from "./rewardSlot";
 
-type Row = Record<string, any>;
 const ATLAS = "images/mian/activity/limitActivity";
 const DAY_TOGGLES = 8;
 const AWARD_SLOTS = 4;
@@ -33,17 +32,25 @@ const LOOK: SlotLook = {
   withName: true,
 };
 
-const rows = (cfg: Row | null): Row[] =>
-  Array.isArray(cfg?.ItemConfig) ? cfg.ItemConfig.filter((r: unknown) => r && typeof r === "object") : [];
+/** The day rows of the sign-in's config. */
+const dayRows = (cfg: unknown): Row[] => rows(isRow(cfg) ? cfg.ItemConfig : null);
+
+/** The nodes the sign-in drives. */
+interface SignNodes {
+  lbl_time: Label;
+  /** The day toggles, in day order. */
+  toggles: Toggle[];
+  /** The selected day's reward slots. */
+  awards: Node[];
+  receiveImg: Node;
+  noreceiveImg: Node;
+  btnReceive: Node;
+}
 
 export class activitySignView extends DialogBase {
   static override className = "activitySignView";
-  lbl_time: Label | null = null;
-  toggles: Toggle[] = [];
-  awards: Node[] = [];
-  receiveImg: Node | null = null;
-  noreceiveImg: Node | null = null;
-  btnReceive: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: SignNodes;
   /** The selected day's `Index` (0: none). */
   _tabIndex = 0;
   /** A claim request is under way. */
@@ -80,33 +87,29 @@ export class activitySignView extends DialogBase {
     const cfg = la.LimitSignCfg;
     if (!cfg) return;
     const act = services().activityMgr;
-    if (this.lbl_time) {
-      const begin = timestampToMD(act.getTimeForFormal(cfg.BeginTime));
-      const end = timestampToMD(act.getTimeForFormal(cfg.EndTime));
-      this.lbl_time.string = `活动时间：${begin}-${end}`;
-    }
+    const ui = this.ui;
+    const begin = timestampToMD(act.getTimeForFormal(cfg.BeginTime));
+    const end = timestampToMD(act.getTimeForFormal(cfg.EndTime));
+    ui.lbl_time.string = `活动时间：${begin}-${end}`;
     const days = Number(la.LimitSignData?.SignInDays) || 0;
     const canSign = la.checkCanSignIn();
-    const list = rows(cfg);
-    this._dayOf = this.toggles.map((_t, i) => Number(list[i]?.Index) || 0);
-    this.toggles.forEach((toggle, i) => {
+    const list = dayRows(cfg);
+    this._dayOf = ui.toggles.map((_t, i) => Number(list[i]?.Index) || 0);
+    ui.toggles.forEach((toggle, i) => {
       const row = list[i];
       if (!row) return;
       const index = Number(row.Index);
       const node = toggle.node;
       const claimed = days >= index;
       const look = claimed ? CLAIMED : OPEN;
-      const bg = node.getChildByName("bg");
-      if (bg) services().resMgr.replaceFrame(bg, ATLAS, look.frame);
+      setFrame(node, ATLAS, look.frame, "bg");
       const img = node.getChildByName("img");
       if (img) img.color = look.color;
-      const mark = node.getChildByName("isReceive");
-      if (mark) mark.active = claimed;
-      const hint = node.getChildByName("tishi");
-      if (hint) hint.active = false;
+      showAt(node, "isReceive", claimed);
+      showAt(node, "tishi", false);
       if (claimed) return;
       if (canSign && index === days + 1) {
-        if (hint) hint.active = true;
+        showAt(node, "tishi", true);
         this._tabIndex = index;
       } else if (this._tabIndex === 0) {
         this._tabIndex = index;
@@ -114,7 +117,7 @@ export class activitySignView extends DialogBase {
     });
     const on = this._tabIndex === 0 ? 7 : this._tabIndex;
     const at = this._dayOf.indexOf(on);
-    if (at >= 0) this.toggles[at]!.isChecked = true;
+    if (at >= 0) ui.toggles[at]!.isChecked = true;
     this.setAwardInfo();
   }
 
@@ -123,31 +126,31 @@ export class activitySignView extends DialogBase {
     const la = services().limitActivityMgr;
     const cfg = la.LimitSignCfg;
     if (!cfg) return;
-    const row = rows(cfg).find((r) => Number(r.Index) === this._tabIndex);
-    if (row) fillRewardSlots(this.awards, row.Award, LOOK);
+    const row = dayRows(cfg).find((r) => Number(r.Index) === this._tabIndex);
+    const ui = this.ui;
+    if (row) fillRewardSlots(ui.awards, row.Award, LOOK);
     const days = Number(la.LimitSignData?.SignInDays) || 0;
     const claimed = this._tabIndex > 0 ? days >= this._tabIndex : days >= 7;
     const claimable = !claimed && la.checkCanSignIn() && this._tabIndex === days + 1;
-    if (this.receiveImg) this.receiveImg.active = claimed;
-    if (this.noreceiveImg) this.noreceiveImg.active = !claimed && !claimable;
-    if (this.btnReceive) this.btnReceive.active = claimable;
+    ui.receiveImg.active = claimed;
+    ui.noreceiveImg.active = !claimed && !claimable;
+    ui.btnReceive.active = claimable;
   }
 
   /** A day toggle. */
   onButtonClick(toggle: Toggle): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const index = this._dayOf[this.toggles.indexOf(toggle)] ?? 0;
+    const index = this._dayOf[this.ui.toggles.indexOf(toggle)] ?? 0;
     if (index === 0 || index === this._tabIndex) return;
     this._tabIndex = index;
     this.setAwardInfo();
   }
 
-  /** The claim button: one request at a time. */
+  /** The claim button: one request at a time; only a press that sends sounds. */
   onButtonClickItem(): void {
     if (this._limitClick) return;
     this._limitClick = true;
     this._lockTimer = setTimeout(() => this.releaseLock(), SIGN_LOCK_MS);
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    playSound("click");
     services().limitActivityMgr.onReqSignIn();
   }
 
@@ -168,7 +171,6 @@ export class activitySignView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.hidePanel();
   }
 
@@ -186,13 +188,13 @@ export class activitySignView extends DialogBase {
   }
 }
 
-function buildSign(root: Node, d: activitySignView): void {
-  const at = (handler: string) => [{ target: root, component: activitySignView.className, handler }];
+function buildSign(root: Node, d: activitySignView): SignNodes {
   const art = (name: string) => `${ATLAS}/${name}`;
   root.setContentSize(680, 900);
   picture(root, "bg", { frame: art("bg"), width: 680, height: 900, stretch: true });
   label(root, "lbl_title", { text: "限时签到", y: 400, size: 34, outline: true });
-  d.lbl_time = label(root, "lbl_time", { y: 340, size: 24 });
+  const lbl_time = label(root, "lbl_time", { y: 340, size: 24 });
+  const toggles: Toggle[] = [];
   // Two rows of four days.
   const box = child(root, "toggles", { y: 160, width: 640, height: 340 });
   box.addComponent(ToggleContainer);
@@ -211,25 +213,37 @@ function buildSign(root: Node, d: activitySignView): void {
     label(n, "lbl_day", { text: `第${i + 1}天`, y: -55, size: 22 });
     label(n, "isReceive", { text: "已领", y: 10, size: 28, outline: true }).node.active = false;
     picture(n, "tishi", { frame: art("tishi"), x: 55, y: 60, width: 28, height: 28 }).active = false;
-    t.checkEvents.push(...at("onButtonClick"));
-    d.toggles.push(t);
+    // A toggle's handler gets the toggle, not a click: its sound is played here.
+    t.checkEvents.push({
+      handler: (tg: Toggle) => {
+        playSound("click");
+        d.onButtonClick(tg);
+      },
+    });
+    toggles.push(t);
   }
-  const awards = child(root, "awards", { y: -130 });
-  for (let c = 0; c < AWARD_SLOTS; c++) d.awards.push(buildRewardSlot(awards, `award${c}`, -225 + c * 150));
-  d.receiveImg = picture(root, "receiveImg", { frame: art("receiveImg"), y: -320, width: 200, height: 70 });
-  d.noreceiveImg = picture(root, "noreceiveImg", {
+  const box2 = child(root, "awards", { y: -130 });
+  const awards: Node[] = [];
+  for (let c = 0; c < AWARD_SLOTS; c++) awards.push(buildRewardSlot(box2, `award${c}`, -225 + c * 150));
+  const receiveImg = picture(root, "receiveImg", {
+    frame: art("receiveImg"),
+    y: -320,
+    width: 200,
+    height: 70,
+  });
+  const noreceiveImg = picture(root, "noreceiveImg", {
     frame: art("noreceiveImg"),
     y: -320,
     width: 200,
     height: 70,
   });
-  d.btnReceive = button(root, "btnReceive", {
+  const btnReceive = button(root, "btnReceive", {
     frame: art("btnReceive"),
     y: -320,
     width: 200,
     height: 70,
     caption: "领取",
-    handlers: at("onButtonClickItem"),
+    handlers: onClick(() => d.onButtonClickItem(), "none"),
   }).node;
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
@@ -237,11 +251,14 @@ function buildSign(root: Node, d: activitySignView): void {
     y: 400,
     width: 70,
     height: 70,
-    handlers: at("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { lbl_time, toggles, awards, receiveImg, noreceiveImg, btnReceive };
 }
 
 /** Registers the sign-in dialog. */
 export function registerActivitySign(): void {
-  registerDialogPrefab("dialog_activitySign", activitySignView, buildSign);
+  registerDialogPrefab("dialog_activitySign", activitySignView, (root, d) => {
+    d.ui = buildSign(root, d);
+  });
 }

@@ -1,14 +1,13 @@
 /** A reward slot of the limited activities: its frame by kind, the item's icon and its count label. */
 
-import { child, label, picture } from "../../../components/kit";
+import { child, label, picture, setFrame, setText } from "../../../components/kit";
 import type { Node } from "../../../engine/core/node";
-import { Label } from "../../../engine/ui";
 import { services } from "../../../Frameworks/services";
 import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 import { getEasyNum1 } from "../../../Frameworks/utils/numberText";
+import { isRow, type Row } from "../../../Frameworks/utils/wire";
 
 const T = ConstsDef.PROPTYPE;
-type Row = Record<string, any>;
 
 /** The frame and label colour of a slot: one for bullets, one for every other item. */
 export interface SlotLook {
@@ -38,18 +37,16 @@ export function fillRewardSlot(slot: Node, award: Row, look: SlotLook): void {
   const s = services();
   const type = Number(award.Type);
   const kind = type === T.GOLD ? look.gold : look.other;
-  const bg = slot.getChildByName("bg");
-  if (bg) s.resMgr.replaceFrame(bg, look.atlas, kind.frame);
+  setFrame(slot, look.atlas, kind.frame, "bg");
   const icon = slot.getChildByName("icon");
   if (icon) {
     icon.scale = type === T.SKIN ? 0.7 : 1;
     s.propMgr.getPropSpriteByType(type, award.Num, award.ID, icon);
   }
   const lbl = slot.getChildByName("lbl");
-  const text = lbl?.getComponent(Label);
-  if (lbl && text) {
+  if (lbl) {
     const name = look.withName ? String(s.propMgr.getPropNameByType(type, award.ID) ?? "") : "";
-    text.string = `${name}x${getEasyNum1(Number(award.Num) || 0)}`;
+    setText(lbl, `${name}x${getEasyNum1(Number(award.Num) || 0)}`);
     if (kind.color) lbl.color = kind.color;
   }
 }
@@ -60,6 +57,6 @@ export function fillRewardSlots(slots: readonly Node[], awards: unknown, look: S
   slots.forEach((slot, c) => {
     const award = list[c];
     slot.active = c < list.length;
-    if (c < list.length && award && typeof award === "object") fillRewardSlot(slot, award as Row, look);
+    if (c < list.length && isRow(award)) fillRewardSlot(slot, award, look);
   });
 }

@@ -4,11 +4,10 @@
  */
 
 import type { RewardItem } from "../../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../../components/kit";
-import { instantiate } from "../../../engine/assets/instantiate";
+import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../../../components/kit";
 import type { Node } from "../../../engine/core/node";
 import { setTimeout } from "../../../engine/core/timers";
-import { Label } from "../../../engine/ui";
+import type { Label } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../../Frameworks/manager/dialog/dialogPrefab";
 import type { ProductInfo } from "../../../Frameworks/manager/shop/ShopMgr";
@@ -16,11 +15,11 @@ import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 import { alive, dispatchSceneEvent, toast } from "../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
+import { isRow, type Row, rows } from "../../../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../../../lobby/HallMsg";
 import { isOpen, joinPauseList, resumeCache, showReward } from "../../shopCommon";
 import { buildRewardSlot, fillRewardSlots, type SlotLook } from "./rewardSlot";
 
-type Row = Record<string, any>;
 const ATLAS = "images/mian/activity/limitActivity";
 const AWARD_SLOTS = 3;
 const SHOW_LIST_DELAY_MS = 100;
@@ -43,9 +42,8 @@ export interface RebateRow {
 }
 
 /** The rows in display order: not bought first, then bought, each in config order; at most one buyable. */
-export function rebateRows(cfg: Row | null, count: number, canReceive: boolean): RebateRow[] {
-  const list: Row[] = Array.isArray(cfg?.ItemConfig) ? cfg.ItemConfig.filter((r: unknown) => !!r) : [];
-  const all = list.map((r) => {
+export function rebateRows(cfg: unknown, count: number, canReceive: boolean): RebateRow[] {
+  const all = rows(isRow(cfg) ? cfg.ItemConfig : null).map((r) => {
     const Index = Number(r.Index);
     const isBuy = count >= Index;
     return {
@@ -58,15 +56,20 @@ export function rebateRows(cfg: Row | null, count: number, canReceive: boolean):
   return [...all.filter((r) => !r.isBuy), ...all.filter((r) => r.isBuy)];
 }
 
+/** The nodes the rebate drives. */
+interface RebateNodes {
+  lbl_time: Label;
+  view: Node;
+  content: Node;
+  lbl_loading: Label;
+  /** Makes a row like the template; its pictures take their frames as they load (a clone's would not). */
+  makeRow: (parent: Node) => Node;
+}
+
 export class valueRebateView extends DialogBase {
   static override className = "valueRebateView";
-  lbl_time: Label | null = null;
-  view: Node | null = null;
-  content: Node | null = null;
-  item: Node | null = null;
-  lbl_loading: Label | null = null;
-  /** Makes a row like the template; its pictures take their frames as they load (a clone's would not). */
-  makeRow: ((parent: Node) => Node) | null = null;
+  /** The built tree's nodes. */
+  ui!: RebateNodes;
   /** The rows as drawn, in display order. */
   _rows: RebateRow[] = [];
   private _rowNodes: Node[] = [];
@@ -93,13 +96,11 @@ export class valueRebateView extends DialogBase {
     s.hallMsg.setClickData("clickvalueRebate", 1);
     joinPauseList("dialog_valueRebate");
     s.limitActivityMgr.onReqSuperRebateData();
-    const view = this.view;
-    if (view) {
-      view.active = false;
-      setTimeout(() => {
-        if (alive(view)) view.active = true;
-      }, SHOW_LIST_DELAY_MS);
-    }
+    const view = this.ui.view;
+    view.active = false;
+    setTimeout(() => {
+      if (alive(view)) view.active = true;
+    }, SHOW_LIST_DELAY_MS);
     this.initView();
   }
 
@@ -107,58 +108,46 @@ export class valueRebateView extends DialogBase {
     const la = services().limitActivityMgr;
     const cfg = la.SuperRebateCfg;
     if (!cfg) return;
-    if (this.lbl_time) {
-      const begin = la.getTimeFormal("SuperRebateCfg", "BeginTime");
-      const end = la.getTimeFormal("SuperRebateCfg", "EndTime");
-      this.lbl_time.string = `时间:${begin}-${end}`;
-    }
+    const ui = this.ui;
+    const begin = la.getTimeFormal("SuperRebateCfg", "BeginTime");
+    const end = la.getTimeFormal("SuperRebateCfg", "EndTime");
+    ui.lbl_time.string = `时间:${begin}-${end}`;
     const count = Number(la.SuperRebateData?.Count) || 0;
     this._rows = rebateRows(cfg, count, la.checkCanReceive());
-    this.content?.removeAllChildren();
+    ui.content.removeAllChildren();
     this._rowNodes = [];
     if (this._rows.length === 0) {
-      if (this.view) this.view.active = false;
-      if (this.lbl_loading) {
-        this.lbl_loading.node.active = true;
-        this.lbl_loading.string = REBATE_TEXT.noData;
-      }
+      ui.view.active = false;
+      ui.lbl_loading.node.active = true;
+      ui.lbl_loading.string = REBATE_TEXT.noData;
       return;
     }
-    if (this.lbl_loading) this.lbl_loading.node.active = false;
+    ui.lbl_loading.node.active = false;
     for (const row of this._rows) this.addRow(row);
   }
 
   private addRow(row: RebateRow): void {
-    if (!this.item || !this.content) return;
-    const n = this.makeRow ? this.makeRow(this.content) : (instantiate(this.item) as Node);
+    const n = this.ui.makeRow(this.ui.content);
     const look = row.canBuy ? BUYABLE : OTHER;
     const day = n.getChildByName("lbl_day");
-    const dayText = day?.getComponent(Label);
-    if (day && dayText) {
-      dayText.string = `第${row.Index}天`;
+    if (day) {
+      setText(day, `第${row.Index}天`);
       day.color = look.color;
     }
-    const bg = n.getChildByName("bg");
-    if (bg) services().resMgr.replaceFrame(bg, ATLAS, look.frame);
-    const show = (name: string, on: boolean) => {
-      const c = n.getChildByName(name);
-      if (c) c.active = on;
-    };
-    show("btn_buy", row.canBuy);
-    show("word_get", row.isBuy);
-    show("btn_hui", !row.canBuy && !row.isBuy);
+    setFrame(n, ATLAS, look.frame, "bg");
+    showAt(n, "btn_buy", row.canBuy);
+    showAt(n, "word_get", row.isBuy);
+    showAt(n, "btn_hui", !row.canBuy && !row.isBuy);
     const slots = [0, 1, 2].map((c) => n.getChildByName(`award${c}`)).filter((x): x is Node => !!x);
     fillRewardSlots(slots, row.Award, LOOK);
     n.y = -150 * this._rowNodes.length;
     n.active = true;
-    if (n.parent !== this.content) this.content.addChild(n);
     this._rowNodes.push(n);
   }
 
   /** A row's buy button: the row is remembered and the holiday product goes to the purchase entry. */
-  onButtonClickItemBuy(ev: { target?: Node } | undefined): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const at = this._rowNodes.indexOf(ev?.target?.parent as Node);
+  onButtonClickItemBuy(pressed: Node): void {
+    const at = this._rowNodes.indexOf(pressed.parent as Node);
     this._buyRow = this._rows[at] ?? null;
     this._buyProduct = services().shopMgr.guoqingGift;
     services().hallMsg.payMain(this._buyProduct);
@@ -179,7 +168,6 @@ export class valueRebateView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this._closedByPlayer = true;
     this.closeDialog();
   }
@@ -193,19 +181,17 @@ export class valueRebateView extends DialogBase {
   }
 }
 
-function buildRebate(root: Node, d: valueRebateView): void {
-  const at = (handler: string) => [{ target: root, component: valueRebateView.className, handler }];
+function buildRebate(root: Node, d: valueRebateView): RebateNodes {
   const art = (name: string) => `${ATLAS}/${name}`;
   root.setContentSize(680, 960);
   picture(root, "bg", { frame: art("rebate_bg"), width: 680, height: 960, stretch: true });
   label(root, "lbl_title", { text: "超值返利", y: 430, size: 34, outline: true });
-  d.lbl_time = label(root, "lbl_time", { x: -120, y: 370, size: 24 });
+  const lbl_time = label(root, "lbl_time", { x: -120, y: 370, size: 24 });
   label(root, "lbl_note", { text: "每日0点刷新", x: 200, y: 370, size: 20 });
   const view = child(root, "view", { y: -20, width: 640, height: 720 });
-  d.view = view;
-  d.content = child(view, "content", { y: 290 });
-  d.lbl_loading = label(root, "lbl_loading", { size: 28 });
-  d.lbl_loading.node.active = false;
+  const content = child(view, "content", { y: 290 });
+  const lbl_loading = label(root, "lbl_loading", { size: 28 });
+  lbl_loading.node.active = false;
   const row = (parent: Node) => {
     const item = child(parent, "item", { width: 640, height: 140 });
     picture(item, "bg", { frame: art("fenqu02"), width: 640, height: 140, stretch: true });
@@ -218,27 +204,28 @@ function buildRebate(root: Node, d: valueRebateView): void {
       width: 110,
       height: 56,
       caption: "购买",
-      handlers: at("onButtonClickItemBuy"),
+      handlers: onClick((pressed) => d.onButtonClickItemBuy(pressed)),
     });
     picture(item, "btn_hui", { frame: art("btn_hui"), x: 255, width: 110, height: 56 });
     picture(item, "word_get", { frame: art("word_get"), x: 255, width: 100, height: 46 });
     return item;
   };
-  const item = row(root);
-  item.active = false;
-  d.item = item;
-  d.makeRow = row;
+  // The hidden template row the shipped tree carries; rows are built fresh by makeRow.
+  row(root).active = false;
   button(root, "btn_close", {
     frame: "images/mian/com/btn_close",
     x: 300,
     y: 430,
     width: 70,
     height: 70,
-    handlers: at("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { lbl_time, view, content, lbl_loading, makeRow: row };
 }
 
 /** Registers the rebate dialog. */
 export function registerValueRebate(): void {
-  registerDialogPrefab("dialog_valueRebate", valueRebateView, buildRebate);
+  registerDialogPrefab("dialog_valueRebate", valueRebateView, (root, d) => {
+    d.ui = buildRebate(root, d);
+  });
 }

@@ -4,12 +4,12 @@
  */
 
 import type { RewardItem } from "../../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../../components/kit";
+import { button, child, label, onClick, picture, playSound, setText } from "../../../components/kit";
 import { delayTime, repeatForever, rotateTo, sequence } from "../../../engine/actions";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Component } from "../../../engine/core/component";
 import { Node } from "../../../engine/core/node";
-import { Label, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
+import { type Label, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
@@ -17,10 +17,10 @@ import { toast } from "../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 import { getEasyNumHaveFloat } from "../../../Frameworks/utils/numberText";
 import { timestampToDHMS } from "../../../Frameworks/utils/timeText";
+import { row as asRow, type Row, rows } from "../../../Frameworks/utils/wire";
 import { remarkEntries, showReward } from "../../shopCommon";
 import { FESTIVAL_ITEMS, heartState, ingredients, loveBarFill, loveMarks } from "./festivalRules";
 
-type Row = Record<string, any>;
 /** The festival dialogs' ids; the dialog table lacks them, so the dialog manager opens nothing for them. */
 export const FESTIVAL_DIALOG = {
   make: "dialog_DWMake",
@@ -43,10 +43,6 @@ const PACK_SLOTS = 3;
 const bagCount = (id: number) => Number(services().bagMgr.getDwPropInfo(id)?.Num ?? 0) || 0;
 const nameOf = (id: unknown) =>
   String(services().propMgr.getPropNameByType(Math.floor(Number(id) / 1000), Number(id)) ?? "");
-const setText = (n: Node | null | undefined, s: string) => {
-  const l = n?.getComponent(Label);
-  if (l) l.string = s;
-};
 const icon = (n: Node | null | undefined, type: unknown, num: unknown, id: unknown) => {
   if (n) services().propMgr.getPropSpriteByType(type, num, id, n);
 };
@@ -58,23 +54,31 @@ export interface HeartTag {
   iscanGet: 0 | 1 | 2;
 }
 
+/** The nodes the page drives. */
+interface DuanwuNodes {
+  nodeZong: Node;
+  nodeSpeed: Node;
+  toggleZong: Toggle;
+  toggleHeart: Toggle;
+  lbltime: Label;
+  nodeHeart: Node;
+  progressSpr: Sprite;
+  lblheart: Label;
+  nodeProp: Node;
+  contentZong: Node;
+  /** The recipe row template, cloned per recipe. */
+  nodeItemZong: Node;
+  nodeRed: Node;
+  contentSpeed: Node;
+  /** The pack row template, cloned per pack. */
+  nodeItemSpeed: Node;
+  nodeMyProp: Node;
+}
+
 export class duanwuView extends Component {
   static override className = "duanwuView";
-  nodeZong: Node | null = null;
-  nodeSpeed: Node | null = null;
-  toggleZong: Toggle | null = null;
-  toggleHeart: Toggle | null = null;
-  lbltime: Label | null = null;
-  nodeHeart: Node | null = null;
-  progressSpr: Sprite | null = null;
-  lblheart: Label | null = null;
-  nodeProp: Node | null = null;
-  contentZong: Node | null = null;
-  nodeItemZong: Node | null = null;
-  nodeRed: Node | null = null;
-  contentSpeed: Node | null = null;
-  nodeItemSpeed: Node | null = null;
-  nodeMyProp: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: DuanwuNodes;
   /** Each heart slot's mark, reward and state. */
   readonly hearts = new Map<Node, HeartTag>();
   private _makeTags = new Map<Node, { ID: string; data: Row }>();
@@ -90,41 +94,41 @@ export class duanwuView extends Component {
         return;
       }
       toast(DUANWU_TEXT.claimed);
-      showReward(Array.isArray(msg.award) ? (msg.award as RewardItem[]) : []);
+      showReward(rows(msg.award) as unknown as RewardItem[]);
       this.showHeart();
     });
     net.addHandler(M.ID_DRAGONEGETLOVEVALUE, () => this.showHeart());
     net.addHandler(M.ID_BAGINFO_C2C, () => {
       if (services().DialogMgr.getDialog(DialogID.dialog_activity) === null) return;
-      this.showProp(this.nodeProp);
-      this.showProp(this.nodeMyProp);
+      this.showProp(this.ui.nodeProp);
+      this.showProp(this.ui.nodeMyProp);
       this.showSendRed();
     });
   }
 
   initView(): void {
-    if (this.toggleZong) this.toggleZong.isChecked = true;
+    this.ui.toggleZong.isChecked = true;
     this.showZong();
     this.showTime();
   }
 
   showZong(): void {
-    if (this.nodeZong) this.nodeZong.active = true;
-    if (this.nodeSpeed) this.nodeSpeed.active = false;
-    this.showProp(this.nodeProp);
+    this.ui.nodeZong.active = true;
+    this.ui.nodeSpeed.active = false;
+    this.showProp(this.ui.nodeProp);
     this.showHeart();
     this.showContet();
     this.showSendRed();
   }
 
   /** The eight material slots: icon and "name x count". */
-  showProp(root: Node | null): void {
-    const slots = root?.children ?? [];
+  showProp(root: Node): void {
+    const slots = root.children;
     FESTIVAL_ITEMS.forEach((id, i) => {
       const slot = slots[i];
       if (!slot) return;
       icon(slot.getChildByName("icon"), ConstsDef.PROPTYPE.DWACTIVITY, 1, id);
-      setText(slot.getChildByName("lbl"), `${nameOf(id)}x${bagCount(id)}`);
+      setText(slot, `${nameOf(id)}x${bagCount(id)}`, "lbl");
     });
   }
 
@@ -133,14 +137,15 @@ export class duanwuView extends Component {
     const act = services().activityMgr as unknown as Row;
     const love = Number(act.MyLoveValue) || 0;
     const marks = loveMarks(act.dragonlovevalue);
-    if (this.progressSpr) this.progressSpr.fillRange = 0;
-    if (this.lblheart) this.lblheart.string = `全服爱心值：${act.MyLoveValue}`;
-    const slots = this.nodeHeart?.children ?? [];
+    const ui = this.ui;
+    ui.progressSpr.fillRange = 0;
+    ui.lblheart.string = `全服爱心值：${String(act.MyLoveValue)}`;
+    const slots = ui.nodeHeart.children;
     this.hearts.clear();
     marks.forEach((mark, k) => {
       const slot = slots[k];
       if (!slot) return;
-      setText(slot.getChildByName("lblheart"), String(mark));
+      setText(slot, String(mark), "lblheart");
       const glow = slot.getChildByName("imgguang");
       if (glow) glow.active = false;
       const img = slot.getChildByName("img");
@@ -149,7 +154,7 @@ export class duanwuView extends Component {
       const state = heartState(mark, love, act.IsGet);
       this.hearts.set(slot, {
         value: mark,
-        data: (act.dragonlovevalue as Row)[String(mark)],
+        data: asRow(act.dragonlovevalue)[String(mark)],
         iscanGet: state,
       });
       if (state !== 1) return;
@@ -160,12 +165,12 @@ export class duanwuView extends Component {
         ),
       );
     });
-    if (this.progressSpr) this.progressSpr.fillRange = loveBarFill(love, marks);
+    ui.progressSpr.fillRange = loveBarFill(love, marks);
   }
 
-  onButtonClickHeart(ev: { target?: Node } | undefined): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const tag = ev?.target ? this.hearts.get(ev.target) : undefined;
+  /** A heart slot; pressed is its node. */
+  onButtonClickHeart(pressed: Node): void {
+    const tag = this.hearts.get(pressed);
     if (!tag) return;
     if (tag.iscanGet === 0) toast(DUANWU_TEXT.notYet);
     else if (tag.iscanGet === 2) toast(DUANWU_TEXT.taken);
@@ -174,9 +179,8 @@ export class duanwuView extends Component {
 
   /** The recipe list, one row per dumpling in the table's order. */
   showContet(): void {
-    const content = this.contentZong;
-    const tpl = this.nodeItemZong;
-    if (!content || !tpl) return;
+    const content = this.ui.contentZong;
+    const tpl = this.ui.nodeItemZong;
     content.removeAllChildren();
     this._makeTags.clear();
     const recipes = (services().activityMgr as unknown as Row).dragon;
@@ -187,98 +191,94 @@ export class duanwuView extends Component {
       row.y = -150 * i;
       row.active = true;
       content.addChild(row);
-      setText(row.getChildByName("imgname")?.getChildByName("lbl"), nameOf(id));
+      setText(row, nameOf(id), "imgname/lbl");
       const slots = row.getChildByName("Layout")?.children ?? [];
-      ingredients(recipe as Row).forEach(([ing, per], k) => {
+      ingredients(asRow(recipe)).forEach(([ing, per], k) => {
         const slot = slots[k];
         if (!slot) return;
         icon(slot.getChildByName("icon"), ConstsDef.PROPTYPE.DWACTIVITY, 1, ing);
-        setText(slot.getChildByName("lbl"), `${nameOf(ing)}x${per}`);
+        setText(slot, `${nameOf(ing)}x${per}`, "lbl");
       });
       const dish = row.getChildByName("nongzong");
-      setText(dish?.getChildByName("lbl"), nameOf(id));
+      setText(dish, nameOf(id), "lbl");
       const dishIcon = dish?.getChildByName("icon");
       if (dishIcon) dishIcon.scale = 0.7;
       icon(dishIcon, ConstsDef.PROPTYPE.DWACTIVITY, 1, id);
       const make = row.getChildByName("btn_make");
-      if (make) this._makeTags.set(make, { ID: id, data: recipe as Row });
+      if (make) this._makeTags.set(make, { ID: id, data: asRow(recipe) });
     });
   }
 
-  onButtonClickMake(ev: { target?: Node } | undefined): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const tag = ev?.target ? this._makeTags.get(ev.target) : undefined;
+  /** A recipe's make button; pressed is its node. */
+  onButtonClickMake(pressed: Node): void {
+    const tag = this._makeTags.get(pressed);
     if (tag) services().DialogMgr.showDialog(FESTIVAL_DIALOG.make, tag);
   }
 
-  onButtonClickZong(ev: { target?: Node } | undefined): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const id = ev?.target?.name === "btn_detail" ? FESTIVAL_DIALOG.detail : FESTIVAL_DIALOG.select;
+  /** The give and detail buttons, told apart by the pressed node's name. */
+  onButtonClickZong(pressed: Node): void {
+    const id = pressed.name === "btn_detail" ? FESTIVAL_DIALOG.detail : FESTIVAL_DIALOG.select;
     services().DialogMgr.showDialog(id);
   }
 
   onButtonClickHeartRank(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     services().DialogMgr.showDialog(FESTIVAL_DIALOG.rank);
   }
 
   showSendRed(): void {
-    if (this.nodeRed) this.nodeRed.active = services().activityMgr.isCanSend();
+    this.ui.nodeRed.active = services().activityMgr.isCanSend();
   }
 
   onButtonClickTop(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (this.toggleHeart?.isChecked) this.showSpeed();
+    if (this.ui.toggleHeart.isChecked) this.showSpeed();
     else this.showZong();
   }
 
   /** The material-pack shop. */
   showSpeed(): void {
-    if (this.nodeZong) this.nodeZong.active = false;
-    if (this.nodeSpeed) this.nodeSpeed.active = true;
-    const content = this.contentSpeed;
-    const tpl = this.nodeItemSpeed;
-    if (content && tpl) {
-      content.removeAllChildren();
-      this._buyTags.clear();
-      const packs = services().shopMgr.duanwuBuyInfo;
-      (Array.isArray(packs) ? packs : []).forEach((pack, i) => {
-        const row = instantiate(tpl) as Node;
-        row.x = 0;
-        row.y = -160 * i;
-        row.active = true;
-        content.addChild(row);
-        setText(row.getChildByName("lbldes"), String(pack.rateDescribe ?? ""));
-        setText(row.getChildByName("lblname"), String(pack.productName ?? ""));
-        const mask = row.getChildByName("nodemask");
-        if (mask) mask.active = false;
-        if (pack.productName === SALE_PACK && mask) this.showSpeedTime(mask);
-        const entries = remarkEntries(pack);
-        const slots = row.getChildByName("Layout")?.children ?? [];
-        for (let k = 0; k < PACK_SLOTS; k++) {
-          const slot = slots[k];
-          if (!slot) continue;
-          const e = entries[k];
-          if (!e) {
-            // The first empty slot hides; any after it stay as laid out.
-            slot.active = false;
-            break;
-          }
-          const img = slot.getChildByName("icon");
-          if (img) img.scale = Number(e.ID) === GOLD_ID ? 0.5 : 1;
-          icon(img, e.Type, e.Num, e.ID);
-          setText(slot.getChildByName("lbl"), `x${getEasyNumHaveFloat(Number(e.Num) || 0)}`);
+    const ui = this.ui;
+    ui.nodeZong.active = false;
+    ui.nodeSpeed.active = true;
+    const content = ui.contentSpeed;
+    content.removeAllChildren();
+    this._buyTags.clear();
+    const packs = services().shopMgr.duanwuBuyInfo;
+    (Array.isArray(packs) ? packs : []).forEach((pack, i) => {
+      const row = instantiate(ui.nodeItemSpeed) as Node;
+      row.x = 0;
+      row.y = -160 * i;
+      row.active = true;
+      content.addChild(row);
+      setText(row, String(pack.rateDescribe ?? ""), "lbldes");
+      setText(row, String(pack.productName ?? ""), "lblname");
+      const mask = row.getChildByName("nodemask");
+      if (mask) mask.active = false;
+      if (pack.productName === SALE_PACK && mask) this.showSpeedTime(mask);
+      const entries = remarkEntries(pack);
+      const slots = row.getChildByName("Layout")?.children ?? [];
+      for (let k = 0; k < PACK_SLOTS; k++) {
+        const slot = slots[k];
+        if (!slot) continue;
+        const e = entries[k];
+        if (!e) {
+          // The first empty slot hides; any after it stay as laid out.
+          slot.active = false;
+          break;
         }
-        const buy = row.getChildByName("btn_buy");
-        if (buy) this._buyTags.set(buy, pack as Row);
-      });
-    }
-    this.showProp(this.nodeMyProp);
+        const img = slot.getChildByName("icon");
+        if (img) img.scale = Number(e.ID) === GOLD_ID ? 0.5 : 1;
+        icon(img, e.Type, e.Num, e.ID);
+        setText(slot, `x${getEasyNumHaveFloat(Number(e.Num) || 0)}`, "lbl");
+      }
+      const buy = row.getChildByName("btn_buy");
+      if (buy) this._buyTags.set(buy, pack);
+    });
+    this.showProp(ui.nodeMyProp);
   }
 
-  onButtonClickSpeed(ev: { target?: Node } | undefined): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const pack = ev?.target ? this._buyTags.get(ev.target) : undefined;
+  /** A pack's buy button; pressed is its node. */
+  onButtonClickSpeed(pressed: Node): void {
+    const pack = this._buyTags.get(pressed);
     if (pack) services().hallMsg.payMain(pack);
   }
 
@@ -288,7 +288,7 @@ export class duanwuView extends Component {
     this._saleTick = null;
     const lbl = mask.getChildByName("lbl");
     setText(lbl, "");
-    const period = (services().activityMgr as unknown as Row).dragonperiod ?? {};
+    const period = asRow((services().activityMgr as unknown as Row).dragonperiod);
     let left = Number(period.gift_start_time) - services().gameNetMgr.serverTime;
     if (!(left > 0)) {
       mask.active = false;
@@ -315,22 +315,23 @@ export class duanwuView extends Component {
   showTime(): void {
     if (this._timeTick) this.unschedule(this._timeTick);
     this._timeTick = null;
-    const period = (services().activityMgr as unknown as Row).dragonperiod ?? {};
+    const period = asRow((services().activityMgr as unknown as Row).dragonperiod);
     let left = Number(period.end_time) - services().gameNetMgr.serverTime;
+    const time = this.ui.lbltime;
     if (!(left > 0)) {
-      if (this.lbltime) this.lbltime.string = DUANWU_TEXT.ended;
+      time.string = DUANWU_TEXT.ended;
       return;
     }
-    if (this.lbltime) this.lbltime.string = String(timestampToDHMS(left, 0));
+    time.string = String(timestampToDHMS(left, 0));
     const tick = () => {
       if (left >= 0) {
-        if (this.lbltime) this.lbltime.string = String(timestampToDHMS(left, 0));
+        time.string = String(timestampToDHMS(left, 0));
         left -= 1;
         return;
       }
       if (this._timeTick) this.unschedule(this._timeTick);
       this._timeTick = null;
-      if (this.lbltime) this.lbltime.string = DUANWU_TEXT.ended;
+      time.string = DUANWU_TEXT.ended;
     };
     this._timeTick = tick;
     this.schedule(tick, 1);
@@ -345,7 +346,6 @@ export class duanwuView extends Component {
 export function buildDuanwuView(): Node {
   const root = new Node("duanwuView");
   const d = root.addComponent(duanwuView);
-  const at = (handler: string) => [{ target: root, component: duanwuView.className, handler }];
   root.setContentSize(700, 1200);
   const tops = child(root, "tops", { y: 560 });
   tops.addComponent(ToggleContainer);
@@ -354,12 +354,18 @@ export function buildDuanwuView(): Node {
     const t = n.addComponent(Toggle);
     label(n, "lbl", { text: caption, size: 26 });
     t.checkMark = picture(n, "checkmark", { frame: null, width: 200, height: 60 }).getComponent(Sprite);
-    t.checkEvents.push(...at("onButtonClickTop"));
+    // A toggle's handler gets the toggle, not a click: its sound is played here.
+    t.checkEvents.push({
+      handler: () => {
+        playSound("click");
+        d.onButtonClickTop();
+      },
+    });
     return t;
   };
-  d.toggleZong = top("toggleZong", -110, "包粽子");
-  d.toggleHeart = top("toggleHeart", 110, "材料商城");
-  d.lbltime = label(root, "lbltime", { y: 500, size: 22 });
+  const toggleZong = top("toggleZong", -110, "包粽子");
+  const toggleHeart = top("toggleHeart", 110, "材料商城");
+  const lbltime = label(root, "lbltime", { y: 500, size: 22 });
   const slots = (parent: Node, name: string, y: number) => {
     const n = child(parent, name, { y });
     FESTIVAL_ITEMS.forEach((_id, i) => {
@@ -370,16 +376,14 @@ export function buildDuanwuView(): Node {
     return n;
   };
   const zong = child(root, "nodeZong");
-  d.nodeZong = zong;
-  d.nodeProp = slots(zong, "nodeProp", 420);
+  const nodeProp = slots(zong, "nodeProp", 420);
   const hearts = child(zong, "nodeHeart", { y: 250 });
-  d.nodeHeart = hearts;
   for (let k = 0; k < HEART_SLOTS; k++) {
     const h = button(hearts, `heart${k}`, {
       x: -275 + k * 110,
       width: 80,
       height: 80,
-      handlers: at("onButtonClickHeart"),
+      handlers: onClick((pressed) => d.onButtonClickHeart(pressed)),
     }).node;
     picture(h, "imgguang", { frame: null, width: 100, height: 100 }).active = false;
     picture(h, "img", { frame: null, width: 70, height: 70 });
@@ -392,9 +396,8 @@ export function buildDuanwuView(): Node {
     height: 20,
   }).getComponent(Sprite)!;
   bar.type = Sprite.Type.FILLED;
-  d.progressSpr = bar;
-  d.lblheart = label(zong, "lblheart", { y: 345, size: 20 });
-  d.contentZong = child(zong, "contentZong", { y: 130 });
+  const lblheart = label(zong, "lblheart", { y: 345, size: 20 });
+  const contentZong = child(zong, "contentZong", { y: 130 });
   const item = child(zong, "nodeItemZong", { width: 640, height: 140 });
   label(child(item, "imgname", { x: -260 }), "lbl", { size: 24 });
   const lay = child(item, "Layout", { x: -150 });
@@ -411,26 +414,25 @@ export function buildDuanwuView(): Node {
     width: 110,
     height: 56,
     caption: "制作",
-    handlers: at("onButtonClickMake"),
+    handlers: onClick((pressed) => d.onButtonClickMake(pressed)),
   });
   item.active = false;
-  d.nodeItemZong = item;
   const give = button(zong, "btn_give", {
     x: 0,
     y: -520,
     width: 150,
     height: 60,
     caption: "赠送",
-    handlers: at("onButtonClickZong"),
+    handlers: onClick((pressed) => d.onButtonClickZong(pressed)),
   }).node;
-  d.nodeRed = picture(give, "nodeRed", { frame: null, x: 70, y: 25, width: 24, height: 24 });
+  const nodeRed = picture(give, "nodeRed", { frame: null, x: 70, y: 25, width: 24, height: 24 });
   button(zong, "btn_detail", {
     x: -200,
     y: -520,
     width: 150,
     height: 60,
     caption: "详情",
-    handlers: at("onButtonClickZong"),
+    handlers: onClick((pressed) => d.onButtonClickZong(pressed)),
   });
   button(zong, "btn_rank", {
     x: 200,
@@ -438,12 +440,11 @@ export function buildDuanwuView(): Node {
     width: 150,
     height: 60,
     caption: "排行",
-    handlers: at("onButtonClickHeartRank"),
+    handlers: onClick(() => d.onButtonClickHeartRank()),
   });
   const speed = child(root, "nodeSpeed");
   speed.active = false;
-  d.nodeSpeed = speed;
-  d.contentSpeed = child(speed, "contentSpeed", { y: 380 });
+  const contentSpeed = child(speed, "contentSpeed", { y: 380 });
   const pack = child(speed, "nodeItemSpeed", { width: 640, height: 150 });
   label(pack, "lblname", { x: -230, y: 30, size: 24 });
   label(pack, "lbldes", { x: -230, y: -20, size: 20 });
@@ -458,13 +459,29 @@ export function buildDuanwuView(): Node {
     width: 140,
     height: 60,
     caption: "购买",
-    handlers: at("onButtonClickSpeed"),
+    handlers: onClick((pressed) => d.onButtonClickSpeed(pressed)),
   });
   const mask = picture(pack, "nodemask", { frame: null, width: 640, height: 150 });
   label(mask, "lbl", { size: 26 });
   mask.active = false;
   pack.active = false;
-  d.nodeItemSpeed = pack;
-  d.nodeMyProp = slots(speed, "nodeMyProp", -450);
+  const nodeMyProp = slots(speed, "nodeMyProp", -450);
+  d.ui = {
+    nodeZong: zong,
+    nodeSpeed: speed,
+    toggleZong,
+    toggleHeart,
+    lbltime,
+    nodeHeart: hearts,
+    progressSpr: bar,
+    lblheart,
+    nodeProp,
+    contentZong,
+    nodeItemZong: item,
+    nodeRed,
+    contentSpeed,
+    nodeItemSpeed: pack,
+    nodeMyProp,
+  };
   return root;
 }

@@ -3,11 +3,22 @@
  * and the love ranking. The dialog table has no ids for them; each `build…` gives its tree.
  */
 
-import { button, child, label, picture, richText } from "../../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  playSound,
+  richText,
+  setFrame,
+  setText,
+  showAt,
+} from "../../../components/kit";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Node } from "../../../engine/core/node";
 import { setTimeout } from "../../../engine/core/timers";
-import { Button, EditBox, Label, RichText, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
+import { Button, EditBox, type Label, RichText, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
@@ -15,6 +26,7 @@ import { hideSpinner, showSpinner, toast } from "../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 import { getEasyNum } from "../../../Frameworks/utils/numberText";
 import { escapeRichText, subStringCN } from "../../../Frameworks/utils/textUtils";
+import { row as asRow, isRow, type Row, rows } from "../../../Frameworks/utils/wire";
 import { showReward } from "../../shopCommon";
 import {
   type BagCount,
@@ -26,7 +38,6 @@ import {
   typedAmount,
 } from "./festivalRules";
 
-type Row = Record<string, any>;
 export const FESTIVAL_TEXT = {
   short: "材料不足",
   chooseCount: "请选择制作数量~",
@@ -50,16 +61,10 @@ const NAME_COLOR = "#8B4513";
 const bag: BagCount = (id) => Number(services().bagMgr.getDwPropInfo(Number(id))?.Num ?? 0) || 0;
 const propName = (id: unknown) =>
   String(services().propMgr.getPropNameByType(Math.floor(Number(id) / 1000), Number(id)) ?? "");
-const labelOf = (n: Node | null | undefined): Label | null => n?.getComponent(Label) ?? null;
-const setText = (n: Node | null | undefined, s: string) => {
-  const l = labelOf(n);
-  if (l) l.string = s;
-};
 const enable = (n: Node | null | undefined, on: boolean) => {
   const b = n?.getComponent(Button);
   if (b) b.interactable = on;
 };
-const click = () => services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
 const icon = (node: Node | null | undefined, id: unknown) => {
   if (node) services().propMgr.getPropSpriteByType(Math.floor(Number(id) / 1000), 1, Number(id), node);
 };
@@ -76,18 +81,30 @@ class FestivalDialog extends DialogBase {
     this.onLeave();
   }
   override onLeave(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    playSound("back");
   }
+}
+
+/** What the making dialog is opened with: the dumpling's id and its recipe. */
+export interface MakeData {
+  ID?: unknown;
+  data?: Row;
+}
+
+/** The nodes the making dialog drives. */
+interface MakeNodes {
+  layOut: Node;
+  imgitem: Node;
+  lblnum: Label;
+  editNum: EditBox;
+  btn_add: Node;
+  btn_sub: Node;
 }
 
 export class makeView extends FestivalDialog {
   static override className = "makeView";
-  layOut: Node | null = null;
-  imgitem: Node | null = null;
-  lblnum: Label | null = null;
-  editNum: EditBox | null = null;
-  btn_add: Node | null = null;
-  btn_sub: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: MakeNodes;
   _ID = "";
   _data: Row = {};
   _SelectNum = 0;
@@ -101,23 +118,24 @@ export class makeView extends FestivalDialog {
     });
   }
 
-  override onEnter(data?: { ID?: unknown; data?: Row }): void {
+  override onEnter(data?: MakeData): void {
     this._ID = String(data?.ID ?? "");
     this._data = data?.data ?? {};
-    const slots = this.layOut?.children ?? [];
+    const ui = this.ui;
+    const slots = ui.layOut.children;
     ingredients(this._data).forEach(([id], i) => {
       const slot = slots[i];
       if (slot) icon(slot.getChildByName("icon"), id);
     });
-    icon(this.imgitem, this._ID);
-    if (this.lblnum) this.lblnum.string = propName(this._ID);
+    icon(ui.imgitem, this._ID);
+    ui.lblnum.string = propName(this._ID);
     this._SelectNum = maxMake(this._data, bag);
-    if (this.editNum) this.editNum.string = String(this._SelectNum);
+    ui.editNum.string = String(this._SelectNum);
     this.refresh();
   }
 
   private drawIngredients(): void {
-    const slots = this.layOut?.children ?? [];
+    const slots = this.ui.layOut.children;
     slots.forEach((s) => {
       s.active = false;
     });
@@ -125,38 +143,37 @@ export class makeView extends FestivalDialog {
       const slot = slots[i];
       if (!slot) return;
       slot.active = true;
-      setText(slot.getChildByName("lbl"), `${propName(id)}x${this._SelectNum * per}`);
+      setText(slot, `${propName(id)}x${this._SelectNum * per}`, "lbl");
     });
   }
 
   /** Buttons follow the edit box's number; the labels follow the amount. */
   private refresh(): void {
-    const n = Number(this.editNum?.string ?? 0);
+    const n = Number(this.ui.editNum.string);
     this._SelectNum = n;
-    enable(this.btn_sub, n > 0);
-    enable(this.btn_add, Number.isFinite(n) && covers(this._data, bag, n + 1));
+    enable(this.ui.btn_sub, n > 0);
+    enable(this.ui.btn_add, Number.isFinite(n) && covers(this._data, bag, n + 1));
     this.drawIngredients();
   }
 
-  onButtonClickAddSub(ev: { target?: Node } | undefined): void {
-    click();
-    if (!this.editNum) return;
-    const n = Number(this.editNum.string) || 0;
-    this.editNum.string = String(ev?.target?.name === "btn_sub" ? n - 1 : n + 1);
+  /** The minus and plus buttons; pressed tells which. */
+  onButtonClickAddSub(pressed: Node): void {
+    const box = this.ui.editNum;
+    const n = Number(box.string) || 0;
+    box.string = String(pressed.name === "btn_sub" ? n - 1 : n + 1);
     this.refresh();
   }
 
   onEditBoxChange(): void {
-    if (!this.editNum) return;
-    const n = typedAmount(this.editNum.string, maxMake(this._data, bag));
-    if (!Number.isNaN(n)) this.editNum.string = String(n);
+    const box = this.ui.editNum;
+    const n = typedAmount(box.string, maxMake(this._data, bag));
+    if (!Number.isNaN(n)) box.string = String(n);
     this.refresh();
   }
 
   onButtonClickOK(): void {
-    click();
     const n = this._SelectNum;
-    const text = this.editNum?.string ?? "";
+    const text = this.ui.editNum.string;
     if (Number.isFinite(n) && !covers(this._data, bag, n)) {
       toast(FESTIVAL_TEXT.short);
       return;
@@ -175,7 +192,8 @@ export class makeView extends FestivalDialog {
 
 export class selectView extends FestivalDialog {
   static override className = "selectView";
-  slots: Node[] = [];
+  /** The three dumpling slots, in `FOODS` order. */
+  slots!: Node[];
   _selectIndex = -1;
   _selectNum = 0;
 
@@ -214,8 +232,7 @@ export class selectView extends FestivalDialog {
     FOODS.forEach((id, i) => {
       const slot = this.slots[i];
       if (!slot) return;
-      const mark = slot.getChildByName("nodeselect");
-      if (mark) mark.active = false;
+      showAt(slot, "nodeselect", false);
       icon(slot.getChildByName("nodeitem"), id);
       enable(this.numBtn(i, "btn_add"), false);
       enable(this.numBtn(i, "btn_sub"), false);
@@ -226,15 +243,15 @@ export class selectView extends FestivalDialog {
       enable(this.numBtn(i, "btn_sub"), true);
       if (this._selectIndex === -1) {
         this._selectIndex = i;
-        if (mark) mark.active = true;
+        showAt(slot, "nodeselect", true);
         this._selectNum = Math.floor(held);
       }
     });
   }
 
-  onButtonClickSelect(ev: { target?: Node } | undefined): void {
-    click();
-    const i = this.slotOf(ev?.target);
+  /** A dumpling's picture; pressed is its node. */
+  onButtonClickSelect(pressed: Node): void {
+    const i = this.slotOf(pressed);
     if (i < 0) return;
     this.select(i);
     this._selectNum = Number(this.box(i)?.string) || 0;
@@ -242,20 +259,17 @@ export class selectView extends FestivalDialog {
 
   private select(i: number): void {
     this._selectIndex = i;
-    this.slots.forEach((s, k) => {
-      const mark = s.getChildByName("nodeselect");
-      if (mark) mark.active = k === i;
-    });
+    for (const [k, slot] of this.slots.entries()) showAt(slot, "nodeselect", k === i);
   }
 
-  onButtonClickAddSub(ev: { target?: Node } | undefined): void {
-    click();
-    const i = this.slotOf(ev?.target);
+  /** A slot's minus and plus buttons; pressed tells which and whose. */
+  onButtonClickAddSub(pressed: Node): void {
+    const i = this.slotOf(pressed);
     const box = this.box(i);
     if (i < 0 || !box) return;
     this.select(i);
     const n = Number(box.string) || 0;
-    box.string = String(ev?.target?.name === "btn_sub" ? n - 1 : n + 1);
+    box.string = String(pressed.name === "btn_sub" ? n - 1 : n + 1);
     this.refresh();
   }
 
@@ -281,7 +295,6 @@ export class selectView extends FestivalDialog {
   }
 
   onButtonClickOK(): void {
-    click();
     if (this._selectIndex < 0) {
       toast(FESTIVAL_TEXT.chooseFood);
       return;
@@ -299,14 +312,21 @@ export class selectView extends FestivalDialog {
   }
 }
 
+/** The nodes the rules and history dialog drives. */
+interface DetailNodes {
+  toggleExplain: Toggle;
+  nodeExplain: Node;
+  nodeRecord: Node;
+  nodeNoRecord: Node;
+  content: Node;
+  /** The history row template, cloned into the pool. */
+  item: Node;
+}
+
 export class detailView extends FestivalDialog {
   static override className = "detailView";
-  toggleExplain: Toggle | null = null;
-  nodeExplain: Node | null = null;
-  nodeRecord: Node | null = null;
-  nodeNoRecord: Node | null = null;
-  content: Node | null = null;
-  item: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: DetailNodes;
   /** The gift history, the reply's last entry first. */
   _history: Row[] = [];
   private _rowIndex = new Map<Node, number>();
@@ -320,26 +340,25 @@ export class detailView extends FestivalDialog {
         toast(String(msg?.errmsg ?? ""));
         return;
       }
-      this._history = (Array.isArray(msg.historydata) ? msg.historydata : []).slice().reverse();
+      this._history = rows(msg.historydata).reverse();
       this.showRecord();
     });
   }
 
   override onEnter(): void {
-    if (this.toggleExplain) this.toggleExplain.isChecked = true;
+    this.ui.toggleExplain.isChecked = true;
     this._history = [];
     this.showExplain();
   }
 
   private showExplain(): void {
     this.stopRecycle();
-    if (this.nodeExplain) this.nodeExplain.active = true;
-    if (this.nodeRecord) this.nodeRecord.active = false;
+    this.ui.nodeExplain.active = true;
+    this.ui.nodeRecord.active = false;
   }
 
   onButtonClickTop(): void {
-    click();
-    if (this.toggleExplain?.isChecked) {
+    if (this.ui.toggleExplain.isChecked) {
       this.showExplain();
       return;
     }
@@ -355,17 +374,17 @@ export class detailView extends FestivalDialog {
 
   /** The history page: a fixed pool of rows rebound as the list scrolls. */
   showRecord(): void {
-    if (this.nodeExplain) this.nodeExplain.active = false;
-    if (this.nodeRecord) this.nodeRecord.active = true;
-    const content = this.content;
-    if (!content || !this.item) return;
+    const ui = this.ui;
+    ui.nodeExplain.active = false;
+    ui.nodeRecord.active = true;
+    const content = ui.content;
     content.removeAllChildren();
     this._rowIndex.clear();
-    if (this.nodeNoRecord) this.nodeNoRecord.active = this._history.length === 0;
+    ui.nodeNoRecord.active = this._history.length === 0;
     content.height = HISTORY_ROW_H * this._history.length;
     const count = Math.min(HISTORY_ROWS, this._history.length);
     for (let i = 0; i < count; i++) {
-      const row = instantiate(this.item) as Node;
+      const row = instantiate(ui.item) as Node;
       row.active = true;
       content.addChild(row);
       this.bindRow(row, i);
@@ -382,25 +401,24 @@ export class detailView extends FestivalDialog {
     const e = this._history[i] ?? {};
     this._rowIndex.set(row, i);
     row.y = -HISTORY_ROW_H * (0.5 + i);
-    setText(row.getChildByName("lblname"), propName(e.give_itemid));
-    setText(row.getChildByName("lblgift"), `${propName(e.get_itemid)}x${e.get_num}`);
-    setText(row.getChildByName("lbltime"), String(e.writetime ?? ""));
+    setText(row, propName(e.give_itemid), "lblname");
+    setText(row, `${propName(e.get_itemid)}x${String(e.get_num)}`, "lblgift");
+    setText(row, String(e.writetime ?? ""), "lbltime");
   }
 
   /** One check: rows that left the view by more than the buffer move to the other end of the pool. */
   recycle(): void {
-    const content = this.content;
-    if (!content) return;
-    const rows = content.children;
-    const pool = rows.length * HISTORY_ROW_H;
-    const buffer = (rows.length * (HISTORY_ROW_H + 5)) / 2;
+    const content = this.ui.content;
+    const pooled = content.children;
+    const pool = pooled.length * HISTORY_ROW_H;
+    const buffer = (pooled.length * (HISTORY_ROW_H + 5)) / 2;
     const down = content.y < this._lastY;
-    for (const row of rows) {
+    for (const row of pooled) {
       const inView = row.y + content.y;
       const i = this._rowIndex.get(row) ?? 0;
       if (down) {
-        if (inView < -buffer && row.y + pool < 0) this.bindRow(row, i - rows.length);
-      } else if (inView > buffer && row.y - pool > -content.height) this.bindRow(row, i + rows.length);
+        if (inView < -buffer && row.y + pool < 0) this.bindRow(row, i - pooled.length);
+      } else if (inView > buffer && row.y - pool > -content.height) this.bindRow(row, i + pooled.length);
     }
     this._lastY = content.y;
   }
@@ -416,11 +434,18 @@ export class detailView extends FestivalDialog {
   }
 }
 
+/** The nodes the love ranking drives. */
+interface RankNodes {
+  content: Node;
+  /** The rank row template, cloned per entry. */
+  item: Node;
+  nodeMy: Node;
+}
+
 export class heartRankView extends FestivalDialog {
   static override className = "heartRankView";
-  content: Node | null = null;
-  item: Node | null = null;
-  nodeMy: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: RankNodes;
 
   override onLoad(): void {
     services().gameNetMgr.addHandler(M.ID_HERATRANK, (msg) => this.showRank(msg));
@@ -429,69 +454,64 @@ export class heartRankView extends FestivalDialog {
   override onEnter(): void {
     services().net.sendEncryMsg({ req: M.ID_HERATRANK });
     showSpinner();
-    const content = this.content;
-    if (content) content.active = false;
+    const content = this.ui.content;
+    content.active = false;
     setTimeout(() => {
       hideSpinner();
-      if (content?.isValid) content.active = true;
+      if (content.isValid) content.active = true;
     }, RANK_SHOW_MS);
   }
 
   showRank(msg: Row | undefined): void {
-    const content = this.content;
-    if (!content || !this.item || !msg) return;
-    content.removeAllChildren();
-    for (const e of Array.isArray(msg.rank) ? msg.rank : []) {
-      if (!e || typeof e !== "object") continue;
-      const row = instantiate(this.item) as Node;
+    const ui = this.ui;
+    if (!msg) return;
+    ui.content.removeAllChildren();
+    for (const e of rows(msg.rank)) {
+      const row = instantiate(ui.item) as Node;
       row.x = 0;
       row.active = true;
-      content.addChild(row);
-      this.fillRow(row, e as Row);
+      ui.content.addChild(row);
+      this.fillRow(row, e);
     }
     const my = msg.MyRank;
-    if (my && typeof my === "object" && this.nodeMy) {
-      setText(this.nodeMy.getChildByName("lblheart"), `个人爱心值：${my.LoveValue}`);
+    if (isRow(my)) {
+      setText(ui.nodeMy, `个人爱心值：${String(my.LoveValue)}`, "lblheart");
       const id = String(my.rankId ?? "");
-      setText(this.nodeMy.getChildByName("lblrank"), /^\d+$/.test(id) ? id : FESTIVAL_TEXT.unranked);
+      setText(ui.nodeMy, /^\d+$/.test(id) ? id : FESTIVAL_TEXT.unranked, "lblrank");
     }
   }
 
   private fillRow(row: Node, e: Row): void {
     const vacant = e.HeadImage === "" && e.NickName === "";
-    setText(row.getChildByName("lblrank"), String(e.rankId ?? ""));
+    setText(row, String(e.rankId ?? ""), "lblrank");
     const name = row.getChildByName("lblname")?.getComponent(RichText);
     // The name is cut first, then escaped, so a player's text never opens or closes the row's tags.
     const shown = vacant ? FESTIVAL_TEXT.vacant : subStringCN(String(e.NickName ?? ""), NAME_WIDTH);
     if (name) name.string = `<color=${NAME_COLOR}>${escapeRichText(shown)}</color>`;
-    setText(row.getChildByName("lblheart"), vacant ? "" : String(e.LoveValue ?? ""));
+    setText(row, vacant ? "" : String(e.LoveValue ?? ""), "lblheart");
     const head = row.getChildByName("imghead");
     if (head) {
       if (e.HeadImage === "" || e.HeadImage === undefined)
-        services().resMgr.replaceFrame(head, ConstsDef.URL_ATLAS_MAIN, "touxiang02");
+        setFrame(head, ConstsDef.URL_ATLAS_MAIN, "touxiang02");
       else services().resMgr.createImage(String(e.HeadImage), head.getComponent(Sprite));
     }
     const lay = row.getChildByName("Layout");
     const red = lay?.getChildByName("imgred");
     const gold = lay?.getChildByName("imggold");
-    const award = e.award && typeof e.award === "object" ? e.award : {};
+    const award = asRow(e.award);
     if (red) {
       red.active = !!award.packet;
-      if (award.packet) setText(red.getChildByName("lbl"), String(award.packet));
+      if (award.packet) setText(red, String(award.packet), "lbl");
     }
     if (gold) {
       gold.active = !!award.gold;
-      if (award.gold) setText(gold.getChildByName("lbl"), String(getEasyNum(Number(award.gold))));
+      if (award.gold) setText(gold, String(getEasyNum(Number(award.gold))), "lbl");
     }
   }
 }
 
-type Handler = { target: Node; component: string; handler: string }[];
-const on = (root: Node, cls: { className: string }, handler: string): Handler => [
-  { target: root, component: cls.className, handler },
-];
-
-function frame(name: string, cls: new () => FestivalDialog): { root: Node; d: FestivalDialog } {
+/** A dialog's root with its component, background and close button (whose back sound is its leave's). */
+function frame<T extends FestivalDialog>(name: string, cls: new () => T): { root: Node; d: T } {
   const root = new Node(name);
   const d = root.addComponent(cls);
   root.setContentSize(680, 900);
@@ -502,58 +522,57 @@ function frame(name: string, cls: new () => FestivalDialog): { root: Node; d: Fe
     y: 410,
     width: 70,
     height: 70,
-    handlers: on(root, cls as never, "closeSelf"),
+    handlers: onClick(() => d.closeSelf(), "none"),
   });
   return { root, d };
 }
 
 /** The making dialog's tree. */
 export function buildMakeView(): Node {
-  const { root, d } = frame("makeView", makeView);
-  const v = d as makeView;
-  v.layOut = child(root, "layOut", { y: 120 });
+  const { root, d: v } = frame("makeView", makeView);
+  const layOut = child(root, "layOut", { y: 120 });
   for (let i = 0; i < 5; i++) {
-    const slot = child(v.layOut, `item${i}`, { x: -260 + i * 130, width: 110, height: 110 });
+    const slot = child(layOut, `item${i}`, { x: -260 + i * 130, width: 110, height: 110 });
     picture(slot, "icon", { frame: null, width: 90, height: 90 });
     label(slot, "lbl", { y: -70, size: 20 });
   }
-  v.imgitem = picture(root, "imgitem", { frame: null, y: -40, width: 110, height: 110 });
-  v.lblnum = label(root, "lblnum", { y: -110, size: 24 });
+  const imgitem = picture(root, "imgitem", { frame: null, y: -40, width: 110, height: 110 });
+  const lblnum = label(root, "lblnum", { y: -110, size: 24 });
   const box = child(root, "editNum", { y: -170, width: 160, height: 50 }).addComponent(EditBox);
   box.inputMode = EditBox.InputMode.NUMERIC;
-  box.editingDidEnded.push(...on(root, makeView, "onEditBoxChange"));
-  v.editNum = box;
-  const addSub = on(root, makeView, "onButtonClickAddSub");
-  v.btn_sub = button(root, "btn_sub", {
+  box.editingDidEnded.push({ handler: () => v.onEditBoxChange() });
+  const addSub = () => onClick((pressed) => v.onButtonClickAddSub(pressed));
+  const btn_sub = button(root, "btn_sub", {
     x: -130,
     y: -170,
     width: 60,
     height: 60,
     caption: "-",
-    handlers: addSub,
+    handlers: addSub(),
   }).node;
-  v.btn_add = button(root, "btn_add", {
+  const btn_add = button(root, "btn_add", {
     x: 130,
     y: -170,
     width: 60,
     height: 60,
     caption: "+",
-    handlers: addSub,
+    handlers: addSub(),
   }).node;
   button(root, "btn_ok", {
     y: -250,
     width: 200,
     height: 70,
     caption: "制作",
-    handlers: on(root, makeView, "onButtonClickOK"),
+    handlers: onClick(() => v.onButtonClickOK()),
   });
+  v.ui = { layOut, imgitem, lblnum, editNum: box, btn_add, btn_sub };
   return root;
 }
 
 /** The giving dialog's tree. */
 export function buildSelectView(): Node {
-  const { root, d } = frame("selectView", selectView);
-  const v = d as selectView;
+  const { root, d: v } = frame("selectView", selectView);
+  v.slots = [];
   FOODS.forEach((_id, i) => {
     const slot = child(root, `node${i}`, { x: -215 + i * 215, y: 60, width: 200, height: 300 });
     picture(slot, "nodeselect", { frame: null, width: 200, height: 300 }).active = false;
@@ -562,15 +581,15 @@ export function buildSelectView(): Node {
       y: 40,
       width: 140,
       height: 140,
-      handlers: on(root, selectView, "onButtonClickSelect"),
+      handlers: onClick((pressed) => v.onButtonClickSelect(pressed)),
     });
     const num = child(slot, "nodeNum", { y: -100 });
-    const addSub = on(root, selectView, "onButtonClickAddSub");
-    button(num, "btn_sub", { x: -80, width: 50, height: 50, caption: "-", handlers: addSub });
-    button(num, "btn_add", { x: 80, width: 50, height: 50, caption: "+", handlers: addSub });
+    const addSub = () => onClick((pressed) => v.onButtonClickAddSub(pressed));
+    button(num, "btn_sub", { x: -80, width: 50, height: 50, caption: "-", handlers: addSub() });
+    button(num, "btn_add", { x: 80, width: 50, height: 50, caption: "+", handlers: addSub() });
     const box = child(num, "editBox", { width: 100, height: 46 }).addComponent(EditBox);
     box.inputMode = EditBox.InputMode.NUMERIC;
-    box.editingDidEnded.push(...on(root, selectView, "onEditBoxChange"));
+    box.editingDidEnded.push({ handler: (b: EditBox) => v.onEditBoxChange(b) });
     v.slots.push(slot);
   });
   button(root, "btn_ok", {
@@ -578,15 +597,14 @@ export function buildSelectView(): Node {
     width: 200,
     height: 70,
     caption: "赠送",
-    handlers: on(root, selectView, "onButtonClickOK"),
+    handlers: onClick(() => v.onButtonClickOK()),
   });
   return root;
 }
 
 /** The rules and history dialog's tree. */
 export function buildDetailView(): Node {
-  const { root, d } = frame("detailView", detailView);
-  const v = d as detailView;
+  const { root, d: v } = frame("detailView", detailView);
   const tabs = child(root, "tabs", { y: 250 });
   tabs.addComponent(ToggleContainer);
   const tab = (name: string, x: number, caption: string) => {
@@ -594,33 +612,37 @@ export function buildDetailView(): Node {
     const t = n.addComponent(Toggle);
     label(n, "lbl", { text: caption, size: 26 });
     t.checkMark = picture(n, "checkmark", { frame: null, width: 200, height: 60 }).getComponent(Sprite);
-    t.checkEvents.push(...on(root, detailView, "onButtonClickTop"));
+    // A toggle's handler gets the toggle, not a click: its sound is played here.
+    t.checkEvents.push({
+      handler: () => {
+        playSound("click");
+        v.onButtonClickTop();
+      },
+    });
     return t;
   };
-  v.toggleExplain = tab("toggleExplain", -110, "活动规则");
+  const toggleExplain = tab("toggleExplain", -110, "活动规则");
   tab("toggleRecord", 110, "赠送记录");
-  v.nodeExplain = child(root, "nodeExplain", { y: -20, width: 640, height: 480 });
-  label(v.nodeExplain, "lbl", { text: "活动规则", size: 24 });
+  const nodeExplain = child(root, "nodeExplain", { y: -20, width: 640, height: 480 });
+  label(nodeExplain, "lbl", { text: "活动规则", size: 24 });
   const rec = child(root, "nodeRecord", { y: -20, width: 640, height: 480 });
-  v.nodeRecord = rec;
   const view = child(rec, "view", { width: 640, height: 480 });
-  v.content = child(view, "content", { y: 240, width: 640 });
-  v.nodeNoRecord = label(rec, "nodeNoRecord", { text: "暂无记录", size: 26 }).node;
+  const content = child(view, "content", { y: 240, width: 640 });
+  const nodeNoRecord = label(rec, "nodeNoRecord", { text: "暂无记录", size: 26 }).node;
   const item = child(rec, "item", { width: 620, height: HISTORY_ROW_H });
   label(item, "lblname", { x: -220, size: 22 });
   label(item, "lblgift", { size: 22 });
   label(item, "lbltime", { x: 210, size: 20 });
   item.active = false;
-  v.item = item;
   rec.active = false;
+  v.ui = { toggleExplain, nodeExplain, nodeRecord: rec, nodeNoRecord, content, item };
   return root;
 }
 
 /** The love ranking dialog's tree. */
 export function buildHeartRankView(): Node {
-  const { root, d } = frame("heartRankView", heartRankView);
-  const v = d as heartRankView;
-  v.content = child(root, "content", { y: 200 });
+  const { root, d: v } = frame("heartRankView", heartRankView);
+  const content = child(root, "content", { y: 200 });
   const item = child(root, "item", { width: 640, height: 90 });
   label(item, "lblrank", { x: -280, size: 26 });
   picture(item, "imghead", { frame: null, x: -200, width: 70, height: 70 });
@@ -632,10 +654,9 @@ export function buildHeartRankView(): Node {
     label(n, "lbl", { x: 40, size: 20 });
   }
   item.active = false;
-  v.item = item;
   const my = child(root, "nodeMy", { y: -380 });
   label(my, "lblrank", { x: -220, size: 26 });
   label(my, "lblheart", { x: 100, size: 26 });
-  v.nodeMy = my;
+  v.ui = { content, item, nodeMy: my };
   return root;
 }

@@ -1,8 +1,8 @@
 /** The festival event's rules: recipes against the bag, gift rewards, the love bar and the hearts. */
 import type { RewardItem } from "../../../components/getReward/getRewardView";
 import { toDecimal } from "../../../Frameworks/utils/numberText";
+import { type Row, rows } from "../../../Frameworks/utils/wire";
 
-type Row = Record<string, any>;
 /** Bag counts of the festival items, by id. */
 export type BagCount = (id: string) => number;
 
@@ -43,13 +43,12 @@ export function typedAmount(text: string, max: number): number {
 /** The return gifts of a gift, one entry per item in first-seen order, counts added. */
 export function mergeGiftRewards(reward: unknown): RewardItem[] {
   const merged = new Map<string, { itemid: number; addnum: number }>();
-  for (const e of Array.isArray(reward) ? reward : []) {
-    if (!e || typeof e !== "object") continue;
-    const itemid = Number((e as Row).itemid);
+  for (const e of rows(reward)) {
+    const itemid = Number(e.itemid);
     const key = `${Math.floor(itemid / 1000)}_${itemid}`;
     const prev = merged.get(key);
-    if (prev) prev.addnum += Number((e as Row).addnum) || 0;
-    else merged.set(key, { itemid, addnum: Number((e as Row).addnum) || 0 });
+    if (prev) prev.addnum += Number(e.addnum) || 0;
+    else merged.set(key, { itemid, addnum: Number(e.addnum) || 0 });
   }
   return [...merged.values()].map(({ itemid, addnum }) => ({
     ID: itemid,

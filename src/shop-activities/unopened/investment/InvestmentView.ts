@@ -5,19 +5,28 @@
  */
 
 import type { RewardItem } from "../../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../../components/kit";
-import { instantiate } from "../../../engine/assets/instantiate";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  playSound,
+  setFrame,
+  setText,
+  showAt,
+} from "../../../components/kit";
 import { Node } from "../../../engine/core/node";
-import { Label, Layout } from "../../../engine/ui";
+import { Layout } from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
 import { toast } from "../../../Frameworks/shortcuts";
 import { ConstsDef } from "../../../Frameworks/utils/ConstsDef";
 import { timestampToDHMS } from "../../../Frameworks/utils/timeText";
+import { row as asRow, num, type Row, rows } from "../../../Frameworks/utils/wire";
 import { showReward, updateLatestData } from "../../shopCommon";
 
-type Row = Record<string, any>;
 const ATLAS = "images/mian/investment";
 const COM = "images/mian/com";
 /** The offer bought with money instead of started for free, and its product. */
@@ -61,9 +70,7 @@ export const investType = (id: unknown): number => (Number(id) === TYPE2_OFFER ?
 /** Investments left today: the offer's `DayCount` less those made, when some are made and some left. */
 export function timesLeft(offer: Row, td: Row): number {
   const day = Number(offer.DayCount) || 0;
-  const made = Array.isArray(td.InvestmentList)
-    ? td.InvestmentList.find((e: Row) => e?.ID === offer.ID)
-    : null;
+  const made = rows(td.InvestmentList).find((e) => e.ID === offer.ID);
   const used = Number(made?.DayCount) || 0;
   return made && used < day ? day - used : day;
 }
@@ -72,33 +79,39 @@ export function timesLeft(offer: Row, td: Row): number {
 export function todayState(offer: Row, td: Row): State | null {
   if (td.InvestmentID === undefined || td.InvestmentID === null) return null;
   if (Number(td.InvestmentID) === Number(offer.ID)) return INVEST_STATE.ING;
-  const made = Array.isArray(td.InvestmentList)
-    ? td.InvestmentList.find((e: Row) => e?.ID === offer.ID)
-    : null;
+  const made = rows(td.InvestmentList).find((e) => e.ID === offer.ID);
   return made && Number(made.DayCount) >= Number(offer.DayCount) ? INVEST_STATE.HAD : INVEST_STATE.READY;
 }
 
 /** Tomorrow's state, by the first entry of the offer in the list. */
 export function tomorrowState(offer: Row, tr: unknown): State {
-  const list: Row[] = Array.isArray(tr) && tr.length > 0 ? tr : [{}];
-  const entry = list.find((e) => e?.ID === offer.ID);
+  // An empty list reads as one empty entry, so an offer without an id is running.
+  const list = Array.isArray(tr) && tr.length > 0 ? rows(tr) : [{}];
+  const entry = list.find((e) => e.ID === offer.ID);
   if (!entry) return INVEST_STATE.READY;
   return entry.CanGet ? INVEST_STATE.GET : INVEST_STATE.ING;
 }
 
 /** "min~max元" of tomorrow's possible amounts. */
 export function tomorrowAmounts(offer: Row): string {
-  const list = (Array.isArray(offer.Money?.Money) ? offer.Money.Money : []).map(Number);
+  const money = asRow(offer.Money).Money;
+  const list = (Array.isArray(money) ? money : []).map(Number);
   if (list.length === 0) return "";
   return `${Math.min(...list)}~${Math.max(...list)}元`;
 }
 
-const lbl = (n: Node, name: string): Label | null => n.getChildByName(name)?.getComponent(Label) ?? null;
+/** The nodes the investment dialog drives. */
+interface InvestmentNodes {
+  content: Node;
+  /** Makes one of today's rows. */
+  makeRow: (parent: Node) => Node;
+}
 
 export class InvestmentView extends DialogBase {
   static override className = "InvestmentView";
-  content: Node | null = null;
-  item: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: InvestmentNodes;
+  /** The fixed row of tomorrow's red-packet job; gone once a drawing finds no such offer. */
   itemRedPacket: Node | null = null;
   /** Today's offers as drawn, by row. */
   _offers: Row[] = [];
@@ -131,12 +144,10 @@ export class InvestmentView extends DialogBase {
 
   private vd(): { today: Row[]; tomorrow: Row[]; td: Row; tr: unknown } {
     const v = services().vdMgr as unknown as Row;
-    const arr = (x: unknown): Row[] => (Array.isArray(x) ? x.filter((e) => e && typeof e === "object") : []);
-    const td = v.InvestmentInfoTD && typeof v.InvestmentInfoTD === "object" ? v.InvestmentInfoTD : {};
     return {
-      today: arr(v.InvestmentToday),
-      tomorrow: arr(v.InvestmentTomorrow),
-      td,
+      today: rows(v.InvestmentToday),
+      tomorrow: rows(v.InvestmentTomorrow),
+      td: asRow(v.InvestmentInfoTD),
       tr: v.InvestmentInfoTR ?? [],
     };
   }
@@ -144,8 +155,7 @@ export class InvestmentView extends DialogBase {
   /** Today's rows, one a frame; leftovers of a longer list go; finished offers sort to the end by id. */
   __initScrollView(): void {
     if (this._buildStep) this.unschedule(this._buildStep);
-    const content = this.content;
-    if (!content) return;
+    const content = this.ui.content;
     const { today } = this.vd();
     this._offers = today;
     const existing = content.children.slice();
@@ -153,12 +163,11 @@ export class InvestmentView extends DialogBase {
     const step = () => {
       if (i < today.length) {
         let row = existing[i];
-        if (!row && this.item) {
-          row = instantiate(this.item) as Node;
+        if (!row) {
+          row = this.ui.makeRow(content);
           row.active = true;
-          content.addChild(row);
         }
-        if (row) this.__initItem(row, today[i]!);
+        this.__initItem(row, today[i]!);
         i++;
         return;
       }
@@ -183,38 +192,25 @@ export class InvestmentView extends DialogBase {
   __initItem(row: Node, offer: Row): void {
     const before = this._shown.get(row) ?? {};
     const gold = Number(offer.AwardType) === 1;
-    const set = (name: string, field: string, value: string) => {
-      const l = lbl(row, name);
-      if (l && before[field] !== offer[field]) l.string = value;
-    };
-    set("lblName", "Name", String(offer.Name ?? ""));
-    if (before.OnlineTime !== offer.OnlineTime || before.AwardType !== offer.AwardType) {
-      const t = lbl(row, "lblTime");
-      if (t) t.string = `(${offer.OnlineTime}${gold ? "分钟" : "领取"})`;
-    }
-    if (before.AwardNum !== offer.AwardNum || before.AwardType !== offer.AwardType) {
-      const n = lbl(row, "lblNum");
-      if (n) n.string = `×${offer.AwardNum}${gold ? "" : "元"}`;
-    }
-    const icon = row.getChildByName("icon");
-    if (icon && before.ID !== offer.ID) services().resMgr.replaceFrame(icon, ATLAS, String(offer.ID));
+    if (before.Name !== offer.Name) setText(row, String(offer.Name ?? ""), "lblName");
+    if (before.OnlineTime !== offer.OnlineTime || before.AwardType !== offer.AwardType)
+      setText(row, `(${String(offer.OnlineTime)}${gold ? "分钟" : "领取"})`, "lblTime");
+    if (before.AwardNum !== offer.AwardNum || before.AwardType !== offer.AwardType)
+      setText(row, `×${String(offer.AwardNum)}${gold ? "" : "元"}`, "lblNum");
+    if (before.ID !== offer.ID) setFrame(row, ATLAS, String(offer.ID), "icon");
     this._shown.set(row, { ...offer });
     this._rowOffer.set(row, offer);
 
     const { td } = this.vd();
-    const times = lbl(row, "lblTimes");
-    if (times) {
-      times.string = `(${timesLeft(offer, td)}/${offer.DayCount})`;
-      times.node.active = true;
-    }
+    setText(row, `(${timesLeft(offer, td)}/${String(offer.DayCount)})`, "lblTimes");
+    showAt(row, "lblTimes", true);
     const state = todayState(offer, td);
-    const down = row.getChildByName("lblDown");
     if (state === null) return;
     offer.State = state;
     if (state === INVEST_STATE.ING) this.startCountDown(row, offer);
-    else if (down) down.active = false;
-    if (state === INVEST_STATE.HAD && times) times.node.active = false;
-    this._refreshBtnState(row, offer.State);
+    else showAt(row, "lblDown", false);
+    if (state === INVEST_STATE.HAD) showAt(row, "lblTimes", false);
+    this._refreshBtnState(row, state);
   }
 
   /** The running job's count-down; at 0 the row turns collectable. */
@@ -231,17 +227,15 @@ export class InvestmentView extends DialogBase {
   ): void {
     const held = this[slot];
     if (held) this.unschedule(held);
-    const down = row.getChildByName("lblDown");
-    const text = down?.getComponent(Label);
-    if (down) down.active = true;
+    showAt(row, "lblDown", true);
     const tick = () => {
       const left = Number((services().vdMgr as unknown as Row)[leftKey]) || 0;
       if (left > 0) {
-        if (text) text.string = String(timestampToDHMS(left, 2));
+        setText(row, String(timestampToDHMS(left, 2)), "lblDown");
         return;
       }
       offer.State = INVEST_STATE.GET;
-      if (down) down.active = false;
+      showAt(row, "lblDown", false);
       this._refreshBtnState(row, INVEST_STATE.GET);
       this.unschedule(tick);
       this[slot] = null;
@@ -263,31 +257,25 @@ export class InvestmentView extends DialogBase {
       this.itemRedPacket = null;
       return;
     }
-    const set = (name: string, value: string) => {
-      const l = lbl(row, name);
-      if (l) l.string = value;
-    };
-    set("lblName", String(offer.Name ?? ""));
-    set("lblTime", "(次日领取奖励)");
-    set("lblNum", tomorrowAmounts(offer));
-    const icon = row.getChildByName("icon");
-    if (icon) services().resMgr.replaceFrame(icon, ATLAS, String(offer.ID));
-    offer.State = tomorrowState(offer, tr);
+    setText(row, String(offer.Name ?? ""), "lblName");
+    setText(row, "(次日领取奖励)", "lblTime");
+    setText(row, tomorrowAmounts(offer), "lblNum");
+    setFrame(row, ATLAS, String(offer.ID), "icon");
+    const state = tomorrowState(offer, tr);
+    offer.State = state;
     this._tomorrow = offer;
-    const down = row.getChildByName("lblDown");
     if (this._tomorrowDown) this.unschedule(this._tomorrowDown);
     this._tomorrowDown = null;
-    if (down) down.active = offer.State === INVEST_STATE.ING;
-    if (offer.State === INVEST_STATE.ING) this.runCountDown(row, offer, "LeftTomorrowTime", "_tomorrowDown");
-    this._refreshBtnState(row, offer.State);
+    showAt(row, "lblDown", state === INVEST_STATE.ING);
+    if (state === INVEST_STATE.ING) this.runCountDown(row, offer, "LeftTomorrowTime", "_tomorrowDown");
+    this._refreshBtnState(row, state);
   }
 
   _refreshBtnState(row: Node, state: State): void {
     const btn = row.getChildByName("btnActivity");
     if (!btn) return;
     const look = LOOK[state];
-    const bg = btn.getChildByName("Background");
-    if (bg) services().resMgr.replaceFrame(bg, look.bg[0], look.bg[1]);
+    setFrame(btn, look.bg[0], look.bg[1], "Background");
     const word = btn.getChildByName("sprWorld");
     if (!word) return;
     if (look.word === null) {
@@ -297,7 +285,7 @@ export class InvestmentView extends DialogBase {
     word.active = true;
     const offer = this.offerOf(row);
     const name = state === INVEST_STATE.READY && Number(offer?.ID) === PAID_OFFER ? "touzi1yuan" : look.word;
-    services().resMgr.replaceFrame(word, ATLAS, name);
+    setFrame(word, ATLAS, name);
   }
 
   private offerOf(row: Node): Row | null {
@@ -337,17 +325,15 @@ export class InvestmentView extends DialogBase {
     if (text) toast(text);
     if (wire !== M.ID_GETINVESTMENTAWARD || !msg) return;
     const info: RewardItem[] = [];
-    if (msg.AddGold !== undefined) info.push({ Type: ConstsDef.PROPTYPE.GOLD, Num: msg.AddGold });
-    if (msg.AddMoney !== undefined) info.push({ Type: ConstsDef.PROPTYPE.REDPACKET, Num: msg.AddMoney });
+    if (msg.AddGold !== undefined) info.push({ Type: ConstsDef.PROPTYPE.GOLD, Num: num(msg.AddGold) });
+    if (msg.AddMoney !== undefined) info.push({ Type: ConstsDef.PROPTYPE.REDPACKET, Num: num(msg.AddMoney) });
     if (info.length === 0) return;
     showReward(info);
     updateLatestData();
   }
 
-  onButtonClick(ev: { target?: Node } | undefined): void {
-    const n = ev?.target;
-    if (!n) return;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+  /** The dialog's buttons, told apart by the pressed node's name. */
+  onButtonClick(n: Node): void {
     if (n.name === "btnClose") this.hidePanel();
     else if (n.name === "btnActivity" && n.parent) this.__onBtnActivityEvent(n.parent);
   }
@@ -355,16 +341,12 @@ export class InvestmentView extends DialogBase {
   hidePanel(): void {
     this.unscheduleAllCallbacks();
     this._buildStep = this._countDown = this._tomorrowDown = null;
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    playSound("back");
     this.closeDialog();
   }
 }
 
-function rowNodes(
-  parent: Node,
-  name: string,
-  onClick: () => { target: Node; component: string; handler: string }[],
-): Node {
+function rowNodes(parent: Node, name: string, d: InvestmentView): Node {
   const row = child(parent, name, { width: 640, height: 130 });
   picture(row, "bg", { frame: `${ATLAS}/item_bg`, width: 640, height: 130, stretch: true });
   picture(row, "icon", { frame: null, x: -260, width: 100, height: 100 });
@@ -374,7 +356,12 @@ function rowNodes(
   label(row, "lblNum", { x: -60, y: -25, size: 22 });
   label(row, "lblTimes", { x: 100, y: 30, size: 22 });
   label(row, "lblDown", { x: 230, y: -45, size: 20 }).node.active = false;
-  const btn = button(row, "btnActivity", { x: 230, width: 150, height: 64, handlers: onClick() }).node;
+  const btn = button(row, "btnActivity", {
+    x: 230,
+    width: 150,
+    height: 64,
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
+  }).node;
   picture(btn, "Background", { frame: null, width: 150, height: 64 });
   picture(btn, "sprWorld", { frame: null, width: 100, height: 40 });
   return row;
@@ -384,20 +371,19 @@ function rowNodes(
 export function buildInvestmentView(): Node {
   const root = new Node("InvestmentView");
   const d = root.addComponent(InvestmentView);
-  const at = () => [{ target: root, component: InvestmentView.className, handler: "onButtonClick" }];
   root.setContentSize(680, 1000);
   picture(root, "bg", { frame: `${ATLAS}/bg`, width: 680, height: 1000, stretch: true });
   const view = child(root, "scrollView", { y: 60, width: 640, height: 700 });
-  d.content = child(view, "content", { y: 300, width: 640 });
+  const content = child(view, "content", { y: 300, width: 640 });
   // Rows stack in sibling order, so the done ones (z-order by id) sit at the end.
-  const lay = d.content.addComponent(Layout);
+  const lay = content.addComponent(Layout);
   lay.type = Layout.Type.VERTICAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
   lay.spacingY = 10;
-  const item = rowNodes(root, "item", at);
-  item.active = false;
-  d.item = item;
-  d.itemRedPacket = rowNodes(root, "itemRedPacket", at);
+  // The hidden template row the shipped tree carries; rows are built fresh by makeRow.
+  rowNodes(root, "item", d).active = false;
+  d.ui = { content, makeRow: (parent) => rowNodes(parent, "item", d) };
+  d.itemRedPacket = rowNodes(root, "itemRedPacket", d);
   d.itemRedPacket.y = -380;
   button(root, "btnClose", {
     frame: "images/mian/com/btn_close",
@@ -405,7 +391,7 @@ export function buildInvestmentView(): Node {
     y: 460,
     width: 70,
     height: 70,
-    handlers: at(),
+    handlers: onClick((pressed) => d.onButtonClick(pressed)),
   });
   return root;
 }
