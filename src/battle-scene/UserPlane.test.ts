@@ -34,7 +34,7 @@ describe("placement and badges", () => {
   it("a one-player room puts my plane at the centre without a badge", () => {
     start([[0, 7]]);
     expect(plane(0).getPos()).toEqual({ x: 0, y: -H() / 4 });
-    expect(plane(0).nodeDiff!.active).toBe(false);
+    expect(plane(0).ui.nodeDiff.active).toBe(false);
   });
 
   it("a two-player room puts seats 0 and 1 at -W/3.5 and W/3.5 with 1P and 2P", () => {
@@ -81,7 +81,7 @@ describe("following another player's state", () => {
     relay(8, { type: 7, state: 0, fireState: 1, lockEnemyId: 33 });
     f.step(20);
     expect(plane(1).getPos()).toEqual({ x: 0, y: -300 });
-    expect(plane(1).lblDiffMult!.string).toBe("500");
+    expect(plane(1).ui.lblDiffMult.string).toBe("500");
     expect(f.game.getData("lockEnemyId_8")).toBe(33);
     expect(fishMgr().getSyncInfo(8)).toEqual([]);
   });

@@ -3,6 +3,7 @@
  * the seat badge and the heal and hit animations, produces my fire tick, sends my plane's state to the room
  * ("infosync", throttled) and follows the states the server relays for the other players.
  */
+import { setFrame } from "../components/kit";
 import { callFunc, delayTime, fadeOut, moveTo, sequence, tintTo } from "../engine/actions";
 import { Skeleton } from "../engine/anim/skeleton";
 import { Component } from "../engine/core/component";
@@ -44,18 +45,23 @@ const IN_BOSS_ROOM = 2;
 const noLock = (id: unknown) => id === -1 || id === "-1";
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
+/** The plane's nodes, as its prefab builds them. */
+export interface UserPlaneNodes {
+  mainSprite: Node;
+  mainEffect: Node;
+  mainXiaoEffect: Node;
+  fireNode: Node;
+  addBlood: Node;
+  nodeDiff: Node;
+  lblDiffMult: Label;
+  lblAddblood: Label;
+  lblSubblood: Label;
+}
+
 export class UserPlane extends PoolPlug(Component) {
   static override className = "UserPlane";
-  mainSprite: Node | null = null;
-  mainEffect: Node | null = null;
-  mainXiaoEffect: Node | null = null;
-  fireNode: Node | null = null;
-  addBlood: Node | null = null;
+  ui!: UserPlaneNodes;
   isUp = false;
-  nodeDiff: Node | null = null;
-  lblDiffMult: Label | null = null;
-  lblAddblood: Label | null = null;
-  lblSubblood: Label | null = null;
 
   _playerInfo: PlayerInfo | null = null;
   _seatId = -1;
@@ -84,10 +90,10 @@ export class UserPlane extends PoolPlug(Component) {
   }
 
   private body(): Skeleton | null {
-    return this.mainSprite?.getComponent(Skeleton) ?? null;
+    return this.ui.mainSprite.getComponent(Skeleton);
   }
   private effect(): Skeleton | null {
-    return this.mainEffect?.getComponent(Skeleton) ?? null;
+    return this.ui.mainEffect.getComponent(Skeleton);
   }
   private isMine(): boolean {
     return !!this._playerInfo && sameValue(this._playerInfo.userid, fishMgr().getMyUserId());
@@ -99,7 +105,7 @@ export class UserPlane extends PoolPlug(Component) {
       this.unbind(vanish);
       return;
     }
-    if (this.mainXiaoEffect) this.mainXiaoEffect.active = false;
+    this.ui.mainXiaoEffect.active = false;
     this.unscheduleAllCallbacks();
     this.stopBlink();
     this._playerInfo = clone(row);
@@ -107,7 +113,7 @@ export class UserPlane extends PoolPlug(Component) {
     this.node.zIndex = mine ? 999 : 1;
     this.node.active = true;
     this.node.opacity = 255;
-    const hurt = this.mainSprite?.getComponent(UserCollision);
+    const hurt = this.ui.mainSprite.getComponent(UserCollision);
     if (hurt) hurt._state = 0;
     if (mine) {
       this.setPlaneSkin(false);
@@ -150,7 +156,7 @@ export class UserPlane extends PoolPlug(Component) {
     let x = W / div;
     if (Number(services().gameMsg.getData("playernum")) > 1 || inBossRoom) this.setPlaneFlag(row);
     else {
-      if (this.nodeDiff) this.nodeDiff.active = false;
+      this.ui.nodeDiff.active = false;
       x = 0;
     }
     const p = this.limitPos({ x, y: -H / 4 });
@@ -173,14 +179,14 @@ export class UserPlane extends PoolPlug(Component) {
     }
     this._playerInfo = null;
     this._enterAnim = false;
-    const hurt = this.mainSprite?.getComponent(UserCollision);
+    const hurt = this.ui.mainSprite.getComponent(UserCollision);
     if (hurt) hurt._state = 0;
     if (vanish) {
       this.playPlaneAnimation("xiao", false);
-      if (this.nodeDiff) this.nodeDiff.active = false;
+      this.ui.nodeDiff.active = false;
       this.scheduleOnce(() => {
         if (!this.node?.isValid) return;
-        if (this.mainXiaoEffect) this.mainXiaoEffect.active = false;
+        this.ui.mainXiaoEffect.active = false;
         services().PoolManager.recoveryUnit(this.node);
       }, 1);
       return;
@@ -214,10 +220,9 @@ export class UserPlane extends PoolPlug(Component) {
     if (n === 1 && !sameValue(row.userid, fishMgr().getMyUserId())) n = 2;
     const inBossRoom = fishGameMgr().getIsUserComeHD() === IN_BOSS_ROOM;
     this._badgeFrame = inBossRoom ? `di_${n}p` : `${n}P`;
-    if (this.lblDiffMult) this.lblDiffMult.node.active = inBossRoom;
-    if (!this.nodeDiff) return;
-    this.nodeDiff.active = true;
-    ResMgr.replaceFrame(this.nodeDiff, BADGE_ATLAS, this._badgeFrame);
+    this.ui.lblDiffMult.node.active = inBossRoom;
+    this.ui.nodeDiff.active = true;
+    setFrame(this.ui.nodeDiff, BADGE_ATLAS, this._badgeFrame);
   }
 
   // ---- skin and states
@@ -229,8 +234,7 @@ export class UserPlane extends PoolPlug(Component) {
     const skin = fishGameMgr().getAvatarSkin(avatarId, change);
     if (skin.aniIndex === undefined) return;
     this._aniIndex = skin.aniIndex;
-    const body = this.mainSprite;
-    if (!body) return;
+    const body = this.ui.mainSprite;
     body.scale = skin.scale ?? 1;
     const first = skin.aniKey ?? "chong";
     ResMgr.replaceSkeletonData(body, `spine/plane/${skin.skinIndex}`, () =>
@@ -255,11 +259,9 @@ export class UserPlane extends PoolPlug(Component) {
         break;
       case "xiao": {
         body.setAnimation(0, `xiao${N}`, loop);
-        const v = this.mainXiaoEffect;
-        if (v) {
-          v.active = true;
-          v.getComponent(Skeleton)?.setAnimation(0, "animation1", loop);
-        }
+        const v = this.ui.mainXiaoEffect;
+        v.active = true;
+        v.getComponent(Skeleton)?.setAnimation(0, "animation1", loop);
         break;
       }
       default:
@@ -290,33 +292,27 @@ export class UserPlane extends PoolPlug(Component) {
   }
 
   playAddBloodAni(): void {
-    if (this.addBlood) this.addBlood.active = true;
-    const add = this.lblAddblood;
-    if (add) {
-      add.node.active = true;
-      add.string = HEAL_TEXT;
-      add.node.opacity = 255;
-      add.node.stopAllActions();
-      add.node.runAction(sequence(delayTime(0.3), fadeOut(1)));
-    }
-    if (this.lblSubblood) this.lblSubblood.node.active = false;
+    this.ui.addBlood.active = true;
+    const add = this.ui.lblAddblood;
+    add.node.active = true;
+    add.string = HEAL_TEXT;
+    add.node.opacity = 255;
+    add.node.stopAllActions();
+    add.node.runAction(sequence(delayTime(0.3), fadeOut(1)));
+    this.ui.lblSubblood.node.active = false;
   }
 
   playAttactedAni(data: { bloodVary: number }): void {
-    const body = this.mainSprite;
-    if (body) {
-      body.color = { r: 255, g: 0, b: 0 };
-      body.runAction(sequence(delayTime(0.1), tintTo(0, 255, 255, 255)));
-    }
-    const sub = this.lblSubblood;
-    if (sub) {
-      sub.node.active = true;
-      sub.string = String(data.bloodVary);
-      sub.node.opacity = 255;
-      sub.node.stopAllActions();
-      sub.node.runAction(sequence(delayTime(0.3), fadeOut(1)));
-    }
-    if (this.lblAddblood) this.lblAddblood.node.active = false;
+    const body = this.ui.mainSprite;
+    body.color = { r: 255, g: 0, b: 0 };
+    body.runAction(sequence(delayTime(0.1), tintTo(0, 255, 255, 255)));
+    const sub = this.ui.lblSubblood;
+    sub.node.active = true;
+    sub.string = String(data.bloodVary);
+    sub.node.opacity = 255;
+    sub.node.stopAllActions();
+    sub.node.runAction(sequence(delayTime(0.3), fadeOut(1)));
+    this.ui.lblAddblood.node.active = false;
   }
 
   // ---- readers
@@ -334,7 +330,7 @@ export class UserPlane extends PoolPlug(Component) {
   }
   /** The fire point in screen-centre coordinates. */
   getFirePos(): { x: number; y: number } {
-    const n = this.fireNode ?? this.node;
+    const n = this.ui.fireNode;
     const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     return { x: w.x - windowSize.width / 2, y: w.y - windowSize.height / 2 };
   }
@@ -370,7 +366,7 @@ export class UserPlane extends PoolPlug(Component) {
   }
 
   updateMult(value: unknown): void {
-    if (this.lblDiffMult) this.lblDiffMult.string = String(value);
+    this.ui.lblDiffMult.string = String(value);
   }
   onChangeBulletMult(): void {
     this.updateMult(fishGameMgr().getCurChoseMult());

@@ -78,7 +78,7 @@ export function registerBattleScene(): void {
       sub.node.active = false;
       const slot = child(n, "plug0");
       const p = n.addComponent(UserPlane);
-      Object.assign(p, {
+      p.ui = {
         mainSprite: body,
         mainEffect: fx,
         mainXiaoEffect: xiao,
@@ -88,7 +88,7 @@ export function registerBattleScene(): void {
         lblDiffMult: mult,
         lblAddblood: add,
         lblSubblood: sub,
-      });
+      };
       p.plugList = [slot];
       return n;
     },
