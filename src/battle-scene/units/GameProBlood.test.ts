@@ -49,10 +49,10 @@ describe("health mode", () => {
     const b = bar(2009);
     // 1 + 0.5 × 99 = 50.5, rounded half up.
     expect([b._planeBlood, b._currBlood, b._percent]).toEqual([1000, 949, 0.949]);
-    expect(b.progress?.progress).toBeCloseTo(0.949, 9);
+    expect(b.ui.progress.progress).toBeCloseTo(0.949, 9);
     expect(tips()).toEqual([{ text: "-51", word: false }]);
     expect(b.node.parent === enemy).toBe(true);
-    expect([b.node.y, b.lblLv?.string]).toEqual([50, "Lv.9-1"]);
+    expect([b.node.y, b.ui.lblLv.string]).toEqual([50, "Lv.9-1"]);
     u.run(900);
     expect([tips(), u.used("pool_gameAttackTips")]).toEqual([[], 0]);
     expect(b.node.opacity).toBeLessThan(255);
@@ -68,7 +68,7 @@ describe("health mode", () => {
     b.refresh({ x: 0, y: 0 });
     u.step(1);
     expect([b._currBlood, tips()]).toEqual([40, [{ text: "", word: true }]]);
-    expect(b.progress?.progress).toBe(0.04);
+    expect(b.ui.progress.progress).toBe(0.04);
     b.onKillFish();
     u.step(1);
     expect(tips().length).toBe(2);
@@ -93,7 +93,7 @@ describe("health mode", () => {
     const b = bar(2024);
     expect(b.node.parent === u.effects).toBe(true);
     expect([b.node.x, b.node.y]).toEqual([30, windowSize.height / 2 - 130]);
-    expect([b.lblNum?.string, b.lblName?.string, b._fill]).toEqual(["x3", "烈焰巨舰", "bossblood1"]);
+    expect([b.ui.lblNum.string, b.ui.lblName.string, b._fill]).toEqual(["x3", "烈焰巨舰", "bossblood1"]);
     u.run(1100);
     expect(b.node.visible).toBe(false);
     b.refresh({ x: 0, y: 0 });
@@ -123,8 +123,8 @@ describe("badge mode", () => {
     [2500, 40, false],
   ])("plane %i shows its badge at y %i (shown: %s)", (type, y, shown) => {
     const b = bar(type);
-    const lbl = b.onlyLvl?.getChildByName("lblLv")?.getComponent<import("../../engine/ui").Label>("Label");
-    expect([b.onlyLvl?.active, b.progress?.node.active, b.node.visible]).toEqual([true, false, shown]);
+    const lbl = b.ui.onlyLvl.getChildByName("lblLv")?.getComponent<import("../../engine/ui").Label>("Label");
+    expect([b.ui.onlyLvl.active, b.ui.progress.node.active, b.node.visible]).toEqual([true, false, shown]);
     if (shown) expect([b.node.y, lbl?.string]).toEqual([y, `Lv.${row(type)?.mult}`]);
     expect(tips()).toEqual([]);
   });

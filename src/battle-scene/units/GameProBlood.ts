@@ -2,6 +2,7 @@
  * `GameProBlood`: the bar an enemy carries from its first hit. In health mode it loses a rolled amount per hit and
  * floats a damage tip; otherwise it shows the level badge. The health is a display only: kills are the server's.
  */
+import { setText } from "../../components/kit";
 import { delayTime, fadeOut, hide, sequence } from "../../engine/actions";
 import { windowSize } from "../../engine/core/director";
 import type { Vec2 } from "../../engine/core/math";
@@ -42,16 +43,21 @@ export const BOSS_PORTRAITS: Readonly<Record<number, string>> = {
 
 const currentMult = () => Number(fishGameMgr().getBulletInfo()?.mult) || 0;
 
+/** The bar's nodes, as its prefab builds them. */
+export interface ProBloodNodes {
+  lblName: Label;
+  lblLv: Label;
+  lblNum: Label;
+  progress: ProgressBar;
+  bar: Node;
+  sprFrame: Node;
+  sprIcon: Node;
+  onlyLvl: Node;
+}
+
 export class GameProBlood extends BattleUnit {
   static override className = "GameProBlood";
-  lblName: Label | null = null;
-  lblLv: Label | null = null;
-  lblNum: Label | null = null;
-  progress: ProgressBar | null = null;
-  bar: Node | null = null;
-  sprFrame: Node | null = null;
-  sprIcon: Node | null = null;
-  onlyLvl: Node | null = null;
+  ui!: ProBloodNodes;
 
   _planeInfo: FishInitData | null = null;
   _enemymult: EnemyMultRow | null = null;
@@ -89,7 +95,7 @@ export class GameProBlood extends BattleUnit {
     _node: Node,
   ): void {
     if (!record) return;
-    this.begin(this.bar);
+    this.begin(this.ui.bar);
     if (!this._layer?.isValid) this._layer = find("Canvas/EffectLayer");
     this._planeInfo = record;
     this._enemymult = row;
@@ -123,19 +129,19 @@ export class GameProBlood extends BattleUnit {
     this._position = { x: Number(p?.x) || 0, y: Number(p?.y) || 0 };
   }
 
-  private show(n: Node | { node: Node } | null, on: boolean): void {
-    const node = n && "node" in n ? n.node : n;
-    if (node) node.active = on;
+  private show(n: Node | { node: Node }, on: boolean): void {
+    const node = "node" in n ? n.node : n;
+    node.active = on;
   }
 
   private layout(): void {
     const boss = this.type === "BOSS";
     const tiered = boss || this.type === "SPECIAL";
     const n = this.node;
-    this.show(this.onlyLvl, false);
-    this.show(this.progress, true);
-    this.show(this.sprFrame, true);
-    this.show(this.lblNum, tiered);
+    this.show(this.ui.onlyLvl, false);
+    this.show(this.ui.progress, true);
+    this.show(this.ui.sprFrame, true);
+    this.show(this.ui.lblNum, tiered);
     const lk = fishGameMgr();
     let width: number;
     let height: number;
@@ -148,59 +154,44 @@ export class GameProBlood extends BattleUnit {
       n.setPosition(30, H / 2 - 130);
       width = W - 200;
       height = 17;
-      this.show(this.lblLv, false);
-      this.show(this.lblName, true);
-      if (this.lblName) {
-        this.lblName.fontSize = 26;
-        this.lblName.string = String(this._enemymult?.nickName ?? "");
-        this.lblName.node.x = -width / 2;
-      }
-      if (this.lblNum) {
-        this.lblNum.fontSize = 26;
-        this.lblNum.node.x = width / 2 + 35;
-      }
-      this.frame(this.sprFrame, "boss-xuetiaokuang", width + 149, 100, -31, 14);
-      const icon = this.sprIcon;
-      if (icon) {
-        icon.active = true;
-        const portrait = BOSS_PORTRAITS[this.typeId];
-        if (portrait) ResMgr.replaceFrame(icon, GAME_ATLAS, portrait);
-        icon.x = -(width + icon.width) / 2 - 16;
-      }
+      this.show(this.ui.lblLv, false);
+      this.show(this.ui.lblName, true);
+      this.ui.lblName.fontSize = 26;
+      this.ui.lblName.string = String(this._enemymult?.nickName ?? "");
+      this.ui.lblName.node.x = -width / 2;
+      this.ui.lblNum.fontSize = 26;
+      this.ui.lblNum.node.x = width / 2 + 35;
+      this.frame(this.ui.sprFrame, "boss-xuetiaokuang", width + 149, 100, -31, 14);
+      const icon = this.ui.sprIcon;
+      icon.active = true;
+      const portrait = BOSS_PORTRAITS[this.typeId];
+      if (portrait) ResMgr.replaceFrame(icon, GAME_ATLAS, portrait);
+      icon.x = -(width + icon.width) / 2 - 16;
     } else {
       const wide = lk.isSpecialPlane(this.typeId) || lk.isHuangjinPlane(this.typeId);
       width = wide ? 200 : this._contentSize.width;
       n.setPosition(0, wide ? 90 : this._contentSize.height / 2);
       height = 14;
-      this.show(this.lblName, false);
-      this.show(this.lblLv, true);
-      if (this.lblLv) {
-        const level = this._enemymult?.name;
-        this.lblLv.fontSize = 20;
-        this.lblLv.string = Number(level) >= 4000 ? "" : `Lv.${level ?? ""}`;
-        this.lblLv.node.x = -width / 2 + 10;
-      }
-      if (this.lblNum) {
-        this.lblNum.fontSize = 22;
-        this.lblNum.node.x = width / 2 - 10;
-      }
-      this.frame(this.sprFrame, "bloodbian", width, height, 0, 0);
-      this.show(this.sprIcon, false);
+      this.show(this.ui.lblName, false);
+      this.show(this.ui.lblLv, true);
+      const level = this._enemymult?.name;
+      this.ui.lblLv.fontSize = 20;
+      this.ui.lblLv.string = Number(level) >= 4000 ? "" : `Lv.${level ?? ""}`;
+      this.ui.lblLv.node.x = -width / 2 + 10;
+      this.ui.lblNum.fontSize = 22;
+      this.ui.lblNum.node.x = width / 2 - 10;
+      this.frame(this.ui.sprFrame, "bloodbian", width, height, 0, 0);
+      this.show(this.ui.sprIcon, false);
     }
-    const pn = this.progress?.node;
-    if (pn) {
-      pn.setContentSize(width, height);
-      pn.x = 0;
-    }
-    if (this.progress) this.progress.totalLength = width;
-    if (this.bar) {
-      this.bar.height = height;
-      this.bar.x = -width / 2;
-    }
+    const pn = this.ui.progress.node;
+    pn.setContentSize(width, height);
+    pn.x = 0;
+    this.ui.progress.totalLength = width;
+    this.ui.bar.height = height;
+    this.ui.bar.x = -width / 2;
   }
 
-  private frame(n: Node | null, name: string, w: number, h: number, x: number, y: number): void {
-    if (!n) return;
+  private frame(n: Node, name: string, w: number, h: number, x: number, y: number): void {
     ResMgr.replaceFrame(n, GAME_ATLAS, name);
     n.setContentSize(w, h);
     n.setPosition(x, y);
@@ -221,37 +212,43 @@ export class GameProBlood extends BattleUnit {
     if (this.type === "BOSS" || this.type === "SPECIAL") {
       const t = tierView(cur, full);
       value = t.value;
-      if (this.lblNum) this.lblNum.string = `x${t.tier}`;
+      this.ui.lblNum.string = `x${t.tier}`;
       const s = tierSprites(this.type, t.tier);
       this.setBar(s.fill, s.back);
     } else {
       value = this._percent;
       this.setBar("blood3", "bloodbian");
     }
-    if (this.progress) this.progress.progress = shownBar(value);
+    this.ui.progress.progress = shownBar(value);
     n.runAction(this.type === "BOSS" ? sequence(delayTime(1), hide()) : fadeOut(1.5));
   }
 
   private setBar(fill: string, back: string | null): void {
-    if (this._fill !== fill && this.bar) ResMgr.replaceFrame(this.bar, GAME_ATLAS, fill);
+    if (this._fill !== fill) ResMgr.replaceFrame(this.ui.bar, GAME_ATLAS, fill);
     this._fill = fill;
     if (this._back === back) return;
     this._back = back;
-    const bg = this.progress?.node.getComponent(Sprite);
+    const bg = this.ui.progress.node.getComponent(Sprite);
     if (!bg) return;
     bg.enabled = back !== null;
     if (back) ResMgr.replaceFrame(bg.node, GAME_ATLAS, back);
   }
 
   private badge(): void {
-    for (const part of [this.lblName, this.progress, this.lblNum, this.sprFrame, this.sprIcon, this.lblLv])
+    for (const part of [
+      this.ui.lblName,
+      this.ui.progress,
+      this.ui.lblNum,
+      this.ui.sprFrame,
+      this.ui.sprIcon,
+      this.ui.lblLv,
+    ])
       this.show(part, false);
-    const badge = this.onlyLvl;
+    const badge = this.ui.onlyLvl;
     const n = this.node;
     this.show(badge, true);
     n.setPosition(0, badgeY(this.type, this.typeId));
-    const lbl = badge?.getChildByName("lblLv")?.getComponent<Label>("Label");
-    if (lbl) lbl.string = `Lv.${this._enemymult?.mult ?? ""}`;
+    setText(badge, `Lv.${this._enemymult?.mult ?? ""}`, "lblLv");
     n.stopAllActions();
     if (noBadge(this.typeId)) {
       n.visible = false;

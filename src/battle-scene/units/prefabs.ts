@@ -178,7 +178,7 @@ export function registerBattleUnits(): void {
   unit(PoolDef.pool_gameProBlood, () => {
     const n = root("GameProBlood");
     const b = n.addComponent(GameProBlood);
-    b.sprFrame = picture(n, "sprFrame", { frame: null, width: 200, height: 14, stretch: true });
+    const sprFrame = picture(n, "sprFrame", { frame: null, width: 200, height: 14, stretch: true });
     const bar = picture(n, "progress", { frame: null, width: 200, height: 14, stretch: true });
     const fill = picture(bar, "bar", { frame: null, width: 200, height: 14, stretch: true });
     fill.anchorX = 0;
@@ -186,14 +186,13 @@ export function registerBattleUnits(): void {
     p.barSprite = fill.getComponent(Sprite);
     p.totalLength = 200;
     p.progress = 1;
-    b.progress = p;
-    b.bar = fill;
-    b.lblName = label(n, "lblName", { size: 26, y: 24, align: "left" });
-    b.lblLv = label(n, "lblLv", { size: 20, align: "left" });
-    b.lblNum = label(n, "lblNum", { size: 22 });
-    b.sprIcon = picture(n, "sprIcon", { frame: null, width: 90, height: 90 });
-    b.onlyLvl = child(n, "onlyLvl");
-    label(b.onlyLvl, "lblLv", { size: 22 });
+    const lblName = label(n, "lblName", { size: 26, y: 24, align: "left" });
+    const lblLv = label(n, "lblLv", { size: 20, align: "left" });
+    const lblNum = label(n, "lblNum", { size: 22 });
+    const sprIcon = picture(n, "sprIcon", { frame: null, width: 90, height: 90 });
+    const onlyLvl = child(n, "onlyLvl");
+    label(onlyLvl, "lblLv", { size: 22 });
+    b.ui = { lblName, lblLv, lblNum, progress: p, bar: fill, sprFrame, sprIcon, onlyLvl };
     return b;
   });
   unit(
