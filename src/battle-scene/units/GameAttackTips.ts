@@ -17,8 +17,7 @@ export const TIP_WORDS: Readonly<Record<string, string>> = {
 
 export class GameAttackTips extends BattleUnit {
   static override className = "GameAttackTips";
-  lblNum: Label | null = null;
-  sprWord: Node | null = null;
+  ui!: { lblNum: Label; sprWord: Node };
 
   init(tip: Tip, pos: Vec2, kind: BarKind): void {
     const token = this.begin();
@@ -26,23 +25,18 @@ export class GameAttackTips extends BattleUnit {
     n.setPosition(pos.x, pos.y);
     n.scale = kind === "NORMAL" ? 0.64 : 1;
     n.opacity = 255;
-    const lbl = this.lblNum;
-    if (lbl) {
-      lbl.node.active = tip.value !== 0;
-      lbl.string = tip.value !== 0 ? String(-tip.value) : "";
-    }
-    const word = this.sprWord;
-    if (word) {
-      const frame = TIP_WORDS[tip.type];
-      word.active = !!frame;
-      if (frame) ResMgr.replaceFrame(word, GAME_ATLAS, frame);
-    }
+    const { lblNum: lbl, sprWord: word } = this.ui;
+    lbl.node.active = tip.value !== 0;
+    lbl.string = tip.value !== 0 ? String(-tip.value) : "";
+    const frame = TIP_WORDS[tip.type];
+    word.active = !!frame;
+    if (frame) ResMgr.replaceFrame(word, GAME_ATLAS, frame);
     n.runAction(
       sequence(
         spawn(moveBy(0.8, 0, 150), fadeOut(0.8)),
         callFunc(() => {
-          if (lbl) lbl.node.active = false;
-          if (word) word.active = false;
+          lbl.node.active = false;
+          word.active = false;
           n.setPosition(0, 0);
           this.finish(token);
         }),

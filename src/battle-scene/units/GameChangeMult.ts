@@ -9,15 +9,13 @@ const ORIGIN = v2(0, 0);
 
 export class GameChangeMult extends BattleUnit {
   static override className = "GameChangeMult";
-  img_moveLight: Node | null = null;
-  img_light: Node | null = null;
+  ui!: { img_moveLight: Node; img_light: Node };
 
   play(target: Node | null): void {
-    const token = this.begin(this.img_moveLight, this.img_light);
-    const move = this.img_moveLight;
-    const flash = this.img_light;
+    const { img_moveLight: move, img_light: flash } = this.ui;
+    const token = this.begin(move, flash);
     const parent = this.node.parent;
-    if (!move || !flash || !target?.isValid || !parent) {
+    if (!target?.isValid || !parent) {
       this.finish(token);
       return;
     }

@@ -44,7 +44,7 @@ export function planeOfUser(userid: unknown): UserPlane | null {
 export class GameDropEffect extends BattleUnit {
   static override className = "GameDropEffect";
   /** The item picture. */
-  icon: Node | null = null;
+  ui!: { icon: Node };
   private _owner: unknown = null;
   private _homing = false;
   private _speed = START_SPEED;
@@ -60,7 +60,7 @@ export class GameDropEffect extends BattleUnit {
       return;
     }
     const type = Number(data.type);
-    const pic = this.icon ?? this.node;
+    const pic = this.ui.icon;
     if (type === TYPE_DIAMOND) ResMgr.replaceFrame(pic, ConstsDef.URL_ATLAS_SHOPICON, "icon_diamond2");
     else if (type === TYPE_COLLECT) {
       services().propMgr.getPropSpriteByType(type, data.num, data.ID, pic);

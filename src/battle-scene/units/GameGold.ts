@@ -18,23 +18,21 @@ const STILL = v2(0, 0);
 
 export class GameGold extends BattleUnit {
   static override className = "GameGold";
-  lbl: Label | null = null;
+  ui!: { lbl: Label };
 
   showGold(data: GoldData): void {
     const token = this.begin();
     const n = this.node;
-    const lbl = this.lbl;
+    const lbl = this.ui.lbl;
     n.scale = 1 / 1.5;
-    if (lbl) {
-      lbl.node.scale = 0.7;
-      lbl.string = String(data.earngold ?? "");
-      // Health mode hides payout figures; the unit still runs so it ends like any other.
-      lbl.node.active = !services().userMgr.showGameBlood;
-      if (data.fontName)
-        ResMgr.loadAsset<BitmapFont>(`font/jiesuan/${data.fontName}`, BitmapFont, (font) => {
-          if (font && this.live(token)) lbl.font = font;
-        });
-    }
+    lbl.node.scale = 0.7;
+    lbl.string = String(data.earngold ?? "");
+    // Health mode hides payout figures; the unit still runs so it ends like any other.
+    lbl.node.active = !services().userMgr.showGameBlood;
+    if (data.fontName)
+      ResMgr.loadAsset<BitmapFont>(`font/jiesuan/${data.fontName}`, BitmapFont, (font) => {
+        if (font && this.live(token)) lbl.font = font;
+      });
     n.setPosition(data.pos.x, data.pos.y);
     n.opacity = 0;
     n.runAction(

@@ -34,7 +34,7 @@ const tips = () =>
   u.effects.children
     .map((n) => n.getComponent(GameAttackTips))
     .filter((t): t is GameAttackTips => !!t && !!t.node.parent)
-    .map((t) => ({ text: t.lblNum?.node.active ? t.lblNum.string : "", word: !!t.sprWord?.active }));
+    .map((t) => ({ text: t.ui.lblNum.node.active ? t.ui.lblNum.string : "", word: !!t.ui.sprWord.active }));
 
 beforeEach(() => {
   u = bindUnitHarness();

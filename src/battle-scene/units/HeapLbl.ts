@@ -7,18 +7,15 @@ import { heapShort } from "./shortForm";
 
 export class HeapLbl extends BattleUnit {
   static override className = "HeapLbl";
-  /** The amount line ("000子弹" in the prefab). */
-  lbl: Label | null = null;
-  /** The inner node that fades. */
-  actNode: Node | null = null;
+  /** The amount line ("000子弹" in the prefab) and the inner node that fades. */
+  ui!: { lbl: Label; actNode: Node };
   private _token = 0;
 
   play(data: { text: unknown }): void {
     // A running total is replayed while it stands: only the fade restarts, the unit stays in play.
     if (!this._token) this._token = this.begin();
-    if (this.lbl) this.lbl.string = `${heapShort(Number(data?.text) || 0)}子弹`;
-    const act = this.actNode;
-    if (!act) return;
+    this.ui.lbl.string = `${heapShort(Number(data?.text) || 0)}子弹`;
+    const act = this.ui.actNode;
     act.opacity = 255;
     act.stopAllActions();
     this.node.stopAllActions();
@@ -36,7 +33,7 @@ export class HeapLbl extends BattleUnit {
 
   /** Stops and returns the label. */
   clear(): void {
-    this.actNode?.stopAllActions();
+    this.ui.actNode.stopAllActions();
     const token = this._token;
     this._token = 0;
     if (token) this.finish(token);

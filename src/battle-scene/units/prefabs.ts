@@ -108,7 +108,7 @@ export function registerBattleUnits(): void {
   unit(PoolDef.pool_gold, () => {
     const n = root("GameGold");
     const g = n.addComponent(GameGold);
-    g.lbl = label(n, "lbl", { size: 48 });
+    g.ui = { lbl: label(n, "lbl", { size: 48 }) };
     return g;
   });
   unit(PoolDef.pool_rot_gold, () => {
@@ -120,7 +120,7 @@ export function registerBattleUnits(): void {
   unit(PoolDef.pool_effect_drop, () => {
     const n = root("DropEffect");
     const d = n.addComponent(GameDropEffect);
-    d.icon = picture(n, "icon", { frame: null, width: 60, height: 60 });
+    d.ui = { icon: picture(n, "icon", { frame: null, width: 60, height: 60 }) };
     return d;
   });
   unit(PoolDef.pool_blood, () => {
@@ -140,16 +140,18 @@ export function registerBattleUnits(): void {
     // rightwards from the unit's place.
     label(act, "title", { size: 24, text: "获得", align: "left" }).node.anchorX = 0;
     const h = n.addComponent(HeapLbl);
-    h.actNode = act;
-    h.lbl = label(act, "lbl", { size: 26, x: 54, text: "000子弹", align: "left" });
-    h.lbl.node.anchorX = 0;
+    const lbl = label(act, "lbl", { size: 26, x: 54, text: "000子弹", align: "left" });
+    lbl.node.anchorX = 0;
+    h.ui = { lbl, actNode: act };
     return h;
   });
   unit(PoolDef.pool_change_mult, () => {
     const n = root("ChangeMult");
     const c = n.addComponent(GameChangeMult);
-    c.img_moveLight = picture(n, "img_moveLight", { frame: null, width: 40, height: 120 });
-    c.img_light = picture(n, "img_light", { frame: null, width: 120, height: 120 });
+    c.ui = {
+      img_moveLight: picture(n, "img_moveLight", { frame: null, width: 40, height: 120 }),
+      img_light: picture(n, "img_light", { frame: null, width: 120, height: 120 }),
+    };
     return c;
   });
   unit(PoolDef.pool_move_gold, () => {
@@ -171,8 +173,10 @@ export function registerBattleUnits(): void {
   unit(PoolDef.pool_gameAttackTips, () => {
     const n = root("GameAttackTips");
     const t = n.addComponent(GameAttackTips);
-    t.lblNum = label(n, "lblNum", { size: 36, outline: true });
-    t.sprWord = picture(n, "sprWord", { frame: null, width: 120, height: 50, y: 40 });
+    t.ui = {
+      lblNum: label(n, "lblNum", { size: 36, outline: true }),
+      sprWord: picture(n, "sprWord", { frame: null, width: 120, height: 50, y: 40 }),
+    };
     return t;
   });
   unit(PoolDef.pool_gameProBlood, () => {

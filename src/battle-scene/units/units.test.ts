@@ -61,7 +61,7 @@ describe("every unit returns once", () => {
     services().userMgr.showGameBlood = true;
     const gold = u.take("pool_gold", GameGold);
     gold.showGold({ earngold: 120, pos: { x: 5, y: 5 } });
-    expect([gold.lbl?.string, gold.lbl?.node.active]).toEqual(["120", false]);
+    expect([gold.ui.lbl.string, gold.ui.lbl.node.active]).toEqual(["120", false]);
     u.run(1950);
     expect(u.used("pool_gold")).toBe(0);
   });
@@ -198,7 +198,7 @@ describe("running total", () => {
     heap.play({ text: 9999999 });
     heap.placeTo(10 - windowSize.width / 2, 90 - windowSize.height / 2);
     const origin = heap.node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const boxes = heap.actNode!.children.map((n) => n.getBoundingBoxToWorld());
+    const boxes = heap.ui.actNode.children.map((n) => n.getBoundingBoxToWorld());
     expect(boxes).toHaveLength(2);
     for (const b of boxes) {
       expect(b.x).toBeGreaterThanOrEqual(origin.x - 0.5);
@@ -212,12 +212,12 @@ describe("running total", () => {
   it("shows the short form, fades after 4 s but stays until its owner clears it", () => {
     const heap = u.take("pool_heap_lbl", HeapLbl);
     heap.play({ text: 1500 });
-    expect(heap.lbl?.string).toBe("1.5K子弹");
+    expect(heap.ui.lbl.string).toBe("1.5K子弹");
     u.run(3000);
     heap.play({ text: 12500 });
-    expect([heap.lbl?.string, heap.actNode?.opacity]).toEqual(["1.25W子弹", 255]);
+    expect([heap.ui.lbl.string, heap.ui.actNode.opacity]).toEqual(["1.25W子弹", 255]);
     u.run(6000);
-    expect([heap.actNode?.opacity, u.used("pool_heap_lbl")]).toEqual([0, 1]);
+    expect([heap.ui.actNode.opacity, u.used("pool_heap_lbl")]).toEqual([0, 1]);
     heap.moveTo(10, 20);
     u.run(200);
     expect([heap.node.x, heap.node.y]).toEqual([10, 20]);
@@ -263,9 +263,9 @@ describe("short flights", () => {
     const target = child(u.canvas, "widget", { x: 120, y: 300 });
     const s = u.take("pool_change_mult", GameChangeMult);
     s.play(target);
-    expect([s.img_moveLight?.y, s.img_light?.active]).toEqual([-H() / 2 + 75, false]);
+    expect([s.ui.img_moveLight.y, s.ui.img_light.active]).toEqual([-H() / 2 + 75, false]);
     u.run(200);
-    expect([s.img_light?.active, s.img_light?.x, s.img_light?.y]).toEqual([true, 120, 300]);
+    expect([s.ui.img_light.active, s.ui.img_light.x, s.ui.img_light.y]).toEqual([true, 120, 300]);
     u.run(200);
     expect(u.used("pool_change_mult")).toBe(0);
   });
