@@ -28,16 +28,12 @@ export function playOnce(skeleton: Skeleton, name: string, done: () => void): vo
 export class GameSpark extends BattleUnit {
   static override className = "GameSpark";
   /** The skeleton child the spark plays on. */
-  ani: Node | null = null;
+  ui!: { ani: Node };
 
   /** The skin's spark, once. */
   play(data: { avatarId: unknown }): void {
     const token = this.begin();
-    const ani = this.ani;
-    if (!ani) {
-      this.finish(token);
-      return;
-    }
+    const ani = this.ui.ani;
     ani.active = true;
     const name = `wang${data?.avatarId}`;
     ResMgr.replaceSkeletonData(ani, sparkFile(data?.avatarId), () => {
@@ -68,7 +64,7 @@ export function registerSparkPrefab(): void {
       root.addChild(ani);
       ani.addComponent(Skeleton);
       ani.addComponent(SpineUnit);
-      root.addComponent(GameSpark).ani = ani;
+      root.addComponent(GameSpark).ui = { ani };
       return root;
     },
   });

@@ -26,21 +26,17 @@ export function bossLook(type: number): { scale: number; anim: string } {
 
 export class GameBossDead extends BattleUnit {
   static override className = "GameBossDead";
-  nodeScore: Node | null = null;
-  bossName: Node | null = null;
-  bossSpr: Node | null = null;
+  ui!: { nodeScore: Node; bossName: Node; bossSpr: Node };
   nodeItem: Label[] = [];
   private _roll: DigitRoll | null = null;
 
   /** The payout of a boss kill; the effect layer plays the child "ani" and returns the unit. */
   play(amount: number, bossType: number, record: { fontName?: unknown }): void {
-    const token = this.begin(this.nodeScore, this.bossName, this.bossSpr);
+    const { nodeScore: score, bossName: name, bossSpr: boss } = this.ui;
+    const token = this.begin(score, name, boss);
     const live = () => this.live(token);
-    const score = this.nodeScore;
-    if (score) {
-      score.scale = 0;
-      score.runAction(sequence(scaleTo(0.3, 1.5), delayTime(0.2), scaleTo(0.1, 1)));
-    }
+    score.scale = 0;
+    score.runAction(sequence(scaleTo(0.3, 1.5), delayTime(0.2), scaleTo(0.1, 1)));
     const font = record?.fontName;
     if (font)
       ResMgr.loadAsset<BitmapFont>(`font/jiesuan/${font}`, BitmapFont, (f) => {
@@ -58,25 +54,17 @@ export class GameBossDead extends BattleUnit {
       };
     }
     const { scale, anim } = bossLook(bossType);
-    const boss = this.bossSpr;
-    if (boss) {
-      boss.scale = scale;
-      boss.getComponent(Skeleton)?.setAnimation(0, anim, true);
-      boss.runAction(
-        sequence(delayTime(0.3), scaleTo(0.3, 1.5 * scale), delayTime(0.2), scaleTo(0.1, scale)),
-      );
-    }
-    const name = this.bossName;
-    if (name) {
-      name.scale = 1;
-      ResMgr.replaceFrame(name, BOSS_RESULT_ATLAS, `z${anim}`);
-      name.runAction(sequence(delayTime(0.3), scaleTo(0.3, 1.5), delayTime(0.2), scaleTo(0.1, 1)));
-    }
+    boss.scale = scale;
+    boss.getComponent(Skeleton)?.setAnimation(0, anim, true);
+    boss.runAction(sequence(delayTime(0.3), scaleTo(0.3, 1.5 * scale), delayTime(0.2), scaleTo(0.1, scale)));
+    name.scale = 1;
+    ResMgr.replaceFrame(name, BOSS_RESULT_ATLAS, `z${anim}`);
+    name.runAction(sequence(delayTime(0.3), scaleTo(0.3, 1.5), delayTime(0.2), scaleTo(0.1, 1)));
   }
 
   /** The boss shrinks away. */
   hideBoss(): void {
-    this.bossSpr?.runAction(scaleTo(0.1, 0));
+    this.ui.bossSpr.runAction(scaleTo(0.1, 0));
   }
 
   update(): void {

@@ -41,7 +41,7 @@ export class GameRandomPlane extends BattleUnit {
   static override className = "GameRandomPlane";
   /** The three reels; each has cell children holding a picture "img". */
   nodeItem: Node[] = [];
-  AllNode: Node | null = null;
+  ui!: { AllNode: Node };
   private _record: FishDeadData | null = null;
   private readonly _reels: Reel[] = [0, 1, 2].map(() => ({
     run: 0,
@@ -58,11 +58,11 @@ export class GameRandomPlane extends BattleUnit {
     this._record = record;
     for (const r of this._reels) r.running = false;
     const digits = reelDigits(record?.mult);
-    if (this.AllNode) this.AllNode.active = false;
+    this.ui.AllNode.active = false;
     const sk = this.node.getComponent(Skeleton);
     const go = () => {
       if (!this.live(token)) return;
-      if (this.AllNode) this.AllNode.active = true;
+      this.ui.AllNode.active = true;
       this.setUp(digits);
       for (let r = 0; r < 3; r++)
         this.scheduleOnce(() => this.live(token) && this.startReel(r), START_GAP_S * r);
@@ -144,7 +144,7 @@ export class GameRandomPlane extends BattleUnit {
     };
     const last = () => {
       if (!this.live(token)) return;
-      if (this.AllNode) this.AllNode.active = false;
+      this.ui.AllNode.active = false;
       if (sk) playOnce(sk, "3", done);
       else done();
     };

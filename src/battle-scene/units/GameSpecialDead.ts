@@ -20,7 +20,7 @@ export class GameSpecialDead extends BattleUnit {
   static override className = "GameSpecialDead";
   nodeItem: Label[] = [];
   /** The skeleton with the tier animations "t1" to "t3". */
-  ani: Node | null = null;
+  ui!: { ani: Node };
   private _roll: DigitRoll | null = null;
 
   /** Tier `step` (from 0) of `tiers`; `end` runs once after the last tier. The effect layer returns the unit. */
@@ -34,7 +34,7 @@ export class GameSpecialDead extends BattleUnit {
       if (step + 1 >= tiers) end();
       else this.play(amount, step + 1, tiers, end);
     };
-    const sk = this.ani?.getComponent(Skeleton);
+    const sk = this.ui.ani.getComponent(Skeleton);
     if (sk) playOnce(sk, `t${step + 1}`, next);
     else next();
   }

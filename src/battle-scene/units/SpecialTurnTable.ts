@@ -1,8 +1,8 @@
 /** `SpecialTurnTable`: the prize wheel of the wheel plane, spinning to the sector the server chose. */
+import { setText } from "../../components/kit";
 import { callFunc, delayTime, rotateTo, scaleTo, sequence } from "../../engine/actions";
 import { easeExponentialInOut } from "../../engine/actions/easing";
 import type { Node } from "../../engine/core/node";
-import type { Label } from "../../engine/ui";
 import { services } from "../../Frameworks/services";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
 import type { WheelRow } from "../../modules/Game/Fish/Model/GameProtocol";
@@ -57,39 +57,43 @@ export function wheelAngle(specialid: unknown, turns: number): number {
   return 360 * turns + SECTOR_DEG * (Number(specialid) - 1);
 }
 
+/** The wheel's nodes, as its prefab builds them. */
+export interface TurnTableNodes {
+  /** Holds "label1" to "label6". */
+  labelNode: Node;
+  /** Holds "img1" to "img6". */
+  imgNode: Node;
+  turnNode: Node;
+  img_chose: Node;
+  /** Has a child "layout" with a picture "img" and a label "label". */
+  rewardNode: Node;
+}
+
 export class SpecialTurnTable extends BattleUnit {
   static override className = "SpecialTurnTable";
-  /** Holds "label1" to "label6". */
-  labelNode: Node | null = null;
-  /** Holds "img1" to "img6". */
-  imgNode: Node | null = null;
-  turnNode: Node | null = null;
-  img_chose: Node | null = null;
-  /** Has a child "layout" with a picture "img" and a label "label". */
-  rewardNode: Node | null = null;
+  ui!: TurnTableNodes;
 
   play(frame: WheelFrame): void {
-    const token = this.begin(this.turnNode, this.rewardNode);
+    const { turnNode: turn, rewardNode, img_chose, labelNode, imgNode } = this.ui;
+    const token = this.begin(turn, rewardNode);
     const rows = wheelRows(frame);
-    if (this.img_chose) this.img_chose.active = false;
-    if (this.rewardNode) this.rewardNode.active = false;
+    img_chose.active = false;
+    rewardNode.active = false;
     const n = this.node;
     n.scale = 0;
     n.runAction(scaleTo(0.2, 1));
     const props = services().propMgr;
     for (let e = 0; e < SECTORS; e++) {
       const row = rows[e];
-      const lbl = this.labelNode?.getChildByName(`label${e + 1}`)?.getComponent<Label>("Label");
-      const img = this.imgNode?.getChildByName(`img${e + 1}`);
-      if (lbl) lbl.string = row ? sectorText(row, frame.bulletscore) : "";
+      setText(labelNode, row ? sectorText(row, frame.bulletscore) : "", `label${e + 1}`);
+      const img = imgNode.getChildByName(`img${e + 1}`);
       if (img && row)
         props.getPropSpriteByType(Math.floor(Number(row.itemid) / 1000), row.num, row.itemid, img);
     }
-    const turn = this.turnNode;
     const won = rows.find((r) => Number(r.id) === Number(frame.specialid));
     const reveal = callFunc(() => {
       if (!this.live(token)) return;
-      if (this.img_chose) this.img_chose.active = true;
+      img_chose.active = true;
       this.showReward(won, frame);
       n.runAction(
         sequence(
@@ -100,10 +104,6 @@ export class SpecialTurnTable extends BattleUnit {
       );
     });
     const turns = randomBetween2Number(5, 8);
-    if (!turn) {
-      n.runAction(sequence(delayTime(0.2), reveal));
-      return;
-    }
     turn.rotation = 0;
     turn.runAction(
       sequence(
@@ -115,15 +115,13 @@ export class SpecialTurnTable extends BattleUnit {
 
   // A row id the list lacks has no reward to show: the reward stays hidden.
   private showReward(row: WheelRow | undefined, frame: WheelFrame): void {
-    const node = this.rewardNode;
-    if (!node || !row) return;
+    const node = this.ui.rewardNode;
+    if (!row) return;
     node.active = true;
     node.scale = 0;
     node.runAction(scaleTo(0.2, 1));
-    const layout = node.getChildByName("layout");
-    const lbl = layout?.getChildByName("label")?.getComponent<Label>("Label");
-    if (lbl) lbl.string = rewardText(row, frame.bulletscore);
-    const img = layout?.getChildByName("img");
+    setText(node, rewardText(row, frame.bulletscore), "layout/label");
+    const img = node.getChildByPath("layout/img");
     if (img)
       services().propMgr.getPropSpriteByType(Math.floor(Number(row.itemid) / 1000), row.num, row.itemid, img);
   }

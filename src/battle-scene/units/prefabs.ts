@@ -206,7 +206,7 @@ export function registerBattleUnits(): void {
       n.addComponent(Skeleton).skeletonData = skel(ctx, S.reels.path);
       const all = child(n, "AllNode");
       const r = n.addComponent(GameRandomPlane);
-      r.AllNode = all;
+      r.ui = { AllNode: all };
       r.nodeItem = [0, 1, 2].map((i) => {
         const reel = child(all, `item${i}`, { x: (i - 1) * 80 });
         for (let k = 0; k < 10; k++)
@@ -222,7 +222,7 @@ export function registerBattleUnits(): void {
     (ctx) => {
       const n = root("GameSpecialDead");
       const s = n.addComponent(GameSpecialDead);
-      s.ani = skeletonChild(n, "ani", skel(ctx, S.roller.path));
+      s.ui = { ani: skeletonChild(n, "ani", skel(ctx, S.roller.path)) };
       s.nodeItem = digits(child(n, "nodeNum", { y: -40 }), ROLL_PLACES, 44);
       return s;
     },
@@ -234,10 +234,11 @@ export function registerBattleUnits(): void {
       const n = root("GameBossDead");
       const b = n.addComponent(GameBossDead);
       skeletonChild(n, "ani", skel(ctx, S.bossAni.path));
-      b.bossSpr = skeletonChild(n, "bossSpr", skel(ctx, S.boss.path));
-      b.bossName = picture(n, "bossName", { frame: null, width: 300, height: 80, y: 160 });
-      b.nodeScore = child(n, "nodeScore", { y: -180 });
-      b.nodeItem = digits(b.nodeScore, ROLL_PLACES, 44);
+      const bossSpr = skeletonChild(n, "bossSpr", skel(ctx, S.boss.path));
+      const bossName = picture(n, "bossName", { frame: null, width: 300, height: 80, y: 160 });
+      const nodeScore = child(n, "nodeScore", { y: -180 });
+      b.ui = { nodeScore, bossName, bossSpr };
+      b.nodeItem = digits(nodeScore, ROLL_PLACES, 44);
       return b;
     },
     [S.boss.path, S.bossAni.path],
@@ -246,19 +247,18 @@ export function registerBattleUnits(): void {
     const n = root("SpecialTurnTable");
     const w = n.addComponent(SpecialTurnTable);
     const turn = picture(n, "turnNode", { frame: null, width: 500, height: 500 });
-    w.turnNode = turn;
-    w.labelNode = child(turn, "labelNode");
-    w.imgNode = child(turn, "imgNode");
+    const labelNode = child(turn, "labelNode");
+    const imgNode = child(turn, "imgNode");
     for (let e = 0; e < 6; e++) {
       // Sector e stands at 60e degrees, counted clockwise from the top.
       const rad = (-e * Math.PI) / 3 + Math.PI / 2;
-      label(w.labelNode, `label${e + 1}`, {
+      label(labelNode, `label${e + 1}`, {
         size: 24,
         x: Math.cos(rad) * 170,
         y: Math.sin(rad) * 170,
         text: "0.1元",
       });
-      picture(w.imgNode, `img${e + 1}`, {
+      picture(imgNode, `img${e + 1}`, {
         frame: null,
         width: 60,
         height: 60,
@@ -266,12 +266,12 @@ export function registerBattleUnits(): void {
         y: Math.sin(rad) * 120,
       });
     }
-    w.img_chose = picture(n, "img_chose", { frame: null, width: 140, height: 200, y: 170 });
+    const img_chose = picture(n, "img_chose", { frame: null, width: 140, height: 200, y: 170 });
     const reward = child(n, "rewardNode", { y: -300 });
     const layout = child(reward, "layout");
     picture(layout, "img", { frame: null, width: 60, height: 60, x: -60 });
     label(layout, "label", { size: 36, x: 40 });
-    w.rewardNode = reward;
+    w.ui = { labelNode, imgNode, turnNode: turn, img_chose, rewardNode: reward };
     child(n, "btnStart").active = false;
     label(n, "hint", { size: 24, y: -360, text: "开炮倍数越高，奖励越高！" });
     return w;

@@ -28,10 +28,10 @@ describe("random-multiplier reels", () => {
       const record = { enemyid: 9, userid: 7, mult, planeId: 5000 } as unknown as FishDeadData;
       const reels = u.take("pool_random_plane", GameRandomPlane);
       reels.play(record);
-      expect(reels.AllNode?.active).toBe(false);
+      expect(reels.ui.AllNode.active).toBe(false);
       // "1" plays, then the reels spin: 3 s, 5 s and 7 s, reel r starting 150 r ms late.
       u.run(600);
-      expect([reels.AllNode?.active, current(reels.node)]).toEqual([true, "2"]);
+      expect([reels.ui.AllNode.active, current(reels.node)]).toEqual([true, "2"]);
       u.run(7000);
       expect([0, 1, 2].map((r) => reels.shownDigit(r))).toEqual(digits);
       // Every cell of a stopped reel stands on the 60 px grid, the target in the middle.
@@ -103,7 +103,7 @@ describe("boss payout", () => {
   it("2026 shows the boss at half scale with animation 3 and rolls the figure from the right", () => {
     const boss = u.take("pool_effect_bossPlaneDeath", GameBossDead);
     boss.play(4321, 2026, { fontName: "01" });
-    expect([boss.bossSpr?.scale, current(boss.bossSpr)]).toEqual([0.5, "3"]);
+    expect([boss.ui.bossSpr.scale, current(boss.ui.bossSpr)]).toEqual([0.5, "3"]);
     expect(boss.nodeItem[0]!.node.active).toBe(false);
     u.run(350);
     expect(boss.nodeItem[3]!.string).toBe("1");
@@ -115,10 +115,10 @@ describe("boss payout", () => {
       ["2", true],
       ["1", true],
     ]);
-    expect(boss.bossSpr?.scale).toBeCloseTo(0.5, 6);
+    expect(boss.ui.bossSpr.scale).toBeCloseTo(0.5, 6);
     boss.hideBoss();
     u.run(200);
-    expect(boss.bossSpr?.scale).toBe(0);
+    expect(boss.ui.bossSpr.scale).toBe(0);
     // The effect layer returns it.
     expect(u.used("pool_effect_bossPlaneDeath")).toBe(1);
   });
@@ -133,13 +133,13 @@ describe("prize wheel", () => {
     const wheel = u.take("pool_special_turntable", SpecialTurnTable);
     wheel.play({ specialid: 8, bulletscore: 1500, userid: 7 });
     const label = (e: number) =>
-      wheel.labelNode?.getChildByName(`label${e}`)?.getComponent<import("../../engine/ui").Label>("Label")
+      wheel.ui.labelNode.getChildByName(`label${e}`)?.getComponent<import("../../engine/ui").Label>("Label")
         ?.string;
     expect([1, 2, 3, 4].map(label)).toEqual(["锁定卡*1", "狂暴卡*3", "4.5元", "600"]);
-    expect(wheel.rewardNode?.active).toBe(false);
+    expect(wheel.ui.rewardNode.active).toBe(false);
     u.run(5200);
-    expect([wheel.turnNode!.rotation % 360, wheel.rewardNode?.active]).toEqual([60, true]);
-    const reward = wheel.rewardNode
+    expect([wheel.ui.turnNode.rotation % 360, wheel.ui.rewardNode.active]).toEqual([60, true]);
+    const reward = wheel.ui.rewardNode
       ?.getChildByPath("layout/label")
       ?.getComponent<import("../../engine/ui").Label>("Label");
     expect(reward?.string).toBe("+3");
@@ -152,7 +152,7 @@ describe("prize wheel", () => {
     const wheel = u.take("pool_special_turntable", SpecialTurnTable);
     wheel.play({ specialid: 20, bulletscore: 100, userid: 7 });
     u.run(5200);
-    expect(wheel.rewardNode?.active).toBe(false);
+    expect(wheel.ui.rewardNode.active).toBe(false);
     u.run(1100);
     expect(u.used("pool_special_turntable")).toBe(0);
   });

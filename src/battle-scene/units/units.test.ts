@@ -284,9 +284,9 @@ describe("short flights", () => {
     const s = u.take("pool_spark", GameSpark);
     s.play({ avatarId: 2 });
     u.step(2);
-    const sk = s.ani?.getComponent(Skeleton);
+    const sk = s.ui.ani.getComponent(Skeleton);
     expect(sk?.getCurrent(0)?.animation?.name).toBe("wang2");
-    expect(s.ani!.y).toBeGreaterThanOrEqual(50);
+    expect(s.ui.ani.y).toBeGreaterThanOrEqual(50);
     completeSkeletons(s.node);
     u.step(2);
     expect(u.used("pool_spark")).toBe(0);
