@@ -84,14 +84,14 @@ describe("kind 5 payout banner", () => {
     f.p.run.advance(300);
     const box = node.getChildByName("boxSprite")!;
     expect([box.active, frameName(box)]).toEqual([true, "bosstx-02"]);
-    expect(ui.showLabel!.node.active).toBe(false);
+    expect(ui.ui.showLabel.node.active).toBe(false);
   });
 
   it("the special gun's banner shows its card picture and the figure, no skeleton", () => {
     const { node, ui } = banner({ type: "5", text: 800, userid: 7, planeskill: "niuniu" });
     f.p.run.advance(300);
     expect(frameName(node.getChildByName("boxSprite"))).toBe("ben_01");
-    expect([ui.spineNode!.active, ui.showLabel!.node.active]).toEqual([false, true]);
+    expect([ui.ui.spineNode.active, ui.ui.showLabel.node.active]).toEqual([false, true]);
   });
 });
 
@@ -103,17 +103,17 @@ describe("kind 3 wheel banner", () => {
     expect(wheelFile(skin)).toBe(file);
     const { ui } = banner({ type: "3", text: 9000, userid: 7, avatarId: skin, pos: { x: 5, y: 6 } });
     f.p.run.advance(100);
-    expect(skeletonFile(ui.spineNode)).toBe(file);
+    expect(skeletonFile(ui.ui.spineNode)).toBe(file);
   });
 
   it("without a skin it takes the player's plane skin; the figure swings once the skeleton is in place", () => {
     plane(1)._aniIndex = 5;
     const { node, ui } = banner({ type: "3", text: 9000, userid: 9, pos: { x: 5, y: 6 } });
-    expect([node.scale, node.x, node.y, ui.showLabel!.node.active]).toEqual([0.8, 5, 6, false]);
+    expect([node.scale, node.x, node.y, ui.ui.showLabel.node.active]).toEqual([0.8, 5, 6, false]);
     f.p.run.advance(100);
-    expect(skeletonFile(ui.spineNode)).toBe("spine/game/zhuanpan/pan5");
-    expect(ui.showLabel!.node.active).toBe(true);
-    expect(ui.showLabel!.node.getNumberOfRunningActions()).toBe(1);
+    expect(skeletonFile(ui.ui.spineNode)).toBe("spine/game/zhuanpan/pan5");
+    expect(ui.ui.showLabel.node.active).toBe(true);
+    expect(ui.ui.showLabel.node.getNumberOfRunningActions()).toBe(1);
   });
 });
 
@@ -134,7 +134,7 @@ describe("lifetimes", () => {
 
   it("kind 4 shows only the small burst: no figure, skeleton at 0.2", () => {
     const { ui } = banner({ type: "4", text: 100, userid: 7 });
-    expect([ui.showLabel!.node.active, ui.spineNode!.scale]).toEqual([false, 0.2]);
+    expect([ui.ui.showLabel.node.active, ui.ui.spineNode.scale]).toEqual([false, 0.2]);
   });
 
   it("a unit played again keeps nothing of its earlier play: the first play's end does not cut the second", () => {

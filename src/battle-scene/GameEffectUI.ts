@@ -88,8 +88,7 @@ const isBox = (planeId: number) => planeId >= 4900 && planeId <= 4904;
 
 export class GameEffectUI extends Component {
   static override className = "GameEffectUI";
-  showLabel: Label | null = null;
-  spineNode: Node | null = null;
+  ui!: { showLabel: Label; spineNode: Node };
   _data: EffectData | null = null;
   _planeComp: BannerPlane | null = null;
   /** Counts plays, so that a step scheduled by an earlier play does nothing. */
@@ -103,26 +102,21 @@ export class GameEffectUI extends Component {
     const seat = fishMgr().getSeatId(data?.userid);
     this._planeComp = seat >= 0 ? (fishGameMgr().getUserPlaneFromSeatId(seat) as BannerPlane | null) : null;
     this._data = data;
-    const lbl = this.showLabel;
-    if (lbl) {
-      lbl.string = String(data?.text ?? "");
-      lbl.node.stopAllActions();
-      lbl.node.rotation = 0;
-      if (data?.fontName)
-        ResMgr.loadAsset<BitmapFont>(`font/jiesuan/${data.fontName}`, BitmapFont, (font) => {
-          if (font && lbl.isValid && this._use === use) lbl.font = font;
-        });
-    }
+    const { showLabel: lbl, spineNode: spine } = this.ui;
+    lbl.string = String(data?.text ?? "");
+    lbl.node.stopAllActions();
+    lbl.node.rotation = 0;
+    if (data?.fontName)
+      ResMgr.loadAsset<BitmapFont>(`font/jiesuan/${data.fontName}`, BitmapFont, (font) => {
+        if (font && lbl.isValid && this._use === use) lbl.font = font;
+      });
     node.scale = 1;
     node.setPosition(data?.pos?.x ?? 0, data?.pos?.y ?? 0);
     let life = 2.5;
-    const spine = this.spineNode;
-    if (spine) {
-      spine.active = true;
-      spine.scale = 1;
-    }
-    if (lbl) lbl.node.active = true;
-    const sk = spine?.getComponent(Skeleton) ?? null;
+    spine.active = true;
+    spine.scale = 1;
+    lbl.node.active = true;
+    const sk = spine.getComponent(Skeleton);
     const anim = node.getComponent(Animation);
     switch (String(data?.type)) {
       case "0":
@@ -141,9 +135,9 @@ export class GameEffectUI extends Component {
         break;
       case "4":
         life = 1.5;
-        if (spine) spine.scale = 0.2;
+        spine.scale = 0.2;
         sk?.setAnimation(0, "animation", false);
-        if (lbl) lbl.node.active = false;
+        lbl.node.active = false;
         break;
       case "5":
         this.payout(data, use);
@@ -155,7 +149,7 @@ export class GameEffectUI extends Component {
     }
     this.scheduleOnce(() => {
       if (this._use !== use) return;
-      this.showLabel?.node.stopAllActions();
+      lbl.node.stopAllActions();
       this._planeComp = null;
       this._data = null;
       poolManager().recoveryUnit(node);
@@ -181,18 +175,15 @@ export class GameEffectUI extends Component {
     const skin = given > 0 ? data.avatarId : fromPlane > 0 ? this._planeComp?._aniIndex : 1;
     const bg = this.node.getChildByName("SpineNodebg");
     bg?.getComponent(Skeleton)?.setAnimation(0, "daiji", false);
-    const spine = this.spineNode;
-    const lbl = this.showLabel;
-    if (spine) spine.active = false;
-    if (lbl) lbl.node.active = false;
-    if (!spine) return;
+    const { showLabel: lbl, spineNode: spine } = this.ui;
+    spine.active = false;
+    lbl.node.active = false;
     ResMgr.replaceSkeletonData(spine, wheelFile(skin), () => {
       this.scheduleOnce(() => {
         if (this._use !== use || !this.node.isValid) return;
         spine.active = true;
         spine.getComponent(Skeleton)?.setAnimation(0, "animation", false);
         this.node.getComponent(Animation)?.play("effect06");
-        if (!lbl) return;
         lbl.node.active = true;
         lbl.node.rotation = 18;
         lbl.node.runAction(repeatForever(sequence(rotateTo(7 / 30, -11), rotateTo(7 / 30, 18))));
@@ -207,15 +198,14 @@ export class GameEffectUI extends Component {
     const box = node.getChildByName("boxSprite");
     const digits = node.getChildByName("specialNum");
     const shade = node.getChildByName("ziheidi");
-    const spine = this.spineNode;
-    const lbl = this.showLabel;
+    const { showLabel: lbl, spineNode: spine } = this.ui;
     for (const n of [box, spine, digits]) if (n) n.active = false;
     const pic = payoutPicture(data);
-    if (spine) spine.scale = pic.scale;
+    spine.scale = pic.scale;
     node.getChildByName("bg")?.getComponent(Skeleton)?.setAnimation(0, "animation", false);
     const planeId = Number(data.planeId);
     this.scheduleOnce(() => {
-      if (this._use !== use || !node.isValid || !spine) return;
+      if (this._use !== use || !node.isValid) return;
       ResMgr.replaceSkeletonData(spine, pic.file, () => {
         if (this._use !== use) return;
         if (isBox(planeId)) {
@@ -224,7 +214,7 @@ export class GameEffectUI extends Component {
             box.scale = 1;
             ResMgr.replaceFrame(box, BOX_ATLAS, boxFrame(planeId));
           }
-          if (lbl) lbl.node.active = false;
+          lbl.node.active = false;
           if (shade) shade.active = false;
         } else if (data.planeskill === "niuniu") {
           if (box) {
@@ -235,7 +225,7 @@ export class GameEffectUI extends Component {
           spine.active = false;
         } else {
           if (box) box.active = false;
-          if (lbl) lbl.node.active = true;
+          lbl.node.active = true;
           if (shade) shade.active = true;
           spine.active = true;
           spine.getComponent(Skeleton)?.setAnimation(0, pic.anim, true);
@@ -341,8 +331,10 @@ export function registerEffectUIPrefabs(): void {
             });
         }
         const fx = root.addComponent(GameEffectUI);
-        fx.spineNode = spine;
-        fx.showLabel = label(root, "showLabel", { size: 48, y: kind === 5 ? -60 : -20 });
+        fx.ui = {
+          spineNode: spine,
+          showLabel: label(root, "showLabel", { size: 48, y: kind === 5 ? -60 : -20 }),
+        };
         return root;
       },
     });
