@@ -5,7 +5,7 @@ import { Button, Label, RichText } from "../../../engine/ui";
 import { AudioMgr } from "../../../Frameworks/manager/audio/AudioMgr";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { services } from "../../../Frameworks/services";
-import { attachChat, CHAT_PHRASES, type Chat, chatText } from "./Chat";
+import { attachChat, CHAT_COOLDOWN, CHAT_PHRASES, type Chat, chatText } from "./Chat";
 import { fishMgr } from "./Model/FishMgr";
 import { fishMsg } from "./Model/FishMsg";
 import { bindFieldHarness, type FieldHarness } from "./testkit";
@@ -34,20 +34,20 @@ describe("sending", () => {
   it("sends the phrase as nickname:phrase|index, shows it here and refuses the button for 5 s", () => {
     services().userMgr.Nickname = "大美人";
     chat.onBtnShowChat();
-    expect(chat.chatNode!.active).toBe(true);
-    expect(chat.content!.children).toHaveLength(6);
+    expect(chat.ui.chatNode.active).toBe(true);
+    expect(chat.ui.content.children).toHaveLength(6);
     chat.onBtnSendChatInfo(3);
     expect(f.game.sent).toEqual([
       { req: "infosync", data: { chatInfo: "大美人:这次你赚太多了！|3", type: 5 } },
     ]);
     expect(lines().map(textOf)).toEqual(["大美人:这次你赚太多了！"]);
-    expect(chat.chatNode!.active).toBe(false);
+    expect(chat.ui.chatNode.active).toBe(false);
     f.step(60 * 4);
     chat.onBtnShowChat();
-    expect(chat.chatNode!.active).toBe(false);
+    expect(chat.ui.chatNode.active).toBe(false);
     f.step(65);
     chat.onBtnShowChat();
-    expect(chat.chatNode!.active).toBe(true);
+    expect(chat.ui.chatNode.active).toBe(true);
   });
 });
 
@@ -58,20 +58,24 @@ describe("the chat button and the phrase rows", () => {
   it("the button opens the six phrases; a row sends its own phrase; during the cool-down neither acts", () => {
     services().userMgr.Nickname = "大美人";
     tap("btn_chat");
-    expect(chat.chatNode!.active).toBe(true);
-    expect(chat.content!.children.map((r) => r.getChildByName("label")!.getComponent(Label)!.string)).toEqual(
-      CHAT_PHRASES.map((p) => p.text),
-    );
+    expect(chat.ui.chatNode.active).toBe(true);
+    expect(
+      chat.ui.content.children.map((r) => r.getChildByName("label")!.getComponent(Label)!.string),
+    ).toEqual(CHAT_PHRASES.map((p) => p.text));
     tap("chatNode/content/phrase1");
     expect(f.game.sent).toEqual([
       { req: "infosync", data: { chatInfo: "大美人:上帝救救我吧！|1", type: 5 } },
     ]);
-    expect([chat.chatNode!.active, chat.mProgressNum!.node.active]).toEqual([false, true]);
+    expect([chat.ui.chatNode.active, chat.ui.mProgressNum.node.active]).toEqual([false, true]);
+    // The countdown is the one styled label of its node, not a second, bare one beside it.
+    expect(chat.ui.mProgressNum.node.getComponents(Label).map((l) => l.string)).toEqual([
+      String(CHAT_COOLDOWN),
+    ]);
     tap("btn_chat");
     tap("chatNode/content/phrase2");
     f.step(60 * 4);
     tap("chatNode/content/phrase2");
-    expect([chat.chatNode!.active, f.game.sent.length]).toEqual([false, 1]);
+    expect([chat.ui.chatNode.active, f.game.sent.length]).toEqual([false, 1]);
     f.step(65);
     tap("btn_chat");
     tap("chatNode/content/phrase2");

@@ -4,13 +4,13 @@
  * the seat's nickname: a peer's text never reaches the rich text.
  */
 
-import { button, child, label, picture } from "../../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../../components/kit";
 import { callFunc, moveBy, sequence } from "../../../engine/actions";
 import { instantiate } from "../../../engine/assets";
 import { Component } from "../../../engine/core/component";
 import { windowSize } from "../../../engine/core/director";
 import type { Node } from "../../../engine/core/node";
-import { Button, Label, type ProgressBar, RichText } from "../../../engine/ui";
+import { Button, type Label, type ProgressBar, RichText } from "../../../engine/ui";
 import { services } from "../../../Frameworks/services";
 import { randomBetween2Number } from "../../../Frameworks/utils/listUtils";
 import { escapeRichText } from "../../../Frameworks/utils/textUtils";
@@ -51,28 +51,35 @@ export function chatIndex(text: unknown): number {
   return /^[0-5]$/.test(tail) ? Number(tail) : -1;
 }
 
+/** The quick chat's nodes, as its attach builds them. */
+export interface ChatNodes {
+  content: Node;
+  labelItem: Node;
+  chatNode: Node;
+  mProgressNum: Label;
+}
+
 export class Chat extends Component {
   static override className = "Chat";
-  content: Node | null = null;
-  labelItem: Node | null = null;
-  chatNode: Node | null = null;
-  mProgressNum: Label | null = null;
+  ui!: ChatNodes;
+  /** A cooldown bar; nothing builds one. */
   mProgress: ProgressBar | null = null;
   /** Remaining cooldown, seconds. */
   m_time = 0;
   m_lastHeight = 0;
 
   onLoad(): void {
-    this.fillList();
+    // The list is filled by the attach, once the nodes are set (on a live host this runs before that).
     fishMgr().listen(E.MSG_GAME_INFO_SYNC, (msg) => this.onInfoSync(msg as SyncRecord));
   }
 
   /** The chat button: nothing while cooling; else the phrase panel opens or closes. */
   onBtnShowChat(): void {
-    if (this.m_time > 0 || !this.chatNode) return;
-    const open = !this.chatNode.active;
-    this.chatNode.active = open;
-    if (open && this.content && this.content.children.length === 0) this.fillList();
+    if (this.m_time > 0) return;
+    const { chatNode, content } = this.ui;
+    const open = !chatNode.active;
+    chatNode.active = open;
+    if (open && content.children.length === 0) this.fillList();
   }
 
   /**
@@ -84,7 +91,7 @@ export class Chat extends Component {
     if (!Number.isInteger(index) || !CHAT_PHRASES[index]) return;
     // The panel is shut while cooling, but a row tapped in the same frame as the last send is refused too.
     if (this.m_time > 0) return;
-    if (this.chatNode) this.chatNode.active = false;
+    this.ui.chatNode.active = false;
     this.m_time = CHAT_COOLDOWN;
     this.showProgress();
     const nick = services().userMgr.Nickname;
@@ -94,24 +101,15 @@ export class Chat extends Component {
 
   /** One row per phrase from the template, named by its index (the HUD's buttons send by that index). */
   fillList(): void {
-    const content = this.content;
-    const item = this.labelItem;
-    if (!content || !item || content.children.length > 0) return;
+    const { content, labelItem: item } = this.ui;
+    if (content.children.length > 0) return;
     CHAT_PHRASES.forEach((p, index) => {
       const row = instantiate(item);
       if (!row) return;
       row.name = `phrase${index}`;
-      const lbl = row.getChildByName("label")?.getComponent(Label);
-      if (lbl) lbl.string = p.text;
+      setText(row, p.text, "label");
       const btn = row.getComponent(Button) ?? row.addComponent(Button);
-      btn.clickEvents = [
-        {
-          target: this.node,
-          component: Chat.className,
-          handler: "onBtnSendChatInfo",
-          customEventData: String(index),
-        },
-      ];
+      btn.clickEvents = onClick(() => this.onBtnSendChatInfo(index), "none");
       row.setPosition(0, -index * (item.height + 6));
       row.active = true;
       content.addChild(row);
@@ -163,10 +161,9 @@ export class Chat extends Component {
 
   private showProgress(): void {
     const shown = this.m_time > 0;
-    if (this.mProgressNum) {
-      this.mProgressNum.string = String(Math.round(this.m_time));
-      this.mProgressNum.node.active = shown;
-    }
+    const num = this.ui.mProgressNum;
+    num.string = String(Math.round(this.m_time));
+    num.node.active = shown;
     if (this.mProgress) {
       this.mProgress.progress = this.m_time / CHAT_COOLDOWN;
       this.mProgress.node.active = shown;
@@ -192,7 +189,8 @@ const ART = "images/game/chat";
 export function attachChat(host: Node): Chat {
   const have = host.getComponent(Chat);
   if (have) return have;
-  const handler = (name: string) => [{ target: host, component: Chat.className, handler: name }];
+  // Not yet loaded on an inactive host; on a live one its load only listens, and the list waits for the nodes.
+  const chat = host.addComponent(Chat);
   button(host, "btn_chat", {
     frame: `${ART}/btn_chat`,
     x: BUTTON_AT.x,
@@ -200,7 +198,7 @@ export function attachChat(host: Node): Chat {
     width: BUTTON_AT.size,
     height: BUTTON_AT.size,
     caption: "聊天",
-    handlers: handler("onBtnShowChat"),
+    handlers: onClick(() => chat.onBtnShowChat(), "none"),
     transition: "scale",
   });
   const height = PANEL.row * CHAT_PHRASES.length + 20;
@@ -217,14 +215,9 @@ export function attachChat(host: Node): Chat {
   const item = child(panel, "labelItem", { width: PANEL.width - 20, height: PANEL.row - 6 });
   item.active = false;
   label(item, "label", { size: 26 });
-  const num = label(host, "progressNum", { size: 28, x: BUTTON_AT.x, y: BUTTON_AT.y, outline: true }).node;
-  num.active = false;
-  const chat = host.addComponent(Chat);
-  chat.chatNode = panel;
-  chat.content = content;
-  chat.labelItem = item;
-  chat.mProgressNum = num.addComponent(Label);
-  // onLoad ran before the template was set.
+  const num = label(host, "progressNum", { size: 28, x: BUTTON_AT.x, y: BUTTON_AT.y, outline: true });
+  num.node.active = false;
+  chat.ui = { chatNode: panel, content, labelItem: item, mProgressNum: num };
   chat.fillList();
   return chat;
 }
