@@ -6,12 +6,11 @@
  */
 
 import { Skeleton } from "../../../engine/anim/skeleton";
-import type { Collider } from "../../../engine/collision/collider";
-import { PolygonCollider } from "../../../engine/collision/collider";
+import type { Collider, PolygonCollider } from "../../../engine/collision/collider";
 import { Component } from "../../../engine/core/component";
 import { windowSize } from "../../../engine/core/director";
 import type { Node } from "../../../engine/core/node";
-import { Label } from "../../../engine/ui";
+import type { Label } from "../../../engine/ui";
 import { eventDispatcher } from "../../../Frameworks/events/EventDispatcher";
 import { dialogMgr } from "../../../Frameworks/manager/dialog/DialogMgr";
 import { ResMgr } from "../../../Frameworks/manager/res/ResMgr";
@@ -59,22 +58,22 @@ function liveEnemyNode(id: unknown): Node | null {
   return null;
 }
 
+/** An aimer's nodes, as its prefab builds them: the beam's collider, its skeleton and the countdown. */
+export interface AimerNodes {
+  collider: PolygonCollider;
+  aniNode: Node;
+  tipNode: Node;
+  time: Label;
+}
+
 abstract class BeamAimer extends Component {
   seatId = -1;
   m_time = 0;
   fired = false;
   enemyIds: unknown[] = [];
   data: AimerInfo | null = null;
-  collider: PolygonCollider | null = null;
-  aniNode: Node | null = null;
-  tipNode: Node | null = null;
+  ui!: AimerNodes;
   protected abstract look: AimerLook;
-
-  onLoad(): void {
-    this.collider = this.node.getComponent(PolygonCollider);
-    this.aniNode = this.node.getChildByName("aniNode");
-    this.tipNode = this.node.getChildByName("tipNode");
-  }
 
   /** The aimer belongs to my seat: only then does it hold my weapon flags and talk to the server. */
   isMine(): boolean {
@@ -84,9 +83,9 @@ abstract class BeamAimer extends Component {
   setInfo(data: AimerInfo): void {
     this.fired = false;
     if (sameValue(data.seatId ?? this.seatId, fishMgr().getMySeatId())) fishGameMgr()._isPlaneFashe = false;
-    if (this.tipNode) this.tipNode.active = false;
+    this.ui.tipNode.active = false;
     this.enemyIds = [];
-    if (this.collider) this.collider.enabled = false;
+    this.ui.collider.enabled = false;
     this.data = data;
     if (data.seatId !== undefined) this.seatId = data.seatId;
     this.node.setPosition(data.pos.x, data.pos.y);
@@ -107,10 +106,8 @@ abstract class BeamAimer extends Component {
   protected abstract clearFlag(): void;
 
   protected showTime(): void {
-    if (!this.tipNode) return;
-    this.tipNode.active = true;
-    const lbl = this.tipNode.getChildByName("time")?.getComponent(Label);
-    if (lbl) lbl.string = String(this.m_time);
+    this.ui.tipNode.active = true;
+    this.ui.time.string = String(this.m_time);
   }
 
   private setJiguang(): void {
@@ -118,15 +115,14 @@ abstract class BeamAimer extends Component {
     this.m_time = this.countdown();
     this.showTime();
     this.setLook(ARMED_SCALE, this.look.armedPos, this.look.armedSkeleton, () =>
-      this.aniNode?.getComponent(Skeleton)?.setAnimation(0, "zijifashe", true),
+      this.ui.aniNode.getComponent(Skeleton)?.setAnimation(0, "zijifashe", true),
     );
     this.fired = false;
     this.schedule(() => this.tick(), 1);
   }
 
   private setLook(scale: number, pos: { x: number; y: number }, skeleton: string, then: () => void): void {
-    const ani = this.aniNode;
-    if (!ani) return;
+    const ani = this.ui.aniNode;
     ani.scale = scale;
     ani.setPosition(pos.x, pos.y);
     ResMgr.replaceSkeletonData(ani, skeleton, then);
@@ -137,17 +133,17 @@ abstract class BeamAimer extends Component {
     this.fired = true;
     const mine = this.isMine();
     if (mine) fishGameMgr()._isPlaneFashe = true;
-    if (this.tipNode) this.tipNode.active = false;
-    if (this.collider) this.collider.enabled = true;
+    this.ui.tipNode.active = false;
+    this.ui.collider.enabled = true;
     this.scheduleOnce(() => {
-      if (this.collider) this.collider.enabled = false;
+      this.ui.collider.enabled = false;
       if (this.isMine()) this.sendRequest();
     }, COLLECT_WINDOW_S);
     this.setLook(FIRING_SCALE, this.look.firingPos, this.look.firingSkeleton, () => this.playFiring());
   }
 
   private playFiring(): void {
-    const sk = this.aniNode?.getComponent(Skeleton);
+    const sk = this.ui.aniNode.getComponent(Skeleton);
     services().audioMgr.playSFX("jiguang");
     if (!sk) {
       this.finish();

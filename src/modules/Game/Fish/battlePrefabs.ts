@@ -23,7 +23,7 @@ import { SpineUnit } from "../../../Frameworks/unit/SpineUnit";
 import { CHAT_PHRASES } from "./Chat";
 import { FishBullet, SelectBullet } from "./FishBullet";
 import { GameConstant } from "./Model/GameConstant";
-import { JiguangPengPlane, SelectJiguang, SkillNiuNiuSkill } from "./SelectJiguang";
+import { type AimerNodes, JiguangPengPlane, SelectJiguang, SkillNiuNiuSkill } from "./SelectJiguang";
 import { SkillArea } from "./SkillArea";
 
 /** Skeletons the skill units play, with their animations (seconds). */
@@ -97,14 +97,15 @@ function beamBox(width: number, height: number): { x: number; y: number }[] {
   ];
 }
 
-function aimer(name: string, comp: new () => Component): Node {
+function aimer(name: string, comp: new () => Component & { ui: AimerNodes }): Node {
   const n = root(name);
   const c = collider(n, GameConstant.TAG_MY_BULLET, beamBox(160, 1800));
   c.enabled = false;
-  child(n, "aniNode").addComponent(Skeleton);
+  const aniNode = child(n, "aniNode");
+  aniNode.addComponent(Skeleton);
   const tip = child(n, "tipNode", { y: 120 });
-  label(tip, "time", { size: 40, outline: true });
-  n.addComponent(comp);
+  const time = label(tip, "time", { size: 40, outline: true });
+  n.addComponent(comp).ui = { collider: c, aniNode, tipNode: tip, time };
   return n;
 }
 
