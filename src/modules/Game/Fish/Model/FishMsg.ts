@@ -105,9 +105,10 @@ export class FishMsg implements BattleMessagesService {
   init(): void {
     if (this.m_init) return;
     this.m_init = true;
-    const on = (name: string, fn: (msg: any) => void) => {
+    // Each handler reads its own frame shape; a frame without a body arrives as an empty one.
+    const on = <T extends WireFrame>(name: string, fn: (msg: T) => void) => {
       this.m_registerList.push(name);
-      bus().listen(name, (msg: any) => fn.call(this, msg ?? {}));
+      bus().listen(name, (msg: unknown) => fn.call(this, (msg ?? {}) as T));
     };
     on(M.GS_RESP_APPLY_BULLET, this.onRespBullet);
     on(M.GS_UPDATE_INFOS, this.onPlayerJoinin);
