@@ -243,7 +243,7 @@ export function buildHallTree(canvas: Node, script: { onButtonClick(pressed: Nod
     iconTicket,
     lblTicket,
     lblDiamond,
-    lblNotice: lamp.lblNotice!,
+    lblNotice: lamp.ui.lblNotice,
     node_starPlayer,
     nodeVip,
     nodeSign,

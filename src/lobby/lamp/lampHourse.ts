@@ -18,12 +18,18 @@ export const REMINDER_MS = 180000;
 /** The red-packet win event of the battle's boxes. */
 export const RED_PACKET_NOTICE = "msg_game_notice_red_packet";
 
+/** The nodes a marquee drives. */
+export interface LampNodes {
+  /** The scrolling rich-text label (anchored at its left edge). */
+  lblNotice: RichText;
+  /** The bar. */
+  nodeNotice: Node;
+}
+
 export class lampHourse extends Component {
   static override className = "lampHourse";
-  /** The scrolling rich-text label (anchored at its left edge). */
-  lblNotice: RichText | null = null;
-  /** The bar. */
-  nodeNotice: Node | null = null;
+  /** The built bar's nodes. */
+  ui!: LampNodes;
   /** The label's x. */
   moveX = LAMP_START_X;
   /** The reminder timer. */
@@ -37,15 +43,15 @@ export class lampHourse extends Component {
 
   private place(x: number): void {
     this.moveX = x;
-    if (this.lblNotice?.node) this.lblNotice.node.x = x;
+    this.ui.lblNotice.node.x = x;
   }
 
   onLoad(): void {
-    if (this.nodeNotice) this.nodeNotice.active = true;
+    this.ui.nodeNotice.active = true;
     this.place(services().hallMsg.lampMoveX ?? LAMP_START_X);
     this.ifNoticeArrNull(false);
-    if (this.queue().length === 0 && this.lblNotice) {
-      this.lblNotice.string = HEALTH_REMINDER;
+    if (this.queue().length === 0) {
+      this.ui.lblNotice.string = HEALTH_REMINDER;
       this.showsHead = false;
     }
     const hall = services().gameNetMgr;
@@ -62,27 +68,26 @@ export class lampHourse extends Component {
     this.showsHead = q.length > 0;
     if (q.length === 0) {
       clearInterval(this.idInterval);
-      if (this.lblNotice) this.lblNotice.string = "";
+      this.ui.lblNotice.string = "";
       this.idInterval = setInterval(() => this.remind(), REMINDER_MS);
       return;
     }
-    if (this.lblNotice) this.lblNotice.string = q[0]!;
+    this.ui.lblNotice.string = q[0]!;
   }
 
   private remind(): void {
     const notices = services().noticeMgr;
-    if (!notices || notices._noticeArr.length > 0 || !this.lblNotice) return;
+    if (!notices || notices._noticeArr.length > 0) return;
     this.place(LAMP_START_X);
     const hallMsg = services().hallMsg;
     if (hallMsg) hallMsg.lampMoveX = LAMP_START_X;
-    this.lblNotice.string = notices.getNoticeContent();
+    this.ui.lblNotice.string = notices.getNoticeContent();
     this.showsHead = true;
   }
 
   update(dt: number): void {
-    const label = this.lblNotice;
-    const bar = this.nodeNotice;
-    if (!label?.node?.isValid || !bar?.isValid) return;
+    const { lblNotice: label, nodeNotice: bar } = this.ui;
+    if (!label.node.isValid || !bar.isValid) return;
     const showing = label.string !== "";
     if (isScene("multigame")) bar.active = showing;
     if (!showing) return;
