@@ -41,24 +41,30 @@ export interface ChannelEntry {
 const whole = (v: unknown): number => Number.parseInt(String(v), 10);
 const mb = (bytes: number): string => (Math.floor((bytes / 1024 / 1024) * 100) / 100).toFixed(2);
 
+/** The nodes the update scene drives. */
+export interface HotUpdateNodes {
+  /** The download panel. */
+  updatePanel: Node;
+  /** The failure panel; its OK button runs `retry`. */
+  alertPanel: Node;
+  percent: Label;
+  progress: ProgressBar;
+  /** The status line. */
+  lblErr: Label;
+  /** The downloaded-size line. */
+  lbldown: Label;
+  logo: Node;
+  tips: Node;
+}
+
 /** The hot-update flow of the "update" scene. */
 export class HotUpdate extends Component {
   static override className = "HotUpdate";
 
-  /** The download panel. */
-  updatePanel: Node | null = null;
-  /** The failure panel; its OK button runs `retry`. */
-  alertPanel: Node | null = null;
+  /** The built scene's nodes. */
+  ui!: HotUpdateNodes;
   /** The packaged local manifest (data, text or path). */
   manifestUrl: object | string | null = null;
-  percent: Label | null = null;
-  progress: ProgressBar | null = null;
-  /** The status line. */
-  lblErr: Label | null = null;
-  /** The downloaded-size line. */
-  lbldown: Label | null = null;
-  logo: Node | null = null;
-  tips: Node | null = null;
   hotUpdateDir = "ups-asset";
   checkServerInfo = true;
 
@@ -77,10 +83,10 @@ export class HotUpdate extends Component {
       director.loadScene("login");
       return;
     }
-    if (this.progress) this.progress.progress = 0;
+    this.ui.progress.progress = 0;
     this.clearHotupdateCacheTemp();
     this.setStatus("");
-    if (this.updatePanel) this.updatePanel.active = false;
+    this.ui.updatePanel.active = false;
     this.readChannelIds();
     const g = appGlobals();
     if (g.TGCHANNELID === "2012" || g.TGCHANNELID === "2013") reg.SDKMgr.callToolMethod("getMSA", "S");
@@ -188,9 +194,9 @@ export class HotUpdate extends Component {
           this.clearHotupdateCache();
         }
         this._needUpdate = true;
-        if (this.updatePanel) this.updatePanel.active = true;
-        if (this.percent) this.percent.string = "更新中...";
-        if (this.lbldown) this.lbldown.string = "";
+        this.ui.updatePanel.active = true;
+        this.ui.percent.string = "更新中...";
+        this.ui.lbldown.string = "";
         this._am?.setEventCallback(null);
         this.hotUpdate();
         return;
@@ -221,10 +227,9 @@ export class HotUpdate extends Component {
       case UpdateEventCode.UPDATE_PROGRESSION: {
         const f = event.getPercentByFile();
         const frac = Number.isNaN(f) ? 0 : f;
-        if (this.progress) this.progress.progress = frac;
-        if (this.percent) this.percent.string = `${Math.floor(frac * 100)}%`;
-        if (this.lbldown)
-          this.lbldown.string = `已下载：${mb(event.getDownloadedBytes())}M/${mb(event.getTotalBytes())}M`;
+        this.ui.progress.progress = frac;
+        this.ui.percent.string = `${Math.floor(frac * 100)}%`;
+        this.ui.lbldown.string = `已下载：${mb(event.getDownloadedBytes())}M/${mb(event.getTotalBytes())}M`;
         LogMgr.log(`Updated file: ${event.getAssetId()}`);
         break;
       }
@@ -261,7 +266,7 @@ export class HotUpdate extends Component {
     }
     if (failed) {
       this._am?.setEventCallback(null);
-      if (this.updatePanel) this.updatePanel.active = false;
+      this.ui.updatePanel.active = false;
       this.showFailurePanel();
     } else if (finished) {
       this.finishUpdate();
@@ -289,11 +294,11 @@ export class HotUpdate extends Component {
   }
 
   private setStatus(text: string): void {
-    if (this.lblErr) this.lblErr.string = text;
+    this.ui.lblErr.string = text;
   }
 
   private showFailurePanel(): void {
-    if (this.alertPanel) this.alertPanel.active = true;
+    this.ui.alertPanel.active = true;
   }
 
   private readChannelIds(): void {
@@ -369,7 +374,7 @@ export class HotUpdate extends Component {
       LogMgr.log("hot-update manifest names an address off the update server");
       this.clearHotupdateCache();
       this.setStatus("Fail to download manifest file, hot update skipped.");
-      if (this.updatePanel) this.updatePanel.active = false;
+      this.ui.updatePanel.active = false;
       this.showFailurePanel();
       return;
     }

@@ -1,11 +1,10 @@
 /** The "update" scene: its node tree, built in code with the names the hot-update component looks up. */
 import { registerScene } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
-import { Button } from "../../engine/ui/button";
 import { Label } from "../../engine/ui/label";
 import { ProgressBar } from "../../engine/ui/progress-bar";
 import { Sprite } from "../../engine/ui/sprite";
-import { child, label, namedNodes } from "../kit";
+import { child, label, namedNodes, wireClick } from "../kit";
 import { buildLogo } from "../logo/LogoShow";
 import { HotUpdate } from "./HotUpdate";
 
@@ -48,21 +47,24 @@ export function buildUpdateScene(canvas: Node): HotUpdate {
     updatePanel: "updatePanel",
     alertPanel: "alertPanel",
     percent: "updatePanel/percent",
-    progress: "updatePanel/progress",
     lblErr: "lblErr",
     lbldown: "updatePanel/lbldown",
     logo: "logo",
     tips: "tips",
   });
-  hu.updatePanel = n.updatePanel;
-  hu.alertPanel = n.alertPanel;
-  hu.percent = n.percent.getComponent(Label);
-  hu.progress = n.progress.getComponent(ProgressBar);
-  hu.lblErr = n.lblErr.getComponent(Label);
-  hu.lbldown = n.lbldown.getComponent(Label);
-  hu.logo = n.logo;
-  hu.tips = n.tips;
-  ok.addComponent(Button).clickEvents.push({ target: hu, handler: "retry" });
+  const labelOf = (node: Node) => node.getComponent(Label)!;
+  hu.ui = {
+    updatePanel: n.updatePanel,
+    alertPanel: n.alertPanel,
+    percent: labelOf(n.percent),
+    progress: bar,
+    lblErr: labelOf(n.lblErr),
+    lbldown: labelOf(n.lbldown),
+    logo: n.logo,
+    tips: n.tips,
+  };
+  // The retry plays no sound.
+  wireClick(ok, () => hu.retry(), "none");
   return hu;
 }
 
