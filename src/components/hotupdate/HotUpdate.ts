@@ -24,6 +24,7 @@ import type { ProgressBar } from "../../engine/ui/progress-bar";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { http } from "../../Frameworks/Net/HTTP";
 import { services } from "../../Frameworks/services";
+import { row, rows } from "../../Frameworks/utils/wire";
 import { defaultPackagedManifest, manifestOnOrigin, packagedManifest } from "./packagedManifest";
 import { versionCompare } from "./versionCompare";
 
@@ -31,12 +32,12 @@ import { versionCompare } from "./versionCompare";
 export const MAX_FAIL_COUNT = 5;
 
 /** One entry of the "channel.json" list. */
-export interface ChannelEntry {
+export type ChannelEntry = {
   channelID: number | string;
   forceUpdate?: number | string;
   forceUpdateAddr?: string;
   hotOpen?: number | string;
-}
+};
 
 const whole = (v: unknown): number => Number.parseInt(String(v), 10);
 const mb = (bytes: number): string => (Math.floor((bytes / 1024 / 1024) * 100) / 100).toFixed(2);
@@ -113,11 +114,8 @@ export class HotUpdate extends Component {
 
   /** The first `ver` entry whose channelID, read as a whole number, equals channelId's; null when none. */
   getChannelInfo(channelId: string | number): ChannelEntry | null {
-    const ver = (services().SI as { ver?: unknown } | null | undefined)?.ver;
-    if (!Array.isArray(ver)) return null;
     const want = whole(channelId);
-    for (const e of ver)
-      if (e && typeof e === "object" && whole((e as ChannelEntry).channelID) === want) return e;
+    for (const e of rows<ChannelEntry>(row(services().SI).ver)) if (whole(e.channelID) === want) return e;
     return null;
   }
 
