@@ -19,6 +19,7 @@ import { alertOk, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { sameValue } from "../Frameworks/utils/listUtils";
 import { bigNumToStr, floatRemoveTo2Str } from "../Frameworks/utils/numberText";
+import { isRow, type Row, row } from "../Frameworks/utils/wire";
 import { getCurLevel } from "../modules/Game/Fish/Model/FishLookups";
 import type { HallNodes } from "./hallTree";
 
@@ -26,8 +27,6 @@ import type { HallNodes } from "./hallTree";
 const STAR_CHANNELS = ["1119", "1120", "1121", "1123", "1124", "1125", "1136"];
 const HEAD_ATLAS = "images/mian/mian";
 const SHOP_ICONS = "images/mian/shopIcon";
-
-type Msg = Record<string, unknown> | null | undefined;
 
 /** A button that opens a dialog: its id, data, usage record and click flag. */
 interface Opener {
@@ -141,7 +140,8 @@ export class HallView extends Component {
   initEventHandlers(): void {
     const hall = s().gameNetMgr;
     hall.eventTarget = this.node;
-    const on = (name: string, fn: (msg: Msg) => void) => hall.addHandler(name, (msg: Msg) => fn(msg));
+    const on = (name: string, fn: (msg: Row) => void) =>
+      hall.addHandler(name, (msg: unknown) => fn(row(msg)));
     on(M.ID_GAMEDATA_C2C, () => {
       this.refresh();
       this.refreshRedPacket();
@@ -149,12 +149,12 @@ export class HallView extends Component {
       this.setSavingPotPoint();
     });
     on(M.ID_SETHEADFRAME_S2C, (msg) => {
-      if (msg?.errcode !== 0) return;
+      if (msg.errcode !== 0) return;
       s().userMgr.HeadFrame = msg.HeadFrame as number;
       this.refresh();
     });
     on(M.RESP_USE_PLANE_SKIN, (msg) => {
-      if (msg?.errcode === 0 && sameValue(msg.UserId, s().userMgr.userId)) this.showPlaneAni();
+      if (msg.errcode === 0 && sameValue(msg.UserId, s().userMgr.userId)) this.showPlaneAni();
     });
     on(M.ID_TASKINFO_S2C, () => this.setTaskPoint());
     on(M.RESP_RANKLIST_S2C, () => {
@@ -189,7 +189,7 @@ export class HallView extends Component {
     on(M.SET_TASK_POINT, () => this.setTaskPoint());
     on(M.SET_VIPLUCKYDRAW_POINT, () => this.setVipPoint());
     on(M.ID_MONTHBYWEEKCARDPOINT_C2C, () => this.setWeekMonthPoint());
-    on(M.ID_HIDEACTIVITYBUY_C2C, (msg) => this.hideActivityBuyBtn(msg?.id));
+    on(M.ID_HIDEACTIVITYBUY_C2C, (msg) => this.hideActivityBuyBtn(msg.id));
     on(M.ID_TOMORROWGIFT_SHOW_C2C, () => {
       this.setTomorrowGiftActive();
       this.setTomorrowGiftPoint();
@@ -252,14 +252,13 @@ export class HallView extends Component {
   initStarPlayer(): void {
     const v = this.view;
     const rank = s().rankMgr.GoldRank;
-    const rows = Array.isArray(rank) ? (rank as Msg[]) : [];
     for (let i = 0; i < 3; i++) {
       const item = v.node_starPlayer.getChildByName(`item${i + 1}`);
       if (!item) continue;
-      const row = rows[i];
-      item.active = !!row;
+      const row = rank[i];
+      item.active = isRow(row);
       const img = item.getChildByName("img_head")?.getComponent(Sprite);
-      if (row && img) headImage(img, row.HeadImageUrl);
+      if (isRow(row) && img) headImage(img, row.HeadImageUrl);
     }
   }
 
@@ -375,8 +374,8 @@ export class HallView extends Component {
     this.hideActivityBuyBtn(s().shopMgr.newYearGiftId);
   }
 
-  private tomorrowGift(): Msg {
-    return s().vdMgr.TomorrowGiftData as Msg;
+  private tomorrowGift(): unknown {
+    return s().vdMgr.TomorrowGiftData;
   }
 
   setTomorrowGiftActive(): void {
@@ -386,7 +385,7 @@ export class HallView extends Component {
 
   setTomorrowGiftPoint(): void {
     const data = this.tomorrowGift();
-    this.point(this.btn(4), !!data && data.errcode === 0);
+    this.point(this.btn(4), isRow(data) && data.errcode === 0);
     this.setMoreRedPoint();
   }
 

@@ -110,3 +110,18 @@ describe("marquee", () => {
     expect(lamp.ui.lblNotice.string).toBe("next");
   });
 });
+
+describe("boss-kill toasts", () => {
+  it("one toast per row of a HeiDongRank push; a null entry is skipped, another type shows nothing", () => {
+    enter("hall");
+    vi.spyOn(h.noticeMgr, "getFishConfig").mockImplementation(
+      (id) => ({ nickName: `boss${String(id)}` }) as never,
+    );
+    lamp.showTips({
+      type: "HeiDongRank",
+      msg: [{ EnemyID: 1, Nickname: "a" }, null, { EnemyID: 2, Nickname: "b" }],
+    });
+    lamp.showTips({ type: "other", msg: [{ EnemyID: 3, Nickname: "c" }] });
+    expect(h.hintBox.texts).toEqual(["boss1已被a击杀", "boss2已被b击杀"]);
+  });
+});

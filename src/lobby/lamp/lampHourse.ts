@@ -8,6 +8,7 @@ import { HEALTH_REMINDER, redPacketLine } from "../../Frameworks/manager/notice/
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { isScene } from "../../Frameworks/shortcuts";
+import { rows } from "../../Frameworks/utils/wire";
 
 /** Where a line starts, its speed (units a second), and the x its right end must pass to be done. */
 export const LAMP_START_X = 560;
@@ -115,10 +116,11 @@ export class lampHourse extends Component {
   }
 
   /** A boss-kill toast per entry of a "HeiDongRank" push (nothing calls it). */
-  showTips(msg: { type?: string; msg?: Record<string, unknown>[] } | null | undefined): void {
+  showTips(msg: { type?: string; msg?: unknown } | null | undefined): void {
     if (msg?.type !== "HeiDongRank") return;
     const notices = services().noticeMgr;
-    for (const e of Array.isArray(msg.msg) ? msg.msg : []) {
+    // An entry that is no row (a null, say) is skipped rather than ending the loop with a throw.
+    for (const e of rows(msg.msg)) {
       const enemy = notices?.getFishConfig(e.EnemyID);
       services().hintBox.show(`${String(enemy?.nickName ?? "")}已被${String(e.Nickname ?? "")}击杀`);
     }
