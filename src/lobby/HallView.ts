@@ -1,5 +1,5 @@
 /** `HallView`: the lobby's root script — money, profile, red points, the buttons, the showcase and the jackpot. */
-import { coverWindow } from "../components/kit";
+import { coverWindow, setFrame } from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { appGlobals } from "../config/Config";
 import { collisionManager } from "../engine/collision";
@@ -226,7 +226,7 @@ export class HallView extends Component {
     v.HeadBgNode.initView(u.HeadFrame);
     headImage(v.img_head, u.headimageurl);
     const level = s().vdMgr.getVipLevelForMyPrize();
-    ResMgr.replaceFrame(v.paths.nodevip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${level}`);
+    setFrame(v.paths.nodevip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${level}`);
     this.showFirstCharge();
   }
 
@@ -245,7 +245,7 @@ export class HallView extends Component {
     v.lblTicket.string = newPlayer
       ? `${Number(floatRemoveTo2Str(rp.Money))}$`
       : String(s().userMgr.getQuanNum(rp.Money));
-    ResMgr.replaceFrame(v.iconTicket.node, SHOP_ICONS, newPlayer ? "icon_hongbao" : "icon_jiangquan");
+    setFrame(v.iconTicket.node, SHOP_ICONS, newPlayer ? "icon_hongbao" : "icon_jiangquan");
   }
 
   /** The gold rank's top three heads; an item without a row hides. */
@@ -527,6 +527,6 @@ export class HallView extends Component {
 
 /** The default head, or the remote picture at the address. */
 function headImage(sprite: Sprite, url: unknown): void {
-  if (!url) ResMgr.replaceFrame(sprite.node, HEAD_ATLAS, "touxiang02");
+  if (!url) setFrame(sprite.node, HEAD_ATLAS, "touxiang02");
   else ResMgr.createImage(String(url), sprite);
 }

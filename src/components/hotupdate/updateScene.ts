@@ -1,10 +1,9 @@
 /** The "update" scene: its node tree, built in code with the names the hot-update component looks up. */
 import { registerScene } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
-import { Label } from "../../engine/ui/label";
 import { ProgressBar } from "../../engine/ui/progress-bar";
 import { Sprite } from "../../engine/ui/sprite";
-import { child, label, namedNodes, wireClick } from "../kit";
+import { child, label, wireClick } from "../kit";
 import { buildLogo } from "../logo/LogoShow";
 import { HotUpdate } from "./HotUpdate";
 
@@ -17,12 +16,12 @@ declare module "../../engine/core/director" {
 /** Name of the first scene. */
 export const UPDATE_SCENE = "update";
 
-/** Builds the scene under Canvas and wires the component's fields by node name. */
+/** Builds the scene under Canvas and hands the component the record of the nodes it drives. */
 export function buildUpdateScene(canvas: Node): HotUpdate {
   buildLogo(child(canvas, "nodeLogo", { y: 360 }), { logoY: 0, tipsY: -920 });
-  child(canvas, "logo", { y: 360 });
-  child(canvas, "tips", { y: -520 });
-  label(canvas, "lblErr", { y: -300, size: 24, lineHeight: 30 });
+  const logo = child(canvas, "logo", { y: 360 });
+  const tips = child(canvas, "tips", { y: -520 });
+  const lblErr = label(canvas, "lblErr", { y: -300, size: 24, lineHeight: 30 });
 
   const panel = child(canvas, "updatePanel", { y: -400 });
   label(panel, "caption", { text: "正在更新游戏资源...", y: 50, size: 28, lineHeight: 34 });
@@ -32,8 +31,8 @@ export function buildUpdateScene(canvas: Node): HotUpdate {
   fill.anchorX = 0;
   bar.barSprite = fill.addComponent(Sprite);
   bar.totalLength = 560;
-  label(panel, "percent", { size: 22, lineHeight: 28 });
-  label(panel, "lbldown", { y: -40, size: 22, lineHeight: 28 });
+  const percent = label(panel, "percent", { size: 22, lineHeight: 28 });
+  const lbldown = label(panel, "lbldown", { y: -40, size: 22, lineHeight: 28 });
   panel.active = false;
 
   const alertPanel = child(canvas, "alertPanel", { width: 600, height: 360 });
@@ -43,26 +42,7 @@ export function buildUpdateScene(canvas: Node): HotUpdate {
   alertPanel.active = false;
 
   const hu = canvas.addComponent(HotUpdate);
-  const n = namedNodes(canvas, {
-    updatePanel: "updatePanel",
-    alertPanel: "alertPanel",
-    percent: "updatePanel/percent",
-    lblErr: "lblErr",
-    lbldown: "updatePanel/lbldown",
-    logo: "logo",
-    tips: "tips",
-  });
-  const labelOf = (node: Node) => node.getComponent(Label)!;
-  hu.ui = {
-    updatePanel: n.updatePanel,
-    alertPanel: n.alertPanel,
-    percent: labelOf(n.percent),
-    progress: bar,
-    lblErr: labelOf(n.lblErr),
-    lbldown: labelOf(n.lbldown),
-    logo: n.logo,
-    tips: n.tips,
-  };
+  hu.ui = { updatePanel: panel, alertPanel, percent, progress: bar, lblErr, lbldown, logo, tips };
   // The retry plays no sound.
   wireClick(ok, () => hu.retry(), "none");
   return hu;

@@ -1,8 +1,7 @@
 /** `HeadBgUtil`: a head-frame node that shows the frame a head-frame id names. */
-import { child, picture } from "../../components/kit";
+import { child, picture, setFrame } from "../../components/kit";
 import { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
-import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 
 /** The festival frame (`DUANWU_ZONGZI`), shown on the default-frame node. */
@@ -22,7 +21,7 @@ export class HeadBgUtil extends Component {
     bg.active = !onDefault;
     const target = onDefault ? moren : bg;
     const frame = n === 0 ? "vip0" : n === DUANWU_FRAME ? "duanwu" : `vip${id}`;
-    ResMgr.replaceFrame(target, ConstsDef.URL_ATLAS_MAINFOUR, frame);
+    setFrame(target, ConstsDef.URL_ATLAS_MAINFOUR, frame);
   }
 }
 
