@@ -1,11 +1,10 @@
 /**
- * The battery dialogs. `GameBuyAllBatteryView` (`dialog_game_maxBattery`) sells the pack that unlocks every
- * multiplier; the hall's pay result for that pack shows its rewards and lifts the battery to 5000. The
- * max-battery screen and the unlock table, which nothing opens, are in `unopened/`.
+ * `GameBuyAllBatteryView` (`dialog_game_maxBattery`) sells the pack that unlocks every multiplier; the hall's
+ * pay result for that pack shows its rewards and lifts the battery to 5000.
  */
 
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { label, picture } from "../components/kit";
+import { button, label, onClick, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { sys } from "../engine/env/sys";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
@@ -17,11 +16,11 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { isScene, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { parseList, type Row, rows } from "../Frameworks/utils/wire";
 import { isPurchaseResultFor } from "../lobby/HallMsg";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
-import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
 
 export const MAX_BATTERY = 5000;
 export const MAX_BATTERY_TOAST = "恭喜机长，您已升级至最大炮倍！";
@@ -35,9 +34,14 @@ export function packFor(products: ProductInfo[]): ProductInfo | null {
   return pick;
 }
 
-export class GameBuyAllBatteryView extends DialogBase {
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_game_maxBattery: undefined;
+  }
+}
+
+export class GameBuyAllBatteryView extends DialogBase<undefined> {
   static override className = "GameBuyAllBatteryView";
-  btn_buy: Node | null = null;
   product: ProductInfo | null = null;
 
   override onLoad(): void {
@@ -51,13 +55,11 @@ export class GameBuyAllBatteryView extends DialogBase {
   }
 
   onButtonClickBuy(): void {
-    sfx(CLICK);
     if (this.product) services().hallMsg.payMain(this.product);
     else toast("数据丢失~");
   }
 
   onButtonClickClose(): void {
-    sfx(BACK);
     this.closeAndResume();
   }
 
@@ -99,25 +101,27 @@ export class GameBuyAllBatteryView extends DialogBase {
 }
 
 function rewardsOf(remark: unknown): RewardItem[] {
-  try {
-    const list = JSON.parse(String(remark ?? "[]"));
-    return Array.isArray(list) ? list.filter((e) => e && typeof e === "object") : [];
-  } catch {
-    return [];
-  }
+  return rows<Row & RewardItem>(parseList(remark));
 }
 
 function buildBuyAll(root: Node, d: GameBuyAllBatteryView): void {
   root.setContentSize(640, 700);
   picture(root, "bg", { frame: null, width: 640, height: 700 });
   label(root, "title", { text: "炮倍直升礼包", size: 34, y: 290 });
-  d.btn_buy = tapButton(root, "btn_buy", () => d.onButtonClickBuy(), {
+  button(root, "btn_buy", {
     y: -250,
     width: 260,
     height: 90,
     caption: "购买",
-  }).node;
-  tapButton(root, "btn_close", () => d.onButtonClickClose(), { x: 290, y: 320, width: 70, height: 70 });
+    handlers: onClick(() => d.onButtonClickBuy()),
+  });
+  button(root, "btn_close", {
+    x: 290,
+    y: 320,
+    width: 70,
+    height: 70,
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
+  });
 }
 
 export function registerBatteryDialogs(): void {

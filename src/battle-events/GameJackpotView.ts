@@ -3,7 +3,7 @@
  * row nodes rebound while scrolling), `GameJackpotRuleView` (`dialog_gameJackpotRuleView`, the rules and the
  * doubling chance per VIP level) and the win pop-up `GameJackpotReward` (`pool_jackpot_reward`).
  */
-import { child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture, setText } from "../components/kit";
 import { appGlobals } from "../config/Config";
 import { fadeIn, fadeOut, repeatForever, sequence } from "../engine/actions";
 import { Skeleton } from "../engine/anim/skeleton";
@@ -31,7 +31,6 @@ import { buildHeadBg, HeadBgUtil } from "../lobby/widgets/HeadBgUtil";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E } from "../modules/Game/Fish/Model/GameConstant";
-import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
 
 export const JACKPOT_ATLAS = "images/game/Jackpot/Jackpot";
 export const JACKPOT_REWARD_SPINE = "spine/game/jackpotReward";
@@ -74,13 +73,24 @@ function parseInfo(info: unknown): WinInfo {
   }
 }
 
-export class GameJackpotView extends DialogBase {
+/** The winners' list, its row template, the pool amount and the empty-list note. */
+interface JackpotNodes {
+  content: Node;
+  pfbItem: Node;
+  lblPoolGold: Label;
+  loadNode: Node;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_gameJackpotView: undefined;
+    dialog_gameJackpotRuleView: undefined;
+  }
+}
+
+export class GameJackpotView extends DialogBase<undefined> {
   static override className = "GameJackpotView";
-  scrollView: Node | null = null;
-  content: Node | null = null;
-  pfbItem: Node | null = null;
-  lblPoolGold: Label | null = null;
-  loadNode: Node | null = null;
+  ui!: JackpotNodes;
   spawnCount = 0;
   spacing = SPACING;
   itemHeight = ROW_HEIGHT;
@@ -101,20 +111,15 @@ export class GameJackpotView extends DialogBase {
   }
 
   onBtnClick(pressed: Node): void {
-    if (pressed.name === "btnClose") {
-      sfx(BACK);
-      this.closeDialog();
-    } else if (pressed.name === "btnRule") {
-      sfx(CLICK);
-      showDialog("dialog_gameJackpotRuleView");
-    }
+    if (pressed.name === "btnClose") this.closeDialog();
+    else if (pressed.name === "btnRule") showDialog("dialog_gameJackpotRuleView");
   }
 
   showPanel(): void {
-    if (this.loadNode) this.loadNode.active = false;
+    this.ui.loadNode.active = false;
     const info = (fishMgr().gamePoolInfo ?? {}) as PoolFrame;
     this.list = Array.isArray(info.record) ? info.record : [];
-    if (this.lblPoolGold) this.lblPoolGold.string = String(info.gamepoolnum ?? 0);
+    this.ui.lblPoolGold.string = String(info.gamepoolnum ?? 0);
     this.build();
   }
 
@@ -126,15 +131,15 @@ export class GameJackpotView extends DialogBase {
   }
 
   private build(): void {
-    const content = this.content!;
+    const content = this.ui.content;
     content.removeAllChildren();
     this.items = [];
-    if (this.list.length === 0 && this.loadNode) this.loadNode.active = true;
+    if (this.list.length === 0) this.ui.loadNode.active = true;
     this.spawnCount = Math.min(this.list.length, MAX_ROWS);
     content.height = this.list.length * this.itemHeight;
     content.y = VIEW_HEIGHT / 2;
     for (let i = 0; i < this.spawnCount; i++) {
-      const row = instantiate(this.pfbItem!) as Node;
+      const row = instantiate(this.ui.pfbItem) as Node;
       row.active = true;
       content.addChild(row);
       row.setPosition(0, -this.itemHeight * (i + 0.5));
@@ -150,13 +155,9 @@ export class GameJackpotView extends DialogBase {
   bind(row: Node & { recordIndex?: number }, index: number): void {
     row.recordIndex = index;
     const w = parseInfo(this.list[index]?.info);
-    const setText = (name: string, v: string) => {
-      const l = row.getChildByName(name)?.getComponent(Label);
-      if (l) l.string = v;
-    };
-    setText("lblName", winnerName(w.nickname, appGlobals().urlhost === "formal"));
-    setText("lblTime", String(w.time ?? ""));
-    setText("lblGold", String(w.gold ?? 0));
+    setText(row, winnerName(w.nickname, appGlobals().urlhost === "formal"), "lblName");
+    setText(row, String(w.time ?? ""), "lblTime");
+    setText(row, String(w.gold ?? 0), "lblGold");
     const mine = sameValue(w.userid, services().userMgr.userId);
     const gold = row.getChildByName("lblGold");
     if (gold) gold.color = mine ? { r: 209, g: 53, b: 97 } : { r: 233, g: 77, b: 0 };
@@ -178,11 +179,11 @@ export class GameJackpotView extends DialogBase {
   }
 
   update(dt: number): void {
-    if (this.items.length === 0 || !this.content) return;
+    if (this.items.length === 0) return;
     this.updateTimer += dt;
     if (this.updateTimer < RECYCLE_EVERY_S) return;
     this.updateTimer = 0;
-    const content = this.content;
+    const content = this.ui.content;
     const down = content.y < this.lastContentY;
     const span = this.itemHeight * this.items.length;
     for (const row of this.items as (Node & { recordIndex?: number })[]) {
@@ -201,10 +202,15 @@ export class GameJackpotView extends DialogBase {
   }
 }
 
-export class GameJackpotRuleView extends DialogBase {
+/** The VIP rows and their template. */
+interface JackpotRuleNodes {
+  list: Node;
+  item: Node;
+}
+
+export class GameJackpotRuleView extends DialogBase<undefined> {
   static override className = "GameJackpotRuleView";
-  list: Node | null = null;
-  item: Node | null = null;
+  ui!: JackpotRuleNodes;
 
   override onEnter(): void {
     // One row a frame, each scheduled after the one before.
@@ -218,10 +224,10 @@ export class GameJackpotRuleView extends DialogBase {
   }
 
   private fillRow(i: number, chance: string): void {
-    const list = this.list!;
+    const list = this.ui.list;
     let row = list.children[i];
     if (!row) {
-      row = instantiate(this.item!) as Node;
+      row = instantiate(this.ui.item) as Node;
       row.active = true;
       list.addChild(row);
       row.y = -i * 50;
@@ -233,50 +239,52 @@ export class GameJackpotRuleView extends DialogBase {
   }
 
   onButtonClick(): void {
-    sfx(BACK);
     this.closeDialog();
   }
 }
 
 /** The win pop-up over the winner: the share won, the doubled badge, closed by a tap or after 3 s. */
+/** The pop-up's doubled badge, share line, spine and blinking close hint. */
+interface JackpotRewardNodes {
+  imgDouble: Node;
+  item_spr: Node;
+  spineBg: Skeleton;
+  lblClose: Node;
+}
+
 export class GameJackpotReward extends Component {
   static override className = "GameJackpotReward";
-  imgDouble: Node | null = null;
-  item_spr: Node | null = null;
-  spineBg: Skeleton | null = null;
-  lblClose: Node | null = null;
+  ui!: JackpotRewardNodes;
   private closing = false;
   private timers: number[] = [];
 
   play(frame: PoolFrame): void {
     this.closing = false;
-    sfx(ConstsDef.CLICKEFFECT.GETREWARD);
-    const spine = this.spineBg;
-    if (spine) {
-      spine.setCompleteListener(() => {
-        this.later(() => {
-          if (!this.closing) spine.setAnimation(0, "2", false);
-        });
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.GETREWARD);
+    const ui = this.ui;
+    const spine = ui.spineBg;
+    spine.setCompleteListener(() => {
+      this.later(() => {
+        if (!this.closing) spine.setAnimation(0, "2", false);
       });
-      spine.setAnimation(0, "1", false);
-    }
-    this.lblClose?.stopAllActions();
-    this.lblClose?.runAction(repeatForever(sequence(fadeOut(0.8), fadeIn(0.5))));
-    if (this.imgDouble) this.imgDouble.active = !!Number(frame?.isdouble) || frame?.isdouble === true;
-    const lbl = this.item_spr?.getChildByName("rewardlabel")?.getComponent(Label);
-    if (lbl) lbl.string = `x${frame?.rewardgold ?? 0}`;
+    });
+    spine.setAnimation(0, "1", false);
+    ui.lblClose.stopAllActions();
+    ui.lblClose.runAction(repeatForever(sequence(fadeOut(0.8), fadeIn(0.5))));
+    ui.imgDouble.active = !!Number(frame?.isdouble) || frame?.isdouble === true;
+    setText(ui.item_spr, `x${frame?.rewardgold ?? 0}`, "rewardlabel");
     this.scheduleOnce(() => this.onButtonClickCloseReward(), 3);
   }
 
   onButtonClickCloseReward(): void {
     if (this.closing) return;
     this.closing = true;
-    this.spineBg?.setAnimation(0, "x", false);
+    this.ui.spineBg.setAnimation(0, "x", false);
     this.later(() => {
       this.unscheduleAllCallbacks();
       for (const t of this.timers) clearTimeout(t);
       this.timers = [];
-      this.lblClose?.stopAllActions();
+      this.ui.lblClose.stopAllActions();
       poolManager().recoveryUnit(this.node);
     });
   }
@@ -290,17 +298,15 @@ export class GameJackpotReward extends Component {
   }
 }
 
-function buildView(root: Node, d: GameJackpotView): void {
+function buildView(root: Node, d: GameJackpotView): JackpotNodes {
   root.setContentSize(660, 860);
   picture(root, "bg", { frame: null, width: 660, height: 860 });
   label(root, "caption", { text: "瓜分奖池金额", size: 28, y: 360 });
-  d.lblPoolGold = label(root, "lblPoolGold", { size: 40, y: 310 });
+  const lblPoolGold = label(root, "lblPoolGold", { size: 40, y: 310 });
   label(root, "winners", { text: "获奖玩家", size: 26, y: 260 });
   const view = child(root, "scrollView", { y: -20, width: 600, height: VIEW_HEIGHT });
-  d.scrollView = view;
   const content = child(view, "content", { y: VIEW_HEIGHT / 2, width: 600, height: 0 });
   content.anchorY = 1;
-  d.content = content;
   const row = child(root, "pfbItem", { width: 600, height: ROW_HEIGHT });
   picture(row, "itemBG", { frame: null, width: 600, height: ROW_HEIGHT - 4 });
   const head = picture(row, "imgHead", { frame: null, x: -250, width: 70, height: 70 });
@@ -310,17 +316,23 @@ function buildView(root: Node, d: GameJackpotView): void {
   label(row, "lblGold", { size: 26, x: 220 });
   picture(row, "iconFlag", { frame: null, x: 280, width: 30, height: 30 }).active = false;
   row.active = false;
-  d.pfbItem = row;
-  const load = label(root, "loadNode", { text: "暂无数据", size: 28 }).node;
-  load.active = false;
-  d.loadNode = load;
+  const loadNode = label(root, "loadNode", { text: "暂无数据", size: 28 }).node;
+  loadNode.active = false;
   const tap = (n: Node) => d.onBtnClick(n);
-  tapButton(root, "btnClose", tap, { x: 290, y: 400, width: 70, height: 70 });
-  tapButton(root, "btnRule", tap, { x: -260, y: 400, width: 90, height: 50, caption: "规则" });
+  button(root, "btnClose", { x: 290, y: 400, width: 70, height: 70, handlers: onClick(tap, "back") });
+  button(root, "btnRule", {
+    x: -260,
+    y: 400,
+    width: 90,
+    height: 50,
+    caption: "规则",
+    handlers: onClick(tap),
+  });
+  return { content, pfbItem: row, lblPoolGold, loadNode };
 }
 
 /** The rules text: its three points, label by label; point 2 names the four bosses. */
-function buildRules(root: Node, d: GameJackpotRuleView): void {
+function buildRules(root: Node, d: GameJackpotRuleView): JackpotRuleNodes {
   root.setContentSize(660, 860);
   picture(root, "bg", { frame: null, width: 660, height: 860 });
   const bosses = [2024, 2025, 2026, 2027]
@@ -350,14 +362,20 @@ function buildRules(root: Node, d: GameJackpotRuleView): void {
     }
     y += below - 14 - 12;
   });
-  d.list = child(root, "list", { y: -80 });
+  const list = child(root, "list", { y: -80 });
   const item = child(root, "item", { width: 560, height: 48 });
   picture(item, "icon_vip", { frame: null, x: -220, width: 60, height: 30 });
   label(item, "lblmult", { size: 22, x: -100 });
   label(item, "lbldesc", { size: 22, x: 120 });
   item.active = false;
-  d.item = item;
-  tapButton(root, "btnClose", () => d.onButtonClick(), { x: 290, y: 400, width: 70, height: 70 });
+  button(root, "btnClose", {
+    x: 290,
+    y: 400,
+    width: 70,
+    height: 70,
+    handlers: onClick(() => d.onButtonClick(), "back"),
+  });
+  return { list, item };
 }
 
 function buildReward(ctx: PrefabContext): Node {
@@ -368,27 +386,30 @@ function buildReward(ctx: PrefabContext): Node {
   const bg = child(n, "spineBg", { y: 100 });
   const spine = bg.addComponent(Skeleton);
   spine.skeletonData = ctx.asset<SkeletonData>(JACKPOT_REWARD_SPINE, SkeletonData);
-  r.spineBg = spine;
   const spr = child(n, "item_spr", { y: -40 });
   label(spr, "caption", { text: "子弹", size: 26, y: 40 });
   label(spr, "rewardlabel", { size: 40 });
-  r.item_spr = spr;
   const dbl = picture(n, "imgDouble", { frame: null, x: 160, y: 40, width: 80, height: 60 });
   dbl.active = false;
-  r.imgDouble = dbl;
-  r.lblClose = label(n, "lblClose", { text: "请点击屏幕继续", size: 26, y: -300 }).node;
-  tapButton(n, "btn_sure", () => r.onButtonClickCloseReward(), {
+  const lblClose = label(n, "lblClose", { text: "请点击屏幕继续", size: 26, y: -300 }).node;
+  r.ui = { imgDouble: dbl, item_spr: spr, spineBg: spine, lblClose };
+  button(n, "btn_sure", {
     width: 720,
     height: 1280,
     transition: "none",
+    handlers: onClick(() => r.onButtonClickCloseReward(), "none"),
   });
   return n;
 }
 
 export function registerJackpotDialogs(): void {
   placeholderSkeleton(JACKPOT_REWARD_SPINE, { 1: 0.6, 2: 1.2, x: 0.3 }, { width: 600, height: 500 });
-  registerDialogPrefab("dialog_gameJackpotView", GameJackpotView, (root, d) => buildView(root, d));
-  registerDialogPrefab("dialog_gameJackpotRuleView", GameJackpotRuleView, (root, d) => buildRules(root, d));
+  registerDialogPrefab("dialog_gameJackpotView", GameJackpotView, (root, d) => {
+    d.ui = buildView(root, d);
+  });
+  registerDialogPrefab("dialog_gameJackpotRuleView", GameJackpotRuleView, (root, d) => {
+    d.ui = buildRules(root, d);
+  });
   registerPrefab(PoolDef.pool_jackpot_reward, {
     deps: [{ path: JACKPOT_REWARD_SPINE, kind: SkeletonData }],
     build: (ctx) => buildReward(ctx),

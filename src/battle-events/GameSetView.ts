@@ -3,7 +3,7 @@
  * `GameUseBulletView` (`dialog_game_useBullet`, the confirmation of a paid summon or a supply box, with its
  * "don't ask again this battle" tick). Both pause the battle while open.
  */
-import { child, label, picture } from "../components/kit";
+import { button, child, label, onClick, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import type { Button, Label } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
@@ -14,26 +14,20 @@ import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameConstant } from "../modules/Game/Fish/Model/GameConstant";
-import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
 
-const SWITCHES: [
-  node: string,
-  btn: string,
-  caption: string,
-  key: "sfxOnOff" | "bgmOnOff" | "vibrate" | "showBullet",
-][] = [
+const SWITCHES = [
   ["nodeEffect", "btn_effect", "音效:", "sfxOnOff"],
   ["nodeMusic", "btn_music", "音乐:", "bgmOnOff"],
   ["nodeShake", "btn_shake", "震动:", "vibrate"],
   ["nodeShowBullet", "btn_showbullet", "副本中屏蔽其他人子弹:", "showBullet"],
-];
+] as const;
 
-export class GameSetView extends DialogBase {
+/** The settings' four switch rows, by row name. */
+type SetNodes = Record<(typeof SWITCHES)[number][0], Node>;
+
+export class GameSetView extends DialogBase<undefined> {
   static override className = "GameSetView";
-  nodeEffect: Node | null = null;
-  nodeMusic: Node | null = null;
-  nodeShake: Node | null = null;
-  nodeShowBullet: Node | null = null;
+  ui!: SetNodes;
 
   override onEnter(): void {
     this.refresh();
@@ -41,7 +35,6 @@ export class GameSetView extends DialogBase {
   }
 
   onButtonClickSetting(pressed: Node): void {
-    sfx(CLICK);
     const audio = services().audioMgr;
     if (pressed.name === "btn_effect") audio.setSFXOnOff();
     else if (pressed.name === "btn_music") audio.setBGMOnOff();
@@ -51,15 +44,13 @@ export class GameSetView extends DialogBase {
   }
 
   onButtonClickContinue(): void {
-    sfx(CLICK);
     this.closeDialog();
   }
 
   private refresh(): void {
     const audio = services().audioMgr;
     for (const [name, , , key] of SWITCHES) {
-      const node = this[name as "nodeEffect"];
-      if (!node) continue;
+      const node = this.ui[name];
       const on = Number(audio[key]) === 1;
       node.getChildByName("on")!.active = on;
       node.getChildByName("off")!.active = !on;
@@ -96,12 +87,24 @@ export function summonTexts(score: number, dantou: number): { content: string; t
   return { content, tip };
 }
 
-export class GameUseBulletView extends DialogBase {
+/** The confirmation's texts, its tick and its OK button. */
+interface UseBulletNodes {
+  lblContent: Label;
+  lblTip: Label;
+  btn_check: Node;
+  btnOK: Button;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_game_set: undefined;
+    dialog_game_useBullet: UseBulletData;
+  }
+}
+
+export class GameUseBulletView extends DialogBase<UseBulletData> {
   static override className = "GameUseBulletView";
-  lblContent: Label | null = null;
-  lblTip: Label | null = null;
-  btn_check: Node | null = null;
-  btnOK: Button | null = null;
+  ui!: UseBulletNodes;
   private score = 0;
   private dantou = 0;
 
@@ -110,26 +113,24 @@ export class GameUseBulletView extends DialogBase {
     this.score = Number(data?.score) || 0;
     this.dantou = Number(data?.dantou) || 0;
     const { content, tip } = summonTexts(this.score, this.dantou);
-    if (this.lblContent) this.lblContent.string = content;
-    if (this.lblTip) this.lblTip.string = tip;
-    if (this.btn_check) this.btn_check.active = fishGameMgr().getSkillIsCheck(this.dantou) === 1;
+    this.ui.lblContent.string = content;
+    this.ui.lblTip.string = tip;
+    this.ui.btn_check.active = fishGameMgr().getSkillIsCheck(this.dantou) === 1;
     this.holdOK(false);
   }
 
   /** "确定" takes one tap: it stays off from the send until the dialog opens again. */
   private holdOK(held = true): void {
-    if (this.btnOK) this.btnOK.interactable = !held;
+    this.ui.btnOK.interactable = !held;
   }
 
   onButtonClickIsCheck(): void {
-    const tick = this.btn_check;
-    if (!tick) return;
+    const tick = this.ui.btn_check;
     tick.active = !tick.active;
     fishGameMgr().setSkillIsCheck({ type: this.dantou, ischeck: tick.active ? 1 : 0 });
   }
 
   onButtonClickOK(): void {
-    sfx(CLICK);
     const game = services().gameMsg;
     if (this.dantou === GameConstant.SKILL_INDEX_NUM.SUPPLYBOX)
       game.send({ req: M.GS_EXCHANGE_BULLET, bullettype: "bulletplatina" });
@@ -140,48 +141,75 @@ export class GameUseBulletView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    sfx(BACK);
     this.closeDialog();
   }
 }
 
-function buildSet(root: Node, d: GameSetView): void {
+function buildSet(root: Node, d: GameSetView): SetNodes {
   root.setContentSize(620, 640);
   picture(root, "bg", { frame: null, width: 620, height: 640 });
-  const tap = (n: Node) => d.onButtonClickSetting(n);
+  const tap = onClick((n) => d.onButtonClickSetting(n));
+  const rows = {} as SetNodes;
   SWITCHES.forEach(([name, btn, caption], i) => {
     const row = child(root, name, { y: 200 - i * 110 });
     label(row, "caption", { text: caption, size: 28, x: -120, align: "right" });
-    const b = tapButton(row, btn, tap, { x: 180, width: 140, height: 60 });
+    const b = button(row, btn, { x: 180, width: 140, height: 60, handlers: tap });
     for (const state of ["on", "off"]) {
       const s = picture(row, state, { frame: null, x: 180, width: 140, height: 60 });
       label(s, "label", { text: state === "on" ? "开" : "关", size: 26 });
     }
     b.node.setSiblingIndex(row.children.length - 1);
-    d[name as "nodeEffect"] = row;
+    rows[name] = row;
   });
-  tapButton(root, "btn_close", () => d.onButtonClickContinue(), { y: -260, caption: "确定" });
+  button(root, "btn_close", {
+    y: -260,
+    width: 200,
+    height: 80,
+    caption: "确定",
+    handlers: onClick(() => d.onButtonClickContinue()),
+  });
+  return rows;
 }
 
-function buildUseBullet(root: Node, d: GameUseBulletView): void {
+function buildUseBullet(root: Node, d: GameUseBulletView): UseBulletNodes {
   root.setContentSize(620, 440);
   picture(root, "bg", { frame: null, width: 620, height: 440 });
-  d.lblContent = label(root, "lblContent", { size: 28, y: 110 });
-  d.lblTip = label(root, "lblTip", { size: 20, y: 40 });
-  const tickBox = tapButton(root, "btn_tick", () => d.onButtonClickIsCheck(), {
+  const lblContent = label(root, "lblContent", { size: 28, y: 110 });
+  const lblTip = label(root, "lblTip", { size: 20, y: 40 });
+  const tickBox = button(root, "btn_tick", {
     x: -140,
     y: -40,
     width: 50,
     height: 50,
+    handlers: onClick(() => d.onButtonClickIsCheck(), "none"),
   });
-  d.btn_check = picture(tickBox.node, "btn_check", { frame: null, width: 40, height: 40 });
-  d.btn_check.active = false;
+  const btn_check = picture(tickBox.node, "btn_check", { frame: null, width: 40, height: 40 });
+  btn_check.active = false;
   label(root, "tickCaption", { text: "本场游戏不再提示", size: 24, x: 20, y: -40 });
-  d.btnOK = tapButton(root, "btnOK", () => d.onButtonClickOK(), { x: 130, y: -150, caption: "确定" });
-  tapButton(root, "btnCancel", () => d.onButtonClickClose(), { x: -130, y: -150, caption: "取消" });
+  const btnOK = button(root, "btnOK", {
+    x: 130,
+    y: -150,
+    width: 200,
+    height: 80,
+    caption: "确定",
+    handlers: onClick(() => d.onButtonClickOK()),
+  });
+  button(root, "btnCancel", {
+    x: -130,
+    y: -150,
+    width: 200,
+    height: 80,
+    caption: "取消",
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
+  });
+  return { lblContent, lblTip, btn_check, btnOK };
 }
 
 export function registerSettingDialogs(): void {
-  registerDialogPrefab("dialog_game_set", GameSetView, (root, d) => buildSet(root, d));
-  registerDialogPrefab("dialog_game_useBullet", GameUseBulletView, (root, d) => buildUseBullet(root, d));
+  registerDialogPrefab("dialog_game_set", GameSetView, (root, d) => {
+    d.ui = buildSet(root, d);
+  });
+  registerDialogPrefab("dialog_game_useBullet", GameUseBulletView, (root, d) => {
+    d.ui = buildUseBullet(root, d);
+  });
 }

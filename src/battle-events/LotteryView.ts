@@ -5,7 +5,7 @@
  */
 
 import type { RewardItem } from "../components/getReward/getRewardView";
-import { child, label, picture, richText } from "../components/kit";
+import { button, child, label, onClick, picture, playSound, richText } from "../components/kit";
 import { instantiate } from "../engine/assets/instantiate";
 import type { Node } from "../engine/core/node";
 import { type Button, Label, type ProgressBar, type RichText, Toggle, ToggleContainer } from "../engine/ui";
@@ -17,11 +17,12 @@ import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
+import { num, type Row, row, text } from "../Frameworks/utils/wire";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { FISH_MSG_TEXTS } from "../modules/Game/Fish/Model/FishMsg";
+import { shortW } from "./amountText";
 import { progressBar } from "./bars";
-import { CLICK, sfx, shortW, tapButton } from "./dialogKit";
 import { lotteryTiers, TIER_NAMES } from "./rewardTipPanel";
 
 const TIERS = 6;
@@ -58,16 +59,27 @@ export function nextCell(index: number, dir: number, count: number): { index: nu
   return { index: index + dir, dir };
 }
 
-export class LotteryView extends DialogBase {
+/** The gate line, the pool, the bar, the tiers' amounts and toggles, the draw button and the prize cells. */
+interface LotteryNodes {
+  mark: RichText;
+  totalbullet: Label;
+  progress: ProgressBar;
+  goats: Label[];
+  btnLevels: Toggle[];
+  btnGo: Button;
+  content: Node;
+  item: Node;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_lottery: undefined;
+  }
+}
+
+export class LotteryView extends DialogBase<undefined> {
   static override className = "LotteryView";
-  mark: RichText | null = null;
-  totalbullet: Label | null = null;
-  progress: ProgressBar | null = null;
-  goats: Label[] = [];
-  btnLevels: Toggle[] = [];
-  btnGo: Button | null = null;
-  content: Node | null = null;
-  item: Node | null = null;
+  ui!: LotteryNodes;
   _levels: number[] = [];
   _curLevel = 0;
   _limitClick = false;
@@ -91,7 +103,7 @@ export class LotteryView extends DialogBase {
   override onLoad(): void {
     super.onLoad();
     const m = fishMgr();
-    m.listen(M.GS_RESP_GOLD_PLANE_LOTTERY, (msg) => this.onDrawReply(msg as Record<string, unknown>));
+    m.listen(M.GS_RESP_GOLD_PLANE_LOTTERY, (msg) => this.onDrawReply(row(msg)));
     m.listen(M.GS_GOLD_PLANE_PROCESS, () => this.showProgress());
   }
 
@@ -112,10 +124,10 @@ export class LotteryView extends DialogBase {
     });
     const { levels } = lotteryTiers();
     this._levels = levels.slice(0, TIERS);
-    this.goats.forEach((g, i) => {
+    this.ui.goats.forEach((g, i) => {
       g.string = i < this._levels.length ? shortW(this._levels[i]) : "";
     });
-    this.btnLevels.forEach((t, i) => {
+    this.ui.btnLevels.forEach((t, i) => {
       t.node.active = i < this._levels.length;
     });
     this.showProgress();
@@ -133,11 +145,11 @@ export class LotteryView extends DialogBase {
       this.select(this.selected);
       return;
     }
-    sfx(CLICK);
+    playSound("click");
     if (pressed.name === "btnclose") this.closeDialog();
     else if (pressed.name === "btnGo") this.draw();
     else {
-      const at = this.btnLevels.findIndex((t) => t.node === pressed);
+      const at = this.ui.btnLevels.findIndex((t) => t.node === pressed);
       if (at >= 0) this.select(at);
       this.chooseTier();
     }
@@ -152,7 +164,7 @@ export class LotteryView extends DialogBase {
 
   private select(i: number): void {
     this.selected = i;
-    this.btnLevels.forEach((t, k) => {
+    this.ui.btnLevels.forEach((t, k) => {
       t.isChecked = k === i;
     });
   }
@@ -160,11 +172,11 @@ export class LotteryView extends DialogBase {
   showProgress(): void {
     const levels = lotteryTiers().levels.slice(0, TIERS);
     const energy = this.energy();
-    if (this.progress) this.progress.progress = lotteryProgress(levels, energy);
-    if (this.totalbullet) this.totalbullet.string = String(energy);
+    this.ui.progress.progress = lotteryProgress(levels, energy);
+    this.ui.totalbullet.string = String(energy);
     const gate = this.gate();
     const kills = Number(fishGameMgr().m_curKillGoldPlanes) || 0;
-    if (this.mark) this.mark.string = `击落${gate}架黄金飞机开启抽奖<color=#FFEF40>${kills}</c>/${gate}`;
+    this.ui.mark.string = `击落${gate}架黄金飞机开启抽奖<color=#FFEF40>${kills}</c>/${gate}`;
   }
 
   private tierPrizes(): Prize[] {
@@ -173,17 +185,17 @@ export class LotteryView extends DialogBase {
   }
 
   chooseTier(): void {
-    const at = this.btnLevels.findIndex((t) => t.isChecked);
+    const at = this.ui.btnLevels.findIndex((t) => t.isChecked);
     const level = this._levels[at];
     if (!level) return;
     this._curLevel = level;
-    const cells = this.content!;
+    const cells = this.ui.content;
     for (const c of cells.children) c.active = false;
     const list = this.tierPrizes();
     list.forEach((p, j) => {
       let cell = cells.children[j];
       if (!cell) {
-        cell = instantiate(this.item!) as Node;
+        cell = instantiate(this.ui.item) as Node;
         cells.addChild(cell);
         cell.setPosition(((j % 3) - 1) * 170, j < 3 ? 90 : -90);
       }
@@ -196,11 +208,11 @@ export class LotteryView extends DialogBase {
         type === ConstsDef.PROPTYPE.REDPACKET ? String(p.num) : `x${shortW(p.num)}`;
     });
     const kills = Number(fishGameMgr().m_curKillGoldPlanes) || 0;
-    if (this.btnGo) this.btnGo.interactable = this.energy() >= this._curLevel && kills >= this.gate();
+    this.ui.btnGo.interactable = this.energy() >= this._curLevel && kills >= this.gate();
   }
 
   private draw(): void {
-    if (this.btnGo) this.btnGo.interactable = false;
+    this.ui.btnGo.interactable = false;
     this._limitClick = true;
     services().gameMsg.send({ req: M.GS_REQ_GOLD_PLANE_LOTTERY, poollevel: this._curLevel });
     this.scheduleOnce(this.drawTimedOut, DRAW_WAIT_S);
@@ -212,19 +224,19 @@ export class LotteryView extends DialogBase {
     toast(FISH_MSG_TEXTS.TIMEOUT);
   };
 
-  onDrawReply(msg: Record<string, unknown>): void {
+  onDrawReply(msg: Row): void {
     // Only a draw this dialog asked for.
     if (!this._limitClick || this._isAction) return;
     this.unschedule(this.drawTimedOut);
     if (Number(msg.errcode) !== 0) {
       this._limitClick = false;
       this._prizeOnReply = false;
-      toast(String(msg.errmsg ?? ""));
+      toast(text(msg.errmsg));
       return;
     }
-    const itemid = Number(msg.itemid) || 0;
-    const num = Number(msg.num) || 0;
-    this._rewards = { Type: Math.floor(itemid / 1000), Num: num, ID: itemid };
+    const itemid = num(msg.itemid);
+    const amount = num(msg.num);
+    this._rewards = { Type: Math.floor(itemid / 1000), Num: amount, ID: itemid };
     this._prizeDue = true;
     if (this._prizeOnReply) {
       this._prizeOnReply = false;
@@ -232,7 +244,8 @@ export class LotteryView extends DialogBase {
       return;
     }
     this.stopCell = this.tierPrizes().findIndex(
-      (p, j) => Number(p.itemid) === itemid && Number(p.num) === num && j < this.content!.children.length,
+      (p, j) =>
+        Number(p.itemid) === itemid && Number(p.num) === amount && j < this.ui.content.children.length,
     );
     if (this.stopCell < 0) {
       this.showPrize();
@@ -269,7 +282,7 @@ export class LotteryView extends DialogBase {
   }
 
   private stepHighlight(): void {
-    const cells = this.content!.children.filter((c) => c.active);
+    const cells = this.ui.content.children.filter((c) => c.active);
     cells.forEach((c, j) => {
       c.getChildByName("checked")!.active = j === this._index;
     });
@@ -319,40 +332,51 @@ export class LotteryView extends DialogBase {
   }
 }
 
-function build(root: Node, d: LotteryView): void {
+function build(root: Node, d: LotteryView): LotteryNodes {
   root.setContentSize(700, 900);
   picture(root, "bg", { frame: null, width: 700, height: 900 });
   label(root, "tip", { text: "击落黄金飞机将会有10%的子弹灌入奖池", size: 22, y: 400 });
-  d.mark = richText(root, "mark", { size: 24, y: 360 });
-  d.totalbullet = label(root, "totalbullet", { size: 30, y: 310 });
-  d.progress = progressBar(root, "progress", 600, 24);
-  d.progress.node.y = 260;
+  const mark = richText(root, "mark", { size: 24, y: 360 });
+  const totalbullet = label(root, "totalbullet", { size: 30, y: 310 });
+  const progress = progressBar(root, "progress", 600, 24);
+  progress.node.y = 260;
   const goats = child(root, "goats", { y: 225 });
   const levels = child(root, "btnLevels", { y: 160 });
   levels.addComponent(ToggleContainer);
+  // The click plays only when the press is taken (not mid-draw).
   const tap = (n: Node) => d.onButtonClick(n);
+  const goatLabels: Label[] = [];
+  const btnLevels: Toggle[] = [];
   for (let i = 0; i < TIERS; i++) {
     const x = (i - 2.5) * 100;
-    d.goats.push(label(goats, `goat${i}`, { size: 20, x }));
+    goatLabels.push(label(goats, `goat${i}`, { size: 20, x }));
     const t = child(levels, `btnLevel${i}`, { x, width: 96, height: 60 });
     const toggle = t.addComponent(Toggle);
     const mark = picture(t, "checkmark", { frame: null, width: 96, height: 60 });
     toggle.checkMark = mark.getComponent("Sprite") as Toggle["checkMark"];
     label(t, "label", { text: TIER_NAMES[i], size: 24 });
-    toggle.clickEvents.push({ handler: () => tap(t) });
-    d.btnLevels.push(toggle);
+    toggle.clickEvents.push(...onClick(() => tap(t), "none"));
+    btnLevels.push(toggle);
   }
-  d.content = child(root, "content", { y: -60, width: 540, height: 360 });
+  const content = child(root, "content", { y: -60, width: 540, height: 360 });
   const item = child(root, "item", { width: 150, height: 150 });
   picture(item, "icon", { frame: null, width: 100, height: 100, y: 10 });
   label(item, "num", { size: 22, y: -55 });
   picture(item, "checked", { frame: null, width: 150, height: 150 }).active = false;
   item.active = false;
-  d.item = item;
-  d.btnGo = tapButton(root, "btnGo", tap, { y: -330, width: 240, height: 90, caption: "抽奖" });
-  tapButton(root, "btnclose", tap, { x: 320, y: 420, width: 70, height: 70 });
+  const btnGo = button(root, "btnGo", {
+    y: -330,
+    width: 240,
+    height: 90,
+    caption: "抽奖",
+    handlers: onClick(tap, "none"),
+  });
+  button(root, "btnclose", { x: 320, y: 420, width: 70, height: 70, handlers: onClick(tap, "none") });
+  return { mark, totalbullet, progress, goats: goatLabels, btnLevels, btnGo, content, item };
 }
 
 export function registerLotteryView(): void {
-  registerDialogPrefab("dialog_lottery", LotteryView, (root, d) => build(root, d));
+  registerDialogPrefab("dialog_lottery", LotteryView, (root, d) => {
+    d.ui = build(root, d);
+  });
 }

@@ -2,7 +2,7 @@
  * `PlaneBookView` (`dialog_game_book`): the in-battle catalogue of enemy planes, one card per type ordered by
  * multiplier, and the payout rule's explanation. The cards are made once per instance.
  */
-import { child, label, picture, scrollList } from "../components/kit";
+import { button, child, label, onClick, picture, scrollList } from "../components/kit";
 import { Skeleton } from "../engine/anim/skeleton";
 import { instantiate } from "../engine/assets/instantiate";
 import type { Node } from "../engine/core/node";
@@ -13,7 +13,6 @@ import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
 import { services } from "../Frameworks/services";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
-import { BACK, CLICK, sfx, tapButton } from "./dialogKit";
 
 export const PLANE_ATLAS = "images/game/plane";
 const CARD_BOX = 150;
@@ -86,11 +85,22 @@ export function skeletonLook(row: BookRow): Look | null {
   return null;
 }
 
-export class PlaneBookView extends DialogBase {
+/** The card template, the card grid and the payout explanation. */
+interface BookNodes {
+  item: Node;
+  content: Node;
+  explainNode: Node;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_game_book: undefined;
+  }
+}
+
+export class PlaneBookView extends DialogBase<undefined> {
   static override className = "PlaneBookView";
-  item: Node | null = null;
-  content: Node | null = null;
-  explainNode: Node | null = null;
+  ui!: BookNodes;
   private explainTimer: number | null = null;
 
   override onLoad(): void {
@@ -99,21 +109,19 @@ export class PlaneBookView extends DialogBase {
   }
 
   override onEnter(): void {
-    if (this.explainNode) this.explainNode.active = false;
+    this.ui.explainNode.active = false;
     dialogMgr().addGamePauseList(this.dialog_id);
   }
 
   onButtonClickClose(): void {
-    sfx(BACK);
     this.closeDialog();
     if (this.explainTimer !== null) clearTimeout(this.explainTimer);
     this.explainTimer = null;
   }
 
   onButtonClickExplain(): void {
-    sfx(CLICK);
-    const node = this.explainNode;
-    if (!node || node.active) return;
+    const node = this.ui.explainNode;
+    if (node.active) return;
     node.active = true;
     this.explainTimer = setTimeout(() => {
       this.explainTimer = null;
@@ -121,20 +129,19 @@ export class PlaneBookView extends DialogBase {
     }, EXPLAIN_MS);
   }
 
-  onButtonClickItem(): void {
-    sfx(CLICK);
-  }
+  /** A card press only clicks. */
+  onButtonClickItem(): void {}
 
   private buildCards(): void {
     const rows = services().resMgr.getConfig("config/enemymult");
-    if (!Array.isArray(rows) || !this.item || !this.content) return;
+    if (!Array.isArray(rows)) return;
     for (const row of sortBook(rows as BookRow[])) {
       const t = Number(row.id);
       if (leftOut(t)) continue;
-      const card = instantiate(this.item) as Node;
+      const card = instantiate(this.ui.item) as Node;
       card.name = `card_${row.id}`;
       card.active = true;
-      this.content.addChild(card);
+      this.ui.content.addChild(card);
       this.fillCard(card, row);
     }
   }
@@ -186,7 +193,7 @@ export class PlaneBookView extends DialogBase {
 const PANEL_W = 700;
 const PANEL_H = 640;
 
-function build(root: Node, d: PlaneBookView): void {
+function build(root: Node, d: PlaneBookView): BookNodes {
   root.setContentSize(PANEL_W, PANEL_H);
   picture(root, "bg", { frame: null, width: PANEL_W, height: PANEL_H });
   // More cards than the panel holds: the list scrolls inside it and clips what lies outside.
@@ -198,7 +205,6 @@ function build(root: Node, d: PlaneBookView): void {
     spacing: 0,
   });
   view.addComponent(Mask);
-  d.content = content;
   const item = child(root, "item", { width: 170, height: 200 });
   const bg = picture(item, "img_bg", { frame: null, width: 170, height: 200 });
   picture(bg, "img_lan", { frame: null, width: 170, height: 200 });
@@ -206,9 +212,13 @@ function build(root: Node, d: PlaneBookView): void {
   child(bg, "img_boss").addComponent(Skeleton);
   label(item, "lbl_mult", { size: 24, y: -80 });
   label(item, "lbl_name", { size: 20, y: 80 });
-  tapButton(item, "btn_item", () => d.onButtonClickItem(), { width: 170, height: 200, transition: "none" });
+  button(item, "btn_item", {
+    width: 170,
+    height: 200,
+    transition: "none",
+    handlers: onClick(() => d.onButtonClickItem()),
+  });
   item.active = false;
-  d.item = item;
   const explain = child(root, "explainNode", { y: 0, width: 660, height: 300 });
   picture(explain, "bg", { frame: null, width: 660, height: 300 });
   label(explain, "l0", { text: "敌机的等级越高，击落难度越大 击落敌机可获得", size: 26, y: 60 });
@@ -219,11 +229,25 @@ function build(root: Node, d: PlaneBookView): void {
     y: -60,
   });
   explain.active = false;
-  d.explainNode = explain;
-  tapButton(root, "btn_explain", () => d.onButtonClickExplain(), { x: -270, y: 280, width: 120, height: 60 });
-  tapButton(root, "btn_close", () => d.onButtonClickClose(), { x: 300, y: 280, width: 70, height: 70 });
+  button(root, "btn_explain", {
+    x: -270,
+    y: 280,
+    width: 120,
+    height: 60,
+    handlers: onClick(() => d.onButtonClickExplain()),
+  });
+  button(root, "btn_close", {
+    x: 300,
+    y: 280,
+    width: 70,
+    height: 70,
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
+  });
+  return { item, content, explainNode: explain };
 }
 
 export function registerPlaneBook(): void {
-  registerDialogPrefab("dialog_game_book", PlaneBookView, (root, d) => build(root, d));
+  registerDialogPrefab("dialog_game_book", PlaneBookView, (root, d) => {
+    d.ui = build(root, d);
+  });
 }

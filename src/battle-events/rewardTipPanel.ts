@@ -3,10 +3,10 @@
  * (the battle's red-packet money and the next lottery tier, or in the boss room the damage to the next rank and
  * the rank prizes). The opener suspends the room; both buttons end the suspension with "resumecache".
  */
-import { child, label, picture, richText } from "../components/kit";
+import { button, child, label, onClick, picture, richText, setText } from "../components/kit";
 import { instantiate } from "../engine/assets/instantiate";
 import type { Node } from "../engine/core/node";
-import { Label, Layout, type ProgressBar, type RichText } from "../engine/ui";
+import { type Label, Layout, type ProgressBar, type RichText } from "../engine/ui";
 import { DialogBase } from "../Frameworks/manager/dialog/DialogBase";
 import { dialogMgr } from "../Frameworks/manager/dialog/DialogMgr";
 import { registerDialogPrefab } from "../Frameworks/manager/dialog/dialogPrefab";
@@ -17,8 +17,8 @@ import { escapeRichText } from "../Frameworks/utils/textUtils";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
 import { GameState } from "../modules/Game/Fish/Model/GameConstant";
+import { shortW } from "./amountText";
 import { progressBar } from "./bars";
-import { sfx, shortW, tapButton } from "./dialogKit";
 
 export const TIER_NAMES = ["青铜", "白银", "黄金", "白金", "钻石", "至尊"];
 const BOSS_RANK_KEY: Record<number, string> = { 4900: "boss1", 4901: "boss2", 4902: "boss3" };
@@ -87,25 +87,36 @@ export function bossHarmLine(ranks: HurtRanks | null | undefined, myId: unknown)
   return `再积累${HL(x)}伤害即可瓜分${HL("排行榜奖券")}哦`;
 }
 
-export class rewardTipPanel extends DialogBase {
+/** The battle and boss variants' lines, the tier bar and the prize rows. */
+interface RewardTipNodes {
+  node_gametip: Node;
+  node_hdtip: Node;
+  hdname: Label;
+  lblNum: RichText;
+  lblTomorrow: RichText;
+  lblHD: RichText;
+  progress: ProgressBar;
+  lblPercent: Label;
+  shop_node: Node;
+  nodeContent: Node;
+  item: Node;
+}
+
+declare module "../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_game_rewardTip: RewardTipData;
+  }
+}
+
+export class rewardTipPanel extends DialogBase<RewardTipData> {
   static override className = "rewardTipPanel";
-  node_gametip: Node | null = null;
-  node_hdtip: Node | null = null;
-  hdname: Label | null = null;
-  lblNum: RichText | null = null;
-  lblTomorrow: RichText | null = null;
-  lblHD: RichText | null = null;
-  progress: ProgressBar | null = null;
-  lblPercent: Label | null = null;
-  shop_node: Node | null = null;
-  nodeContent: Node | null = null;
-  item: Node | null = null;
+  ui!: RewardTipNodes;
   m_data: RewardTipData | undefined;
 
   override onEnter(data?: RewardTipData): void {
     this.m_data = data;
     dialogMgr().addGamePauseList(this.dialog_id);
-    sfx(ConstsDef.CLICKEFFECT.GETREWARD);
+    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.GETREWARD);
     if (!data) return;
     if (data.isHDBoss) this.fillBoss();
     else this.fillBattle(data);
@@ -135,8 +146,9 @@ export class rewardTipPanel extends DialogBase {
   }
 
   private show(battle: boolean): void {
-    for (const n of [this.node_gametip, this.lblNum?.node, this.lblTomorrow?.node]) if (n) n.active = battle;
-    for (const n of [this.node_hdtip, this.lblHD?.node]) if (n) n.active = !battle;
+    const ui = this.ui;
+    for (const n of [ui.node_gametip, ui.lblNum.node, ui.lblTomorrow.node]) n.active = battle;
+    for (const n of [ui.node_hdtip, ui.lblHD.node]) n.active = !battle;
   }
 
   private fillBattle(data: RewardTipData): void {
@@ -147,13 +159,14 @@ export class rewardTipPanel extends DialogBase {
       Number(s.redPacketMgr.OpenPacketCount) > 1
         ? `${s.userMgr.getQuanNum(packet)} </c>奖券`
         : `${escapeRichText(packet)} </c>红包券`;
-    if (this.lblNum) this.lblNum.string = `您本场已获得<color=#FF5400> ${money}`;
+    const ui = this.ui;
+    ui.lblNum.string = `您本场已获得<color=#FF5400> ${money}`;
     const { levels, prizes } = lotteryTiers();
     if (levels.length === 0) {
       // No lottery in this room: nothing to reach.
-      if (this.node_gametip) this.node_gametip.active = false;
-      if (this.lblTomorrow) this.lblTomorrow.node.active = false;
-      if (this.shop_node) this.shop_node.active = false;
+      ui.node_gametip.active = false;
+      ui.lblTomorrow.node.active = false;
+      ui.shop_node.active = false;
       return;
     }
     const energy = Number(fishGameMgr().m_goldplaneEnergy) || 0;
@@ -171,8 +184,7 @@ export class rewardTipPanel extends DialogBase {
       this.setProgress(`${energy}/${target}`, target > 0 ? energy / target : 1);
     }
     const list = prizes[targetAt] ?? [];
-    if (!this.shop_node) return;
-    this.shop_node.active = list.length > 0;
+    ui.shop_node.active = list.length > 0;
     if (list.length === 0) return;
     const rows = this.rows(3);
     rows.forEach((row, i) => {
@@ -184,7 +196,7 @@ export class rewardTipPanel extends DialogBase {
       row.getChildByName("name")!.active = false;
       s.propMgr.getPropSpriteByType(type, 0, itemid, row.getChildByName("icon"));
       const num = type === ConstsDef.PROPTYPE.REDPACKET ? String(p.num) : `x${shortW(p.num)}`;
-      row.getChildByName("num")!.getComponent(Label)!.string = num;
+      setText(row, num, "num");
     });
   }
 
@@ -193,11 +205,12 @@ export class rewardTipPanel extends DialogBase {
     const s = services();
     const rules = fishGameMgr();
     const ranks = s.gameMsg.getData("BossHurtRanks") as HurtRanks | null | undefined;
-    if (this.lblHD) this.lblHD.string = bossHarmLine(ranks, s.userMgr.userId);
+    const ui = this.ui;
+    ui.lblHD.string = bossHarmLine(ranks, s.userMgr.userId);
     const bossType = rules.getKillHDFishId() + 899;
     const nick = rules.getFishConfig(bossType)?.nickName;
-    if (this.hdname) this.hdname.string = `${nick ?? ""}副本`;
-    if (this.shop_node) this.shop_node.active = true;
+    ui.hdname.string = `${nick ?? ""}副本`;
+    ui.shop_node.active = true;
     const rec = (s.rankMgr.getBossRankData(BOSS_RANK_KEY[bossType] ?? "") ?? {}) as RankRec;
     const rank = Array.isArray(rec.rank) ? rec.rank : [];
     const lines: [string, unknown, string][] = [
@@ -212,17 +225,17 @@ export class rewardTipPanel extends DialogBase {
       row.active = true;
       const name = row.getChildByName("name")!;
       name.active = true;
-      name.getComponent(Label)!.string = title;
-      row.getChildByName("num")!.getComponent(Label)!.string = `x${s.userMgr.getQuanNum(amount ?? 0)}`;
+      setText(name, title);
+      setText(row, `x${s.userMgr.getQuanNum(amount ?? 0)}`, "num");
       s.resMgr.replaceFrame(row.getChildByName("icon"), ConstsDef.URL_ATLAS_JIANGQUAN, frame);
     });
   }
 
   /** The first n rows of the prize list, made from the template when missing; later rows hidden. */
   private rows(n: number): Node[] {
-    const list = this.nodeContent!;
-    while (list.children.length < n && this.item) {
-      const row = instantiate(this.item) as Node;
+    const list = this.ui.nodeContent;
+    while (list.children.length < n) {
+      const row = instantiate(this.ui.item) as Node;
       row.active = true;
       list.addChild(row);
     }
@@ -233,37 +246,33 @@ export class rewardTipPanel extends DialogBase {
   }
 
   private setTomorrow(text: string): void {
-    if (this.lblTomorrow) this.lblTomorrow.string = text;
+    this.ui.lblTomorrow.string = text;
   }
   private setProgress(text: string, share: number): void {
-    if (this.lblPercent) this.lblPercent.string = text;
-    if (this.progress) this.progress.progress = Math.max(0, Math.min(1, share));
+    this.ui.lblPercent.string = text;
+    this.ui.progress.progress = Math.max(0, Math.min(1, share));
   }
 }
 
-function build(root: Node, d: rewardTipPanel): void {
+function build(root: Node, d: rewardTipPanel): RewardTipNodes {
   root.setContentSize(640, 760);
   picture(root, "bg", { frame: "images/common/placeholder_panel", stretch: true, width: 640, height: 760 });
   const game = child(root, "node_gametip", { y: 280 });
   label(game, "caption", { text: "奖金奖池", size: 28, x: -200 });
   const bar = progressBar(game, "progress", 360, 30);
   bar.node.x = 60;
-  d.progress = bar;
-  d.lblPercent = label(bar.node, "lblPercent", { size: 22 });
-  d.node_gametip = game;
+  const lblPercent = label(bar.node, "lblPercent", { size: 22 });
   const hd = child(root, "node_hdtip", { y: 280 });
   label(hd, "caption", { text: "你确定现在退出", size: 28, x: -170 });
-  d.hdname = label(hd, "hdname", { size: 28, x: 40 });
+  const hdname = label(hd, "hdname", { size: 28, x: 40 });
   label(hd, "tail", { text: "吗？", size: 28, x: 200 });
-  d.node_hdtip = hd;
-  d.lblNum = richText(root, "lblNum", { size: 26, y: 210, maxWidth: 560 });
-  d.lblTomorrow = richText(root, "lblTomorrow", { size: 26, y: 160, maxWidth: 560 });
-  d.lblHD = richText(root, "lblHD", { size: 26, y: 190, maxWidth: 560 });
+  const lblNum = richText(root, "lblNum", { size: 26, y: 210, maxWidth: 560 });
+  const lblTomorrow = richText(root, "lblTomorrow", { size: 26, y: 160, maxWidth: 560 });
+  const lblHD = richText(root, "lblHD", { size: 26, y: 190, maxWidth: 560 });
   const shop = child(root, "shop_node", { y: -20, width: 600, height: 220 });
-  d.shop_node = shop;
-  d.nodeContent = child(shop, "nodeContent", { width: 600, height: 220 });
+  const nodeContent = child(shop, "nodeContent", { width: 600, height: 220 });
   // Up to five prize rows side by side, centred.
-  const lay = d.nodeContent.addComponent(Layout);
+  const lay = nodeContent.addComponent(Layout);
   lay.type = Layout.Type.HORIZONTAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
   lay.spacingX = 10;
@@ -272,12 +281,26 @@ function build(root: Node, d: rewardTipPanel): void {
   label(item, "num", { size: 22, y: -40 });
   label(item, "name", { size: 22, y: 70 });
   item.active = false;
-  d.item = item;
-  const tap = (n: Node) => d.onBtnClickEvent(n);
-  tapButton(root, "btn_back", tap, { x: -150, y: -300, caption: "再玩一会" });
-  tapButton(root, "btn_goon", tap, { x: 150, y: -300, caption: "残忍离开" });
+  const tap = onClick((n) => d.onBtnClickEvent(n), "none");
+  button(root, "btn_back", { x: -150, y: -300, width: 200, height: 80, caption: "再玩一会", handlers: tap });
+  button(root, "btn_goon", { x: 150, y: -300, width: 200, height: 80, caption: "残忍离开", handlers: tap });
+  return {
+    node_gametip: game,
+    node_hdtip: hd,
+    hdname,
+    lblNum,
+    lblTomorrow,
+    lblHD,
+    progress: bar,
+    lblPercent,
+    shop_node: shop,
+    nodeContent,
+    item,
+  };
 }
 
 export function registerRewardTipPanel(): void {
-  registerDialogPrefab("dialog_game_rewardTip", rewardTipPanel, (root, d) => build(root, d));
+  registerDialogPrefab("dialog_game_rewardTip", rewardTipPanel, (root, d) => {
+    d.ui = build(root, d);
+  });
 }

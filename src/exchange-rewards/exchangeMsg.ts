@@ -12,6 +12,7 @@ import { services } from "../Frameworks/services";
 import { isScene, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../Frameworks/utils/textUtils";
+import { type Row, text } from "../Frameworks/utils/wire";
 
 declare module "../Frameworks/services" {
   interface Qova {
@@ -45,9 +46,6 @@ const CARD_FAIL: Readonly<Record<number, string>> = {
   6: "卡密发送失败，请联系客服~",
 };
 
-type Msg = Record<string, unknown>;
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
 /** A row of the ticket catalogue, as far as the reply handlers read it. */
 export interface TicketRow {
   ID?: unknown;
@@ -73,12 +71,12 @@ export class exchangeMsg {
     if (this.m_init) return;
     this.m_init = true;
     const bus = eventDispatcher();
-    bus.listen(M.RESP_TICKETEXCHANGE_S2C, (m?: Msg) => this.onTicketReply(m, TICKET_FAIL));
-    bus.listen(M.RESP_JINGDONGEXCHANGE_S2C, (m?: Msg) => this.onTicketReply(m, CARD_FAIL));
-    bus.listen(M.RESP_SETISNOTIPS, (m?: Msg) => {
+    bus.listen(M.RESP_TICKETEXCHANGE_S2C, (m?: Row) => this.onTicketReply(m, TICKET_FAIL));
+    bus.listen(M.RESP_JINGDONGEXCHANGE_S2C, (m?: Row) => this.onTicketReply(m, CARD_FAIL));
+    bus.listen(M.RESP_SETISNOTIPS, (m?: Row) => {
       if (m?.Result === 0) this.IsNoTips = this.changeTips;
     });
-    bus.listen(M.RESP_PACKET_EXCHANGE_S2C, (m?: Msg) => this.onPacketExchange(m));
+    bus.listen(M.RESP_PACKET_EXCHANGE_S2C, (m?: Row) => this.onPacketExchange(m));
   }
 
   /** True while a bullets exchange waits for its reply (at most `CASH_OUT_LOCK_MS`). */
@@ -180,7 +178,7 @@ export class exchangeMsg {
     this._cashOutTimer = null;
   }
 
-  private onPacketExchange(msg: Msg | undefined): void {
+  private onPacketExchange(msg: Row | undefined): void {
     if (this._packetExchangeTimer !== null) clearTimeout(this._packetExchangeTimer);
     this._packetExchangeTimer = null;
     if (!msg) return;
@@ -206,7 +204,7 @@ export class exchangeMsg {
     if (fish && isScene("multigame") && s.gameMsg.JudgeGameNet()) fish.checkAlert();
   }
 
-  private onTicketReply(msg: Msg | undefined, fails: Readonly<Record<number, string>>): void {
+  private onTicketReply(msg: Row | undefined, fails: Readonly<Record<number, string>>): void {
     if (!msg) return;
     const result = Number(msg.Result);
     if (result !== 0) {

@@ -51,6 +51,8 @@ const SELF_CLOSING = new Set<DialogKey>(["dialog_mechaBaby", "dialog_GameHDScore
 const OPEN_WITH: Partial<Record<DialogKey, unknown>> = {
   dialog_propInfo: { ID: 12001, Type: 12, Num: 3 },
   dialog_exchangeJDcard: { msg: { CardPws: "8888-0000-1111", Money: 50 } },
+  // Rounds to play, so the game stays up until the walk has looked at it.
+  dialog_mechaBaby: { result: [5, 3, 0], bulletmul: 100 },
 };
 
 /**
@@ -64,7 +66,11 @@ const LEFT_OUT = new Set<DialogKey>([
   "dialog_gameGuide",
 ]);
 
-const BATTLE_DIALOGS = KEYS.filter((k) => IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k));
+/** Closing the boss fight's rating rejoins a room (its reply takes the battle through the loading scene): last. */
+const REJOINS = new Set<DialogKey>(["dialog_GameHDScoreView"]);
+const BATTLE_DIALOGS = KEYS.filter((k) => IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k)).sort(
+  (a, b) => Number(REJOINS.has(a)) - Number(REJOINS.has(b)),
+);
 const LOBBY_DIALOGS = KEYS.filter((k) => !IN_BATTLE.has(DialogID[k]) && !LEFT_OUT.has(k));
 
 /** What the walk finds on purpose, keyed by where it is seen, the check and the node, with the reason. */
@@ -144,12 +150,14 @@ async function walkDialogs(page: Page, keys: readonly DialogKey[], where: string
   const out: string[] = [];
   const screen = await canvasBox(page);
   for (const key of keys) {
+    if (where === "battle") await backInBattle(page);
     await run(page, "openDialog", key, OPEN_WITH[key] ?? {});
     const opened = await page
       .waitForFunction(
         ([k, s]) => (window as any).__testHandle.run("dialog", k)?.state === s,
         [key, DIALOG_OPENED] as const,
-        { timeout: 8000 },
+        // A loaded machine draws few frames a second, and an opening takes a number of frames.
+        { timeout: 15000 },
       )
       .then(
         () => true,
@@ -248,6 +256,21 @@ async function intoBattle(page: Page): Promise<void> {
       });
   }
   expect(await inBattle(), "in the battle").toBe(true);
+}
+
+/**
+ * Back in a battle after a dialog's close: closing the boss fight's rating rejoins a room of its kind, through
+ * the loading scene, as a player's close would.
+ */
+async function backInBattle(page: Page): Promise<void> {
+  const scene = () => page.evaluate(() => (window as any).__testHandle.sceneName() as string | null);
+  if ((await scene()) === "multigame") return;
+  await page
+    .waitForFunction(() => (window as any).__testHandle.sceneName() === "multigame", undefined, {
+      timeout: 30000,
+    })
+    .catch(() => {});
+  if ((await scene()) !== "multigame") await intoBattle(page);
 }
 
 /** The screen's own buttons and texts (no dialog up), checked against the canvas. */

@@ -106,20 +106,20 @@ describe("the black hole", { timeout: 120_000 }, () => {
     const bar = stage.getChildByName("nodHDBossPro")!.getComponent("NodHDBossPro") as unknown as NodHDBossPro;
     const strip = stage.getChildByName("nodReward")!.getComponent("NodReward") as unknown as NodReward;
     // Full blood: a hundred bars, an empty fill.
-    expect(text(bar.lblHPTotal?.node)).toBe("x100");
-    expect(bar.progress!.progress).toBe(0);
-    await until(() => strip.content!.children.length === 9, "the nine stage boxes");
+    expect(text(bar.ui.lblHPTotal.node)).toBe("x100");
+    expect(bar.ui.progress.progress).toBe(0);
+    await until(() => strip.ui.content.children.length === 9, "the nine stage boxes");
     expect(strip._index).toBe(0);
 
     // A tenth of the blood from this player: the bar drops ten bars, the first stage box is won and lit
     // past, and a hit box drops for the player to claim.
     await s.admin("account/set", { userId: me(), patch: { BatteryLevel: 5000, Gold: 10_000_000 } });
     for (let i = 0; i < 4; i++) await hitBoss(noumenon.enemyid, 5000);
-    await until(() => text(bar.lblHPTotal?.node) === "x90", "the bar at ninety");
+    await until(() => text(bar.ui.lblHPTotal.node) === "x90", "the bar at ninety");
     await until(() => strip._index === 1, "the strip past its first stage");
-    const first = strip.content!.children[0]!;
+    const first = strip.ui.content.children[0]!;
     expect(first.getChildByName("sprLight")!.active).toBe(false);
-    expect(strip.content!.children[1]!.getChildByName("sprLight")!.active).toBe(true);
+    expect(strip.ui.content.children[1]!.getChildByName("sprLight")!.active).toBe(true);
     const box = await until(() => find("boxLayer")?.children[0], "the hit box");
     const goldBefore = s.store.get(me())!.Gold;
     click(box);

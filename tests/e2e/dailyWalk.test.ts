@@ -7,7 +7,6 @@ import { director } from "../../src/engine/core/director";
 import type { Platform } from "../../src/engine/core/platform";
 import { Button, EditBox } from "../../src/engine/ui";
 import { BindPhoneView } from "../../src/exchange-rewards/daily/BindPhoneView";
-import { textOf } from "../../src/exchange-rewards/daily/dailyKit";
 import { emailView } from "../../src/exchange-rewards/daily/emailView";
 import { signView } from "../../src/exchange-rewards/daily/signView";
 import { spaceField } from "../../src/exchange-rewards/daily/spaceField";
@@ -20,7 +19,7 @@ import { GameMsgDef as M } from "../../src/Frameworks/Net/GameMsgDef";
 import { registerApp } from "../../src/register";
 import { guestIntoLobby, hallOnStandIn, putEntryPopupsAway, recordToasts } from "../support/hall";
 import { closeStandInSession, until } from "../support/loopback";
-import { click, findNamed } from "../support/nodes";
+import { click, findNamed, textAt } from "../support/nodes";
 
 // The lobby's daily rewards and mail against the stand-in, on its own (manual) clock: every claim is decided
 // and paid by the stand-in once.
@@ -63,12 +62,12 @@ describe("mail", () => {
     await until(p, () => h.EmailMgr.Email.length === 1, "the mail push");
     click(lobbyButton("btn_email"));
     const v = await opened("dialog_email", emailView);
-    const row = v.content!.children[0]!;
-    expect(textOf(row, "lbl_title")).toContain("补偿");
+    const row = v.ui.content.children[0]!;
+    expect(textAt(row, "lbl_title")).toContain("补偿");
     click(row.getChildByName("btn_look"));
-    expect(textOf(v.detailsPanel!, "lbl_content")).toBe("维护补偿");
+    expect(textAt(v.ui.detailsPanel, "lbl_content")).toBe("维护补偿");
     const gold = me().Gold;
-    click(v.detailsPanel!.getChildByPath("nodeAccessory/btn_get"));
+    click(v.ui.detailsPanel.getChildByPath("nodeAccessory/btn_get"));
     await until(p, () => h.EmailMgr.Email[0]?.AccessoryState === 1, "the claim");
     await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the reward pop-up");
     expect(me().Gold).toBe(gold + 700);
@@ -89,12 +88,12 @@ describe("mail", () => {
     });
     click(lobbyButton("btn_email"));
     const v = await opened("dialog_email", emailView);
-    click(v.content!.children[0]!.getChildByName("btn_look"));
-    const get = v.detailsPanel!.getChildByPath("nodeAccessory/btn_get")!;
+    click(v.ui.content.children[0]!.getChildByName("btn_look"));
+    const get = v.ui.detailsPanel.getChildByPath("nodeAccessory/btn_get")!;
     click(get);
     expect(get.active).toBe(false);
     await until(p, () => toasts.includes("领取失败~"), "the toast");
-    expect([get.active, v.detailsPanel!.getChildByPath("nodeAccessory/img_got")!.active]).toEqual([
+    expect([get.active, v.ui.detailsPanel.getChildByPath("nodeAccessory/img_got")!.active]).toEqual([
       true,
       false,
     ]);
@@ -122,7 +121,7 @@ describe("daily rewards", () => {
     battle.c.close();
     click(lobbyButton("btn_task"));
     const v = await opened("dialog_task", taskView);
-    const row = v.items.find((r) => textOf(r, "lbl_task") === "击落100架敌机")!;
+    const row = v.items.find((r) => textAt(r, "lbl_task") === "击落100架敌机")!;
     expect(row.getChildByName("btn_get")!.active).toBe(true);
     const gold = me().Gold;
     click(row.getChildByName("btn_get"));
@@ -133,7 +132,7 @@ describe("daily rewards", () => {
     );
     expect(me().Gold).toBe(gold + 2000);
     expect(
-      v.items.find((r) => textOf(r, "lbl_task") === "击落100架敌机")!.getChildByName("btn_finish")!.active,
+      v.items.find((r) => textAt(r, "lbl_task") === "击落100架敌机")!.getChildByName("btn_finish")!.active,
     ).toBe(true);
     h.vdMgr.sendTaskReward(1);
     await until(p, () => toasts.includes("这个奖励已经领取过了~"), "the second claim refused");
@@ -143,7 +142,7 @@ describe("daily rewards", () => {
   it("sign-in: refused a second time today, allowed after the stand-in's day turns", async () => {
     click(lobbyButton("btn_sign"));
     let v = await opened("dialog_sign", signView);
-    click(v.nodeSign!.children[0]!);
+    click(v.ui.nodeSign.children[0]!);
     await until(p, () => h.vdMgr.SignDays === 1, "the first sign-in");
     expect(hallOut("Signin").at(-1)).toMatchObject({ Result: 0, DayIndex: 1 });
     h.net.sendEncryMsg({ req: M.ID_SIGNIN_C2S, DayIndex: 2, Type: 1 });
@@ -161,8 +160,8 @@ describe("daily rewards", () => {
     await until(p, () => hallIn("GameData") > asked && h.vdMgr.CanSign === true, "the new day's GameData");
     click(lobbyButton("btn_sign"));
     v = await opened("dialog_sign", signView);
-    expect(v.nodeSign!.children[1]!.getComponent(Button)!.interactable).toBe(true);
-    click(v.nodeSign!.children[1]!);
+    expect(v.ui.nodeSign.children[1]!.getComponent(Button)!.interactable).toBe(true);
+    click(v.ui.nodeSign.children[1]!);
     await until(p, () => h.vdMgr.SignDays === 2, "the second day's sign-in");
     expect(me().SignDays).toBe(2);
   });
@@ -172,9 +171,9 @@ describe("daily rewards", () => {
     click(lobbyButton("btn_7dayzhuanpan"));
     const v = await opened("dialog_7dayTurntable", SevenDayTurntableView);
     const gold = me().Gold;
-    click(v.btnStart);
+    click(v.ui.btnStart);
     await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the prize", 20000);
-    expect(((v.nodeTurntable!.rotation % 360) + 360) % 360).toBe(180);
+    expect(((v.ui.nodeTurntable.rotation % 360) + 360) % 360).toBe(180);
     expect(me().Gold).toBe(gold + wheelSlots[4]!.Award[0]!.Num);
     await until(p, () => h.vdMgr.CanLuckyDraw === false && hallIn("GameData") > 1, "GameData after the draw");
   });
@@ -191,17 +190,17 @@ describe("daily rewards", () => {
       "the box",
     );
     p.run.advance(200);
-    const box = () => v.scrBoxListContent!.children[0]!.getChildByName("nodBoxRoot")!.children[0]!;
+    const box = () => v.ui.scrBoxListContent.children[0]!.getChildByName("nodBoxRoot")!.children[0]!;
     expect(box().getChildByName("lblName")!.active).toBe(false);
-    click(v.btnSell);
+    click(v.ui.btnSell);
     expect(toasts).toContain("所有矿石正在运输途中，次日11点后即可出售！");
     await s.admin("ore/turn", { userId: id });
     await until(p, () => box().getChildByName("lblName")!.active, "the period's turn");
-    expect(textOf(v.btnSell, "Label")).toBe("一键出售");
+    expect(textAt(v.ui.btnSell, "Label")).toBe("一键出售");
     const value = me().ore.boxes[0]!.eachValue;
     const gold = me().Gold;
-    click(v.btnSell);
-    click(v.checkListPanel!.getChildByName("btnCount"));
+    click(v.ui.btnSell);
+    click(v.ui.checkListPanel.getChildByName("btnCount"));
     await until(p, () => toasts.includes(`太空矿场收入${value}子弹`), "the income toast");
     expect(me().Gold).toBe(gold + value);
     expect(me().ore.boxes).toEqual([]);
@@ -214,7 +213,7 @@ describe("daily rewards", () => {
     const v = await opened("dialog_bindPhone", BindPhoneView);
     const phone = "13912345678";
     v.node.getChildByName("edit_phone")!.getComponent(EditBox)!.string = phone;
-    click(v.btnSend);
+    click(v.ui.btnSend);
     await until(p, () => toasts.includes("发送成功"), "the SMS answer");
     const { code } = (await s.admin("sms/code", { Phone: phone })) as { code: string };
     v.node.getChildByName("edit_code")!.getComponent(EditBox)!.string = code;

@@ -6,7 +6,8 @@ import { director } from "../../src/engine/core/director";
 import type { Node } from "../../src/engine/core/node";
 import type { Platform } from "../../src/engine/core/platform";
 import { EditBox } from "../../src/engine/ui";
-import { BULLET_CHILD_PREFAB, bulletchildView } from "../../src/exchange-rewards/unopened/bulletViews";
+import { bulletchildView } from "../../src/exchange-rewards/unopened/bulletchildView";
+import { BULLET_CHILD_PREFAB } from "../../src/exchange-rewards/unopened/bulletGift";
 import {
   CHOSE_PREFAB,
   CHOSE_TEXTS,
@@ -77,7 +78,7 @@ describe("dialogs nothing in the app opens, against the stand-in", () => {
     click(node.getChildByName("btnStart"));
     const pop = await until(p, () => h.DialogMgr.getDialog(DialogID.dialog_getReward), "the prize", 15000);
     expect(pop).not.toBeNull();
-    expect(((view.img_zhizhen!.rotation % 360) + 360) % 360).toBe(45);
+    expect(((view.ui.img_zhizhen.rotation % 360) + 360) % 360).toBe(45);
     expect(me().Gold).toBeGreaterThan(gold);
   });
 

@@ -74,7 +74,7 @@ describe("boss health bar", () => {
       ).string;
     expect([text("lblHPTotal"), text("lbl_time"), text("killAward")]).toEqual(["x100", "01:01:01", "200"]);
     // The boss body comes from its pool and stands in the boss node.
-    expect(c._Boss?.parent).toBe(c.nodBoss);
+    expect(c._Boss?.parent).toBe(c.ui.nodBoss);
     expect(c._Boss?.getComponent("Boss")).toBeTruthy();
     expect((h.gameMsg as unknown as RecordingGameMsg).sent).toContainEqual({
       req: "getholestagerewardinfo",

@@ -5,7 +5,7 @@
  * (pool `pool_HDPro`) in normal rooms, with its VIP gate. The enemy layer and the portal drive them.
  */
 
-import { child, label, picture } from "../../components/kit";
+import { child, label, picture, setText, showAt, wireClick } from "../../components/kit";
 import { callFunc, fadeTo, moveBy, repeat, repeatForever, rotateBy, sequence } from "../../engine/actions";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
@@ -14,13 +14,14 @@ import { Component } from "../../engine/core/component";
 import { director, windowSize } from "../../engine/core/director";
 import { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
-import { Button, type Label, ProgressBar, Sprite } from "../../engine/ui";
+import { type Label, ProgressBar, Sprite } from "../../engine/ui";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
 import { PoolUnit } from "../../Frameworks/manager/pool/PoolUnit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { services } from "../../Frameworks/services";
 import { timestampToDHMS } from "../../Frameworks/utils/timeText";
+import { num } from "../../Frameworks/utils/wire";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { type EnemyMultRow, vibration } from "../../modules/Game/Fish/Model/FishLookups";
 
@@ -38,12 +39,6 @@ const BLACK = { r: 0, g: 0, b: 0 };
 export const PORTAL_VIP: Readonly<Record<number, number>> = { 4001: 1, 4002: 2, 4003: 3 };
 const BOSS_KEYS: Readonly<Record<number, string>> = { 4900: "boss1", 4901: "boss2", 4902: "boss3" };
 const BOSS_FRAMES: Readonly<Record<number, number>> = { 4900: 1, 4901: 2, 4902: 3 };
-
-const num = (v: unknown) => Number(v) || 0;
-const setText = (n: Node | null | undefined, text: string) => {
-  const l = n?.getComponent<Label>("Label");
-  if (l) l.string = text;
-};
 
 /** What a blood value shows: the bar count, the fill, and the colours of the fill and the bar beneath. */
 export function bossBars(
@@ -64,18 +59,23 @@ interface Noumenon {
   blood?: unknown;
 }
 
+/** The boss's picture, name, level, bar stack and count, the turning frame, the kill prize and the next-boss clock. */
+export interface BossProNodes {
+  sprBoss: Node;
+  progress: ProgressBar;
+  lblLv: Label;
+  Name: Node;
+  lblHPTotal: Label;
+  bar: Node;
+  kuang: Node;
+  nodMark: Node;
+  killAward: Label;
+  lbl_time: Label;
+}
+
 export class NodHDBossPro extends Component {
   static override className = "NodHDBossPro";
-  sprBoss: Node | null = null;
-  progress: ProgressBar | null = null;
-  lblLv: Label | null = null;
-  Name: Node | null = null;
-  lblHPTotal: Label | null = null;
-  bar: Node | null = null;
-  kuang: Node | null = null;
-  nodMark: Node | null = null;
-  killAward: Label | null = null;
-  lbl_time: Label | null = null;
+  ui!: BossProNodes;
   _bossData: Noumenon | null = null;
   _bossMult: EnemyMultRow | null = null;
   _bossConfig: { blv?: unknown } | null = null;
@@ -91,30 +91,33 @@ export class NodHDBossPro extends Component {
     this._eachHP = num(config?.blv) / 100;
     const type = num(data.typeid);
     const f = BOSS_FRAMES[type];
-    if (f && this.sprBoss) ResMgr.replaceFrame(this.sprBoss, ATLAS, `bosstx-0${f}`);
-    if (f && this.Name) ResMgr.replaceFrame(this.Name, ATLAS, `boss-${f}`);
-    if (this.lblLv) this.lblLv.string = `Lv.${row.mult ?? ""}`;
+    const ui = this.ui;
+    if (f) {
+      ResMgr.replaceFrame(ui.sprBoss, ATLAS, `bosstx-0${f}`);
+      ResMgr.replaceFrame(ui.Name, ATLAS, `boss-${f}`);
+    }
+    ui.lblLv.string = `Lv.${row.mult ?? ""}`;
     this.draw(num(data.blood));
     const rec = services().rankMgr.getBossRankData(BOSS_KEYS[type] ?? "") as {
       NextBossTime?: unknown;
       kill?: { Killer_Packet?: unknown } | null;
     } | null;
-    if (rec?.kill && this.killAward)
-      this.killAward.string = String(services().userMgr.getQuanNum(rec.kill.Killer_Packet));
-    if (!this._spinning && this.kuang) {
+    if (rec?.kill) ui.killAward.string = String(services().userMgr.getQuanNum(rec.kill.Killer_Packet));
+    if (!this._spinning) {
       this._spinning = true;
-      this.kuang.runAction(repeatForever(rotateBy(4, 360)));
+      ui.kuang.runAction(repeatForever(rotateBy(4, 360)));
     }
     this.startCountdown(rec?.NextBossTime);
   }
 
   draw(blood: number): void {
     const { count, fill, top, under } = bossBars(blood, this._eachHP);
-    if (this.lblHPTotal) this.lblHPTotal.string = `x${count}`;
-    if (this.progress) this.progress.progress = fill;
-    const fillNode = this.progress?.barSprite?.node;
+    const ui = this.ui;
+    ui.lblHPTotal.string = `x${count}`;
+    ui.progress.progress = fill;
+    const fillNode = ui.progress.barSprite?.node;
     if (fillNode) fillNode.color = top as never;
-    if (this.bar) this.bar.color = under as never;
+    ui.bar.color = under as never;
   }
 
   refresh(state: { typeid?: unknown; blood?: unknown }): void {
@@ -123,20 +126,20 @@ export class NodHDBossPro extends Component {
 
   private startCountdown(next: unknown): void {
     this.stop();
-    const lbl = this.lbl_time;
+    const lbl = this.ui.lbl_time;
     if (next === undefined || next === null) return;
     let left = num(next) - num(services().gameNetMgr.serverTime);
     if (left <= 0) {
-      if (lbl) lbl.string = "";
+      lbl.string = "";
       return;
     }
-    if (lbl) lbl.string = String(timestampToDHMS(left, 1));
+    lbl.string = String(timestampToDHMS(left, 1));
     this._timer = setInterval(() => {
       left -= 1;
       if (left < 0) {
         this.stop();
-        if (lbl) lbl.string = "";
-      } else if (lbl) lbl.string = String(timestampToDHMS(left, 1));
+        lbl.string = "";
+      } else lbl.string = String(timestampToDHMS(left, 1));
     }, 1000);
   }
 
@@ -146,7 +149,7 @@ export class NodHDBossPro extends Component {
   }
 
   onSateReward(): void {
-    if (this.nodMark) this.nodMark.active = false;
+    this.ui.nodMark.active = false;
   }
 
   walkOff(): void {
@@ -167,11 +170,16 @@ type EntryNode = Node & { _entry?: StageEntry };
 
 const isEmpty = (e: StageEntry | undefined) => !e || Object.keys(e).length === 0;
 
+/** The strip's boxes, their template and the tip bubble. */
+export interface RewardStripNodes {
+  content: Node;
+  nodTips: Node;
+  item: Node;
+}
+
 export class NodReward extends Component {
   static override className = "NodReward";
-  content: Node | null = null;
-  nodTips: Node | null = null;
-  item: Node | null = null;
+  ui!: RewardStripNodes;
   _rewardInfo: StageEntry[] = [];
   _index: number | null = null;
 
@@ -180,12 +188,11 @@ export class NodReward extends Component {
     this._rewardInfo = list.slice().reverse() as StageEntry[];
     const first = this._rewardInfo.findIndex((e) => isEmpty(e));
     if (first >= 0) this._index = first;
-    const content = this.content;
-    if (!content || !this.item) return;
+    const { content, item } = this.ui;
     if (content.children.length === 0) {
       const add = (i: number) => {
-        if (i > 8 || !this.node.isValid || !this.item) return;
-        const n = instantiate(this.item) as EntryNode;
+        if (i > 8 || !this.node.isValid) return;
+        const n = instantiate(item) as EntryNode;
         n.active = true;
         content.addChild(n);
         this.drawEntry(n, i);
@@ -207,20 +214,16 @@ export class NodReward extends Component {
     if (box) ResMgr.replaceFrame(box, ATLAS, empty ? "baoxiang-wenhao" : "baoxiang-x");
     const arrow = n.getChildByName("jiantou");
     if (arrow) ResMgr.replaceFrame(arrow, ATLAS, empty ? "jiantou2" : "jiantou1");
-    for (const name of ["sprLight", "sprMark"]) {
-      const m = n.getChildByName(name);
-      if (m) m.active = i === this._index;
-    }
+    for (const name of ["sprLight", "sprMark"]) showAt(n, name, i === this._index);
   }
 
-  onButtonClick(event: { target?: Node | null } | null): void {
-    const tips = this.nodTips;
-    if (!tips) return;
+  onButtonClick(pressed: Node): void {
+    const tips = this.ui.nodTips;
     if (tips.active) {
       tips.active = false;
       return;
     }
-    const e = (event?.target as EntryNode | null | undefined)?._entry;
+    const e = (pressed as EntryNode)._entry;
     let text = "随机奖励子弹/奖券/保护券";
     if (!isEmpty(e)) {
       text = `${e!.nickname ?? ""}以${e!.battery ?? ""}倍炮夺得阶段宝箱斩获`;
@@ -229,7 +232,7 @@ export class NodReward extends Component {
         text += `${p?.num ?? ""}${services().propMgr.getPropNameByType(Math.floor(id / 1000), id) ?? ""} `;
       }
     }
-    setText(tips.getChildByName("lblInfo"), text);
+    setText(tips, text, "lblInfo");
     tips.active = true;
     this.unscheduleAllCallbacks();
     this.scheduleOnce(() => {
@@ -250,17 +253,21 @@ interface BossBody extends Component {
   walkOff(done: () => void): void;
 }
 
+/** The two backgrounds, the hit explosion, the health bar, the reward strip, the clock and the boss's place. */
+export interface BossLayerNodes {
+  skelBGBottom: Skeleton;
+  skelBGTop: Skeleton;
+  skeBossBoom: Skeleton;
+  nodHDBossPro: NodHDBossPro;
+  nodReward: NodReward;
+  nao: Node;
+  lblCountDown: Label;
+  nodBoss: Node;
+}
+
 export class BossLayer extends Component {
   static override className = "BossLayer";
-  skelBGBottom: Skeleton | null = null;
-  skelBGTop: Skeleton | null = null;
-  skeBossBoom: Skeleton | null = null;
-  nodHDBossPro: NodHDBossPro | null = null;
-  nodReward: NodReward | null = null;
-  nao: Node | null = null;
-  lblCountDown: Label | null = null;
-  nodBoss: Node | null = null;
-  nodBossCome: Node | null = null;
+  ui!: BossLayerNodes;
   _BossData: Noumenon | null = null;
   _BossMult: EnemyMultRow | null = null;
   _BossConfig: { bei?: unknown; blv?: unknown } | null = null;
@@ -279,8 +286,8 @@ export class BossLayer extends Component {
         (r) => num(r?.bei) === num(data.typeid),
       ) ?? null;
     this.node.opacity = 255;
-    if (this.skeBossBoom) this.skeBossBoom.node.active = false;
-    this.nodHDBossPro?.init(data, this._BossMult, this._BossConfig);
+    this.ui.skeBossBoom.node.active = false;
+    this.ui.nodHDBossPro.init(data, this._BossMult, this._BossConfig);
     this.startBackgrounds();
     this.setStageReward();
     const record = { fishId: data.typeid, enemyId: data.enemyid, data };
@@ -288,8 +295,8 @@ export class BossLayer extends Component {
     if (held) held.init(record);
     else
       poolManager().getPerfab("pool_boss", (n) => {
-        if (!n || !this.node.isValid || !this.nodBoss) return;
-        this.nodBoss.addChild(n);
+        if (!n || !this.node.isValid) return;
+        this.ui.nodBoss.addChild(n);
         this._Boss = n;
         n.getComponent<BossBody>("Boss")?.init(record);
       });
@@ -297,13 +304,11 @@ export class BossLayer extends Component {
   }
 
   private startBackgrounds(): void {
-    if (this.skelBGTop) this.skelBGTop.node.zIndex = 999;
-    for (const [skel, path] of [
-      [this.skelBGBottom, "spine/beijing"],
-      [this.skelBGTop, "spine/beijing-shang"],
+    this.ui.skelBGTop.node.zIndex = 999;
+    for (const [s, path] of [
+      [this.ui.skelBGBottom, "spine/beijing"],
+      [this.ui.skelBGTop, "spine/beijing-shang"],
     ] as const) {
-      const s = skel;
-      if (!s) continue;
       ResMgr.replaceSkeletonData(s.node, path, () => {
         if (s.isValid) s.setAnimation(0, "daiji", true);
       });
@@ -311,7 +316,7 @@ export class BossLayer extends Component {
   }
 
   refresh(state: { typeid?: unknown; blood?: unknown }): void {
-    this.nodHDBossPro?.refresh(state);
+    this.ui.nodHDBossPro.refresh(state);
   }
 
   setStageReward(): void {
@@ -319,8 +324,8 @@ export class BossLayer extends Component {
   }
 
   onSateReward(msg: { data?: unknown }): void {
-    this.nodReward?.init(msg?.data);
-    this.nodHDBossPro?.onSateReward();
+    this.ui.nodReward.init(msg?.data);
+    this.ui.nodHDBossPro.onSateReward();
   }
 
   /** The damage ranks change nothing shown here. */
@@ -328,13 +333,11 @@ export class BossLayer extends Component {
 
   setCountTime(msg: { time?: unknown }): void {
     this._Time = num(msg?.time);
-    const clock = this.nao;
+    const clock = this.ui.nao;
     const warn = this._Time < 6;
-    if (clock) {
-      clock.stopAllActions();
-      clock.runAction(repeatForever(rotateBy(warn ? 1 : 2, 360)));
-    }
-    if (this.lblCountDown) this.lblCountDown.string = String(this._Time);
+    clock.stopAllActions();
+    clock.runAction(repeatForever(rotateBy(warn ? 1 : 2, 360)));
+    this.ui.lblCountDown.string = String(this._Time);
     if (warn) services().audioMgr.playSFX("bossWalkOffbgm", 0.5);
   }
 
@@ -351,22 +354,20 @@ export class BossLayer extends Component {
       );
       if (num(services().audioMgr.vibrate) === 1) vibration();
     }
-    const boom = this.skeBossBoom;
-    if (boom) {
-      ResMgr.replaceSkeletonData(boom.node, "spine/bossBoom", () => {
-        if (!boom.isValid) return;
-        boom.node.active = true;
-        boom.setAnimation(0, "zhabao", false);
-      });
-    }
+    const boom = this.ui.skeBossBoom;
+    ResMgr.replaceSkeletonData(boom.node, "spine/bossBoom", () => {
+      if (!boom.isValid) return;
+      boom.node.active = true;
+      boom.setAnimation(0, "zhabao", false);
+    });
     this._Boss?.getComponent<BossBody>("Boss")?.onAttacked();
   }
 
   walkOff(done: () => void): void {
     services().audioMgr.playBGM("hallbg", 0.8);
     this.unscheduleAllCallbacks();
-    this.nodHDBossPro?.walkOff();
-    this.nodReward?.walkOff();
+    this.ui.nodHDBossPro.walkOff();
+    this.ui.nodReward.walkOff();
     const fade = () =>
       this.node.runAction(
         sequence(
@@ -385,15 +386,19 @@ export class BossLayer extends Component {
 
 type HoleRow = { ti?: unknown; hbv?: unknown };
 
+/** The bar shown to a player who may enter (name, fill, figures) and the VIP gate shown otherwise. */
+export interface PortalBarNodes {
+  nodCan: Node;
+  progress: ProgressBar;
+  lblName: Label;
+  lblPercent: Label;
+  nodCant: Node;
+  sprVIPLv: Node;
+}
+
 export class NodHDPro extends Component {
   static override className = "NodHDPro";
-  nodCan: Node | null = null;
-  progress: ProgressBar | null = null;
-  lblName: Label | null = null;
-  lblPercent: Label | null = null;
-  sprFrame: Node | null = null;
-  nodCant: Node | null = null;
-  sprVIPLv: Node | null = null;
+  ui!: PortalBarNodes;
   _multInfo: EnemyMultRow | null = null;
   _HDConfig: HoleRow | null = null;
   _serData: { blood: number } = { blood: 0 };
@@ -420,22 +425,21 @@ export class NodHDPro extends Component {
     const type = num(this._multInfo?.id);
     const need = PORTAL_VIP[type] ?? 0;
     const can = services().vdMgr.getVipLevelForMyPrize() >= need;
-    if (this.nodCant) this.nodCant.active = !can;
-    if (this.nodCan) this.nodCan.active = can;
+    const ui = this.ui;
+    ui.nodCant.active = !can;
+    ui.nodCan.active = can;
     if (!can) {
-      if (this.sprVIPLv) ResMgr.replaceFrame(this.sprVIPLv, ATLAS, `VIP${need}`);
+      ResMgr.replaceFrame(ui.sprVIPLv, ATLAS, `VIP${need}`);
       return;
     }
     const full = num(this._HDConfig?.hbv);
-    if (this.lblName) this.lblName.string = String(this._multInfo?.nickName ?? "");
-    if (this.progress) {
-      this.progress.progress = full > 0 ? this._serData.blood / full : 0;
-      const n = this.progress.node;
-      n.stopAllActions();
-      n.opacity = 255;
-      n.runAction(fadeTo(0.9, 0));
-    }
-    if (this.lblPercent) this.lblPercent.string = `${this._serData.blood} / ${full}`;
+    ui.lblName.string = String(this._multInfo?.nickName ?? "");
+    ui.progress.progress = full > 0 ? this._serData.blood / full : 0;
+    const n = ui.progress.node;
+    n.stopAllActions();
+    n.opacity = 255;
+    n.runAction(fadeTo(0.9, 0));
+    ui.lblPercent.string = `${this._serData.blood} / ${full}`;
   }
 
   refresh(state: { blood?: unknown } | null, scale: number): void {
@@ -461,25 +465,35 @@ function buildBossLayer(): Node {
   root.setContentSize(windowSize.width, windowSize.height);
   root.addComponent(PoolUnit);
   const layer = root.addComponent(BossLayer);
-  layer.skelBGBottom = child(root, "skelBGBottom").addComponent(Skeleton);
-  layer.nodBoss = child(root, "nodBoss", { y: 200 });
-  layer.skelBGTop = child(root, "skelBGTop").addComponent(Skeleton);
+  const skelBGBottom = child(root, "skelBGBottom").addComponent(Skeleton);
+  const nodBoss = child(root, "nodBoss", { y: 200 });
+  const skelBGTop = child(root, "skelBGTop").addComponent(Skeleton);
   const boom = child(root, "skeBossBoom", { y: 200 });
-  layer.skeBossBoom = boom.addComponent(Skeleton);
+  const skeBossBoom = boom.addComponent(Skeleton);
   boom.active = false;
   const pro = child(root, "nodHDBossPro", { y: windowSize.height / 2 - 120 });
   const p = pro.addComponent(NodHDBossPro);
-  p.sprBoss = picture(pro, "sprBoss", { frame: null, x: -280, width: 90, height: 90 });
-  p.kuang = picture(pro, "kuang", { frame: null, x: -280, width: 100, height: 100 });
-  p.Name = picture(pro, "Name", { frame: null, x: -150, y: 30, width: 140, height: 36 });
-  p.lblLv = label(pro, "lblLv", { x: -40, y: 30, size: 22 });
-  p.progress = bar(pro, "progress", 420, 24);
-  p.bar = p.progress.node;
-  p.lblHPTotal = label(pro, "lblHPTotal", { x: 240, size: 24 });
-  p.nodMark = picture(pro, "nodMark", { frame: null, x: 200, y: 30, width: 40, height: 40 });
-  p.killAward = label(pro, "killAward", { x: 100, y: 30, size: 20 });
-  p.lbl_time = label(pro, "lbl_time", { y: -30, size: 20 });
-  layer.nodHDBossPro = p;
+  const sprBoss = picture(pro, "sprBoss", { frame: null, x: -280, width: 90, height: 90 });
+  const kuang = picture(pro, "kuang", { frame: null, x: -280, width: 100, height: 100 });
+  const Name = picture(pro, "Name", { frame: null, x: -150, y: 30, width: 140, height: 36 });
+  const lblLv = label(pro, "lblLv", { x: -40, y: 30, size: 22 });
+  const progress = bar(pro, "progress", 420, 24);
+  const lblHPTotal = label(pro, "lblHPTotal", { x: 240, size: 24 });
+  const nodMark = picture(pro, "nodMark", { frame: null, x: 200, y: 30, width: 40, height: 40 });
+  const killAward = label(pro, "killAward", { x: 100, y: 30, size: 20 });
+  const lbl_time = label(pro, "lbl_time", { y: -30, size: 20 });
+  p.ui = {
+    sprBoss,
+    progress,
+    lblLv,
+    Name,
+    lblHPTotal,
+    bar: progress.node,
+    kuang,
+    nodMark,
+    killAward,
+    lbl_time,
+  };
   const strip = child(root, "nodReward", { y: windowSize.height / 2 - 220 });
   const r = strip.addComponent(NodReward);
   const content = child(strip, "content");
@@ -488,25 +502,31 @@ function buildBossLayer(): Node {
   picture(item, "jiantou", { frame: null, x: 36, width: 16, height: 16 });
   picture(item, "sprLight", { frame: null, width: 70, height: 70 });
   picture(item, "sprMark", { frame: null, y: 30, width: 20, height: 20 });
-  const b = item.addComponent(Button);
-  b.clickEvents.push({ target: strip, component: NodReward.className, handler: "onButtonClick" });
+  wireClick(item, (pressed) => r.onButtonClick(pressed), "none");
   item.active = false;
   const tips = picture(strip, "nodTips", { frame: null, y: -70, width: 420, height: 60 });
   label(tips, "lblInfo", { size: 20 });
   tips.active = false;
-  r.content = content;
-  r.item = item;
-  r.nodTips = tips;
-  layer.nodReward = r;
-  layer.nao = picture(root, "nao", {
+  r.ui = { content, item, nodTips: tips };
+  const nao = picture(root, "nao", {
     frame: null,
     x: 280,
     y: windowSize.height / 2 - 300,
     width: 60,
     height: 60,
   });
-  layer.lblCountDown = label(root, "lblCountDown", { x: 280, y: windowSize.height / 2 - 300, size: 26 });
-  layer.nodBossCome = child(root, "nodBossCome");
+  const lblCountDown = label(root, "lblCountDown", { x: 280, y: windowSize.height / 2 - 300, size: 26 });
+  child(root, "nodBossCome");
+  layer.ui = {
+    skelBGBottom,
+    skelBGTop,
+    skeBossBoom,
+    nodHDBossPro: p,
+    nodReward: r,
+    nao,
+    lblCountDown,
+    nodBoss,
+  };
   return root;
 }
 
@@ -515,14 +535,13 @@ function buildPortalBar(): Node {
   root.addComponent(PoolUnit);
   const c = root.addComponent(NodHDPro);
   const can = child(root, "nodCan");
-  c.lblName = label(can, "lblName", { y: 30, size: 20 });
-  c.progress = bar(can, "progress", 200, 18);
-  c.lblPercent = label(can, "lblPercent", { y: -26, size: 18 });
-  c.sprFrame = picture(can, "sprFrame", { frame: null, width: 210, height: 26 });
-  c.nodCan = can;
+  const lblName = label(can, "lblName", { y: 30, size: 20 });
+  const progress = bar(can, "progress", 200, 18);
+  const lblPercent = label(can, "lblPercent", { y: -26, size: 18 });
+  picture(can, "sprFrame", { frame: null, width: 210, height: 26 });
   const cant = child(root, "nodCant");
-  c.sprVIPLv = picture(cant, "sprVIPLv", { frame: null, width: 80, height: 36 });
-  c.nodCant = cant;
+  const sprVIPLv = picture(cant, "sprVIPLv", { frame: null, width: 80, height: 36 });
+  c.ui = { nodCan: can, progress, lblName, lblPercent, nodCant: cant, sprVIPLv };
   return root;
 }
 

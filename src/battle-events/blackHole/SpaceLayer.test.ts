@@ -128,7 +128,7 @@ describe("boss room overlay", () => {
     const dist = (a: Node, b: Node) => Math.hypot(a.x - b.x, a.y - b.y);
     expect(dist(boxes[0]!, boxes[9]!)).toBeLessThanOrEqual(Math.hypot(40, 40) + 1e-9);
     expect(BOX_SLOTS).toHaveLength(9);
-    layer.onButtonClickBox({ target: boxes[3]! });
+    layer.onButtonClickBox(boxes[3]!);
     expect((h.gameMsg as unknown as RecordingGameMsg).reqs()).toEqual(["getholehitrewardbox"]);
     bus("getholehitrewardbox", { index: 3 });
     expect(layer._boxArry).toHaveLength(9);
@@ -147,10 +147,10 @@ describe("boss room overlay", () => {
     bus("msg_game_drop_prop", { userid: 9, action: "drop_prop_hit_stage_hole", earngold: 1 });
     expect(opened).toEqual([]);
     expect(cardText(1, "userNode/nodeBox/stageBoxLbl")).toBe("x4");
-    const card1 = layer.nodeUser[1]!;
+    const card1 = layer.ui.nodeUser[1]!;
     p.run.step(1);
     expect(card1._showState).toBe(1);
     bus("msg_game_user_leave", { userid: 9 });
-    expect([layer.nodeUser[0]!.getUserID(), layer.nodeUser[1]!.getUserID()]).toEqual([ME, undefined]);
+    expect([layer.ui.nodeUser[0]!.getUserID(), layer.ui.nodeUser[1]!.getUserID()]).toEqual([ME, undefined]);
   });
 });

@@ -4,7 +4,17 @@
  * player's hits drop, the reward dialogs of the drops, and the one rating per fight.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  setText,
+  showAt,
+  textAt,
+  wireClick,
+} from "../../components/kit";
 import { appGlobals } from "../../config/Config";
 import { callFunc, fadeOut, moveBy, moveTo, repeatForever, scaleTo, sequence } from "../../engine/actions";
 import { instantiate } from "../../engine/assets/instantiate";
@@ -13,6 +23,7 @@ import { Component } from "../../engine/core/component";
 import { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { Button, type Label, ProgressBar, Sprite } from "../../engine/ui";
+import type { DialogData } from "../../Frameworks/manager/dialog/DialogDef";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { PoolUnit } from "../../Frameworks/manager/pool/PoolUnit";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
@@ -23,6 +34,7 @@ import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
 import { floatRemoveTo2Str } from "../../Frameworks/utils/numberText";
 import { NumToSpecial, nickNameCut, subStringCN } from "../../Frameworks/utils/textUtils";
+import { isRow, num, type Row, row, rows, text } from "../../Frameworks/utils/wire";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../modules/Game/Fish/Model/FishMsg";
@@ -32,11 +44,6 @@ import { buildHead, showHead } from "../../profile-welfare/rank/rankRows";
 const ATLAS = "images/game/HDBoss/HDBoss";
 const T = ConstsDef.PROPTYPE;
 const IN_BOSS_ROOM = 2;
-const num = (v: unknown) => Number(v) || 0;
-const setText = (n: Node | null | undefined, text: string) => {
-  const l = n?.getComponent<Label>("Label");
-  if (l) l.string = text;
-};
 const BOSS_SKINS: Readonly<Record<string, number>> = {
   heidongbossone: 1,
   heidongbosstwo: 2,
@@ -45,21 +52,25 @@ const BOSS_SKINS: Readonly<Record<string, number>> = {
 /** The nine box slots: three columns by three rows. */
 export const BOX_SLOTS = [-70, -270, -470].flatMap((y) => [-200, 0, 200].map((x) => ({ x, y })));
 
-type Row = Record<string, any>;
 type BoxNode = Node & { index?: unknown; typeid?: unknown };
+
+/** A seat card's name, box counts and countdown. */
+interface CardNodes {
+  lbl_name: Label;
+  nodeBox: Node;
+  lbl_time: Label;
+}
 
 /** One seat card of the boss room. */
 export class SpaceUserInfo extends Component {
   static override className = "SpaceUserInfo";
+  ui!: CardNodes;
   _playerInfo: Row | null = null;
   _seatId = -1;
   _showState = 0;
   _showTime = 0;
   _idTime = 1.4;
   _boxTime = 3.5;
-  lbl_name: Label | null = null;
-  nodeBox: Node | null = null;
-  lbl_time: Label | null = null;
 
   private part(name: string): Node | null {
     return this.node.getChildByName("userNode")?.getChildByName(name) ?? null;
@@ -77,9 +88,9 @@ export class SpaceUserInfo extends Component {
     }
     this._seatId = num(info.index);
     showHead(user, info.headimageurl);
-    let name = String(info.nickname ?? "");
+    let name = text(info.nickname);
     if (appGlobals().urlhost === "formal") name = NumToSpecial(name, 3);
-    if (this.lbl_name) this.lbl_name.string = nickNameCut(name, 12);
+    this.ui.lbl_name.string = nickNameCut(name, 12);
     const mine = num(info.userid) === num(services().userMgr.userId);
     const headBg = this.part("img_headBg");
     if (headBg) ResMgr.replaceFrame(headBg, ATLAS, mine ? "touxiangkuang02" : "touxiangkuang01");
@@ -88,14 +99,14 @@ export class SpaceUserInfo extends Component {
     const badge = this.part("img_planeNum");
     if (badge) ResMgr.replaceFrame(badge, ATLAS, `zi_${fishMgr().getPlaneNum(info.userid)}p`);
     const vip = this.part("img_vipIcon");
-    if (vip) ResMgr.replaceFrame(vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${info.vip ?? 0}`);
-    const icon = this.nodeBox?.getChildByName("boxNormal");
+    if (vip) ResMgr.replaceFrame(vip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${text(info.vip ?? 0)}`);
+    const icon = this.ui.nodeBox.getChildByName("boxNormal");
     if (icon) ResMgr.replaceFrame(icon, ATLAS, `skmb-bx0${fishGameMgr().getKillHDFishId() - 4000}`);
     this.setBoxLbl(info, false);
     this._showState = 0;
     this._showTime = 0;
-    if (this.lbl_name) this.lbl_name.node.y = 0;
-    if (this.nodeBox) this.nodeBox.y = -35;
+    this.ui.lbl_name.node.y = 0;
+    this.ui.nodeBox.y = -35;
   }
 
   getSeatID(): number {
@@ -107,8 +118,7 @@ export class SpaceUserInfo extends Component {
   }
 
   private count(name: string): number {
-    const text = this.nodeBox?.getChildByName(name)?.getComponent<Label>("Label")?.string ?? "";
-    return num(text.slice(1));
+    return num(textAt(this.ui.nodeBox, name).slice(1));
   }
 
   setBoxLbl(counts: { normalbox?: unknown; stagebox?: unknown }, add: boolean): void {
@@ -118,11 +128,11 @@ export class SpaceUserInfo extends Component {
     ] as const) {
       if (!(key in counts)) continue;
       const n = num(counts[key]) + (add ? this.count(name) : 0);
-      setText(this.nodeBox?.getChildByName(name), `x${n}`);
+      setText(this.ui.nodeBox, `x${n}`, name);
     }
     if (!add) return;
-    this.lbl_name?.node.stopAllActions();
-    this.nodeBox?.stopAllActions();
+    this.ui.lbl_name.node.stopAllActions();
+    this.ui.nodeBox.stopAllActions();
     this._showTime = this._showState === 0 ? 5 : 0;
   }
 
@@ -134,8 +144,7 @@ export class SpaceUserInfo extends Component {
   }
 
   setLblTime(msg: { time?: unknown }): void {
-    const lbl = this.lbl_time;
-    if (!lbl) return;
+    const lbl = this.ui.lbl_time;
     const t = num(msg?.time);
     lbl.node.active = t < 30;
     if (t < 30) lbl.string = String(t);
@@ -144,9 +153,8 @@ export class SpaceUserInfo extends Component {
   update(dt: number): void {
     if (!this._playerInfo || fishGameMgr().getBackground()) return;
     this._showTime += dt;
-    const nameNode = this.lbl_name?.node;
-    const box = this.nodeBox;
-    if (!nameNode || !box) return;
+    const nameNode = this.ui.lbl_name.node;
+    const box = this.ui.nodeBox;
     if (this._showState === 0 && this._showTime >= this._idTime) {
       this._showState = 1;
       this._showTime = 0;
@@ -176,53 +184,59 @@ export class SpaceUserInfo extends Component {
   }
 }
 
+/** The layer's root, guide, slide-out ranking with its rows, own row and pool, the seat cards and the boxes. */
+export interface SpaceNodes {
+  root_node: Node;
+  nodeguide: Node;
+  nodeRank: Node;
+  nodeRankList: Node;
+  nodeRankjiantou: Node;
+  content: Node;
+  itemRank: Node;
+  nodeMy: Node;
+  nodeTop: Node;
+  nodeUser: SpaceUserInfo[];
+  nodeBox: Node;
+  boxLayer: Node;
+}
+
 export class SpaceLayer extends Component {
   static override className = "SpaceLayer";
-  root_node: Node | null = null;
-  nodeguide: Node | null = null;
-  nodeRank: Node | null = null;
-  nodeRankList: Node | null = null;
-  nodeRankjiantou: Node | null = null;
-  content: Node | null = null;
-  itemRank: Node | null = null;
-  nodeMy: Node | null = null;
-  nodeTop: Node | null = null;
-  nodeUser: SpaceUserInfo[] = [];
-  nodeBox: Node | null = null;
-  boxLayer: Node | null = null;
+  ui!: SpaceNodes;
   _boxArry: BoxNode[] = [];
   _index = 0;
   _endX = -360;
   _showHDReward = false;
-  _retainData: unknown = null;
+  _retainData: DialogData<"dialog_GameHDScoreView"> | null = null;
   /** Stage-box and kill prizes of mine waiting for the drop dialog. */
-  private _dropQueue: { prop: unknown; action: string }[] = [];
+  private _dropQueue: Omit<DialogData<"dialog_HDBossDrop">, "callback">[] = [];
   private _dropShowing = false;
   private _startX = 0;
   private _slots = BOX_SLOTS.map((s) => ({ ...s }));
 
   onLoad(): void {
-    if (this.root_node) this.root_node.active = false;
-    if (this.nodeguide) this.nodeguide.scale = 0;
-    if (this.nodeRankList) this.nodeRankList.active = false;
-    if (this.nodeRankjiantou) this.nodeRankjiantou.angle = 180;
-    if (this.itemRank) this.itemRank.active = false;
-    if (this.nodeBox) this.nodeBox.active = false;
-    this._startX = this.nodeRank?.x ?? 0;
+    const ui = this.ui;
+    ui.root_node.active = false;
+    ui.nodeguide.scale = 0;
+    ui.nodeRankList.active = false;
+    ui.nodeRankjiantou.angle = 180;
+    ui.itemRank.active = false;
+    ui.nodeBox.active = false;
+    this._startX = ui.nodeRank.x;
     const s = fishMgr();
     s.listen(E.MSG_GAME_TOUCH_BEGIN, () => this.onTouchBegin());
     s.listen(E.MSG_GAME_BOSSHURTRANKS, () => this.showRank());
     s.listen(E.MSG_GAME_BOSSACTION, () => this.BossAction());
-    s.listen(E.MSG_GAME_DROP_PROP, (m) => this.showDropProp(m as Row));
-    s.listen(M.GS_DROPHOLEHIT_REWARDBOX, (m) => this.RespDropHoleHitRewardBox(m as Row));
-    s.listen(M.GS_GETHOLEHIT_REWARDBOX, (m) => this.RespRewardBox(m as Row));
-    s.listen(M.GS_GETALLHOLEHIT_REWARDBOX, (m) => this.RespAllHoleHitRewardBox(m as Row));
+    s.listen(E.MSG_GAME_DROP_PROP, (m) => this.showDropProp(row(m)));
+    s.listen(M.GS_DROPHOLEHIT_REWARDBOX, (m) => this.RespDropHoleHitRewardBox(row(m)));
+    s.listen(M.GS_GETHOLEHIT_REWARDBOX, (m) => this.RespRewardBox(row(m)));
+    s.listen(M.GS_GETALLHOLEHIT_REWARDBOX, (m) => this.RespAllHoleHitRewardBox(row(m)));
     s.listen(E.MSG_GAME_USER_JOININ, () => this.onHDShowUserInfo());
     s.listen(E.MSG_GAME_USER_UPDATE, () => this.onHDShowUserInfo());
-    s.listen(E.MSG_GAME_USER_LEAVE, (m) => this.onUserLeave(m as Row));
+    s.listen(E.MSG_GAME_USER_LEAVE, (m) => this.onUserLeave(row(m)));
     s.listen(E.MSG_GAME_INFO_SYNC, () => this.onInfoSync());
     s.listen(E.MSG_GAME_BOSSACTION_RATING, (m) => this.onShowRatingUI(m));
-    s.listen(E.MSG_GAME_BOSSACTION_RETAIN, (m) => this.onBossActionRetain(m as Row));
+    s.listen(E.MSG_GAME_BOSSACTION_RETAIN, (m) => this.onBossActionRetain(row(m)));
     services().gameNetMgr.addHandler(M.ID_HIDEPANLEONGAMEUI_CTC, () => this.onTouchBegin());
   }
 
@@ -237,15 +251,15 @@ export class SpaceLayer extends Component {
       rules._isshowScore = true;
       this._retainData = null;
       this.scheduleOnce(() => {
-        if (this.root_node) this.root_node.active = true;
+        this.ui.root_node.active = true;
       }, 0.5);
-    } else if (this.root_node) this.root_node.active = false;
+    } else this.ui.root_node.active = false;
     this.resetBoxes();
   }
 
   private resetBoxes(): void {
     this._boxArry = [];
-    this.boxLayer?.removeAllChildren();
+    this.ui.boxLayer.removeAllChildren();
     for (let i = this._slots.length - 1; i > 0; i--) {
       const j = Math.floor(rt().random.next() * (i + 1));
       [this._slots[i], this._slots[j]] = [this._slots[j]!, this._slots[i]!];
@@ -254,66 +268,65 @@ export class SpaceLayer extends Component {
   }
 
   onButtonClickGuide(): void {
-    const g = this.nodeguide;
-    if (g) g.runAction(scaleTo(0.2, g.scale === 0 ? 1 : 0));
+    const g = this.ui.nodeguide;
+    g.runAction(scaleTo(0.2, g.scale === 0 ? 1 : 0));
   }
 
   onButtonClickRank(): void {
-    const panel = this.nodeRank;
-    if (!panel) return;
-    if (this.nodeRankjiantou?.angle === 180) {
+    const ui = this.ui;
+    const panel = ui.nodeRank;
+    if (ui.nodeRankjiantou.angle === 180) {
       this.showRank();
-      if (this.nodeRankjiantou) this.nodeRankjiantou.angle = 0;
+      ui.nodeRankjiantou.angle = 0;
       panel.x = this._startX;
-      if (this.nodeRankList) this.nodeRankList.active = true;
+      ui.nodeRankList.active = true;
       panel.runAction(moveTo(0.2, this._endX, panel.y));
     } else this.hideRankList();
   }
 
   hideRankList(): void {
-    const panel = this.nodeRank;
-    if (!panel) return;
-    if (this.nodeRankjiantou) this.nodeRankjiantou.angle = 180;
+    const panel = this.ui.nodeRank;
+    this.ui.nodeRankjiantou.angle = 180;
     panel.runAction(
       sequence(
         moveTo(0.2, this._startX, panel.y),
         callFunc(() => {
-          if (this.nodeRankList) this.nodeRankList.active = false;
+          this.ui.nodeRankList.active = false;
         }),
       ),
     );
   }
 
   onTouchBegin(): void {
-    const g = this.nodeguide;
-    if (g && g.scale === 1) g.runAction(scaleTo(0.2, 0));
-    if (this.nodeRankjiantou?.angle === 0) this.hideRankList();
+    const g = this.ui.nodeguide;
+    if (g.scale === 1) g.runAction(scaleTo(0.2, 0));
+    if (this.ui.nodeRankjiantou.angle === 0) this.hideRankList();
   }
 
   showRank(): void {
-    const data = services().gameMsg.getData("BossHurtRanks") as Row | null | undefined;
+    const raw = services().gameMsg.getData("BossHurtRanks");
+    const data = isRow(raw) ? raw : null;
     const me = services().userMgr;
-    const own = this.nodeMy;
-    setText(own?.getChildByName("lblname"), subStringCN(String(me.Nickname ?? ""), 14));
-    const detail = data?.ranksdetail?.[String(me.userId)];
-    setText(own?.getChildByName("lblharm"), String(detail ? detail.h : 0));
-    setText(own?.getChildByName("lblrank"), detail ? String(detail.r) : "暂无");
+    const own = this.ui.nodeMy;
+    setText(own, subStringCN(String(me.Nickname ?? ""), 14), "lblname");
+    const found = row(data?.ranksdetail)[String(me.userId)];
+    const detail = isRow(found) ? found : undefined;
+    setText(own, detail ? text(detail.h) : "0", "lblharm");
+    setText(own, detail ? text(detail.r) : "暂无", "lblrank");
     if (!data) return;
-    const content = this.content;
-    const ranks = (Array.isArray(data.ranks) ? data.ranks : []) as Row[];
-    content?.removeAllChildren();
-    const empty = this.nodeRankList?.getChildByName("lblno");
-    if (empty) empty.active = ranks.length === 0;
+    const content = this.ui.content;
+    const ranks = rows(data.ranks);
+    content.removeAllChildren();
+    showAt(this.ui.nodeRankList, "lblno", ranks.length === 0);
     const top = num(ranks[0]?.harm);
     for (const [i, r] of ranks.entries()) {
-      if (!content || !this.itemRank) break;
-      const row = instantiate(this.itemRank) as Node & { _userid?: unknown };
+      const row = instantiate(this.ui.itemRank) as Node & { _userid?: unknown };
       row.active = true;
       content.addChild(row);
       row._userid = r.userid;
-      setText(row.getChildByName("lblrank"), String(r.noid ?? ""));
-      setText(row.getChildByName("lblname"), String(r.nickname ?? ""));
-      setText(row.getChildByName("lblharm"), String(r.harm ?? 0));
+      setText(row, text(r.noid), "lblrank");
+      setText(row, text(r.nickname), "lblname");
+      setText(row, text(r.harm ?? 0), "lblharm");
       const pb = row.getChildByName("bar")?.getComponent(ProgressBar);
       if (pb) pb.progress = i === 0 ? 1 : top > 0 ? num(r.harm) / top : 0;
       showHead(row, r.avatar);
@@ -326,11 +339,11 @@ export class SpaceLayer extends Component {
       const bar = row.getChildByName("bar");
       if (bar) ResMgr.replaceFrame(bar, ATLAS, together ? "item-bg2" : "item-bg");
     }
-    setText(this.nodeTop?.getChildByName("lblredpacket"), String(me.getQuanNum(data.redpacket)));
+    setText(this.ui.nodeTop, String(me.getQuanNum(data.redpacket)), "lblredpacket");
   }
 
-  onButtonClickItem(event: { target?: Node | null } | null): void {
-    const id = (event?.target as (Node & { _userid?: unknown }) | null | undefined)?._userid;
+  onButtonClickItem(pressed: Node): void {
+    const id = (pressed as Node & { _userid?: unknown })._userid;
     if (id !== undefined) services().gameNetMgr.sendReqPlayerInfo(id);
   }
 
@@ -340,24 +353,24 @@ export class SpaceLayer extends Component {
     const seats = fishMgr().getSortUserArr();
     const me = num(services().userMgr.userId);
     if (!seats[0] || num(seats[0].userid) !== me) return;
-    this.nodeUser.forEach((card, t) => {
-      card.setUserInfo((seats[t] as Row | null | undefined) ?? null);
+    this.ui.nodeUser.forEach((card, t) => {
+      card.setUserInfo(seats[t] ?? null);
       if (t > 0) card.setSyncData();
     });
   }
 
   private onUserLeave(m: Row): void {
     if (!this.inBossRoom()) return;
-    for (const card of this.nodeUser) if (num(card.getUserID()) === num(m?.userid)) card.setUserInfo(null);
+    for (const card of this.ui.nodeUser) if (num(card.getUserID()) === num(m?.userid)) card.setUserInfo(null);
   }
 
   private onInfoSync(): void {
     if (!this.inBossRoom()) return;
-    for (const card of this.nodeUser.slice(1)) card.setSyncData();
+    for (const card of this.ui.nodeUser.slice(1)) card.setSyncData();
   }
 
   private cardOf(userid: unknown): SpaceUserInfo | undefined {
-    return this.nodeUser.find((c) => c.getUserID() !== undefined && num(c.getUserID()) === num(userid));
+    return this.ui.nodeUser.find((c) => c.getUserID() !== undefined && num(c.getUserID()) === num(userid));
   }
 
   RespDropHoleHitRewardBox(m: Row): void {
@@ -366,11 +379,10 @@ export class SpaceLayer extends Component {
   }
 
   private createBox(m: Row): void {
-    if (!this.nodeBox || !this.boxLayer) return;
     const skin = BOSS_SKINS[fishGameMgr().m_bossName] ?? 0;
-    const box = instantiate(this.nodeBox) as BoxNode;
+    const box = instantiate(this.ui.nodeBox) as BoxNode;
     box.active = true;
-    this.boxLayer.addChild(box);
+    this.ui.boxLayer.addChild(box);
     if (this._index >= 9) this._index = 0;
     const slot = this._slots[this._index]!;
     box.setPosition(slot.x + randomBetween2Number(-20, 20), slot.y + randomBetween2Number(-20, 20));
@@ -394,9 +406,8 @@ export class SpaceLayer extends Component {
     this._boxArry.push(box);
   }
 
-  onButtonClickBox(event: { target?: Node | null } | null): void {
-    const box = event?.target as BoxNode | null | undefined;
-    if (!box) return;
+  onButtonClickBox(pressed: Node): void {
+    const box = pressed as BoxNode;
     const b = box.getComponent(Button);
     if (b) b.interactable = false;
     if (fishGameMgr().m_isHDBoss) fishMsg().sendHoleHitRewardBox(num(box.typeid), num(box.index));
@@ -421,7 +432,7 @@ export class SpaceLayer extends Component {
     if (m.earngold !== undefined) item = { Type: T.GOLD, Num: num(m.earngold) };
     if (m.add_redpacket !== undefined)
       item = { Type: T.REDPACKET, Num: floatRemoveTo2Str(num(m.add_redpacket) / 100) };
-    if (m.baginfo && typeof m.baginfo === "object" && "cardprotect" in m.baginfo)
+    if (isRow(m.baginfo) && "cardprotect" in m.baginfo)
       item = { Type: T.CARD, ID: ConstsDef.PROPID.CARD_PROTECT, Num: num(m.earncount) };
     return item;
   }
@@ -458,7 +469,7 @@ export class SpaceLayer extends Component {
   }
 
   RespAllHoleHitRewardBox(m: Row): void {
-    const list = (Array.isArray(m?.dropdata) ? m.dropdata : []).map((d: Row) => {
+    const list = rows(m.dropdata).map((d) => {
       const type = Math.floor(num(d.propid) / 1000);
       return {
         Type: type,
@@ -479,7 +490,7 @@ export class SpaceLayer extends Component {
   }
 
   onShowRatingUI(payload: unknown): void {
-    this._retainData = payload;
+    this._retainData = payload as DialogData<"dialog_GameHDScoreView">;
     if (!this._showHDReward) this.ratingStep();
   }
 
@@ -496,7 +507,7 @@ export class SpaceLayer extends Component {
   }
 }
 
-function buildCard(parent: Node, root: Node, i: number): SpaceUserInfo {
+function buildCard(parent: Node, i: number): SpaceUserInfo {
   const card = child(parent, `user${i}`, { y: -i * 110, width: 220, height: 100 });
   const c = card.addComponent(SpaceUserInfo);
   const user = child(card, "userNode");
@@ -505,19 +516,16 @@ function buildCard(parent: Node, root: Node, i: number): SpaceUserInfo {
   picture(user, "img_headBg", { frame: null, x: -70, width: 70, height: 70 });
   picture(user, "img_planeNum", { frame: null, x: -100, y: 35, width: 40, height: 20 });
   picture(user, "img_vipIcon", { frame: null, x: 80, y: 30, width: 40, height: 20 });
-  c.lbl_name = label(user, "lbl_name", { x: 30, size: 20 });
+  const lbl_name = label(user, "lbl_name", { x: 30, size: 20 });
   const box = child(user, "nodeBox", { x: 30, y: -35 });
   picture(box, "boxNormal", { frame: null, x: -40, width: 30, height: 30 });
   label(box, "normalBoxLbl", { x: 0, text: "x0", size: 18 });
   label(box, "stageBoxLbl", { x: 50, text: "x0", size: 18 });
-  c.nodeBox = box;
-  c.lbl_time = label(user, "lbl_time", { x: 90, y: -30, size: 18 });
-  c.lbl_time.node.active = false;
+  const lbl_time = label(user, "lbl_time", { x: 90, y: -30, size: 18 });
+  lbl_time.node.active = false;
+  c.ui = { lbl_name, nodeBox: box, lbl_time };
   label(child(card, "waitNode"), "lbl_wait", { text: "等待加入", size: 20 });
-  const b = card.addComponent(Button);
-  b.transition = Button.Transition.NONE;
-  b.clickEvents.push({ target: card, component: SpaceUserInfo.className, handler: "onButtonClickNode" });
-  void root;
+  wireClick(card, () => c.onButtonClickNode(), "none").transition = Button.Transition.NONE;
   return c;
 }
 
@@ -526,10 +534,9 @@ function buildSpaceLayer(): Node {
   root.addComponent(PoolUnit);
   const s = root.addComponent(SpaceLayer);
   const main = child(root, "root_node");
-  s.root_node = main;
-  const h = (name: string) => [{ target: root, component: SpaceLayer.className, handler: name }];
+  const h = (fn: (pressed: Node) => void) => onClick(fn, "none");
   const cards = child(main, "nodeUser", { x: -250, y: 400 });
-  s.nodeUser = [0, 1, 2, 3].map((i) => buildCard(cards, root, i));
+  const nodeUser = [0, 1, 2, 3].map((i) => buildCard(cards, i));
   const guide = child(main, "nodeguide", { y: 200, width: 420, height: 300 });
   picture(guide, "bg", { frame: null, width: 420, height: 300 });
   ["击落BOSS概率掉落宝箱", "炮倍率越高，宝箱内奖励越高", "10倍炮", "以上掉落", "500倍炮", "1000倍炮"].forEach(
@@ -537,14 +544,19 @@ function buildSpaceLayer(): Node {
       label(guide, `text${i}`, { text, y: 110 - i * 40, size: 20 });
     },
   );
-  s.nodeguide = guide;
-  button(main, "btn_guide", { x: 300, y: 500, width: 60, height: 60, handlers: h("onButtonClickGuide") });
+  button(main, "btn_guide", {
+    x: 300,
+    y: 500,
+    width: 60,
+    height: 60,
+    handlers: h(() => s.onButtonClickGuide()),
+  });
   const rank = child(main, "nodeRank", { x: -720, y: 100 });
   const list = child(rank, "nodeRankList", { width: 400, height: 600 });
   picture(list, "bg", { frame: null, width: 400, height: 600 });
   label(list, "lblno", { text: "暂无排行", size: 22 });
   label(list, "tip", { text: "击杀BOSS后可获得奖券 排名越前获得的奖券越多", y: -280, size: 18 });
-  s.content = child(list, "content", { y: 200 });
+  const content = child(list, "content", { y: 200 });
   const item = child(list, "itemRank", { width: 380, height: 60 });
   label(item, "lblrank", { x: -160, size: 20 });
   buildHead(item, { x: -110, size: 44 });
@@ -555,33 +567,38 @@ function buildSpaceLayer(): Node {
   pb.barSprite = fill.getComponent(Sprite);
   pb.totalLength = 140;
   label(item, "lblharm", { x: 100, y: 16, size: 16 });
-  const ib = item.addComponent(Button);
-  ib.clickEvents.push(...h("onButtonClickItem"));
-  s.itemRank = item;
+  wireClick(item, (pressed) => s.onButtonClickItem(pressed), "none");
   const mine = child(list, "nodeMy", { y: -230 });
   label(mine, "lblrank", { x: -160, size: 20 });
   label(mine, "lblname", { x: -20, size: 18 });
   label(mine, "lblharm", { x: 100, size: 18 });
-  s.nodeMy = mine;
-  s.nodeRankList = list;
   const arrow = button(rank, "jiantou", {
     x: 220,
     width: 40,
     height: 80,
-    handlers: h("onButtonClickRank"),
+    handlers: h(() => s.onButtonClickRank()),
   }).node;
-  s.nodeRankjiantou = arrow;
-  s.nodeRank = rank;
   const top = child(main, "nodeTop", { y: 560 });
   label(top, "lblredpacket", { size: 24 });
-  s.nodeTop = top;
   const boxTpl = child(main, "nodeBox", { width: 80, height: 80 });
   picture(boxTpl, "imgbox", { frame: null, width: 70, height: 70 });
   picture(boxTpl, "imgtips", { frame: null, y: 50, width: 60, height: 30 });
-  const bb = boxTpl.addComponent(Button);
-  bb.clickEvents.push(...h("onButtonClickBox"));
-  s.nodeBox = boxTpl;
-  s.boxLayer = child(main, "boxLayer", { y: 100 });
+  wireClick(boxTpl, (pressed) => s.onButtonClickBox(pressed), "none");
+  const boxLayer = child(main, "boxLayer", { y: 100 });
+  s.ui = {
+    root_node: main,
+    nodeguide: guide,
+    nodeRank: rank,
+    nodeRankList: list,
+    nodeRankjiantou: arrow,
+    content,
+    itemRank: item,
+    nodeMy: mine,
+    nodeTop: top,
+    nodeUser,
+    nodeBox: boxTpl,
+    boxLayer,
+  };
   return root;
 }
 

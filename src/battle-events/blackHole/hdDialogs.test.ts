@@ -12,7 +12,8 @@ import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
 import { RecordingGameMsg } from "../../modules/Game/Fish/Model/testkit";
 import { registerApp } from "../../register";
-import { cooldownText, type GameHDBossDrop, reelEase, reelIndex } from "./hdDialogs";
+import { type GameHDBossDrop, reelEase, reelIndex } from "./GameHDBossDrop";
+import { cooldownText } from "./GameHDEnterDialog";
 
 let p: Platform;
 let h: HallHarness;

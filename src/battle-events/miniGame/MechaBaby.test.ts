@@ -80,7 +80,7 @@ describe("card-flip mini game", () => {
     open([5, 0]);
     await toPick();
     click(comp()._cardArr[0]!);
-    const anim = comp().animNode!;
+    const anim = comp().ui.animNode;
     const seen: string[] = [];
     for (let i = 0; i < 250; i++) {
       p.run.advance(20);

@@ -4,7 +4,7 @@
  * every round with the kill; the client stages it and reports the end once with "samllgameend".
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText, showAt, wireClick } from "../../components/kit";
 import { RollLabel } from "../../components/labels/RollLabel";
 import { callFunc, delayTime, moveTo, rotateBy, scaleTo, sequence, spawn } from "../../engine/actions";
 import { Animation } from "../../engine/anim/animation";
@@ -29,6 +29,7 @@ import { services } from "../../Frameworks/services";
 import { showDialog } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
+import { num, parseList, rows } from "../../Frameworks/utils/wire";
 import { miniGameMgr } from "./MiniGameMgr";
 
 /** One round's card entry; `mul` 0 is the bomb. */
@@ -65,14 +66,9 @@ const HELP_KEY = ConstsDef.STORAGENAME.MINIGAMEHELPFIRSTSHOW;
 export function roundEntries(round: number): MechaEntry[] {
   const row = (miniGameMgr()._miniMechaBaby ?? []).find((r) => Number(r?.rounds) === round);
   if (!row) return [];
-  try {
-    const list = JSON.parse(String(row.values));
-    return (Array.isArray(list) ? list : [])
-      .map((e) => ({ mul: Number(e?.mul) || 0 }))
-      .sort((a, b) => b.mul - a.mul);
-  } catch {
-    return [];
-  }
+  return rows(parseList(row.values))
+    .map((e) => ({ mul: num(e.mul) }))
+    .sort((a, b) => b.mul - a.mul);
 }
 
 /** A game is open and not yet reported finished. */
@@ -113,10 +109,22 @@ export class EnterMiniGame extends Component {
   }
 }
 
-export class MechaBabyHelp extends DialogBase {
+/** What the rules are opened with: the first game, started when they close. */
+export interface MechaHelpData {
+  callFunc?: () => void;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_MechaBabyHelp: MechaHelpData | undefined;
+    dialog_mechaBaby: MechaKill;
+  }
+}
+
+export class MechaBabyHelp extends DialogBase<MechaHelpData> {
   static override className = "MechaBabyHelp";
 
-  override onEnter(data?: { callFunc?: () => void }): void {
+  override onEnter(data?: MechaHelpData): void {
     services().DialogMgr.addGamePauseList(this.dialog_id);
     const fn = typeof data?.callFunc === "function" ? data.callFunc : null;
     // The first game starts when the rules close, however they close; not while the scene goes down.
@@ -135,19 +143,24 @@ export class MechaBabyHelp extends DialogBase {
 
 type Card = Node & { _gridIndex?: number };
 
-export class MechaBaby extends DialogBase {
+/** The round, multiplier, clock and top-value lines, the rolling total, the cards, the robot and the payout. */
+interface MechaNodes {
+  lbl_round: Label;
+  lbl_mult: Label;
+  lbl_time: Label;
+  lbl_max: Label;
+  lbl_desc: Label;
+  scoreNode: RollLabel;
+  cardNode: Node;
+  card: Node;
+  babySpine: Skeleton;
+  BoomSpine: Skeleton;
+  animNode: Node;
+}
+
+export class MechaBaby extends DialogBase<MechaKill> {
   static override className = "MechaBaby";
-  lbl_round: Label | null = null;
-  lbl_mult: Label | null = null;
-  lbl_time: Label | null = null;
-  lbl_max: Label | null = null;
-  lbl_desc: Label | null = null;
-  scoreNode: RollLabel | null = null;
-  cardNode: Node | null = null;
-  card: Node | null = null;
-  babySpine: Skeleton | null = null;
-  BoomSpine: Skeleton | null = null;
-  animNode: Node | null = null;
+  ui!: MechaNodes;
   _cardArr: Card[] = [];
   _round = 1;
   _curMultData: MechaEntry[] = [];
@@ -166,10 +179,11 @@ export class MechaBaby extends DialogBase {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.card) this.card.active = false;
-    this.babySpine?.setCompleteListener(() => {
-      const name = this.babySpine?.getCurrent(0)?.animation?.name;
-      if (name === "xiao" || name === "ku" || name === "qi") this.babySpine?.setAnimation(0, "daiji", true);
+    this.ui.card.active = false;
+    const baby = this.ui.babySpine;
+    baby.setCompleteListener(() => {
+      const name = baby.getCurrent(0)?.animation?.name;
+      if (name === "xiao" || name === "ku" || name === "qi") baby.setAnimation(0, "daiji", true);
     });
   }
 
@@ -183,13 +197,14 @@ export class MechaBaby extends DialogBase {
     this._playing = true;
     this._ended = false;
     this._round = 1;
-    this.cardNode?.removeAllChildren();
+    const ui = this.ui;
+    ui.cardNode.removeAllChildren();
     this._cardArr = [];
     this._allScore = 0;
-    if (this.lbl_mult) this.lbl_mult.string = String(this._data.bulletmul ?? "");
-    this.scoreNode?.playNum(0);
-    this.babySpine?.setAnimation(0, "xiao", false);
-    if (this.BoomSpine) this.BoomSpine.node.active = false;
+    ui.lbl_mult.string = String(this._data.bulletmul ?? "");
+    ui.scoreNode.playNum(0);
+    ui.babySpine.setAnimation(0, "xiao", false);
+    ui.BoomSpine.node.active = false;
     // The room is told the game is over however the game closes, so the fire hold ends with its payout.
     this.owesFlow((sceneEnd) => this.reportEnd(sceneEnd));
     this.setUpRound();
@@ -229,13 +244,12 @@ export class MechaBaby extends DialogBase {
     const max = this._curMultData[0]?.mul ?? 0;
     if (this._cardArr.length === 0) {
       this._curMultData.forEach((_, i) => {
-        if (!this.card || !this.cardNode) return;
-        const c = instantiate(this.card) as Card;
+        const c = instantiate(this.ui.card) as Card;
         c._gridIndex = i;
         c.active = true;
         const at = GRID(i);
         c.setPosition(at.x, at.y);
-        this.cardNode.addChild(c, i === 4 ? 2 : 1);
+        this.ui.cardNode.addChild(c, i === 4 ? 2 : 1);
         this._cardArr[i] = c;
       });
     } else
@@ -249,12 +263,10 @@ export class MechaBaby extends DialogBase {
     this._cardArr.forEach((c, i) => {
       this.showFace(c, this._curMultData[i]?.mul ?? 0, max);
     });
-    if (this.lbl_round) this.lbl_round.string = String(this._round);
-    if (this.lbl_desc) this.lbl_desc.node.active = false;
-    if (this.lbl_max) {
-      this.lbl_max.node.active = true;
-      this.lbl_max.string = `${max}倍`;
-    }
+    this.ui.lbl_round.string = String(this._round);
+    this.ui.lbl_desc.node.active = false;
+    this.ui.lbl_max.node.active = true;
+    this.ui.lbl_max.string = `${max}倍`;
     this.after(2000, () => {
       for (const c of this._cardArr) this.showBack(c);
     });
@@ -262,33 +274,25 @@ export class MechaBaby extends DialogBase {
   }
 
   private showFace(c: Node, mul: number, max: number): void {
-    const face = c.getChildByName("cardon");
-    const back = c.getChildByName("cardback");
-    if (face) face.active = true;
-    if (back) back.active = false;
-    const flow = face?.getChildByName("spine_liuguang");
-    if (flow) flow.active = mul === max;
+    showAt(c, "cardon", true);
+    showAt(c, "cardback", false);
+    showAt(c, "cardon/spine_liuguang", mul === max);
     c.getChildByName("paiSpine")?.getComponent(Skeleton)?.setAnimation(0, "animation1", false);
     this.setContent(c, mul);
   }
 
   private setContent(c: Node, mul: number): void {
     const face = c.getChildByName("cardon");
-    const text = face?.getChildByName("lbl_content")?.getComponent<Label>("Label");
     const img = face?.getChildByName("img_content");
-    const light = face?.getChildByName("img_light");
-    const spine = face?.getChildByName("spine_content");
-    if (text) text.string = mul === 0 ? "" : `*${mul}`;
-    if (light) light.active = mul !== 0;
-    if (spine) spine.active = false;
+    setText(face, mul === 0 ? "" : `*${mul}`, "lbl_content");
+    showAt(face, "img_light", mul !== 0);
+    showAt(face, "spine_content", false);
     if (img) ResMgr.replaceFrame(img, ATLAS, mul === 0 ? "mini_boom" : "mini_box");
   }
 
   private showBack(c: Node): void {
-    const face = c.getChildByName("cardon");
-    const back = c.getChildByName("cardback");
-    if (face) face.active = false;
-    if (back) back.active = true;
+    showAt(c, "cardon", false);
+    showAt(c, "cardback", true);
   }
 
   gather(): void {
@@ -319,8 +323,7 @@ export class MechaBaby extends DialogBase {
 
   shuffle(): void {
     services().audioMgr.playSFX("shuffleCard");
-    const area = this.cardNode;
-    if (!area) return;
+    const area = this.ui.cardNode;
     this._dealt = false;
     // The area shrinks back and the deal follows once the last flying card is back (at once when none flies,
     // as in a round of one card), so each round is dealt once whatever its number of cards.
@@ -380,7 +383,7 @@ export class MechaBaby extends DialogBase {
   private startPick(): void {
     this._canClick = true;
     this._normalTime = PICK_SECONDS;
-    if (this.lbl_time) this.lbl_time.string = String(this._normalTime);
+    this.ui.lbl_time.string = String(this._normalTime);
     this.stopCountdown();
     this._timer = setInterval(() => {
       if (!this.node.isValid) {
@@ -388,7 +391,7 @@ export class MechaBaby extends DialogBase {
         return;
       }
       this._normalTime -= 1;
-      if (this.lbl_time) this.lbl_time.string = String(Math.max(0, this._normalTime));
+      this.ui.lbl_time.string = String(Math.max(0, this._normalTime));
       if (this._normalTime <= 0) {
         this.stopCountdown();
         const first = this._cardArr[0];
@@ -402,9 +405,7 @@ export class MechaBaby extends DialogBase {
     this._timer = null;
   }
 
-  onButtonClick(event: { target?: Node | null } | null): void {
-    const n = event?.target;
-    if (!n) return;
+  onButtonClick(n: Node): void {
     if (n.name === "mini_help") {
       showDialog("dialog_MechaBabyHelp");
       return;
@@ -448,26 +449,22 @@ export class MechaBaby extends DialogBase {
     );
     this.after(300, () => {
       if (v !== 0) {
-        this.babySpine?.setAnimation(0, "ku", false);
+        this.ui.babySpine.setAnimation(0, "ku", false);
         this.payout(v);
         this.after(3500, () => this.reveal(v, true));
       } else {
-        this.babySpine?.setAnimation(0, "qi", false);
-        if (this.lbl_max) this.lbl_max.node.active = false;
-        if (this.lbl_desc) {
-          this.lbl_desc.node.active = true;
-          this.lbl_desc.string = "我会再回来的~";
-        }
+        this.ui.babySpine.setAnimation(0, "qi", false);
+        this.ui.lbl_max.node.active = false;
+        this.ui.lbl_desc.node.active = true;
+        this.ui.lbl_desc.string = "我会再回来的~";
         this.after(1500, () => {
           const spine = face?.getChildByName("spine_content");
           if (spine) spine.active = false;
-          const boom = this.BoomSpine;
-          if (boom) {
-            boom.node.active = true;
-            const at = c.convertToWorldSpaceAR({ x: 0, y: 0 });
-            boom.node.setPosition(boom.node.parent!.convertToNodeSpaceAR(at));
-            boom.setAnimation(0, "animation2", false);
-          }
+          const boom = this.ui.BoomSpine;
+          boom.node.active = true;
+          const at = c.convertToWorldSpaceAR({ x: 0, y: 0 });
+          boom.node.setPosition(boom.node.parent!.convertToNodeSpaceAR(at));
+          boom.setAnimation(0, "animation2", false);
           this.after(1000, () => this.reveal(v, false));
         });
       }
@@ -475,16 +472,13 @@ export class MechaBaby extends DialogBase {
   }
 
   private payout(v: number): void {
-    const anim = this.animNode;
+    const anim = this.ui.animNode;
     const amount = this.bulletmul * v;
     this._allScore += amount;
-    if (!anim) return;
     const set = (name: string, text: string) => {
-      const n = anim.getChildByName(name);
-      const l = n?.getComponent<Label>("Label");
-      if (l) l.string = text;
-      if (n) n.active = true;
-      return n;
+      setText(anim, text, name);
+      showAt(anim, name, true);
+      return anim.getChildByName(name);
     };
     anim.active = true;
     set("lbl_left", String(this.bulletmul))?.getComponent(Animation)?.play("leftmove");
@@ -495,10 +489,7 @@ export class MechaBaby extends DialogBase {
       anim.getChildByName("goldSpine")?.getComponent(Skeleton)?.setAnimation(0, "chu", false),
     );
     this.after(950, () => {
-      for (const name of ["lbl_left", "lbl_right", "goldSpine"]) {
-        const n = anim.getChildByName(name);
-        if (n) n.active = false;
-      }
+      for (const name of ["lbl_left", "lbl_right", "goldSpine"]) showAt(anim, name, false);
       if (conter) {
         conter.active = true;
         conter.getComponent(Animation)?.play("conterscale");
@@ -506,14 +497,14 @@ export class MechaBaby extends DialogBase {
       this.after(1000, () => {
         if (conter) conter.active = false;
         this.flyCoins(conter);
-        this.after(600, () => this.scoreNode?.playNum(this._allScore));
+        this.after(600, () => this.ui.scoreNode.playNum(this._allScore));
       });
     });
   }
 
   private flyCoins(from: Node | null | undefined): void {
-    const total = this.scoreNode?.node;
-    if (!from || !total) return;
+    const total = this.ui.scoreNode.node;
+    if (!from) return;
     const start = from.convertToWorldSpaceAR({ x: 0, y: 0 });
     const end = total.convertToWorldSpaceAR({ x: 0, y: 0 });
     const centre = { x: windowSize.width / 2, y: windowSize.height / 2 };
@@ -584,7 +575,7 @@ function spine(parent: Node, name: string): Skeleton {
   return child(parent, name).addComponent(Skeleton);
 }
 
-function buildCard(parent: Node, root: Node): Node {
+function buildCard(parent: Node, d: MechaBaby): Node {
   const card = child(parent, "card", { width: 190, height: 240 });
   const face = picture(card, "cardon", { frame: `${ATLAS}/card_on`, stretch: true, width: 190, height: 240 });
   label(face, "lbl_content", { y: -60, size: 40 });
@@ -594,13 +585,11 @@ function buildCard(parent: Node, root: Node): Node {
   child(face, "spine_liuguang").addComponent(Skeleton);
   picture(card, "cardback", { frame: `${ATLAS}/card_back`, stretch: true, width: 190, height: 240 });
   child(card, "paiSpine").addComponent(Skeleton);
-  const b = card.addComponent(Button);
-  b.transition = Button.Transition.NONE;
-  b.clickEvents.push({ target: root, component: MechaBaby.className, handler: "onButtonClick" });
+  wireClick(card, (pressed) => d.onButtonClick(pressed), "none").transition = Button.Transition.NONE;
   return card;
 }
 
-function buildGame(root: Node, d: MechaBaby): void {
+function buildGame(root: Node, d: MechaBaby): MechaNodes {
   root.setContentSize(windowSize.width, windowSize.height);
   picture(root, "bg", {
     frame: `${ATLAS}/bg`,
@@ -609,50 +598,72 @@ function buildGame(root: Node, d: MechaBaby): void {
     height: windowSize.height,
   });
   label(root, "round_caption", { text: "第    轮", y: 560, size: 30 });
-  d.lbl_round = label(root, "lbl_round", { y: 560, size: 30 });
+  const lbl_round = label(root, "lbl_round", { y: 560, size: 30 });
   label(root, "mult_caption", { text: "炮倍", x: -220, y: 500, size: 26 });
-  d.lbl_mult = label(root, "lbl_mult", { x: -140, y: 500, size: 26 });
+  const lbl_mult = label(root, "lbl_mult", { x: -140, y: 500, size: 26 });
   label(root, "max_caption", { text: "本轮最高", x: 150, y: 500, size: 26 });
-  d.lbl_max = label(root, "lbl_max", { x: 260, y: 500, size: 26 });
-  d.lbl_desc = label(root, "lbl_desc", { x: 200, y: 500, size: 26 });
-  d.lbl_time = label(root, "lbl_time", { y: -480, size: 40 });
+  const lbl_max = label(root, "lbl_max", { x: 260, y: 500, size: 26 });
+  const lbl_desc = label(root, "lbl_desc", { x: 200, y: 500, size: 26 });
+  const lbl_time = label(root, "lbl_time", { y: -480, size: 40 });
   const score = child(root, "scoreNode", { y: 420 });
   const roll = score.addComponent(RollLabel);
   roll.nodeItem = Array.from(
     { length: 9 },
     (_, i) => label(score, `num${i}`, { x: (i - 4) * 28, size: 34 }).node,
   );
-  d.scoreNode = roll;
-  d.babySpine = spine(root, "babySpine");
-  d.babySpine.node.setPosition(0, 330);
+  const babySpine = spine(root, "babySpine");
+  babySpine.node.setPosition(0, 330);
   const area = child(root, "cardNode", { y: -60 });
-  d.cardNode = area;
-  d.card = buildCard(root, root);
-  d.card.active = false;
-  d.BoomSpine = spine(root, "BoomSpine");
-  d.BoomSpine.node.active = false;
+  const card = buildCard(root, d);
+  card.active = false;
+  const BoomSpine = spine(root, "BoomSpine");
+  BoomSpine.node.active = false;
   const anim = child(root, "animNode", { y: 100 });
   withClip(label(anim, "lbl_left", { x: -120, size: 40 }).node, "leftmove", 0.5);
   withClip(label(anim, "lbl_right", { x: 120, size: 40 }).node, "rightmove", 0.5);
   spine(anim, "goldSpine");
   withClip(label(anim, "lbl_conter", { size: 48 }).node, "conterscale", 0.5);
   anim.active = false;
-  d.animNode = anim;
-  const help = [{ target: root, component: MechaBaby.className, handler: "onButtonClick" }];
-  button(root, "mini_help", { x: 300, y: 560, width: 70, height: 70, handlers: help });
+  button(root, "mini_help", {
+    x: 300,
+    y: 560,
+    width: 70,
+    height: 70,
+    handlers: onClick((pressed) => d.onButtonClick(pressed), "none"),
+  });
+  return {
+    lbl_round,
+    lbl_mult,
+    lbl_time,
+    lbl_max,
+    lbl_desc,
+    scoreNode: roll,
+    cardNode: area,
+    card,
+    babySpine,
+    BoomSpine,
+    animNode: anim,
+  };
 }
 
-function buildHelp(root: Node): void {
+function buildHelp(root: Node, d: MechaBabyHelp): void {
   root.setContentSize(windowSize.width, windowSize.height);
   picture(root, "bg", { frame: `${ATLAS}/help`, stretch: true, width: 640, height: 900 });
-  const close = [{ target: root, component: MechaBabyHelp.className, handler: "closeDialog" }];
-  button(root, "btn_close", { x: 290, y: 420, width: 70, height: 70, handlers: close });
+  button(root, "btn_close", {
+    x: 290,
+    y: 420,
+    width: 70,
+    height: 70,
+    handlers: onClick(() => d.closeDialog(), "none"),
+  });
 }
 
 /** Registers the mini game's dialogs and entry animation. */
 export function registerMiniGame(): void {
-  registerDialogPrefab("dialog_mechaBaby", MechaBaby, (root, d) => buildGame(root, d));
-  registerDialogPrefab("dialog_MechaBabyHelp", MechaBabyHelp, (root) => buildHelp(root));
+  registerDialogPrefab("dialog_mechaBaby", MechaBaby, (root, d) => {
+    d.ui = buildGame(root, d);
+  });
+  registerDialogPrefab("dialog_MechaBabyHelp", MechaBabyHelp, (root, d) => buildHelp(root, d));
   registerPrefab(PoolDef.pool_enterMiniGame, {
     build() {
       const root = new Node("EnterMiniGame");

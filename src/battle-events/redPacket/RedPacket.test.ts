@@ -75,7 +75,7 @@ describe("red-packet widget", () => {
     const { node, w } = attach();
     expect(hall).toEqual([{ req: "PacketBoxInfo" }]);
     expect(count(node)).toBe("3");
-    expect(w.nodMask!.height).toBe(MASK_HEIGHT * 0.5);
+    expect(w.ui.nodMask.height).toBe(MASK_HEIGHT * 0.5);
     click(node.getChildByName("content")!);
     expect(hall.at(-1)).toEqual({ req: "OpenPacketBox", BoxLevel: 4, AutoGet: false });
     h.gameNetMgr.dispatchEvent("OpenPacketBox", {
@@ -119,7 +119,7 @@ describe("red-packet widget", () => {
     eventDispatcher().dispatch("msg_game_change_mult", payload as never);
     p.run.advance(500);
     expect(count(node)).toBe("30");
-    expect(play.mock.calls.map(([target]) => target)).toEqual(Array(streaks).fill(w.lbl_needNum!.node));
+    expect(play.mock.calls.map(([target]) => target)).toEqual(Array(streaks).fill(w.ui.lbl_needNum.node));
   });
 
   it("one box opened, past level 2's need: full, no tip, a tap asks for box 5; a stored choice up to the level claims it", () => {
@@ -128,7 +128,7 @@ describe("red-packet widget", () => {
     Object.assign(h.redPacketMgr, { OpenPacketCount: 1, ComsumeGold: 6000 });
     const { node, w } = attach();
     expect(w._level).toBe(2);
-    expect(w.nodMask!.height).toBe(MASK_HEIGHT);
+    expect(w.ui.nodMask.height).toBe(MASK_HEIGHT);
     expect(node.getChildByPath("content/nodTipLv")!.active).toBe(false);
     hall.length = 0;
     click(node.getChildByName("content")!);
@@ -161,7 +161,7 @@ describe("red-packet widget", () => {
     expect(w._level).toBe(1);
     kill(100);
     expect(game.reqs()).toEqual(["updateflowgold"]);
-    expect(w.nodAnim!.node.active).toBe(true);
+    expect(w.ui.nodAnim.node.active).toBe(true);
   });
 
   it.each([

@@ -4,12 +4,12 @@
  * once, later ones through the box panel) or by itself at the chosen level, and points the tutorial at itself.
  */
 
-import { child, label, picture } from "../../components/kit";
+import { child, label, picture, setText, wireClick } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { registerPrefab } from "../../engine/assets/manifest";
 import { Component } from "../../engine/core/component";
 import { Node } from "../../engine/core/node";
-import { Button, type Label, Mask } from "../../engine/ui";
+import { type Label, Mask } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { PoolDef } from "../../Frameworks/manager/pool/PoolDef";
 import { poolManager } from "../../Frameworks/manager/pool/PoolManager";
@@ -20,13 +20,13 @@ import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
+import { num } from "../../Frameworks/utils/wire";
 import { fishMgr } from "../../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
 
 export const AUTO_KEY = ConstsDef.STORAGENAME.REDPACKETAUTOGET;
 export const MASK_HEIGHT = 92;
 const TICKET_ATLAS = "images/game/jiangquan";
-const num = (v: unknown) => Number(v) || 0;
 
 /**
  * The automatic-claim level the widget uses: the stored choice, raised to 3 from VIP 4 (stored with the VIP
@@ -48,27 +48,30 @@ export function widgetAutoLevel(vip: number): number {
   return Math.min(choice, vip);
 }
 
+/** The packet's two pictures, its fill mask and particle, the full animation, the counts and the level tip. */
+export interface RedPacketNodes {
+  nodNeedNum: Node;
+  lbl_needNum: Label;
+  nodMask: Node;
+  nodParticle: Node;
+  nodAnim: Skeleton;
+  sprHongbao: Node;
+  sprHongbaohuise: Node;
+  lbl_newUserRedPacket: Label;
+  nodTipLv: Node;
+}
+
 export class RedPacket extends Component {
   static override className = "RedPacket";
-  nodNeedNum: Node | null = null;
-  lbl_needNum: Label | null = null;
-  nodMask: Node | null = null;
-  nodParticle: Node | null = null;
-  nodAnim: Skeleton | null = null;
-  sprHongbao: Node | null = null;
-  sprHongbaohuise: Node | null = null;
-  lbl_newUserRedPacket: Label | null = null;
-  nodTipLv: Node | null = null;
+  ui!: RedPacketNodes;
   _level = 0;
   _beforeLevel = 0;
   _maskHeight = MASK_HEIGHT;
   _autoGet = 0;
 
   start(): void {
-    if (this.nodAnim) {
-      this.nodAnim.node.active = false;
-      this.nodAnim.clearTracks();
-    }
+    this.ui.nodAnim.node.active = false;
+    this.ui.nodAnim.clearTracks();
     const rp = services().redPacketMgr;
     if (num(rp.IsActive) !== 1) {
       this.node.active = false;
@@ -109,8 +112,8 @@ export class RedPacket extends Component {
 
   applySkin(): void {
     if (num(this.rp().OpenPacketCount) <= 1) return;
-    if (this.sprHongbao) ResMgr.replaceFrame(this.sprHongbao, TICKET_ATLAS, "quan_liang");
-    if (this.sprHongbaohuise) ResMgr.replaceFrame(this.sprHongbaohuise, TICKET_ATLAS, "quan_hui");
+    ResMgr.replaceFrame(this.ui.sprHongbao, TICKET_ATLAS, "quan_liang");
+    ResMgr.replaceFrame(this.ui.sprHongbaohuise, TICKET_ATLAS, "quan_hui");
   }
 
   /** Shots still needed for the target row at the current multiplier (0 when none or passed). */
@@ -124,12 +127,13 @@ export class RedPacket extends Component {
 
   initView(): void {
     const rp = this.rp();
+    const ui = this.ui;
     this._level = rp.isCanOpenRedPacket();
     if (this._level !== this._beforeLevel) {
       this._beforeLevel = this._level;
-      if (this._level !== 0 && this.nodAnim) {
-        this.nodAnim.node.active = true;
-        this.nodAnim.setAnimation(0, "animation", true);
+      if (this._level !== 0) {
+        ui.nodAnim.node.active = true;
+        ui.nodAnim.setAnimation(0, "animation", true);
       }
       rp.reqUpdateFlowGold();
     }
@@ -138,45 +142,41 @@ export class RedPacket extends Component {
     const target = rp.getCurRedPacketInfo(c);
     const count = rp.OpenPacketCount;
     if (!target) {
-      if (this.lbl_needNum) this.lbl_needNum.string = "0";
-      if (this.nodNeedNum) this.nodNeedNum.active = false;
+      ui.lbl_needNum.string = "0";
+      ui.nodNeedNum.active = false;
     } else {
-      if (this.nodNeedNum) this.nodNeedNum.active = true;
+      ui.nodNeedNum.active = true;
       const shots = this.shotsNeeded() ?? 0;
-      if (this.lbl_needNum) this.lbl_needNum.string = String(shots);
+      ui.lbl_needNum.string = String(shots);
       const need = num(target.NeedGold);
       const f = shots <= 0 ? 1 : need > 0 ? c / need : 1;
       if (num(count) === 0) {
         this.setFill(0.5 + f / 2);
-        if (this.lbl_newUserRedPacket) this.lbl_newUserRedPacket.string = "0.3元";
+        ui.lbl_newUserRedPacket.string = "0.3元";
       } else if (num(count) === 1) {
         this.setFill(0.5 + f / 2);
-        if (this.lbl_newUserRedPacket) this.lbl_newUserRedPacket.string = "0.5元";
+        ui.lbl_newUserRedPacket.string = "0.5元";
       } else {
         this.setFill(f);
-        if (this.lbl_newUserRedPacket) this.lbl_newUserRedPacket.string = "";
+        ui.lbl_newUserRedPacket.string = "";
       }
     }
-    const tip = this.nodTipLv;
+    const tip = ui.nodTipLv;
     if (this._level === 0) {
-      if (tip) tip.active = false;
+      tip.active = false;
       return;
     }
     this.setFill(1);
     const showTip = num(count) > 1 && this._level >= 1 && this._level <= 3;
-    if (tip) {
-      tip.active = showTip;
-      const l = tip.getChildByName("lbl_cangetlv")?.getComponent<Label>("Label");
-      if (l && showTip) l.string = `${this._level}阶达成`;
-    }
+    tip.active = showTip;
+    if (showTip) setText(tip, `${this._level}阶达成`, "lbl_cangetlv");
   }
 
   setFill(f: number | undefined): void {
     const v = Math.max(0, Math.min(1, Number(f) || 0));
-    const mask = this.nodMask;
-    if (!mask) return;
+    const mask = this.ui.nodMask;
     mask.height = this._maskHeight * v;
-    if (this.nodParticle) this.nodParticle.y = mask.y + mask.height;
+    this.ui.nodParticle.y = mask.y + mask.height;
   }
 
   private onFlowGold(msg: { errcode?: unknown; flowConsumeGold?: unknown }): void {
@@ -197,7 +197,6 @@ export class RedPacket extends Component {
   }
 
   onButtonClick(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const s = services();
     s.hallMsg.recordUserBehavior("click-redPacket");
     const count = num(this.rp().OpenPacketCount);
@@ -246,12 +245,12 @@ export class RedPacket extends Component {
     if (!this.node.isValid) return;
     const shots = this.shotsNeeded();
     if (shots === null) return;
-    if (this.lbl_needNum) this.lbl_needNum.string = String(shots);
+    this.ui.lbl_needNum.string = String(shots);
     if (d?.isNoShow) return;
-    const target = this.lbl_needNum?.node ?? null;
+    const target = this.ui.lbl_needNum.node;
     poolManager().getPerfab("pool_change_mult", (unit) => {
       if (!unit) return;
-      if (!this.node.isValid || !target) {
+      if (!this.node.isValid) {
         poolManager().recoveryUnit(unit);
         return;
       }
@@ -272,9 +271,8 @@ export function buildWidget(): Node {
   root.addComponent(PoolUnit);
   const w = root.addComponent(RedPacket);
   const content = child(root, "content", { width: 100, height: 120 });
-  const b = content.addComponent(Button);
-  b.clickEvents.push({ target: root, component: RedPacket.className, handler: "onButtonClick" });
-  w.sprHongbaohuise = picture(content, "hongbao-huise", {
+  wireClick(content, () => w.onButtonClick());
+  const sprHongbaohuise = picture(content, "hongbao-huise", {
     frame: "images/game/redPacket/hongbao_hui",
     width: 80,
     height: 92,
@@ -282,24 +280,31 @@ export function buildWidget(): Node {
   const mask = child(content, "nodMask", { y: -46, width: 80, height: 0 });
   mask.anchorY = 0;
   mask.addComponent(Mask);
-  w.nodMask = mask;
-  w.sprHongbao = picture(mask, "hongbao", {
+  const sprHongbao = picture(mask, "hongbao", {
     frame: "images/game/redPacket/hongbao_liang",
     y: 46,
     width: 80,
     height: 92,
   });
-  w.nodParticle = child(content, "nodParticle", { y: -46 });
-  const anim = child(content, "nodAnim");
-  w.nodAnim = anim.addComponent(Skeleton);
+  const nodParticle = child(content, "nodParticle", { y: -46 });
+  const nodAnim = child(content, "nodAnim").addComponent(Skeleton);
   const tipBg = child(content, "tip_bg", { y: -70, width: 100, height: 28 });
-  w.nodNeedNum = tipBg;
-  w.lbl_needNum = label(tipBg, "lbl_needNum", { size: 20 });
-  w.lbl_newUserRedPacket = label(content, "lbl_newUserRedPacket", { y: 10, size: 20 });
+  const lbl_needNum = label(tipBg, "lbl_needNum", { size: 20 });
+  const lbl_newUserRedPacket = label(content, "lbl_newUserRedPacket", { y: 10, size: 20 });
   const tip = child(content, "nodTipLv", { y: 70 });
   label(tip, "lbl_cangetlv", { size: 20 });
   tip.active = false;
-  w.nodTipLv = tip;
+  w.ui = {
+    nodNeedNum: tipBg,
+    lbl_needNum,
+    nodMask: mask,
+    nodParticle,
+    nodAnim,
+    sprHongbao,
+    sprHongbaohuise,
+    lbl_newUserRedPacket,
+    nodTipLv: tip,
+  };
   // The layout's full-box bubble; no code shows it.
   const full = child(content, "tipNode", { y: 100, width: 200, height: 60 });
   label(full, "lbl_full", { text: "红包能量已满", y: 12, size: 20 });

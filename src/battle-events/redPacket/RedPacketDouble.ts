@@ -4,14 +4,14 @@
  * a pool share is added (not on level-1 boxes). The settlement collects the round once.
  */
 
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, label, onClick, picture, richText, setText } from "../../components/kit";
 import { callFunc, delayTime, fadeOut, moveBy, moveTo, sequence } from "../../engine/actions";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { setTimeout } from "../../engine/core/timers";
-import { type Button, type Label, type RichText, Sprite, Toggle } from "../../engine/ui";
+import { type Button, type Label, Sprite, Toggle } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -21,6 +21,7 @@ import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { toDecimal } from "../../Frameworks/utils/numberText";
 import { getTime } from "../../Frameworks/utils/timeText";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
+import { num } from "../../Frameworks/utils/wire";
 import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
 import type { RewardData } from "./RedPacketReward";
 
@@ -53,34 +54,40 @@ export interface DoubleReply {
   ProtectCard?: unknown;
 }
 
-const num = (v: unknown) => Number(v) || 0;
 const tickets = (yuan: unknown) => services().userMgr.getQuanNum(yuan);
-const setText = (n: Node | null | undefined, text: string) => {
-  const l = n?.getComponent<Label>("Label");
-  if (l) l.string = text;
-};
 
-export class RedPacketDouble extends DialogBase {
-  static override className = "RedPacketDouble";
-  lbl_allJackpot: Label | null = null;
-  lbl_curRedPacket: Label | null = null;
-  lbl_nextRedPacket: Label | null = null;
-  layout_star: Node | null = null;
-  diamond: Node | null = null;
-  nodSpineGreen: Skeleton | null = null;
-  nodSpineYellow: Skeleton | null = null;
-  nodSpine: Skeleton | null = null;
-  nodSpineDouble: Skeleton | null = null;
-  nodeProtect: Node | null = null;
-  toggleProtect: Toggle | null = null;
-  nodeProtectTips: Node | null = null;
-  noderate: Node | null = null;
-  nodResult: Node | null = null;
-  jieSuanTipsNode: Node | null = null;
-  toggieTip: Toggle | null = null;
+/** The panel's amounts, stars and flying gem, the two boxes and result animations, protect, rates and settling. */
+interface DoubleNodes {
+  lbl_allJackpot: Label;
+  lbl_curRedPacket: Label;
+  lbl_nextRedPacket: Label;
+  layout_star: Node;
+  diamond: Node;
+  nodSpineGreen: Skeleton;
+  nodSpineYellow: Skeleton;
+  nodSpine: Skeleton;
+  nodSpineDouble: Skeleton;
+  nodeProtect: Node;
+  toggleProtect: Toggle;
+  nodeProtectTips: Node;
+  noderate: Node;
+  nodResult: Node;
+  jieSuanTipsNode: Node;
+  toggieTip: Toggle;
   /** The settle button and the confirmation's "直接结算", held while a settlement awaits its reply. */
-  btnSettle: Button | null = null;
-  btnDirect: Button | null = null;
+  btnSettle: Button;
+  btnDirect: Button;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_redPacketDouble: RewardData;
+  }
+}
+
+export class RedPacketDouble extends DialogBase<RewardData> {
+  static override className = "RedPacketDouble";
+  ui!: DoubleNodes;
   _dataDouble: DoubleReply = {};
   _BoxLevel = 0;
   _winCount = 0;
@@ -123,27 +130,28 @@ export class RedPacketDouble extends DialogBase {
     this.holdSettle(false);
     // The round is settled however the panel closes; the settle button does it itself.
     this.owesFlow((sceneEnd) => this.settleOnClose(sceneEnd));
+    const ui = this.ui;
     for (const n of [
-      this.nodSpine?.node,
-      this.nodSpineDouble?.node,
-      this.nodResult,
-      this.nodeProtectTips,
-      this.jieSuanTipsNode,
+      ui.nodSpine.node,
+      ui.nodSpineDouble.node,
+      ui.nodResult,
+      ui.nodeProtectTips,
+      ui.jieSuanTipsNode,
     ])
-      if (n) n.active = false;
+      n.active = false;
     this.showPool();
     this.showAmounts();
     this.stars().forEach((s) => {
       s.active = false;
     });
     this.armBoxes();
-    if (this.toggleProtect) this.toggleProtect.isChecked = false;
+    ui.toggleProtect.isChecked = false;
     this.showProtect();
     this.showRates();
   }
 
   private stars(): readonly Node[] {
-    return this.layout_star?.children ?? [];
+    return this.ui.layout_star.children;
   }
 
   private amount(): number {
@@ -151,21 +159,20 @@ export class RedPacketDouble extends DialogBase {
   }
 
   private showPool(): void {
-    if (this.lbl_allJackpot)
-      this.lbl_allJackpot.string = String(tickets(toDecimal(services().redPacketMgr.BoxPool ?? 0) || 0));
+    this.ui.lbl_allJackpot.string = String(tickets(toDecimal(services().redPacketMgr.BoxPool ?? 0) || 0));
   }
 
   private showAmounts(): void {
     const m = this.amount();
-    if (this.lbl_curRedPacket) this.lbl_curRedPacket.string = String(tickets(m));
-    if (this.lbl_nextRedPacket) this.lbl_nextRedPacket.string = String(tickets(m * 2));
+    this.ui.lbl_curRedPacket.string = String(tickets(m));
+    this.ui.lbl_nextRedPacket.string = String(tickets(m * 2));
   }
 
   armBoxes(): void {
     this.isFailed = false;
     this._isCanClick = true;
-    this.nodSpineGreen?.setAnimation(0, "daiji1", true);
-    this.nodSpineYellow?.setAnimation(0, "daiji2", true);
+    this.ui.nodSpineGreen.setAnimation(0, "daiji1", true);
+    this.ui.nodSpineYellow.setAnimation(0, "daiji2", true);
   }
 
   showProtect(): void {
@@ -181,15 +188,15 @@ export class RedPacketDouble extends DialogBase {
     this._needprotect = Math.ceil(this.amount());
     this._maxProtect = num(rule.limit);
     if (this._needprotect === 0) return;
-    setText(this.nodeProtect?.getChildByName("lblprotectNum"), String(this._protectNum));
-    const cost = this.nodeProtect?.getChildByName("lblxiaohao");
+    const protect = this.ui.nodeProtect;
+    setText(protect, String(this._protectNum), "lblprotectNum");
     if (this._ProtectClick === this._maxProtect) {
-      if (this.toggleProtect) this.toggleProtect.isChecked = false;
+      this.ui.toggleProtect.isChecked = false;
       this._showAlter = true;
-      setText(cost, "x0");
+      setText(protect, "x0", "lblxiaohao");
     } else {
       this._showAlter = false;
-      setText(cost, `x${this._needprotect}`);
+      setText(protect, `x${this._needprotect}`, "lblxiaohao");
     }
   }
 
@@ -198,8 +205,8 @@ export class RedPacketDouble extends DialogBase {
     services().alert.show(DOUBLE_TEXTS.LIMIT_ALERT, null);
   }
 
-  onToggleProtect(toggle: Toggle | null): void {
-    if (!toggle?.isChecked) return;
+  onToggleProtect(toggle: Toggle): void {
+    if (!toggle.isChecked) return;
     if (this._needprotect > this._protectNum) {
       toast(DOUBLE_TEXTS.NO_CARDS);
       toggle.isChecked = false;
@@ -211,9 +218,7 @@ export class RedPacketDouble extends DialogBase {
     }
   }
 
-  onBoxClick(event: { target?: Node | null } | null): void {
-    const box = event?.target;
-    if (!box) return;
+  onBoxClick(box: Node): void {
     const s = services();
     if (s.vdMgr.getVipLevelForMyPrize() < num(s.redPacketMgr.DoubleVip ?? 1)) {
       showDialog("dialog_redPacketSmallVip");
@@ -228,11 +233,11 @@ export class RedPacketDouble extends DialogBase {
       toast(DOUBLE_TEXTS.PICKED);
       return;
     }
-    const protect = !!this.toggleProtect?.isChecked;
+    const protect = this.ui.toggleProtect.isChecked;
     if (this._showAlter && protect && this._ProtectClick === this._maxProtect) {
       this.limitAlert();
       this._showAlter = false;
-      if (this.toggleProtect) this.toggleProtect.isChecked = false;
+      this.ui.toggleProtect.isChecked = false;
       return;
     }
     this._isCanClick = false;
@@ -273,7 +278,7 @@ export class RedPacketDouble extends DialogBase {
         break;
       case 7:
         services().bagMgr.updatePropNumInBagInfoByID(ConstsDef.PROPID.CARD_PROTECT, num(r.ProtectCard));
-        this.playOnce(this.nodSpine, "shibai", () => {
+        this.playOnce(this.ui.nodSpine, "shibai", () => {
           this.armBoxes();
           this.protectTip();
         });
@@ -286,8 +291,7 @@ export class RedPacketDouble extends DialogBase {
   }
 
   private protectTip(): void {
-    const tip = this.nodeProtectTips;
-    if (!tip) return;
+    const tip = this.ui.nodeProtectTips;
     tip.stopAllActions();
     tip.active = true;
     tip.setPosition(0, -90);
@@ -296,11 +300,7 @@ export class RedPacketDouble extends DialogBase {
   }
 
   /** Plays an animation once and calls `then` when it ends (at once when it cannot play). */
-  private playOnce(s: Skeleton | null, name: string, then: () => void): void {
-    if (!s) {
-      then();
-      return;
-    }
+  private playOnce(s: Skeleton, name: string, then: () => void): void {
     s.node.active = true;
     s.setCompleteListener(() => {
       s.setCompleteListener(() => {});
@@ -314,20 +314,20 @@ export class RedPacketDouble extends DialogBase {
     const wins = num(r.WinCount);
     if (wins >= 5 && this._BoxLevel !== 1) {
       this._winCount = wins;
-      setText(this.nodSpineDouble?.node.getChildByName("lblNum"), String(tickets(r.BoxAward)));
-      this.playOnce(this.nodSpineDouble, "fanbei", () => {
+      setText(this.ui.nodSpineDouble.node, String(tickets(r.BoxAward)), "lblNum");
+      this.playOnce(this.ui.nodSpineDouble, "fanbei", () => {
         this.showProtect();
         this.scheduleOnce(() => {
-          if (this.nodSpineDouble) this.nodSpineDouble.node.active = false;
+          this.ui.nodSpineDouble.node.active = false;
           this._isCanClick = true;
           if (this._winCount < MAX_WINS) this.armBoxes();
         }, 0.6);
       });
     } else {
       const won = num(r.Result) === 0;
-      this.playOnce(this.nodSpine, won ? "chenggong" : "shibai", () => {
+      this.playOnce(this.ui.nodSpine, won ? "chenggong" : "shibai", () => {
         this.showProtect();
-        if (this.nodSpine) this.nodSpine.node.active = false;
+        this.ui.nodSpine.node.active = false;
         if (won) this.armBoxes();
       });
     }
@@ -337,7 +337,7 @@ export class RedPacketDouble extends DialogBase {
   /** The picked box opens full or empty; then the result plays and the stars follow. */
   showBoxOpen(won: boolean): void {
     const green = this.targetName === "box_1";
-    const spine = green ? this.nodSpineGreen : this.nodSpineYellow;
+    const spine = green ? this.ui.nodSpineGreen : this.ui.nodSpineYellow;
     const anim = `${won ? "kai" : "no"}${green ? 1 : 2}`;
     this.playOnce(spine, anim, () => {
       this.playSpine(this._dataDouble);
@@ -350,11 +350,11 @@ export class RedPacketDouble extends DialogBase {
     const wins = num(this._dataDouble.WinCount);
     const star = this.stars()[wins - 1];
     const box = this.node.getChildByName(this.targetName);
-    if (!this.diamond || !star || !box) {
+    if (!star || !box) {
       this.lightStars(wins);
       return;
     }
-    const gem = instantiate(this.diamond) as Node;
+    const gem = instantiate(this.ui.diamond) as Node;
     this.node.addChild(gem);
     gem.active = true;
     gem.setPosition(box.x, box.y + 100);
@@ -394,7 +394,7 @@ export class RedPacketDouble extends DialogBase {
   showRates(): void {
     const rows = services().redPacketMgr.PoolAward ?? [];
     for (let t = 0; t < 4; t++) {
-      const lbl = this.noderate?.getChildByName(`lbl_${t}`);
+      const lbl = this.ui.noderate.getChildByName(`lbl_${t}`);
       const rate = (rows[t] as { Rate?: unknown } | undefined)?.Rate;
       setText(
         lbl,
@@ -409,33 +409,27 @@ export class RedPacketDouble extends DialogBase {
   }
 
   toggleResult(): void {
-    const panel = this.nodResult;
-    if (!panel) return;
+    const panel = this.ui.nodResult;
     panel.active = !panel.active;
     if (!panel.active) return;
     const m = this.amount();
     const pool = num(this._dataDouble.AddPool);
-    setText(panel.getChildByName("lblRedPacket"), String(toDecimal(m)));
-    setText(panel.getChildByName("lblBox"), String(this._dataDouble.AddPool ?? 0));
-    setText(panel.getChildByName("lblTotal"), String(toDecimal(m + pool)));
+    setText(panel, String(toDecimal(m)), "lblRedPacket");
+    setText(panel, String(this._dataDouble.AddPool ?? 0), "lblBox");
+    setText(panel, String(toDecimal(m + pool)), "lblTotal");
   }
 
   onButtonClickSettle(): void {
     const until = num((getStorageObject(TIPS_KEY)?.value as unknown) ?? 0);
     if (until < rt().wallNow()) {
-      const panel = this.jieSuanTipsNode;
-      if (!panel) {
-        this.settle();
-        return;
-      }
+      const panel = this.ui.jieSuanTipsNode;
       panel.active = true;
-      const text = panel.getChildByName("lblContent")?.getComponent<RichText>("RichText");
-      if (text)
-        text.string =
-          this._needprotect <= this._protectNum
-            ? DOUBLE_TEXTS.settleWithCards(this._protectNum)
-            : DOUBLE_TEXTS.SETTLE;
-      if (this.toggieTip) this.toggieTip.isChecked = false;
+      const text =
+        this._needprotect <= this._protectNum
+          ? DOUBLE_TEXTS.settleWithCards(this._protectNum)
+          : DOUBLE_TEXTS.SETTLE;
+      setText(panel, text, "lblContent");
+      this.ui.toggieTip.isChecked = false;
     } else this.settle();
   }
 
@@ -482,22 +476,20 @@ export class RedPacketDouble extends DialogBase {
   }
 
   private holdSettle(held: boolean): void {
-    for (const btn of [this.btnSettle, this.btnDirect]) if (btn) btn.interactable = !held;
+    for (const btn of [this.ui.btnSettle, this.ui.btnDirect]) btn.interactable = !held;
   }
 
   onButtonClickDirect(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (this.jieSuanTipsNode) this.jieSuanTipsNode.active = false;
+    this.ui.jieSuanTipsNode.active = false;
     this.settle();
   }
 
   onButtonClickBack(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (this.jieSuanTipsNode) this.jieSuanTipsNode.active = false;
+    this.ui.jieSuanTipsNode.active = false;
   }
 
-  onToggleTip(toggle: Toggle | null): void {
-    setStorageObject(TIPS_KEY, toggle?.isChecked ? getTime(rt().wallNow()) : 0);
+  onToggleTip(toggle: Toggle): void {
+    setStorageObject(TIPS_KEY, toggle.isChecked ? getTime(rt().wallNow()) : 0);
   }
 
   onButtonClickRank(): void {
@@ -533,38 +525,26 @@ export class RedPacketDouble extends DialogBase {
   }
 }
 
-function buildDouble(root: Node, d: RedPacketDouble): void {
+function buildDouble(root: Node, d: RedPacketDouble): DoubleNodes {
   root.setContentSize(720, 1280);
-  const h = (name: string) => [{ target: root, component: RedPacketDouble.className, handler: name }];
+  const quiet = (fn: () => void) => onClick(fn, "none");
   picture(root, "bg", { frame: "images/redPacket/double_bg", stretch: true, width: 700, height: 1100 });
-  d.lbl_allJackpot = label(root, "lbl_allJackpot", { y: 480, size: 30 });
-  d.lbl_curRedPacket = label(root, "lbl_curRedPacket", { x: -150, y: 400, size: 30 });
-  d.lbl_nextRedPacket = label(root, "lbl_nextRedPacket", { x: 150, y: 400, size: 30 });
+  const lbl_allJackpot = label(root, "lbl_allJackpot", { y: 480, size: 30 });
+  const lbl_curRedPacket = label(root, "lbl_curRedPacket", { x: -150, y: 400, size: 30 });
+  const lbl_nextRedPacket = label(root, "lbl_nextRedPacket", { x: 150, y: 400, size: 30 });
   const stars = child(root, "layout_star", { y: 320 });
   for (let i = 0; i < 8; i++)
     picture(stars, `star${i}`, { frame: null, x: (i - 3.5) * 60, width: 50, height: 50 });
-  d.layout_star = stars;
-  d.diamond = picture(root, "diamond", { frame: null, width: 50, height: 50 });
-  d.diamond.active = false;
-  const green = button(root, "box_1", {
-    x: -150,
-    y: 80,
-    width: 220,
-    height: 220,
-    handlers: h("onBoxClick"),
-  }).node;
-  d.nodSpineGreen = green.addComponent(Skeleton);
-  const yellow = button(root, "box_2", {
-    x: 150,
-    y: 80,
-    width: 220,
-    height: 220,
-    handlers: h("onBoxClick"),
-  }).node;
-  d.nodSpineYellow = yellow.addComponent(Skeleton);
-  d.nodSpine = child(root, "nodSpine", { y: 80 }).addComponent(Skeleton);
+  const diamond = picture(root, "diamond", { frame: null, width: 50, height: 50 });
+  diamond.active = false;
+  const pick = onClick((box) => d.onBoxClick(box), "none");
+  const green = button(root, "box_1", { x: -150, y: 80, width: 220, height: 220, handlers: pick }).node;
+  const nodSpineGreen = green.addComponent(Skeleton);
+  const yellow = button(root, "box_2", { x: 150, y: 80, width: 220, height: 220, handlers: pick }).node;
+  const nodSpineYellow = yellow.addComponent(Skeleton);
+  const nodSpine = child(root, "nodSpine", { y: 80 }).addComponent(Skeleton);
   const big = child(root, "nodSpineDouble", { y: 80 });
-  d.nodSpineDouble = big.addComponent(Skeleton);
+  const nodSpineDouble = big.addComponent(Skeleton);
   label(big, "lblNum", { size: 40 });
   const protect = child(root, "nodeProtect", { y: -150 });
   label(protect, "lbl_avoid", { text: "避免损失", x: -220, size: 22 });
@@ -573,24 +553,30 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
   const mark = picture(t, "checkmark", { frame: null, width: 40, height: 40 });
   const toggle = t.addComponent(Toggle);
   toggle.checkMark = mark.getComponent(Sprite);
-  toggle.checkEvents.push(...h("onToggleProtect"));
-  d.toggleProtect = toggle;
+  toggle.checkEvents.push(...quiet(() => d.onToggleProtect(toggle)));
   label(protect, "lbl_use", { text: "使用保护券", x: 10, size: 22 });
   label(protect, "lblprotectNum", { x: 120, size: 22 });
   label(protect, "lblxiaohao", { x: 190, size: 22 });
-  button(protect, "btn_explain", { x: 260, width: 50, height: 50, handlers: h("onButtonClickExplain") });
-  d.nodeProtect = protect;
-  d.nodeProtectTips = label(root, "nodeProtectTips", { text: DOUBLE_TEXTS.PROTECTED, y: -90, size: 26 }).node;
+  button(protect, "btn_explain", {
+    x: 260,
+    width: 50,
+    height: 50,
+    handlers: quiet(() => d.onButtonClickExplain()),
+  });
+  const nodeProtectTips = label(root, "nodeProtectTips", {
+    text: DOUBLE_TEXTS.PROTECTED,
+    y: -90,
+    size: 26,
+  }).node;
   const rate = child(root, "noderate", { y: -230 });
   for (let i = 0; i < 4; i++) label(rate, `lbl_${i}`, { x: (i - 1.5) * 150, size: 22 });
-  d.noderate = rate;
-  d.btnSettle = button(root, "btn_settle", {
+  const btnSettle = button(root, "btn_settle", {
     x: -160,
     y: -360,
     width: 200,
     height: 70,
     caption: "结算",
-    handlers: h("onButtonClickSettle"),
+    handlers: quiet(() => d.onButtonClickSettle()),
   });
   button(root, "btn_rank", {
     x: 160,
@@ -598,16 +584,27 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
     width: 200,
     height: 70,
     caption: "排行",
-    handlers: h("onButtonClickRank"),
+    handlers: quiet(() => d.onButtonClickRank()),
   });
-  button(root, "btn_box", { x: 300, y: 480, width: 60, height: 60, handlers: h("onButtonClickPool") });
+  button(root, "btn_box", {
+    x: 300,
+    y: 480,
+    width: 60,
+    height: 60,
+    handlers: quiet(() => d.onButtonClickPool()),
+  });
   const result = child(root, "nodResult", { width: 560, height: 400 });
   picture(result, "bg", { frame: null, width: 560, height: 400 });
   label(result, "lblRedPacket", { y: 80, size: 26 });
   label(result, "lblBox", { y: 20, size: 26 });
   label(result, "lblTotal", { y: -40, size: 30 });
-  button(result, "btn_ok", { y: -140, width: 200, height: 70, caption: "确定", handlers: h("toggleResult") });
-  d.nodResult = result;
+  button(result, "btn_ok", {
+    y: -140,
+    width: 200,
+    height: 70,
+    caption: "确定",
+    handlers: quiet(() => d.toggleResult()),
+  });
   const tips = child(root, "jieSuanTipsNode", { width: 560, height: 400 });
   picture(tips, "bg", { frame: null, width: 560, height: 400 });
   richText(tips, "lblContent", { y: 60, size: 26 });
@@ -617,27 +614,47 @@ function buildDouble(root: Node, d: RedPacketDouble): void {
     width: 200,
     height: 70,
     caption: "返回翻倍",
-    handlers: h("onButtonClickBack"),
+    handlers: onClick(() => d.onButtonClickBack()),
   });
-  d.btnDirect = button(tips, "btnjiesuan", {
+  const btnDirect = button(tips, "btnjiesuan", {
     x: 130,
     y: -100,
     width: 200,
     height: 70,
     caption: "直接结算",
-    handlers: h("onButtonClickDirect"),
+    handlers: onClick(() => d.onButtonClickDirect()),
   });
   const tipToggle = child(tips, "toggieTip", { y: -170, width: 40, height: 40 });
   const tipMark = picture(tipToggle, "checkmark", { frame: null, width: 40, height: 40 });
   label(tipToggle, "label", { text: "今日不再提示", x: 90, size: 20 });
   const tt = tipToggle.addComponent(Toggle);
   tt.checkMark = tipMark.getComponent(Sprite);
-  tt.checkEvents.push(...h("onToggleTip"));
-  d.toggieTip = tt;
-  d.jieSuanTipsNode = tips;
+  tt.checkEvents.push(...quiet(() => d.onToggleTip(tt)));
+  return {
+    lbl_allJackpot,
+    lbl_curRedPacket,
+    lbl_nextRedPacket,
+    layout_star: stars,
+    diamond,
+    nodSpineGreen,
+    nodSpineYellow,
+    nodSpine,
+    nodSpineDouble,
+    nodeProtect: protect,
+    toggleProtect: toggle,
+    nodeProtectTips,
+    noderate: rate,
+    nodResult: result,
+    jieSuanTipsNode: tips,
+    toggieTip: tt,
+    btnSettle,
+    btnDirect,
+  };
 }
 
 /** Registers the doubling panel. */
 export function registerRedPacketDouble(): void {
-  registerDialogPrefab("dialog_redPacketDouble", RedPacketDouble, (root, d) => buildDouble(root, d));
+  registerDialogPrefab("dialog_redPacketDouble", RedPacketDouble, (root, d) => {
+    d.ui = buildDouble(root, d);
+  });
 }

@@ -3,11 +3,11 @@
  * highest reached level can be opened, and the automatic-claim choice is kept (level n from VIP n).
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText, showAt } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
-import { type Label, ProgressBar, Sprite, Toggle, ToggleContainer } from "../../engine/ui";
+import { ProgressBar, Sprite, Toggle, ToggleContainer } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
@@ -15,6 +15,8 @@ import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getStorageObject, setStorageObject } from "../../Frameworks/utils/userStorage";
+import { num } from "../../Frameworks/utils/wire";
+import type { RewardData } from "./RedPacketReward";
 
 export const AUTO_KEY = ConstsDef.STORAGENAME.REDPACKETAUTOGET;
 export const DRAW_TEXTS = {
@@ -28,7 +30,8 @@ const BAR_LENGTH: Readonly<Record<string, number>> = { 1: 90, 4: 90, 2: 250, 3: 
 const FULL_BAR = 473;
 
 type TurnButton = Node & { _curBox?: number; _isCanGet?: boolean };
-const num = (v: unknown) => Number(v) || 0;
+/** The "OpenPacketBox" reply: its result, and on success what the reward panel shows. */
+type OpenBoxReply = RewardData & { Result?: unknown };
 
 /** The stored automatic-claim choice (0 off, 1–3), or null when nothing is stored. */
 export function storedAutoType(): number | null {
@@ -36,12 +39,23 @@ export function storedAutoType(): number | null {
   return v && typeof v === "object" ? num(v.autoType) : null;
 }
 
-export class RedPacketDraw extends DialogBase {
+/** The consumption bar, the three level rows with their bar marks, and the automatic-claim toggles. */
+interface DrawNodes {
+  progressBar: ProgressBar;
+  levelNodes: Node[];
+  stepNodes: Node[];
+  autoToggles: Toggle[];
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_redPacketDraw: undefined;
+  }
+}
+
+export class RedPacketDraw extends DialogBase<undefined> {
   static override className = "RedPacketDraw";
-  progressBar: ProgressBar | null = null;
-  levelNodes: Node[] = [];
-  stepNodes: Node[] = [];
-  autoToggles: Toggle[] = [];
+  ui!: DrawNodes;
   _curCanGetBox = 0;
   _curVipLevel = 0;
   _needData: unknown = null;
@@ -51,7 +65,7 @@ export class RedPacketDraw extends DialogBase {
     const net = services().gameNetMgr;
     net.addHandler(M.RESP_PACKETBOXINFO_S2C, () => this.initView());
     net.addHandler(M.RESP_OPENPACKETBOX_S2C, (msg) => {
-      if (this.node.activeInHierarchy) this.onOpenBox(msg as { Result?: unknown });
+      if (this.node.activeInHierarchy) this.onOpenBox(msg as OpenBoxReply);
     });
   }
 
@@ -71,24 +85,22 @@ export class RedPacketDraw extends DialogBase {
     const c = num(rp.ComsumeGold);
     const target = rp.getCurRedPacketInfo(c);
     this._needData = target;
-    const bar = this.progressBar;
-    if (bar) {
-      if (!target) {
-        bar.totalLength = FULL_BAR;
-        bar.progress = 1;
-      } else {
-        const level = String(target.Level);
-        bar.totalLength = BAR_LENGTH[level] ?? FULL_BAR;
-        const floor = level === "2" ? 0.4 : level === "3" ? 0.5 : 0;
-        const need = num(target.NeedGold);
-        bar.progress = Math.max(floor, need > 0 ? c / need : 1);
-      }
+    const bar = this.ui.progressBar;
+    if (!target) {
+      bar.totalLength = FULL_BAR;
+      bar.progress = 1;
+    } else {
+      const level = String(target.Level);
+      bar.totalLength = BAR_LENGTH[level] ?? FULL_BAR;
+      const floor = level === "2" ? 0.4 : level === "3" ? 0.5 : 0;
+      const need = num(target.NeedGold);
+      bar.progress = Math.max(floor, need > 0 ? c / need : 1);
     }
     this._curCanGetBox = 0;
     const m = this.mult();
     for (let n = 1; n <= 3; n++) {
-      const row = this.levelNodes[n - 1];
-      const step = this.stepNodes[n - 1];
+      const row = this.ui.levelNodes[n - 1];
+      const step = this.ui.stepNodes[n - 1];
       if (!row) continue;
       this.resetRow(row, step);
       const btn = row.getChildByName(`btn_turn${n}`) as TurnButton | null;
@@ -98,48 +110,31 @@ export class RedPacketDraw extends DialogBase {
       if (btn) btn._isCanGet = reached;
       if (reached) {
         this._curCanGetBox = n;
-        const ok = step?.getChildByName("img_ok");
-        if (ok) ok.active = true;
+        showAt(step, "img_ok", true);
       } else {
-        const ahead = step?.getChildByName("jiayou");
-        if (ahead) ahead.active = true;
-        this.text(row, "taskLay/lbl_task", `${Math.max(0, Math.ceil(need / m - c / m))}炮`);
+        showAt(step, "jiayou", true);
+        setText(row, `${Math.max(0, Math.ceil(need / m - c / m))}炮`, "taskLay/lbl_task");
       }
     }
     this.highlight(this._curCanGetBox);
   }
 
-  private text(root: Node, path: string, s: string): void {
-    let n: Node | null = root;
-    for (const part of path.split("/")) n = n?.getChildByName(part) ?? null;
-    const l = n?.getComponent<Label>("Label");
-    if (l) l.string = s;
-  }
-
-  private show(row: Node, name: string, on: boolean): void {
-    const n = row.getChildByName(name);
-    if (n) n.active = on;
-  }
-
   private resetRow(row: Node, step: Node | undefined): void {
-    this.show(row, "img_bgtask", true);
-    this.show(row, "img_bgtask2", false);
-    this.show(row, "lbl_money", true);
-    this.show(row, "lbl_right", true);
-    this.text(row, "lbl_right", "未达成");
-    this.show(row, "lbl_money2", false);
-    this.show(row, "lbl_right2", false);
-    this.show(row, "taskLay", true);
-    for (const mark of ["jiayou", "img_ok"]) {
-      const m = step?.getChildByName(mark);
-      if (m) m.active = false;
-    }
+    showAt(row, "img_bgtask", true);
+    showAt(row, "img_bgtask2", false);
+    showAt(row, "lbl_money", true);
+    showAt(row, "lbl_right", true);
+    setText(row, "未达成", "lbl_right");
+    showAt(row, "lbl_money2", false);
+    showAt(row, "lbl_right2", false);
+    showAt(row, "taskLay", true);
+    for (const mark of ["jiayou", "img_ok"]) showAt(step, mark, false);
   }
 
   private highlight(k: number): void {
-    const row = this.levelNodes[k - 1];
+    const row = this.ui.levelNodes[k - 1];
     if (!row) return;
-    this.show(row, "img_bgtask2", true);
+    showAt(row, "img_bgtask2", true);
     services().audioMgr.playSFX("redchu");
     const skel = row.getChildByName("img_bgtask2")?.getComponent(Skeleton);
     if (skel) {
@@ -150,23 +145,22 @@ export class RedPacketDraw extends DialogBase {
       );
       skel.setAnimation(0, "chu", false);
     }
-    this.show(row, "lbl_money2", true);
-    this.show(row, "lbl_right2", true);
-    this.show(row, "lbl_money", false);
-    this.show(row, "lbl_right", false);
-    this.show(row, "taskLay", false);
+    showAt(row, "lbl_money2", true);
+    showAt(row, "lbl_right2", true);
+    showAt(row, "lbl_money", false);
+    showAt(row, "lbl_right", false);
+    showAt(row, "taskLay", false);
     for (let n = 1; n < k; n++) {
-      const lower = this.levelNodes[n - 1];
+      const lower = this.ui.levelNodes[n - 1];
       if (!lower) continue;
-      this.text(lower, "lbl_right", "已达成");
-      this.show(lower, "taskLay", false);
+      setText(lower, "已达成", "lbl_right");
+      showAt(lower, "taskLay", false);
     }
   }
 
-  onButtonClickTurn(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const btn = event?.target as TurnButton | null | undefined;
-    if (!btn?._curBox) return;
+  onButtonClickTurn(pressed: Node): void {
+    const btn = pressed as TurnButton;
+    if (!btn._curBox) return;
     if (!btn._isCanGet) {
       toast(DRAW_TEXTS.NOT_REACHED);
       return;
@@ -179,7 +173,7 @@ export class RedPacketDraw extends DialogBase {
     services().redPacketMgr.reqOpenPacketBox(btn._curBox, false);
   }
 
-  private onOpenBox(msg: { Result?: unknown }): void {
+  private onOpenBox(msg: OpenBoxReply): void {
     const r = num(msg?.Result);
     if (r === 0) {
       showDialog("dialog_redPacketReward", msg);
@@ -203,15 +197,14 @@ export class RedPacketDraw extends DialogBase {
   }
 
   private checkOnly(choice: number): void {
-    this.autoToggles.forEach((t, i) => {
+    this.ui.autoToggles.forEach((t, i) => {
       t.isChecked = i + 1 === choice;
     });
   }
 
-  onButtonClickAuto(toggle: Toggle | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const n = this.autoToggles.indexOf(toggle as Toggle) + 1;
-    if (n <= 0 || !toggle) return;
+  onButtonClickAuto(toggle: Toggle): void {
+    const n = this.ui.autoToggles.indexOf(toggle) + 1;
+    if (n <= 0) return;
     if (this._curVipLevel < n) {
       toggle.isChecked = false;
       toast(DRAW_TEXTS.vipOnly(n));
@@ -223,21 +216,19 @@ export class RedPacketDraw extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.closeDialog();
   }
 }
 
-function buildDraw(root: Node, d: RedPacketDraw): void {
+function buildDraw(root: Node, d: RedPacketDraw): DrawNodes {
   root.setContentSize(680, 900);
   picture(root, "bg", { frame: "images/redPacket/panel_bg", stretch: true, width: 680, height: 900 });
   const bar = picture(root, "progressBar", { frame: null, y: 260, width: 473, height: 20 });
   const fill = picture(bar, "bar", { frame: null, width: 473, height: 20 });
   const pb = bar.addComponent(ProgressBar);
   pb.barSprite = fill.getComponent(Sprite);
-  d.progressBar = pb;
   const ranges = ["10-30", "200-600", "800-1600"];
-  const h = (name: string) => [{ target: root, component: RedPacketDraw.className, handler: name }];
+  const nodes: DrawNodes = { progressBar: pb, levelNodes: [], stepNodes: [], autoToggles: [] };
   for (let n = 1; n <= 3; n++) {
     const row = child(root, `levelNode_${n}`, { y: 150 - (n - 1) * 140, width: 620, height: 120 });
     picture(row, "img_bgtask", { frame: null, width: 620, height: 120 });
@@ -254,13 +245,13 @@ function buildDraw(root: Node, d: RedPacketDraw): void {
       width: 120,
       height: 60,
       caption: "领取",
-      handlers: h("onButtonClickTurn"),
+      handlers: onClick((pressed) => d.onButtonClickTurn(pressed)),
     });
-    d.levelNodes.push(row);
+    nodes.levelNodes.push(row);
     const step = child(root, `stepNode${n}`, { x: -236 + [90, 250, 473][n - 1]!, y: 260 });
     picture(step, "jiayou", { frame: null, width: 40, height: 40 });
     picture(step, "img_ok", { frame: null, width: 40, height: 40 });
-    d.stepNodes.push(step);
+    nodes.stepNodes.push(step);
   }
   const group = child(root, "autoGroup", { y: -300 });
   group.addComponent(ToggleContainer).allowSwitchOff = true;
@@ -271,12 +262,8 @@ function buildDraw(root: Node, d: RedPacketDraw): void {
     label(t, "label", { x: 30, text: "进度满了自动领取", size: 18 });
     const toggle = t.addComponent(Toggle);
     toggle.checkMark = mark.getComponent(Sprite);
-    toggle.checkEvents.push({
-      target: root,
-      component: RedPacketDraw.className,
-      handler: "onButtonClickAuto",
-    });
-    d.autoToggles.push(toggle);
+    toggle.checkEvents.push(...onClick(() => d.onButtonClickAuto(toggle)));
+    nodes.autoToggles.push(toggle);
   }
   label(root, "tips", {
     text: "炮倍数越大，进度越快，领取奖券后进度将会被清零 成为VIP后可开启翻倍领取，一定几率获得更高奖励哦",
@@ -284,10 +271,19 @@ function buildDraw(root: Node, d: RedPacketDraw): void {
     size: 20,
     wrap: 600,
   });
-  button(root, "btn_close", { x: 300, y: 420, width: 70, height: 70, handlers: h("onButtonClickClose") });
+  button(root, "btn_close", {
+    x: 300,
+    y: 420,
+    width: 70,
+    height: 70,
+    handlers: onClick(() => d.onButtonClickClose()),
+  });
+  return nodes;
 }
 
 /** Registers the box panel. */
 export function registerRedPacketDraw(): void {
-  registerDialogPrefab("dialog_redPacketDraw", RedPacketDraw, (root, d) => buildDraw(root, d));
+  registerDialogPrefab("dialog_redPacketDraw", RedPacketDraw, (root, d) => {
+    d.ui = buildDraw(root, d);
+  });
 }

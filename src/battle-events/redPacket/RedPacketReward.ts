@@ -3,7 +3,7 @@
  * regular box (tickets) may go to the doubling game. Closing collects the packet ("GetPacket") and announces it.
  */
 
-import { button, label, picture } from "../../components/kit";
+import { button, label, onClick, picture } from "../../components/kit";
 import { repeatForever, rotateBy } from "../../engine/actions";
 import type { Node } from "../../engine/core/node";
 import type { Label } from "../../engine/ui";
@@ -12,7 +12,6 @@ import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPref
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { showDialog } from "../../Frameworks/shortcuts";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { toDecimal } from "../../Frameworks/utils/numberText";
 import { BattleEventName as E } from "../../modules/Game/Fish/Model/GameConstant";
 
@@ -28,16 +27,27 @@ export const closeHint = (n: number) => `点击空白区域关闭（${n}s）`;
 
 const isNewPlayerBox = () => Number(services().redPacketMgr.OpenPacketCount) <= 1;
 
-export class RedPacketReward extends DialogBase {
+/** The turning light, the amount and its lines, the two take buttons and the close countdown. */
+interface RewardNodes {
+  light: Node;
+  iconTicket: Node;
+  lblMoney: Label;
+  lblTitle: Label;
+  lblTip: Label;
+  lblClose: Label;
+  btnGet: Node;
+  btnGetMult: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_redPacketReward: RewardData;
+  }
+}
+
+export class RedPacketReward extends DialogBase<RewardData> {
   static override className = "RedPacketReward";
-  light: Node | null = null;
-  iconTicket: Node | null = null;
-  lblMoney: Label | null = null;
-  lblTitle: Label | null = null;
-  lblTip: Label | null = null;
-  lblClose: Label | null = null;
-  btnGet: Node | null = null;
-  btnGetMult: Node | null = null;
+  ui!: RewardNodes;
   _data: RewardData = {};
   _count = REWARD_SECONDS;
   private _ticking = false;
@@ -56,29 +66,30 @@ export class RedPacketReward extends DialogBase {
 
   private fill(): void {
     const d = this._data;
-    this.light?.stopAllActions();
-    this.light?.runAction(repeatForever(rotateBy(5, 360)));
+    const ui = this.ui;
+    ui.light.stopAllActions();
+    ui.light.runAction(repeatForever(rotateBy(5, 360)));
     const hide = !!d.isHide;
-    if (this.btnGetMult) this.btnGetMult.active = !hide;
-    if (this.lblClose) this.lblClose.node.active = !hide;
+    ui.btnGetMult.active = !hide;
+    ui.lblClose.node.active = !hide;
     if (isNewPlayerBox()) {
-      if (this.iconTicket) this.iconTicket.active = false;
-      if (this.lblMoney) this.lblMoney.string = `${toDecimal(d.Money ?? 0)}元`;
-      if (this.btnGet) this.btnGet.active = true;
-      if (this.btnGetMult) this.btnGetMult.active = false;
-      if (this.lblTitle) this.lblTitle.string = "恭喜机长，红包已入账";
+      ui.iconTicket.active = false;
+      ui.lblMoney.string = `${toDecimal(d.Money ?? 0)}元`;
+      ui.btnGet.active = true;
+      ui.btnGetMult.active = false;
+      ui.lblTitle.string = "恭喜机长，红包已入账";
     } else {
-      if (this.iconTicket) this.iconTicket.active = true;
-      if (this.lblMoney) this.lblMoney.string = String(services().userMgr.getQuanNum(d.Money));
-      if (this.lblTitle) this.lblTitle.string = "恭喜机长，奖券已入账";
+      ui.iconTicket.active = true;
+      ui.lblMoney.string = String(services().userMgr.getQuanNum(d.Money));
+      ui.lblTitle.string = "恭喜机长，奖券已入账";
     }
-    if (this.lblTip) this.lblTip.string = "请继续战斗吧！";
+    ui.lblTip.string = "请继续战斗吧！";
     if (hide) this.scheduleOnce(() => this.closeReward(), 2);
   }
 
   private startCountdown(): void {
     this._ticking = true;
-    if (this.lblClose) this.lblClose.string = closeHint(this._count);
+    this.ui.lblClose.string = closeHint(this._count);
     this.schedule(this.tick, 1);
   }
 
@@ -88,7 +99,7 @@ export class RedPacketReward extends DialogBase {
       return;
     }
     this._count -= 1;
-    if (this.lblClose) this.lblClose.string = closeHint(this._count);
+    this.ui.lblClose.string = closeHint(this._count);
   };
 
   private stopCountdown(): void {
@@ -96,9 +107,8 @@ export class RedPacketReward extends DialogBase {
     this._ticking = false;
   }
 
-  onButtonClick(event: { target?: Node | null } | null): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    if (event?.target?.name === "btn_getMult") {
+  onButtonClick(pressed: Node): void {
+    if (pressed.name === "btn_getMult") {
       showDialog("dialog_redPacketDouble", this._data);
       this.stopCountdown();
       this._closing = true;
@@ -119,8 +129,8 @@ export class RedPacketReward extends DialogBase {
   closeReward(): void {
     if (this._closing) return;
     this._closing = true;
-    if (this.btnGet) this.btnGet.active = false;
-    if (this.btnGetMult) this.btnGetMult.active = false;
+    this.ui.btnGet.active = false;
+    this.ui.btnGetMult.active = false;
     this.stopCountdown();
     this.closeDialog();
   }
@@ -140,38 +150,46 @@ export class RedPacketReward extends DialogBase {
   override onLeave(): void {
     this.stopCountdown();
     this.unscheduleAllCallbacks();
-    this.light?.stopAllActions();
+    this.ui.light.stopAllActions();
   }
 }
 
-function buildReward(root: Node, d: RedPacketReward): void {
+function buildReward(root: Node, d: RedPacketReward): RewardNodes {
   root.setContentSize(720, 1280);
-  const h = (name: string) => [{ target: root, component: RedPacketReward.className, handler: name }];
-  button(root, "btn_blank", { width: 720, height: 1280, handlers: h("onButtonXiaoNa"), transition: "none" });
-  d.light = picture(root, "light", { frame: "images/redPacket/light", y: 120, width: 500, height: 500 });
+  button(root, "btn_blank", {
+    width: 720,
+    height: 1280,
+    handlers: onClick(() => d.onButtonXiaoNa(), "none"),
+    transition: "none",
+  });
+  const light = picture(root, "light", { frame: "images/redPacket/light", y: 120, width: 500, height: 500 });
   picture(root, "bg", { frame: "images/redPacket/reward_bg", stretch: true, y: 60, width: 520, height: 520 });
-  d.iconTicket = picture(root, "iconTicket", { frame: null, x: -90, y: 100, width: 60, height: 60 });
-  d.lblMoney = label(root, "lblMoney", { y: 100, size: 48 });
-  d.lblTitle = label(root, "lblTitle", { y: 220, size: 30 });
-  d.lblTip = label(root, "lblTip", { y: 20, size: 24 });
-  d.btnGet = button(root, "btn_get", {
+  const iconTicket = picture(root, "iconTicket", { frame: null, x: -90, y: 100, width: 60, height: 60 });
+  const lblMoney = label(root, "lblMoney", { y: 100, size: 48 });
+  const lblTitle = label(root, "lblTitle", { y: 220, size: 30 });
+  const lblTip = label(root, "lblTip", { y: 20, size: 24 });
+  const take = onClick((n) => d.onButtonClick(n));
+  const btnGet = button(root, "btn_get", {
     y: -140,
     width: 240,
     height: 80,
     caption: "领取",
-    handlers: h("onButtonClick"),
+    handlers: take,
   }).node;
-  d.btnGetMult = button(root, "btn_getMult", {
+  const btnGetMult = button(root, "btn_getMult", {
     y: -140,
     width: 240,
     height: 80,
     caption: "翻倍领取",
-    handlers: h("onButtonClick"),
+    handlers: take,
   }).node;
-  d.lblClose = label(root, "lblClose", { y: -260, size: 22 });
+  const lblClose = label(root, "lblClose", { y: -260, size: 22 });
+  return { light, iconTicket, lblMoney, lblTitle, lblTip, lblClose, btnGet, btnGetMult };
 }
 
 /** Registers the reward panel. */
 export function registerRedPacketReward(): void {
-  registerDialogPrefab("dialog_redPacketReward", RedPacketReward, (root, d) => buildReward(root, d));
+  registerDialogPrefab("dialog_redPacketReward", RedPacketReward, (root, d) => {
+    d.ui = buildReward(root, d);
+  });
 }

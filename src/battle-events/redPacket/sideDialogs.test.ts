@@ -9,7 +9,7 @@ import { bindHallHarness, type HallHarness } from "../../Frameworks/manager/hall
 import { fishMsg } from "../../modules/Game/Fish/Model/FishMsg";
 import { RecordingGameMsg } from "../../modules/Game/Fish/Model/testkit";
 import { registerApp } from "../../register";
-import { RANK_EMPTY } from "./sideDialogs";
+import { RANK_EMPTY } from "./RedPacketRank";
 
 let p: Platform;
 let h: HallHarness;

@@ -20,14 +20,14 @@ describe("the unopened unlock table", () => {
     h.game.setData("batterylevel", 500);
     const root = new Node("batterView");
     const view = root.addComponent(BatterView);
-    buildBatterView(root, view);
+    view.ui = buildBatterView(root, view);
     h.canvas.addChild(root);
     view.onEnter();
     h.step(3);
     // One row a frame: far from all twenty yet.
-    expect(view.content!.children.length).toBeLessThan(6);
+    expect(view.ui.content.children.length).toBeLessThan(6);
     h.step(25);
-    const rows = view.content!.children;
+    const rows = view.ui.content.children;
     expect(rows.length).toBe(20);
     expect(rows.slice(0, 6).every((r) => !r.active)).toBe(true);
     expect([textAt(rows[6]!, "lblMult"), textAt(rows[6]!, "lblDesc4"), textAt(rows[6]!, "lblDesc5")]).toEqual(

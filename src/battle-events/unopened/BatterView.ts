@@ -1,8 +1,4 @@
-/**
- * `BatterView`: the unlock conditions of the multipliers above the battery, one row a frame. It ships without
- * an id or pool: nothing opens it.
- */
-
+/** `BatterView`: shipped, opened by nothing: the unlock conditions of the multipliers above the battery. */
 import { button, child, label, onClick } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
@@ -46,10 +42,15 @@ export function bulletsShort(cg: number): string {
   return cg > 100000 ? `${cg / 10000}万` : String(cg);
 }
 
-export class BatterView extends DialogBase {
+/** The table's rows and its row template. */
+export interface BatterNodes {
+  content: Node;
+  item: Node;
+}
+
+export class BatterView extends DialogBase<undefined> {
   static override className = "BatterView";
-  content: Node | null = null;
-  item: Node | null = null;
+  ui!: BatterNodes;
   rows: UnlockRow[] = UNLOCK_ROWS;
 
   override onLoad(): void {
@@ -73,10 +74,10 @@ export class BatterView extends DialogBase {
   }
 
   private fillRow(i: number, r: UnlockRow, level: number): void {
-    const list = this.content!;
+    const list = this.ui.content;
     let row = list.children[i];
     if (!row) {
-      row = instantiate(this.item!) as Node;
+      row = instantiate(this.ui.item) as Node;
       list.addChild(row);
       row.y = -i * 70;
     }
@@ -99,14 +100,9 @@ export class BatterView extends DialogBase {
   }
 }
 
-/** A 200 × 80 button (unless opts say otherwise) wired with its sound. */
-function tap(parent: Node, name: string, fn: () => void, sound: "click" | "back", opts: object): void {
-  button(parent, name, { width: 200, height: 80, ...opts, handlers: onClick(fn, sound) });
-}
-
 /** The node tree of the unopened unlock table. */
-export function buildBatterView(root: Node, d: BatterView): void {
-  d.content = child(root, "content", { y: 200 });
+export function buildBatterView(root: Node, d: BatterView): BatterNodes {
+  const content = child(root, "content", { y: 200 });
   const item = child(root, "item", { width: 600, height: 64 });
   label(item, "lblMult", { size: 26, x: -230 });
   label(item, "cap1", { text: "解锁条件：", size: 20, x: -120 });
@@ -115,9 +111,16 @@ export function buildBatterView(root: Node, d: BatterView): void {
   label(item, "cap3", { text: "或", size: 20, x: 140 });
   label(item, "lblDesc5", { size: 20, x: 220 });
   item.active = false;
-  d.item = item;
-  const close = () => d.onButtonClickClose();
-  tap(root, "btnClose", close, "back", { x: 290, y: 320, width: 70, height: 70 });
-  tap(root, "btnCanel", close, "back", { x: -140, y: -300, caption: "取消" });
-  tap(root, "btnUpVip", () => d.onButtonClickUpVip(), "click", { x: 140, y: -300, caption: "升级VIP" });
+  const close = onClick(() => d.onButtonClickClose(), "back");
+  button(root, "btnClose", { x: 290, y: 320, width: 70, height: 70, handlers: close });
+  button(root, "btnCanel", { x: -140, y: -300, width: 200, height: 80, caption: "取消", handlers: close });
+  button(root, "btnUpVip", {
+    x: 140,
+    y: -300,
+    width: 200,
+    height: 80,
+    caption: "升级VIP",
+    handlers: onClick(() => d.onButtonClickUpVip()),
+  });
+  return { content, item };
 }

@@ -17,9 +17,9 @@ describe("the unopened max-battery screen", () => {
     h.open("dialog_game_maxBattery");
     const root = new Node("maxBattery");
     const view = root.addComponent(GameMaxBatteryView);
-    buildMaxBattery(root, view);
+    view.ui = buildMaxBattery(root, view);
     h.canvas.addChild(root);
-    const play = vi.spyOn(view.spineBg!, "setAnimation");
+    const play = vi.spyOn(view.ui.spineBg, "setAnimation");
     view.onEnter();
     expect(play.mock.calls).toEqual([[0, "animation", false]]);
     click(root, "btn_close");

@@ -25,7 +25,7 @@ beforeEach(() => {
 function mount(): { root: Node; d: GameRichView } {
   const root = new Node("GameRichView");
   const d = root.addComponent(GameRichView);
-  buildRich(root, d);
+  d.ui = buildRich(root, d);
   h.canvas.addChild(root);
   return { root, d };
 }

@@ -3,12 +3,11 @@
  * plane skins, adds the bought festival skins and the owned VIP skins the list lacks, and buys, equips or
  * unequips a skin.
  */
-import { child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { sys } from "../../engine/env/sys";
-import { Label } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import type { ProductInfo } from "../../Frameworks/manager/shop/ShopMgr";
@@ -17,8 +16,7 @@ import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../Frameworks/utils/listUtils";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
-import { BACK, CLICK, sfx, tapButton } from "../dialogKit";
-import { LEFTOVER_IDS } from "./leftovers";
+import { LEFTOVER_IDS } from "./leftoverIds";
 
 const SKIN = ConstsDef.PLANESKIN;
 const VIP_NAMES = ["【闪电】", "【骑士】", "【极寒】", "【修罗】", "【苍龙】"];
@@ -59,27 +57,32 @@ export function priceTag(p: ProductInfo): string {
   return PRICE_BY_ID[Number(p.productId)] ?? PRICE_BY_COUNT[Number(p.count)] ?? "";
 }
 
-export class GameRichView extends DialogBase {
+/** The list's view, its rows and the row template. */
+export interface RichNodes {
+  item: Node;
+  content: Node;
+  scrollview: Node;
+}
+
+export class GameRichView extends DialogBase<undefined> {
   static override className = "GameRichView";
-  item: Node | null = null;
-  content: Node | null = null;
-  scrollview: Node | null = null;
+  ui!: RichNodes;
 
   override onLoad(): void {
     super.onLoad();
     services().gameNetMgr.addHandler("ctc_gamedata", () => {
-      if (this.scrollview?.active) this.draw();
+      if (this.ui.scrollview.active) this.draw();
     });
   }
 
   override onEnter(): void {
-    if (this.scrollview) this.scrollview.active = true;
+    this.ui.scrollview.active = true;
     this.draw();
     dialogMgr().addGamePauseList(LEFTOVER_IDS.rich);
   }
 
   override onLeave(): void {
-    if (this.scrollview) this.scrollview.active = false;
+    this.ui.scrollview.active = false;
   }
 
   /** Adds the bought festival skins and the owned VIP skins the shop's list lacks (in place). */
@@ -108,14 +111,14 @@ export class GameRichView extends DialogBase {
   }
 
   draw(): void {
-    const content = this.content!;
+    const content = this.ui.content;
     const ios = sys.isNative && (sys.platform === sys.IPHONE || sys.platform === sys.IPAD);
     const hidden = ios ? [692, 693] : [783, 784];
     const rows = this.extendList().filter((p) => !hidden.includes(Number(p.productId)));
     rows.forEach((p, i) => {
       let row = content.children[i];
       if (!row) {
-        row = instantiate(this.item!) as Node;
+        row = instantiate(this.ui.item) as Node;
         row.y = -i * 220;
         content.addChild(row);
       }
@@ -130,19 +133,18 @@ export class GameRichView extends DialogBase {
   private fillRow(row: Node, p: ProductInfo): void {
     const id = Number(p.productId);
     const shop = services().shopMgr;
-    row.getChildByPath("imgdes/lbl")!.getComponent(Label)!.string = String(p.rateDescribe ?? "");
+    setText(row, String(p.rateDescribe ?? ""), "imgdes/lbl");
     const buy = row.getChildByName("btn_buy")!;
     const tag = priceTag(p);
     const tagNode = buy.getChildByName("price")!;
     tagNode.active = tag !== "";
-    tagNode.getComponent(Label)!.string = tag;
+    setText(tagNode, tag);
     const bought = shop.isIdBuy(id);
     const equipped = bought && sameValue(fishGameMgr().getAvatarId(), skinOf(id));
     const show = bought ? (equipped ? "btn_equiping" : "btn_equip") : isVipSkin(id) ? "btn_vip" : "btn_buy";
     for (const name of ["btn_equiping", "btn_equip", "btn_vip", "btn_buy"])
       row.getChildByName(name)!.active = name === show;
-    if (isVipSkin(id))
-      row.getChildByPath("btn_vip/icon")!.getComponent(Label)!.string = VIP_BADGES[id - SKIN.VIPSIX]!;
+    if (isVipSkin(id)) setText(row, VIP_BADGES[id - SKIN.VIPSIX]!, "btn_vip/icon");
     (row as Node & { product?: ProductInfo }).product = p;
     const look = richPlaneLook(id, skinOf(id));
     const plane = row.getChildByPath("imgbg/plane")!;
@@ -154,55 +156,68 @@ export class GameRichView extends DialogBase {
   }
 
   onButtonClickBuy(row: Node & { product?: ProductInfo }): void {
-    sfx(CLICK);
     if (row.product) services().hallMsg.payMain(row.product);
   }
   onButtonClickEquip(row: Node & { product?: ProductInfo }): void {
-    sfx(CLICK);
     fishGameMgr().changeAvatar(row.product?.productId);
     toast("装备成功~");
     this.draw();
   }
   onButtonClickEquiping(): void {
-    sfx(CLICK);
     fishGameMgr().changeAvatar(0);
     toast("已更换普通战机~");
     this.draw();
   }
   onButtonClickClose(): void {
-    sfx(BACK);
     this.closeDialog();
     dialogMgr().setGamePlay(LEFTOVER_IDS.rich);
   }
 }
 
-export function buildRich(root: Node, d: GameRichView): void {
+export function buildRich(root: Node, d: GameRichView): RichNodes {
   const view = child(root, "scrollview", { width: 660, height: 900 });
   view.active = false;
-  d.scrollview = view;
-  d.content = child(view, "content", { y: 340 });
+  const content = child(view, "content", { y: 340 });
   const item = child(root, "item", { width: 620, height: 210 });
   const bg = picture(item, "imgbg", { frame: null, x: -180, width: 220, height: 200 });
   child(bg, "plane").addComponent(Skeleton);
   label(child(item, "imgdes", { x: 90, y: 40 }), "lbl", { size: 22 });
   const rowOf = (n: Node) => n.parent as Node & { product?: ProductInfo };
-  const buy = tapButton(item, "btn_buy", (n) => d.onButtonClickBuy(rowOf(n)), {
+  const buy = button(item, "btn_buy", {
     x: 160,
     y: -60,
     width: 180,
     height: 60,
+    handlers: onClick((n) => d.onButtonClickBuy(rowOf(n))),
   });
   label(buy.node, "price", { size: 22 });
-  tapButton(item, "btn_equip", (n) => d.onButtonClickEquip(rowOf(n)), { x: 160, y: -60, caption: "装备" });
-  const using = tapButton(item, "btn_equiping", () => d.onButtonClickEquiping(), {
+  button(item, "btn_equip", {
     x: 160,
     y: -60,
+    width: 200,
+    height: 80,
+    caption: "装备",
+    handlers: onClick((n) => d.onButtonClickEquip(rowOf(n))),
+  });
+  const using = button(item, "btn_equiping", {
+    x: 160,
+    y: -60,
+    width: 200,
+    height: 80,
     caption: "卸下",
+    handlers: onClick(() => d.onButtonClickEquiping()),
   });
   picture(using.node, "img.use", { frame: null, x: -80, width: 40, height: 40 });
-  const vip = tapButton(item, "btn_vip", () => {}, { x: 160, y: -60, width: 180, height: 60 });
+  // The VIP badge's button leads nowhere.
+  const vip = button(item, "btn_vip", { x: 160, y: -60, width: 180, height: 60 });
   label(vip.node, "icon", { size: 22 });
   item.active = false;
-  d.item = item;
-  tapButton(root, "btn_close", () => d.onButtonClickClose(), { x: 300, y: 420, width: 70, height: 70 });
+  button(root, "btn_close", {
+    x: 300,
+    y: 420,
+    width: 70,
+    height: 70,
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
+  });
+  return { item, content, scrollview: view };
 }

@@ -1,9 +1,8 @@
 /**
- * `RedPacketTurnTable` (`dialog_redPacketTurnTable`): the box wheel, eight amounts of a box level and a start
- * button that asks the server to open the box, then spins to the amount won. It has an id, but nothing opens it.
+ * `RedPacketTurnTable` (`dialog_redPacketTurnTable`): the red-packet box wheel. It has an id and a prefab but
+ * nothing opens it; the server picks the amount and the wheel turns to it.
  */
-
-import { button, child, label, picture, playSound, setText } from "../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../components/kit";
 import { callFunc, easeExponentialInOut, rotateTo, sequence } from "../../engine/actions";
 import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
@@ -14,6 +13,7 @@ import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
+import { panel } from "../redPacket/panel";
 
 /** The picture of a wheel slot by its amount. */
 export function wheelPicture(money: number): string {
@@ -29,11 +29,27 @@ export function wheelAngle(k: number): number {
   return -45 * (k + 1) + 20;
 }
 
-export class RedPacketTurnTable extends DialogBase {
+/** What the wheel is opened with: the box level (1 when absent). */
+export interface TurnTableData {
+  boxLevel?: unknown;
+}
+
+/** The wheel, its eight slots and the start button. */
+interface TurnTableNodes {
+  turnNode: Node;
+  slots: Node;
+  btnStart: Button;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_redPacketTurnTable: TurnTableData;
+  }
+}
+
+export class RedPacketTurnTable extends DialogBase<TurnTableData> {
   static override className = "RedPacketTurnTable";
-  turnNode: Node | null = null;
-  slots: Node | null = null;
-  btnStart: Button | null = null;
+  ui!: TurnTableNodes;
   _state = 0;
   private _row: { Level?: unknown; Money?: unknown[] } | null = null;
 
@@ -45,14 +61,14 @@ export class RedPacketTurnTable extends DialogBase {
     });
   }
 
-  override onEnter(data?: { boxLevel?: unknown }): void {
+  override onEnter(data?: TurnTableData): void {
     this._state = 0;
     const rows = services().redPacketMgr.OpenArray ?? [];
     this._row = (rows[(Number(data?.boxLevel) || 1) - 1] as typeof this._row) ?? null;
-    if (this.turnNode) this.turnNode.angle = 0;
+    this.ui.turnNode.angle = 0;
     const money = Array.isArray(this._row?.Money) ? this._row!.Money! : [];
     for (let i = 1; i <= 8; i++) {
-      const slot = this.slots?.getChildByName(`item${i}`);
+      const slot = this.ui.slots.getChildByName(`item${i}`);
       const amount = Number(money[i - 1]) || 0;
       setText(slot, String(money[i - 1] ?? ""), "lbl");
       const img = slot?.getChildByName("img");
@@ -62,11 +78,10 @@ export class RedPacketTurnTable extends DialogBase {
   }
 
   private refreshStart(): void {
-    if (this.btnStart) this.btnStart.interactable = this._state === 0;
+    this.ui.btnStart.interactable = this._state === 0;
   }
 
   onButtonClickStart(): void {
-    playSound("click");
     if (this._state !== 0 || !this._row) return;
     services().redPacketMgr.reqOpenPacketBox(Number(this._row.Level) || 0, false);
   }
@@ -85,16 +100,11 @@ export class RedPacketTurnTable extends DialogBase {
     const money = Array.isArray(this._row?.Money) ? this._row!.Money! : [];
     const k = money.findIndex((m) => Number(m) === Number(msg.Money));
     const turns = Math.round(5 + 3 * rt().random.next());
-    const wheel = this.turnNode;
     const done = () => {
       showDialog("dialog_redPacketReward", msg);
       this.closeDialog();
     };
-    if (!wheel) {
-      done();
-      return;
-    }
-    wheel.runAction(
+    this.ui.turnNode.runAction(
       sequence(
         rotateTo(0.6 * turns, 360 * turns + wheelAngle(k)).easing(easeExponentialInOut()),
         callFunc(done),
@@ -103,13 +113,9 @@ export class RedPacketTurnTable extends DialogBase {
   }
 }
 
-// ---- node tree
-
-function buildTurnTable(root: Node, d: RedPacketTurnTable): void {
-  root.setContentSize(640, 860);
-  picture(root, "bg", { frame: "images/redPacket/panel_bg", stretch: true, width: 640, height: 860 });
+function buildTurnTable(root: Node, d: RedPacketTurnTable): TurnTableNodes {
+  panel(root, 640, 860);
   const wheel = picture(root, "turnNode", { frame: "images/redPacket/wheel", width: 520, height: 520 });
-  d.turnNode = wheel;
   const slots = child(wheel, "slots");
   for (let i = 1; i <= 8; i++) {
     const a = ((i - 1) * 45 * Math.PI) / 180;
@@ -117,17 +123,19 @@ function buildTurnTable(root: Node, d: RedPacketTurnTable): void {
     picture(slot, "img", { frame: null, width: 60, height: 60 });
     label(slot, "lbl", { y: -40, size: 20 });
   }
-  d.slots = slots;
-  d.btnStart = button(root, "btnStart", {
+  const btnStart = button(root, "btnStart", {
     y: -360,
     width: 220,
     height: 80,
     caption: "开始",
-    handlers: [{ target: root, component: RedPacketTurnTable.className, handler: "onButtonClickStart" }],
+    handlers: onClick(() => d.onButtonClickStart()),
   });
+  return { turnNode: wheel, slots, btnStart };
 }
 
-/** Registers the box wheel under its id. */
+/** Registers the box wheel. */
 export function registerRedPacketTurnTable(): void {
-  registerDialogPrefab("dialog_redPacketTurnTable", RedPacketTurnTable, (root, d) => buildTurnTable(root, d));
+  registerDialogPrefab("dialog_redPacketTurnTable", RedPacketTurnTable, (root, d) => {
+    d.ui = buildTurnTable(root, d);
+  });
 }

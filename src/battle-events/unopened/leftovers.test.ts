@@ -6,17 +6,11 @@ import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { fishGameMgr } from "../../modules/Game/Fish/Model/FishGameMgr";
 import { GameState } from "../../modules/Game/Fish/Model/GameConstant";
 import { bindDialogHarness, type DialogHarness } from "../testkit";
-import {
-  buildChoseBeiLv,
-  buildHelp,
-  buildLevelUp,
-  buildOnlineReward,
-  chosebeilvView,
-  GameHelpView,
-  GameLevelUpView,
-  GameOnlineReward,
-  LEFTOVER_IDS,
-} from "./leftovers";
+import { buildChoseBeiLv, chosebeilvView } from "./chosebeilvView";
+import { buildHelp, GameHelpView } from "./GameHelpView";
+import { buildLevelUp, GameLevelUpView } from "./GameLevelUpView";
+import { buildOnlineReward, GameOnlineReward } from "./GameOnlineReward";
+import { LEFTOVER_IDS } from "./leftoverIds";
 
 let h: DialogHarness;
 beforeEach(() => {
@@ -25,14 +19,15 @@ beforeEach(() => {
   fishGameMgr().setBulletMult();
 });
 
-/** Mounts one of the id-less dialogs in the scene, as an opener would. */
-function mount<T extends { onEnter(d?: unknown): void }>(
+/** Mounts one of the id-less dialogs in the scene, as an opener would; a builder's node record goes to `ui`. */
+function mount<T extends { onEnter(d?: never): void; ui?: unknown }>(
   cls: new () => T,
-  build: (root: Node, d: T) => void,
+  build: (root: Node, d: T) => T["ui"] | undefined,
 ): { root: Node; d: T } {
   const root = new Node(cls.name);
   const d = root.addComponent(cls as never) as unknown as T;
-  build(root, d);
+  const ui = build(root, d);
+  if (ui) d.ui = ui;
   h.canvas.addChild(root);
   return { root, d };
 }

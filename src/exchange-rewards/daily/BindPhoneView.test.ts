@@ -15,8 +15,8 @@ const A = "13812345678";
 const B = "15912345678";
 const open = () => openDialog(w, "dialog_bindPhone", BindPhoneView);
 const type = (v: BindPhoneView, phone: string, code?: string) => {
-  v.editPhone!.string = phone;
-  if (code !== undefined) v.editCode!.string = code;
+  v.ui.editPhone.string = phone;
+  if (code !== undefined) v.ui.editCode.string = code;
 };
 /** The send button's handler, also while the button takes no touches. */
 const send = (v: BindPhoneView) => v.onButtonClickSend();
@@ -38,7 +38,7 @@ describe("send code", () => {
 
   it("opening empties the boxes and shows the reward; empty and bad numbers are refused", () => {
     const v = open();
-    expect([v.editPhone!.string, textAt(v.node, "nodeReward/lbl_gold")]).toEqual(["", "x5000"]);
+    expect([v.ui.editPhone.string, textAt(v.node, "nodeReward/lbl_gold")]).toEqual(["", "x5000"]);
     send(v);
     type(v, "12345678901");
     send(v);
@@ -51,7 +51,7 @@ describe("send code", () => {
     type(v, A);
     send(v);
     expect(w.sends("SendSmsAsync")).toEqual([{ req: "SendSmsAsync", Phone: A }]);
-    expect([v.btnSend!.getComponent(Button)!.interactable, textAt(v.btnSend!, "lab_fsyzm")]).toEqual([
+    expect([v.ui.btnSend.getComponent(Button)!.interactable, textAt(v.ui.btnSend, "lab_fsyzm")]).toEqual([
       false,
       "已发送",
     ]);
@@ -93,9 +93,9 @@ describe("confirm", () => {
     const v = open();
     type(v, A, "123456");
     click(v.node, "btn_bind");
-    v.editCode!.string = "12#4";
+    v.ui.editCode.string = "12#4";
     click(v.node, "btn_bind");
-    v.editCode!.string = "";
+    v.ui.editCode.string = "";
     click(v.node, "btn_bind");
     expect(w.toasts).toEqual([PHONE_TEXTS.ASK_FIRST, PHONE_TEXTS.BAD_CODE, PHONE_TEXTS.NO_CODE]);
     expect(w.sends("BindPhone")).toEqual([]);

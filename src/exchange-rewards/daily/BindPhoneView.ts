@@ -3,7 +3,7 @@
  * is the one the code was actually sent to; confirming before any code was asked for is refused.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import { clearTimeout, setTimeout } from "../../engine/core/timers";
 import { Button, EditBox, LabelOutline } from "../../engine/ui";
@@ -14,7 +14,7 @@ import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { isEmojiCharacter, isPhone } from "../../Frameworks/utils/textUtils";
-import { back, click, on, result, rewardPopup, serverText, setText } from "./dailyKit";
+import { result, rewardPopup, serverText } from "./claims";
 
 export const PHONE_TEXTS = {
   SENT: "发送成功",
@@ -37,12 +37,25 @@ export const BIND_TEXTS: Readonly<Record<number, string>> = {
 };
 const LOCK_MS = 60_000;
 
-export class BindPhoneView extends DialogBase {
+/** The nodes the dialog drives. */
+interface BindNodes {
+  editPhone: EditBox;
+  editCode: EditBox;
+  btnSend: Node;
+  lblGold: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_bindPhone: undefined;
+  }
+}
+
+export class BindPhoneView extends DialogBase<undefined> {
   static override className = "BindPhoneView";
-  editPhone: EditBox | null = null;
-  editCode: EditBox | null = null;
-  btnSend: Node | null = null;
-  lblGold: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: BindNodes;
   /** The number the last code request went to; "" before any. */
   phone = "";
   _isLock = false;
@@ -59,14 +72,13 @@ export class BindPhoneView extends DialogBase {
   }
 
   initView(): void {
-    if (this.editPhone) this.editPhone.string = "";
-    if (this.editCode) this.editCode.string = "";
-    setText(this.lblGold, `x${services().bindPhoneMgr.BindPhoneGold}`);
+    this.ui.editPhone.string = "";
+    this.ui.editCode.string = "";
+    setText(this.ui.lblGold, `x${services().bindPhoneMgr.BindPhoneGold}`);
   }
 
   onButtonClickSend(): void {
-    click();
-    const typed = this.editPhone?.string ?? "";
+    const typed = this.ui.editPhone.string;
     if (typed === "") {
       toast(PHONE_TEXTS.EMPTY);
       return;
@@ -104,9 +116,9 @@ export class BindPhoneView extends DialogBase {
     caption: string,
     outline: { r: number; g: number; b: number; a: number },
   ): void {
-    const btn = this.btnSend?.getComponent(Button);
+    const btn = this.ui.btnSend.getComponent(Button);
     if (btn) btn.interactable = touchable;
-    const lbl = this.btnSend?.getChildByName("lab_fsyzm");
+    const lbl = this.ui.btnSend.getChildByName("lab_fsyzm");
     setText(lbl, caption);
     const o = lbl?.getComponent(LabelOutline);
     if (o) o.color = outline;
@@ -118,8 +130,7 @@ export class BindPhoneView extends DialogBase {
   }
 
   onButtonClickBind(): void {
-    click();
-    const code = this.editCode?.string ?? "";
+    const code = this.ui.editCode.string;
     if (isEmojiCharacter(code)) {
       toast(PHONE_TEXTS.BAD_CODE);
       return;
@@ -136,7 +147,6 @@ export class BindPhoneView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    back();
     this.hidePanel();
   }
 
@@ -181,32 +191,31 @@ function editBox(parent: Node, name: string, placeholder: string, y: number): Ed
 }
 
 /** Builds the binding dialog: the two boxes, the send and confirm buttons, the reward line, close. */
-function buildBind(root: Node, d: BindPhoneView): void {
+function buildBind(root: Node, d: BindPhoneView): BindNodes {
   root.setContentSize(620, 520);
   picture(root, "bg", { frame: "images/mian/bindPhone/bg", width: 620, height: 520, stretch: true });
   label(root, "lbl_head", { text: "绑定手机", y: 220, size: 34, outline: true });
-  d.editPhone = editBox(root, "edit_phone", "请输入11位手机号码", 110);
-  d.editCode = editBox(root, "edit_code", "请输入验证码", 20);
+  const editPhone = editBox(root, "edit_phone", "请输入11位手机号码", 110);
+  const editCode = editBox(root, "edit_code", "请输入验证码", 20);
   const send = button(root, "btn_send", {
     frame: "images/common/btn_green",
     x: 200,
     y: 20,
     width: 170,
     height: 70,
-    handlers: on(root, BindPhoneView.className, "onButtonClickSend"),
+    handlers: onClick(() => d.onButtonClickSend()),
   }).node;
   label(send, "lab_fsyzm", { text: PHONE_TEXTS.SEND, size: 24, outline: true });
-  d.btnSend = send;
   const reward = child(root, "nodeReward", { y: -70 });
   label(reward, "lbl_tip", { text: "完成绑定即可获得", x: -60, size: 24 });
-  d.lblGold = label(reward, "lbl_gold", { x: 100, size: 24 }).node;
+  const lblGold = label(reward, "lbl_gold", { x: 100, size: 24 }).node;
   button(root, "btn_bind", {
     frame: "images/common/btn_yellow",
     y: -170,
     width: 220,
     height: 80,
     caption: "确定",
-    handlers: on(root, BindPhoneView.className, "onButtonClickBind"),
+    handlers: onClick(() => d.onButtonClickBind()),
   });
   button(root, "btn_close", {
     frame: "images/common/btn_close",
@@ -214,11 +223,14 @@ function buildBind(root: Node, d: BindPhoneView): void {
     y: 240,
     width: 70,
     height: 70,
-    handlers: on(root, BindPhoneView.className, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { editPhone, editCode, btnSend: send, lblGold };
 }
 
 /** Registers the phone-binding dialog. */
 export function registerBindPhoneDialog(): void {
-  registerDialogPrefab("dialog_bindPhone", BindPhoneView, (root, d) => buildBind(root, d));
+  registerDialogPrefab("dialog_bindPhone", BindPhoneView, (root, d) => {
+    d.ui = buildBind(root, d);
+  });
 }

@@ -25,7 +25,7 @@ const open = (list: EmailRecord[]) => {
   w.h.EmailMgr.Email = list;
   return openDialog(w, "dialog_email", emailView);
 };
-const rows = (v: emailView) => v.content!.children;
+const rows = (v: emailView) => v.ui.content.children;
 
 describe("list", () => {
   it("unread and unclaimed first; a read mail with an unclaimed attachment is second and shows 已读", () => {
@@ -48,15 +48,13 @@ describe("list", () => {
 
   it("an empty mailbox shows 暂无邮件 and no claim-all; claim-all with nothing to claim sends nothing", () => {
     const v = open([]);
-    expect([shows(v.listPanel!, "nodeEmpty"), shows(v.listPanel!, "btn_allGet"), rows(v).length]).toEqual([
-      true,
-      false,
-      0,
-    ]);
+    expect([shows(v.ui.listPanel, "nodeEmpty"), shows(v.ui.listPanel, "btn_allGet"), rows(v).length]).toEqual(
+      [true, false, 0],
+    );
     v.onShowView();
     w.h.EmailMgr.Email = [mail(1, { Accessory: GIFT, AccessoryState: 1 })];
     v.onShowView();
-    click(v.listPanel!, "btn_allGet");
+    click(v.ui.listPanel, "btn_allGet");
     expect(w.toasts).toEqual([EMAIL_TEXTS.NONE_TO_CLAIM]);
     expect(w.sends("GetAllAccessory")).toEqual([]);
   });
@@ -65,10 +63,10 @@ describe("list", () => {
     const v = open(Array.from({ length: 7 }, (_, i) => mail(i + 1)));
     expect(rows(v).length).toBe(6);
     const titles = () => rows(v).map((r) => textAt(r, "lbl_title").match(/t(\d)/)![1]);
-    v.content!.y += 110 * 2.5;
+    v.ui.content.y += 110 * 2.5;
     w.p.run.advance(200);
     expect(titles()).toContain("7");
-    v.content!.y -= 110 * 2.5;
+    v.ui.content.y -= 110 * 2.5;
     w.p.run.advance(200);
     expect(titles().sort()).toEqual(["1", "2", "3", "4", "5", "6"]);
   });
@@ -78,8 +76,8 @@ describe("details and read marks", () => {
   it("a mail without attachments is marked read on opening and again on 知道了 until the reply; one with attachments never", () => {
     const v = open([mail(1, { Accessory: "[]" }), mail(2, { Accessory: GIFT })]);
     click(rows(v)[0]!, "btn_look");
-    expect(shows(v.detailsPanel!, "nodeAccessory")).toBe(false);
-    click(v.detailsPanel!, "btn_ok");
+    expect(shows(v.ui.detailsPanel, "nodeAccessory")).toBe(false);
+    click(v.ui.detailsPanel, "btn_ok");
     expect(w.sends("SetEmailReadByID")).toEqual([
       { req: "SetEmailReadByID", ID: 1 },
       { req: "SetEmailReadByID", ID: 1 },
@@ -87,7 +85,7 @@ describe("details and read marks", () => {
     w.reply({ resp: "SetEmailReadByID", Result: 0, ID: 1 });
     expect(w.h.EmailMgr.Email[0]!.State).toBe(1);
     v.showDetails(w.h.EmailMgr.Email[1]!);
-    click(v.detailsPanel!, "btn_ok");
+    click(v.ui.detailsPanel, "btn_ok");
     expect(w.sends("SetEmailReadByID")).toHaveLength(2);
   });
 
@@ -96,7 +94,7 @@ describe("details and read marks", () => {
     const card = JSON.stringify({ Type: 1, Remark: "ABCD-1234", Value: "50<b>" });
     const v = open([mail(1, { Addition: card })]);
     click(rows(v)[0]!, "btn_look");
-    const d = v.detailsPanel!;
+    const d = v.ui.detailsPanel;
     expect([shows(d, "nodeJd"), shows(d, "nodeGoods"), textAt(d, "nodeJd/lbl_kami")]).toEqual([
       true,
       false,
@@ -112,7 +110,7 @@ describe("details and read marks", () => {
     const five = [1, 2, 3, 4, 5].map((n) => ({ Type: n === 1 ? 21 : 1, Num: n, ID: 0 }));
     const v = open([mail(1, { Accessory: JSON.stringify(five) })]);
     click(rows(v)[0]!, "btn_look");
-    const d = v.detailsPanel!;
+    const d = v.ui.detailsPanel;
     expect([0, 1, 2, 3].map((i) => textAt(d, `nodeAccessory/item${i}/lbl_num`))).toEqual([
       "X100",
       "X2",
@@ -126,10 +124,10 @@ describe("claims", () => {
   it("a claim hides the button at once; success rebuilds and pops the merged rewards", () => {
     const v = open([mail(1, { Accessory: GIFT })]);
     click(rows(v)[0]!, "btn_look");
-    click(v.detailsPanel!, "nodeAccessory/btn_get");
+    click(v.ui.detailsPanel, "nodeAccessory/btn_get");
     expect([
-      shows(v.detailsPanel!, "nodeAccessory/btn_get"),
-      shows(v.detailsPanel!, "nodeAccessory/img_got"),
+      shows(v.ui.detailsPanel, "nodeAccessory/btn_get"),
+      shows(v.ui.detailsPanel, "nodeAccessory/img_got"),
     ]).toEqual([false, true]);
     expect(w.sends("GetAccessoryByID")).toEqual([{ req: "GetAccessoryByID", ID: 1 }]);
     const items = [
@@ -160,18 +158,18 @@ describe("claims", () => {
   ])("a refused claim (Result %s) restores the button and the mark, with its toast", (code, extra, toast) => {
     const v = open([mail(1, { Accessory: GIFT })]);
     click(rows(v)[0]!, "btn_look");
-    click(v.detailsPanel!, "nodeAccessory/btn_get");
+    click(v.ui.detailsPanel, "nodeAccessory/btn_get");
     w.reply({ resp: "GetAccessoryByID", Result: code, ID: 1, ...extra });
     expect([
-      shows(v.detailsPanel!, "nodeAccessory/btn_get"),
-      shows(v.detailsPanel!, "nodeAccessory/img_got"),
+      shows(v.ui.detailsPanel, "nodeAccessory/btn_get"),
+      shows(v.ui.detailsPanel, "nodeAccessory/img_got"),
     ]).toEqual([true, false]);
     expect(w.toasts).toEqual([toast]);
   });
 
   it("claim-all: success marks every mail; Result 1 toasts 领取失败~", () => {
     const v = open([mail(1, { Accessory: GIFT }), mail(2, { Accessory: GIFT })]);
-    click(v.listPanel!, "btn_allGet");
+    click(v.ui.listPanel, "btn_allGet");
     expect(w.sends("GetAllAccessory")).toHaveLength(1);
     w.reply({ resp: "GetAllAccessory", Result: 1 });
     expect(w.toasts).toEqual([EMAIL_TEXTS.CLAIM_FAILED]);

@@ -5,7 +5,18 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, picture, richText } from "../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  playSound,
+  richText,
+  setFrame,
+  setText,
+  showAt,
+} from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
@@ -17,19 +28,10 @@ import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
-import {
-  back,
-  type Click,
-  click,
-  frameDeps,
-  on,
-  RowRecycler,
-  result,
-  rewardPopup,
-  serverText,
-  setText,
-  showAt,
-} from "./dailyKit";
+import { isRow, row as rowOf } from "../../Frameworks/utils/wire";
+import { result, rewardPopup, serverText } from "./claims";
+import { RowRecycler } from "./rowRecycler";
+import { frameDeps } from "./templateFrames";
 
 const T = ConstsDef.PROPTYPE;
 /** The texts the mailbox shows. */
@@ -115,12 +117,25 @@ export function claimList(msg: Record<string, unknown>): RewardItem[] {
   return [...out, ...merged];
 }
 
-export class emailView extends DialogBase {
+/** The nodes the mailbox drives, and the row template. */
+interface EmailNodes {
+  listPanel: Node;
+  detailsPanel: Node;
+  content: Node;
+  itemTemplate: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_email: undefined;
+  }
+}
+
+export class emailView extends DialogBase<undefined> {
   static override className = "emailView";
-  listPanel: Node | null = null;
-  detailsPanel: Node | null = null;
-  content: Node | null = null;
-  itemTemplate: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: EmailNodes;
   /** The mail in display order. */
   emailData: EmailRecord[] = [];
   /** The mail whose details are open. */
@@ -128,14 +143,14 @@ export class emailView extends DialogBase {
   /** The card code of the last JD-card mail opened. */
   _kami = "";
   private rowIndex = new Map<Node, number>();
-  private recycler: RowRecycler | null = null;
+  private recycler!: RowRecycler;
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
-    hall.addHandler(M.ID_SETEMAILREADBYID, (msg) => this.onRead(msg as Record<string, unknown>));
-    hall.addHandler(M.ID_GETACCESSORYBYID, (msg) => this.onClaim(msg as Record<string, unknown>, false));
-    hall.addHandler(M.ID_GETALLACCESSORY, (msg) => this.onClaim(msg as Record<string, unknown>, true));
-    const content = this.content!;
+    hall.addHandler(M.ID_SETEMAILREADBYID, (msg) => this.onRead(rowOf(msg)));
+    hall.addHandler(M.ID_GETACCESSORYBYID, (msg) => this.onClaim(rowOf(msg), false));
+    hall.addHandler(M.ID_GETALLACCESSORY, (msg) => this.onClaim(rowOf(msg), true));
+    const content = this.ui.content;
     this.recycler = new RowRecycler({
       interval: 0.1,
       rowHeight: ROW_H,
@@ -153,10 +168,10 @@ export class emailView extends DialogBase {
   }
 
   showPanel(): void {
-    if (this.detailsPanel) this.detailsPanel.active = false;
-    if (this.listPanel) this.listPanel.active = true;
-    showAt(this.detailsPanel, "nodeJd", false);
-    showAt(this.detailsPanel, "nodeGoods", false);
+    this.ui.detailsPanel.active = false;
+    this.ui.listPanel.active = true;
+    showAt(this.ui.detailsPanel, "nodeJd", false);
+    showAt(this.ui.detailsPanel, "nodeGoods", false);
     const loading = services().loading;
     loading.show(EMAIL_TEXTS.LOADING);
     setTimeout(() => loading.hide(), 300);
@@ -166,23 +181,23 @@ export class emailView extends DialogBase {
   /** Rebuilds the list from the mailbox. */
   onShowView(): void {
     const mails = services().EmailMgr.Email;
-    showAt(this.listPanel, "nodeEmpty", mails.length === 0);
-    showAt(this.listPanel, "btn_allGet", mails.length > 0);
+    showAt(this.ui.listPanel, "nodeEmpty", mails.length === 0);
+    showAt(this.ui.listPanel, "btn_allGet", mails.length > 0);
     this.emailData = displayOrder(mails);
-    const content = this.content!;
+    const content = this.ui.content;
     content.removeAllChildren();
     this.rowIndex.clear();
     content.y = VIEW_H / 2;
     content.height = this.emailData.length * ROW_H;
     const count = Math.min(MAX_ROWS, this.emailData.length);
     for (let i = 0; i < count; i++) {
-      const row = instantiate(this.itemTemplate!) as Node;
+      const row = instantiate(this.ui.itemTemplate) as Node;
       row.active = true;
       row.setPosition(0, -ROW_H * (0.5 + i));
       content.addChild(row);
       this.initItemView(row, i);
     }
-    this.recycler?.reset();
+    this.recycler.reset();
   }
 
   /** Fills a row with the mail at that index of the display order. */
@@ -200,13 +215,12 @@ export class emailView extends DialogBase {
   }
 
   override update(dt: number): void {
-    this.recycler?.update(dt);
+    this.recycler.update(dt);
   }
 
   /** A row's "查看" or "已读" button. */
-  onButtonClickItem(event: Click): void {
-    click();
-    const row = event?.target?.parent;
+  onButtonClickItem(pressed: Node): void {
+    const row = pressed.parent;
     const index = row ? this.rowIndex.get(row) : undefined;
     const m = index === undefined ? undefined : this.emailData[index];
     if (m) this.showDetails(m);
@@ -220,8 +234,8 @@ export class emailView extends DialogBase {
   showDetails(m: EmailRecord): void {
     this.current = m;
     this.markRead(m);
-    const d = this.detailsPanel!;
-    if (this.listPanel) this.listPanel.active = false;
+    const d = this.ui.detailsPanel;
+    this.ui.listPanel.active = false;
     d.active = true;
     setText(d, detailsTitle(m), "lbl_title");
     setText(d, String(m.Content ?? ""), "lbl_content");
@@ -248,17 +262,18 @@ export class emailView extends DialogBase {
   }
 
   private showAddition(m: EmailRecord): void {
-    const d = this.detailsPanel!;
+    const d = this.ui.detailsPanel;
     showAt(d, "nodeJd", false);
     showAt(d, "nodeGoods", false);
     if (typeof m.Addition !== "string" || m.Addition === "") return;
-    let add: Record<string, unknown>;
+    let parsed: unknown;
     try {
-      add = JSON.parse(m.Addition);
+      parsed = JSON.parse(m.Addition);
     } catch {
       return;
     }
-    if (!add || typeof add !== "object") return;
+    if (!isRow(parsed)) return;
+    const add = parsed;
     if (Number(add.Type) === 1) {
       this._kami = String(add.Remark ?? "");
       showAt(d, "nodeJd", true);
@@ -270,36 +285,35 @@ export class emailView extends DialogBase {
       setText(d, cfg ? String(cfg.Name ?? "") : "", "nodeGoods/lbl_goodsName");
       setText(d, cfg ? String((cfg as { Describe?: unknown }).Describe ?? "") : "", "nodeGoods/lbl_goodsDes");
       const img = d.getChildByPath("nodeGoods/img_goods");
-      if (img && add.ExchangeId)
-        services().resMgr.replaceFrame(img, ConstsDef.URL_ATLAS_PROP, `prop_${add.ExchangeId}`, () => {});
+      if (img && add.ExchangeId) setFrame(img, ConstsDef.URL_ATLAS_PROP, `prop_${add.ExchangeId}`);
     }
   }
 
-  /** "知道了" and "领取" of the details. */
-  onButtonClickDetails(event: Click): void {
-    click();
+  /** The details' "知道了": back to the list. */
+  onButtonClickDetailsOk(): void {
     const m = this.current;
-    const name = event?.target?.name;
     if (!m) return;
-    if (name === "btn_ok") {
-      this.markRead(m);
-      if (this.detailsPanel) this.detailsPanel.active = false;
-      if (this.listPanel) this.listPanel.active = true;
-    } else if (name === "btn_get") {
-      this.setClaimedMark(true);
-      services().net.sendEncryMsg({ req: M.ID_GETACCESSORYBYID, ID: m.ID });
-    }
+    this.markRead(m);
+    this.ui.detailsPanel.active = false;
+    this.ui.listPanel.active = true;
+  }
+
+  /** The details' "领取": the mark shows at once and is taken back if the claim is refused. */
+  onButtonClickGet(): void {
+    const m = this.current;
+    if (!m) return;
+    this.setClaimedMark(true);
+    services().net.sendEncryMsg({ req: M.ID_GETACCESSORYBYID, ID: m.ID });
   }
 
   /** The claim button off and the claimed mark on, or back. */
   private setClaimedMark(claimed: boolean): void {
-    showAt(this.detailsPanel, "nodeAccessory/btn_get", !claimed);
-    showAt(this.detailsPanel, "nodeAccessory/img_got", claimed);
+    showAt(this.ui.detailsPanel, "nodeAccessory/btn_get", !claimed);
+    showAt(this.ui.detailsPanel, "nodeAccessory/img_got", claimed);
   }
 
   /** "一键领取". */
   onButtonClick(): void {
-    click();
     const mgr = services().EmailMgr;
     if (mgr.Email.length === 0 || !mgr.isHaveAccessory()) toast(EMAIL_TEXTS.NONE_TO_CLAIM);
     else services().net.sendEncryMsg({ req: M.ID_GETALLACCESSORY });
@@ -308,13 +322,12 @@ export class emailView extends DialogBase {
   /** Copies the card code. */
   onButtonClickJdCopy(): void {
     if (!this._kami) return;
-    click();
+    playSound("click");
     services().SDKMgr.callToolMethod("setClipboard", "V", this._kami);
     toast(EMAIL_TEXTS.COPIED);
   }
 
   onBtnClose(): void {
-    back();
     this.closeDialog();
   }
 
@@ -344,7 +357,7 @@ export class emailView extends DialogBase {
   }
 }
 
-function buildRow(parent: Node, root: Node): Node {
+function buildRow(parent: Node, v: emailView): Node {
   const row = child(parent, "item", { width: 600, height: ROW_H - 4 });
   picture(row, "bg", {
     frame: "images/mian/email/email_item_bg",
@@ -356,7 +369,7 @@ function buildRow(parent: Node, root: Node): Node {
   label(row, "lbl_time", { x: -110, y: -24, size: 20 });
   picture(row, "img_gift", { frame: "images/mian/email/email_gift", x: -250, width: 60, height: 60 });
   picture(row, "emila_new", { frame: "images/mian/email/emila_new", x: -285, y: 35, width: 50, height: 30 });
-  const handlers = on(root, emailView.className, "onButtonClickItem");
+  const handlers = onClick((n) => v.onButtonClickItem(n));
   button(row, "btn_look", {
     frame: "images/common/btn_yellow",
     x: 220,
@@ -377,7 +390,7 @@ function buildRow(parent: Node, root: Node): Node {
   return row;
 }
 
-function buildDetails(root: Node): Node {
+function buildDetails(root: Node, v: emailView): Node {
   const d = child(root, "detailsPanel", { width: 620, height: 700 });
   richText(d, "lbl_title", { y: 290, size: 28, maxWidth: 560 });
   label(d, "lbl_content", { y: 180, size: 24, width: 560, height: 160 });
@@ -388,14 +401,13 @@ function buildDetails(root: Node): Node {
     label(slot, "lbl_name", { y: -45, size: 20 });
     label(slot, "lbl_num", { y: -70, size: 20 });
   }
-  const details = on(root, emailView.className, "onButtonClickDetails");
   button(acc, "btn_get", {
     frame: "images/common/btn_yellow",
     y: -150,
     width: 180,
     height: 70,
     caption: "领取",
-    handlers: details,
+    handlers: onClick(() => v.onButtonClickGet()),
   });
   picture(acc, "img_got", { frame: "images/mian/email/email_got", y: -150, width: 120, height: 60 });
   const jd = child(d, "nodeJd", { y: -40 });
@@ -408,7 +420,7 @@ function buildDetails(root: Node): Node {
     width: 100,
     height: 50,
     caption: "复制",
-    handlers: on(root, emailView.className, "onButtonClickJdCopy"),
+    handlers: onClick(() => v.onButtonClickJdCopy(), "none"),
   });
   richText(jd, "lbl_jdDes", { y: 50, size: 24 });
   label(jd, "lbl_steps", { text: "兑换步骤：", x: -220, y: 10, size: 22 });
@@ -424,51 +436,58 @@ function buildDetails(root: Node): Node {
     width: 180,
     height: 70,
     caption: "知道了",
-    handlers: details,
+    handlers: onClick(() => v.onButtonClickDetailsOk()),
   });
   d.active = false;
   return d;
 }
 
 /** Builds the mailbox: list panel with its row template, the details panel, the back button. */
-function buildEmail(root: Node, d: emailView): void {
+function buildEmail(root: Node, d: emailView): EmailNodes {
   root.setContentSize(660, 820);
   picture(root, "bg", { frame: "images/mian/email/email_bg", width: 660, height: 820, stretch: true });
   label(root, "lbl_head", { text: "邮件", y: 370, size: 34, outline: true });
   const list = child(root, "listPanel", { width: 620, height: 700 });
   label(list, "nodeEmpty", { text: EMAIL_TEXTS.EMPTY, size: 30 });
   const view = child(list, "scrollView", { y: 20, width: 600, height: VIEW_H });
-  d.content = child(view, "content", { y: VIEW_H / 2, width: 600, height: 0 });
+  const content = child(view, "content", { y: VIEW_H / 2, width: 600, height: 0 });
   button(list, "btn_allGet", {
     frame: "images/common/btn_yellow",
     y: -310,
     width: 200,
     height: 70,
     caption: "一键领取",
-    handlers: on(root, emailView.className, "onButtonClick"),
+    handlers: onClick(() => d.onButtonClick()),
   });
-  d.itemTemplate = buildRow(list, root);
-  d.listPanel = list;
-  d.detailsPanel = buildDetails(root);
+  const itemTemplate = buildRow(list, d);
+  const detailsPanel = buildDetails(root, d);
   button(root, "btn_back", {
     frame: "images/common/btn_close",
     x: 300,
     y: 380,
     width: 70,
     height: 70,
-    handlers: on(root, emailView.className, "onBtnClose"),
+    handlers: onClick(() => d.onBtnClose(), "back"),
   });
+  return { listPanel: list, detailsPanel, content, itemTemplate };
 }
 
 /** Registers the mailbox. */
 export function registerEmailDialog(): void {
-  registerDialogPrefab("dialog_email", emailView, (root, d) => buildEmail(root, d), {
-    deps: frameDeps({
-      "images/mian/email/email_item_bg": [600, ROW_H - 4],
-      "images/mian/email/email_gift": [60, 60],
-      "images/mian/email/emila_new": [50, 30],
-      "images/common/btn_yellow": [130, 60],
-      "images/common/btn_gray": [130, 60],
-    }),
-  });
+  registerDialogPrefab(
+    "dialog_email",
+    emailView,
+    (root, d) => {
+      d.ui = buildEmail(root, d);
+    },
+    {
+      deps: frameDeps({
+        "images/mian/email/email_item_bg": [600, ROW_H - 4],
+        "images/mian/email/email_gift": [60, 60],
+        "images/mian/email/emila_new": [50, 30],
+        "images/common/btn_yellow": [130, 60],
+        "images/common/btn_gray": [130, 60],
+      }),
+    },
+  );
 }

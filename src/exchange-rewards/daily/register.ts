@@ -1,7 +1,9 @@
 /** Registers the daily-reward, mail, phone-binding, gifting and room-choice dialogs, and the atlas frames they set. */
 import { placeholderAtlas } from "../../Frameworks/manager/res/placeholders";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { registerBulletPrefabs } from "../unopened/bulletViews";
+import { registerBulletChildPrefab } from "../unopened/bulletchildView";
+import { registerBulletRecordPrefab } from "../unopened/bulletrecodeView";
+import { registerBulletPrefab } from "../unopened/bulletView";
 import { registerChoseBattlePrefab } from "../unopened/chosebattleView";
 import { registerSevenSignPrefab } from "../unopened/SevenDayView";
 import { registerTurntablePrefab } from "../unopened/turntableView";
@@ -39,6 +41,8 @@ export function registerDailyDialogs(): void {
   // Dialogs no dialog id opens: built from their prefabs by path.
   registerTurntablePrefab();
   registerSevenSignPrefab();
-  registerBulletPrefabs();
+  registerBulletPrefab();
+  registerBulletChildPrefab();
+  registerBulletRecordPrefab();
   registerChoseBattlePrefab();
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { click, textAt } from "../../../tests/support/nodes";
+import type { SpriteFrame } from "../../engine/assets/kinds";
+import type { Node } from "../../engine/core/node";
 import { clock, localTime } from "../../engine/env/time";
-import { Button } from "../../engine/ui";
+import { Button, Sprite } from "../../engine/ui";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { preload } from "../../Frameworks/manager/dialog/testkit";
 import { showDialog } from "../../Frameworks/shortcuts";
@@ -21,12 +23,15 @@ const CFG = Array.from({ length: 7 }, (_, i) => ({
 }));
 const VIP = [{ VipLevel: 1, Price: 6, SignExtraAdd: 10 }];
 
+/** The name of the frame a node's sprite shows. */
+const frame = (n: Node) => (n.getComponent(Sprite)?.spriteFrame as SpriteFrame | null | undefined)?.name;
+
 describe("sign-in", () => {
   const open = (SignDays: number, CanSign: boolean, extra: Record<string, unknown> = {}) => {
     Object.assign(w.h.vdMgr, { SignInCfg: CFG, SignDays, CanSign, IsFirstSign: true, VipCfg: VIP, ...extra });
     return openDialog(w, "dialog_sign", signView);
   };
-  const cells = (v: signView) => v.nodeSign!.children;
+  const cells = (v: signView) => v.ui.nodeSign.children;
   const pressable = (v: signView) => cells(v).map((c) => c.getComponent(Button)!.interactable);
 
   it("SignDays 3 with CanSign: 1-3 stamped, day 4 today in orange, 5-6 blue without animation, 7 animated", () => {
@@ -38,6 +43,18 @@ describe("sign-in", () => {
     expect(c[4]!.getChildByPath("item/lblnum")!.color).toEqual({ r: 71, g: 105, b: 204 });
     expect(c.map((n) => shows(n, "spineNode"))).toEqual([false, false, false, true, false, false, true]);
     expect([textAt(c[3]!, "lbltime"), textAt(c[3]!, "item/lblnum")]).toEqual(["第4天", "子弹x4000"]);
+    // Today's cell and day 7 keep their frame; the others take the plain one; gold shows its bullet icon.
+    w.p.run.step(2);
+    expect(c.map(frame)).toEqual([
+      "lankuang",
+      "lankuang",
+      "lankuang",
+      "kuang",
+      "lankuang",
+      "lankuang",
+      "kuang",
+    ]);
+    expect(frame(c[0]!.getChildByPath("item/img")!)).toBe("danyou02");
   });
 
   it("SignDays 7 without CanSign: every cell stamped, none pressable; not the first cycle shows Award2", () => {
@@ -52,13 +69,15 @@ describe("sign-in", () => {
     expect(textAt(v.node, "lbldes")).toContain(
       "VIP0</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>0%",
     );
-    expect(v.nodeAdd!.active).toBe(false);
+    expect(v.ui.nodeAdd.active).toBe(false);
     w.h.userMgr.MyPrice = 6;
     v.initView();
     expect(textAt(v.node, "lbldes")).toContain(
       "VIP1</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>10%",
     );
-    expect(v.nodeAdd!.active).toBe(true);
+    expect(v.ui.nodeAdd.active).toBe(true);
+    w.p.run.step(2);
+    expect(frame(v.ui.nodeAdd)).toBe("10%");
   });
 
   it("today's cell sends Signin; success pops the rewards, redraws, and closes with the pop-up, moving the chain on", () => {
@@ -91,7 +110,7 @@ describe("sign-in", () => {
   it("a press without CanSign toasts and sends nothing", () => {
     const v = open(1, true);
     w.h.vdMgr.CanSign = false;
-    v.onButtonClickItem({ target: cells(v)[1]! });
+    v.onButtonClickItem(cells(v)[1]!);
     expect([w.toasts, w.sends("Signin")]).toEqual([[CANNOT_SIGN], []]);
   });
 });
@@ -105,12 +124,12 @@ describe("next-day gift", () => {
 
   it("state 0 offers the take button; a take pops the gift and asks again; a refusal toasts", () => {
     const v = open({ errcode: 0, Gift: gift });
-    expect([v.btnReceiveNode!.active, v.btnTomorrowNode!.active, textAt(v.goldLbl!, "")]).toEqual([
+    expect([v.ui.btnReceiveNode.active, v.ui.btnTomorrowNode.active, textAt(v.ui.goldLbl, "")]).toEqual([
       true,
       false,
       "x2万",
     ]);
-    click(v.btnReceiveNode!, "");
+    click(v.ui.btnReceiveNode, "");
     expect(w.sends("GetTomorrowGiftAward")).toHaveLength(1);
     w.reply({ resp: "GetTomorrowGiftAward", errcode: 0, Gift: gift });
     expect(w.shown.at(-1)).toEqual(["dialog_getReward", { info: gift, isTimerOut: true }]);
@@ -123,16 +142,16 @@ describe("next-day gift", () => {
     const midnight = localTime.startOfLocalDay(clock.now()) + 86_400_000;
     clock.setWallTime(midnight - 30_000);
     const v = open({ errcode: 1, Gift: gift });
-    expect([v.btnTomorrowNode!.active, v.leftTimeNode!.active, textAt(v.timeLabel!, "")]).toEqual([
+    expect([v.ui.btnTomorrowNode.active, v.ui.leftTimeNode.active, textAt(v.ui.timeLabel, "")]).toEqual([
       true,
       true,
       "00:00:30",
     ]);
     w.p.run.advance(10_000);
-    expect(textAt(v.timeLabel!, "")).toBe("00:00:20");
+    expect(textAt(v.ui.timeLabel, "")).toBe("00:00:20");
     w.p.run.advance(40_000);
-    expect(textAt(v.timeLabel!, "")).toBe("00:00:00");
-    expect(v.btnTomorrowNode!.active).toBe(true);
+    expect(textAt(v.ui.timeLabel, "")).toBe("00:00:00");
+    expect(v.ui.btnTomorrowNode.active).toBe(true);
   });
 
   it("data going away while the dialog is closed stops its count and moves no chain; new data redraws it", () => {
@@ -143,7 +162,7 @@ describe("next-day gift", () => {
     w.h.gameNetMgr.addHandler("ctc_showpoppanel", () => chain.push(1));
     w.h.vdMgr.respTomorrowGiftData({ errcode: 5 });
     w.h.vdMgr.respTomorrowGiftData({ errcode: 1, Gift: [{ Type: 1, Num: 30000, ID: 1001 }] });
-    expect([chain, v.btnTomorrowNode!.active, textAt(v.goldLbl!, "")]).toEqual([[], true, "x3万"]);
+    expect([chain, v.ui.btnTomorrowNode.active, textAt(v.ui.goldLbl, "")]).toEqual([[], true, "x3万"]);
   });
 
   it("no data: the dialog closes and the chain moves on; hms drops whole days", () => {

@@ -5,7 +5,17 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, picture, richText } from "../../components/kit";
+import {
+  button,
+  child,
+  label,
+  onClick,
+  picture,
+  richText,
+  setFrame,
+  setText,
+  showAt,
+} from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import type { Color, Node } from "../../engine/core/node";
@@ -18,9 +28,9 @@ import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
-import { back, type Click, click, on, result, rewardPopup, setText, showAt } from "./dailyKit";
+import { isRow, type Row, row as rowOf, rows } from "../../Frameworks/utils/wire";
+import { result, rewardPopup } from "./claims";
 
-type Row = Record<string, any>;
 const T = ConstsDef.PROPTYPE;
 /** The cells' skeleton: "chu" appears, "daiji" idles. */
 export const SIGN_SPINE = "spine/hall/sign";
@@ -51,18 +61,31 @@ export function signRewards(msg: Row): RewardItem[] {
   return out;
 }
 
-export class signView extends DialogBase {
+/** The nodes the dialog drives. */
+interface SignNodes {
+  lblday: Node;
+  nodeSign: Node;
+  lbldes: Node;
+  nodeAdd: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_sign: undefined;
+  }
+}
+
+export class signView extends DialogBase<undefined> {
   static override className = "signView";
-  lblday: Node | null = null;
-  nodeSign: Node | null = null;
-  lbldes: Node | null = null;
-  nodeAdd: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: SignNodes;
   /** Day index and type of each cell. */
   private cells = new Map<Node, { DayIndex: number; Type: number }>();
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
-    hall.addHandler(M.ID_SIGNIN_C2S, (m) => this.signResult(m as Row));
+    hall.addHandler(M.ID_SIGNIN_C2S, (m) => this.signResult(rowOf(m)));
     const redraw = () => {
       if (services().DialogMgr.getDialog(this.dialog_id)) this.initView();
     };
@@ -77,29 +100,29 @@ export class signView extends DialogBase {
   initView(): void {
     const vd = services().vdMgr;
     const level = vd.getVipLevelForMyPrize();
-    const vipRow = level > 0 ? (vd.VipCfg as Row[])[level - 1] : undefined;
+    const vip: unknown = level > 0 && Array.isArray(vd.VipCfg) ? vd.VipCfg[level - 1] : undefined;
+    const vipRow = isRow(vip) ? vip : undefined;
     const bonus = vipRow ? Number(vipRow.SignExtraAdd) || 0 : 0;
     const days = escapeRichText(vd.SignDays);
     setText(
-      this.lblday,
+      this.ui.lblday,
       `<outline color=#154FA6 width=2><color=#FFFFFF>已累计登陆</color><color=#FFFF00>${days}</color><color=#FFFFFF>天</color></outline>`,
     );
     setText(
-      this.lbldes,
+      this.ui.lbldes,
       `<outline color=#9100D9 width=2><color=#FFFFFF>您当前是</color><color=#FFFF00>VIP${level}</color><color=#FFFFFF>签到可加赠</color><color=#FFFF00>${escapeRichText(bonus)}%</color><color=#FFFFFF>子弹</color></outline>`,
     );
-    const badge = this.nodeAdd;
-    if (badge) {
-      badge.active = !!vipRow;
-      if (vipRow) services().resMgr.replaceFrame(badge, SIGN_ATLAS, `${bonus}%`, () => {});
-    }
-    const cfg = Array.isArray(vd.SignInCfg) ? (vd.SignInCfg as Row[]) : [];
-    const cells = this.nodeSign?.children ?? [];
+    const badge = this.ui.nodeAdd;
+    badge.active = !!vipRow;
+    if (vipRow) setFrame(badge, SIGN_ATLAS, `${bonus}%`);
+    // By day index: a malformed day is skipped, the others keep their cells.
+    const cfg: unknown[] = Array.isArray(vd.SignInCfg) ? vd.SignInCfg : [];
+    const cells = this.ui.nodeSign.children;
     this.cells.clear();
     for (let i = 0; i < 7; i++) {
       const cell = cells[i];
       const row = cfg[i];
-      if (cell && row) this.drawCell(cell, row, i);
+      if (cell && isRow(row)) this.drawCell(cell, row, i);
     }
   }
 
@@ -110,13 +133,12 @@ export class signView extends DialogBase {
     showAt(cell, "imgsign", false);
     const btn = cell.getComponent(Button);
     if (btn) btn.interactable = false;
-    const rewards = (vd.IsFirstSign ? row.Award1 : row.Award2) ?? [];
-    const first = rewards[0];
+    const first = rows(vd.IsFirstSign ? row.Award1 : row.Award2)[0];
     const amount = cell.getChildByPath("item/lblnum");
     setText(amount, `子弹x${first?.Num ?? ""}`);
     if (first && Number(first.Type) === T.GOLD) {
       const img = cell.getChildByPath("item/img");
-      if (img) services().resMgr.replaceFrame(img, ConstsDef.URL_ATLAS_SHOPICON, `danyou0${i + 2}`, () => {});
+      if (img) setFrame(img, ConstsDef.URL_ATLAS_SHOPICON, `danyou0${i + 2}`);
     }
     const today = !!vd.CanSign && day === Number(vd.SignDays) + 1;
     if (day !== 7 && amount) amount.color = today ? TODAY : OTHER;
@@ -133,7 +155,7 @@ export class signView extends DialogBase {
       }
     } else if (day !== 7) {
       if (spineNode) spineNode.active = false;
-      services().resMgr.replaceFrame(cell, SIGN_ATLAS, "lankuang", () => {});
+      setFrame(cell, SIGN_ATLAS, "lankuang");
     }
     if (day <= Number(vd.SignDays)) {
       showAt(cell, "imgzhezhao", true);
@@ -144,9 +166,8 @@ export class signView extends DialogBase {
   }
 
   /** A day cell. */
-  onButtonClickItem(event: Click): void {
-    click();
-    const c = event?.target ? this.cells.get(event.target) : undefined;
+  onButtonClickItem(cell: Node): void {
+    const c = this.cells.get(cell);
     if (!c) return;
     if (services().vdMgr.CanSign || c.Type !== 1)
       services().net.sendEncryMsg({ req: M.ID_SIGNIN_C2S, DayIndex: c.DayIndex, Type: c.Type });
@@ -154,7 +175,6 @@ export class signView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    back();
     this.hidePanel();
   }
 
@@ -182,14 +202,13 @@ export class signView extends DialogBase {
 }
 
 /** Builds the sign-in: the two lines, the badge, seven cells and the close button. */
-function buildSign(root: Node, d: signView, ctx: PrefabContext): void {
+function buildSign(root: Node, d: signView, ctx: PrefabContext): SignNodes {
   root.setContentSize(680, 760);
   picture(root, "bg", { frame: "images/mian/sign/sign_bg", width: 680, height: 760, stretch: true });
-  d.lblday = richText(root, "lblday", { y: 300, size: 28 }).node;
-  d.lbldes = richText(root, "lbldes", { y: -300, size: 24 }).node;
-  d.nodeAdd = picture(root, "nodeAdd", { frame: null, x: 250, y: 300, width: 90, height: 60 });
+  const lblday = richText(root, "lblday", { y: 300, size: 28 }).node;
+  const lbldes = richText(root, "lbldes", { y: -300, size: 24 }).node;
+  const nodeAdd = picture(root, "nodeAdd", { frame: null, x: 250, y: 300, width: 90, height: 60 });
   const grid = child(root, "nodeSign", { y: 20 });
-  d.nodeSign = grid;
   const data = ctx.asset<SkeletonData>(SIGN_SPINE, SkeletonData);
   for (let i = 0; i < 7; i++) {
     const x = i < 4 ? -225 + i * 150 : -150 + (i - 4) * 150;
@@ -200,7 +219,7 @@ function buildSign(root: Node, d: signView, ctx: PrefabContext): void {
       y,
       width: 140,
       height: 190,
-      handlers: on(root, signView.className, "onButtonClickItem"),
+      handlers: onClick((n) => d.onButtonClickItem(n)),
     }).node;
     // The cell's picture is swapped for "lankuang" at run time: it keeps the cell's size.
     const frame = cell.getComponent(Sprite);
@@ -222,14 +241,22 @@ function buildSign(root: Node, d: signView, ctx: PrefabContext): void {
     y: 350,
     width: 70,
     height: 70,
-    handlers: on(root, signView.className, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { lblday, nodeSign: grid, lbldes, nodeAdd };
 }
 
 /** Registers the sign-in dialog and its cell skeleton. */
 export function registerSignDialog(): void {
   placeholderSkeleton(SIGN_SPINE, { chu: 0.5, daiji: 1 }, { width: 120, height: 120 });
-  registerDialogPrefab("dialog_sign", signView, (root, d, ctx) => buildSign(root, d, ctx), {
-    deps: [{ path: SIGN_SPINE, kind: "SkeletonData" }],
-  });
+  registerDialogPrefab(
+    "dialog_sign",
+    signView,
+    (root, d, ctx) => {
+      d.ui = buildSign(root, d, ctx);
+    },
+    {
+      deps: [{ path: SIGN_SPINE, kind: "SkeletonData" }],
+    },
+  );
 }

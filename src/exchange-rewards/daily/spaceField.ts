@@ -4,7 +4,7 @@
  * with its countdown, and the settlement panel; every redraw repeats the last mining refusal until it closes.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, playSound, setFrame, setText } from "../../components/kit";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { instantiate } from "../../engine/assets/instantiate";
 import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
@@ -17,9 +17,9 @@ import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { SpineUnit } from "../../Frameworks/unit/SpineUnit";
 import { format } from "../../Frameworks/utils/listUtils";
-import { back, type Click, click, frameDeps, on, setText } from "./dailyKit";
+import { isRow, type Row, row as rowOf, rows } from "../../Frameworks/utils/wire";
+import { frameDeps } from "./templateFrames";
 
-type Row = Record<string, any>;
 export const SPACE_ATLAS = "images/mian/spaceField";
 export const SPACE_SPINE = "spine/hall/spaceStone";
 const CLOSED_BOX = "bx-kuangshixiang";
@@ -72,17 +72,30 @@ export function settle(boxes: readonly Row[]): {
   return { count, sum, total };
 }
 
-export class spaceField extends DialogBase {
+/** The nodes the mine drives, and the templates its rows are cloned from. */
+interface MineNodes {
+  scrBoxListContent: Node;
+  boxList: Node;
+  boxItem: Node;
+  spineStone: Node;
+  rewardListItem: Node;
+  nodRewardList: Node;
+  btnSell: Node;
+  playPlainPanel: Node;
+  checkListPanel: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_spaceField: undefined;
+  }
+}
+
+export class spaceField extends DialogBase<undefined> {
   static override className = "spaceField";
-  scrBoxListContent: Node | null = null;
-  boxList: Node | null = null;
-  boxItem: Node | null = null;
-  spineStone: Node | null = null;
-  rewardListItem: Node | null = null;
-  nodRewardList: Node | null = null;
-  btnSell: Node | null = null;
-  playPlainPanel: Node | null = null;
-  checkListPanel: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: MineNodes;
   _btnSellSchedule: (() => void) | null = null;
   private boxData = new Map<Node, Row>();
   private building: (() => void)[] = [];
@@ -103,8 +116,7 @@ export class spaceField extends DialogBase {
   }
 
   private get info(): Row {
-    const v = services().vdMgr.LotteryOreInfo;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Row) : {};
+    return rowOf(services().vdMgr.LotteryOreInfo);
   }
 
   /** The player's boxes belong to the running period and are still closed. */
@@ -114,22 +126,22 @@ export class spaceField extends DialogBase {
   }
 
   private boxes(): Row[] {
-    const list = this.info.userLotteryInfo;
-    return Array.isArray(list) ? list : [];
+    return rows(this.info.userLotteryInfo);
   }
 
   private frame(node: Node | null | undefined, name: string): void {
-    if (node) services().resMgr.replaceFrame(node, SPACE_ATLAS, name, () => {});
+    if (node) setFrame(node, SPACE_ATLAS, name);
   }
 
   __initView__(): void {
     const info = this.info;
     if (Array.isArray(info.lotteryInfo)) {
-      const list = this.nodRewardList!;
-      (info.lotteryInfo as Row[]).forEach((e, i) => {
+      const list = this.ui.nodRewardList;
+      // Line i shows the list's i-th ore: a malformed entry leaves its line empty.
+      info.lotteryInfo.map(rowOf).forEach((e, i) => {
         let row = list.children[i];
         if (!row) {
-          row = instantiate(this.rewardListItem!) as Node;
+          row = instantiate(this.ui.rewardListItem) as Node;
           row.active = true;
           row.setPosition(0, -70 * i);
           list.addChild(row);
@@ -140,7 +152,7 @@ export class spaceField extends DialogBase {
         setText(row, format(SPACE_TEXTS.POOL, e.pool), "lblValue");
       });
     }
-    const anim = this.spineStone?.getComponent(SpineUnit);
+    const anim = this.ui.spineStone.getComponent(SpineUnit);
     const busy = this.__isCanSell__() && this.boxes().length > 0;
     anim?.play({ trackIndex: 0, name: busy ? "turan" : "daiji", loop: true });
     this.__initBoxList__();
@@ -149,15 +161,15 @@ export class spaceField extends DialogBase {
 
   __initBoxList__(): void {
     const vd = services().vdMgr;
-    const buy = vd.LotteryOreBuy as Row;
-    const refusal = buy && typeof buy === "object" ? SPACE_TEXTS.BUY[Number(buy.Result)] : undefined;
+    const buy: unknown = vd.LotteryOreBuy;
+    const refusal = buy && typeof buy === "object" ? SPACE_TEXTS.BUY[Number(rowOf(buy).Result)] : undefined;
     if (refusal) toast(refusal);
-    const sold = vd.LotteryOreSettle as Row;
-    if (sold && typeof sold === "object" && !Array.isArray(sold) && Number(sold.rewardValue)) {
+    const sold: unknown = vd.LotteryOreSettle;
+    if (isRow(sold) && Number(sold.rewardValue)) {
       toast(format(SPACE_TEXTS.INCOME, sold.rewardValue));
       vd.LotteryOreSettle = [];
     }
-    const content = this.scrBoxListContent!;
+    const content = this.ui.scrBoxListContent;
     const boxes = this.boxes();
     for (const fn of this.building) this.unschedule(fn);
     this.building = [];
@@ -166,12 +178,12 @@ export class spaceField extends DialogBase {
       this.boxData.clear();
       return;
     }
-    const rows = Math.ceil(boxes.length / PER_ROW);
+    const rowCount = Math.ceil(boxes.length / PER_ROW);
     // One row per two frames, the first on the next frame.
     const buildRow = (s: number) => {
       const fn = () => {
         this.fillRow(s, boxes.slice(s * PER_ROW, s * PER_ROW + PER_ROW));
-        if (s + 1 < rows) buildRow(s + 1);
+        if (s + 1 < rowCount) buildRow(s + 1);
       };
       this.building.push(fn);
       this.scheduleOnce(fn, s === 0 ? 0 : 0.04);
@@ -180,10 +192,10 @@ export class spaceField extends DialogBase {
   }
 
   private fillRow(s: number, entries: Row[]): void {
-    const content = this.scrBoxListContent!;
+    const content = this.ui.scrBoxListContent;
     let row = content.children[s];
     if (!row) {
-      row = instantiate(this.boxList!) as Node;
+      row = instantiate(this.ui.boxList) as Node;
       row.active = true;
       row.setPosition(0, -150 * s - 75);
       content.addChild(row);
@@ -193,7 +205,7 @@ export class spaceField extends DialogBase {
     entries.forEach((e, k) => {
       let box = root.children[k];
       if (!box) {
-        box = instantiate(this.boxItem!) as Node;
+        box = instantiate(this.ui.boxItem) as Node;
         box.setPosition(-225 + k * 150, 0);
         root.addChild(box);
       }
@@ -215,7 +227,7 @@ export class spaceField extends DialogBase {
   }
 
   __initBtnSell__(): void {
-    const btn = this.btnSell!;
+    const btn = this.ui.btnSell;
     if (this.boxes().length === 0) {
       btn.active = false;
       return;
@@ -229,7 +241,7 @@ export class spaceField extends DialogBase {
         const info = this.info;
         setText(btn, clockText(Math.max(0, this.secs())), "Label");
         info.lastTime = Number(info.lastTime) - 1000;
-        if (info.lastTime < 0) {
+        if (Number(info.lastTime) < 0) {
           this.unschedule(tick);
           this._btnSellSchedule = null;
           setText(btn, SPACE_TEXTS.SELL, "Label");
@@ -241,38 +253,25 @@ export class spaceField extends DialogBase {
     btn.active = true;
   }
 
-  /** Every button of the dialog, by name. */
-  onButtonEvent(event: Click): void {
-    click();
-    const node = event?.target;
-    switch (node?.name) {
-      case "blockInput":
-        this.__hidePanel__();
-        break;
-      case "btnExploit":
-        this.mine();
-        break;
-      case "nodBox":
-        this.boxNote(node);
-        break;
-      case "btnSell":
-        this.sell();
-        break;
-      case "btnPlain":
-        if (this.playPlainPanel) this.playPlainPanel.active = true;
-        break;
-      case "btnClose":
-        if (this.playPlainPanel) this.playPlainPanel.active = false;
-        if (this.checkListPanel) this.checkListPanel.active = false;
-        break;
-      case "btnCount":
-        services().net.sendEncryMsg({ req: M.ID_LOTTERYORDSETTLE });
-        if (this.checkListPanel) this.checkListPanel.active = false;
-        return;
-    }
+  /** The rules button. */
+  onButtonClickPlain(): void {
+    this.ui.playPlainPanel.active = true;
   }
 
-  private mine(): void {
+  /** Either panel's close: both panels close. */
+  onButtonClickPanelClose(): void {
+    this.ui.playPlainPanel.active = false;
+    this.ui.checkListPanel.active = false;
+  }
+
+  /** The settlement's sell button. */
+  onButtonClickCount(): void {
+    services().net.sendEncryMsg({ req: M.ID_LOTTERYORDSETTLE });
+    this.ui.checkListPanel.active = false;
+  }
+
+  /** The mine button: mines in the running period, otherwise offers to sell the old boxes first. */
+  mine(): void {
     if (this.__isCanSell__()) services().net.sendEncryMsg({ req: M.ID_LOTTERYORDBUY });
     else
       services().alert.show(
@@ -282,7 +281,8 @@ export class spaceField extends DialogBase {
       );
   }
 
-  private boxNote(node: Node): void {
+  /** A box: its wait, or what its ore fetched. */
+  boxNote(node: Node): void {
     const e = this.boxData.get(node);
     if (!e) return;
     const secs = this.secs();
@@ -290,7 +290,8 @@ export class spaceField extends DialogBase {
     else toast(format(SPACE_TEXTS.NOTE, e.userCount, e.eachValue));
   }
 
-  private sell(): void {
+  /** The sell button: refused while the boxes are in transit, otherwise the settlement panel. */
+  sell(): void {
     if (this.__isCanSell__()) toast(SPACE_TEXTS.IN_TRANSIT);
     else this.__initCheckListPanel__();
   }
@@ -298,16 +299,16 @@ export class spaceField extends DialogBase {
   __initCheckListPanel__(): void {
     const list = this.info.userLotteryInfo;
     if (!Array.isArray(list)) return;
-    const { count, sum, total } = settle(list);
-    const slots = this.checkListPanel!.getChildByName("itemCenter")!.children;
+    const { count, sum, total } = settle(rows(list));
+    const slots = this.ui.checkListPanel.getChildByName("itemCenter")!.children;
     slots.forEach((slot, i) => {
       const c = i + 1;
       this.frame(slot.getChildByName("sprIcon"), String(c));
       setText(slot, format("x{0}", count.get(c) ?? 0), "lblNum");
       setText(slot, format("={0}", sum.get(c) ?? 0), "lblValue");
     });
-    setText(this.checkListPanel, format("={0}", total), "lblCount");
-    this.checkListPanel!.active = true;
+    setText(this.ui.checkListPanel, format("={0}", total), "lblCount");
+    this.ui.checkListPanel.active = true;
   }
 
   __hidePanel__(): void {
@@ -317,46 +318,43 @@ export class spaceField extends DialogBase {
     this.unscheduleAllCallbacks();
     this.building = [];
     this._btnSellSchedule = null;
-    back();
+    playSound("back");
     this.closeDialog();
   }
 }
 
 /** Builds the mine: ore list, stone animation, box rows, buttons, and the rules and settlement panels. */
-function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
+function buildMine(root: Node, d: spaceField, ctx: PrefabContext): MineNodes {
   root.setContentSize(720, 1280);
-  const handlers = on(root, spaceField.className, "onButtonEvent");
+  const closePanels = onClick(() => d.onButtonClickPanelClose());
   button(root, "blockInput", {
     frame: "images/mian/spaceField/bg",
     width: 720,
     height: 1280,
-    handlers,
+    // The backdrop's click sound comes before the close's own back sound.
+    handlers: onClick(() => d.__hidePanel__()),
     transition: "none",
   });
   const stone = child(root, "spineStone", { x: -150, y: 300 });
   stone.addComponent(Skeleton).skeletonData = ctx.asset<SkeletonData>(SPACE_SPINE, SkeletonData);
   stone.addComponent(SpineUnit);
-  d.spineStone = stone;
-  d.nodRewardList = child(root, "nodRewardList", { x: 100, y: 560 });
+  const nodRewardList = child(root, "nodRewardList", { x: 100, y: 560 });
   const ore = child(root, "rewardListItem", { width: 420, height: 60 });
   picture(ore, "sprIcon", { frame: null, x: -180, width: 50, height: 50, stretch: true });
   label(ore, "lblName", { x: -110, size: 20 });
   label(ore, "lblPersons", { x: 10, size: 18 });
   label(ore, "lblValue", { x: 140, size: 18 });
   ore.active = false;
-  d.rewardListItem = ore;
   const view = child(root, "scrBoxList", { y: -60, width: 640, height: 420 });
-  d.scrBoxListContent = child(view, "content", { y: 210 });
+  const scrBoxListContent = child(view, "content", { y: 210 });
   const row = child(root, "boxList", { width: 640, height: 150 });
   child(row, "nodBoxRoot");
   row.active = false;
-  d.boxList = row;
   const box = child(root, "boxItem", { width: 140, height: 140 });
   picture(box, "sprFrame", { frame: "images/mian/spaceField/frame", width: 140, height: 140 });
-  button(box, "nodBox", { frame: null, width: 110, height: 110, handlers });
+  button(box, "nodBox", { frame: null, width: 110, height: 110, handlers: onClick((n) => d.boxNote(n)) });
   label(box, "lblName", { y: -60, size: 20 });
   box.active = false;
-  d.boxItem = box;
   button(root, "btnExploit", {
     frame: "images/common/btn_yellow",
     x: -150,
@@ -364,24 +362,24 @@ function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
     width: 220,
     height: 80,
     caption: "开采",
-    handlers,
+    handlers: onClick(() => d.mine()),
   });
-  d.btnSell = button(root, "btnSell", {
+  const btnSell = button(root, "btnSell", {
     frame: "images/common/btn_blue",
     x: 150,
     y: -360,
     width: 220,
     height: 80,
-    handlers,
+    handlers: onClick(() => d.sell()),
   }).node;
-  label(d.btnSell, "Label", { text: SPACE_TEXTS.SELL, size: 28 });
+  label(btnSell, "Label", { text: SPACE_TEXTS.SELL, size: 28 });
   button(root, "btnPlain", {
     frame: "images/mian/spaceField/btn_plain",
     x: -300,
     y: 560,
     width: 70,
     height: 70,
-    handlers,
+    handlers: onClick(() => d.onButtonClickPlain()),
   });
   const plain = child(root, "playPlainPanel", { width: 600, height: 700 });
   picture(plain, "bg", { frame: "images/mian/spaceField/plain", width: 600, height: 700 });
@@ -391,10 +389,9 @@ function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
     y: 320,
     width: 70,
     height: 70,
-    handlers,
+    handlers: closePanels,
   });
   plain.active = false;
-  d.playPlainPanel = plain;
   const check = child(root, "checkListPanel", { width: 600, height: 600 });
   picture(check, "bg", { frame: "images/mian/spaceField/check", width: 600, height: 600 });
   const centre = child(check, "itemCenter", { y: 60 });
@@ -411,7 +408,7 @@ function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
     width: 200,
     height: 70,
     caption: "出售",
-    handlers,
+    handlers: onClick(() => d.onButtonClickCount()),
   });
   button(check, "btnClose", {
     frame: "images/common/btn_close",
@@ -419,21 +416,38 @@ function buildMine(root: Node, d: spaceField, ctx: PrefabContext): void {
     y: 270,
     width: 70,
     height: 70,
-    handlers,
+    handlers: closePanels,
   });
   check.active = false;
-  d.checkListPanel = check;
+  return {
+    scrBoxListContent,
+    boxList: row,
+    boxItem: box,
+    spineStone: stone,
+    rewardListItem: ore,
+    nodRewardList,
+    btnSell,
+    playPlainPanel: plain,
+    checkListPanel: check,
+  };
 }
 
 /** Registers the space mine, its atlas frames and its stone skeleton. */
 export function registerSpaceFieldDialog(): void {
   placeholderSkeleton(SPACE_SPINE, { turan: 1, daiji: 1.5 }, { width: 300, height: 300 });
-  registerDialogPrefab("dialog_spaceField", spaceField, (root, d, ctx) => buildMine(root, d, ctx), {
-    deps: [
-      { path: SPACE_SPINE, kind: "SkeletonData" },
-      ...frameDeps({ "images/mian/spaceField/frame": [140, 140] }),
-    ],
-  });
+  registerDialogPrefab(
+    "dialog_spaceField",
+    spaceField,
+    (root, d, ctx) => {
+      d.ui = buildMine(root, d, ctx);
+    },
+    {
+      deps: [
+        { path: SPACE_SPINE, kind: "SkeletonData" },
+        ...frameDeps({ "images/mian/spaceField/frame": [140, 140] }),
+      ],
+    },
+  );
 }
 
 /** The atlas frames the mine picks by ore id. */

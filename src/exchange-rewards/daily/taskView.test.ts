@@ -68,17 +68,17 @@ describe("the list", () => {
     expect([shows(v.items[0]!, "item"), shows(v.items[0]!, "item_huoyue")]).toEqual([false, false]);
     Object.assign(w.h.vdMgr, { TaskCfg: [] });
     v.showPanel();
-    expect([v.content!.childrenCount, v.content!.height]).toEqual([0, 0]);
+    expect([v.ui.content.childrenCount, v.ui.content.height]).toEqual([0, 0]);
   });
 
   it("eight tasks keep six rows; scrolling down refills them with tasks 7 and 8", () => {
     const cfg = Array.from({ length: 8 }, (_, i) => task(i + 1));
     const v = open(cfg, []);
     expect(v.items).toHaveLength(6);
-    v.content!.y += 115 * 3;
+    v.ui.content.y += 115 * 3;
     w.p.run.advance(400);
     expect(names(v)).toEqual(expect.arrayContaining(["task7", "task8"]));
-    expect(v.content!.childrenCount).toBe(6);
+    expect(v.ui.content.childrenCount).toBe(6);
   });
 });
 
@@ -90,25 +90,25 @@ describe("chests", () => {
   ];
   it("a threshold equal to the points is claimable; taken shows its mark; pressing taken does nothing", () => {
     const v = open([], [], { LivenessCfg: chests, TodayLiveness: 30, WeekLiveness: 10, LivenessState: [9] });
-    const day0 = v.nodeDay!.getChildByName("node0")!;
-    const week0 = v.nodeWeek!.getChildByName("node0")!;
+    const day0 = v.ui.nodeDay.getChildByName("node0")!;
+    const week0 = v.ui.nodeWeek.getChildByName("node0")!;
     expect([shows(day0, "nodeget"), shows(day0, "nodespine"), shows(week0, "word_finish")]).toEqual([
       true,
       false,
       true,
     ]);
-    expect(textAt(v.nodeDay!, "node1/lbl")).toBe("60");
-    click(v.nodeWeek!, "node0");
-    click(v.nodeDay!, "node0");
+    expect(textAt(v.ui.nodeDay, "node1/lbl")).toBe("60");
+    click(v.ui.nodeWeek, "node0");
+    click(v.ui.nodeDay, "node0");
     expect(w.sent).toEqual([{ req: "GetLivenessAward", Id: 1 }]);
-    expect(v.progress!.progress).toBeCloseTo(0.2);
+    expect(v.ui.progress.progress).toBeCloseTo(0.2);
   });
 
   it("an unreached chest shows its rewards for 1 s, then fades out over 0.5 s", () => {
     vi.spyOn(w.h.propMgr, "getPropNameByType").mockReturnValue("钻石");
     const v = open([], [], { LivenessCfg: chests, TodayLiveness: 0 });
-    click(v.nodeDay!, "node1");
-    const tips = v.nodeWeekTips!;
+    click(v.ui.nodeDay, "node1");
+    const tips = v.ui.nodeWeekTips;
     expect(tips.opacity).toBe(255);
     expect(v._rewardArr.map((n) => textAt(n, ""))).toEqual(["钻石x5"]);
     w.p.run.advance(1000);

@@ -4,7 +4,7 @@
  * It draws what `vdMgr` holds; a successful claim asks for "GetTaskInfo", whose reply redraws.
  */
 
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, label, onClick, picture, richText, setText, showAt } from "../../components/kit";
 import { delayTime, fadeOut, sequence } from "../../engine/actions";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Color, Node } from "../../engine/core/node";
@@ -16,20 +16,11 @@ import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, showDialog, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNumHaveFloat } from "../../Frameworks/utils/numberText";
-import {
-  back,
-  type Click,
-  claimRewards,
-  frameDeps,
-  on,
-  RowRecycler,
-  result,
-  rewardPopup,
-  setText,
-  showAt,
-} from "./dailyKit";
+import { type Row, row as rowOf, rows, text } from "../../Frameworks/utils/wire";
+import { claimRewards, result, rewardPopup } from "./claims";
+import { RowRecycler } from "./rowRecycler";
+import { frameDeps } from "./templateFrames";
 
-type Row = Record<string, any>;
 const T = ConstsDef.PROPTYPE;
 /** The task dialog's toasts. */
 export const TASK_TEXTS = {
@@ -75,15 +66,28 @@ interface Chest {
   taken: boolean;
 }
 
-export class taskView extends DialogBase {
+/** The nodes the dialog drives, and the row template. */
+interface TaskNodes {
+  ItemNode: Node;
+  content: Node;
+  progress: ProgressBar;
+  nodeDay: Node;
+  nodeDayTips: Node;
+  nodeWeek: Node;
+  nodeWeekTips: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_task: undefined;
+  }
+}
+
+export class taskView extends DialogBase<undefined> {
   static override className = "taskView";
-  ItemNode: Node | null = null;
-  content: Node | null = null;
-  progress: ProgressBar | null = null;
-  nodeDay: Node | null = null;
-  nodeDayTips: Node | null = null;
-  nodeWeek: Node | null = null;
-  nodeWeekTips: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: TaskNodes;
   itemHeigth = ROW_H;
   spacing = SPACING;
   spawnCount = 0;
@@ -95,14 +99,14 @@ export class taskView extends DialogBase {
   private rowIndex = new Map<Node, number>();
   private rowTask = new Map<Node, Row>();
   private chests = new Map<Node, Chest>();
-  private recycler: RowRecycler | null = null;
+  private recycler!: RowRecycler;
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
-    hall.addHandler(M.ID_GETTASKAWARD_S2C, (m) => this.onClaim(m as Row, "task"));
-    hall.addHandler(M.ID_GETALLTASKAWARD_S2C, (m) => this.onClaim(m as Row, "all"));
-    hall.addHandler(M.ID_GETLIVENESSAWARD_S2C, (m) => this.onClaim(m as Row, "chest"));
-    hall.addHandler(M.ID_GETTASKINFO_S2C, (m) => this.onTaskInfo(m as Row));
+    hall.addHandler(M.ID_GETTASKAWARD_S2C, (m) => this.onClaim(rowOf(m), "task"));
+    hall.addHandler(M.ID_GETALLTASKAWARD_S2C, (m) => this.onClaim(rowOf(m), "all"));
+    hall.addHandler(M.ID_GETLIVENESSAWARD_S2C, (m) => this.onClaim(rowOf(m), "chest"));
+    hall.addHandler(M.ID_GETTASKINFO_S2C, (m) => this.onTaskInfo(rowOf(m)));
     hall.addHandler(M.ID_TASKINFO_S2C, () => {
       if (services().DialogMgr.getDialog(this.dialog_id)) this.redraw();
     });
@@ -111,7 +115,7 @@ export class taskView extends DialogBase {
       rowHeight: ROW_H,
       spacing: SPACING,
       viewHeight: VIEW_H,
-      content: this.content!,
+      content: this.ui.content,
       rows: () => this.items,
       indexOf: (row) => this.rowIndex.get(row) ?? 0,
       fill: (row, i) => this.fillRow(row, i),
@@ -123,8 +127,8 @@ export class taskView extends DialogBase {
   }
 
   showPanel(): void {
-    if (this.ItemNode) this.ItemNode.active = false;
-    if (this.nodeWeekTips) this.nodeWeekTips.opacity = 0;
+    this.ui.ItemNode.active = false;
+    this.ui.nodeWeekTips.opacity = 0;
     this.redraw();
   }
 
@@ -139,13 +143,11 @@ export class taskView extends DialogBase {
 
   initView(): void {
     const vd = services().vdMgr;
-    const content = this.content!;
+    const content = this.ui.content;
     content.removeAllChildren();
     this.rowIndex.clear();
     this.rowTask.clear();
-    const { list, counts } = sortTasks(Array.isArray(vd.TaskCfg) ? vd.TaskCfg : [], (id) =>
-      vd.getTaskInfo(id),
-    );
+    const { list, counts } = sortTasks(rows(vd.TaskCfg), (id) => vd.getTaskInfo(id));
     this.sorted = list;
     this.counts = counts;
     this.totalCount = list.length;
@@ -154,14 +156,14 @@ export class taskView extends DialogBase {
     content.height = list.length * ROW_H;
     this.items = [];
     for (let i = 0; i < this.spawnCount; i++) {
-      const row = instantiate(this.ItemNode!) as Node;
+      const row = instantiate(this.ui.ItemNode) as Node;
       row.active = true;
       row.setPosition(0, -row.height * (0.5 + i));
       content.addChild(row);
       this.items.push(row);
       this.fillRow(row, i);
     }
-    this.recycler?.reset();
+    this.recycler.reset();
   }
 
   private kindOf(k: number): Kind {
@@ -185,14 +187,14 @@ export class taskView extends DialogBase {
     setText(row, String(task.TaskDes ?? ""), "lblDes");
     const points = Number(task.Liveness) || 0;
     showAt(row, "item_huoyue", points !== 0);
-    setText(row, `x${task.Liveness}`, "item_huoyue/lbl");
-    const items = Array.isArray(task.Items) ? task.Items : [];
+    setText(row, `x${text(task.Liveness)}`, "item_huoyue/lbl");
+    const items = rows(task.Items);
     showAt(row, "item", items.length > 0);
     const first = items[0];
     if (first) {
       const icon = row.getChildByPath("item/icon");
       if (icon) services().propMgr.getPropSpriteByType(first.Type, first.Num, first.ID ?? 0, icon);
-      setText(row, `X${first.Num}`, "item/lbl");
+      setText(row, `X${text(first.Num)}`, "item/lbl");
     }
     this.rowTask.set(row, task);
     setText(row, "", "layout_progress/lbl_current");
@@ -209,22 +211,15 @@ export class taskView extends DialogBase {
   }
 
   override update(dt: number): void {
-    this.recycler?.update(dt);
+    this.recycler.update(dt);
   }
 
-  /** The rows' get and go buttons and the back button. */
-  onButtonClick(event: Click): void {
-    back();
-    const btn = event?.target;
-    const name = btn?.name;
-    if (name === "btn_back") {
-      this.hidePanel();
-      return;
-    }
-    const task = btn?.parent ? this.rowTask.get(btn.parent) : undefined;
+  /** A row's get and go buttons: the pressed button's row says which task. */
+  onButtonClick(btn: Node): void {
+    const task = btn.parent ? this.rowTask.get(btn.parent) : undefined;
     if (!task) return;
-    if (name === "btn_get") services().vdMgr.sendTaskReward(task.ID);
-    else if (name === "btn_go") this.go(task, btn!);
+    if (btn.name === "btn_get") services().vdMgr.sendTaskReward(task.ID);
+    else if (btn.name === "btn_go") this.go(task, btn);
   }
 
   private go(task: Row, btn: Node): void {
@@ -238,18 +233,15 @@ export class taskView extends DialogBase {
   }
 
   onButtonClickGetAll(): void {
-    back();
     services().vdMgr.getAllTaskAward();
   }
 
   /** A chest: claim when reached, else the reward bubble; a taken chest does nothing. */
-  onBttonClickLibao(event: Click): void {
-    back();
-    const slot = event?.target;
-    const c = slot ? this.chests.get(slot) : undefined;
+  onBttonClickLibao(slot: Node): void {
+    const c = this.chests.get(slot);
     if (!c || c.taken) return;
     if (c.claimable) services().vdMgr.sendlivenessReward(c.row.ID);
-    else this.showRewardTips(slot!, c);
+    else this.showRewardTips(slot, c);
   }
 
   /** Draws the chests from the liveness table. */
@@ -258,12 +250,12 @@ export class taskView extends DialogBase {
     this.chests.clear();
     let day = 0;
     let week = 0;
-    for (const row of Array.isArray(vd.LivenessCfg) ? vd.LivenessCfg : []) {
+    for (const row of rows(vd.LivenessCfg)) {
       const type = Number(row.Type);
       const slot =
         type === 2
-          ? this.nodeWeek?.getChildByName(`node${week++}`)
-          : this.nodeDay?.getChildByName(`node${day++}`);
+          ? this.ui.nodeWeek.getChildByName(`node${week++}`)
+          : this.ui.nodeDay.getChildByName(`node${day++}`);
       if (!slot) continue;
       const c: Chest = { row, type, claimable: false, taken: false };
       const lbl = slot.getChildByName("lbl");
@@ -292,15 +284,15 @@ export class taskView extends DialogBase {
       }
       this.chests.set(slot, c);
     }
-    if (this.progress) this.progress.progress = Math.min(1, Number(vd.TodayLiveness) / BAR_FULL);
-    setText(this.nodeDayTips, String(vd.TodayLiveness), "lbl");
-    setText(this.nodeWeek, String(vd.WeekLiveness), "imgweek/lbl");
+    this.ui.progress.progress = Math.min(1, Number(vd.TodayLiveness) / BAR_FULL);
+    setText(this.ui.nodeDayTips, String(vd.TodayLiveness), "lbl");
+    setText(this.ui.nodeWeek, String(vd.WeekLiveness), "imgweek/lbl");
   }
 
   /** The rewards of an unreached chest for 1 s, then a 0.5 s fade. */
   showRewardTips(slot: Node, c: Chest): void {
-    const tips = this.nodeWeekTips!;
-    const group = c.type === 1 ? this.nodeDay! : this.nodeWeek!;
+    const tips = this.ui.nodeWeekTips;
+    const group = c.type === 1 ? this.ui.nodeDay : this.ui.nodeWeek;
     tips.setPosition(group.x + slot.x, group.y + slot.y + 60);
     tips.stopAllActions();
     tips.opacity = 255;
@@ -309,11 +301,11 @@ export class taskView extends DialogBase {
     for (const n of this._rewardArr) n.removeFromParent();
     this._rewardArr = [];
     const s = services();
-    for (const a of Array.isArray(c.row.Award) ? c.row.Award : []) {
+    for (const a of rows(c.row.Award)) {
       const line = instantiate(tpl) as Node;
       line.active = true;
       line.x = -88;
-      setText(line, `${s.propMgr.getPropNameByType(a.Type, a.ID ?? 0)}x${a.Num}`);
+      setText(line, `${s.propMgr.getPropNameByType(a.Type, a.ID ?? 0)}x${text(a.Num)}`);
       panel.addChild(line);
       this._rewardArr.push(line);
     }
@@ -363,7 +355,7 @@ export class taskView extends DialogBase {
   }
 }
 
-function buildRow(parent: Node, root: Node): Node {
+function buildRow(parent: Node, d: taskView): Node {
   const row = child(parent, "ItemNode", { width: 620, height: ROW_H });
   picture(row, "bg", {
     frame: "images/mian/task/task_item_bg",
@@ -388,7 +380,7 @@ function buildRow(parent: Node, root: Node): Node {
   const item = picture(row, "item", { frame: "images/mian/task/item_bg", x: 90, width: 80, height: 80 });
   picture(item, "icon", { frame: null, width: 70, height: 70 });
   label(item, "lbl", { y: -35, size: 18 });
-  const handlers = on(root, taskView.className, "onButtonClick");
+  const handlers = onClick((n) => d.onButtonClick(n), "back");
   button(row, "btn_get", {
     frame: "images/common/btn_yellow",
     x: 230,
@@ -410,12 +402,12 @@ function buildRow(parent: Node, root: Node): Node {
   return row;
 }
 
-function buildChest(group: Node, name: string, x: number, threshold: string, root: Node): void {
+function buildChest(group: Node, name: string, x: number, threshold: string, d: taskView): void {
   const slot = button(group, name, {
     x,
     width: 90,
     height: 90,
-    handlers: on(root, taskView.className, "onBttonClickLibao"),
+    handlers: onClick((n) => d.onBttonClickLibao(n), "back"),
   }).node;
   picture(slot, "nodespine", { frame: "images/mian/task/chest", width: 80, height: 80 });
   // Glow and taken mark wait for the table: a slot without a row shows only its chest.
@@ -429,7 +421,7 @@ function buildChest(group: Node, name: string, x: number, threshold: string, roo
 }
 
 /** Builds the task dialog: the list, the bar with its chests, the bubble, claim-all and the tip line. */
-function buildTask(root: Node, d: taskView): void {
+function buildTask(root: Node, d: taskView): TaskNodes {
   root.setContentSize(680, 1000);
   picture(root, "bg", { frame: "images/mian/task/task_bg", width: 680, height: 1000, stretch: true });
   label(root, "lbl_head", { text: "每日任务", y: 460, size: 34, outline: true });
@@ -448,15 +440,14 @@ function buildTask(root: Node, d: taskView): void {
   pb.mode = ProgressBar.Mode.HORIZONTAL;
   pb.totalLength = 500;
   pb.barSprite = fillSprite;
-  d.progress = pb;
-  d.nodeDay = child(root, "nodeDay", { y: 380 });
+  const nodeDay = child(root, "nodeDay", { y: 380 });
   for (const [i, t] of [30, 60, 90, 120, 150].entries())
-    buildChest(d.nodeDay, `node${i}`, -200 + i * 100, String(t), root);
-  d.nodeDayTips = child(root, "nodeDayTips", { x: -285, y: 330 });
-  label(d.nodeDayTips, "lbl", { text: "0", size: 24 });
-  d.nodeWeek = child(root, "nodeWeek", { y: 240 });
-  for (let i = 0; i < WEEK_SLOTS; i++) buildChest(d.nodeWeek, `node${i}`, 100 + i * 120, "", root);
-  const week = picture(d.nodeWeek, "imgweek", {
+    buildChest(nodeDay, `node${i}`, -200 + i * 100, String(t), d);
+  const nodeDayTips = child(root, "nodeDayTips", { x: -285, y: 330 });
+  label(nodeDayTips, "lbl", { text: "0", size: 24 });
+  const nodeWeek = child(root, "nodeWeek", { y: 240 });
+  for (let i = 0; i < WEEK_SLOTS; i++) buildChest(nodeWeek, `node${i}`, 100 + i * 120, "", d);
+  const week = picture(nodeWeek, "imgweek", {
     frame: "images/mian/task/imgweek",
     x: -150,
     width: 160,
@@ -471,17 +462,16 @@ function buildTask(root: Node, d: taskView): void {
     stretch: true,
   });
   label(panel, "lblReward", { size: 20, align: "left" }).node.active = false;
-  d.nodeWeekTips = tips;
   const view = child(root, "scrollView", { y: -80, width: 620, height: VIEW_H });
-  d.content = child(view, "content", { y: VIEW_H / 2, width: 620, height: 0 });
-  d.ItemNode = buildRow(root, root);
+  const content = child(view, "content", { y: VIEW_H / 2, width: 620, height: 0 });
+  const ItemNode = buildRow(root, d);
   button(root, "btn_getAll", {
     frame: "images/common/btn_yellow",
     y: -400,
     width: 200,
     height: 70,
     caption: "一键领取",
-    handlers: on(root, taskView.className, "onButtonClickGetAll"),
+    handlers: onClick(() => d.onButtonClickGetAll(), "back"),
   });
   richText(root, "lbl_tip", { text: "日常活跃度每日<color=#FFFF00>0点</color>重置", y: -460, size: 22 });
   button(root, "btn_back", {
@@ -490,21 +480,29 @@ function buildTask(root: Node, d: taskView): void {
     y: 470,
     width: 70,
     height: 70,
-    handlers: on(root, taskView.className, "onButtonClick"),
+    handlers: onClick(() => d.hidePanel(), "back"),
   });
+  return { ItemNode, content, progress: pb, nodeDay, nodeDayTips, nodeWeek, nodeWeekTips: tips };
 }
 
 /** Registers the task dialog. */
 export function registerTaskDialog(): void {
-  registerDialogPrefab("dialog_task", taskView, (root, d) => buildTask(root, d), {
-    deps: frameDeps({
-      "images/mian/task/task_item_bg": [620, ROW_H - 6],
-      "images/mian/task/item_huoyue": [60, 60],
-      "images/mian/task/item_bg": [80, 80],
-      "images/mian/task/word_finish": [110, 60],
-      "images/common/btn_yellow": [130, 60],
-      "images/common/btn_blue": [130, 60],
-      "images/mian/task/tips_bg": [220, 120],
-    }),
-  });
+  registerDialogPrefab(
+    "dialog_task",
+    taskView,
+    (root, d) => {
+      d.ui = buildTask(root, d);
+    },
+    {
+      deps: frameDeps({
+        "images/mian/task/task_item_bg": [620, ROW_H - 6],
+        "images/mian/task/item_huoyue": [60, 60],
+        "images/mian/task/item_bg": [80, 80],
+        "images/mian/task/word_finish": [110, 60],
+        "images/common/btn_yellow": [130, 60],
+        "images/common/btn_blue": [130, 60],
+        "images/mian/task/tips_bg": [220, 120],
+      }),
+    },
+  );
 }

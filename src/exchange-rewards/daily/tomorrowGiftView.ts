@@ -4,7 +4,7 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
 import { clock, localTime } from "../../engine/env/time";
@@ -16,7 +16,7 @@ import { dispatchSceneEvent, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { getEasyNum } from "../../Frameworks/utils/numberText";
 import { timestampToDHMS } from "../../Frameworks/utils/timeText";
-import { back, click, on, rewardPopup, setText } from "./dailyKit";
+import { rewardPopup } from "./claims";
 
 const DAY_MS = 86_400_000;
 export const TAKE_FAILED = "领取失败~";
@@ -27,13 +27,26 @@ export function hms(seconds: number): string {
   return `${t.h}:${t.m}:${t.s}`;
 }
 
-export class tomorrowGiftView extends DialogBase {
+/** The nodes the dialog drives. */
+interface GiftNodes {
+  goldLbl: Node;
+  btnReceiveNode: Node;
+  btnTomorrowNode: Node;
+  leftTimeNode: Node;
+  timeLabel: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_tomorrowGift: undefined;
+  }
+}
+
+export class tomorrowGiftView extends DialogBase<undefined> {
   static override className = "tomorrowGiftView";
-  goldLbl: Node | null = null;
-  btnReceiveNode: Node | null = null;
-  btnTomorrowNode: Node | null = null;
-  leftTimeNode: Node | null = null;
-  timeLabel: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: GiftNodes;
   _stateReceive = -1;
   /** The countdown's target, ms. */
   _countDownTime = 0;
@@ -59,12 +72,14 @@ export class tomorrowGiftView extends DialogBase {
     }
     this._stateReceive = Number(data.errcode);
     for (const g of Array.isArray(data.Gift) ? data.Gift : [])
-      if (Number(g?.Type) === ConstsDef.PROPTYPE.GOLD) setText(this.goldLbl, `x${getEasyNum(Number(g.Num))}`);
-    for (const n of [this.btnReceiveNode, this.btnTomorrowNode, this.leftTimeNode]) if (n) n.active = false;
-    if (this._stateReceive === 0 && this.btnReceiveNode) this.btnReceiveNode.active = true;
+      if (Number(g?.Type) === ConstsDef.PROPTYPE.GOLD)
+        setText(this.ui.goldLbl, `x${getEasyNum(Number(g.Num))}`);
+    const ui = this.ui;
+    for (const n of [ui.btnReceiveNode, ui.btnTomorrowNode, ui.leftTimeNode]) n.active = false;
+    if (this._stateReceive === 0) ui.btnReceiveNode.active = true;
     if (this._stateReceive === 1) {
-      if (this.btnTomorrowNode) this.btnTomorrowNode.active = true;
-      if (this.leftTimeNode) this.leftTimeNode.active = true;
+      ui.btnTomorrowNode.active = true;
+      ui.leftTimeNode.active = true;
       this._countDownTime = localTime.startOfLocalDay(clock.now()) + DAY_MS;
       this._countDownControl();
     }
@@ -72,7 +87,7 @@ export class tomorrowGiftView extends DialogBase {
 
   private showLeft(): void {
     this.lastRead = Math.floor(clock.now() / 1000) * 1000;
-    setText(this.timeLabel, hms(Math.max(0, Math.round((this._countDownTime - this.lastRead) / 1000))));
+    setText(this.ui.timeLabel, hms(Math.max(0, Math.round((this._countDownTime - this.lastRead) / 1000))));
   }
 
   _countDownControl(): void {
@@ -90,12 +105,10 @@ export class tomorrowGiftView extends DialogBase {
   }
 
   onButtonClickReceive(): void {
-    click();
     services().net.sendEncryMsg({ req: M.REQ_GETTOMORROWGIFTAWARD_C2S });
   }
 
   onButtonClickClose(): void {
-    back();
     this.hidePanel();
   }
 
@@ -118,21 +131,21 @@ export class tomorrowGiftView extends DialogBase {
 }
 
 /** Builds the next-day gift: the amount, the take and come-tomorrow buttons and the countdown. */
-function buildGift(root: Node, d: tomorrowGiftView): void {
+function buildGift(root: Node, d: tomorrowGiftView): GiftNodes {
   root.setContentSize(600, 520);
   picture(root, "bg", { frame: "images/mian/tomorrowGift/bg", width: 600, height: 520, stretch: true });
   picture(root, "img_gold", { frame: "images/mian/tomorrowGift/gold", y: 60, width: 160, height: 140 });
-  d.goldLbl = label(root, "goldLbl", { y: -40, size: 34, outline: true }).node;
-  d.btnReceiveNode = button(root, "btnReceiveNode", {
+  const goldLbl = label(root, "goldLbl", { y: -40, size: 34, outline: true }).node;
+  const btnReceiveNode = button(root, "btnReceiveNode", {
     frame: "images/common/btn_yellow",
     y: -170,
     width: 220,
     height: 80,
     caption: "领取",
-    handlers: on(root, tomorrowGiftView.className, "onButtonClickReceive"),
+    handlers: onClick(() => d.onButtonClickReceive()),
   }).node;
-  const close = on(root, tomorrowGiftView.className, "onButtonClickClose");
-  d.btnTomorrowNode = button(root, "btnTomorrowNode", {
+  const close = onClick(() => d.onButtonClickClose(), "back");
+  const btnTomorrowNode = button(root, "btnTomorrowNode", {
     frame: "images/common/btn_gray",
     y: -170,
     width: 220,
@@ -142,8 +155,7 @@ function buildGift(root: Node, d: tomorrowGiftView): void {
   }).node;
   const left = child(root, "leftTimeNode", { y: -100 });
   label(left, "lbl_caption", { text: "距离下次领取时间:", x: -70, size: 24 });
-  d.timeLabel = label(left, "timeLabel", { x: 110, size: 24 }).node;
-  d.leftTimeNode = left;
+  const timeLabel = label(left, "timeLabel", { x: 110, size: 24 }).node;
   button(root, "btn_close", {
     frame: "images/common/btn_close",
     x: 280,
@@ -152,9 +164,12 @@ function buildGift(root: Node, d: tomorrowGiftView): void {
     height: 70,
     handlers: close,
   });
+  return { goldLbl, btnReceiveNode, btnTomorrowNode, leftTimeNode: left, timeLabel };
 }
 
 /** Registers the next-day gift. */
 export function registerTomorrowGiftDialog(): void {
-  registerDialogPrefab("dialog_tomorrowGift", tomorrowGiftView, (root, d) => buildGift(root, d));
+  registerDialogPrefab("dialog_tomorrowGift", tomorrowGiftView, (root, d) => {
+    d.ui = buildGift(root, d);
+  });
 }

@@ -53,14 +53,14 @@ describe("seven-day wheel", () => {
     expect(v.wheelState).toBe(1);
     w.reply({ resp: "LuckyDraw", Result: 0, ID: 6, AddGold: 600, AddMoney: 0.5 });
     w.p.run.advance(4700);
-    expect(v.nodeLight!.active).toBe(false);
+    expect(v.ui.nodeLight.active).toBe(false);
     w.p.run.advance(200);
-    expect(v.nodeTurntable!.rotation).toBe(360 * 8 + 225);
-    expect(slotUnderPointer(v.nodeTurntable!.rotation)).toBe(5);
-    const slot = v.nodeTurntable!.getChildByName("node5")!.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const centre = v.nodeTurntable!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(v.ui.nodeTurntable.rotation).toBe(360 * 8 + 225);
+    expect(slotUnderPointer(v.ui.nodeTurntable.rotation)).toBe(5);
+    const slot = v.ui.nodeTurntable.getChildByName("node5")!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const centre = v.ui.nodeTurntable.convertToWorldSpaceAR({ x: 0, y: 0 });
     expect([Math.round(slot.x - centre.x) + 0, Math.round(slot.y - centre.y)]).toEqual([0, 200]);
-    expect(v.nodeLight!.active).toBe(true);
+    expect(v.ui.nodeLight.active).toBe(true);
     expect(w.shown.some(([k]) => k === "dialog_getReward")).toBe(false);
     w.p.run.advance(1000);
     expect(w.shown.at(-1)![0]).toBe("dialog_getReward");
@@ -143,7 +143,7 @@ describe("seven-day wheel", () => {
       "活动倒计时：00时00分00秒",
       WHEEL_TEXTS.OVER,
     ]);
-    const two = v.nodeTurntable!.getChildByName("node2")!;
+    const two = v.ui.nodeTurntable.getChildByName("node2")!;
     expect([two.getChildByName("itme0")!.active, textAt(two, "itme1/lbl"), textAt(two, "itme2/lbl")]).toEqual(
       [false, "x1", "x2"],
     );
@@ -169,7 +169,7 @@ describe("twelve-slot wheel (built from its prefab; no dialog id opens it)", () 
 
   it("daily mode: slots named by number, idle swing between −15 and 45", () => {
     const v = mount();
-    expect(textAt(v.labelNode!, "label12")).toBe("p12");
+    expect(textAt(v.ui.labelNode, "label12")).toBe("p12");
     expect(v.angle).toBe(-15);
     w.p.run.advance(1000);
     expect(v.angle).toBe(45);
@@ -191,9 +191,9 @@ describe("twelve-slot wheel (built from its prefab; no dialog id opens it)", () 
       Items: [{ ID: 12002, Num: 1, Type: 12 }],
     });
     w.p.run.advance(1100);
-    expect(((v.img_zhizhen!.rotation % 360) + 360) % 360).toBe(105);
+    expect(((v.ui.img_zhizhen.rotation % 360) + 360) % 360).toBe(105);
     w.p.run.advance(300);
-    expect([v.img_light1!.active, v.img_light2!.active]).toEqual([false, true]);
+    expect([v.ui.img_light1.active, v.ui.img_light2.active]).toEqual([false, true]);
     w.p.run.advance(1300);
     const [key, data] = w.shown.at(-1)!;
     expect(key).toBe("dialog_getReward");

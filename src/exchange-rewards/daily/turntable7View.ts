@@ -6,7 +6,7 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, playSound, setText, showAt } from "../../components/kit";
 import { callFunc, easeExponentialInOut, rotateTo, sequence } from "../../engine/actions";
 import type { Color, Node } from "../../engine/core/node";
 import { clearInterval, clearTimeout, setInterval, setTimeout } from "../../engine/core/timers";
@@ -18,9 +18,9 @@ import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { timestampToDHMS } from "../../Frameworks/utils/timeText";
-import { back, click, on, result, rewardPopup, serverText, setText, showAt } from "./dailyKit";
+import { type Row, row, rows, text } from "../../Frameworks/utils/wire";
+import { result, rewardPopup, serverText } from "./claims";
 
-type Row = Record<string, any>;
 const T = ConstsDef.PROPTYPE;
 export const WHEEL_TEXTS = {
   NO_DRAW: "当日次数已用尽，请明日再来~",
@@ -56,19 +56,32 @@ export function slotUnderPointer(rotation: number): number {
   return (((Math.round(rotation / SLOT_DEG) % 8) + 8) % 8) as number;
 }
 
-export class SevenDayTurntableView extends DialogBase {
+/** The nodes the wheel drives. */
+interface WheelNodes {
+  nodeTurntable: Node;
+  btnStart: Node;
+  nodeLight: Node;
+  nodeTime: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_7dayTurntable: undefined;
+  }
+}
+
+export class SevenDayTurntableView extends DialogBase<undefined> {
   static override className = "7dayTurntableView";
-  nodeTurntable: Node | null = null;
-  btnStart: Node | null = null;
-  nodeLight: Node | null = null;
-  nodeTime: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: WheelNodes;
   /** 0 idle, 1 spinning. */
   wheelState = 0;
   private countdown: number | null = null;
   private replyWait: number | null = null;
 
   override onLoad(): void {
-    services().gameNetMgr.addHandler(M.ID_LUCKYDRAW_S2C, (m) => this.onDraw(m as Row));
+    services().gameNetMgr.addHandler(M.ID_LUCKYDRAW_S2C, (m) => this.onDraw(row(m)));
   }
 
   override onEnter(): void {
@@ -81,11 +94,12 @@ export class SevenDayTurntableView extends DialogBase {
   }
 
   initView(): void {
-    if (this.nodeLight) this.nodeLight.active = false;
+    this.ui.nodeLight.active = false;
     const slots = services().vdMgr.Zhuanpan;
-    (Array.isArray(slots) ? (slots as Row[]) : []).forEach((slot, k) => {
-      const node = this.nodeTurntable?.getChildByName(`node${k}`);
-      const awards: RewardItem[] = Array.isArray(slot?.Award) ? slot.Award : [];
+    // Slot k is the list's k-th entry: a malformed one shows nothing and keeps the others in place.
+    (Array.isArray(slots) ? slots.map(row) : []).forEach((slot, k) => {
+      const node = this.ui.nodeTurntable.getChildByName(`node${k}`);
+      const awards = rows(slot.Award);
       if (!node) return;
       for (const n of ["itme0", "itme1", "itme2"]) showAt(node, n, false);
       const shown = awards.length === 1 ? ["itme0"] : awards.length === 2 ? ["itme1", "itme2"] : [];
@@ -93,7 +107,7 @@ export class SevenDayTurntableView extends DialogBase {
         const item = node.getChildByName(name)!;
         const a = awards[i]!;
         item.active = true;
-        setText(item, `x${a.Num}`, "lbl");
+        setText(item, `x${text(a.Num)}`, "lbl");
         const img = item.getChildByName("img");
         if (img) services().propMgr.getPropSpriteByType(a.Type, a.Num, a.ID ?? 0, img);
       });
@@ -108,15 +122,15 @@ export class SevenDayTurntableView extends DialogBase {
   }
 
   setBtnState(on: boolean): void {
-    const btn = this.btnStart;
+    const btn = this.ui.btnStart;
     if (this.canDraw()) {
       this.wheelState = on ? 0 : 1;
-      if (on && this.nodeLight) this.nodeLight.active = false;
-      if (btn) btn.color = on ? ON : OFF;
+      if (on) this.ui.nodeLight.active = false;
+      btn.color = on ? ON : OFF;
     } else {
       this.wheelState = 0;
-      if (this.nodeLight) this.nodeLight.active = false;
-      if (btn) btn.color = OFF;
+      this.ui.nodeLight.active = false;
+      btn.color = OFF;
     }
   }
 
@@ -127,24 +141,23 @@ export class SevenDayTurntableView extends DialogBase {
 
   showtimes(): void {
     this.stopCountdown();
-    setText(this.nodeTime, "");
+    setText(this.ui.nodeTime, "");
     let t = Number(services().vdMgr.LuckyEndTime) || 0;
     if (t <= 0) return;
-    const show = () => setText(this.nodeTime, `活动倒计时：${timestampToDHMS(t)}`);
+    const show = () => setText(this.ui.nodeTime, `活动倒计时：${timestampToDHMS(t)}`);
     show();
     this.countdown = setInterval(() => {
-      if (t >= 0 && this.nodeTime?.isValid) {
+      if (t >= 0 && this.ui.nodeTime.isValid) {
         show();
         t -= 1;
         return;
       }
       this.stopCountdown();
-      setText(this.nodeTime, WHEEL_TEXTS.OVER);
+      setText(this.ui.nodeTime, WHEEL_TEXTS.OVER);
     }, 1000);
   }
 
   onButtonClickStart(): void {
-    click();
     if (!this.canDraw()) {
       toast(WHEEL_TEXTS.NO_DRAW);
       this.setBtnState(false);
@@ -179,7 +192,7 @@ export class SevenDayTurntableView extends DialogBase {
       toast(WHEEL_TEXTS.BUSY);
       return;
     }
-    back();
+    playSound("back");
     this.hidePanel();
   }
 
@@ -207,9 +220,8 @@ export class SevenDayTurntableView extends DialogBase {
   }
 
   runPlay(msg: Row): void {
-    const wheel = this.nodeTurntable;
-    if (!wheel) return;
-    if (this.nodeLight) this.nodeLight.active = false;
+    const wheel = this.ui.nodeTurntable;
+    this.ui.nodeLight.active = false;
     const n = spinTurns(random());
     const spin = rotateTo(TURN_S * n, stopRotation(Number(msg.ID), n)).easing(easeExponentialInOut());
     wheel.stopAllActions();
@@ -217,7 +229,7 @@ export class SevenDayTurntableView extends DialogBase {
       sequence(
         spin,
         callFunc(() => {
-          if (this.nodeLight) this.nodeLight.active = true;
+          this.ui.nodeLight.active = true;
           setTimeout(() => this.afterStop(msg), 1000);
         }),
       ),
@@ -239,7 +251,7 @@ export class SevenDayTurntableView extends DialogBase {
 }
 
 /** Builds the wheel: eight slots around the centre, slot k at −45k degrees so that turning by 45k brings it up. */
-function buildWheel(root: Node, d: SevenDayTurntableView): void {
+function buildWheel(root: Node, d: SevenDayTurntableView): WheelNodes {
   root.setContentSize(680, 900);
   picture(root, "bg", { frame: "images/mian/7dayTurntable/bg", width: 680, height: 900, stretch: true });
   const wheel = picture(root, "nodeTurntable", {
@@ -262,31 +274,33 @@ function buildWheel(root: Node, d: SevenDayTurntableView): void {
     }
   }
   picture(root, "img_pointer", { frame: "images/mian/7dayTurntable/pointer", y: 290, width: 60, height: 80 });
-  d.nodeTurntable = wheel;
-  d.nodeLight = picture(root, "nodeLight", {
+  const nodeLight = picture(root, "nodeLight", {
     frame: "images/mian/7dayTurntable/light",
     y: 200,
     width: 200,
     height: 120,
   });
-  d.btnStart = button(root, "btnStart", {
+  const btnStart = button(root, "btnStart", {
     frame: "images/mian/7dayTurntable/start",
     width: 140,
     height: 140,
-    handlers: on(root, SevenDayTurntableView.className, "onButtonClickStart"),
+    handlers: onClick(() => d.onButtonClickStart()),
   }).node;
-  d.nodeTime = label(root, "nodeTime", { y: -360, size: 26 }).node;
+  const nodeTime = label(root, "nodeTime", { y: -360, size: 26 }).node;
   button(root, "btn_close", {
     frame: "images/common/btn_close",
     x: 310,
     y: 420,
     width: 70,
     height: 70,
-    handlers: on(root, SevenDayTurntableView.className, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "none"),
   });
+  return { nodeTurntable: wheel, btnStart, nodeLight, nodeTime };
 }
 
 /** Registers the seven-day wheel. */
 export function registerSevenDayWheelDialog(): void {
-  registerDialogPrefab("dialog_7dayTurntable", SevenDayTurntableView, (root, d) => buildWheel(root, d));
+  registerDialogPrefab("dialog_7dayTurntable", SevenDayTurntableView, (root, d) => {
+    d.ui = buildWheel(root, d);
+  });
 }

@@ -4,7 +4,7 @@
  * Bullets go through "PacketExchange", goods through the address and the confirmation, the rest as cash-outs.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setFrame, setText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import { localStorage } from "../../engine/storage";
 import type { Button, Label } from "../../engine/ui";
@@ -16,9 +16,10 @@ import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { isNull } from "../../Frameworks/utils/textUtils";
+import { num } from "../../Frameworks/utils/wire";
 import type { CatalogueRow } from "./catalogue";
+import { boxText, editBox } from "./editBox";
 import { creditFormError } from "./forms";
-import { boxText, editBox, setFrame, setText } from "./widgets";
 
 const C = ConstsDef;
 /** Seconds the OK button stays locked after a press. */
@@ -30,19 +31,29 @@ export interface ExchangeDetailData {
   needVipLv?: number;
 }
 
-const num = (v: unknown): number => Number(v) || 0;
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_redPacketExchange: ExchangeDetailData;
+  }
+}
 
-export class RedPacketExchange extends DialogBase {
+/** The nodes the dialog drives. */
+interface DetailNodes {
+  btnOK: Button;
+  nodeDetail: Node;
+  nodeHuafei: Node;
+  lblOk: Label;
+}
+
+export class RedPacketExchange extends DialogBase<ExchangeDetailData> {
   static override className = "RedPacketExchange";
   _exchangeData: CatalogueRow | null = null;
   _needVipLv = 0;
-  btnOK: Button | null = null;
-  nodeDetail: Node | null = null;
-  nodeHuafei: Node | null = null;
-  lblOk: Label | null = null;
+  /** The built tree's nodes. */
+  ui!: DetailNodes;
   private _handlers = false;
   private readonly _unlock = () => {
-    if (this.node.isValid && this.btnOK) this.btnOK.interactable = true;
+    if (this.node.isValid) this.ui.btnOK.interactable = true;
   };
 
   override onLoad(): void {
@@ -74,18 +85,17 @@ export class RedPacketExchange extends DialogBase {
     const s = services();
     s.exchangeMsg._exchangeData = row;
     this.unschedule(this._unlock);
-    if (this.btnOK) this.btnOK.interactable = true;
+    this.ui.btnOK.interactable = true;
     if (!row) return;
     const credit = !row._isGold && num(row.ExchangeType) === 2;
-    if (this.nodeHuafei) this.nodeHuafei.active = credit;
-    if (this.nodeDetail) this.nodeDetail.active = !credit;
+    this.ui.nodeHuafei.active = credit;
+    this.ui.nodeDetail.active = !credit;
     const quan = (v: unknown) => String(s.userMgr.getQuanNum(v));
-    if (this.lblOk)
-      this.lblOk.string = quan(
-        row._isGold || credit || num(row.ExchangeType) === 0 ? row.Money : row.RealMoney,
-      );
+    this.ui.lblOk.string = quan(
+      row._isGold || credit || num(row.ExchangeType) === 0 ? row.Money : row.RealMoney,
+    );
     if (credit) return;
-    const d = this.nodeDetail!;
+    const d = this.ui.nodeDetail;
     const describe = String(s.propMgr.getPropCfgInfoByID(row.ID)?.Describe ?? "");
     const name = String(s.propMgr.getPropCfgInfoByID(row.ID)?.Name ?? "");
     let title: string;
@@ -105,16 +115,15 @@ export class RedPacketExchange extends DialogBase {
               ? C.URL_ATLAS_PLANESKIN
               : C.URL_ATLAS_PROP;
     }
-    setText(d, "lblTitle", title);
-    setText(d, "lblDesc", row._isGold ? title : describe);
-    setText(d, "lblHave", quan(s.redPacketMgr.Money));
-    setFrame(d, "icon", atlas, String(row.Picture ?? ""));
+    setText(d, title, "lblTitle");
+    setText(d, row._isGold ? title : describe, "lblDesc");
+    setText(d, quan(s.redPacketMgr.Money), "lblHave");
+    setFrame(d, atlas, String(row.Picture ?? ""), "icon");
   }
 
   /** The OK button. */
   onButtonExchangeOk(): void {
     const s = services();
-    s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
     const row = this._exchangeData;
     if (!row) return;
     if (s.DialogMgr.getDialog(DialogID.dialog_gameGuide)) {
@@ -145,8 +154,8 @@ export class RedPacketExchange extends DialogBase {
     }
     if (et === 2) {
       this.lock();
-      const name = boxText(this.nodeHuafei, "nameStr");
-      const phone = boxText(this.nodeHuafei, "phoneStr");
+      const name = boxText(this.ui.nodeHuafei, "nameStr");
+      const phone = boxText(this.ui.nodeHuafei, "phoneStr");
       const err = creditFormError(name, phone);
       if (err) {
         toast(err);
@@ -167,21 +176,18 @@ export class RedPacketExchange extends DialogBase {
 
   /** The close button. */
   onButtonClickCloseExchange(): void {
-    services().audioMgr.playSFX(C.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
   private lock(): void {
-    if (!this.btnOK) return;
-    this.btnOK.interactable = false;
+    this.ui.btnOK.interactable = false;
     this.unschedule(this._unlock);
     this.scheduleOnce(this._unlock, OK_LOCK_S);
   }
 }
 
-function buildDetail(root: Node, d: RedPacketExchange): void {
+function buildDetail(root: Node, d: RedPacketExchange): DetailNodes {
   root.setContentSize(600, 640);
-  const on = (handler: string) => [{ target: root, component: RedPacketExchange.className, handler }];
   picture(root, "bg", { frame: "images/exchange/panel", width: 600, height: 640, stretch: true });
   button(root, "btn_close", {
     frame: "images/common/btn_close",
@@ -189,32 +195,32 @@ function buildDetail(root: Node, d: RedPacketExchange): void {
     y: 280,
     width: 70,
     height: 70,
-    handlers: on("onButtonClickCloseExchange"),
+    handlers: onClick(() => d.onButtonClickCloseExchange(), "back"),
   });
   const detail = child(root, "nodeDetail", { width: 560, height: 420 });
   picture(detail, "icon", { frame: null, y: 120, width: 160, height: 160 });
   label(detail, "lblTitle", { y: 10, size: 32 });
   label(detail, "lblDesc", { y: -50, size: 24 });
   label(detail, "lblHave", { y: -110, size: 24 });
-  d.nodeDetail = detail;
   const form = child(root, "nodeHuafei", { width: 560, height: 420 });
   editBox(form, "nameStr", { y: 90, width: 440, height: 70, placeholder: "请输入姓名" });
   editBox(form, "phoneStr", { y: -10, width: 440, height: 70, placeholder: "请输入手机号" });
   label(form, "lblTip", { y: -100, size: 22, text: "绿色游戏，健康生活，请填写您的真实信息" });
   form.active = false;
-  d.nodeHuafei = form;
   const ok = button(root, "btnOK", {
     frame: "images/exchange/btn_ok",
     y: -240,
     width: 260,
     height: 80,
-    handlers: on("onButtonExchangeOk"),
+    handlers: onClick(() => d.onButtonExchangeOk()),
   });
-  d.btnOK = ok;
-  d.lblOk = label(ok.node, "lblOk", { size: 30, x: 20 });
+  const lblOk = label(ok.node, "lblOk", { size: 30, x: 20 });
+  return { btnOK: ok, nodeDetail: detail, nodeHuafei: form, lblOk };
 }
 
 /** Registers the item detail. */
 export function registerRedPacketExchange(): void {
-  registerDialogPrefab("dialog_redPacketExchange", RedPacketExchange, (root, d) => buildDetail(root, d));
+  registerDialogPrefab("dialog_redPacketExchange", RedPacketExchange, (root, d) => {
+    d.ui = buildDetail(root, d);
+  });
 }

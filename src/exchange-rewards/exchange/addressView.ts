@@ -4,7 +4,7 @@
  * on to the confirmation; saved from the exchange dialog's button it only saves.
  */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture } from "../../components/kit";
 import { instantiate } from "../../engine/assets/instantiate";
 import type { Node } from "../../engine/core/node";
 import { localStorage } from "../../engine/storage";
@@ -16,10 +16,9 @@ import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPref
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { showDialog, toast } from "../../Frameworks/shortcuts";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import type { CatalogueRow } from "./catalogue";
+import { editBox } from "./editBox";
 import { addressError } from "./forms";
-import { editBox } from "./widgets";
 
 /** The local-storage key of the delivery address. */
 export const ADDRESS_KEY = "exchangeAddress";
@@ -66,15 +65,32 @@ export function regionNames(table: unknown, level: number, sheng: string, shi: s
   return c ? names(c.children) : [];
 }
 
-export class addressView extends DialogBase {
-  static override className = "addressView";
-  editName: EditBox | null = null;
-  editPhone: EditBox | null = null;
-  editAddr: EditBox | null = null;
+/** The nodes the dialog drives. */
+interface AddressNodes {
+  editName: EditBox;
+  editPhone: EditBox;
+  editAddr: EditBox;
   /** The chosen province, city and district. */
-  lbladdrs: Label[] = [];
+  lbladdrs: Label[];
   /** The three pickers. */
-  nodeAddress: Node[] = [];
+  nodeAddress: Node[];
+}
+
+/** What the dialog is opened with: the goods row to confirm after the address is saved, if any. */
+export interface AddressData {
+  exchangeInfo?: CatalogueRow;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_address: AddressData;
+  }
+}
+
+export class addressView extends DialogBase<AddressData> {
+  static override className = "addressView";
+  /** The built tree's nodes. */
+  ui!: AddressNodes;
   /** The `exchangeInfo` row, or null. */
   _data: CatalogueRow | null = null;
   /** Set while a list is being built. */
@@ -89,19 +105,20 @@ export class addressView extends DialogBase {
     });
   }
 
-  override onEnter(data?: { exchangeInfo?: CatalogueRow }): void {
+  override onEnter(data?: AddressData): void {
     this._data = data?.exchangeInfo ?? null;
-    for (const b of [this.editName, this.editPhone, this.editAddr]) if (b) b.string = "";
+    const ui = this.ui;
+    for (const b of [ui.editName, ui.editPhone, ui.editAddr]) b.string = "";
     const a = storedAddress();
     if (a) {
-      if (this.editName) this.editName.string = a.name ?? "";
-      if (this.editPhone) this.editPhone.string = a.phone ?? "";
-      if (this.editAddr) this.editAddr.string = a.smalladdr ?? "";
+      ui.editName.string = a.name ?? "";
+      ui.editPhone.string = a.phone ?? "";
+      ui.editAddr.string = a.smalladdr ?? "";
       [a.sheng, a.shi, a.qu].forEach((v, i) => {
-        if (this.lbladdrs[i]) this.lbladdrs[i]!.string = v ?? "";
+        ui.lbladdrs[i]!.string = v ?? "";
       });
-      if (this.nodeAddress[1]) this.nodeAddress[1].active = !!a.shi;
-      if (this.nodeAddress[2]) this.nodeAddress[2].active = !!a.qu;
+      ui.nodeAddress[1]!.active = !!a.shi;
+      ui.nodeAddress[2]!.active = !!a.qu;
     }
     for (let i = 0; i < LEVELS; i++) this.setListOpen(i, false);
   }
@@ -111,7 +128,7 @@ export class addressView extends DialogBase {
   }
 
   private labelOf(level: number): string {
-    return this.lbladdrs[level]?.string ?? "";
+    return this.ui.lbladdrs[level]?.string ?? "";
   }
 
   /** The names of a level for the labels as they stand. */
@@ -120,12 +137,11 @@ export class addressView extends DialogBase {
   }
 
   private listOf(level: number): Node | null {
-    return this.nodeAddress[level]?.getChildByName("ScrollView") ?? null;
+    return this.ui.nodeAddress[level]?.getChildByName("ScrollView") ?? null;
   }
 
   private setListOpen(level: number, open: boolean): void {
-    const picker = this.nodeAddress[level];
-    if (!picker) return;
+    const picker = this.ui.nodeAddress[level]!;
     const list = picker.getChildByName("ScrollView");
     if (list) list.active = open;
     const showBtn = picker.getChildByName("btnShow");
@@ -134,12 +150,14 @@ export class addressView extends DialogBase {
     if (hideBtn) hideBtn.active = open;
   }
 
-  /** A picker's open (with its level) or close button. */
-  onButtonShoworHide(e: { target: Node }, level: unknown): void {
-    const lv = Number(level);
-    const opening = e.target.name === "btnShow";
+  /** A picker's close button: every list closes. */
+  onButtonHide(): void {
     for (let i = 0; i < LEVELS; i++) this.setListOpen(i, false);
-    if (!opening) return;
+  }
+
+  /** A picker's open button: its level's list opens with that level's names, the others close. */
+  onButtonShow(lv: number): void {
+    this.onButtonHide();
     this.setListOpen(lv, true);
     this.isControl = true;
     const names = this.getInfolist(lv);
@@ -168,27 +186,25 @@ export class addressView extends DialogBase {
   /** Chooses a name for a level and keeps the levels below consistent with it. */
   setAddress(level: number, name: string): void {
     if (level > 2) return;
-    const lbl = this.lbladdrs[level];
-    if (lbl) lbl.string = name;
+    this.ui.lbladdrs[level]!.string = name;
     const next = level + 1;
     if (next > 2) return;
     const names = this.getInfolist(next);
-    if (this.nodeAddress[next]) this.nodeAddress[next].active = names.length > 0;
+    this.ui.nodeAddress[next]!.active = names.length > 0;
     if (!names.includes(this.labelOf(next))) {
       if (names.length > 0) this.setAddress(next, names[0]!);
       else {
-        if (this.lbladdrs[next]) this.lbladdrs[next]!.string = "";
+        this.ui.lbladdrs[next]!.string = "";
         if (next < 2) {
-          if (this.lbladdrs[2]) this.lbladdrs[2]!.string = "";
-          if (this.nodeAddress[2]) this.nodeAddress[2].active = false;
+          this.ui.lbladdrs[2]!.string = "";
+          this.ui.nodeAddress[2]!.active = false;
         }
       }
     }
   }
 
   /** A list row was toggled. */
-  onCheckAddress(toggle: ToggleC, level: unknown): void {
-    const lv = Number(level);
+  onCheckAddress(toggle: ToggleC, lv: number): void {
     if (this.isControl || !this.listOf(lv)?.active) return;
     this.setListOpen(lv, false);
     if (!toggle.isChecked) return;
@@ -198,10 +214,9 @@ export class addressView extends DialogBase {
 
   /** "确认". */
   onWriteAddressClick(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const name = this.editName?.string ?? "";
-    const phone = this.editPhone?.string ?? "";
-    const smalladdr = (this.editAddr?.string ?? "").trim();
+    const name = this.ui.editName.string;
+    const phone = this.ui.editPhone.string;
+    const smalladdr = this.ui.editAddr.string.trim();
     const [sheng, shi, qu] = [0, 1, 2].map((i) => this.labelOf(i)) as [string, string, string];
     const err = addressError({ name, phone, sheng, smalladdr });
     if (err) {
@@ -227,23 +242,23 @@ export class addressView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
-function buildPicker(parent: Node, root: Node, d: addressView, level: number): Node {
+function buildPicker(parent: Node, d: addressView, level: number, lbladdrs: Label[]): Node {
   const picker = child(parent, `picker${level}`, { x: -200 + level * 200, y: 40, width: 190, height: 60 });
   picture(picker, "bg", { frame: "images/exchange/picker", width: 190, height: 60 });
-  d.lbladdrs.push(label(picker, "lbl", { size: 24 }));
-  const on = (handler: string) => [
-    { target: root, component: addressView.className, handler, customEventData: level },
-  ];
-  button(picker, "btnShow", { width: 190, height: 60, handlers: on("onButtonShoworHide") });
+  lbladdrs.push(label(picker, "lbl", { size: 24 }));
+  button(picker, "btnShow", {
+    width: 190,
+    height: 60,
+    handlers: onClick(() => d.onButtonShow(level), "none"),
+  });
   button(picker, "btnHide", {
     width: 190,
     height: 60,
-    handlers: on("onButtonShoworHide"),
+    handlers: onClick(() => d.onButtonHide(), "none"),
   }).node.active = false;
   const list = child(picker, "ScrollView", { y: -250, width: 190, height: 400 });
   picture(list, "bg", { frame: "images/exchange/list", width: 190, height: 400 });
@@ -251,12 +266,7 @@ function buildPicker(parent: Node, root: Node, d: addressView, level: number): N
   content.addComponent(ToggleContainer);
   const row = child(content, "item", { width: 190, height: 56 });
   const t = row.addComponent(ToggleC);
-  t.checkEvents.push({
-    target: root,
-    component: addressView.className,
-    handler: "onCheckAddress",
-    customEventData: level,
-  });
+  t.checkEvents.push({ handler: (tg: ToggleC) => d.onCheckAddress(tg, level) });
   label(row, "name", { size: 22 });
   const mark = picture(row, "checkmark", { frame: "images/exchange/checkmark", width: 190, height: 56 });
   label(mark, "name", { size: 22 });
@@ -266,9 +276,8 @@ function buildPicker(parent: Node, root: Node, d: addressView, level: number): N
   return picker;
 }
 
-function buildAddress(root: Node, d: addressView): void {
+function buildAddress(root: Node, d: addressView): AddressNodes {
   root.setContentSize(640, 760);
-  const on = (handler: string) => [{ target: root, component: addressView.className, handler }];
   picture(root, "bg", { frame: "images/exchange/panel", width: 640, height: 760, stretch: true });
   label(root, "lblTitle", { y: 330, size: 34, text: "收货地址" });
   button(root, "btn_close", {
@@ -277,13 +286,24 @@ function buildAddress(root: Node, d: addressView): void {
     y: 330,
     width: 70,
     height: 70,
-    handlers: on("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
-  d.editName = editBox(root, "editName", { y: 240, width: 560, height: 70, placeholder: "请输入姓名" });
-  d.editPhone = editBox(root, "editPhone", { y: 150, width: 560, height: 70, placeholder: "请输入手机号" });
-  d.editAddr = editBox(root, "editAddr", { y: -60, width: 560, height: 70, placeholder: "请输入详细地址" });
+  const editName = editBox(root, "editName", { y: 240, width: 560, height: 70, placeholder: "请输入姓名" });
+  const editPhone = editBox(root, "editPhone", {
+    y: 150,
+    width: 560,
+    height: 70,
+    placeholder: "请输入手机号",
+  });
+  const editAddr = editBox(root, "editAddr", {
+    y: -60,
+    width: 560,
+    height: 70,
+    placeholder: "请输入详细地址",
+  });
   const pickers = child(root, "nodeAddress", { width: 600, height: 60 });
-  d.nodeAddress = [0, 1, 2].map((lv) => buildPicker(pickers, root, d, lv));
+  const lbladdrs: Label[] = [];
+  const nodeAddress = [0, 1, 2].map((lv) => buildPicker(pickers, d, lv, lbladdrs));
   // The open lists lie over the street box and the buttons.
   pickers.zIndex = 10;
   label(root, "lblTip", { y: -150, size: 22, text: "请确保信息真实，否则无法收到奖品" });
@@ -293,11 +313,14 @@ function buildAddress(root: Node, d: addressView): void {
     width: 260,
     height: 80,
     caption: "确认",
-    handlers: on("onWriteAddressClick"),
+    handlers: onClick(() => d.onWriteAddressClick()),
   });
+  return { editName, editPhone, editAddr, lbladdrs, nodeAddress };
 }
 
 /** Registers the address dialog. */
 export function registerAddressView(): void {
-  registerDialogPrefab("dialog_address", addressView, (root, d) => buildAddress(root, d));
+  registerDialogPrefab("dialog_address", addressView, (root, d) => {
+    d.ui = buildAddress(root, d);
+  });
 }

@@ -2,6 +2,7 @@
 
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { sameValue } from "../../Frameworks/utils/listUtils";
+import { num, rows } from "../../Frameworks/utils/wire";
 
 /** A catalogue row (`GetArray`), with the marks the dialog writes on it. */
 export interface CatalogueRow {
@@ -36,14 +37,10 @@ export interface StateRow {
 /** Zone captions, by index. */
 export const ZONES = ["新手专区", "VIP2专区", "VIP3专区", "VIP4专区", "VIP5专区"] as const;
 
-const num = (v: unknown): number => Number(v) || 0;
-const objects = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === "object") as T[]) : [];
-
 /** The first state row whose keys match the row's Money, Type and ExchangeType. */
 export function stateRowOf(row: CatalogueRow, stock: unknown): StateRow | null {
   return (
-    objects<StateRow>(stock).find(
+    rows<StateRow>(stock).find(
       (s) =>
         sameValue(s.Money, row.Money) &&
         sameValue(s.ntype, row.Type) &&

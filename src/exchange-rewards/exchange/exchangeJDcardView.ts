@@ -1,6 +1,6 @@
 /** `exchangeJDcardView` (`dialog_exchangeJDcard`): the code of a JD shopping card just exchanged, and its copy. */
 
-import { button, label, picture, richText } from "../../components/kit";
+import { button, label, onClick, picture, richText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import { sys } from "../../engine/env";
 import type { Label, RichText } from "../../engine/ui";
@@ -8,7 +8,6 @@ import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { escapeRichText } from "../../Frameworks/utils/textUtils";
 
 /** The card's code and the binding steps, as the dialog shows them. */
@@ -19,25 +18,41 @@ const STEPS = [
   "4. <color=#7800FF>粘贴卡密</color>到输入框→<color=#7800FF>点击绑定即可完成 </color>",
 ];
 
-export class exchangeJDcardView extends DialogBase {
+/** The nodes the dialog drives. */
+interface CardNodes {
+  awardDesc: RichText;
+  lbl_kami: Label;
+  btn_copy: Node;
+}
+
+/** What the dialog is opened with: the exchange reply with the card's code. */
+export interface JDcardData {
+  msg?: Record<string, unknown>;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_exchangeJDcard: JDcardData;
+  }
+}
+
+export class exchangeJDcardView extends DialogBase<JDcardData> {
   static override className = "exchangeJDcardView";
-  awardDesc: RichText | null = null;
-  lbl_kami: Label | null = null;
-  btn_copy: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: CardNodes;
   /** The reply shown. */
   data: Record<string, unknown> | null = null;
 
-  override onEnter(data?: { msg?: Record<string, unknown> }): void {
+  override onEnter(data?: JDcardData): void {
     const msg = data?.msg;
     if (!msg) {
       this.closeDialog();
       return;
     }
     this.data = msg;
-    if (this.btn_copy) this.btn_copy.active = sys.os === "Android" && this.channelId() === "1000";
-    if (this.lbl_kami) this.lbl_kami.string = String(msg.CardPws ?? "");
-    if (this.awardDesc)
-      this.awardDesc.string = `成功兑换<color=#7800FF>${escapeRichText(msg.Money)}元</color>京东卡！`;
+    this.ui.btn_copy.active = sys.os === "Android" && this.channelId() === "1000";
+    this.ui.lbl_kami.string = String(msg.CardPws ?? "");
+    this.ui.awardDesc.string = `成功兑换<color=#7800FF>${escapeRichText(msg.Money)}元</color>京东卡！`;
   }
 
   private channelId(): string {
@@ -46,20 +61,17 @@ export class exchangeJDcardView extends DialogBase {
   }
 
   onButtonClickCopy(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     services().SDKMgr.callToolMethod("setClipboard", "V", String(this.data?.CardPws ?? ""));
     toast("复制成功~");
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
 
-function buildCard(root: Node, d: exchangeJDcardView): void {
+function buildCard(root: Node, d: exchangeJDcardView): CardNodes {
   root.setContentSize(600, 680);
-  const on = (handler: string) => [{ target: root, component: exchangeJDcardView.className, handler }];
   picture(root, "bg", { frame: "images/exchange/panel", width: 600, height: 680, stretch: true });
   button(root, "btn_close", {
     frame: "images/common/btn_close",
@@ -67,28 +79,31 @@ function buildCard(root: Node, d: exchangeJDcardView): void {
     y: 300,
     width: 70,
     height: 70,
-    handlers: on("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
-  d.awardDesc = richText(root, "awardDesc", { y: 230, size: 30 });
+  const awardDesc = richText(root, "awardDesc", { y: 230, size: 30 });
   label(root, "lblCaption", { x: -200, y: 150, size: 26, text: "卡密：" });
-  d.lbl_kami = label(root, "lbl_kami", { x: 40, y: 150, size: 26 });
-  d.btn_copy = button(root, "btn_copy", {
+  const lbl_kami = label(root, "lbl_kami", { x: 40, y: 150, size: 26 });
+  const btn_copy = button(root, "btn_copy", {
     frame: "images/exchange/btn",
     x: 0,
     y: 80,
     width: 180,
     height: 64,
     caption: "复制",
-    handlers: on("onButtonClickCopy"),
+    handlers: onClick(() => d.onButtonClickCopy()),
   }).node;
   label(root, "lblMail", { y: 20, size: 22, text: "卡密已同步发送到邮箱" });
   label(root, "lblSteps", { x: -240, y: -30, size: 24, text: "兑换步骤：", align: "left" });
   STEPS.forEach((t, i) => {
     richText(root, `step${i}`, { y: -80 - i * 50, size: 22, text: t, maxWidth: 540 });
   });
+  return { awardDesc, lbl_kami, btn_copy };
 }
 
 /** Registers the card dialog. */
 export function registerExchangeJDcard(): void {
-  registerDialogPrefab("dialog_exchangeJDcard", exchangeJDcardView, (root, d) => buildCard(root, d));
+  registerDialogPrefab("dialog_exchangeJDcard", exchangeJDcardView, (root, d) => {
+    d.ui = buildCard(root, d);
+  });
 }

@@ -1,15 +1,13 @@
 /** The exchange dialog's node tree: bars, tabs, zones, the scrolling list and its entries, the winners band. */
 
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, label, onClick, picture, richText, showAt } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
 import { BlockInputEvents, type Label, Mask } from "../../engine/ui";
 import { ScrollView } from "../../engine/ui/scroll-view";
 import { ZONES } from "./catalogue";
-import { show } from "./widgets";
+import type { exchangeView } from "./exchangeView";
 import type { TickerRow } from "./winnersTicker";
 
-/** The component the tree's buttons call. */
-export const EXCHANGE_VIEW = "exchangeView";
 /** Tabs by index. */
 export const TABS = ["奖券", "子弹"] as const;
 /** Height of one list entry. */
@@ -35,10 +33,8 @@ export interface ExchangeNodes {
 }
 
 /** One list entry: a button with its pictures, texts, badges and mask. */
-export function buildEntry(list: Node, i: number, root: Node): Node {
-  const handlers = [
-    { target: root, component: EXCHANGE_VIEW, handler: "onButtonClickItem", customEventData: i },
-  ];
+export function buildEntry(list: Node, i: number, d: exchangeView): Node {
+  const handlers = onClick(() => d.onButtonClickItem(i));
   const b = button(list, `item${i}`, { width: 640, height: ENTRY_H - 10, handlers, transition: "scale" });
   const n = b.node;
   picture(n, "pedestal", { frame: "images/exchange/pedestal", y: -60, width: 600, height: 40 });
@@ -71,17 +67,14 @@ export function buildEntry(list: Node, i: number, root: Node): Node {
   picture(n, "redPacket", { frame: null, x: 200, y: 10, width: 40, height: 40 }).active = false;
   const mask = picture(n, "mask", { frame: "images/exchange/mask", width: 620, height: 160 });
   label(mask, "lblTime", { size: 26 });
-  for (const k of ["discount", "vipBadge", "firstMark", "newBadge", "mask", "lblOrigin"]) show(n, k, false);
+  for (const k of ["discount", "vipBadge", "firstMark", "newBadge", "mask", "lblOrigin"]) showAt(n, k, false);
   return n;
 }
 
 /** Builds the dialog: top bar with the money, the tabs, the zone bar, the list, the winners band and the bottom buttons. */
-export function buildExchangeTree(root: Node): ExchangeNodes {
+export function buildExchangeTree(root: Node, dlg: exchangeView): ExchangeNodes {
   const d = {} as ExchangeNodes;
   root.setContentSize(720, 1280);
-  const on = (handler: string, customEventData?: unknown) => [
-    { target: root, component: EXCHANGE_VIEW, handler, customEventData },
-  ];
   picture(root, "bg", { frame: "images/exchange/bg", width: 720, height: 1280, stretch: true });
   // WinSizeRefresh puts nodeTop at the top edge and nodeBottom at the bottom edge; their children hang inside.
   const top = child(root, "nodeTop", { y: 640, width: 720, height: 120 });
@@ -91,7 +84,7 @@ export function buildExchangeTree(root: Node): ExchangeNodes {
     y: -60,
     width: 80,
     height: 80,
-    handlers: on("onButtonClick"),
+    handlers: onClick(() => dlg.onButtonClickBack(), "back"),
   });
   picture(top, "goldIcon", { frame: null, x: -140, y: -60, width: 44, height: 44 });
   d.lblGold = label(top, "lblGold", { x: -60, y: -60, size: 28 });
@@ -105,7 +98,7 @@ export function buildExchangeTree(root: Node): ExchangeNodes {
       width: 260,
       height: 70,
       caption: t,
-      handlers: on("onButtonClickTop", i),
+      handlers: onClick(() => dlg.onButtonClickTop(i), "none"),
       transition: "none",
     });
     picture(b.node, "selected", { frame: "images/exchange/tab_on", width: 260, height: 70 }).setSiblingIndex(
@@ -123,7 +116,7 @@ export function buildExchangeTree(root: Node): ExchangeNodes {
       height: 50,
       caption: z,
       captionSize: 20,
-      handlers: on("onButtonClickTypeTop", i),
+      handlers: onClick(() => dlg.onButtonClickTypeTop(i)),
     });
     const sel = picture(b.node, "selected", { frame: "images/exchange/zone_on", width: 136, height: 50 });
     sel.setSiblingIndex(0);
@@ -156,10 +149,10 @@ export function buildExchangeTree(root: Node): ExchangeNodes {
   }
   d.tickerRows = tickerRows;
   const bottom = child(root, "nodeBottom", { y: -640, width: 720, height: 90 });
-  for (const [name, caption, x] of [
-    ["btn_record", "兑换记录", -220],
-    ["btn_address", "收货地址", 0],
-    ["btn_dhsm", "兑换说明", 220],
+  for (const [name, caption, x, key] of [
+    ["btn_record", "兑换记录", -220, "dialog_exchangeRecorde"],
+    ["btn_address", "收货地址", 0, "dialog_address"],
+    ["btn_dhsm", "兑换说明", 220, "dialog_redPacketExplain"],
   ] as const)
     button(bottom, name, {
       frame: "images/exchange/btn",
@@ -168,7 +161,7 @@ export function buildExchangeTree(root: Node): ExchangeNodes {
       width: 200,
       height: 70,
       caption,
-      handlers: on("onButtonClick"),
+      handlers: onClick(() => dlg.openPage(key)),
     });
   child(root, "guideAnchor", { x: -200, y: 250, width: 200, height: 200 });
   const blocker = child(root, "blocker", { width: 720, height: 1280 });

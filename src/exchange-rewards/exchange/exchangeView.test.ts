@@ -3,6 +3,7 @@ import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
 import { dialogMgr } from "../../Frameworks/manager/dialog/DialogMgr";
 import { launchScene } from "../../Frameworks/manager/pool/testkit";
 import { goldVipLevel, newcomerFirst, sortCatalogue, visibleZones, zoneLists } from "./catalogue";
+import type { exchangeView } from "./exchangeView";
 import { bindExchangeHarness, type ExchangeHarness } from "./testkit";
 
 /** One catalogue covering every group, with the player's state rows. */
@@ -254,7 +255,7 @@ describe("tutorial steps in the exchange", () => {
     t.open("dialog_exchange");
     const real = t.h.DialogMgr.getDialog.bind(t.h.DialogMgr);
     t.h.DialogMgr.getDialog = (id: string) => (id === DialogID.dialog_gameGuide ? ({} as never) : real(id));
-    t.dialog<any>("dialog_exchange")!.onButtonClickItem(null, 0);
+    t.dialog<exchangeView>("dialog_exchange")!.onButtonClickItem(0);
     expect(raised).toEqual([["ctc_hidegameguide", "showExchangePanel"]]);
     // No tip before step 6 is done; after it, one tip per reply, 0.2 s on.
     t.hall({ resp: "PacketGetMoney", Result: 3 });

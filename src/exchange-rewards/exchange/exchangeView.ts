@@ -4,14 +4,13 @@
  * A tap applies the first gates and opens the item detail, or sends a WeChat cash-out at once.
  */
 
-import { coverWindow } from "../../components/kit";
+import { coverWindow, setFrame, setText, showAt } from "../../components/kit";
 import { WinSizeRefresh } from "../../components/screenfit/WeightMgr";
 import type { Node } from "../../engine/core/node";
-import { Button, type Label } from "../../engine/ui";
+import { Button } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
-import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
+import { DialogID, type DialogKey } from "../../Frameworks/manager/dialog/DialogDef";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
-import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, isScene, showDialog, toast } from "../../Frameworks/shortcuts";
@@ -19,6 +18,7 @@ import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { bigNumToStr, floatRemoveTo2Str } from "../../Frameworks/utils/numberText";
 import { isNull } from "../../Frameworks/utils/textUtils";
 import { getTime, timestampToDHMS } from "../../Frameworks/utils/timeText";
+import { num, rows } from "../../Frameworks/utils/wire";
 import {
   type CatalogueRow,
   discountText,
@@ -43,7 +43,6 @@ import {
   LIST_TOP,
   TICKER_ROW_H,
 } from "./exchangeTree";
-import { setFrame, setText, show } from "./widgets";
 import { WinnersTicker } from "./winnersTicker";
 
 const C = ConstsDef;
@@ -59,15 +58,19 @@ export interface ListEntry {
   isOver?: boolean;
 }
 
-const num = (v: unknown): number => Number(v) || 0;
 /** The tutorial points at the first entry this long after the dialog shows. */
 const GUIDE_POINT_DELAY_S = 0.2;
 /** The tutorial's tip after a cash-out reply comes this long after it. */
 const GUIDE_TIP_DELAY_S = 0.2;
-const rows = (v: unknown): CatalogueRow[] =>
-  Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === "object") as CatalogueRow[]) : [];
 
-export class exchangeView extends DialogBase {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_exchange: undefined;
+  }
+}
+
+export class exchangeView extends DialogBase<undefined> {
   static override className = "exchangeView";
   /** The selected zone; kept between openings. */
   _curTopSelect = 0;
@@ -77,16 +80,9 @@ export class exchangeView extends DialogBase {
   _entries: ListEntry[] = [];
   /** The one count-down of the list. */
   _refreshTime: ((dt: number) => void) | null = null;
-  lblGold: Label | null = null;
-  lblMoney: Label | null = null;
-  moneyIcon: Node | null = null;
-  tabs: Node[] = [];
-  zoneBar: Node | null = null;
-  zones: Node[] = [];
-  list: Node | null = null;
-  ticker: WinnersTicker | null = null;
-  tickerNode: Node | null = null;
-  blocker: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: Omit<ExchangeNodes, "tickerRows">;
+  ticker!: WinnersTicker;
   private _handlers = false;
   /** The entry whose cash-out waits for its reply. */
   private _heldEntry: Button | null = null;
@@ -94,7 +90,7 @@ export class exchangeView extends DialogBase {
   /** Takes the built tree's nodes and makes the winners band over its rows. */
   bindNodes(n: ExchangeNodes): void {
     const { tickerRows: _rows, ...nodes } = n;
-    Object.assign(this, nodes);
+    this.ui = nodes;
     this.ticker = new WinnersTicker(_rows, TICKER_ROW_H, () =>
       services().net.sendEncryMsg({ req: M.REQ_HallWechatPacket_C2S }),
     );
@@ -148,11 +144,11 @@ export class exchangeView extends DialogBase {
       ),
     );
     net.addHandler(M.RESP_HallWechatPacket_S2C, (msg) => {
-      if (this.node.isValid) this.ticker?.setRedrecord(msg);
+      if (this.node.isValid) this.ticker.setRedrecord(msg);
     });
   }
 
-  override onEnter(_data?: unknown): void {
+  override onEnter(): void {
     this.showGold();
     this.showMoney();
     const g = services().GuideMgr;
@@ -167,17 +163,17 @@ export class exchangeView extends DialogBase {
     this._curBtn = 0;
     this.drawTabs();
     this.buildList();
-    if (this.tickerNode) this.tickerNode.active = false;
-    this.ticker?.open();
-    if (this.blocker) this.blocker.active = true;
+    this.ui.tickerNode.active = false;
+    this.ticker.open();
+    this.ui.blocker.active = true;
     this.scheduleOnce(() => {
-      if (this.tickerNode) this.tickerNode.active = true;
-      if (this.blocker) this.blocker.active = false;
+      this.ui.tickerNode.active = true;
+      this.ui.blocker.active = false;
     }, 0.2);
   }
 
   override update(): void {
-    if (this.tickerNode?.activeInHierarchy) this.ticker?.step();
+    if (this.ui.tickerNode.activeInHierarchy) this.ticker.step();
     const held = this._heldEntry;
     if (held && !services().exchangeMsg.cashOutPending) {
       if (held.node?.isValid) held.interactable = true;
@@ -192,26 +188,22 @@ export class exchangeView extends DialogBase {
   showGold(): void {
     const s = services();
     const gold = isScene("multigame") ? num(s.gameMsg.getData("Gold")) : num(s.userMgr.Gold);
-    if (this.lblGold) this.lblGold.string = String(bigNumToStr(gold));
+    this.ui.lblGold.string = String(bigNumToStr(gold));
   }
 
   showMoney(): void {
     const s = services();
     const rp = s.redPacketMgr;
     const tickets = num(rp.OpenPacketCount) > 1;
-    if (this.moneyIcon) {
-      this.moneyIcon.active = tickets;
-      if (tickets) ResMgr.replaceFrame(this.moneyIcon, SHOP, "icon_jiangquan");
-    }
-    if (this.lblMoney)
-      this.lblMoney.string = tickets
-        ? String(s.userMgr.getQuanNum(rp.Money))
-        : `${Number(floatRemoveTo2Str(rp.Money))}$`;
+    this.ui.moneyIcon.active = tickets;
+    if (tickets) setFrame(this.ui.moneyIcon, SHOP, "icon_jiangquan");
+    this.ui.lblMoney.string = tickets
+      ? String(s.userMgr.getQuanNum(rp.Money))
+      : `${Number(floatRemoveTo2Str(rp.Money))}$`;
   }
 
   /** Tab buttons; a tap on the selected tab does nothing. */
-  onButtonClickTop(_e: unknown, index: unknown): void {
-    const i = num(index);
+  onButtonClickTop(i: number): void {
     if (i === this._curBtn) return;
     this._curBtn = i;
     this.drawTabs();
@@ -219,19 +211,18 @@ export class exchangeView extends DialogBase {
   }
 
   /** Zone buttons. */
-  onButtonClickTypeTop(_e: unknown, index: unknown): void {
-    services().audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-    this._curTopSelect = num(index);
+  onButtonClickTypeTop(index: number): void {
+    this._curTopSelect = index;
     this.buildList();
   }
 
   private drawTabs(): void {
-    this.tabs.forEach((t, i) => {
+    this.ui.tabs.forEach((t, i) => {
       const sel = t.getChildByName("selected");
       if (sel) sel.active = i === this._curBtn;
     });
-    if (this.zoneBar) this.zoneBar.active = this._curBtn === 0;
-    const view = this.list?.parent;
+    this.ui.zoneBar.active = this._curBtn === 0;
+    const view = this.ui.list.parent;
     if (view) {
       const top = LIST_TOP[this._curBtn === 0 ? 0 : 1]!;
       view.setContentSize(640, top - LIST_BOTTOM);
@@ -243,15 +234,14 @@ export class exchangeView extends DialogBase {
   buildList(): void {
     this.stopCountDown();
     this._entries = this._curBtn === 0 ? this.catalogueEntries() : this.goldEntries();
-    const list = this.list;
-    if (!list) return;
+    const list = this.ui.list;
     list.removeAllChildren();
     const view = list.parent!;
     list.setContentSize(640, this._entries.length * ENTRY_H);
     list.setPosition(0, view.height / 2);
     let wechat = 0;
     this._entries.forEach((entry, i) => {
-      const n = buildEntry(list, i, this.node);
+      const n = buildEntry(list, i, this);
       n.y = -(i + 0.5) * ENTRY_H;
       if (entry.data._isGold) this.drawGold(n, entry, i);
       else this.drawRow(n, entry, i, entry.data.ExchangeType === 0 ? ++wechat : 0);
@@ -264,7 +254,7 @@ export class exchangeView extends DialogBase {
 
   private goldEntries(): ListEntry[] {
     const channel4000 = String(services().userMgr.OfficeChannelID) === "4000";
-    return rows(services().redPacketMgr.ExchangeArray).map((offer, i) => {
+    return rows<CatalogueRow>(services().redPacketMgr.ExchangeArray).map((offer, i) => {
       offer._isGold = true;
       offer._redPacket = true;
       offer.Picture = i < 7 ? `danyou0${i + 1}` : "danyou08";
@@ -275,11 +265,11 @@ export class exchangeView extends DialogBase {
   private catalogueEntries(): ListEntry[] {
     const s = services();
     const rp = s.redPacketMgr;
-    const cat = rows(rp.GetArray);
+    const cat = rows<CatalogueRow>(rp.GetArray);
     sortCatalogue(cat);
     rp.GetArray = cat;
     const vip = s.vdMgr.getVipLevelForMyPrize();
-    this.zones.forEach((z, i) => {
+    this.ui.zones.forEach((z, i) => {
       z.active = visibleZones(vip).includes(i);
       const sel = z.getChildByName("selected");
       if (sel) sel.active = i === this._curTopSelect;
@@ -291,14 +281,14 @@ export class exchangeView extends DialogBase {
   private drawGold(n: Node, entry: ListEntry, i: number): void {
     const s = services();
     const offer = entry.data;
-    setFrame(n, "icon", SHOP, offer.Picture ?? "");
-    setText(n, "lblName", `${num(offer.Gold)}子弹`, ORANGE);
-    setFrame(n, "frame", COM2, "daojukuang01");
-    setFrame(n, "priceIcon", SHOP, "icon_jiangquan2");
-    setText(n, "lblPrice", String(s.userMgr.getQuanNum(offer.Money)));
-    show(n, "vipBadge", entry.needVipLv > 0);
-    setText(n, "vipBadge/lblVip", String(entry.needVipLv));
-    show(n, "redPacket", false);
+    setFrame(n, SHOP, offer.Picture ?? "", "icon");
+    setText(n, `${num(offer.Gold)}子弹`, "lblName", ORANGE);
+    setFrame(n, COM2, "daojukuang01", "frame");
+    setFrame(n, SHOP, "icon_jiangquan2", "priceIcon");
+    setText(n, String(s.userMgr.getQuanNum(offer.Money)), "lblPrice");
+    showAt(n, "vipBadge", entry.needVipLv > 0);
+    setText(n, String(entry.needVipLv), "vipBadge/lblVip");
+    showAt(n, "redPacket", false);
     n.name = `item${i}`;
   }
 
@@ -336,38 +326,38 @@ export class exchangeView extends DialogBase {
     row.Picture = frame;
     const icon = n.getChildByName("icon");
     if (icon) icon.scale = et === 13 ? 0.7 : 0.8;
-    setFrame(n, "icon", atlas, frame);
+    setFrame(n, atlas, frame, "icon");
     const big = et === 1 && num(row.Money) === 500;
-    setFrame(n, "frame", COM2, big ? "daojukuang01" : "daojukuang02");
-    setText(n, "lblName", name, big ? ORANGE : BLUE);
+    setFrame(n, COM2, big ? "daojukuang01" : "daojukuang02", "frame");
+    setText(n, name, "lblName", big ? ORANGE : BLUE);
     const tickets = num(s.redPacketMgr.OpenPacketCount) > 1;
-    setFrame(n, "priceIcon", SHOP, tickets ? "icon_jiangquan2" : "icon_hongbao2");
+    setFrame(n, SHOP, tickets ? "icon_jiangquan2" : "icon_hongbao2", "priceIcon");
     const real = row.RealMoney;
     setText(
       n,
-      "lblPrice",
       real === undefined
         ? ""
         : tickets
           ? String(s.userMgr.getQuanNum(real))
           : `${Number(floatRemoveTo2Str(real))}元`,
+      "lblPrice",
     );
     const vip = s.vdMgr.getVipLevelForMyPrize();
     const first = isFirstPurchase(row);
     const discount = first ? "" : discountText(row);
-    show(n, "discount", discount !== "");
-    setText(n, "discount/lblDiscount", discount);
-    show(n, "vipBadge", num(row.Vip) !== 0 && num(row.Vip) > vip);
-    setText(n, "vipBadge/lblVip", String(row.Vip));
-    show(n, "firstMark", first);
-    show(n, "lblOrigin", first);
-    setText(n, "lblOrigin", first ? `原价:${s.userMgr.getQuanNum(row.Money)}` : "");
-    show(n, "lblCount", !first);
-    setText(n, "lblCount", et === 12 || et === 13 ? "" : `每日可兑换${row.PlayerNum}次`);
-    show(n, "mask", !!state && num(state.LeftNum) <= 0);
-    setText(n, "mask/lblTime", "");
+    showAt(n, "discount", discount !== "");
+    setText(n, discount, "discount/lblDiscount");
+    showAt(n, "vipBadge", num(row.Vip) !== 0 && num(row.Vip) > vip);
+    setText(n, String(row.Vip), "vipBadge/lblVip");
+    showAt(n, "firstMark", first);
+    showAt(n, "lblOrigin", first);
+    setText(n, first ? `原价:${s.userMgr.getQuanNum(row.Money)}` : "", "lblOrigin");
+    showAt(n, "lblCount", !first);
+    setText(n, et === 12 || et === 13 ? "" : `每日可兑换${row.PlayerNum}次`, "lblCount");
+    showAt(n, "mask", !!state && num(state.LeftNum) <= 0);
+    setText(n, "", "mask/lblTime");
     const newcomer = num(row.Vip) === 0 && num(row.Type) === 2;
-    show(n, "newBadge", newcomer);
+    showAt(n, "newBadge", newcomer);
     if (newcomer && state) this.drawNewcomer(n, entry, state, et);
     else if (num(row.Type) === 3 && state && usesLeft(row, state) === 0 && state.LastTime)
       this.countDown(n, state);
@@ -377,20 +367,20 @@ export class exchangeView extends DialogBase {
   private drawNewcomer(n: Node, entry: ListEntry, state: StateRow, et: number): void {
     const row = entry.data;
     if (state.Num !== undefined && state.Num !== null) {
-      setText(n, "lblCount", `终身还可兑换${row.PlayerNum}次`);
+      setText(n, `终身还可兑换${row.PlayerNum}次`, "lblCount");
       return;
     }
     const left = usesLeft(row, state);
-    setText(n, "lblCount", `终身还可兑换${left}次`);
+    setText(n, `终身还可兑换${left}次`, "lblCount");
     const money = num(services().redPacketMgr.Money);
     const cost = et === 1 ? num(row.RealMoney) : num(row.Money);
     if (left > 0 && money >= cost) {
-      show(n, "lblCount", true);
-      show(n, "vipBadge", false);
+      showAt(n, "lblCount", true);
+      showAt(n, "vipBadge", false);
     } else if (left === 0) {
       entry.isOver = true;
-      show(n, "mask", true);
-      setText(n, "mask/lblTime", "");
+      showAt(n, "mask", true);
+      setText(n, "", "mask/lblTime");
     } else if (state.LastTime) this.countDown(n, state);
   }
 
@@ -407,7 +397,7 @@ export class exchangeView extends DialogBase {
     mask.active = true;
     let local = now;
     const draw = () =>
-      setText(n, "mask/lblTime", String(timestampToDHMS(Math.floor((target - local) / 1000))));
+      setText(n, String(timestampToDHMS(Math.floor((target - local) / 1000))), "mask/lblTime");
     draw();
     const tick = () => {
       local += 1000;
@@ -428,13 +418,12 @@ export class exchangeView extends DialogBase {
   }
 
   /** A tap on an entry. */
-  onButtonClickItem(_e: unknown, index: unknown): void {
+  onButtonClickItem(index: number): void {
     const s = services();
-    s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
     const g = s.GuideMgr;
     if (s.DialogMgr.getDialog(DialogID.dialog_gameGuide) && !g.getGuideData(g.step6))
       s.gameNetMgr.dispatchEvent(M.ID_HIDEGAMEGUIDE_CTC, g.step6);
-    const entry = this._entries[num(index)];
+    const entry = this._entries[index];
     if (!entry) return;
     const row = entry.data;
     if (row._redPacket && num(row.Money) === 0.3) s.hallMsg.recordUserBehavior("click-exRedPacket0.3");
@@ -456,7 +445,7 @@ export class exchangeView extends DialogBase {
     if (!row._isGold && row.ExchangeType === 0) {
       const first = newcomerFirst(
         num(row.Money),
-        rows(s.redPacketMgr.GetArray),
+        rows<CatalogueRow>(s.redPacketMgr.GetArray),
         s.redPacketMgr.getCurMoneyGetStock(),
         s.gameNetMgr.isPacketNew,
       );
@@ -465,7 +454,7 @@ export class exchangeView extends DialogBase {
         return;
       }
       if (num(row.Vip) === 0) {
-        if (s.exchangeMsg.cashOut(row.ID) && s.exchangeMsg.cashOutPending) this.holdEntry(num(index));
+        if (s.exchangeMsg.cashOut(row.ID) && s.exchangeMsg.cashOutPending) this.holdEntry(index);
         return;
       }
     }
@@ -473,41 +462,26 @@ export class exchangeView extends DialogBase {
   }
 
   private holdEntry(index: number): void {
-    const b = this.list?.getChildByName(`item${index}`)?.getComponent(Button) ?? null;
+    const b = this.ui.list.getChildByName(`item${index}`)?.getComponent(Button) ?? null;
     if (!b) return;
     b.interactable = false;
     this._heldEntry = b;
   }
 
-  /** The bar's buttons, by node name. */
-  onButtonClick(e: { target: Node }): void {
-    const s = services();
-    switch (e.target.name) {
-      case "btn_back":
-        s.audioMgr.playSFX(C.CLICKEFFECT.BACK);
-        this.stopCountDown();
-        this.closeDialog();
-        dispatchSceneEvent(M.ID_SHOWPOPPANEL);
-        break;
-      case "btn_record":
-        s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-        showDialog("dialog_exchangeRecorde");
-        break;
-      case "btn_address":
-        s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-        showDialog("dialog_address");
-        break;
-      case "btn_dhsm":
-        s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-        showDialog("dialog_redPacketExplain");
-        break;
-      default:
-        break;
-    }
+  /** The back button. */
+  onButtonClickBack(): void {
+    this.stopCountDown();
+    this.closeDialog();
+    dispatchSceneEvent(M.ID_SHOWPOPPANEL);
+  }
+
+  /** The bottom bar's buttons: records, address, help. */
+  openPage(key: DialogKey): void {
+    showDialog(key);
   }
 }
 
 /** Registers the exchange dialog. */
 export function registerExchangeView(): void {
-  registerDialogPrefab("dialog_exchange", exchangeView, (root, d) => d.bindNodes(buildExchangeTree(root)));
+  registerDialogPrefab("dialog_exchange", exchangeView, (root, d) => d.bindNodes(buildExchangeTree(root, d)));
 }

@@ -45,6 +45,17 @@ describe("record rows", () => {
     k.hall({ resp: "RedPacketExchangeRecord" });
     expect(k.text(R, "labelLoad")).toBe("您还没有记录...");
   });
+
+  it("a malformed entry in the records is skipped; the others still show", () => {
+    k.open(R);
+    k.hall({
+      resp: "RedPacketExchangeRecord",
+      Record: [null, 7, { ID: 1, Type: 3, Money: 50, Status: 2, Time: 1700000000 }],
+    });
+    k.p.run.advance(300);
+    const shown = k.at(R, "scrollViewNode/content").children.filter((n) => n.active);
+    expect(shown.map((n) => k.text(R, `scrollViewNode/content/${n.name}/lblAmount`))).toEqual(["50元京东卡"]);
+  });
 });
 
 describe("the card code", () => {

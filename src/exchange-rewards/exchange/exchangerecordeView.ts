@@ -1,6 +1,6 @@
 /** `exchangerecordeView` (`dialog_exchangeRecorde`): the player's past exchanges, one `exchangerecordItem` row each. */
 
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, setFrame, setText } from "../../components/kit";
 import { Item } from "../../components/list/Item";
 import { ScrollViewController } from "../../components/list/ScrollViewController";
 import { appGlobals } from "../../config/Config";
@@ -12,8 +12,8 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { timestampToTime } from "../../Frameworks/utils/timeText";
+import { rows } from "../../Frameworks/utils/wire";
 import { huafeiFrame, jdCardFrame } from "./catalogue";
-import { setFrame, setText } from "./widgets";
 
 const C = ConstsDef;
 const STATUS_ATLAS = "images/mian/exchange/exchangeRecord";
@@ -78,18 +78,31 @@ export class exchangerecordItem extends Item {
     const look = recordLook(r);
     const icon = this.node.getChildByName("icon");
     if (icon) icon.scale = look.scale;
-    setFrame(this.node, "icon", look.atlas, look.frame);
-    setText(this.node, "lblAmount", look.text);
-    setFrame(this.node, "status", STATUS_ATLAS, look.status);
-    setText(this.node, "lblTime", `兑换时间：${timestampToTime(Number(r.Time) || 0)}`);
+    setFrame(this.node, look.atlas, look.frame, "icon");
+    setText(this.node, look.text, "lblAmount");
+    setFrame(this.node, STATUS_ATLAS, look.status, "status");
+    setText(this.node, `兑换时间：${timestampToTime(Number(r.Time) || 0)}`, "lblTime");
   }
 }
 
-export class exchangerecordeView extends DialogBase {
+/** The nodes the dialog drives. */
+interface RecordNodes {
+  labelLoad: Node;
+  scrollViewNode: ScrollViewController;
+  nodeTips: Node;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    /** Opened without data. */
+    dialog_exchangeRecorde: undefined;
+  }
+}
+
+export class exchangerecordeView extends DialogBase<undefined> {
   static override className = "exchangerecordeView";
-  labelLoad: Node | null = null;
-  scrollViewNode: ScrollViewController | null = null;
-  nodeTips: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: RecordNodes;
   /** Put before the records; always empty. */
   _listInfo: ExchangeRecord[] = [];
   private _handlers = false;
@@ -107,18 +120,16 @@ export class exchangerecordeView extends DialogBase {
   }
 
   showRecords(): void {
-    if (appGlobals().CHANNELSTORE && this.nodeTips) this.nodeTips.active = false;
-    const rec = services().redPacketMgr.exchangeRecord;
-    const list = Array.isArray(rec) ? (rec as ExchangeRecord[]) : [];
+    if (appGlobals().CHANNELSTORE) this.ui.nodeTips.active = false;
+    const list = rows<ExchangeRecord>(services().redPacketMgr.exchangeRecord);
     if (list.length > 0) {
-      setText(this.node, "labelLoad", "");
+      setText(this.node, "", "labelLoad");
       for (const r of list) r._redPacket = true;
-      this.scrollViewNode?.setData([...this._listInfo, ...list], true);
-    } else setText(this.node, "labelLoad", "您还没有记录...");
+      this.ui.scrollViewNode.setData([...this._listInfo, ...list], true);
+    } else setText(this.node, "您还没有记录...", "labelLoad");
   }
 
   onButtonClickClose(): void {
-    services().audioMgr.playSFX(C.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
@@ -128,9 +139,8 @@ export class exchangerecordeView extends DialogBase {
   }
 }
 
-function buildRecords(root: Node, d: exchangerecordeView): void {
+function buildRecords(root: Node, d: exchangerecordeView): RecordNodes {
   root.setContentSize(660, 900);
-  const on = (handler: string) => [{ target: root, component: exchangerecordeView.className, handler }];
   picture(root, "bg", { frame: "images/exchange/panel", width: 660, height: 900, stretch: true });
   button(root, "btn_close", {
     frame: "images/common/btn_close",
@@ -138,7 +148,7 @@ function buildRecords(root: Node, d: exchangerecordeView): void {
     y: 410,
     width: 70,
     height: 70,
-    handlers: on("onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
   for (const [t, x] of [
     ["兑换", -200],
@@ -146,12 +156,11 @@ function buildRecords(root: Node, d: exchangerecordeView): void {
     ["时间", 200],
   ] as const)
     label(root, `cap${t}`, { x, y: 340, size: 26, text: t });
-  d.labelLoad = label(root, "labelLoad", { y: 0, size: 26, text: "暂无兑换记录" }).node;
+  const labelLoad = label(root, "labelLoad", { y: 0, size: 26, text: "暂无兑换记录" }).node;
   const tips = child(root, "nodeTips", { y: -380, width: 620, height: 80 });
   label(tips, "lblWx", { y: 20, size: 20, text: "机长，关注微信公众号【砾羽穹行】可领取红包哦！" });
   label(tips, "lblKeep", { y: -5, size: 20, text: "只保留话费及实物兑换记录" });
   label(tips, "lblDeliver", { y: -30, size: 20, text: "实物发放3~10个工作日" });
-  d.nodeTips = tips;
   const view = child(root, "scrollViewNode", { y: -20, width: 620, height: 660 });
   const sv = view.addComponent(ScrollView);
   sv.horizontal = false;
@@ -168,10 +177,12 @@ function buildRecords(root: Node, d: exchangerecordeView): void {
   const host = child(root, "list");
   const ctl = host.addComponent(ScrollViewController);
   Object.assign(ctl, { itemTemplate: tpl, scrollView: sv, spawnCount: 8, spacingY: 6 });
-  d.scrollViewNode = ctl;
+  return { labelLoad, scrollViewNode: ctl, nodeTips: tips };
 }
 
 /** Registers the records dialog. */
 export function registerExchangeRecorde(): void {
-  registerDialogPrefab("dialog_exchangeRecorde", exchangerecordeView, (root, d) => buildRecords(root, d));
+  registerDialogPrefab("dialog_exchangeRecorde", exchangerecordeView, (root, d) => {
+    d.ui = buildRecords(root, d);
+  });
 }

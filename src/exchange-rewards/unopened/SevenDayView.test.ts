@@ -18,7 +18,7 @@ const mount = (SignInDay: number, HaveSignToday: number) => {
   v.onEnter({ NewSignInCfg: CFG });
   return v;
 };
-const masks = (v: SevenDayView) => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.days!, `item_${t}/img_mask`));
+const masks = (v: SevenDayView) => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.ui.days, `item_${t}/img_mask`));
 
 describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)", () => {
   it.each([
@@ -31,16 +31,23 @@ describe("gold seven-day sign-in (built from its prefab; no dialog id opens it)"
     expect([todaySlot(day), buttonKind(day, signed)]).toEqual([slot, kind]);
   });
 
+  it("a malformed day shows nothing; the other days keep their slots", () => {
+    Object.assign(w.h.vdMgr, { SignInDay: 1, HaveSignToday: 0 });
+    const v = mountPrefab(w, SEVEN_SIGN_PREFAB, SevenDayView);
+    v.onEnter({ NewSignInCfg: [null, ...CFG.slice(1)] });
+    expect([textAt(v.ui.days, "item_1/lbl_con"), textAt(v.ui.days, "item_3/lbl_con")]).toEqual(["", "x3000"]);
+  });
+
   it("masks the days before today, and today once signed; only today's glow blinks while unsigned", () => {
     let v = mount(3, 0);
     expect(masks(v)).toEqual([true, true, false, false, false, false, false]);
-    expect([textAt(v.days!, "item_1/lbl_con"), textAt(v.days!, "item_2/lbl_con")]).toEqual(["x1000", ""]);
-    expect([textAt(v.days!, "item_7/lbl_conGold"), textAt(v.days!, "item_7/lbl_conTicket")]).toEqual([
+    expect([textAt(v.ui.days, "item_1/lbl_con"), textAt(v.ui.days, "item_2/lbl_con")]).toEqual(["x1000", ""]);
+    expect([textAt(v.ui.days, "item_7/lbl_conGold"), textAt(v.ui.days, "item_7/lbl_conTicket")]).toEqual([
       "x7000",
       "x50",
     ]);
     w.p.run.advance(500);
-    const glows = () => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.days!, `item_${t}/liuguang01`));
+    const glows = () => [1, 2, 3, 4, 5, 6, 7].map((t) => shows(v.ui.days, `item_${t}/liuguang01`));
     expect(glows()).toEqual([false, false, true, false, false, false, false]);
     w.p.run.advance(500);
     expect(glows().some(Boolean)).toBe(false);

@@ -4,9 +4,8 @@
  * prefab is registered under its path so that it can be built and driven.
  */
 
-import { button, child, label, picture } from "../../components/kit";
-import { registerPrefab } from "../../engine/assets";
-import { Node } from "../../engine/core/node";
+import { button, child, label, onClick, picture, setFrame, setText, showAt } from "../../components/kit";
+import type { Node } from "../../engine/core/node";
 import { clearInterval, setInterval } from "../../engine/core/timers";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { placeholderAtlas, placeholderFrame } from "../../Frameworks/manager/res/placeholders";
@@ -14,9 +13,10 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { back, click, on, result, setText, showAt } from "../daily/dailyKit";
+import { type Row, row } from "../../Frameworks/utils/wire";
+import { result } from "../daily/claims";
+import { registerPathPrefab } from "./pathPrefab";
 
-type Row = Record<string, any>;
 /** Where the prefab would live; nothing in the dialog table names it. */
 export const SEVEN_SIGN_PREFAB = "prefabs/hall/sevenSign";
 /** The button frames: sign, signed. */
@@ -38,12 +38,23 @@ export function buttonKind(signInDay: number, haveSignToday: number): 0 | 1 | 2 
   return todaySlot(signInDay) >= 7 ? 2 : 1;
 }
 
-export class SevenDayView extends DialogBase {
+/** The nodes the dialog drives. */
+interface SevenNodes {
+  btn_option: Node;
+  btnSprite: Node;
+  days: Node;
+}
+
+/** What the sign-in is opened with: its seven days' rewards. */
+export interface SevenDayData {
+  NewSignInCfg?: unknown;
+}
+
+export class SevenDayView extends DialogBase<SevenDayData> {
   static override className = "SevenDayView";
-  btn_option: Node | null = null;
-  btnSprite: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: SevenNodes;
   btnSprArr: readonly string[] = BTN_FRAMES;
-  days: Node | null = null;
   btnKind: 0 | 1 | 2 = 0;
   private cfg: Row[] = [];
   private glow: number | null = null;
@@ -54,8 +65,9 @@ export class SevenDayView extends DialogBase {
     hall.addHandler(M.ID_GAMEDATA_C2C, () => this.draw());
   }
 
-  override onEnter(data?: { NewSignInCfg?: unknown }): void {
-    this.cfg = Array.isArray(data?.NewSignInCfg) ? (data.NewSignInCfg as Row[]) : [];
+  override onEnter(data?: SevenDayData): void {
+    // One entry per day, in day order: a malformed day shows nothing rather than shifting the others.
+    this.cfg = Array.isArray(data?.NewSignInCfg) ? data.NewSignInCfg.map(row) : [];
     this.draw();
   }
 
@@ -74,25 +86,24 @@ export class SevenDayView extends DialogBase {
     const signed = Number(vd.HaveSignToday) === 1;
     this.btnKind = buttonKind(Number(vd.SignInDay) || 0, Number(vd.HaveSignToday));
     const res = services().resMgr;
-    if (this.btnKind !== 2 && this.btn_option && this.btnSprite) {
-      res.replaceFrame(this.btn_option, this.btnSprArr[this.btnKind]!, null, () => {});
-      res.replaceFrame(
-        this.btnSprite,
+    if (this.btnKind !== 2) {
+      res.replaceFrame(this.ui.btn_option, this.btnSprArr[this.btnKind]!, null, () => {});
+      setFrame(
+        this.ui.btnSprite,
         ConstsDef.URL_ATLAS_WENZI,
         this.btnKind === 0 ? "word_sign" : "word_sign_again",
-        () => {},
       );
     }
     this.stopGlow();
-    this.cfg.forEach((row, i) => {
+    this.cfg.forEach((entry, i) => {
       const t = i + 1;
-      const node = this.days?.getChildByName(`item_${t}`);
+      const node = this.ui.days.getChildByName(`item_${t}`);
       if (!node) return;
-      const gold = Number(row.Gold) || 0;
+      const gold = Number(entry.Gold) || 0;
       if (t < 7) setText(node, gold > 0 ? `x${gold}` : "", "lbl_con");
       else {
         setText(node, gold > 0 ? `x${gold}` : "", "lbl_conGold");
-        const ticket = Number(row.Ticket) || 0;
+        const ticket = Number(entry.Ticket) || 0;
         setText(node, ticket > 0 ? `x${ticket}` : "", "lbl_conTicket");
       }
       showAt(node, "img_mask", t < day || (t === day && signed));
@@ -111,14 +122,12 @@ export class SevenDayView extends DialogBase {
   }
 
   onButtonClick(): void {
-    click();
     if (this.btnKind === 0)
       services().net.sendEncryMsg({ req: M.REQ_SIGNIN_C2S, DayIndex: services().vdMgr.SignInDay });
     else toast(this.btnKind === 2 ? SEVEN_TEXTS.PAST : SEVEN_TEXTS.TOMORROW);
   }
 
   onButtonClickClose(): void {
-    back();
     services().DialogMgr.closeDialog(SEVEN_SIGN_PREFAB);
   }
 
@@ -129,12 +138,12 @@ export class SevenDayView extends DialogBase {
   }
 }
 
-function buildSeven(root: Node, d: SevenDayView): void {
+function buildSeven(root: Node, d: SevenDayView): SevenNodes {
   root.setContentSize(680, 700);
   picture(root, "bg", { frame: "images/mian/sevenSign/bg", width: 680, height: 700, stretch: true });
-  d.days = child(root, "days", { y: 60 });
+  const days = child(root, "days", { y: 60 });
   for (let t = 1; t <= 7; t++) {
-    const node = picture(d.days, `item_${t}`, {
+    const node = picture(days, `item_${t}`, {
       frame: "images/mian/sevenSign/day",
       x: -255 + ((t - 1) % 4) * 170,
       y: t <= 4 ? 120 : -60,
@@ -149,34 +158,30 @@ function buildSeven(root: Node, d: SevenDayView): void {
     picture(node, "img_mask", { frame: "images/mian/sevenSign/mask", width: 150, height: 160 });
     picture(node, "liuguang01", { frame: "images/mian/sevenSign/glow", width: 150, height: 160 });
   }
-  d.btn_option = button(root, "btn_option", {
+  const btn_option = button(root, "btn_option", {
     frame: BTN_FRAMES[0],
     y: -270,
     width: 240,
     height: 90,
-    handlers: on(root, SevenDayView.className, "onButtonClick"),
+    handlers: onClick(() => d.onButtonClick()),
   }).node;
-  d.btnSprite = picture(d.btn_option, "btnSprite", { frame: null, width: 160, height: 50 });
+  const btnSprite = picture(btn_option, "btnSprite", { frame: null, width: 160, height: 50 });
   button(root, "btn_close", {
     frame: "images/common/btn_close",
     x: 310,
     y: 320,
     width: 70,
     height: 70,
-    handlers: on(root, SevenDayView.className, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { btn_option, btnSprite, days };
 }
 
 /** Registers the gold seven-day sign-in's prefab under its path (no dialog id names it). */
 export function registerSevenSignPrefab(): void {
   for (const f of BTN_FRAMES) placeholderFrame(f, 240, 90);
   placeholderAtlas(ConstsDef.URL_ATLAS_WENZI, ["word_sign", "word_sign_again"], 160, 50);
-  registerPrefab(SEVEN_SIGN_PREFAB, {
-    deps: [],
-    build() {
-      const root = new Node("sevenSign");
-      buildSeven(root, root.addComponent(SevenDayView));
-      return root;
-    },
+  registerPathPrefab(SEVEN_SIGN_PREFAB, SevenDayView, (root, d) => {
+    d.ui = buildSeven(root, d);
   });
 }

@@ -3,11 +3,10 @@
  * double switch kept on the phone. No dialog id opens it; its prefab is registered under its path.
  */
 
-import { button, label, picture } from "../../components/kit";
+import { button, label, onClick, picture, setText, showAt } from "../../components/kit";
 import { windowSize } from "../../engine";
 import { callFunc, easeBackOut, moveTo, sequence } from "../../engine/actions";
-import { registerPrefab } from "../../engine/assets";
-import { Node } from "../../engine/core/node";
+import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
 import { localStorage } from "../../engine/storage";
 import { Button } from "../../engine/ui";
@@ -16,7 +15,7 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { dispatchSceneEvent, toast } from "../../Frameworks/shortcuts";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
-import { back, type Click, click, on, setText, showAt } from "../daily/dailyKit";
+import { registerPathPrefab } from "./pathPrefab";
 
 export const CHOSE_PREFAB = "prefabs/hall/chosebattle";
 export const MODE_KEY = "chosemodle";
@@ -54,8 +53,18 @@ export function refusal(grade: number, gold: number, level: number): string | nu
   return null;
 }
 
-export class chosebattleView extends DialogBase {
+/** The nodes the dialog drives. */
+interface ChoseNodes {
+  /** The three tier buttons, in tier order. */
+  tiers: Node[];
+  /** The one-player mode's tick. */
+  tick: Node;
+}
+
+export class chosebattleView extends DialogBase<undefined> {
   static override className = "chosebattleView";
+  /** The built tree's nodes. */
+  ui!: ChoseNodes;
   _isSingle = true;
   _chuBattleCount = 0;
   _zhongBattleCount = 0;
@@ -63,7 +72,7 @@ export class chosebattleView extends DialogBase {
   _canClickClose = true;
 
   private tier(i: number): Node {
-    return this.node.getChildByName(TIERS[i]!.name)!;
+    return this.ui.tiers[i]!;
   }
 
   override onEnter(): void {
@@ -121,17 +130,16 @@ export class chosebattleView extends DialogBase {
     setText(this.tier(2), String(this._gaoBattleCount), "lbl_count");
     const stored = localStorage.getItem(MODE_KEY);
     this._isSingle = stored === null || stored === "" || stored === "1";
-    showAt(this.node, "btn_danrenmoshi/tick", this._isSingle);
+    this.ui.tick.active = this._isSingle;
   }
 
   onButtonClickChoseRoom(): void {
     this._isSingle = !this._isSingle;
     localStorage.setItem(MODE_KEY, this._isSingle ? "1" : "2");
-    showAt(this.node, "btn_danrenmoshi/tick", this._isSingle);
+    this.ui.tick.active = this._isSingle;
   }
 
-  onButtonClickBattle(event: Click): void {
-    click();
+  onButtonClickBattle(pressed: Node): void {
     const u = services().userMgr;
     const gold = Number(u.Gold) || 0;
     if (gold <= 0) {
@@ -144,7 +152,7 @@ export class chosebattleView extends DialogBase {
     setTimeout(() => {
       for (const b of buttons) if (b.node.isValid) b.interactable = true;
     }, LOCK_MS);
-    const tier = TIERS.find((t) => t.name === event?.target?.name);
+    const tier = TIERS.find((t) => t.name === pressed.name);
     if (!tier) return;
     const why = refusal(tier.grade, gold, Number(u.BatteryLevel) || 0);
     if (why) toast(why);
@@ -152,7 +160,6 @@ export class chosebattleView extends DialogBase {
   }
 
   onButtonClickClose(): void {
-    back();
     this.hidePanel();
   }
 
@@ -170,11 +177,11 @@ export class chosebattleView extends DialogBase {
   }
 }
 
-function buildChose(root: Node): void {
+function buildChose(root: Node, d: chosebattleView): ChoseNodes {
   root.setContentSize(720, 1280);
   picture(root, "bg", { frame: "images/mian/chosebattle/bg", width: 720, height: 1280 });
-  const tiers = on(root, chosebattleView.className, "onButtonClickBattle");
-  for (const t of TIERS) {
+  const tiers = onClick((n) => d.onButtonClickBattle(n));
+  const nodes = TIERS.map((t) => {
     const n = button(root, t.name, {
       frame: `images/mian/chosebattle/${t.name}`,
       y: t.y,
@@ -190,16 +197,17 @@ function buildChose(root: Node): void {
       height: 50,
     });
     label(n, "lbl_count", { x: 180, y: -70, size: 24 });
-  }
+    return n;
+  });
   const mode = button(root, "btn_danrenmoshi", {
     frame: "images/mian/chosebattle/check",
     x: -200,
     y: -480,
     width: 60,
     height: 60,
-    handlers: on(root, chosebattleView.className, "onButtonClickChoseRoom"),
+    handlers: onClick(() => d.onButtonClickChoseRoom(), "none"),
   }).node;
-  picture(mode, "tick", { frame: "images/mian/chosebattle/tick", width: 50, height: 50 });
+  const tick = picture(mode, "tick", { frame: "images/mian/chosebattle/tick", width: 50, height: 50 });
   label(mode, "lbl", { text: "单人模式", x: 100, size: 26 });
   button(root, "btn_back", {
     frame: "images/common/btn_blue",
@@ -208,19 +216,14 @@ function buildChose(root: Node): void {
     width: 180,
     height: 70,
     caption: "返 回",
-    handlers: on(root, chosebattleView.className, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "back"),
   });
+  return { tiers: nodes, tick };
 }
 
 /** Registers the room choice's prefab under its path (no dialog id names it). */
 export function registerChoseBattlePrefab(): void {
-  registerPrefab(CHOSE_PREFAB, {
-    deps: [],
-    build() {
-      const root = new Node("chosebattle");
-      root.addComponent(chosebattleView);
-      buildChose(root);
-      return root;
-    },
+  registerPathPrefab(CHOSE_PREFAB, chosebattleView, (root, d) => {
+    d.ui = buildChose(root, d);
   });
 }

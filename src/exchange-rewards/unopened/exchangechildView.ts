@@ -4,9 +4,9 @@
  * as a red-packet row, so nothing opens this one in the app.
  */
 
-import { button, child, label, picture, richText } from "../../components/kit";
+import { button, child, label, onClick, picture, richText, setFrame, setText } from "../../components/kit";
 import type { Node } from "../../engine/core/node";
-import type { Button, RichText, Toggle } from "../../engine/ui";
+import type { Button, EventHandler, RichText, Toggle } from "../../engine/ui";
 import { Toggle as ToggleC } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { DialogID } from "../../Frameworks/manager/dialog/DialogDef";
@@ -16,8 +16,9 @@ import { services } from "../../Frameworks/services";
 import { isScene, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 import { escapeRichText, isEmojiCharacter } from "../../Frameworks/utils/textUtils";
+import { num } from "../../Frameworks/utils/wire";
+import { boxText, editBox } from "../exchange/editBox";
 import { ticketFormOk } from "../exchange/forms";
-import { boxText, editBox, setFrame, setText } from "../exchange/widgets";
 import type { TicketRow } from "../exchangeMsg";
 
 const C = ConstsDef;
@@ -26,18 +27,34 @@ export const SMS_LOCK_S = 60;
 const PANELS = ["nodeExchange", "nodeSuer", "nodeShiwu", "nodeCard", "nodeSendCode"] as const;
 type PanelName = (typeof PANELS)[number];
 
-const num = (v: unknown): number => Number(v) || 0;
+/** The nodes the dialog drives. */
+interface ChildNodes {
+  panels: Record<PanelName, Node>;
+  btnSendCode: Button;
+  check: Toggle;
+}
 
-export class exchangechildView extends DialogBase {
+/** What the dialog is opened with: the catalogue row and the VIP level it needs. */
+export interface ExchangeChildData {
+  info?: TicketRow;
+  needVipLv?: number;
+}
+
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_exchangeChild: ExchangeChildData;
+  }
+}
+
+export class exchangechildView extends DialogBase<ExchangeChildData> {
   static override className = "exchangechildView";
   _exchangeData: TicketRow | null = null;
   _needVipLv = 0;
   /** The send-code button is locked. */
   _isLock = false;
   _timer: (() => void) | null = null;
-  panels: Partial<Record<PanelName, Node>> = {};
-  btnSendCode: Button | null = null;
-  check: Toggle | null = null;
+  /** The built tree's nodes. */
+  ui!: ChildNodes;
   private _handlers = false;
 
   override onLoad(): void {
@@ -58,25 +75,25 @@ export class exchangechildView extends DialogBase {
     });
   }
 
-  override onEnter(data?: { info?: TicketRow; needVipLv?: number }): void {
+  override onEnter(data?: ExchangeChildData): void {
     const row = data?.info ?? null;
     this._exchangeData = row;
     this._needVipLv = num(data?.needVipLv);
     services().exchangeMsg._exchangeData = row;
     this.showPanel("nodeExchange");
-    const p = this.panels.nodeExchange;
-    if (!row || !p) return;
-    setText(p, "lblName", String(row.ItemName ?? ""));
+    const p = this.ui.panels.nodeExchange;
+    if (!row) return;
+    setText(p, String(row.ItemName ?? ""), "lblName");
     setText(
       p,
-      "lblDetails",
       String(row.Details ?? "")
         .split("/")
         .map((t) => `${t}\n`)
         .join(""),
+      "lblDetails",
     );
-    if (row.Picture && num(row.Type) < 10) setFrame(p, "icon", C.URL_ATLAS_PROP, String(row.Picture));
-    setText(p, "lblPrice", String(row.NeedTicketNum ?? ""));
+    if (row.Picture && num(row.Type) < 10) setFrame(p, C.URL_ATLAS_PROP, String(row.Picture), "icon");
+    setText(p, String(row.NeedTicketNum ?? ""), "lblPrice");
     this.scheduleOnce(() => this.showTickets(), 0.01);
   }
 
@@ -90,21 +107,16 @@ export class exchangechildView extends DialogBase {
   }
 
   private showTickets(): void {
-    const p = this.panels.nodeExchange;
-    if (p) setText(p, "lblTickets", String(this.tickets()));
+    setText(this.ui.panels.nodeExchange, String(this.tickets()), "lblTickets");
   }
 
   private showPanel(name: PanelName): void {
-    for (const k of PANELS) {
-      const n = this.panels[k];
-      if (n) n.active = k === name;
-    }
+    for (const k of PANELS) this.ui.panels[k].active = k === name;
   }
 
   /** The item panel's OK. */
   onButtonExchangeOk(): void {
     const s = services();
-    s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
     const row = this._exchangeData;
     if (!row) return;
     if (this._needVipLv > s.vdMgr.getVipLevelForMyPrize()) {
@@ -118,8 +130,8 @@ export class exchangechildView extends DialogBase {
     // An absent value counts as 0: the player has not chosen to skip the confirmation.
     if (num(s.exchangeMsg.IsNoTips) === 0) {
       this.showPanel("nodeSuer");
-      const rich = this.panels.nodeSuer
-        ?.getChildByName("lblSure")
+      const rich = this.ui.panels.nodeSuer
+        .getChildByName("lblSure")
         ?.getComponent("RichText") as RichText | null;
       if (rich)
         rich.string = `<color=#3B6EBA>确定使用</c><color=#FE6009>${escapeRichText(row.NeedTicketNum)}奖券</color>\n<color=#3B6EBA>兑换</c><color=#FE6009>${escapeRichText(row.ItemName)}?</color>`;
@@ -129,7 +141,6 @@ export class exchangechildView extends DialogBase {
   }
 
   onButtonClickCloseExchange(): void {
-    services().audioMgr.playSFX(C.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 
@@ -141,7 +152,7 @@ export class exchangechildView extends DialogBase {
     if (t === 5) this.showPanel("nodeCard");
     else if (t === 6) {
       this.showPanel("nodeSendCode");
-      const code = this.panels.nodeSendCode?.getChildByPath("EditCodeSc")?.getComponent("EditBox") as {
+      const code = this.ui.panels.nodeSendCode.getChildByPath("EditCodeSc")?.getComponent("EditBox") as {
         string: string;
       } | null;
       if (code) code.string = "";
@@ -149,108 +160,78 @@ export class exchangechildView extends DialogBase {
     else services().exchangeMsg.sendExchange({ ID: row.ID });
   }
 
-  /** The confirmation's buttons by name. */
-  onButtonClickSure(e: { target: Node }): void {
-    const s = services();
-    const ticked = this.check?.isChecked ? 1 : 0;
-    switch (e.target.name) {
-      case "btn_cancel":
-        s.audioMgr.playSFX(C.CLICKEFFECT.BACK);
-        this.closeDialog();
-        break;
-      case "btn_ok":
-        s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-        s.exchangeMsg.SetIsNoTips(ticked);
-        this.route();
-        break;
-      case "Background":
-        s.exchangeMsg.SetIsNoTips(ticked);
-        break;
-      default:
-        break;
-    }
+  /** The confirmation's OK: keeps the "do not ask again" choice, then sends or opens the form. */
+  onButtonClickSureOk(): void {
+    this.keepNoTips();
+    this.route();
+  }
+
+  /** The "do not ask again" box: keeps its state at once. */
+  keepNoTips(): void {
+    services().exchangeMsg.SetIsNoTips(this.ui.check.isChecked ? 1 : 0);
   }
 
   private form(panel: PanelName, fields: Record<string, string>): Record<string, string> {
-    const p = this.panels[panel] ?? null;
+    const p = this.ui.panels[panel];
     return Object.fromEntries(Object.entries(fields).map(([k, path]) => [k, boxText(p, path)]));
   }
 
-  private formButton(e: { target: Node }, send: () => void): void {
-    const s = services();
-    if (e.target.name === "btn_cancel") {
-      s.audioMgr.playSFX(C.CLICKEFFECT.BACK);
-      this.closeDialog();
+  /** The goods form. */
+  onButtonClickShiWu(): void {
+    const f = this.form("nodeShiwu", {
+      name: "EditNameSw",
+      phone: "EditTelSw",
+      address: "EditAdrssSw",
+      idCard: "EditCardSw",
+    });
+    if (!ticketFormOk(f as never, true)) {
+      toast("请输入正确的订单信息");
       return;
     }
-    if (e.target.name !== "btn_ok") return;
-    s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-    send();
-  }
-
-  /** The goods form. */
-  onButtonClickShiWu(e: { target: Node }): void {
-    this.formButton(e, () => {
-      const f = this.form("nodeShiwu", {
-        name: "EditNameSw",
-        phone: "EditTelSw",
-        address: "EditAdrssSw",
-        idCard: "EditCardSw",
-      });
-      if (!ticketFormOk(f as never, true)) {
-        toast("请输入正确的订单信息");
-        return;
-      }
-      services().exchangeMsg.sendExchange({
-        ID: this._exchangeData?.ID,
-        Phone: f.phone,
-        Name: f.name,
-        Address: f.address,
-        IdCardNo: f.idCard,
-      });
+    services().exchangeMsg.sendExchange({
+      ID: this._exchangeData?.ID,
+      Phone: f.phone,
+      Name: f.name,
+      Address: f.address,
+      IdCardNo: f.idCard,
     });
   }
 
   /** The phone-credit form. */
-  onButtonClickCard(e: { target: Node }): void {
-    this.formButton(e, () => {
-      const f = this.form("nodeCard", { name: "EditNameCard", phone: "EditTelCard" });
-      if (!ticketFormOk(f as never, false)) {
-        toast("请输入正确的订单信息...");
-        return;
-      }
-      services().exchangeMsg.sendExchange({ ID: this._exchangeData?.ID, Phone: f.phone, Name: f.name });
-    });
+  onButtonClickCard(): void {
+    const f = this.form("nodeCard", { name: "EditNameCard", phone: "EditTelCard" });
+    if (!ticketFormOk(f as never, false)) {
+      toast("请输入正确的订单信息...");
+      return;
+    }
+    services().exchangeMsg.sendExchange({ ID: this._exchangeData?.ID, Phone: f.phone, Name: f.name });
   }
 
   /** The card form. */
-  onButtonClickSendCodePanel(e: { target: Node }): void {
-    this.formButton(e, () => {
-      const f = this.form("nodeSendCode", {
-        name: "EditNameSc",
-        phone: "EditTelSc",
-        idCard: "EditCardSc",
-        code: "EditCodeSc",
-      });
-      if (!ticketFormOk(f as never, false)) {
-        toast("请输入正确的订单信息...");
-        return;
-      }
-      services().exchangeMsg.sendJingDongExchange({
-        ID: this._exchangeData?.ID,
-        Phone: f.phone,
-        Name: f.name,
-        IdCardNo: f.idCard,
-        Code: f.code,
-      });
+  onButtonClickSendCodePanel(): void {
+    const f = this.form("nodeSendCode", {
+      name: "EditNameSc",
+      phone: "EditTelSc",
+      idCard: "EditCardSc",
+      code: "EditCodeSc",
+    });
+    if (!ticketFormOk(f as never, false)) {
+      toast("请输入正确的订单信息...");
+      return;
+    }
+    services().exchangeMsg.sendJingDongExchange({
+      ID: this._exchangeData?.ID,
+      Phone: f.phone,
+      Name: f.name,
+      IdCardNo: f.idCard,
+      Code: f.code,
     });
   }
 
   /** The card form's send-code button. */
   onButtonClickSendCode(): void {
     const s = services();
-    s.audioMgr.playSFX(C.CLICKEFFECT.CLICK);
-    const phone = boxText(this.panels.nodeSendCode ?? null, "EditTelSc");
+    const phone = boxText(this.ui.panels.nodeSendCode, "EditTelSc");
     if (phone.length !== 11 || isEmojiCharacter(phone)) {
       toast("手机号码格式不对~");
       return;
@@ -260,11 +241,9 @@ export class exchangechildView extends DialogBase {
       return;
     }
     this._isLock = true;
-    const btn = this.btnSendCode;
-    if (btn) {
-      btn.interactable = false;
-      btn.node.color = { r: 163, g: 163, b: 163 };
-    }
+    const btn = this.ui.btnSendCode;
+    btn.interactable = false;
+    btn.node.color = { r: 163, g: 163, b: 163 };
     this._timer = () => this.unlockCode();
     this.scheduleOnce(this._timer, SMS_LOCK_S);
     s.bindPhoneMgr.sendSms(phone);
@@ -274,20 +253,20 @@ export class exchangechildView extends DialogBase {
     if (this._timer) this.unschedule(this._timer);
     this._timer = null;
     this._isLock = false;
-    const btn = this.btnSendCode;
-    if (btn?.node.isValid) {
+    const btn = this.ui.btnSendCode;
+    if (btn.node.isValid) {
       btn.interactable = true;
       btn.node.color = { r: 255, g: 255, b: 255 };
     }
   }
 }
 
-function buildChild(root: Node, d: exchangechildView): void {
+function buildChild(root: Node, d: exchangechildView): ChildNodes {
   root.setContentSize(600, 700);
-  const cls = exchangechildView.className;
-  const on = (handler: string) => [{ target: root, component: cls, handler }];
+  const panels = {} as Record<PanelName, Node>;
   picture(root, "bg", { frame: "images/exchange/panel", width: 600, height: 700, stretch: true });
-  const okCancel = (p: Node, handler: string) => {
+  const close = onClick(() => d.closeDialog(), "back");
+  const okCancel = (p: Node, ok: EventHandler[]) => {
     button(p, "btn_cancel", {
       frame: "images/exchange/btn",
       x: -130,
@@ -295,7 +274,7 @@ function buildChild(root: Node, d: exchangechildView): void {
       width: 220,
       height: 76,
       caption: "取消",
-      handlers: on(handler),
+      handlers: close,
     });
     button(p, "btn_ok", {
       frame: "images/exchange/btn_ok",
@@ -304,7 +283,7 @@ function buildChild(root: Node, d: exchangechildView): void {
       width: 220,
       height: 76,
       caption: "确定",
-      handlers: on(handler),
+      handlers: ok,
     });
   };
   const item = child(root, "nodeExchange", { width: 600, height: 700 });
@@ -314,7 +293,7 @@ function buildChild(root: Node, d: exchangechildView): void {
     y: 310,
     width: 70,
     height: 70,
-    handlers: on("onButtonClickCloseExchange"),
+    handlers: onClick(() => d.onButtonClickCloseExchange(), "back"),
   });
   picture(item, "icon", { frame: null, y: 180, width: 160, height: 160 });
   label(item, "lblName", { y: 70, size: 30 });
@@ -327,7 +306,7 @@ function buildChild(root: Node, d: exchangechildView): void {
     width: 260,
     height: 80,
     caption: "兑换",
-    handlers: on("onButtonExchangeOk"),
+    handlers: onClick(() => d.onButtonExchangeOk()),
   });
   const sure = child(root, "nodeSuer", { width: 600, height: 700 });
   richText(sure, "lblSure", { y: 80, size: 28 });
@@ -339,14 +318,16 @@ function buildChild(root: Node, d: exchangechildView): void {
     height: 50,
   });
   const tg = check.addComponent(ToggleC);
-  tg.clickEvents.push(...on("onButtonClickSure"));
-  d.check = tg;
+  tg.clickEvents.push(...onClick(() => d.keepNoTips(), "none"));
   label(sure, "lblCheck", { x: 0, y: -60, size: 22, text: "下次不再提示" });
-  okCancel(sure, "onButtonClickSure");
-  const forms: [PanelName, string, [string, string][]][] = [
+  okCancel(
+    sure,
+    onClick(() => d.onButtonClickSureOk()),
+  );
+  const forms: [PanelName, () => void, [string, string][]][] = [
     [
       "nodeShiwu",
-      "onButtonClickShiWu",
+      () => d.onButtonClickShiWu(),
       [
         ["EditNameSw", "请输入姓名"],
         ["EditTelSw", "请输入手机号"],
@@ -356,7 +337,7 @@ function buildChild(root: Node, d: exchangechildView): void {
     ],
     [
       "nodeCard",
-      "onButtonClickCard",
+      () => d.onButtonClickCard(),
       [
         ["EditNameCard", "请输入姓名"],
         ["EditTelCard", "请输入手机号"],
@@ -364,7 +345,7 @@ function buildChild(root: Node, d: exchangechildView): void {
     ],
     [
       "nodeSendCode",
-      "onButtonClickSendCodePanel",
+      () => d.onButtonClickSendCodePanel(),
       [
         ["EditNameSc", "请输入姓名"],
         ["EditTelSc", "请输入手机号"],
@@ -373,28 +354,31 @@ function buildChild(root: Node, d: exchangechildView): void {
       ],
     ],
   ];
-  for (const [name, handler, boxes] of forms) {
+  for (const [name, send, boxes] of forms) {
     const p = child(root, name, { width: 600, height: 700 });
     boxes.forEach(([box, hint], i) => {
       editBox(p, box, { y: 200 - i * 90, width: 440, height: 70, placeholder: hint });
     });
-    okCancel(p, handler);
-    d.panels[name] = p;
+    okCancel(p, onClick(send));
+    panels[name] = p;
   }
-  d.btnSendCode = button(d.panels.nodeSendCode!, "btnSendCode", {
+  const btnSendCode = button(panels.nodeSendCode, "btnSendCode", {
     frame: "images/exchange/btn",
     x: 200,
     y: 20,
     width: 140,
     height: 60,
     caption: "发送",
-    handlers: on("onButtonClickSendCode"),
+    handlers: onClick(() => d.onButtonClickSendCode()),
   });
-  d.panels.nodeExchange = item;
-  d.panels.nodeSuer = sure;
+  panels.nodeExchange = item;
+  panels.nodeSuer = sure;
+  return { panels, btnSendCode, check: tg };
 }
 
 /** Registers the ticket catalogue item. */
 export function registerExchangeChild(): void {
-  registerDialogPrefab("dialog_exchangeChild", exchangechildView, (root, d) => buildChild(root, d));
+  registerDialogPrefab("dialog_exchangeChild", exchangechildView, (root, d) => {
+    d.ui = buildChild(root, d);
+  });
 }

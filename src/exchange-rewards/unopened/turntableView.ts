@@ -5,11 +5,9 @@
  */
 
 import type { RewardItem } from "../../components/getReward/getRewardView";
-import { button, child, label, picture } from "../../components/kit";
+import { button, child, label, onClick, picture, playSound, setFrame, setText } from "../../components/kit";
 import { rotateBy } from "../../engine/actions";
-import { registerPrefab } from "../../engine/assets";
-import type { Color } from "../../engine/core/node";
-import { Node } from "../../engine/core/node";
+import type { Color, Node } from "../../engine/core/node";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
 import { random } from "../../engine/env/time";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
@@ -17,9 +15,10 @@ import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { isScene, toast } from "../../Frameworks/shortcuts";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { click, on, result, rewardPopup, setText } from "../daily/dailyKit";
+import { num, type Row, row, rows, text } from "../../Frameworks/utils/wire";
+import { result, rewardPopup } from "../daily/claims";
+import { registerPathPrefab } from "./pathPrefab";
 
-type Row = Record<string, any>;
 /** Where the prefab would live; nothing in the dialog table names it. */
 export const TURNTABLE_PREFAB = "prefabs/hall/turntable";
 const SPACE = 30;
@@ -43,16 +42,27 @@ export function slotPicture(type: number, num: number): [string, string, number 
   return null;
 }
 
-export class turntableView extends DialogBase {
+/** The nodes the wheel drives. */
+interface WheelNodes {
+  img_zhizhen: Node;
+  img_light1: Node;
+  img_light2: Node;
+  btnStart: Node;
+  lblCount: Node;
+  nodeTips: Node;
+  labelNode: Node;
+  imgNode: Node;
+}
+
+/** What the wheel is opened with: `flag` "choujiang" for the week-card draw. */
+export interface TurntableData {
+  flag?: unknown;
+}
+
+export class turntableView extends DialogBase<TurntableData> {
   static override className = "turntableView";
-  img_zhizhen: Node | null = null;
-  img_light1: Node | null = null;
-  img_light2: Node | null = null;
-  btnStart: Node | null = null;
-  lblCount: Node | null = null;
-  nodeTips: Node | null = null;
-  labelNode: Node | null = null;
-  imgNode: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: WheelNodes;
   /** 0 idle, 1 drawing. */
   curState = 0;
   private weekMode = false;
@@ -63,38 +73,40 @@ export class turntableView extends DialogBase {
 
   /** The pointer's angle, counter-clockwise. */
   get angle(): number {
-    return -(this.img_zhizhen?.rotation ?? 0);
+    return -this.ui.img_zhizhen.rotation;
   }
+
   set angle(a: number) {
-    if (this.img_zhizhen) this.img_zhizhen.rotation = -a;
+    this.ui.img_zhizhen.rotation = -a;
   }
 
   override onLoad(): void {
     const hall = services().gameNetMgr;
-    hall.addHandler(M.ID_LUCKYDRAW_S2C, (m) => this.onDraw(m as Row));
+    hall.addHandler(M.ID_LUCKYDRAW_S2C, (m) => this.onDraw(row(m)));
     hall.addHandler(M.ID_GAMEDATA_C2C, () => this.setColor());
     hall.addHandler(M.ID_TURNCOUNTCHANGE_C2C, () => this.showCount());
   }
 
-  override onEnter(data?: { flag?: unknown }): void {
+  override onEnter(data?: TurntableData): void {
     const vd = services().vdMgr;
     this.angle = START_ANGLE;
     this.lights(false, false);
     this.weekMode = data?.flag === "choujiang";
-    if (this.lblCount) this.lblCount.active = this.weekMode;
-    if (this.nodeTips) this.nodeTips.active = !this.weekMode;
+    this.ui.lblCount.active = this.weekMode;
+    this.ui.nodeTips.active = !this.weekMode;
     if (this.weekMode) {
       this.showCount();
-      const list = Array.isArray(vd.WeekCardLucky) ? (vd.WeekCardLucky as Row[]) : [];
-      this.entries = list.map((e, k) => ({ ...e, Number: WEEK_ORDER[k] }));
+      // Slot numbers go by list position: a malformed entry keeps its slot, with nothing in it.
+      const list: unknown[] = Array.isArray(vd.WeekCardLucky) ? vd.WeekCardLucky : [];
+      this.entries = list.map((e, k) => ({ ...row(e), Number: WEEK_ORDER[k] }));
     } else {
       let cfg: unknown = [];
       try {
-        cfg = JSON.parse(String(vd.LuckyDrawCfg || "{}")).Cfg;
+        cfg = row(JSON.parse(String(vd.LuckyDrawCfg || "{}"))).Cfg;
       } catch {
         cfg = [];
       }
-      this.entries = Array.isArray(cfg) ? (cfg as Row[]) : [];
+      this.entries = Array.isArray(cfg) ? cfg.map(row) : [];
     }
     vd.isTurntableReward = true;
     vd.turntableActive = true;
@@ -104,34 +116,34 @@ export class turntableView extends DialogBase {
   }
 
   private showCount(): void {
-    const card = services().vdMgr.CardInfo as Row | null;
-    setText(this.lblCount, `剩余:${card?.LuckyCnt ?? 0}次`);
+    const card = row(services().vdMgr.CardInfo);
+    setText(this.ui.lblCount, `剩余:${text(card.LuckyCnt ?? 0)}次`);
   }
 
   private drawSlots(): void {
     for (let k = 0; k < 12; k++) {
       const e = this.entries[k] ?? this.entries.at(-1);
       if (!e) return;
-      setText(this.labelNode, String(e.ItemName ?? ""), `label${e.Number}`);
-      const img = this.imgNode?.getChildByName(`img${e.Number}`);
+      setText(this.ui.labelNode, String(e.ItemName ?? ""), `label${text(e.Number)}`);
+      const img = this.ui.imgNode.getChildByName(`img${text(e.Number)}`);
       const pic = slotPicture(Number(e.Type), Number(e.Num));
       if (!img || !pic) continue;
       const [atlas, frame, scale] = pic;
-      services().resMgr.replaceFrame(img, atlas, frame, () => {});
+      setFrame(img, atlas, frame);
       if (scale !== undefined) img.scale = scale;
     }
   }
 
   private lights(one: boolean, two: boolean): void {
-    if (this.img_light1) this.img_light1.active = one;
-    if (this.img_light2) this.img_light2.active = two;
+    this.ui.img_light1.active = one;
+    this.ui.img_light2.active = two;
   }
 
   private startIdle(): void {
     this.stopTimer("idle");
     this.idle = setInterval(() => {
-      const p = this.img_zhizhen;
-      if (!this.node.isValid || !p?.isValid || !p.activeInHierarchy || !isScene("hall")) {
+      const p = this.ui.img_zhizhen;
+      if (!this.node.isValid || !p.isValid || !p.activeInHierarchy || !isScene("hall")) {
         this.stopTimer("idle");
         return;
       }
@@ -149,23 +161,20 @@ export class turntableView extends DialogBase {
 
   private drawsLeft(): boolean {
     const vd = services().vdMgr;
-    if (this.weekMode) return Number((vd.CardInfo as Row | null)?.LuckyCnt) > 0;
+    if (this.weekMode) return Number(row(vd.CardInfo).LuckyCnt) > 0;
     return !!vd.CanLuckyDraw;
   }
 
   setColor(): void {
     const c = this.curState === 1 || !this.drawsLeft() ? OFF : ON;
-    for (const n of [
-      this.btnStart,
-      this.btnStart?.getChildByName("img_start"),
-      this.btnStart?.getChildByName("word_start"),
-    ])
+    const start = this.ui.btnStart;
+    for (const n of [start, start.getChildByName("img_start"), start.getChildByName("word_start")])
       if (n) n.color = c;
   }
 
   onButtonClickStart(): void {
     if (this.curState !== 0) return;
-    click();
+    playSound("click");
     services().net.sendEncryMsg({ req: M.ID_LUCKYDRAW_S2C });
     this.curState = 1;
     if (!services().net.isConnected()) this.curState = 0;
@@ -196,7 +205,7 @@ export class turntableView extends DialogBase {
     const n = Math.round(3 + random());
     this.stopTimer("idle");
     this.stopTimer("blink");
-    const p = this.img_zhizhen!;
+    const p = this.ui.img_zhizhen;
     p.runAction(rotateBy(1, 360 * n));
     setTimeout(() => {
       const goal = final > 200 ? final + 360 * n : final + 360 * (n + 1);
@@ -236,22 +245,26 @@ export class turntableView extends DialogBase {
     const out: RewardItem[] = [];
     if (Number(msg.AddGold)) out.push({ Type: T.GOLD, Num: Number(msg.AddGold), ID: 0 });
     if (Number(msg.AddDiamond) > 0) out.push({ Type: T.DIAMOND, Num: Number(msg.AddDiamond), ID: 0 });
-    for (const it of Array.isArray(msg.Items) ? msg.Items : [])
-      out.push({ ID: Number(it?.ID) || 0, Num: it?.Num, Type: Number(it?.Type) });
+    for (const it of rows(msg.Items))
+      out.push({
+        ID: Number(it.ID) || 0,
+        Num: typeof it.Num === "string" ? it.Num : num(it.Num),
+        Type: Number(it.Type),
+      });
     return out;
   }
 }
 
 /** Builds the wheel: twelve slot labels and pictures by number, the pointer, two lights, start and close. */
-function buildTurntable(root: Node, d: turntableView): void {
+function buildTurntable(root: Node, d: turntableView): WheelNodes {
   root.setContentSize(680, 900);
   picture(root, "bg", { frame: "images/mian/turntable/bg", width: 640, height: 640 });
-  d.labelNode = child(root, "labelNode");
-  d.imgNode = child(root, "imgNode");
+  const labelNode = child(root, "labelNode");
+  const imgNode = child(root, "imgNode");
   for (let s = 1; s <= 12; s++) {
     const rad = ((SPACE * s - 15) * Math.PI) / 180;
-    label(d.labelNode, `label${s}`, { x: 250 * Math.sin(rad), y: 250 * Math.cos(rad), size: 20 });
-    picture(d.imgNode, `img${s}`, {
+    label(labelNode, `label${s}`, { x: 250 * Math.sin(rad), y: 250 * Math.cos(rad), size: 20 });
+    picture(imgNode, `img${s}`, {
       frame: null,
       x: 200 * Math.sin(rad),
       y: 200 * Math.cos(rad),
@@ -259,17 +272,17 @@ function buildTurntable(root: Node, d: turntableView): void {
       height: 60,
     });
   }
-  d.img_zhizhen = picture(root, "img_zhizhen", {
+  const img_zhizhen = picture(root, "img_zhizhen", {
     frame: "images/mian/turntable/zhizhen",
     width: 60,
     height: 260,
   });
-  d.img_light1 = picture(root, "img_light1", {
+  const img_light1 = picture(root, "img_light1", {
     frame: "images/mian/turntable/light1",
     width: 640,
     height: 640,
   });
-  d.img_light2 = picture(root, "img_light2", {
+  const img_light2 = picture(root, "img_light2", {
     frame: "images/mian/turntable/light2",
     width: 640,
     height: 640,
@@ -278,31 +291,26 @@ function buildTurntable(root: Node, d: turntableView): void {
     y: -380,
     width: 200,
     height: 80,
-    handlers: on(root, turntableView.className, "onButtonClickStart"),
+    handlers: onClick(() => d.onButtonClickStart(), "none"),
   }).node;
   picture(start, "img_start", { frame: "images/common/btn_yellow", width: 200, height: 80 });
   label(start, "word_start", { text: "抽奖", size: 30 });
-  d.btnStart = start;
-  d.lblCount = label(root, "lblCount", { y: -300, size: 24 }).node;
-  d.nodeTips = label(root, "nodeTips", { text: "每日可免费抽奖一次", y: -300, size: 24 }).node;
+  const lblCount = label(root, "lblCount", { y: -300, size: 24 }).node;
+  const nodeTips = label(root, "nodeTips", { text: "每日可免费抽奖一次", y: -300, size: 24 }).node;
   button(root, "btn_close", {
     frame: "images/common/btn_close",
     x: 300,
     y: 420,
     width: 70,
     height: 70,
-    handlers: on(root, turntableView.className, "onButtonClickClose"),
+    handlers: onClick(() => d.onButtonClickClose(), "none"),
   });
+  return { img_zhizhen, img_light1, img_light2, btnStart: start, lblCount, nodeTips, labelNode, imgNode };
 }
 
 /** Registers the twelve-slot wheel's prefab under its path (no dialog id names it). */
 export function registerTurntablePrefab(): void {
-  registerPrefab(TURNTABLE_PREFAB, {
-    deps: [],
-    build() {
-      const root = new Node("turntable");
-      buildTurntable(root, root.addComponent(turntableView));
-      return root;
-    },
+  registerPathPrefab(TURNTABLE_PREFAB, turntableView, (root, d) => {
+    d.ui = buildTurntable(root, d);
   });
 }

@@ -3,17 +3,17 @@ import { click, textAt } from "../../../tests/support/nodes";
 import { clock, localTime } from "../../engine/env/time";
 import { EditBox } from "../../engine/ui";
 import { bindDailyHarness, type DailyHarness, mountPrefab, shows } from "../daily/testkit";
+import { bulletchildView } from "./bulletchildView";
 import {
   BULLET_CHILD_PREFAB,
   BULLET_RECORD_PREFAB,
-  bulletchildView,
-  bulletrecodeView,
   GIFT_TEXTS,
   giftConfirm,
   recordLine,
   timeFactory,
   validCount,
-} from "./bulletViews";
+} from "./bulletGift";
+import { bulletrecodeView } from "./bulletrecodeView";
 
 let w: DailyHarness;
 beforeEach(() => {
@@ -112,6 +112,15 @@ describe("records", () => {
     expect([textAt(v.node, "lbl_status"), content.childrenCount]).toEqual([GIFT_TEXTS.NO_RECORD, 0]);
     w.reply({ resp: "GetBulletGiveRecord", GiveRecord: "", ReceiveRecord: "[]" });
     expect([textAt(v.node, "lbl_status"), content.childrenCount]).toEqual(["", 0]);
+  });
+
+  it("a malformed entry in a record list is skipped; the others show", () => {
+    const v = mountPrefab(w, BULLET_RECORD_PREFAB, bulletrecodeView);
+    v.onEnter();
+    const rec = { Nickname: "n", UserID: 7, Num: 3, Time: Math.floor(clock.now() / 1000) };
+    w.reply({ resp: "GetBulletGiveRecord", GiveRecord: JSON.stringify([null, rec]), ReceiveRecord: "" });
+    const content = v.node.getChildByPath("list/content")!;
+    expect(content.children.map((n) => textAt(n, "lbl_text"))).toEqual([recordLine(rec, false)]);
   });
 
   it("times: this year without the year, an earlier year with it", () => {
