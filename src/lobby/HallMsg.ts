@@ -17,6 +17,7 @@ import { services } from "../Frameworks/services";
 import { alive, dispatchSceneEvent, isScene, showDialog, toast } from "../Frameworks/shortcuts";
 import { clone, sameValue } from "../Frameworks/utils/listUtils";
 import { getStorageItem, setStorageItem } from "../Frameworks/utils/userStorage";
+import { rows } from "../Frameworks/utils/wire";
 import { nextPopPanel } from "./popPanelChain";
 
 declare module "../Frameworks/services" {
@@ -72,10 +73,10 @@ export function isPurchaseResultFor(product: unknown, result: unknown): boolean 
 }
 
 /** One account's saved click flags. */
-interface ClickEntry {
+type ClickEntry = {
   userId: unknown;
   clickData: Record<string, number>;
-}
+};
 
 function dailyFlags(): Record<string, number> {
   return Object.fromEntries(DAILY_CLICK_KEYS.map((k) => [k, 0]));
@@ -235,8 +236,7 @@ export class HallMsg extends Component implements UpdatableManager {
     const text = getStorageItem(CLICK_DATA_KEY);
     if (!text) return [];
     try {
-      const list = JSON.parse(text);
-      return Array.isArray(list) ? list.filter((e) => e !== null && typeof e === "object") : [];
+      return rows<ClickEntry>(JSON.parse(text));
     } catch {
       return [];
     }

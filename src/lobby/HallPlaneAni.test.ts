@@ -50,7 +50,7 @@ function start(avatar: number, kind: number): void {
 }
 
 const range = (from: number, n: number, step: number) => Array.from({ length: n }, (_, i) => from + i * step);
-const flying = () => show.nodePool!.children.filter((n) => n.getComponent(FishBullet));
+const flying = () => show.ui.nodePool.children.filter((n) => n.getComponent(FishBullet));
 
 describe("the lobby cycle", () => {
   it("fires 46 bullets at the exact ticks: 20 special from 2.0 s, 25 normal from 6.0 s, the last at 11.0 s", () => {
@@ -87,7 +87,7 @@ describe("the hangar cycle", () => {
     // The effects go under the target's effect node and back to their pools when they end.
     show.clear();
     p.run.advance(3000);
-    expect(show.attackAni!.children).toHaveLength(0);
+    expect(show.ui.attackAni.children).toHaveLength(0);
   });
 
   it("another skin mid-cycle restarts at tick 0; the bullets already flying fly on", () => {
@@ -108,7 +108,7 @@ describe("the hangar cycle", () => {
     start(9999, 2);
     p.run.advance(12000);
     expect(shots).toEqual([]);
-    expect(show.planeAni!.node.active).toBe(false);
+    expect(show.ui.planeAni.node.active).toBe(false);
   });
 });
 
@@ -166,7 +166,7 @@ describe("the showcase's bullets and the battle's", () => {
 
   it("a bullet rebounds off the window's edge and turns its picture", () => {
     poolManager().getPerfab("pool_fish_bullet", (n) => {
-      show.nodePool!.addChild(n!);
+      show.ui.nodePool.addChild(n!);
       n!.getComponent(FishBullet)!.setInfo({
         pos: { x: 340, y: 0 },
         angle: 0,

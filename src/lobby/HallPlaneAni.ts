@@ -25,14 +25,20 @@ const BULLET_POOL = "pool_fish_bullet";
 /** A tick of the firing rhythm. */
 export const TICK_MS = 100;
 
+/** The nodes a showcase drives. */
+export interface PlaneShowNodes {
+  planeAni: Skeleton;
+  planeEffectAni: Skeleton;
+  /** Where hit effects appear, at the target. */
+  attackAni: Node;
+  /** The parent of the flying bullets. */
+  nodePool: Node;
+}
+
 export class HallPlaneAni extends Component {
   static override className = "HallPlaneAni";
-  planeAni: Skeleton | null = null;
-  planeEffectAni: Skeleton | null = null;
-  /** Where hit effects appear, at the target. */
-  attackAni: Node | null = null;
-  /** The parent of the flying bullets. */
-  nodePool: Node | null = null;
+  /** The built showcase's nodes. */
+  ui!: PlaneShowNodes;
 
   _SkinId: unknown = null;
   /** 1 lobby, 2 hangar. */
@@ -60,50 +66,47 @@ export class HallPlaneAni extends Component {
     this._playType = kind;
     this._startPos = kind === 2 ? { x: 23, y: -30 } : { x: 0, y: -30 };
     this.stopFiring();
-    const plane = this.planeAni;
-    plane?.node.stopAllActions();
+    const { planeAni: plane, planeEffectAni: fx } = this.ui;
+    plane.node.stopAllActions();
     const cfg = fishGameMgr().getAvatarCfg(avatarId);
-    if (!plane || !cfg) {
+    if (!cfg) {
       // A skin without a row has nothing to show.
-      if (plane) plane.node.active = false;
-      if (this.planeEffectAni) this.planeEffectAni.node.active = false;
+      plane.node.active = false;
+      fx.node.active = false;
       return;
     }
     plane.node.active = true;
-    if (this.planeEffectAni) this.planeEffectAni.node.active = true;
+    fx.node.active = true;
     ResMgr.replaceSkeletonData(plane.node, `spine/plane/${cfg.spineName}`, () => {
       if (this.isValid && this._SkinId === avatarId) this.planeAction(avatarId);
     });
   }
 
   planeAction(a: unknown): void {
-    const plane = this.planeAni;
-    const fx = this.planeEffectAni;
-    plane?.setCompleteListener((e) => {
+    const { planeAni: plane, planeEffectAni: fx } = this.ui;
+    plane.setCompleteListener((e) => {
       if (e.animation.name === `trans${a}`) plane.setAnimation(0, `kai${a}`, true);
       else if (e.animation.name === `chong${a}`) plane.setAnimation(0, `buda${a}`, true);
     });
-    fx?.setCompleteListener((e) => {
+    fx.setCompleteListener((e) => {
       if (e.animation.name === "trans1") fx.setAnimation(0, "kai1", true);
       else if (e.animation.name === "chong1") fx.setAnimation(0, "buda1", true);
     });
     this.play(fx, "chong1", true);
     this.play(plane, `chong${a}`, true);
-    if (plane) {
-      const { x, y } = this._startPos;
-      plane.node.setPosition(x, y - 120);
-      plane.node.runAction(moveTo(0.4, x, y).easing(easeSineOut()));
-    }
+    const { x, y } = this._startPos;
+    plane.node.setPosition(x, y - 120);
+    plane.node.runAction(moveTo(0.4, x, y).easing(easeSineOut()));
     this.repeatAction(a);
   }
 
-  private play(s: Skeleton | null, name: string, loop: boolean): void {
-    if (s?.findAnimation(name)) s.setAnimation(0, name, loop);
+  private play(s: Skeleton, name: string, loop: boolean): void {
+    if (s.findAnimation(name)) s.setAnimation(0, name, loop);
   }
 
   setAni(name: string, loop: boolean): void {
-    this.play(this.planeAni, `${name}${this._SkinId}`, loop);
-    this.play(this.planeEffectAni, `${name}1`, loop);
+    this.play(this.ui.planeAni, `${name}${this._SkinId}`, loop);
+    this.play(this.ui.planeEffectAni, `${name}1`, loop);
   }
 
   private stopFiring(): void {
@@ -161,8 +164,8 @@ export class HallPlaneAni extends Component {
     const x = this._startPos.x;
     poolManager().getPerfab(BULLET_POOL, (node) => {
       if (!node) return;
-      const parent = this.nodePool;
-      if (!this.isValid || !parent?.isValid) {
+      const parent = this.ui.nodePool;
+      if (!this.isValid || !parent.isValid) {
         poolManager().recoveryPerfab(BULLET_POOL, node);
         return;
       }
@@ -186,7 +189,7 @@ export class HallPlaneAni extends Component {
 
   /** Keeps the set to bullets still flying here (a returned one may fly for the battle now). */
   private track(node: Node): void {
-    for (const n of this._own) if (!n.isValid || n.parent !== this.nodePool) this._own.delete(n);
+    for (const n of this._own) if (!n.isValid || n.parent !== this.ui.nodePool) this._own.delete(n);
     this._own.add(node);
   }
 
@@ -201,7 +204,7 @@ export class HallPlaneAni extends Component {
   /** The skin's hit spark at the target. */
   showBulletEffect(avatarId: unknown): void {
     this.effect("pool_spark", (node) => {
-      this.attackAni!.addChild(node);
+      this.ui.attackAni.addChild(node);
       node.setPosition(0, -35);
       node.getComponent(GameSpark)?.play({ avatarId });
     });
@@ -211,7 +214,7 @@ export class HallPlaneAni extends Component {
   showZhuanPan(avatarId: unknown): void {
     this.effect("pool_effect_ui3", (node) => {
       node.getComponent(GameEffectUI)?.play({ type: "3", avatarId, text: 9999, fontName: "01" });
-      this.attackAni!.addChild(node, 1);
+      this.ui.attackAni.addChild(node, 1);
     });
   }
 
@@ -219,7 +222,7 @@ export class HallPlaneAni extends Component {
   private effect(pool: string, place: (node: Node) => void): void {
     poolManager().getPerfab(pool, (node) => {
       if (!node) return;
-      if (this.attackAni?.isValid) place(node);
+      if (this.ui.attackAni.isValid) place(node);
       else poolManager().recoveryPerfab(pool, node);
     });
   }
@@ -228,7 +231,7 @@ export class HallPlaneAni extends Component {
   clear(): void {
     this.stopFiring();
     const pool = poolManager();
-    for (const n of this._own) if (n.isValid && n.parent === this.nodePool) pool.recoveryUnit(n);
+    for (const n of this._own) if (n.isValid && n.parent === this.ui.nodePool) pool.recoveryUnit(n);
     this._own.clear();
   }
 }
@@ -253,6 +256,6 @@ export function buildPlaneShowcase(
   const attackAni = child(target, "attackAni");
   ResMgr.replaceSkeletonData(fxNode, SHOWCASE_EFFECT_SKELETON);
   const show = root.addComponent(HallPlaneAni);
-  Object.assign(show, { planeAni, planeEffectAni, attackAni, nodePool });
+  show.ui = { planeAni, planeEffectAni, attackAni, nodePool };
   return show;
 }

@@ -30,7 +30,7 @@ function enter(): HallView {
 
 const at = (path: string): Node => nodeAt(director.getScene(), `Canvas/${path}`);
 const text = (path: string) => textAt(at(path));
-const click = (name: string) => hall.onButtonClick({ target: findButton(name) });
+const click = (name: string) => hall.onButtonClick(findButton(name));
 function findButton(name: string): Node {
   const walk = (n: Node): Node | null => {
     if (n.name === name && n.getComponent("Button")) return n;
@@ -111,7 +111,7 @@ describe("buttons", () => {
   it("closed activity windows, the star button and the tree's investment button open nothing", () => {
     const open = vi.spyOn(h.DialogMgr, "showDialog");
     enter();
-    for (const name of ["btn_limitGift", "btn_xingji"]) hall.onButtonClick({ target: { name } as Node });
+    for (const name of ["btn_limitGift", "btn_xingji"]) hall.onButtonClick({ name } as Node);
     click("btn_investment");
     expect(h.hintBox.texts).toEqual(["活动暂未开启!", "敬请期待~"]);
     expect(open.mock.calls).toEqual([[undefined]]);
@@ -279,7 +279,7 @@ describe("the lobby's buttons exist", () => {
   it("every named button of the tree is a button that reaches the click handler", () => {
     enter();
     const names: string[] = [];
-    const spy = vi.spyOn(hall, "onButtonClick").mockImplementation((e) => names.push(e?.target?.name ?? ""));
+    const spy = vi.spyOn(hall, "onButtonClick").mockImplementation((e) => names.push(e.name));
     for (const name of ["btn_task", "btn_sign", "btn_VIp", "nodevip", "head", "btn_jiku", "btn_rank"])
       (findButton(name).getComponent("Button") as Button).simulateClick();
     expect(names).toEqual(["btn_task", "btn_sign", "btn_VIp", "nodevip", "head", "btn_jiku", "btn_rank"]);
@@ -289,7 +289,7 @@ describe("the lobby's buttons exist", () => {
   it("a tap on the VIP badge inside the head button clicks the badge alone", () => {
     enter();
     const names: string[] = [];
-    vi.spyOn(hall, "onButtonClick").mockImplementation((e) => names.push(e?.target?.name ?? ""));
+    vi.spyOn(hall, "onButtonClick").mockImplementation((e) => names.push(e.name));
     const badge = findButton("nodevip").convertToWorldSpaceAR({ x: 0, y: 0 });
     input.tap(badge.x, badge.y);
     const head = findButton("head").convertToWorldSpaceAR({ x: -30, y: 20 });

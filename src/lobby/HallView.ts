@@ -1,5 +1,5 @@
 /** `HallView`: the lobby's root script — money, profile, red points, the buttons, the showcase and the jackpot. */
-import { coverWindow } from "../components/kit";
+import { coverWindow, setFrame } from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { appGlobals } from "../config/Config";
 import { collisionManager } from "../engine/collision";
@@ -19,6 +19,7 @@ import { alertOk, showDialog, toast } from "../Frameworks/shortcuts";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { sameValue } from "../Frameworks/utils/listUtils";
 import { bigNumToStr, floatRemoveTo2Str } from "../Frameworks/utils/numberText";
+import { isRow, type Row, row } from "../Frameworks/utils/wire";
 import { getCurLevel } from "../modules/Game/Fish/Model/FishLookups";
 import type { HallNodes } from "./hallTree";
 
@@ -26,9 +27,6 @@ import type { HallNodes } from "./hallTree";
 const STAR_CHANNELS = ["1119", "1120", "1121", "1123", "1124", "1125", "1136"];
 const HEAD_ATLAS = "images/mian/mian";
 const SHOP_ICONS = "images/mian/shopIcon";
-
-type Click = { target?: Node | null } | null | undefined;
-type Msg = Record<string, unknown> | null | undefined;
 
 /** A button that opens a dialog: its id, data, usage record and click flag. */
 interface Opener {
@@ -83,7 +81,7 @@ const s = services;
 export class HallView extends Component {
   static override className = "HallView";
   /** The tree's nodes; set by the scene builder before the node activates. */
-  view: HallNodes | null = null;
+  view!: HallNodes;
   /** The "more" panel is open. */
   _moreShowState = false;
   private _gameDataTimer: number | null = null;
@@ -115,8 +113,8 @@ export class HallView extends Component {
     const v = this.view;
     const gold = r.gameMsg.getData("Gold");
     const diamond = r.gameMsg.getData("Diamond");
-    if (v && gold !== undefined && gold !== null) v.lblGold.string = String(gold);
-    if (v && diamond !== undefined && diamond !== null) v.lblDiamond.string = String(diamond);
+    if (gold !== undefined && gold !== null) v.lblGold.string = String(gold);
+    if (diamond !== undefined && diamond !== null) v.lblDiamond.string = String(diamond);
     r.PayMgr.initGetIosReceipt();
     r.net.sendEncryMsg({ req: M.RESP_BAGINFO_S2C });
     r.jikuMgr.reqUserPlaneList();
@@ -142,7 +140,8 @@ export class HallView extends Component {
   initEventHandlers(): void {
     const hall = s().gameNetMgr;
     hall.eventTarget = this.node;
-    const on = (name: string, fn: (msg: Msg) => void) => hall.addHandler(name, (msg: Msg) => fn(msg));
+    const on = (name: string, fn: (msg: Row) => void) =>
+      hall.addHandler(name, (msg: unknown) => fn(row(msg)));
     on(M.ID_GAMEDATA_C2C, () => {
       this.refresh();
       this.refreshRedPacket();
@@ -150,12 +149,12 @@ export class HallView extends Component {
       this.setSavingPotPoint();
     });
     on(M.ID_SETHEADFRAME_S2C, (msg) => {
-      if (msg?.errcode !== 0) return;
+      if (msg.errcode !== 0) return;
       s().userMgr.HeadFrame = msg.HeadFrame as number;
       this.refresh();
     });
     on(M.RESP_USE_PLANE_SKIN, (msg) => {
-      if (msg?.errcode === 0 && sameValue(msg.UserId, s().userMgr.userId)) this.showPlaneAni();
+      if (msg.errcode === 0 && sameValue(msg.UserId, s().userMgr.userId)) this.showPlaneAni();
     });
     on(M.ID_TASKINFO_S2C, () => this.setTaskPoint());
     on(M.RESP_RANKLIST_S2C, () => {
@@ -190,7 +189,7 @@ export class HallView extends Component {
     on(M.SET_TASK_POINT, () => this.setTaskPoint());
     on(M.SET_VIPLUCKYDRAW_POINT, () => this.setVipPoint());
     on(M.ID_MONTHBYWEEKCARDPOINT_C2C, () => this.setWeekMonthPoint());
-    on(M.ID_HIDEACTIVITYBUY_C2C, (msg) => this.hideActivityBuyBtn(msg?.id));
+    on(M.ID_HIDEACTIVITYBUY_C2C, (msg) => this.hideActivityBuyBtn(msg.id));
     on(M.ID_TOMORROWGIFT_SHOW_C2C, () => {
       this.setTomorrowGiftActive();
       this.setTomorrowGiftPoint();
@@ -200,8 +199,7 @@ export class HallView extends Component {
   }
 
   initView(): void {
-    const v = this.view;
-    if (v) v.moreActivityNode.active = false;
+    this.view.moreActivityNode.active = false;
     this.initBtn();
     this.initStarPlayer();
     this.refresh();
@@ -211,16 +209,14 @@ export class HallView extends Component {
 
   /** The star players hide on store builds, except on the promotion channels that always show them. */
   initBtn(): void {
-    const v = this.view;
-    if (!v) return;
-    v.node_starPlayer.active =
+    this.view.node_starPlayer.active =
       !appGlobals().CHANNELSTORE || STAR_CHANNELS.includes(String(s().userMgr.OfficeChannelID));
   }
 
   /** Money, profile, head, VIP badge and the first-charge button from the user record. */
   refresh(): void {
     const v = this.view;
-    if (!v || !this.node.isValid) return;
+    if (!this.node.isValid) return;
     const u = s().userMgr;
     v.lblGold.string = String(bigNumToStr(Number(u.Gold)));
     v.lblDiamond.string = String(bigNumToStr(Number(u.Diamond)));
@@ -230,19 +226,18 @@ export class HallView extends Component {
     v.HeadBgNode.initView(u.HeadFrame);
     headImage(v.img_head, u.headimageurl);
     const level = s().vdMgr.getVipLevelForMyPrize();
-    ResMgr.replaceFrame(v.paths.nodevip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${level}`);
+    setFrame(v.paths.nodevip, ConstsDef.URL_ATLAS_MAINFOUR, `icon_v${level}`);
     this.showFirstCharge();
   }
 
   private showFirstCharge(): void {
-    const first = this.view?.formalActivityBtn[0];
-    if (first) first.active = !!s().shopMgr.getFirstPayInfo();
+    const first = this.view.formalActivityBtn[0];
+    first.active = !!s().shopMgr.getFirstPayInfo();
   }
 
   /** Red-packet money: in yuan with "$" until the second opened box, then as tickets. */
   refreshRedPacket(): void {
     const v = this.view;
-    if (!v) return;
     const rp = s().redPacketMgr;
     const count = Number(rp.OpenPacketCount);
     const newPlayer = count === 0 || count === 1;
@@ -250,29 +245,27 @@ export class HallView extends Component {
     v.lblTicket.string = newPlayer
       ? `${Number(floatRemoveTo2Str(rp.Money))}$`
       : String(s().userMgr.getQuanNum(rp.Money));
-    ResMgr.replaceFrame(v.iconTicket.node, SHOP_ICONS, newPlayer ? "icon_hongbao" : "icon_jiangquan");
+    setFrame(v.iconTicket.node, SHOP_ICONS, newPlayer ? "icon_hongbao" : "icon_jiangquan");
   }
 
   /** The gold rank's top three heads; an item without a row hides. */
   initStarPlayer(): void {
     const v = this.view;
-    if (!v) return;
     const rank = s().rankMgr.GoldRank;
-    const rows = Array.isArray(rank) ? (rank as Msg[]) : [];
     for (let i = 0; i < 3; i++) {
       const item = v.node_starPlayer.getChildByName(`item${i + 1}`);
       if (!item) continue;
-      const row = rows[i];
-      item.active = !!row;
+      const row = rank[i];
+      item.active = isRow(row);
       const img = item.getChildByName("img_head")?.getComponent(Sprite);
-      if (row && img) headImage(img, row.HeadImageUrl);
+      if (isRow(row) && img) headImage(img, row.HeadImageUrl);
     }
   }
 
   /** The equipped skin in the showcase. */
   showPlaneAni(): void {
-    const show = this.view?.nodePlaneAni;
-    if (!show?.isValid) return;
+    const show = this.view.nodePlaneAni;
+    if (!show.isValid) return;
     show.node.active = true;
     show.initPlane(s().jikuMgr._curSkin, 1);
   }
@@ -281,14 +274,14 @@ export class HallView extends Component {
   hideActivityBuyBtn(productId: unknown): void {
     const v = this.view;
     const shop = s().shopMgr;
-    if (!v || !shop.isIdBuy(productId)) return;
+    if (!shop.isIdBuy(productId)) return;
     if (sameValue(productId, shop.icecrystalGiftId) || sameValue(productId, shop.oxYearGiftId))
       v.nodeSkinGift.active = false;
     else if (sameValue(productId, shop.newYearGiftId)) v.nodeNewYearGift.active = false;
   }
 
   setMoreShowAHide(): void {
-    if (this.view) this.view.moreActivityNode.active = this._moreShowState;
+    this.view.moreActivityNode.active = this._moreShowState;
   }
 
   /** Back in the foreground: fresh data and money. */
@@ -310,7 +303,7 @@ export class HallView extends Component {
   }
 
   private btn(i: number): Node | undefined {
-    return this.view?.formalActivityBtn[i];
+    return this.view.formalActivityBtn[i];
   }
 
   private unclicked(key: string): boolean {
@@ -318,8 +311,7 @@ export class HallView extends Component {
   }
 
   setEmailPoint(): void {
-    const dot = this.view?.paths.mailPoint;
-    if (dot) dot.active = s().EmailMgr.isHaveNotReadEmail();
+    this.view.paths.mailPoint.active = s().EmailMgr.isHaveNotReadEmail();
   }
 
   setFortuneCatPoint(): void {
@@ -333,22 +325,21 @@ export class HallView extends Component {
   }
 
   setsignPoint(): void {
-    this.point(this.view?.nodeSign, !!s().vdMgr.CanSign);
+    this.point(this.view.nodeSign, !!s().vdMgr.CanSign);
   }
 
   /** The grow-fund button stays hidden. */
   setGrowFundRedPoint(): void {
-    const b = this.view?.paths.growFund;
-    if (b) b.active = false;
+    this.view.paths.growFund.active = false;
   }
 
   setTaskPoint(): void {
     const vd = s().vdMgr;
-    this.point(this.view?.nodeTask, vd.isCanGetTask() || vd.isCanGetWeekOrDay(), "redPoint");
+    this.point(this.view.nodeTask, vd.isCanGetTask() || vd.isCanGetWeekOrDay(), "redPoint");
   }
 
   setActivityPoint(): void {
-    this.point(this.view?.nodeActivity, this.unclicked("clickActivity"), "redPoint");
+    this.point(this.view.nodeActivity, this.unclicked("clickActivity"), "redPoint");
   }
 
   setNoobActivityActive(): void {
@@ -363,17 +354,15 @@ export class HallView extends Component {
   }
 
   setCollectActivityActive(): void {
-    const v = this.view;
-    if (v) v.nodeCollectActivity.active = s().collectActivityMgr.getActivityState();
+    this.view.nodeCollectActivity.active = s().collectActivityMgr.getActivityState();
   }
 
   setCollectActivityPoint(): void {
-    this.point(this.view?.nodeCollectActivity, s().collectActivityMgr.getShowRedPoint());
+    this.point(this.view.nodeCollectActivity, s().collectActivityMgr.getShowRedPoint());
   }
 
   setLimitActivityActive(): void {
     const v = this.view;
-    if (!v) return;
     const la = s().limitActivityMgr;
     v.nodeLimitSignIn.active = la.getActivityState("LimitSignCfg");
     const rebate = this.btn(2);
@@ -385,8 +374,8 @@ export class HallView extends Component {
     this.hideActivityBuyBtn(s().shopMgr.newYearGiftId);
   }
 
-  private tomorrowGift(): Msg {
-    return s().vdMgr.TomorrowGiftData as Msg;
+  private tomorrowGift(): unknown {
+    return s().vdMgr.TomorrowGiftData;
   }
 
   setTomorrowGiftActive(): void {
@@ -396,12 +385,12 @@ export class HallView extends Component {
 
   setTomorrowGiftPoint(): void {
     const data = this.tomorrowGift();
-    this.point(this.btn(4), !!data && data.errcode === 0);
+    this.point(this.btn(4), isRow(data) && data.errcode === 0);
     this.setMoreRedPoint();
   }
 
   setLimitSignPoint(): void {
-    this.point(this.view?.nodeLimitSignIn, s().limitActivityMgr.checkCanSignIn());
+    this.point(this.view.nodeLimitSignIn, s().limitActivityMgr.checkCanSignIn());
   }
 
   setSuperRebatePoint(): void {
@@ -414,17 +403,16 @@ export class HallView extends Component {
   }
 
   setVipPoint(): void {
-    this.point(this.view?.nodeVip, !!s().vdMgr.vipCanLuckyDraw);
+    this.point(this.view.nodeVip, !!s().vdMgr.vipCanLuckyDraw);
   }
 
   setWeekMonthPoint(): void {
     const vd = s().vdMgr;
-    this.point(this.view?.nodeWeekMonth, vd.weekCanReceive() || vd.monthCanReceive());
+    this.point(this.view.nodeWeekMonth, vd.weekCanReceive() || vd.monthCanReceive());
   }
 
   setRechargePoint(): void {
     const v = this.view;
-    if (!v) return;
     this.point(this.btn(3), this.unclicked("clickrichPlane"));
     this.point(this.btn(0), this.unclicked("clickfirstRecharge"));
     this.point(v.nodeSkinGift, this.unclicked("clickSkinGift"));
@@ -440,7 +428,7 @@ export class HallView extends Component {
       this.pointOn(this.btn(6)) ||
       this.pointOn(this.btn(7)) ||
       shownWithPoint(this.btn(4));
-    this.point(this.view?.btnMoreActivity, on);
+    this.point(this.view.btnMoreActivity, on);
   }
 
   /** The points and buttons set once on entry; the VIP, card and next-day gift points wait for their events. */
@@ -466,13 +454,11 @@ export class HallView extends Component {
 
   // ---- buttons
 
-  /** Every lobby button: logged, the click sound, then its action by node name. */
-  onButtonClick(event: Click): void {
-    const button = event?.target ?? null;
-    const name = button?.name ?? "";
+  /** Every lobby button (its click sound is in the wiring): logged, then its action by node name. */
+  onButtonClick(button: Node): void {
+    const name = button.name;
     const r = s();
     LogMgr.log("hallView ==> click ", name);
-    r.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     const open = OPENERS[name];
     if (open) {
       if (open.behavior) r.hallMsg.recordUserBehavior(open.behavior);
@@ -509,7 +495,7 @@ export class HallView extends Component {
         break;
       case "btn_notice": {
         // The marquee's line is rich text already escaped: only its highlight colour changes.
-        const text = this.view?.lblNotice.string ?? "";
+        const text = this.view.lblNotice.string;
         if (text) alertOk(text.split("color=#FFF609").join("color=#FE6600"));
         break;
       }
@@ -541,6 +527,6 @@ export class HallView extends Component {
 
 /** The default head, or the remote picture at the address. */
 function headImage(sprite: Sprite, url: unknown): void {
-  if (!url) ResMgr.replaceFrame(sprite.node, HEAD_ATLAS, "touxiang02");
+  if (!url) setFrame(sprite.node, HEAD_ATLAS, "touxiang02");
   else ResMgr.createImage(String(url), sprite);
 }

@@ -1,5 +1,5 @@
 /** The lobby's node tree, built in code under the names its script looks up. */
-import { child, button as kitButton, label, namedNodes, picture } from "../components/kit";
+import { child, button as kitButton, label, namedNodes, onClick, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { type Button, type EventHandler, type Label, type RichText, Sprite } from "../engine/ui";
 import { buildVideoButton } from "../profile-welfare/video";
@@ -51,7 +51,7 @@ function btn(
   name: string,
   caption: string,
   at: { x: number; y: number; w?: number; h?: number; point?: "tishi" | "redPoint"; captionSize?: number },
-  handler: EventHandler,
+  handlers: EventHandler[],
 ): Node {
   const width = at.w ?? 96;
   const height = at.h ?? 96;
@@ -64,7 +64,7 @@ function btn(
     y: at.y,
     width,
     height,
-    handlers: [handler],
+    handlers,
     transition: "scale",
   });
   if (at.point) {
@@ -83,7 +83,7 @@ function btn(
 /** Seven buttons one above the other, each with its red point ("tishi" unless named). */
 function column(
   parent: Node,
-  on: EventHandler,
+  on: EventHandler[],
   rows: [string, string, ("tishi" | "redPoint")?][],
 ): [Node, Node, Node, Node, Node, Node, Node] {
   return rows.map(([n, c, point], i) =>
@@ -91,9 +91,9 @@ function column(
   ) as [Node, Node, Node, Node, Node, Node, Node];
 }
 
-/** Builds the tree under the Canvas; every button's click goes to `onButtonClick` of `script`. */
-export function buildHallTree(canvas: Node, script: object): HallNodes {
-  const on: EventHandler = { target: script, handler: "onButtonClick" };
+/** Builds the tree under the Canvas; every button's click plays the click sound, then goes to `onButtonClick`. */
+export function buildHallTree(canvas: Node, script: { onButtonClick(pressed: Node): void }): HallNodes {
+  const on = onClick((pressed) => script.onButtonClick(pressed));
   picture(canvas, "bg", { frame: "images/mian/hall_bg", width: 720, height: 1280 });
 
   // The top bar: WinSizeRefresh puts it at the window's top edge.
@@ -135,7 +135,7 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
 
   // Marquee, with the notice button over it, and the jackpot figure.
   const lamp = buildLampBar(canvas, 0, 400);
-  kitButton(lamp.node, "btn_notice", { width: 600, height: 48, handlers: [on], transition: "none" });
+  kitButton(lamp.node, "btn_notice", { width: 600, height: 48, handlers: on, transition: "none" });
   const jackpot = picture(canvas, "jackpot", {
     frame: "images/mian/jackpot_bg",
     y: 330,
@@ -243,7 +243,7 @@ export function buildHallTree(canvas: Node, script: object): HallNodes {
     iconTicket,
     lblTicket,
     lblDiamond,
-    lblNotice: lamp.lblNotice!,
+    lblNotice: lamp.ui.lblNotice,
     node_starPlayer,
     nodeVip,
     nodeSign,

@@ -55,12 +55,7 @@ function enterLogin(): Login {
   return director.getScene()!.getComponent("Login") as Login;
 }
 
-const buttons = (l: Login): Button[] => [
-  l.view!.btnWechat,
-  l.view!.btn_guest,
-  l.view!.btnChannel,
-  l.view!.btnQQ,
-];
+const buttons = (l: Login): Button[] => [l.view.btnWechat, l.view.btn_guest, l.view.btnChannel, l.view.btnQQ];
 const locked = (l: Login) => buttons(l).every((b) => !b.interactable);
 
 beforeEach(() => {
@@ -109,7 +104,7 @@ describe("buttons", () => {
     notice = { code: 0, data: [{ ntype: 1, title: "停服公告", content: "维护中" }] };
     const l = enterLogin();
     p.run.advance(600);
-    click(l.view!.btn_guest);
+    click(l.view.btn_guest);
     expect(h.alert.texts).toEqual(["维护中", "维护中"]);
     expect(logins).toHaveLength(0);
   });
@@ -122,46 +117,46 @@ describe("buttons", () => {
     appGlobals().urlhost = urlhost as "test";
     appGlobals().CHANNELID = channel;
     const l = enterLogin();
-    expect(l.view!.btnWechat.node.active).toBe(wechat);
-    expect(l.view!.btn_guest.node.active).toBe(guest);
-    expect(l.view!.btnChannel.node.active || l.view!.btnQQ.node.active).toBe(false);
+    expect(l.view.btnWechat.node.active).toBe(wechat);
+    expect(l.view.btn_guest.node.active).toBe(guest);
+    expect(l.view.btnChannel.node.active || l.view.btnQQ.node.active).toBe(false);
   });
 
   it("two quick clicks lock twice; the first 20 s unlock already frees the buttons; ctc_loginfail frees at once", () => {
     fakeNet.hang("ws://10.9.9.9:1");
     const l = enterLogin();
-    click(l.view!.btn_guest);
+    click(l.view.btn_guest);
     p.run.advance(5000);
     // A player cannot press a locked button: the second lock is the scene's own, as an automatic login's.
-    expect(() => click(l.view!.btn_guest)).toThrow(/disabled/);
+    expect(() => click(l.view.btn_guest)).toThrow(/disabled/);
     l.setBtnState(true);
     expect(locked(l)).toBe(true);
     p.run.advance(15000);
     expect(locked(l)).toBe(false);
     expect(localStorage.getItem("loginType")).toBe("guest");
-    click(l.view!.btn_guest);
+    click(l.view.btn_guest);
     h.gameNetMgr.dispatchEvent("ctc_loginfail");
     expect(locked(l)).toBe(false);
   });
 
   it("unticking blocks the login with a toast; the panel's OK ticks again; the next visit starts ticked", () => {
     const l = enterLogin();
-    click(l.view!.NodeCheck);
-    expect(l.view!.tick.active).toBe(false);
-    click(l.view!.btn_guest);
+    click(l.view.NodeCheck);
+    expect(l.view.tick.active).toBe(false);
+    click(l.view.btn_guest);
     expect(h.hintBox.texts).toEqual([AGREE_FIRST]);
-    click(l.view!.NodeCheck);
-    expect(l.view!.NodeTip.active).toBe(true);
-    click(l.view!.NodeTip.getChildByName("btn_no")!.getComponent("Button") as Button);
+    click(l.view.NodeCheck);
+    expect(l.view.NodeTip.active).toBe(true);
+    click(l.view.NodeTip.getChildByName("btn_no")!.getComponent("Button") as Button);
     expect(localStorage.getItem("agreementcheck")).toBe("0");
     expect(h.hintBox.texts).toEqual([AGREE_FIRST, AGREE_FIRST]);
     const again = enterLogin();
-    expect(again.view!.tick.active).toBe(true);
+    expect(again.view.tick.active).toBe(true);
   });
 
   it("the page buttons open their pages", () => {
     const l = enterLogin();
-    const row = l.view!.NodeCheck.node.parent!;
+    const row = l.view.NodeCheck.node.parent!;
     for (const n of ["btn_agreement", "btn_privacy", "btn_custody", "btn_dianziflag"])
       click(row.getChildByName(n)!.getComponent("Button") as Button);
     expect(openedUrls()).toEqual([
@@ -188,7 +183,7 @@ describe("device data", () => {
     const l = enterLogin();
     expect(h.userMgr).toMatchObject({ mac: key, OfficeChannelID: "2012", systemversion: os });
     expect(SDKMgr.bagVersion).toBe("1");
-    click(l.view!.btn_guest);
+    click(l.view.btn_guest);
     p.run.flush();
     expect(JSON.parse(logins[0]!.body!).mac).toBe(key);
   });

@@ -14,7 +14,6 @@ import { loginStore } from "../Frameworks/manager/user/loginStore";
 import { GameMsgDef as M } from "../Frameworks/Net/GameMsgDef";
 import { services } from "../Frameworks/services";
 import { alertOk, showSpinner, toast } from "../Frameworks/shortcuts";
-import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { readDeviceData } from "./deviceData";
 import type { LoginNodes } from "./loginTree";
 import { LOGIN_PAGES } from "./pages";
@@ -26,15 +25,10 @@ export const MAINTENANCE_TITLE = "停服公告";
 /** A login lock frees the buttons by itself after this long. */
 export const LOCK_MS = 20000;
 
-/** A click as the buttons report it. */
-type Click = { target?: Node | null } | null | undefined;
-
-const nameOf = (e: Click) => e?.target?.name ?? "";
-
 export class Login extends Component {
   static override className = "Login";
   /** The tree's nodes; set by the scene builder before the node activates. */
-  view: LoginNodes | null = null;
+  view!: LoginNodes;
   /** The agreement flag: 1 ticked, 0 not. */
   agreement = 0;
   /** The login notice held for this visit. */
@@ -44,7 +38,7 @@ export class Login extends Component {
     const s = services();
     s.audioMgr.playBGM("login_bg", 0.8);
     s.sceneMgr.currentScene = "login";
-    if (this.view) this.view.NodeTip.active = false;
+    this.view.NodeTip.active = false;
     localStorage.setItem("agreementcheck", 1);
     const hall = s.gameNetMgr;
     hall.eventTarget = this.node;
@@ -63,16 +57,14 @@ export class Login extends Component {
   private preload(): void {
     const v = this.view;
     services().hallMsg.recordUserBehavior("EnterLoading");
-    if (v) {
-      v.nodeLoading.active = true;
-      v.nodeCover.active = true;
-      v.nodeLogin.active = false;
-      v.lblTip.string = "正在加载资源，请稍后";
-    }
+    v.nodeLoading.active = true;
+    v.nodeCover.active = true;
+    v.nodeLogin.active = false;
+    v.lblTip.string = "正在加载资源，请稍后";
     const loader = services().LoadMgr;
     const done = () => {
       if (!this.node.isValid) return;
-      if (v) v.lblTip.string = "准备登陆";
+      v.lblTip.string = "准备登陆";
       this.showLoginPanel();
     };
     loader.clearQueue();
@@ -80,7 +72,7 @@ export class Login extends Component {
     loader.loadRes(
       done,
       (fraction) => {
-        if (!v || !this.node.isValid) return;
+        if (!this.node.isValid) return;
         v.progress.progress = fraction;
         v.lblPercent.string = `${Math.trunc(fraction * 100)}%`;
       },
@@ -92,11 +84,9 @@ export class Login extends Component {
   showLoginPanel(): void {
     services().hallMsg.recordUserBehavior("EnterLogin");
     const v = this.view;
-    if (v) {
-      v.nodeLogin.active = true;
-      v.nodeLoading.active = false;
-      v.nodeCover.active = false;
-    }
+    v.nodeLogin.active = true;
+    v.nodeLoading.active = false;
+    v.nodeCover.active = false;
     // The login screen is up: the lobby's and the battle's chunks load meanwhile, before the first need of one.
     prefetchParts();
     const u = services().userMgr;
@@ -109,7 +99,6 @@ export class Login extends Component {
   /** WeChat on the official package, guest except on "formal"; channel and QQ hidden. */
   initView(): void {
     const v = this.view;
-    if (!v) return;
     v.btnWechat.node.active = false;
     v.btnChannel.node.active = false;
     v.btnQQ.node.active = false;
@@ -120,7 +109,7 @@ export class Login extends Component {
   /** Reads the stored agreement flag onto the tick. */
   judgeCheckStatus(): void {
     this.agreement = Number(localStorage.getItem("agreementcheck")) === 1 ? 1 : 0;
-    if (this.view) this.view.tick.active = this.agreement === 1;
+    this.view.tick.active = this.agreement === 1;
   }
 
   /** Asks the notice server: a login notice to show, or the sign to log in by itself. */
@@ -166,10 +155,9 @@ export class Login extends Component {
     }
   }
 
-  /** A login button. */
-  onButtonLogin(event: Click): void {
+  /** A login button (every button's click sound is in the wiring). */
+  onButtonLogin(pressed: Node): void {
     const s = services();
-    s.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this.loginNotice?.title === MAINTENANCE_TITLE) {
       if (this.loginNotice.content) alertOk(String(this.loginNotice.content));
       return;
@@ -181,7 +169,7 @@ export class Login extends Component {
     showSpinner();
     localStorage.removeItem("channelType");
     this.setBtnState(true);
-    const name = nameOf(event);
+    const name = pressed.name;
     if (name === "btnWechat") {
       s.hallMsg.recordUserBehavior("clickwechat");
       loginStore.set("loginType", "wechat");
@@ -195,7 +183,7 @@ export class Login extends Component {
 
   private buttons(): Button[] {
     const v = this.view;
-    return v ? [v.btnWechat, v.btnChannel, v.btn_guest, v.btnQQ] : [];
+    return [v.btnWechat, v.btnChannel, v.btn_guest, v.btnQQ];
   }
 
   /** Locks the login buttons (each lock frees them again after 20 s) or unlocks them. */
@@ -209,28 +197,25 @@ export class Login extends Component {
 
   /** The tick box: unticks, or opens the agreement panel. */
   onButtonClickChose(): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (this.agreement === 1) {
       this.agreement = 0;
-      if (this.view) this.view.tick.active = false;
-    } else if (this.view) {
+      this.view.tick.active = false;
+    } else {
       this.view.NodeTip.active = true;
     }
   }
 
   /** The agreement panel's two buttons. */
-  onButtonClickTips(event: Click): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    localStorage.setItem("agreementcheck", nameOf(event) === "btn_ok" ? 1 : 0);
-    if (this.view) this.view.NodeTip.active = false;
+  onButtonClickTips(pressed: Node): void {
+    localStorage.setItem("agreementcheck", pressed.name === "btn_ok" ? 1 : 0);
+    this.view.NodeTip.active = false;
     this.judgeCheckStatus();
     if (this.agreement !== 1) toast(AGREE_FIRST);
   }
 
   /** The page buttons open their page in the system browser. */
-  onButtonClickSeeDetails(event: Click): void {
-    services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    const name = nameOf(event);
+  onButtonClickSeeDetails(pressed: Node): void {
+    const name = pressed.name;
     const url =
       name === "btn_agreement"
         ? LOGIN_PAGES.agreement

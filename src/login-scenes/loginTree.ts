@@ -1,6 +1,6 @@
 /** The login scene's node tree, built in code under the names its script looks up. */
 
-import { child, button as kitButton, label, picture } from "../components/kit";
+import { child, button as kitButton, label, onClick, picture } from "../components/kit";
 import type { Node } from "../engine/core/node";
 import { type Button, type EventHandler, Label, ProgressBar, Sprite } from "../engine/ui";
 
@@ -22,22 +22,28 @@ export interface LoginNodes {
   NodeTip: Node;
 }
 
-/** The script that receives the buttons' clicks (by method name). */
-type Target = object;
+/** What the login script does with the buttons' presses. */
+interface Target {
+  onButtonLogin(pressed: Node): void;
+  onButtonClickChose(): void;
+  onButtonClickTips(pressed: Node): void;
+  onButtonClickSeeDetails(pressed: Node): void;
+}
+type Press = "onButtonLogin" | "onButtonClickChose" | "onButtonClickTips" | "onButtonClickSeeDetails";
 
-/** A login button: its picture is named after it; clicks go to one handler. */
+/** A login button: its picture is named after it; its click plays the click sound, then goes to one handler. */
 function button(
   parent: Node,
   name: string,
-  opts: { caption: string; x: number; y: number; width: number; height: number; handler: EventHandler },
+  opts: { caption: string; x: number; y: number; width: number; height: number; handler: EventHandler[] },
 ): Button {
   const { handler, ...place } = opts;
-  return kitButton(parent, name, { ...place, frame: `images/login/${name}`, handlers: [handler] });
+  return kitButton(parent, name, { ...place, frame: `images/login/${name}`, handlers: handler });
 }
 
 /** Builds the tree under the Canvas; the clicks go to the named methods of `script`. */
 export function buildLoginTree(canvas: Node, script: Target): LoginNodes {
-  const on = (handler: string) => ({ target: script, handler });
+  const on = (handler: Press) => onClick((pressed) => script[handler](pressed));
   picture(canvas, "bg", { frame: "images/login/bg_login", x: 0, y: 0, width: 720, height: 1280 });
   picture(canvas, "logo", { frame: "images/login/logo", x: 0, y: 380, width: 420, height: 220 });
 

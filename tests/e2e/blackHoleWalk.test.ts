@@ -16,9 +16,8 @@ import type { Label } from "../../src/engine/ui";
 import { DialogID, type DialogKey } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
-import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
-import { appOnStandInPerTest, guestToHall } from "../support/app";
+import { appOnStandInPerTest, guestToHall, portalPrompt } from "../support/app";
 import { lockstep } from "../support/loopback";
 import { click, findNamed } from "../support/nodes";
 
@@ -45,16 +44,8 @@ async function portalDown(): Promise<Node> {
   await s.admin("account/set", { userId: me(), patch: { MyPrice: 100000000 } });
   q().gameMsg.joinGame(101, 1);
   await until(() => scene() === "multigame" && fishGameMgr().isPlaying(), "the battle", 20000);
-  // Bosses show only past a spend toward the next red-packet box.
-  q().redPacketMgr.ComsumeGold = 100_000_000;
   const room = (await s.game.rooms()).find((r) => r.seats.includes(me()))!;
-  await s.game.spawner(room.id, false);
-  await s.game.script("portalBlood", [{ blood: 1 }]);
-  const { enemyid } = await s.game.spawn({ roomId: room.id, typeid: 4001 });
-  fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
-  const bullet = await until(() => fishMgr().getBulletInfo(), "a server bullet");
-  fishMsg().onKillEnemy(bullet.bulletid, enemyid);
-  const prompt = await until(() => dialog("dialog_HDEnterAlert"), "the entry prompt");
+  const prompt = await portalPrompt(s, until, room.id);
   expect(prompt.getChildByName("lbl_notice")?.getComponent("RichText")).toMatchObject({
     string: expect.stringContaining("拳击手"),
   });

@@ -22,7 +22,7 @@ import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import type { WireFrame } from "../../src/modules/Game/Fish/Model/GameProtocol";
 import { FREEZE_POOL } from "../../src/modules/Game/Fish/SkillEffect";
-import { appOnAndroidStandIn, guestToHall } from "../support/app";
+import { appOnAndroidStandIn, guestToHall, portalPrompt } from "../support/app";
 import { closeStandInSession, gameRequestMisfits, lockstep } from "../support/loopback";
 
 let s: StandIn;
@@ -73,15 +73,7 @@ async function battle(grade = 101, seats = 1): Promise<void> {
 
 /** From a single room, a portal shot down and the entry prompt confirmed: the switch's state is 1. */
 async function intoSwitch(): Promise<void> {
-  q().redPacketMgr.ComsumeGold = 100_000_000;
-  const room = await myRoom();
-  await s.game.spawner(room.id, false);
-  await s.game.script("portalBlood", [{ blood: 1 }]);
-  const { enemyid } = await s.game.spawn({ roomId: room.id, typeid: 4001 });
-  fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
-  const bullet = await until(() => fishMgr().getBulletInfo(), "a server bullet");
-  fishMsg().onKillEnemy(bullet.bulletid, enemyid);
-  const prompt = await until(() => dialog("dialog_HDEnterAlert"), "the entry prompt");
+  const prompt = await portalPrompt(s, until, (await myRoom()).id);
   click(prompt.getChildByName("btnOK"));
   await until(() => fishGameMgr().getIsUserComeHD() === 1, "the switch under way");
 }

@@ -6,11 +6,15 @@ import { startApp } from "../../src/app";
 import type { BuildSettings } from "../../src/config/buildSettings";
 import { appGlobals } from "../../src/config/Config";
 import { director } from "../../src/engine/core/director";
+import type { Node } from "../../src/engine/core/node";
 import { host } from "../../src/engine/native";
+import { DialogID } from "../../src/Frameworks/manager/dialog/DialogDef";
 import { HOST_ACTIVITY_CLASS } from "../../src/Frameworks/sdk/SDKMgr";
 import { type Qova, qova } from "../../src/Frameworks/services";
 import type { Login } from "../../src/login-scenes/Login";
 import { fishGameMgr } from "../../src/modules/Game/Fish/Model/FishGameMgr";
+import { fishMgr } from "../../src/modules/Game/Fish/Model/FishMgr";
+import { fishMsg } from "../../src/modules/Game/Fish/Model/FishMsg";
 import {
   closeStandInSession,
   gameRequestMisfits,
@@ -142,4 +146,20 @@ export async function intoBattle(s: StandIn, until: Until, entry: BattleEntry = 
   if (entry.noJackpot) await s.game.script("jackpot", [{ win: false }]);
   if (entry.spend !== undefined) q().redPacketMgr.ComsumeGold = entry.spend;
   return room.id;
+}
+
+/**
+ * In a battle room, a portal (type 4001) shot down with a bullet the server issued: the black-hole entry prompt
+ * it raises. Bosses and portals show only past a spend toward the next red-packet box, so the spend is set.
+ */
+export async function portalPrompt(s: StandIn, until: Until, roomId: number): Promise<Node> {
+  const q = () => qova() as Qova;
+  q().redPacketMgr.ComsumeGold = 100_000_000;
+  await s.game.spawner(roomId, false);
+  await s.game.script("portalBlood", [{ blood: 1 }]);
+  const { enemyid } = await s.game.spawn({ roomId, typeid: 4001 });
+  fishMsg().onReqBullet(fishGameMgr().getCurChoseMult());
+  const bullet = await until(() => fishMgr().getBulletInfo(), "a server bullet");
+  fishMsg().onKillEnemy(bullet.bulletid, enemyid);
+  return until(() => q().DialogMgr.getDialog(DialogID.dialog_HDEnterAlert), "the entry prompt");
 }

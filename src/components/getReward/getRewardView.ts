@@ -12,14 +12,15 @@ import { type PrefabContext, SkeletonData } from "../../engine/assets/kinds";
 import type { Node } from "../../engine/core/node";
 import { rt } from "../../engine/core/runtime";
 import { clearTimeout, setTimeout } from "../../engine/core/timers";
-import { Label, Layout } from "../../engine/ui";
+import { Layout } from "../../engine/ui";
 import { DialogBase } from "../../Frameworks/manager/dialog/DialogBase";
 import { registerDialogPrefab } from "../../Frameworks/manager/dialog/dialogPrefab";
 import { placeholderSkeleton } from "../../Frameworks/manager/res/placeholders";
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { button, child, label, picture } from "../kit";
+import { isRow } from "../../Frameworks/utils/wire";
+import { button, child, label, onClick, picture, setText } from "../kit";
 
 const T = ConstsDef.PROPTYPE;
 /** The backdrop skeleton: "1" opens, "2" idles, "x" closes. */
@@ -38,7 +39,8 @@ export interface RewardItem {
 
 /** The data of `dialog_getReward`. */
 export interface GetRewardData {
-  info?: RewardItem | RewardItem[] | null;
+  /** One entry or a list of them, as the server sent them; an entry that is no row is skipped. */
+  info?: unknown;
   isTimerOut?: unknown;
   callback?: (() => void) | null;
 }
@@ -51,13 +53,30 @@ function imgScale(type: number): number {
   return 0.75;
 }
 
-export class getRewardView extends DialogBase {
+declare module "../../Frameworks/manager/dialog/DialogDef" {
+  interface DialogDataMap {
+    dialog_getReward: GetRewardData;
+  }
+}
+
+/** The nodes the pop-up drives. */
+export interface GetRewardNodes {
+  /** The backdrop skeleton. */
+  spineBg: Skeleton;
+  /** The row the entries go into. */
+  layout: Node;
+  /** The entry template, cloned per entry. */
+  item_spr: Node;
+  /** The hidden template of a skeleton entry. */
+  item_spine: Node;
+  /** The blinking close hint. */
+  lblClose: Node;
+}
+
+export class getRewardView extends DialogBase<GetRewardData> {
   static override className = "getRewardView";
-  spineBg: Skeleton | null = null;
-  layout: Node | null = null;
-  item_spr: Node | null = null;
-  item_spine: Node | null = null;
-  lblClose: Node | null = null;
+  /** The built tree's nodes. */
+  ui!: GetRewardNodes;
   /** Callbacks of this opening and of the openings it replaced, in order. */
   _funs: (() => void)[] = [];
   /** The list being shown. */
@@ -95,32 +114,29 @@ export class getRewardView extends DialogBase {
     // A new opening during the close's last 100 ms keeps the pop-up up with its new entries.
     this.cancelPendingClose();
     services().audioMgr.playSFX(ConstsDef.CLICKEFFECT.GETREWARD);
-    const spine = this.spineBg;
-    if (spine) {
-      spine.setCompleteListener(() => {
-        if (this._idleTimer !== null) clearTimeout(this._idleTimer);
-        this._idleTimer = setTimeout(() => {
-          this._idleTimer = null;
-          if (this.node.isValid && !this._closing) spine.setAnimation(0, "2", false);
-        }, PAUSE_MS);
-      });
-      spine.setAnimation(0, "1", false);
-    }
+    const spine = this.ui.spineBg;
+    spine.setCompleteListener(() => {
+      if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+      this._idleTimer = setTimeout(() => {
+        this._idleTimer = null;
+        if (this.node.isValid && !this._closing) spine.setAnimation(0, "2", false);
+      }, PAUSE_MS);
+    });
+    spine.setAnimation(0, "1", false);
     this.setCloseLabelAction();
     this.initView(data);
   }
 
   setCloseLabelAction(): void {
-    const lbl = this.lblClose;
-    if (!lbl) return;
+    const lbl = this.ui.lblClose;
     lbl.stopAllActions();
     lbl.runAction(repeatForever(sequence(fadeOut(0.8), fadeIn(0.5))));
   }
 
   initView(data: GetRewardData): void {
-    if (this.item_spr) this.item_spr.active = false;
-    if (this.item_spine) this.item_spine.active = false;
-    this.layout?.removeAllChildren();
+    this.ui.item_spr.active = false;
+    this.ui.item_spine.active = false;
+    this.ui.layout.removeAllChildren();
     if (typeof data.callback === "function") this._funs.push(data.callback);
     const info = data.info;
     this.playItem = Array.isArray(info) ? info : info === undefined || info === null ? [] : [info];
@@ -135,12 +151,12 @@ export class getRewardView extends DialogBase {
   }
 
   initItem(entry: unknown): void {
-    if (!entry || typeof entry !== "object" || !this.item_spr || !this.layout) return;
-    const e = entry as RewardItem;
+    if (!isRow(entry)) return;
+    const e = entry;
     const id = Number(e.ID) || 0;
     if (id === ConstsDef.PROPID.BATTERY_LEVEL) return;
     const type = Number(e.Type);
-    const item = instantiate(this.item_spr) as Node;
+    const item = instantiate(this.ui.item_spr) as Node;
     const img = item.getChildByName("img");
     if (img) img.scale = imgScale(type);
     const s = services();
@@ -151,11 +167,9 @@ export class getRewardView extends DialogBase {
       s.net.sendEncryMsg({ req: M.ID_SETHEADFRAME_S2C, Index: id % 1000 });
     }
     if (img) s.propMgr.getPropSpriteByType(type, e.Num, id, img);
-    const name = item.getChildByName("rewardname")?.getComponent(Label);
-    if (name) name.string = String(s.propMgr.getPropNameByType(type, id) ?? "");
-    const count = item.getChildByName("rewardlabel")?.getComponent(Label);
-    if (count) count.string = `x${type === T.REDPACKET ? s.userMgr.getQuanNum(e.Num) : e.Num}`;
-    this.layout.addChild(item);
+    setText(item, String(s.propMgr.getPropNameByType(type, id) ?? ""), "rewardname");
+    setText(item, `x${type === T.REDPACKET ? s.userMgr.getQuanNum(e.Num) : e.Num}`, "rewardlabel");
+    this.ui.layout.addChild(item);
     item.y = 0;
     item.active = true;
   }
@@ -169,7 +183,7 @@ export class getRewardView extends DialogBase {
   hidePanel(): void {
     if (this._closing) return;
     this._closing = true;
-    this.spineBg?.setAnimation(0, "x", false);
+    this.ui.spineBg.setAnimation(0, "x", false);
     this._closeTimer = setTimeout(() => this.finishClose(), PAUSE_MS);
   }
 
@@ -190,27 +204,22 @@ function buildReward(root: Node, d: getRewardView, ctx: PrefabContext): void {
   const bg = child(root, "spineBg", { y: 120 });
   const spine = bg.addComponent(Skeleton);
   spine.skeletonData = ctx.asset<SkeletonData>(REWARD_SPINE, SkeletonData);
-  d.spineBg = spine;
   const row = child(root, "layout", { y: -20, width: 640, height: 200 });
   const lay = row.addComponent(Layout);
   lay.type = Layout.Type.HORIZONTAL;
   lay.resizeMode = Layout.ResizeMode.CONTAINER;
   lay.spacingX = 30;
-  d.layout = row;
   const tpl = child(root, "item_spr", { width: 150, height: 200 });
   picture(tpl, "img", { frame: null, y: 20, width: 120, height: 120 });
   label(tpl, "rewardname", { y: -60, size: 24 });
   label(tpl, "rewardlabel", { y: -95, size: 26, outline: true });
   tpl.active = false;
-  d.item_spr = tpl;
   const spineTpl = child(root, "item_spine", { width: 150, height: 200 });
   spineTpl.active = false;
-  d.item_spine = spineTpl;
-  d.lblClose = label(root, "lblClose", { text: "请点击屏幕继续", y: -300, size: 28 }).node;
-  const handlers = [
-    { target: root, component: getRewardView.className, handler: "onButtonClickCloseReward" },
-  ];
+  const lblClose = label(root, "lblClose", { text: "请点击屏幕继续", y: -300, size: 28 }).node;
+  const handlers = onClick(() => d.onButtonClickCloseReward(), "none");
   button(root, "btn_close", { width: 720, height: 1280, handlers, transition: "none" });
+  d.ui = { spineBg: spine, layout: row, item_spr: tpl, item_spine: spineTpl, lblClose };
 }
 
 /** Registers the reward pop-up and its backdrop (start-up). */

@@ -24,6 +24,7 @@ import type { ProgressBar } from "../../engine/ui/progress-bar";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
 import { http } from "../../Frameworks/Net/HTTP";
 import { services } from "../../Frameworks/services";
+import { row, rows } from "../../Frameworks/utils/wire";
 import { defaultPackagedManifest, manifestOnOrigin, packagedManifest } from "./packagedManifest";
 import { versionCompare } from "./versionCompare";
 
@@ -31,34 +32,40 @@ import { versionCompare } from "./versionCompare";
 export const MAX_FAIL_COUNT = 5;
 
 /** One entry of the "channel.json" list. */
-export interface ChannelEntry {
+export type ChannelEntry = {
   channelID: number | string;
   forceUpdate?: number | string;
   forceUpdateAddr?: string;
   hotOpen?: number | string;
-}
+};
 
 const whole = (v: unknown): number => Number.parseInt(String(v), 10);
 const mb = (bytes: number): string => (Math.floor((bytes / 1024 / 1024) * 100) / 100).toFixed(2);
+
+/** The nodes the update scene drives. */
+export interface HotUpdateNodes {
+  /** The download panel. */
+  updatePanel: Node;
+  /** The failure panel; its OK button runs `retry`. */
+  alertPanel: Node;
+  percent: Label;
+  progress: ProgressBar;
+  /** The status line. */
+  lblErr: Label;
+  /** The downloaded-size line. */
+  lbldown: Label;
+  logo: Node;
+  tips: Node;
+}
 
 /** The hot-update flow of the "update" scene. */
 export class HotUpdate extends Component {
   static override className = "HotUpdate";
 
-  /** The download panel. */
-  updatePanel: Node | null = null;
-  /** The failure panel; its OK button runs `retry`. */
-  alertPanel: Node | null = null;
+  /** The built scene's nodes. */
+  ui!: HotUpdateNodes;
   /** The packaged local manifest (data, text or path). */
   manifestUrl: object | string | null = null;
-  percent: Label | null = null;
-  progress: ProgressBar | null = null;
-  /** The status line. */
-  lblErr: Label | null = null;
-  /** The downloaded-size line. */
-  lbldown: Label | null = null;
-  logo: Node | null = null;
-  tips: Node | null = null;
   hotUpdateDir = "ups-asset";
   checkServerInfo = true;
 
@@ -77,10 +84,10 @@ export class HotUpdate extends Component {
       director.loadScene("login");
       return;
     }
-    if (this.progress) this.progress.progress = 0;
+    this.ui.progress.progress = 0;
     this.clearHotupdateCacheTemp();
     this.setStatus("");
-    if (this.updatePanel) this.updatePanel.active = false;
+    this.ui.updatePanel.active = false;
     this.readChannelIds();
     const g = appGlobals();
     if (g.TGCHANNELID === "2012" || g.TGCHANNELID === "2013") reg.SDKMgr.callToolMethod("getMSA", "S");
@@ -107,11 +114,8 @@ export class HotUpdate extends Component {
 
   /** The first `ver` entry whose channelID, read as a whole number, equals channelId's; null when none. */
   getChannelInfo(channelId: string | number): ChannelEntry | null {
-    const ver = (services().SI as { ver?: unknown } | null | undefined)?.ver;
-    if (!Array.isArray(ver)) return null;
     const want = whole(channelId);
-    for (const e of ver)
-      if (e && typeof e === "object" && whole((e as ChannelEntry).channelID) === want) return e;
+    for (const e of rows<ChannelEntry>(row(services().SI).ver)) if (whole(e.channelID) === want) return e;
     return null;
   }
 
@@ -188,9 +192,9 @@ export class HotUpdate extends Component {
           this.clearHotupdateCache();
         }
         this._needUpdate = true;
-        if (this.updatePanel) this.updatePanel.active = true;
-        if (this.percent) this.percent.string = "更新中...";
-        if (this.lbldown) this.lbldown.string = "";
+        this.ui.updatePanel.active = true;
+        this.ui.percent.string = "更新中...";
+        this.ui.lbldown.string = "";
         this._am?.setEventCallback(null);
         this.hotUpdate();
         return;
@@ -221,10 +225,9 @@ export class HotUpdate extends Component {
       case UpdateEventCode.UPDATE_PROGRESSION: {
         const f = event.getPercentByFile();
         const frac = Number.isNaN(f) ? 0 : f;
-        if (this.progress) this.progress.progress = frac;
-        if (this.percent) this.percent.string = `${Math.floor(frac * 100)}%`;
-        if (this.lbldown)
-          this.lbldown.string = `已下载：${mb(event.getDownloadedBytes())}M/${mb(event.getTotalBytes())}M`;
+        this.ui.progress.progress = frac;
+        this.ui.percent.string = `${Math.floor(frac * 100)}%`;
+        this.ui.lbldown.string = `已下载：${mb(event.getDownloadedBytes())}M/${mb(event.getTotalBytes())}M`;
         LogMgr.log(`Updated file: ${event.getAssetId()}`);
         break;
       }
@@ -261,7 +264,7 @@ export class HotUpdate extends Component {
     }
     if (failed) {
       this._am?.setEventCallback(null);
-      if (this.updatePanel) this.updatePanel.active = false;
+      this.ui.updatePanel.active = false;
       this.showFailurePanel();
     } else if (finished) {
       this.finishUpdate();
@@ -289,11 +292,11 @@ export class HotUpdate extends Component {
   }
 
   private setStatus(text: string): void {
-    if (this.lblErr) this.lblErr.string = text;
+    this.ui.lblErr.string = text;
   }
 
   private showFailurePanel(): void {
-    if (this.alertPanel) this.alertPanel.active = true;
+    this.ui.alertPanel.active = true;
   }
 
   private readChannelIds(): void {
@@ -369,7 +372,7 @@ export class HotUpdate extends Component {
       LogMgr.log("hot-update manifest names an address off the update server");
       this.clearHotupdateCache();
       this.setStatus("Fail to download manifest file, hot update skipped.");
-      if (this.updatePanel) this.updatePanel.active = false;
+      this.ui.updatePanel.active = false;
       this.showFailurePanel();
       return;
     }

@@ -2,6 +2,7 @@
 
 import { rt } from "../../engine/core/runtime";
 import type { ManifestData } from "../../engine/fs/manifest";
+import { isRow } from "../../Frameworks/utils/wire";
 
 /** Folder under the update address that holds the manifests and the package files. */
 export const REMOTE_ASSETS = "remote-assets";
@@ -45,8 +46,8 @@ function originOf(url: unknown): string | null {
 /** True when the manifest's package and manifest addresses (and its version address, when given) share base's origin. */
 export function manifestOnOrigin(m: unknown, base: string): boolean {
   const want = originOf(base);
-  if (want === null || m === null || typeof m !== "object") return false;
-  const d = m as Record<string, unknown>;
+  if (want === null || !isRow(m)) return false;
+  const d = m;
   if (originOf(d.packageUrl) !== want || originOf(d.remoteManifestUrl) !== want) return false;
   return (
     d.remoteVersionUrl === undefined || d.remoteVersionUrl === "" || originOf(d.remoteVersionUrl) === want

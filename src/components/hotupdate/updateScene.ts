@@ -1,11 +1,9 @@
 /** The "update" scene: its node tree, built in code with the names the hot-update component looks up. */
 import { registerScene } from "../../engine/core/director";
 import type { Node } from "../../engine/core/node";
-import { Button } from "../../engine/ui/button";
-import { Label } from "../../engine/ui/label";
 import { ProgressBar } from "../../engine/ui/progress-bar";
 import { Sprite } from "../../engine/ui/sprite";
-import { child, label, namedNodes } from "../kit";
+import { child, label, wireClick } from "../kit";
 import { buildLogo } from "../logo/LogoShow";
 import { HotUpdate } from "./HotUpdate";
 
@@ -18,12 +16,12 @@ declare module "../../engine/core/director" {
 /** Name of the first scene. */
 export const UPDATE_SCENE = "update";
 
-/** Builds the scene under Canvas and wires the component's fields by node name. */
+/** Builds the scene under Canvas and hands the component the record of the nodes it drives. */
 export function buildUpdateScene(canvas: Node): HotUpdate {
   buildLogo(child(canvas, "nodeLogo", { y: 360 }), { logoY: 0, tipsY: -920 });
-  child(canvas, "logo", { y: 360 });
-  child(canvas, "tips", { y: -520 });
-  label(canvas, "lblErr", { y: -300, size: 24, lineHeight: 30 });
+  const logo = child(canvas, "logo", { y: 360 });
+  const tips = child(canvas, "tips", { y: -520 });
+  const lblErr = label(canvas, "lblErr", { y: -300, size: 24, lineHeight: 30 });
 
   const panel = child(canvas, "updatePanel", { y: -400 });
   label(panel, "caption", { text: "正在更新游戏资源...", y: 50, size: 28, lineHeight: 34 });
@@ -33,8 +31,8 @@ export function buildUpdateScene(canvas: Node): HotUpdate {
   fill.anchorX = 0;
   bar.barSprite = fill.addComponent(Sprite);
   bar.totalLength = 560;
-  label(panel, "percent", { size: 22, lineHeight: 28 });
-  label(panel, "lbldown", { y: -40, size: 22, lineHeight: 28 });
+  const percent = label(panel, "percent", { size: 22, lineHeight: 28 });
+  const lbldown = label(panel, "lbldown", { y: -40, size: 22, lineHeight: 28 });
   panel.active = false;
 
   const alertPanel = child(canvas, "alertPanel", { width: 600, height: 360 });
@@ -44,25 +42,9 @@ export function buildUpdateScene(canvas: Node): HotUpdate {
   alertPanel.active = false;
 
   const hu = canvas.addComponent(HotUpdate);
-  const n = namedNodes(canvas, {
-    updatePanel: "updatePanel",
-    alertPanel: "alertPanel",
-    percent: "updatePanel/percent",
-    progress: "updatePanel/progress",
-    lblErr: "lblErr",
-    lbldown: "updatePanel/lbldown",
-    logo: "logo",
-    tips: "tips",
-  });
-  hu.updatePanel = n.updatePanel;
-  hu.alertPanel = n.alertPanel;
-  hu.percent = n.percent.getComponent(Label);
-  hu.progress = n.progress.getComponent(ProgressBar);
-  hu.lblErr = n.lblErr.getComponent(Label);
-  hu.lbldown = n.lbldown.getComponent(Label);
-  hu.logo = n.logo;
-  hu.tips = n.tips;
-  ok.addComponent(Button).clickEvents.push({ target: hu, handler: "retry" });
+  hu.ui = { updatePanel: panel, alertPanel, percent, progress: bar, lblErr, lbldown, logo, tips };
+  // The retry plays no sound.
+  wireClick(ok, () => hu.retry(), "none");
   return hu;
 }
 

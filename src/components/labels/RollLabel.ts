@@ -2,9 +2,9 @@
 import { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
 import { setTimeout } from "../../engine/core/timers";
-import { Label } from "../../engine/ui/label";
 import { logError } from "../../Frameworks/manager/logConsole";
 import { randomBetween2Number } from "../../Frameworks/utils/listUtils";
+import { setText } from "../kit";
 
 /** When the last digit stops (ms); digit i of n stops at this × (i + 1) / n. */
 const SPIN_MS = 800;
@@ -76,7 +76,6 @@ export class RollLabel extends Component {
 
   private write(i: number, ch: string): void {
     this._gold[i] = ch;
-    const label = this.nodeItem[i]?.getComponent(Label);
-    if (label) label.string = ch;
+    setText(this.nodeItem[i], ch);
   }
 }

@@ -87,10 +87,10 @@ describe("the loading scene", () => {
   it("loads the battle, reaches 100% and announces it once without loading a scene", () => {
     enterLoading("multigame");
     const s = scene()!;
-    expect(s.lbl_num!.string).toBe("0%");
+    expect(s.ui.lbl_num.string).toBe("0%");
     p.run.runUntil(() => finished > 0);
     p.run.advance(1000);
-    expect([finished, s.lbl_num!.string, s.pb_loading!.progress, running()]).toEqual([
+    expect([finished, s.ui.lbl_num.string, s.ui.pb_loading.progress, running()]).toEqual([
       1,
       "100%",
       1,
@@ -100,7 +100,7 @@ describe("the loading scene", () => {
 
   it("cycles the tip line every 0.3 s", () => {
     enterLoading("multigame");
-    const tip = () => scene()!.lbl_tip!.string;
+    const tip = () => scene()!.ui.lbl_tip.string;
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
       p.run.advance(300);

@@ -30,14 +30,20 @@ function queue(list: ResList): void {
   for (const [url, kind] of Object.entries(list)) LoadMgr.addRes(url, kind);
 }
 
+/** The nodes the loading scene drives. */
+export interface LoadingNodes {
+  /** The progress bar. */
+  pb_loading: ProgressBar;
+  /** The percentage. */
+  lbl_num: Label;
+  /** The tip line. */
+  lbl_tip: Label;
+}
+
 export class LoadingScene extends Component {
   static override className = "LoadingScene";
-  /** The progress bar. */
-  pb_loading: ProgressBar | null = null;
-  /** The percentage. */
-  lbl_num: Label | null = null;
-  /** The tip line. */
-  lbl_tip: Label | null = null;
+  /** The built tree's nodes. */
+  ui!: LoadingNodes;
   /** The tip texts. */
   tips: string[] = [];
   /** Seconds since the tip last changed. */
@@ -100,13 +106,13 @@ export class LoadingScene extends Component {
     this.tipTimer += dt;
     if (this.tipTimer < TIP_SECONDS) return;
     this.tipTimer = 0;
-    if (this.lbl_tip) this.lbl_tip.string = this.tips[this.tipIndex] ?? "";
+    this.ui.lbl_tip.string = this.tips[this.tipIndex] ?? "";
     this.tipIndex = (this.tipIndex + 1) % Math.max(1, this.tips.length);
   }
 
   private showProgress(f: number): void {
-    if (this.pb_loading) this.pb_loading.progress = f;
-    if (this.lbl_num) this.lbl_num.string = `${Math.round(f * 100)}%`;
+    this.ui.pb_loading.progress = f;
+    this.ui.lbl_num.string = `${Math.round(f * 100)}%`;
   }
 
   /** Everything queued has finished: the next scene, or for the battle the announcement that it is ready. */

@@ -50,9 +50,8 @@ export function buildLoadingTree(canvas: Node): LoadingScene {
   // The publication and health lines; the loading scene shows no logo.
   buildLogo(child(canvas, "nodeLogo", { y: -540 }), { logoY: 1100, tipsY: 0 });
   const scene = canvas.addComponent(LoadingScene);
-  scene.pb_loading = bar;
-  scene.lbl_num = label(canvas, "lbl_num", { y: -380, size: 30 });
-  scene.lbl_tip = label(canvas, "lbl_tip", { y: -470, size: 28 });
+  const lbl_num = label(canvas, "lbl_num", { y: -380, size: 30 });
+  scene.ui = { pb_loading: bar, lbl_num, lbl_tip: label(canvas, "lbl_tip", { y: -470, size: 28 }) };
   return scene;
 }
 

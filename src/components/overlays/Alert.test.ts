@@ -4,6 +4,7 @@ import { click } from "../../../tests/support/nodes";
 import { createPlatform, loader, MAX_ZINDEX, type Node, type Platform, Prefab, RichText } from "../../engine";
 import { AudioMgr } from "../../Frameworks/manager/audio/AudioMgr";
 import { launchScene } from "../../Frameworks/manager/pool/testkit";
+import { useRegistry } from "../../Frameworks/services";
 import { registerApp } from "../../register";
 import { ALERT_PATH } from "./Alert";
 import { alertMgr } from "./AlertMgr";
@@ -18,6 +19,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
   p = createPlatform({ fps: 50 });
+  useRegistry({ audioMgr: AudioMgr });
   calls = [];
   vi.spyOn(AudioMgr, "playSFX").mockImplementation((name: string) => void calls.push(`sfx ${name}`));
   root = launchScene(p, "hall").root;

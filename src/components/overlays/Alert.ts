@@ -1,9 +1,7 @@
 /** `Alert`: the component of the modal message box "prefabs/alert" (OK, and Cancel when asked), and its prefab. */
-import { type ClickEvent, Component, Node, type RichText, registerPrefab, rt } from "../../engine";
+import { Component, Node, type RichText, registerPrefab, rt } from "../../engine";
 import { LogMgr } from "../../Frameworks/manager/LogMgr";
-import { playSFX } from "../../Frameworks/manager/pool/frameworkLinks";
-import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { button, child, dimLayer, picture, richText } from "../kit";
+import { button, child, dimLayer, onClick, picture, richText } from "../kit";
 import { art, OVERLAY_DEPS } from "./overlayArt";
 
 /** Path of the alert prefab. */
@@ -21,16 +19,22 @@ export interface AlertOwner {
   alertDestory(alert: Alert): void;
 }
 
+/** The nodes an alert drives. */
+export interface AlertNodes {
+  /** The Cancel button's node. */
+  btnCancel: Node;
+  /** The OK button's node (placed by whether Cancel shows). */
+  btnOK: Node;
+  /** The message, rich text. */
+  labContent: RichText;
+}
+
 export class Alert extends Component {
   static override className = "Alert";
   /** The manager that showed this alert (set before it goes on screen). */
   owner: AlertOwner | null = null;
-  /** The Cancel button's node. */
-  m_btnCancel: Node | null = null;
-  /** The OK button's node (placed by whether Cancel shows). */
-  m_btnOK: Node | null = null;
-  /** The message, rich text. */
-  m_labContent: RichText | null = null;
+  /** The built tree's nodes. */
+  ui!: AlertNodes;
   _onOkEvent: AlertHandler = null;
   _onCancelEvent: AlertCancel = null;
   _priority = 0;
@@ -38,26 +42,24 @@ export class Alert extends Component {
 
   /** Fills the alert: text, handlers, close-on-press and priority; Cancel shows when its handler is truthy. */
   initView(text: string, ok: AlertHandler, cancel: AlertCancel, isClose: boolean, priority: number): void {
-    if (this.m_labContent) this.m_labContent.string = text;
+    this.ui.labContent.string = text;
     LogMgr.log("alert show content : ", text);
     this._onOkEvent = ok;
     this._onCancelEvent = cancel;
     this._priority = priority;
     this._isClose = isClose;
-    if (this.m_btnCancel) this.m_btnCancel.active = !!cancel;
-    if (this.m_btnOK) this.m_btnOK.x = cancel ? 140 : 0;
+    this.ui.btnCancel.active = !!cancel;
+    this.ui.btnOK.x = cancel ? 140 : 0;
   }
 
-  /** A button press: the click sound, the handler, then the close when the flag is set. */
-  onBtnClicked(event: ClickEvent): void {
-    const name = event?.target?.name;
+  /** A button press (its sound is in the wiring): the handler, then the close when the flag is set. */
+  onBtnClicked(pressed: Node): void {
+    const name = pressed.name;
     if (name === "btnOK") {
-      playSFX(ConstsDef.CLICKEFFECT.CLICK);
       const ok = this._onOkEvent;
       // A throwing handler must not leave a modal alert that can no longer close.
       if (typeof ok === "function") rt().guard(ok, "alert OK");
     } else if (name === "btnCancel" || name === "btnCancel1") {
-      playSFX(ConstsDef.CLICKEFFECT.BACK);
       const cancel = this._onCancelEvent;
       if (typeof cancel === "function") rt().guard(cancel, "alert Cancel");
     } else return;
@@ -96,9 +98,8 @@ export function registerAlertPrefab(): void {
       picture(panel, "titleImg", { frame: art(ctx, "alert_titleImg"), y: 170 });
       const content = richText(panel, "labContent", { y: 30, size: 32, maxWidth: 520, align: "center" });
       const alert = root.addComponent(Alert);
-      alert.m_labContent = content;
-      const handlers = [{ target: root, component: "Alert", handler: "onBtnClicked" }];
-      const btn = (name: string, frame: string, caption: string, x: number) =>
+      const press = (pressed: Node) => alert.onBtnClicked(pressed);
+      const btn = (name: string, frame: string, caption: string, x: number, sound: "click" | "back") =>
         button(panel, name, {
           frame: art(ctx, frame),
           caption,
@@ -106,11 +107,14 @@ export function registerAlertPrefab(): void {
           captionOutline: true,
           x,
           y: -130,
-          handlers,
+          handlers: onClick(press, sound),
           transition: "scale",
         }).node;
-      alert.m_btnOK = btn("btnOK", "btn_ok", "确定", 0);
-      alert.m_btnCancel = btn("btnCancel", "btn_cancel", "取消", -140);
+      alert.ui = {
+        labContent: content,
+        btnOK: btn("btnOK", "btn_ok", "确定", 0, "click"),
+        btnCancel: btn("btnCancel", "btn_cancel", "取消", -140, "back"),
+      };
       return root;
     },
   });

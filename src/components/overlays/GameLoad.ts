@@ -17,14 +17,20 @@ export interface GameLoadOwner {
   gameLoadDestory(veil: GameLoad): void;
 }
 
+/** The nodes a veil drives. */
+export interface GameLoadNodes {
+  /** The progress bar. */
+  pb_loading: ProgressBar;
+  /** The tip label. */
+  lbl_tip: Label;
+}
+
 export class GameLoad extends Component {
   static override className = "GameLoad";
   /** The manager that showed this veil (set before it goes on screen). */
   owner: GameLoadOwner | null = null;
-  /** The progress bar. */
-  pb_loading: ProgressBar | null = null;
-  /** The tip label. */
-  lbl_tip: Label | null = null;
+  /** The built tree's nodes. */
+  ui!: GameLoadNodes;
   /** The tips, cycled; set when the component starts. */
   tips: string[] = [];
   _progress = 0;
@@ -43,7 +49,7 @@ export class GameLoad extends Component {
     this._tipTime = 0;
     this._tipIndex = 0;
     this._countTime = 0;
-    if (this.pb_loading) this.pb_loading.progress = 0;
+    this.ui.pb_loading.progress = 0;
   }
 
   /** Sizes the node to the window. */
@@ -56,7 +62,7 @@ export class GameLoad extends Component {
     this._tipTime += dt;
     if (this._tipTime < TIP_S || this.tips.length === 0) return;
     this._tipTime = 0;
-    if (this.lbl_tip) this.lbl_tip.string = this.tips[this._tipIndex]!;
+    this.ui.lbl_tip.string = this.tips[this._tipIndex]!;
     this._tipIndex = (this._tipIndex + 1) % this.tips.length;
   }
 
@@ -64,7 +70,7 @@ export class GameLoad extends Component {
   updateProgress(_dt: number): void {
     if (this._progress >= 1) return;
     this._progress = Math.min(1, Math.round(this._progress * 10 + 1) / 10);
-    if (this.pb_loading) this.pb_loading.progress = this._progress;
+    this.ui.pb_loading.progress = this._progress;
   }
 
   /** Every 15 s on screen: the time-out toast, and the spinner goes; the veil stays. */
@@ -117,9 +123,7 @@ export function registerGameLoadPrefab(): void {
         outline: true,
         y: -370,
       });
-      const gl = root.addComponent(GameLoad);
-      gl.pb_loading = bar;
-      gl.lbl_tip = tip;
+      root.addComponent(GameLoad).ui = { pb_loading: bar, lbl_tip: tip };
       return root;
     },
   });

@@ -3,7 +3,6 @@ import {
   delayTime,
   fadeOut,
   instantiate,
-  Label,
   MAX_ZINDEX,
   moveBy,
   Node,
@@ -14,7 +13,7 @@ import {
   sequence,
 } from "../../engine";
 import { loadAsset, runningScene, windowCentre } from "../../Frameworks/manager/pool/frameworkLinks";
-import { label, picture } from "../kit";
+import { label, picture, setText } from "../kit";
 import { art, OVERLAY_DEPS } from "./overlayArt";
 
 /** Path of the toast prefab. */
@@ -44,8 +43,7 @@ export class HintBox {
       scene.addChild(node, MAX_ZINDEX);
       const c = windowCentre();
       node.setPosition(c.x, c.y);
-      const l = node.getChildByName("label")?.getComponent(Label);
-      if (l) l.string = text;
+      setText(node, text, "label");
       node.runAction(sequence(moveBy(0.5, 0, 20), delayTime(rest), fadeOut(0.5), removeSelf()));
       this._hintClone = node;
     });

@@ -79,22 +79,22 @@ describe("battle-loading veil", () => {
   it("at most two once listed; the tips cycle every 0.3 s and the bar is full after ten frames", () => {
     veils(1);
     const gl = named("GameLoading")[0]!.getComponent(GameLoad)!;
-    expect([gl.lbl_tip!.string, gl.pb_loading!.progress]).toEqual(["正在加载中...", 0.1]);
+    expect([gl.ui.lbl_tip.string, gl.ui.pb_loading.progress]).toEqual(["正在加载中...", 0.1]);
     p.run.step(8);
-    expect(gl.pb_loading!.progress).toBe(0.9);
+    expect(gl.ui.pb_loading.progress).toBe(0.9);
     p.run.step(1);
-    expect(gl.pb_loading!.progress).toBe(1);
+    expect(gl.ui.pb_loading.progress).toBe(1);
     veils(1);
     veils(3);
     expect([gameLoadMgr().getGameLoadCount(), named("GameLoading").length]).toEqual([2, 2]);
     const tips: string[] = [];
     for (let i = 0; i < 4; i++) {
       p.run.advance(300);
-      tips.push(gl.lbl_tip!.string);
+      tips.push(gl.ui.lbl_tip.string);
     }
     expect(tips).toEqual(["加载中，请稍后.", "加载中，请稍后..", "加载中，请稍后...", "加载中，请稍后."]);
     expect(named("GameLoading")[0]!.width).toBe(720);
-    expect(gl.node.getChildByName("progressBar")!.getComponent(ProgressBar)).toBe(gl.pb_loading);
+    expect(gl.node.getChildByName("progressBar")!.getComponent(ProgressBar)).toBe(gl.ui.pb_loading);
   });
 
   it("closeAllGameLoad: count 0 at once, veils gone after 700 ms; with true gone at once", () => {

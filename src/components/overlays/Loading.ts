@@ -23,13 +23,13 @@ export class Loading extends Component {
   static override className = "Loading";
   /** The manager that showed this spinner (set before it goes on screen). */
   owner: LoadingOwner | null = null;
-  /** The turning ring. */
-  sprQuan: Node | null = null;
+  /** The built tree's nodes: the turning ring. */
+  ui!: { sprQuan: Node };
   /** Seconds on screen. */
   connectCount = 0;
 
   start(): void {
-    this.sprQuan?.runAction(repeatForever(rotateBy(2, 360)));
+    this.ui.sprQuan.runAction(repeatForever(rotateBy(2, 360)));
   }
 
   /** The caller's text is not shown; the count starts again. */
@@ -60,7 +60,7 @@ export function registerLoadingPrefab(): void {
       dimLayer(root, "blackBg", { opacity: 120, frame: art(ctx, "singleColor") });
       label(root, "label", { text: "加载中...", size: 30, lineHeight: 38, outline: true, y: -100 });
       const ring = picture(root, "imgquan", { frame: art(ctx, "imgload") });
-      root.addComponent(Loading).sprQuan = ring;
+      root.addComponent(Loading).ui = { sprQuan: ring };
       return root;
     },
   });

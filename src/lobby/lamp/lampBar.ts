@@ -16,7 +16,6 @@ export function buildLampBar(parent: Node, x = 0, y = 0): lampHourse {
   const label = richText(clip, "lblNotice", { size: 26 });
   label.node.anchorX = 0;
   const lamp = holder.addComponent(lampHourse);
-  lamp.nodeNotice = bar;
-  lamp.lblNotice = label;
+  lamp.ui = { nodeNotice: bar, lblNotice: label };
   return lamp;
 }

@@ -8,6 +8,7 @@ import { HEALTH_REMINDER, redPacketLine } from "../../Frameworks/manager/notice/
 import { GameMsgDef as M } from "../../Frameworks/Net/GameMsgDef";
 import { services } from "../../Frameworks/services";
 import { isScene } from "../../Frameworks/shortcuts";
+import { rows } from "../../Frameworks/utils/wire";
 
 /** Where a line starts, its speed (units a second), and the x its right end must pass to be done. */
 export const LAMP_START_X = 560;
@@ -18,12 +19,18 @@ export const REMINDER_MS = 180000;
 /** The red-packet win event of the battle's boxes. */
 export const RED_PACKET_NOTICE = "msg_game_notice_red_packet";
 
+/** The nodes a marquee drives. */
+export interface LampNodes {
+  /** The scrolling rich-text label (anchored at its left edge). */
+  lblNotice: RichText;
+  /** The bar. */
+  nodeNotice: Node;
+}
+
 export class lampHourse extends Component {
   static override className = "lampHourse";
-  /** The scrolling rich-text label (anchored at its left edge). */
-  lblNotice: RichText | null = null;
-  /** The bar. */
-  nodeNotice: Node | null = null;
+  /** The built bar's nodes. */
+  ui!: LampNodes;
   /** The label's x. */
   moveX = LAMP_START_X;
   /** The reminder timer. */
@@ -37,15 +44,15 @@ export class lampHourse extends Component {
 
   private place(x: number): void {
     this.moveX = x;
-    if (this.lblNotice?.node) this.lblNotice.node.x = x;
+    this.ui.lblNotice.node.x = x;
   }
 
   onLoad(): void {
-    if (this.nodeNotice) this.nodeNotice.active = true;
+    this.ui.nodeNotice.active = true;
     this.place(services().hallMsg.lampMoveX ?? LAMP_START_X);
     this.ifNoticeArrNull(false);
-    if (this.queue().length === 0 && this.lblNotice) {
-      this.lblNotice.string = HEALTH_REMINDER;
+    if (this.queue().length === 0) {
+      this.ui.lblNotice.string = HEALTH_REMINDER;
       this.showsHead = false;
     }
     const hall = services().gameNetMgr;
@@ -62,27 +69,26 @@ export class lampHourse extends Component {
     this.showsHead = q.length > 0;
     if (q.length === 0) {
       clearInterval(this.idInterval);
-      if (this.lblNotice) this.lblNotice.string = "";
+      this.ui.lblNotice.string = "";
       this.idInterval = setInterval(() => this.remind(), REMINDER_MS);
       return;
     }
-    if (this.lblNotice) this.lblNotice.string = q[0]!;
+    this.ui.lblNotice.string = q[0]!;
   }
 
   private remind(): void {
     const notices = services().noticeMgr;
-    if (!notices || notices._noticeArr.length > 0 || !this.lblNotice) return;
+    if (!notices || notices._noticeArr.length > 0) return;
     this.place(LAMP_START_X);
     const hallMsg = services().hallMsg;
     if (hallMsg) hallMsg.lampMoveX = LAMP_START_X;
-    this.lblNotice.string = notices.getNoticeContent();
+    this.ui.lblNotice.string = notices.getNoticeContent();
     this.showsHead = true;
   }
 
   update(dt: number): void {
-    const label = this.lblNotice;
-    const bar = this.nodeNotice;
-    if (!label?.node?.isValid || !bar?.isValid) return;
+    const { lblNotice: label, nodeNotice: bar } = this.ui;
+    if (!label.node.isValid || !bar.isValid) return;
     const showing = label.string !== "";
     if (isScene("multigame")) bar.active = showing;
     if (!showing) return;
@@ -110,10 +116,11 @@ export class lampHourse extends Component {
   }
 
   /** A boss-kill toast per entry of a "HeiDongRank" push (nothing calls it). */
-  showTips(msg: { type?: string; msg?: Record<string, unknown>[] } | null | undefined): void {
+  showTips(msg: { type?: string; msg?: unknown } | null | undefined): void {
     if (msg?.type !== "HeiDongRank") return;
     const notices = services().noticeMgr;
-    for (const e of Array.isArray(msg.msg) ? msg.msg : []) {
+    // An entry that is no row (a null, say) is skipped rather than ending the loop with a throw.
+    for (const e of rows(msg.msg)) {
       const enemy = notices?.getFishConfig(e.EnemyID);
       services().hintBox.show(`${String(enemy?.nickName ?? "")}已被${String(e.Nickname ?? "")}击杀`);
     }

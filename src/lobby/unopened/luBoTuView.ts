@@ -2,7 +2,7 @@
  * `luBoTuView`: the banner carousel of the prefab "lunBoTu". It turns its pages every 3 s and opens a
  * dialog when a banner is tapped. Nothing places it yet; the prefab is registered so a screen can.
  */
-import { button, child, picture } from "../../components/kit";
+import { button, child, onClick, picture } from "../../components/kit";
 import { showFrame } from "../../components/kit/nodes";
 import { appGlobals } from "../../config/Config";
 import { registerPrefab } from "../../engine/assets";
@@ -10,7 +10,7 @@ import type { SpriteFrame } from "../../engine/assets/kinds";
 import { Component } from "../../engine/core/component";
 import { Node } from "../../engine/core/node";
 import { clearInterval, setInterval, setTimeout } from "../../engine/core/timers";
-import { type EventHandler, Mask, PageView, Sprite } from "../../engine/ui";
+import { Mask, PageView, Sprite } from "../../engine/ui";
 import { services } from "../../Frameworks/services";
 import { showDialog } from "../../Frameworks/shortcuts";
 
@@ -21,11 +21,9 @@ export const TURN_MS = 3000;
 const DOT_OFF = "images/mian/lunbo_point0";
 const DOT_ON = "images/mian/lunbo_point1";
 
-type Click = { target?: Node | null } | null | undefined;
-
 export class luBoTuView extends Component {
   static override className = "luBoTuView";
-  pageView: PageView | null = null;
+  pageView!: PageView;
   /** The three banners ("banner1" to "banner3"). */
   bannerArr: Node[] = [];
   /** The three page dots. */
@@ -56,7 +54,7 @@ export class luBoTuView extends Component {
   /** Scrolls to the page 100 ms later, while the page view is there. */
   setCurrentPageIndex(index: number): void {
     setTimeout(() => {
-      if (!this.pageView?.isValid) return;
+      if (!this.pageView.isValid) return;
       this.pageView.scrollToPage(index);
       this.setCutPoint();
     }, 100);
@@ -68,7 +66,7 @@ export class luBoTuView extends Component {
 
   /** Every page turn, by timer or by hand. */
   onPageViewClick(): void {
-    this._curPage = Math.min(this.pageView?.getCurrentPageIndex() ?? 0, this._maxPage);
+    this._curPage = Math.min(this.pageView.getCurrentPageIndex(), this._maxPage);
     this.setCutPoint();
   }
 
@@ -81,8 +79,8 @@ export class luBoTuView extends Component {
   }
 
   /** A banner tap: the activity centre, nothing, or the phone binding (official package, no phone yet). */
-  onButtonClick(event: Click): void {
-    const name = event?.target?.name;
+  onButtonClick(pressed: Node): void {
+    const name = pressed.name;
     if (name === "banner1") showDialog("dialog_activity");
     else if (name === "banner3") {
       const phone = services().bindPhoneMgr.Phone;
@@ -103,16 +101,15 @@ export function buildLuBoTu(parent: Node): luBoTuView {
   pv.content = content;
   const banners: Node[] = [];
   const dots: Node[] = [];
-  const handlers: EventHandler[] = [];
+  // A banner tap plays no sound; the view is made after its nodes, before any tap.
+  const handlers = onClick((pressed) => view.onButtonClick(pressed), "none");
   for (let i = 0; i < 3; i++) {
     const page = child(content, `page${i + 1}`, { x: -600 + i * 600, width: 600, height: 240 });
-    const handler: EventHandler = { handler: "onButtonClick" };
-    handlers.push(handler);
     const b = button(page, `banner${i + 1}`, {
       frame: `images/mian/lunbo_banner${i + 1}`,
       width: 600,
       height: 240,
-      handlers: [handler],
+      handlers,
     });
     banners.push(b.node);
     dots.push(
@@ -120,7 +117,6 @@ export function buildLuBoTu(parent: Node): luBoTuView {
     );
   }
   const view = root.addComponent(luBoTuView);
-  for (const h of handlers) h.target = view;
   pv.pageEvents.push({ target: view, handler: "onPageViewClick" });
   view.pageView = pv;
   view.bannerArr = banners;

@@ -1,8 +1,7 @@
 /** `HeadBgUtil`: a head-frame node that shows the frame a head-frame id names. */
-import { child, picture } from "../../components/kit";
+import { child, picture, setFrame } from "../../components/kit";
 import { Component } from "../../engine/core/component";
 import type { Node } from "../../engine/core/node";
-import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
 
 /** The festival frame (`DUANWU_ZONGZI`), shown on the default-frame node. */
@@ -10,23 +9,19 @@ const DUANWU_FRAME = 704;
 
 export class HeadBgUtil extends Component {
   static override className = "HeadBgUtil";
-  /** Shows the default frame. */
-  imgMoren: Node | null = null;
-  /** Shows a frame. */
-  imgBg: Node | null = null;
+  /** The built frame's nodes: the default frame's, and any other frame's. */
+  ui!: { imgMoren: Node; imgBg: Node };
 
   /** 0 and 704 on the default node ("vip0", "duanwu"); any other id as "vip" + id on the frame node. */
   initView(id: unknown): void {
-    const moren = this.imgMoren;
-    const bg = this.imgBg;
-    if (!moren || !bg) return;
+    const { imgMoren: moren, imgBg: bg } = this.ui;
     const n = Number(id);
     const onDefault = n === 0 || n === DUANWU_FRAME;
     moren.active = onDefault;
     bg.active = !onDefault;
     const target = onDefault ? moren : bg;
     const frame = n === 0 ? "vip0" : n === DUANWU_FRAME ? "duanwu" : `vip${id}`;
-    ResMgr.replaceFrame(target, ConstsDef.URL_ATLAS_MAINFOUR, frame);
+    setFrame(target, ConstsDef.URL_ATLAS_MAINFOUR, frame);
   }
 }
 
@@ -39,7 +34,9 @@ export function buildHeadBg(
   const size = at.size ?? 140;
   const root = child(parent, name, { x: at.x, y: at.y, width: size });
   const util = root.addComponent(HeadBgUtil);
-  util.imgMoren = picture(root, "imgMoren", { frame: null, width: size, height: size });
-  util.imgBg = picture(root, "imgBg", { frame: null, width: size, height: size });
+  util.ui = {
+    imgMoren: picture(root, "imgMoren", { frame: null, width: size, height: size }),
+    imgBg: picture(root, "imgBg", { frame: null, width: size, height: size }),
+  };
   return util;
 }

@@ -13,12 +13,12 @@ export const ROLL_SECONDS = 5;
 export class rollNum extends Component {
   static override className = "rollNum";
   /** The figure. */
-  label: Label | null = null;
+  label!: Label;
 
   onLoad(): void {
     services().gameNetMgr.addHandler(M.ID_HALLGOLDPOOL, (msg) => {
       if (!this.node.isValid) return;
-      this.updatenNumberAnim(Number(this.label?.string ?? 0), Number(msg?.goldPool));
+      this.updatenNumberAnim(Number(this.label.string), Number(msg?.goldPool));
     });
     game.on("show", this.onGameShow, this);
     this.show(services().hallMsg.goldPool);
@@ -29,7 +29,7 @@ export class rollNum extends Component {
   }
 
   private show(value: unknown): void {
-    if (this.label?.isValid) this.label.string = String(value);
+    if (this.label.isValid) this.label.string = String(value);
   }
 
   /**

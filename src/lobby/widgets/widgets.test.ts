@@ -80,8 +80,8 @@ describe("head frames", () => {
     const util = buildHeadBg(canvas, "HeadBg");
     util.initView(id);
     p.run.flush();
-    const on = shown === "imgMoren" ? util.imgMoren! : util.imgBg!;
-    const off = shown === "imgMoren" ? util.imgBg! : util.imgMoren!;
+    const on = shown === "imgMoren" ? util.ui.imgMoren : util.ui.imgBg;
+    const off = shown === "imgMoren" ? util.ui.imgBg : util.ui.imgMoren;
     expect([on.active, off.active]).toEqual([true, false]);
     expect(on.getComponent(Sprite)!.spriteFrame).toBe(
       ResMgr.getAtlasFrame(ConstsDef.URL_ATLAS_MAINFOUR, frame),
@@ -114,7 +114,7 @@ describe("the banner carousel", () => {
     appGlobals().CHANNELID = "1000";
     const open = vi.spyOn(h.DialogMgr, "showDialog").mockImplementation(() => {});
     const view = buildLuBoTu(canvas);
-    const tap = (name: string) => view.onButtonClick({ target: view.bannerArr.find((b) => b.name === name) });
+    const tap = (name: string) => view.onButtonClick(view.bannerArr.find((b) => b.name === name)!);
     tap("banner1");
     tap("banner2");
     tap("banner3");
