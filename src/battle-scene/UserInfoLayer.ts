@@ -16,7 +16,7 @@ import { services } from "../Frameworks/services";
 import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { clone, sameValue } from "../Frameworks/utils/listUtils";
 import { NumToSpecial, nickNameCut } from "../Frameworks/utils/textUtils";
-import { rows } from "../Frameworks/utils/wire";
+import { isRow, rows } from "../Frameworks/utils/wire";
 import { buildHeadBg, type HeadBgUtil } from "../lobby/widgets/HeadBgUtil";
 import { gameNumber } from "../modules/Game/Fish/Model/battleNeighbours";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
@@ -126,10 +126,8 @@ export class UserInfo extends Component {
   updateUserInfo(): void {
     const p = this._playerInfo;
     if (!p) return;
-    const rec = services().gameMsg.getData(`user_${p.userid}`) as
-      | { Gold?: unknown; Ticket?: unknown }
-      | undefined;
-    if (!rec) return;
+    const rec = services().gameMsg.getData(`user_${p.userid}`);
+    if (!isRow(rec)) return;
     this.ui.lbl_gold.string = String(rec.Gold ?? 0);
     this.ui.lbl_quan.string = String(rec.Ticket ?? 0);
   }

@@ -23,6 +23,7 @@ import { showDialog, toast } from "../Frameworks/shortcuts";
 import { sameValue } from "../Frameworks/utils/listUtils";
 import { getEasyNumHaveFloat } from "../Frameworks/utils/numberText";
 import { subStringCN } from "../Frameworks/utils/textUtils";
+import { row as asRow, isRow } from "../Frameworks/utils/wire";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { BattleEventName as E, GameConstant } from "../modules/Game/Fish/Model/GameConstant";
@@ -48,12 +49,6 @@ const SLIDE_FROM_X = -600;
 const SLIDE_SECONDS = 0.2;
 const EFFECT_SECONDS = 4;
 export const SUPPLY_SKELETON = "spine/game/buji";
-
-interface RankData {
-  ranks?: { noid?: unknown; nickname?: unknown; harm?: unknown }[];
-  self?: { noid?: unknown; harm?: unknown };
-  pool?: unknown;
-}
 
 const text = (n: Node, path: string, value: unknown) => setText(n, String(value), path);
 
@@ -91,9 +86,10 @@ export class vipLayer extends Component {
 
   // ---- ranking
   fillRank(): void {
-    const data = services().gameMsg.getData("goldconsumerank") as RankData | undefined;
-    if (!data || typeof data !== "object") return;
-    const ranks = Array.isArray(data.ranks) ? data.ranks : [];
+    const data = services().gameMsg.getData("goldconsumerank");
+    if (!isRow(data)) return;
+    // Places are by index: an entry that is no row still takes its place, blank.
+    const ranks = Array.isArray(data.ranks) ? data.ranks.map((r) => asRow(r)) : [];
     const { content, itemRank, nodeRank, nodeMy, nodeTop } = this.ui;
     content.removeAllChildren();
     const shares = fishGameMgr().m_gold_mode_flow_rank;
@@ -114,7 +110,7 @@ export class vipLayer extends Component {
       if (hasShare) text(row, "imgguafen/lbl", VIP_LAYER_TEXTS.share(share));
     });
     showAt(nodeRank, "lblno", ranks.length === 0);
-    const self = data.self ?? {};
+    const self = asRow(data.self);
     const harm = self.harm;
     if (harm === undefined || harm === null || Number(self.noid) > RANKED_TO) {
       text(nodeMy, "lblhurt", harm ?? 0);
