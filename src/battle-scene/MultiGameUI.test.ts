@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click as pressButton } from "../../tests/support/nodes";
 import { appGlobals } from "../config/Config";
 import { windowSize } from "../engine/core/director";
 import { Node } from "../engine/core/node";
@@ -6,6 +7,7 @@ import { Button, Label, RichText } from "../engine/ui";
 import { parseRichText } from "../engine/ui/rich-text-parse";
 import { eventDispatcher } from "../Frameworks/events/EventDispatcher";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
+import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { fishMsg } from "../modules/Game/Fish/Model/FishMsg";
@@ -518,5 +520,23 @@ describe("tutorial steps on the HUD", () => {
     f.dialogs.open.add("dialog_gameGuide");
     ui.onButtonClickExchange();
     expect([hidden, shown().at(-1)]).toEqual([["clickExchangeBtn"], "dialog_exchange"]);
+  });
+});
+
+describe("click sounds", () => {
+  // The sound comes with the button's wiring: the named buttons click, the shop and the exchange are silent.
+  it.each([
+    ["btn_xiala", ["btnClick"]],
+    ["down/btn_add", ["btnClick"]],
+    ["skills/btn_suoding", ["btnClick"]],
+    ["top/btn_shop", []],
+    ["top/btn_exchange", []],
+    ["left_skill/btn_planeskill/btn_jinyong", []],
+  ])("pressing %s plays %j", (path, want) => {
+    start();
+    const sounds: string[] = [];
+    vi.spyOn(services().audioMgr, "playSFX").mockImplementation((name) => void sounds.push(name));
+    pressButton(at(path));
+    expect(sounds.filter((s) => s.startsWith("btn"))).toEqual(want);
   });
 });
