@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { click } from "../../tests/support/nodes";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
+import { services } from "../Frameworks/services";
 import { fishGameMgr } from "../modules/Game/Fish/Model/FishGameMgr";
 import { fishMgr } from "../modules/Game/Fish/Model/FishMgr";
 import { bindPanelHarness, type PanelHarness } from "./testkit";
@@ -8,10 +10,10 @@ import { vipLayer } from "./vipLayer";
 let f: PanelHarness;
 let panel: vipLayer;
 const txt = (path: string) => (panel.node.getChildByPath(path)?.getComponent("Label") as any)?.string;
-const rows = () => panel.ui.content!.children;
+const rows = () => panel.ui.content.children;
 const rowText = (i: number, name: string) =>
   (rows()[i]!.getChildByPath(name)?.getComponent("Label") as any)?.string;
-const boxButton = () => panel.ui.btn_supplyBox!.getComponent("Button") as any;
+const boxButton = () => panel.ui.btn_supplyBox.getComponent("Button") as any;
 
 beforeEach(() => {
   f = bindPanelHarness();
@@ -46,7 +48,7 @@ describe("the consumption rank", () => {
     expect(rowText(1, "imgguafen/lbl")).toBe("瓜分\n30%");
     expect(rows()[2]!.getChildByName("imgguafen")!.active).toBe(false);
     expect(txt("root_node/nodeRank/nodeTop/lbl")).toBe("4567");
-    expect(panel.ui.nodeRank!.getChildByName("lblno")!.active).toBe(false);
+    expect(panel.ui.nodeRank.getChildByName("lblno")!.active).toBe(false);
   });
 
   it.each([
@@ -69,20 +71,33 @@ describe("the consumption rank", () => {
     expect(txt("root_node/nodeRank/nodeMy/lblrank")).toBe(place);
     expect(txt("root_node/nodeRank/nodeMy/lblhurt")).toBe(harm);
     expect(txt("root_node/nodeRank/nodeMy/lblname")).toBe("我自己");
-    expect(panel.ui.nodeRank!.getChildByName("lblno")!.active).toBe(true);
+    expect(panel.ui.nodeRank.getChildByName("lblno")!.active).toBe(true);
   });
 
   it("slides in on its button and hides on a battle touch or a HUD button", () => {
     panel.onButtonClickRank();
-    expect(panel.ui.nodeRank!.active).toBe(true);
-    expect(panel.ui.nodeRank!.x).toBe(-600);
+    expect(panel.ui.nodeRank.active).toBe(true);
+    expect(panel.ui.nodeRank.x).toBe(-600);
     f.run(300);
-    expect(panel.ui.nodeRank!.x).toBe(panel.RankPos.x);
+    expect(panel.ui.nodeRank.x).toBe(panel.RankPos.x);
     f.raise("msg_game_touch_begin", { location: { x: 0, y: 0 }, delta: { x: 0, y: 0 } });
-    expect(panel.ui.nodeRank!.active).toBe(false);
+    expect(panel.ui.nodeRank.active).toBe(false);
     panel.onButtonClickRank();
     f.h.gameNetMgr.dispatchEvent("ctc_hidepanelongameui");
-    expect(panel.ui.nodeRank!.active).toBe(false);
+    expect(panel.ui.nodeRank.active).toBe(false);
+  });
+});
+
+describe("the panel's buttons", () => {
+  it.each([
+    ["root_node/btn_rank", () => expect(panel.ui.nodeRank.active).toBe(true)],
+    ["root_node/btn_supplybox", () => expect(f.toasts).toEqual(["补给箱数量不足~"])],
+  ])("pressing %s clicks and acts", (path, acted) => {
+    const sounds: string[] = [];
+    vi.spyOn(services().audioMgr, "playSFX").mockImplementation((name) => void sounds.push(name));
+    click(panel.node, path);
+    expect(sounds).toEqual(["btnClick"]);
+    acted();
   });
 });
 
