@@ -266,11 +266,18 @@ export class Mirror {
     }
     let pinned = v.pinSelf;
     const kids = node.children;
-    let same = kids.length === v.kids.length;
+    const last = v.kids;
+    let same = kids.length === last.length;
+    const everything = this.everything;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
-      if (same && v.kids[i] !== k) same = false;
-      const kv = this.viewOf(k);
+      if (same && last[i] !== k) same = false;
+      const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
+      // Most children of a visited node are unchanged: passed over here, without a call (as syncNode would).
+      if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && !everything) {
+        this.visited += kv.count;
+        continue;
+      }
       this.syncNode(k, kv);
       if (kv.pinned) pinned = true;
     }
