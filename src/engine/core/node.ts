@@ -84,6 +84,9 @@ export class Node {
   _rby: object | null = null;
   /** Of `_rdirty`'s changes, one to the node's own content (not only its transform, opacity or children). */
   _rcontent = true;
+  /** The display side the first renderer keeps for this node (`_rview` of `_rviewBy`): a field read, not a map lookup, per node per frame. */
+  _rview: object | null = null;
+  _rviewBy: object | null = null;
 
   _parent: Node | null = null;
   _children: Node[] = [];

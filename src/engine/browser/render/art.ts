@@ -1,5 +1,13 @@
 /** Placeholder textures shared by name and size, counted by the painters using them and freed once unused. */
-import { Rectangle, Texture, type TextureSource } from "pixi.js";
+import {
+  ExtensionType,
+  extensions,
+  type GLTextureUploader,
+  glUploadImageResource,
+  Rectangle,
+  Texture,
+  type TextureSource,
+} from "pixi.js";
 import { ShelfPage } from "./atlas";
 import { type Box, drawPlaceholder, type PlaceholderShape, shapeFor } from "./placeholder";
 
@@ -39,6 +47,58 @@ export const IDLE_SWEEPS = 300;
 
 /** Longest side of a generated picture; larger nodes stretch it (flat art scales well). */
 const MAX_SIDE = 512;
+
+/**
+ * What was drawn on each atlas page since its last upload: the rects of new pictures, or null once the whole page
+ * changed. A page already on the GPU then uploads only those rects, not its 1024² pixels per new picture.
+ */
+const pending = new WeakMap<TextureSource, { x: number; y: number; w: number; h: number }[] | null>();
+
+/** The upload of atlas pages (WebGL 2 reads a rect of the canvas in place; WebGL 1 uploads the whole page). */
+export const atlasUpload: GLTextureUploader = {
+  id: "atlas",
+  upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation) {
+    const rects = pending.get(source);
+    pending.delete(source);
+    const allocated =
+      !forceAllocation && glTexture.width === source.pixelWidth && glTexture.height === source.pixelHeight;
+    if (!rects || !allocated || webGLVersion !== 2) {
+      glUploadImageResource.upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation);
+      return;
+    }
+    const g = gl as WebGL2RenderingContext;
+    const target = targetOverride || glTexture.target;
+    g.pixelStorei(g.UNPACK_ROW_LENGTH, source.resourceWidth);
+    for (const r of rects) {
+      g.pixelStorei(g.UNPACK_SKIP_PIXELS, r.x);
+      g.pixelStorei(g.UNPACK_SKIP_ROWS, r.y);
+      g.texSubImage2D(
+        target,
+        0,
+        r.x,
+        r.y,
+        r.w,
+        r.h,
+        glTexture.format,
+        glTexture.type,
+        source.resource as TexImageSource,
+      );
+    }
+    g.pixelStorei(g.UNPACK_ROW_LENGTH, 0);
+    g.pixelStorei(g.UNPACK_SKIP_PIXELS, 0);
+    g.pixelStorei(g.UNPACK_SKIP_ROWS, 0);
+  },
+};
+extensions.add({ type: ExtensionType.TextureUploaderWebGL, name: atlasUpload.id, ref: atlasUpload });
+
+/** Notes a picture drawn on a page, then has it uploaded (at once if the page is on the GPU already). */
+function pageDrawn(page: Page, rect: { x: number; y: number; w: number; h: number }): void {
+  const source = page.texture.source;
+  const rects = pending.get(source);
+  if (rects) rects.push(rect);
+  else if (rects === undefined) pending.set(source, [rect]);
+  source.update();
+}
 
 function side(v: number): number {
   return Math.max(2, Math.min(MAX_SIDE, Math.round(Number.isFinite(v) ? v : 0)));
@@ -89,7 +149,9 @@ export class PlaceholderArt implements ArtSource {
         const canvas = this.makeCanvas(ATLAS.side, ATLAS.side);
         const ctx = canvas.getContext("2d");
         if (!ctx) return null;
-        page = { packer: new ShelfPage(ATLAS.side, ATLAS.side), canvas, ctx, texture: Texture.from(canvas) };
+        const texture = Texture.from(canvas);
+        texture.source.uploadMethodId = atlasUpload.id;
+        page = { packer: new ShelfPage(ATLAS.side, ATLAS.side), canvas, ctx, texture };
         this.pages.push(page);
       }
       const slot = page.packer.place(w, h);
@@ -102,7 +164,7 @@ export class PlaceholderArt implements ArtSource {
       c.clip();
       const drawn = drawPlaceholder(c, name, w, h, shape);
       c.restore();
-      page.texture.source.update();
+      pageDrawn(page, { x: slot.x, y: slot.y, w, h });
       const texture = trimmed(page.texture.source, slot.x, slot.y, w, h, drawn);
       return { key, texture, refs: 0, page, outline: drawn.outline };
     }
@@ -131,7 +193,11 @@ export class PlaceholderArt implements ArtSource {
       const page = e.page;
       // A page's picture is a view of the shared source, which stays.
       e.texture.destroy(!page);
-      if (page?.packer.free()) page.ctx.clearRect(0, 0, page.canvas.width, page.canvas.height);
+      if (page?.packer.free()) {
+        page.ctx.clearRect(0, 0, page.canvas.width, page.canvas.height);
+        // Uploaded whole with the next picture drawn on it; until then no sprite samples it.
+        pending.set(page.texture.source, null);
+      }
     }
   }
 

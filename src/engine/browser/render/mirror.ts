@@ -197,16 +197,22 @@ export class Mirror {
 
   /** The view of a node, made on first sight. */
   viewOf(node: Node): View {
+    if (node._rviewBy === this) return node._rview as View;
     let v = this.views.get(node);
     if (!v) {
       v = new View();
       this.views.set(node, v);
     }
+    // The node holds the view of the first mirror to see it; another mirror keeps to its map.
+    if (node._rviewBy === null) {
+      node._rview = v;
+      node._rviewBy = this;
+    }
     return v;
   }
   /** The view of a node if it was ever mirrored. */
   peek(node: Node): View | undefined {
-    return this.views.get(node);
+    return node._rviewBy === this ? (node._rview as View) : this.views.get(node);
   }
 
   /** Mirrors a subtree (the scene root) and returns its container; `everything` visits what did not change too. */
@@ -225,6 +231,7 @@ export class Mirror {
     const v = this.views.get(node);
     if (!v) return;
     this.views.delete(node);
+    if (node._rviewBy === this) node._rview = node._rviewBy = null;
     v.c.destroy({ children: false });
     v.painter?.destroy(this.ctx);
     v.clip?.destroy();
@@ -259,11 +266,18 @@ export class Mirror {
     }
     let pinned = v.pinSelf;
     const kids = node.children;
-    let same = kids.length === v.kids.length;
+    const last = v.kids;
+    let same = kids.length === last.length;
+    const everything = this.everything;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
-      if (same && v.kids[i] !== k) same = false;
-      const kv = this.viewOf(k);
+      if (same && last[i] !== k) same = false;
+      const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
+      // Most children of a visited node are unchanged: passed over here, without a call (as syncNode would).
+      if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && !everything) {
+        this.visited += kv.count;
+        continue;
+      }
       this.syncNode(k, kv);
       if (kv.pinned) pinned = true;
     }
