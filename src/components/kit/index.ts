@@ -27,6 +27,8 @@ export {
   setFrame,
   setText,
   showAt,
+  type TabOptions,
+  tabToggle,
   textAt,
   wireClick,
 } from "./widgets";

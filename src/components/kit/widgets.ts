@@ -12,11 +12,13 @@ import {
   type Node,
   RichText,
   ScrollView,
+  Sprite,
+  Toggle,
 } from "../../engine";
 import { ResMgr } from "../../Frameworks/manager/res/ResMgr";
 import { services } from "../../Frameworks/services";
 import { ConstsDef } from "../../Frameworks/utils/ConstsDef";
-import { child } from "./nodes";
+import { child, label, picture } from "./nodes";
 
 /** The node itself, or the node at path under it; null when either is missing. */
 function at(node: Node | null | undefined, path?: string): Node | null {
@@ -125,4 +127,36 @@ export function scrollList(
   lay.spacingY = gap;
   scroll.content = content;
   return { view, scroll, content };
+}
+
+/** Options of a tab: its place and size, its caption, and what a check does (after its sound). */
+export interface TabOptions {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  caption: string;
+  captionSize?: number;
+  onCheck: () => void;
+  sound?: ClickSound;
+}
+
+/**
+ * A toggle tab with its caption "lbl" and check mark "checkmark". A toggle's handler gets the toggle, not a
+ * click, so its sound is played here before onCheck.
+ */
+export function tabToggle(parent: Node, name: string, opts: TabOptions): Toggle {
+  const n = child(parent, name, { x: opts.x, y: opts.y, width: opts.width, height: opts.height });
+  const t = n.addComponent(Toggle);
+  label(n, "lbl", { text: opts.caption, size: opts.captionSize ?? 26 });
+  t.checkMark = picture(n, "checkmark", { frame: null, width: opts.width, height: opts.height }).getComponent(
+    Sprite,
+  );
+  t.checkEvents.push({
+    handler: () => {
+      playSound(opts.sound ?? "click");
+      opts.onCheck();
+    },
+  });
+  return t;
 }

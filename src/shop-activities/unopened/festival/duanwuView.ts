@@ -4,12 +4,12 @@
  */
 
 import type { RewardItem } from "../../../components/getReward/getRewardView";
-import { button, child, label, onClick, picture, playSound, setText } from "../../../components/kit";
+import { button, child, label, onClick, picture, setText, tabToggle } from "../../../components/kit";
 import { delayTime, repeatForever, rotateTo, sequence } from "../../../engine/actions";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Component } from "../../../engine/core/component";
 import { Node } from "../../../engine/core/node";
-import { type Label, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
+import { type Label, Sprite, type Toggle, ToggleContainer } from "../../../engine/ui";
 import { DialogID } from "../../../Frameworks/manager/dialog/DialogDef";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
@@ -349,20 +349,8 @@ export function buildDuanwuView(): Node {
   root.setContentSize(700, 1200);
   const tops = child(root, "tops", { y: 560 });
   tops.addComponent(ToggleContainer);
-  const top = (name: string, x: number, caption: string) => {
-    const n = child(tops, name, { x, width: 200, height: 60 });
-    const t = n.addComponent(Toggle);
-    label(n, "lbl", { text: caption, size: 26 });
-    t.checkMark = picture(n, "checkmark", { frame: null, width: 200, height: 60 }).getComponent(Sprite);
-    // A toggle's handler gets the toggle, not a click: its sound is played here.
-    t.checkEvents.push({
-      handler: () => {
-        playSound("click");
-        d.onButtonClickTop();
-      },
-    });
-    return t;
-  };
+  const top = (name: string, x: number, caption: string) =>
+    tabToggle(tops, name, { x, width: 200, height: 60, caption, onCheck: () => d.onButtonClickTop() });
   const toggleZong = top("toggleZong", -110, "包粽子");
   const toggleHeart = top("toggleHeart", 110, "材料商城");
   const lbltime = label(root, "lbltime", { y: 500, size: 22 });

@@ -14,11 +14,20 @@ import {
   setFrame,
   setText,
   showAt,
+  tabToggle,
 } from "../../../components/kit";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { Node } from "../../../engine/core/node";
 import { setTimeout } from "../../../engine/core/timers";
-import { Button, EditBox, type Label, RichText, Sprite, Toggle, ToggleContainer } from "../../../engine/ui";
+import {
+  Button,
+  EditBox,
+  type Label,
+  RichText,
+  Sprite,
+  type Toggle,
+  ToggleContainer,
+} from "../../../engine/ui";
 import { DialogBase } from "../../../Frameworks/manager/dialog/DialogBase";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
@@ -607,20 +616,8 @@ export function buildDetailView(): Node {
   const { root, d: v } = frame("detailView", detailView);
   const tabs = child(root, "tabs", { y: 250 });
   tabs.addComponent(ToggleContainer);
-  const tab = (name: string, x: number, caption: string) => {
-    const n = child(tabs, name, { x, width: 200, height: 60 });
-    const t = n.addComponent(Toggle);
-    label(n, "lbl", { text: caption, size: 26 });
-    t.checkMark = picture(n, "checkmark", { frame: null, width: 200, height: 60 }).getComponent(Sprite);
-    // A toggle's handler gets the toggle, not a click: its sound is played here.
-    t.checkEvents.push({
-      handler: () => {
-        playSound("click");
-        v.onButtonClickTop();
-      },
-    });
-    return t;
-  };
+  const tab = (name: string, x: number, caption: string) =>
+    tabToggle(tabs, name, { x, width: 200, height: 60, caption, onCheck: () => v.onButtonClickTop() });
   const toggleExplain = tab("toggleExplain", -110, "活动规则");
   tab("toggleRecord", 110, "赠送记录");
   const nodeExplain = child(root, "nodeExplain", { y: -20, width: 640, height: 480 });
