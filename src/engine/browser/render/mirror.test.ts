@@ -161,6 +161,33 @@ describe("scene mirror", () => {
     expect(order()).toEqual(["own", "b", "c", "a"]);
   });
 
+  it("keeps hidden children out of the Pixi tree and puts them back in their place when shown", () => {
+    canvas.addComponent(Sprite).spriteFrame = frame("bg");
+    const [a, b, c] = [add(canvas, "a"), add(canvas, "b"), add(canvas, "c")];
+    const deep = add(b!, "deep");
+    sync();
+    const cv = mirror.viewOf(canvas);
+    const order = () =>
+      cv.c.children.map((o) => [a, b, c].find((n) => mirror.peek(n)?.c === o)?.name ?? "own");
+    b!.visible = false;
+    c!.active = false;
+    sync();
+    expect(order()).toEqual(["own", "a"]);
+    // While hidden it keeps its own subtree, and a move of the parent walks none of it.
+    expect(mirror.viewOf(b!).c.children).toContain(mirror.viewOf(deep).c);
+    canvas.x = 5;
+    sync();
+    expect(order()).toEqual(["own", "a"]);
+    c!.active = true;
+    sync();
+    expect(order()).toEqual(["own", "a", "c"]);
+    b!.visible = true;
+    a!.visible = false;
+    sync();
+    expect(order()).toEqual(["own", "b", "c"]);
+    expect(mirror.viewOf(b!).c.visible).toBe(true);
+  });
+
   it("cascades opacity, hides inactive and visible=false nodes, and leaves hidden subtrees untouched", () => {
     const outer = add(canvas, "outer");
     const inner = add(outer, "inner");

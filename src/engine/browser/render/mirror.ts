@@ -280,6 +280,8 @@ export class Mirror {
       }
       this.syncNode(k, kv);
       if (kv.pinned) pinned = true;
+      // A child shown or hidden since the last placing is placed again: only shown children stay in the Pixi tree.
+      if (same && (kv.c.parent === v.c) !== kv.c.visible) same = false;
     }
     if (!same) this.reorder(v, kids);
     v.pinned = pinned;
@@ -386,15 +388,21 @@ export class Mirror {
     v.clip.sync(node, comp);
   }
 
-  /** Puts the children's containers in the node's draw order (z, then sibling) after the node's own objects. */
+  /**
+   * Puts the shown children's containers in the node's draw order (z, then sibling) after the node's own objects.
+   * Hidden ones are left out of the Pixi tree, so Pixi's transform pass does not walk them under a moving parent.
+   */
   private reorder(v: View, kids: readonly Node[]): void {
     const base = v.base;
     const c = v.c;
+    let at = base;
     for (let i = 0; i < kids.length; i++) {
       const kc = this.viewOf(kids[i]!).c;
-      if (c.children[base + i] !== kc) c.addChildAt(kc, base + i);
+      if (!kc.visible) continue;
+      if (c.children[at] !== kc) c.addChildAt(kc, at);
+      at++;
     }
-    while (c.children.length > base + kids.length) c.removeChildAt(base + kids.length);
+    while (c.children.length > at) c.removeChildAt(at);
     v.kids = kids.slice();
     const f = this.ctx.frame;
     v.churn = f - v.churnedAt <= 2 ? v.churn + 1 : 1;
