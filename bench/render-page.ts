@@ -245,3 +245,67 @@ if (params.get("rebuilds")) {
     for (const [k, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${n} ${k}`);
   }, WARM_MS + 3000);
 }
+// `?groups=1` logs after warming, per render group (by its node path): containers in it, draw-list rebuilds and
+// their time over 3 s, and containers whose transform Pixi updated; a group is found by mirroring node → view.
+if (params.get("groups")) {
+  type Shown = {
+    constructor: { name: string };
+    children: Shown[];
+    parent: Shown | null;
+    renderGroup?: { root: Shown } | null;
+  };
+  const nameOf = new Map<unknown, string>();
+  const name = (c: Shown): string => {
+    let s = "";
+    for (let p: Shown | null = c; p && s.length < 160; p = p.parent) s = `${nameOf.get(p) ?? "·"}/${s}`;
+    return s;
+  };
+  const stats = new Map<Shown, { rebuilds: number; ms: number }>();
+  let on = false;
+  let frames = 0;
+  const sys = (bp.renderer.renderer as unknown as { renderGroup: Record<string, unknown> }).renderGroup;
+  const build = (sys._buildInstructions as (g: { root: Shown }, r: unknown) => void).bind(sys);
+  sys._buildInstructions = (g: { root: Shown }, r: unknown) => {
+    const t0 = performance.now();
+    build(g, r);
+    if (!on) return;
+    const s = stats.get(g.root) ?? { rebuilds: 0, ms: 0 };
+    s.rebuilds++;
+    s.ms += performance.now() - t0;
+    stats.set(g.root, s);
+  };
+  director.on("after-draw", () => void (on && frames++));
+  setTimeout(() => (on = true), WARM_MS);
+  setTimeout(() => {
+    const label = (n: Node): void => {
+      const v = m.peek(n);
+      if (v) nameOf.set(v.c, n.name);
+      for (const k of n.children) label(k);
+    };
+    label(director.getScene()!);
+    const size = (c: Shown, top: boolean): number =>
+      !top && c.renderGroup ? 0 : 1 + c.children.reduce((a, k) => a + size(k, false), 0);
+    console.log(`render groups over ${frames} frames (containers, rebuilds, ms in rebuilds):`);
+    const roots = new Set<Shown>(stats.keys());
+    const walk = (c: Shown): void => {
+      if (c.renderGroup) roots.add(c);
+      for (const k of c.children) walk(k);
+    };
+    walk(bp.renderer.stage as unknown as Shown);
+    for (const r of roots) {
+      const s = stats.get(r) ?? { rebuilds: 0, ms: 0 };
+      console.log(`  ${size(r, true)} ${s.rebuilds} ${s.ms.toFixed(1)} ${name(r)}`);
+      if (params.get("groups") === "2") {
+        const by = new Map<string, number[]>();
+        for (const k of r.children) {
+          const key = nameOf.get(k) ?? "·";
+          by.set(key, [...(by.get(key) ?? []), size(k, true)]);
+        }
+        for (const [k, v] of [...by]
+          .sort((a, b) => b[1].reduce((x, y) => x + y) - a[1].reduce((x, y) => x + y))
+          .slice(0, 12))
+          console.log(`      ${v.reduce((x, y) => x + y)} in ${v.length} ${k}`);
+      }
+    }
+  }, WARM_MS + 3000);
+}
