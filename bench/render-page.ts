@@ -295,6 +295,18 @@ if (params.get("groups")) {
     for (const r of roots) {
       const s = stats.get(r) ?? { rebuilds: 0, ms: 0 };
       console.log(`  ${size(r, true)} ${s.rebuilds} ${s.ms.toFixed(1)} ${name(r)}`);
+      if (params.get("groups") === "3") {
+        // Containers by their path (three names deep under the group), with their own nodes beneath.
+        const by = new Map<string, number>();
+        const count = (c: Shown, path: string[]): void => {
+          const p = [...path, nameOf.get(c) ?? "·"];
+          const key = p.slice(4, 8).join("/");
+          by.set(key, (by.get(key) ?? 0) + 1);
+          for (const k of c.children) if (!k.renderGroup) count(k, p);
+        };
+        count(r, []);
+        for (const [k, n] of [...by].sort((x, y) => y[1] - x[1]).slice(0, 25)) console.log(`      ${n} ${k}`);
+      }
       if (params.get("groups") === "2") {
         const by = new Map<string, number[]>();
         for (const k of r.children) {

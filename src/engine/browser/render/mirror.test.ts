@@ -47,9 +47,19 @@ let art: CountingArt;
 let mirror: InstanceType<typeof Mirror>;
 let ctx: { art: CountingArt; textResolution: number; frame: number };
 const sync = () => mirror.sync(sceneRootRef.current!);
+/** What stands for a node in its parent's container (its own, or its drawing alone for a drawn leaf). */
+const el = (n: Node) => mirror.viewOf(n).el;
+/** A node's drawing (its painter's view), wherever it stands. */
+const drawing = (n: Node) => (mirror.viewOf(n).painter?.view ?? null) as import("pixi.js").Sprite | null;
 const add = (parent: Node, name: string, z = 0) => {
   const n = new Node(name);
   parent.addChild(n, z);
+  return n;
+};
+/** A node with a picture of its own (a node that draws nothing stays out of the Pixi tree). */
+const drawn = (parent: Node, name: string, z = 0) => {
+  const n = add(parent, name, z);
+  n.addComponent(Sprite).spriteFrame = frame(`images/game/${name}`);
   return n;
 };
 
@@ -74,6 +84,7 @@ describe("scene mirror", () => {
     parent.angle = 90;
     parent.scaleX = -2;
     const child = add(parent, "child");
+    drawn(child, "kid");
     Object.assign(child, props);
     const root = sync();
     root.updateLocalTransform();
@@ -103,6 +114,7 @@ describe("scene mirror", () => {
     ["skewY", (n: Node) => (n.skewY = -15)],
   ])("a change by %s after the first drawing is drawn", (_name, change) => {
     const n = add(canvas, "n");
+    drawn(n, "kid");
     n.setPosition(1, 2);
     sync();
     change(n);
@@ -124,16 +136,16 @@ describe("scene mirror", () => {
     const busy = add(canvas, "busy");
     const calm = add(canvas, "calm");
     for (let i = 0; i < CHURN_KIDS; i++) {
-      add(busy, `b${i}`);
-      add(calm, `c${i}`);
+      drawn(busy, `b${i}`);
+      drawn(calm, `c${i}`);
     }
-    const spare = new Node("spare");
+    const spare = drawn(canvas, "spare");
     const step = (f: number) => {
       ctx.frame = f;
       if (spare.parent) spare.removeFromParent();
       else busy.addChild(spare);
       // The calm node changes every 5th frame only.
-      if (f % 5 === 0) add(calm, `c+${f}`);
+      if (f % 5 === 0) drawn(calm, `c+${f}`);
       sync();
     };
     for (let f = 1; f < CHURN_FRAMES; f++) step(f);
@@ -142,18 +154,21 @@ describe("scene mirror", () => {
     expect([mirror.viewOf(busy).c.isRenderGroup, mirror.viewOf(calm).c.isRenderGroup]).toEqual([true, false]);
     // Its children are still drawn in order.
     const kids = mirror.viewOf(busy).c.children;
-    expect(busy.children.map((k) => kids.indexOf(mirror.viewOf(k).c))).toEqual(
-      busy.children.map((_, i) => i),
-    );
+    expect(busy.children.map((k) => kids.indexOf(el(k)))).toEqual(busy.children.map((_, i) => i));
   });
 
   it("orders children by z then addition, after the node's own content, and follows z changes", () => {
     canvas.addComponent(Sprite).spriteFrame = frame("bg");
-    const [a, b, c, d] = [add(canvas, "a", 5), add(canvas, "b", 1), add(canvas, "c", 5), add(canvas, "d", 0)];
+    const [a, b, c, d] = [
+      drawn(canvas, "a", 5),
+      drawn(canvas, "b", 1),
+      drawn(canvas, "c", 5),
+      drawn(canvas, "d", 0),
+    ];
     sync();
     const cv = mirror.viewOf(canvas);
     const order = () =>
-      cv.c.children.map((o) => [a, b, c, d].find((n) => mirror.peek(n)?.c === o)?.name ?? "own");
+      cv.c.children.map((o) => [a, b, c, d].find((n) => mirror.peek(n)?.el === o)?.name ?? "own");
     expect(order()).toEqual(["own", "d", "b", "a", "c"]);
     a!.zIndex = 6;
     d!.removeFromParent();
@@ -163,18 +178,18 @@ describe("scene mirror", () => {
 
   it("keeps hidden children out of the Pixi tree and puts them back in their place when shown", () => {
     canvas.addComponent(Sprite).spriteFrame = frame("bg");
-    const [a, b, c] = [add(canvas, "a"), add(canvas, "b"), add(canvas, "c")];
-    const deep = add(b!, "deep");
+    const [a, b, c] = [drawn(canvas, "a"), add(canvas, "b"), drawn(canvas, "c")];
+    const deep = drawn(b!, "deep");
     sync();
     const cv = mirror.viewOf(canvas);
     const order = () =>
-      cv.c.children.map((o) => [a, b, c].find((n) => mirror.peek(n)?.c === o)?.name ?? "own");
+      cv.c.children.map((o) => [a, b, c].find((n) => mirror.peek(n)?.el === o)?.name ?? "own");
     b!.visible = false;
     c!.active = false;
     sync();
     expect(order()).toEqual(["own", "a"]);
     // While hidden it keeps its own subtree, and a move of the parent walks none of it.
-    expect(mirror.viewOf(b!).c.children).toContain(mirror.viewOf(deep).c);
+    expect(mirror.viewOf(b!).c.children).toContain(el(deep));
     canvas.x = 5;
     sync();
     expect(order()).toEqual(["own", "a"]);
@@ -213,15 +228,14 @@ describe("scene mirror", () => {
     sync();
     const v = mirror.viewOf(n);
     const writes = v.writes;
-    const sprite = v.shown!;
-    const spy = vi.spyOn(sprite, "setSize");
+    const spy = vi.spyOn(v.painter!, "sync");
     sync();
     sync();
     expect([v.writes, spy.mock.calls.length]).toEqual([writes, 0]);
     n.x = 3;
     n.angle = 10;
     sync();
-    expect([v.writes, spy.mock.calls.length]).toEqual([writes + 2, 0]);
+    expect([v.writes > writes, spy.mock.calls.length]).toEqual([true, 0]);
     n.width = 80;
     sync();
     expect(spy).toHaveBeenCalledTimes(1);
@@ -244,14 +258,131 @@ describe("scene mirror", () => {
     expect(art.held.get("images/game/bullet")).toBe(1);
     canvas.addChild(pooled);
     sync();
-    expect(mirror.viewOf(canvas).c.children).toContain(mirror.peek(pooled)!.c);
+    expect(mirror.viewOf(canvas).c.children).toContain(mirror.peek(pooled)!.el);
+  });
+
+  describe("a drawn leaf stands alone in its parent", () => {
+    /** The picture drawn (inside a fill's wrap, its first child) and its rect in its own space. */
+    const picture = (n: Node) => {
+      const d = drawing(n)!;
+      const pic = d.mask ? (d.children[0] as typeof d) : d;
+      return { pic, rect: pic.getLocalBounds() };
+    };
+    /** The picture's corners land where the node's content rect's corners are, in the design's y-up space. */
+    const expectDrawnAt = (n: Node) => {
+      const root = sync();
+      root.updateLocalTransform();
+      const { pic, rect } = picture(n);
+      const o = root.toGlobal({ x: 0, y: 0 });
+      const [w, h] = [n.width, n.height];
+      const corners = [
+        [rect.minX, rect.minY, -n.anchorX * w, (1 - n.anchorY) * h],
+        [rect.maxX, rect.maxY, (1 - n.anchorX) * w, -n.anchorY * h],
+      ] as const;
+      for (const [px, py, dx, dy] of corners) {
+        const drawn = pic.toGlobal({ x: px, y: py });
+        const world = n.convertToWorldSpaceAR({ x: dx, y: dy });
+        expect(drawn.x - o.x).toBeCloseTo(world.x, 6);
+        expect(drawn.y - o.y).toBeCloseTo(-world.y, 6);
+      }
+    };
+    it("with the node's transform folded in, and back in a container of its own when it needs one", () => {
+      const parent = add(canvas, "parent");
+      parent.setPosition(30, -20);
+      parent.angle = 30;
+      const n = add(parent, "leaf");
+      const s = n.addComponent(Sprite);
+      s.spriteFrame = frame("images/game/leaf", 40, 20);
+      n.setContentSize(60, 30);
+      Object.assign(n, { x: 5, y: 7, angle: -40, scaleX: -1.5, scaleY: 0.5, anchorX: 0.2, anchorY: 0.9 });
+      n.opacity = 102;
+      const pv = mirror.viewOf(parent).c;
+      const alone = () => {
+        expect(el(n)).toBe(drawing(n));
+        expect(pv.children).toEqual([el(n)]);
+        expect([el(n).alpha, el(n).visible]).toEqual([0.4, true]);
+      };
+      const contained = () => {
+        expect(el(n)).toBe(mirror.viewOf(n).c);
+        expect(pv.children).toEqual([el(n)]);
+        expect(mirror.viewOf(n).c.children[0]).toBe(drawing(n));
+        expect([el(n).alpha, drawing(n)!.alpha]).toEqual([0.4, 1]);
+      };
+      const steps: [string, () => void, () => void][] = [
+        ["first drawn", () => {}, alone],
+        ["moved", () => n.setPosition(-8, 3), alone],
+        ["a child added", () => add(n, "kid"), contained],
+        ["the child gone", () => n.children[0]!.destroy(), alone],
+        [
+          "filled",
+          () => {
+            s.type = SpriteType.FILLED;
+            s.fillRange = 1;
+          },
+          contained,
+        ],
+        ["simple again", () => (s.type = SpriteType.SIMPLE), alone],
+        ["skewed", () => (n.skewX = 10), contained],
+        ["unskewed", () => (n.skewX = 0), alone],
+        ["sliced", () => (s.type = SpriteType.SLICED), alone],
+      ];
+      for (const [name, change, check] of steps) {
+        change();
+        sync();
+        try {
+          check();
+          expectDrawnAt(n);
+        } catch (e) {
+          throw new Error(`${name}: ${(e as Error).message}`);
+        }
+      }
+      n.visible = false;
+      sync();
+      expect(pv.children).toEqual([]);
+      n.visible = true;
+      sync();
+      alone();
+      s.enabled = false;
+      sync();
+      // Drawing nothing now, it leaves the Pixi tree.
+      expect([drawing(n), pv.children]).toEqual([null, []]);
+    });
+  });
+
+  it("leaves a node that draws nothing out of the Pixi tree until it draws, placed where it has moved meanwhile", () => {
+    const holder = add(canvas, "holder");
+    const before = drawn(holder, "before");
+    const slot = add(holder, "slot");
+    const after = drawn(holder, "after");
+    sync();
+    const hv = mirror.viewOf(holder).c;
+    expect(hv.children).toEqual([el(before), el(after)]);
+    slot.setPosition(12, 8);
+    sync();
+    const kid = drawn(slot, "kid");
+    sync();
+    expect(hv.children).toEqual([el(before), el(slot), el(after)]);
+    const root = sync();
+    root.updateLocalTransform();
+    const o = root.toGlobal({ x: 0, y: 0 });
+    // The picture's top-left corner is the content rect's.
+    const at = el(kid).toGlobal({ x: 0, y: 0 });
+    const world = kid.convertToWorldSpaceAR({ x: -kid.width / 2, y: kid.height / 2 });
+    expect([at.x - o.x, at.y - o.y]).toEqual([world.x, -world.y]);
+    kid.destroy();
+    sync();
+    expect(hv.children).toEqual([el(before), el(after)]);
+    slot.addComponent(Sprite).spriteFrame = frame("images/game/slot");
+    sync();
+    expect(hv.children).toEqual([el(before), el(slot), el(after)]);
+    expect(el(slot)).toBe(drawing(slot));
   });
 
   it("clips a masked node with its content rect, or cuts a hole when inverted", () => {
     const m = add(canvas, "m");
     m.setContentSize(100, 50);
     const mask = m.addComponent(Mask);
-    add(m, "child");
+    drawn(m, "child");
     sync();
     const v = mirror.viewOf(m);
     expect(v.c.mask).toBe(v.clip!.graphic);
@@ -263,7 +394,7 @@ describe("scene mirror", () => {
     mask.enabled = false;
     sync();
     expect([v.c.mask ?? null, v.clip]).toEqual([null, null]);
-    expect(v.c.children[0]).toBe(mirror.peek(m.children[0]!)!.c);
+    expect(v.c.children[0]).toBe(mirror.peek(m.children[0]!)!.el);
   });
 });
 
@@ -305,30 +436,33 @@ describe("passing over what did not change", () => {
     sync();
     // Scene root, canvas, the branch and the leaf.
     expect([mirror.walked, mirror.visited]).toEqual([4, all]);
-    expect(mirror.viewOf(leaves[1]![2]!).c.x).toBe(5);
+    expect(el(leaves[1]![2]!).x).toBe(5);
     sync();
     expect(mirror.walked).toBe(0);
   });
 
-  const shown = (n: Node) => mirror.viewOf(n).shown as import("pixi.js").Sprite;
+  const shown = (n: Node) => drawing(n)!;
+  /** The drawing's left edge from the parent's origin, in design units. */
+  const left = (n: Node) =>
+    drawing(n)!.getBounds().minX - mirror.viewOf(n.parent!).c.toGlobal({ x: 0, y: 0 }).x;
   it.each<[string, (n: Node, s: Sprite) => void, (n: Node) => unknown, unknown]>([
-    ["position", (n) => n.setPosition(3, 4), (n) => [mirror.viewOf(n).c.x, mirror.viewOf(n).c.y], [3, -4]],
-    ["opacity", (n) => (n.opacity = 51), (n) => mirror.viewOf(n).c.alpha, 0.2],
-    ["visible", (n) => (n.visible = false), (n) => mirror.viewOf(n).c.visible, false],
-    ["active", (n) => (n.active = false), (n) => mirror.viewOf(n).c.visible, false],
+    ["position", (n) => n.setPosition(3, 4), (n) => [el(n).x, el(n).y], [3, -4]],
+    ["opacity", (n) => (n.opacity = 51), (n) => el(n).alpha, 0.2],
+    ["visible", (n) => (n.visible = false), (n) => el(n).visible, false],
+    ["active", (n) => (n.active = false), (n) => el(n).visible, false],
     ["colour", (n) => (n.color = { r: 255, g: 0, b: 0 }), (n) => shown(n).tint, 0xff0000],
     ["size", (n) => n.setContentSize(80, 10), (n) => shown(n).width, 80],
-    ["anchor", (n) => (n.anchorX = 0), (n) => shown(n).x + 0, 0],
+    ["anchor", (n) => (n.anchorX = 0), (n) => Math.round(left(n)), 0],
     [
       "frame",
       (_n, s) => (s.spriteFrame = frame("images/game/other")),
       () => art.held.get("images/game/other"),
       1,
     ],
-    ["fill", (_n, s) => (s.type = SpriteType.FILLED), (n) => !!mirror.viewOf(n).shown?.mask, true],
-    ["component off", (_n, s) => (s.enabled = false), (n) => mirror.viewOf(n).shown, null],
-    ["component gone", (n, s) => n.removeComponent(s), (n) => mirror.viewOf(n).shown, null],
-    ["child added", (n) => add(n, "kid"), (n) => mirror.viewOf(n).c.children.length, 2],
+    ["fill", (_n, s) => (s.type = SpriteType.FILLED), (n) => !!drawing(n)?.mask, true],
+    ["component off", (_n, s) => (s.enabled = false), (n) => drawing(n), null],
+    ["component gone", (n, s) => n.removeComponent(s), (n) => drawing(n), null],
+    ["child added", (n) => drawn(n, "kid"), (n) => mirror.viewOf(n).c.children.length, 2],
   ])("draws a change of %s made after a pass that skipped the node", (_name, change, read, want) => {
     const leaves = forest();
     const leaf = leaves[2]![1]!;
@@ -342,13 +476,13 @@ describe("passing over what did not change", () => {
   });
 
   it("follows a reordering of unchanged children", () => {
-    const [a, b] = [add(canvas, "a"), add(canvas, "b")];
+    const [a, b] = [drawn(canvas, "a"), drawn(canvas, "b")];
     sync();
     sync();
     a.zIndex = 2;
     sync();
     const kids = mirror.viewOf(canvas).c.children;
-    expect(kids.indexOf(mirror.viewOf(b).c)).toBeLessThan(kids.indexOf(mirror.viewOf(a).c));
+    expect(kids.indexOf(el(b))).toBeLessThan(kids.indexOf(el(a)));
   });
 
   it.each<[string, (l: Label, n: Node) => void, boolean]>([

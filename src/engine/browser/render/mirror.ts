@@ -7,7 +7,7 @@
 import { Container, Matrix } from "pixi.js";
 import type { Component } from "../../core/component";
 import { type Node, nodeHooks } from "../../core/node";
-import type { PaintContext, Painter, PainterKind } from "./painter";
+import { type PaintContext, type Painter, type PainterKind, type Placement, placeAt } from "./painter";
 
 /** A node's clip (a mask component): it clips the node's drawing and its descendants'. */
 export interface Clip {
@@ -32,9 +32,18 @@ interface Role {
   pin: boolean;
 }
 
-/** One node's display side. */
+/**
+ * One node's display side: its container, and what stands for the node in its parent's container (`el`): the
+ * container, or for a childless node whose painter is placed (`Painter.placed`) the painter's view alone, carrying
+ * the node's transform folded into the placement.
+ */
 export class View {
   readonly c = new Container();
+  el: Container = this.c;
+  /** Draws nothing (no content, clip or children): left out of the parent's container, a move costs Pixi nothing. */
+  bare = false;
+  /** The placement version last written into the painter's view (−1: write it). */
+  lver = -1;
   painter: Painter | null = null;
   kind: PainterKind | null = null;
   /** The painter's drawing as placed at index 0. */
@@ -61,6 +70,9 @@ export class View {
   private angle = Number.NaN;
   private sx = Number.NaN;
   private sy = Number.NaN;
+  /** The pivot last written while the painter's view stands alone. */
+  private px = Number.NaN;
+  private py = Number.NaN;
   private skewed = false;
   /** The local matrix last written while skewed. */
   private readonly m = [0, 0, 0, 0, 0, 0];
@@ -75,7 +87,7 @@ export class View {
   setTransform(n: Node): void {
     if (n._tver === this.tver) return;
     this.tver = n._tver;
-    const c = this.c;
+    const c = this.el;
     if (n.skewX !== 0 || n.skewY !== 0) {
       const L = n.getLocalMatrix();
       const m = this.m;
@@ -128,14 +140,63 @@ export class View {
       this.writes++;
     }
   }
+  /**
+   * The node's transform and the placement of its drawing as one: position (x, −y), rotation −angle, scale of node
+   * times placement, pivot −offset / placement scale (Pixi's local matrix is M·(p − pivot) + position).
+   */
+  setPlaced(n: Node, p: Placement): void {
+    if (n._tver === this.tver && p.ver === this.lver) return;
+    this.tver = n._tver;
+    this.lver = p.ver;
+    const e = this.el;
+    // Written field by field, as a move (the usual change) then writes the position alone.
+    const x = n.x;
+    const y = n.y;
+    if (x !== this.x || y !== this.y) {
+      e.position.set(x, -y);
+      this.x = x;
+      this.y = y;
+      this.writes++;
+    }
+    const a = n.angle;
+    if (a !== this.angle) {
+      e.rotation = -a * DEG;
+      this.angle = a;
+      this.writes++;
+    }
+    const sx = n.scaleX * p.kx;
+    const sy = n.scaleY * p.ky;
+    if (sx !== this.sx || sy !== this.sy) {
+      e.scale.set(sx, sy);
+      this.sx = sx;
+      this.sy = sy;
+      this.writes++;
+    }
+    const px = p.kx !== 0 ? -p.x / p.kx : 0;
+    const py = p.ky !== 0 ? -p.y / p.ky : 0;
+    if (px !== this.px || py !== this.py) {
+      e.pivot.set(px, py);
+      this.px = px;
+      this.py = py;
+      this.writes++;
+    }
+  }
+  /** Makes `el` stand for the node, its last written transform and opacity forgotten so they are written again. */
+  setEl(e: Container): void {
+    this.el = e;
+    this.tver = this.lver = -1;
+    this.skewed = false;
+    this.x = this.y = this.angle = this.sx = this.sy = this.px = this.py = Number.NaN;
+    this.alpha = Number.NaN;
+  }
   setAlpha(v: number): void {
     if (v === this.alpha) return;
-    this.c.alpha = this.alpha = v;
+    this.el.alpha = this.alpha = v;
     this.writes++;
   }
   /** Display objects ahead of the children: the content, then the clip shape. */
   get base(): number {
-    return (this.painter ? 1 : 0) + (this.clip ? 1 : 0);
+    return (this.shown ? 1 : 0) + (this.clip ? 1 : 0);
   }
 }
 const scratch = new Matrix();
@@ -171,6 +232,8 @@ export class Mirror {
   /** The text resolution of the last pass: a change redraws every label, so the pass visits everything. */
   private textResolution = Number.NaN;
   private everything = true;
+  /** The node being synced as the root: it is never drawn by its painter's view alone. */
+  private root: Node | null = null;
 
   constructor(
     private readonly kinds: readonly PainterKind[],
@@ -221,6 +284,7 @@ export class Mirror {
     this.walked = 0;
     this.everything = everything || this.ctx.textResolution !== this.textResolution;
     this.textResolution = this.ctx.textResolution;
+    this.root = root;
     const v = this.viewOf(root);
     this.syncNode(root, v);
     return v.c;
@@ -250,20 +314,23 @@ export class Mirror {
     v.synced = true;
     this.walked++;
     const before = this.visited++;
-    v.setTransform(node);
     const shown = node.active && node.visible;
-    if (v.c.visible !== shown) v.c.visible = shown;
     // Nothing under a hidden node is drawn, so nothing there needs to be current (showing it marks it).
     if (!shown) {
+      this.writeTransform(node, v);
+      if (v.el.visible) v.el.visible = false;
       v.pinned = false;
       v.count = 1;
       return;
     }
-    v.setAlpha(node.opacity / 255);
     if (content) {
       node._rcontent = false;
       v.pinSelf = this.syncContent(node, v);
     }
+    this.place(node, v);
+    this.writeTransform(node, v);
+    if (!v.el.visible) v.el.visible = true;
+    v.setAlpha(node.opacity / 255);
     let pinned = v.pinSelf;
     const kids = node.children;
     const last = v.kids;
@@ -280,12 +347,59 @@ export class Mirror {
       }
       this.syncNode(k, kv);
       if (kv.pinned) pinned = true;
-      // A child shown or hidden since the last placing is placed again: only shown children stay in the Pixi tree.
-      if (same && (kv.c.parent === v.c) !== kv.c.visible) same = false;
+      // A child shown or hidden (or drawn by another object) since the last placing is placed again: only shown
+      // children stay in the Pixi tree.
+      if (same && (kv.el.parent === v.c) !== (kv.el.visible && !kv.bare)) same = false;
     }
     if (!same) this.reorder(v, kids);
     v.pinned = pinned;
     v.count = this.visited - before;
+  }
+
+  private writeTransform(node: Node, v: View): void {
+    if (v.el === v.c) v.setTransform(node);
+    else v.setPlaced(node, v.painter!.placed!);
+  }
+
+  /**
+   * Chooses what stands for the node in its parent (the container, or a placed painter's view alone for a childless
+   * node without clip or skew) and puts the painter's view at the head of the container otherwise.
+   */
+  private place(node: Node, v: View): void {
+    const p = v.painter;
+    const placed = p?.placed ?? null;
+    const alone =
+      placed !== null &&
+      v.clip === null &&
+      node.children.length === 0 &&
+      node !== this.root &&
+      node.skewX === 0 &&
+      node.skewY === 0;
+    const el = alone ? p!.view : v.c;
+    if (el !== v.el) {
+      const old = v.el;
+      // The parent places the new one (it sees `el` outside its container).
+      if (!old.destroyed) old.parent?.removeChild(old);
+      v.setEl(el);
+    }
+    const bare = !p && v.clip === null && node.children.length === 0 && node !== this.root;
+    if (bare !== v.bare) {
+      v.bare = bare;
+      if (bare) v.c.parent?.removeChild(v.c);
+    }
+    const inner = alone || !p ? null : p.view;
+    if (inner !== v.shown) {
+      const was = v.shown;
+      if (was && !was.destroyed && was.parent === v.c) v.c.removeChild(was);
+      v.shown = inner;
+      if (inner) v.c.addChildAt(inner, 0);
+      v.lver = -1;
+      v.kids = []; // the children's places moved: place them again
+    }
+    if (inner && placed && placed.ver !== v.lver) {
+      placeAt(inner, placed);
+      v.lver = placed.ver;
+    }
   }
 
   /** The role of a component's class, worked out once per class. */
@@ -348,6 +462,7 @@ export class Mirror {
     if (kind !== v.kind) {
       if (v.painter) {
         if (v.shown) v.c.removeChild(v.shown);
+        // Destroying the view takes it out of the parent too, when it stood there alone.
         v.painter.destroy(this.ctx);
       }
       v.kind = kind;
@@ -356,14 +471,7 @@ export class Mirror {
       v.kids = []; // the children move: place them again
     }
     const p = v.painter;
-    if (p && comp) {
-      p.sync(node, comp, this.ctx);
-      if (p.view !== v.shown) {
-        if (v.shown?.parent === v.c) v.c.removeChild(v.shown);
-        v.shown = p.view;
-        v.c.addChildAt(p.view, 0);
-      }
-    }
+    if (p && comp) p.sync(node, comp, this.ctx);
     this.syncClip(v, clipKind < 0 ? null : this.clips[clipKind]!, node, clipComp);
     return pin;
   }
@@ -381,7 +489,7 @@ export class Mirror {
     }
     if (!v.clip) {
       v.clip = kind.create();
-      v.c.addChildAt(v.clip.graphic, v.painter ? 1 : 0);
+      v.c.addChildAt(v.clip.graphic, v.shown ? 1 : 0);
       v.c.mask = v.clip.graphic;
       v.kids = [];
     }
@@ -397,8 +505,9 @@ export class Mirror {
     const c = v.c;
     let at = base;
     for (let i = 0; i < kids.length; i++) {
-      const kc = this.viewOf(kids[i]!).c;
-      if (!kc.visible) continue;
+      const kv = this.viewOf(kids[i]!);
+      const kc = kv.el;
+      if (!kc.visible || kv.bare) continue;
       if (c.children[at] !== kc) c.addChildAt(kc, at);
       at++;
     }

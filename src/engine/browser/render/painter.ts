@@ -13,10 +13,50 @@ export interface PaintContext {
   frame: number;
 }
 
+/**
+ * Where a painter puts its drawing in the node's space: an offset and a scale, nothing else. A painter that says so
+ * leaves the view's own transform to the mirror, which then may draw a childless node with the view alone (the
+ * node's transform folded into it): one Pixi container less for Pixi to update and collect each frame.
+ */
+export class Placement {
+  x = 0;
+  y = 0;
+  kx = 1;
+  ky = 1;
+  /** Bumped on each change, so the mirror writes only a new placement. */
+  ver = 0;
+  set(x: number, y: number, kx: number, ky: number): void {
+    if (x === this.x && y === this.y && kx === this.kx && ky === this.ky) return;
+    this.x = x;
+    this.y = y;
+    this.kx = kx;
+    this.ky = ky;
+    this.ver++;
+  }
+}
+
+/** The placement of a view drawn at the node's origin as it is: for painters that lay out only its children. */
+export const AT_ORIGIN: Readonly<Placement> = new Placement();
+
+/** Writes a placement as the whole transform of a view drawn inside its node's container. */
+export function placeAt(view: Container, p: Placement): void {
+  view.position.set(p.x, p.y);
+  view.scale.set(p.kx, p.ky);
+  view.pivot.set(0, 0);
+  view.rotation = 0;
+  view.alpha = 1;
+  view.visible = true;
+}
+
 /** Draws a node's own content into `view`, in the node's space with y down (the content rect's top-left is at (−ax·w, −(1−ay)·h)). */
 export interface Painter {
   /** The drawing; a painter may swap it for another object during sync (the mirror follows). */
   readonly view: Container;
+  /**
+   * When set, the view's transform is this placement and the painter never writes the view's position, scale,
+   * rotation, pivot, alpha or visibility itself (it hides an empty drawing with `renderable`). Read after each sync.
+   */
+  readonly placed?: Placement | null;
   /** Brings the drawing in line with the node and its component; called every frame the node is drawn. */
   sync(node: Node, comp: Component, ctx: PaintContext): void;
   /** Frees what the drawing holds (textures are released to the art store). */

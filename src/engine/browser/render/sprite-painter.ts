@@ -14,7 +14,15 @@ import type { Node } from "../../core/node";
 import { Button, FillType, Sprite, SpriteType, Transition } from "../../ui";
 import type { SpriteFrameLike } from "../../ui/types";
 import { untrimmed } from "./art";
-import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
+import {
+  contentBox,
+  type PaintContext,
+  type Painter,
+  type PainterKind,
+  Placement,
+  placeAt,
+  rgb,
+} from "./painter";
 
 /** The name a frame is drawn by: its cache key ("atlas/frame" or path), else its name. */
 export function frameName(f: SpriteFrameLike | null | undefined): string {
@@ -75,6 +83,11 @@ class SpritePainter implements Painter {
   private fillType = Number.NaN;
   private fillStart = 0;
   private fillRange = 0;
+  private readonly placement = new Placement();
+  /** The bare picture is placed by the mirror; a wrapped one keeps its placement inside the wrap. */
+  get placed(): Placement | null {
+    return this.wrap ? null : this.placement;
+  }
 
   sync(node: Node, comp: Component, ctx: PaintContext): void {
     const s = comp as Sprite;
@@ -119,11 +132,12 @@ class SpritePainter implements Painter {
     this.fillType = fillType;
     this.fillStart = s.fillStart;
     this.fillRange = s.fillRange;
+    // Hidden with `renderable`: the mirror owns the view's visibility when it draws the node with the view alone.
     if (!frame || w === 0 || h === 0) {
-      this.view.visible = false;
+      this.view.renderable = false;
       return;
     }
-    this.view.visible = true;
+    this.view.renderable = true;
     const box = contentBox(node);
     const rect = frame.getRect();
     // The picture is made at the frame's own size when it has one, so every node using the frame shares it.
@@ -140,8 +154,7 @@ class SpritePainter implements Painter {
     if (shown instanceof Mesh) {
       shown.texture = untrimmed(texture);
       shown.geometry = outlineGeometry(shown.texture, outline!);
-      shown.position.set(box.x, box.y);
-      shown.scale.set(w / texture.orig.width, h / texture.orig.height);
+      this.placement.set(box.x, box.y, w / texture.orig.width, h / texture.orig.height);
       shown.tint = tint;
       this.syncFill(s, box);
       return;
@@ -153,8 +166,15 @@ class SpritePainter implements Painter {
       const k = Math.max(1, Math.floor(Math.min(24, texture.width / 3, texture.height / 3)));
       shown.leftWidth = shown.rightWidth = shown.topHeight = shown.bottomHeight = k;
     }
-    shown.position.set(box.x, box.y);
-    shown.setSize(w, h);
+    if (shown instanceof PixiSprite && !(shown instanceof NineSliceSprite)) {
+      // The scale a sprite's setSize would give, written through the placement.
+      const o = shown.texture.orig;
+      this.placement.set(box.x, box.y, o.width !== 0 ? w / o.width : 1, o.height !== 0 ? h / o.height : 1);
+    } else {
+      // Sliced and tiled pictures take their size in their geometry, not their scale.
+      shown.setSize(w, h);
+      this.placement.set(box.x, box.y, 1, 1);
+    }
     shown.tint = tint;
     this.syncFill(s, box);
   }
@@ -213,6 +233,8 @@ class SpritePainter implements Painter {
       this.fillMask = mask;
       this.view = wrap;
     }
+    // Inside the wrap the picture keeps its own placement (it may come from being drawn alone by the mirror).
+    placeAt(this.shown, this.placement);
     const g = this.fillMask!.clear();
     const start = Math.max(0, Math.min(1, s.fillStart));
     const range = Math.max(-1, Math.min(1, s.fillRange));

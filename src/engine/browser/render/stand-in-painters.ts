@@ -13,7 +13,7 @@ import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
 import { EditBox, Graphics, InputFlag } from "../../ui";
 import { GlyphMesh } from "./glyph-mesh";
-import { contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
+import { AT_ORIGIN, contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 import { FONT_STACK } from "./placeholder";
 import { frameName } from "./sprite-painter";
 import { GLYPH_SIZE, glyphFont } from "./text-painters";
@@ -68,6 +68,7 @@ function flat(tint: number, alpha = 1): PixiSprite {
  */
 class SkeletonPainter implements Painter {
   readonly view = new Container();
+  readonly placed = AT_ORIGIN;
   private readonly pic = new Picture();
   /** The animation's name: a glyph mesh, or a bitmap text once the atlas spreads it over pages. */
   private name: GlyphMesh | BitmapText = new GlyphMesh();
@@ -141,6 +142,7 @@ class SkeletonPainter implements Painter {
 /** Frame animation: the clip's frames in turn when it lists some, else a placeholder named after the clip. */
 class FrameAnimationPainter implements Painter {
   readonly view = new Container();
+  readonly placed = AT_ORIGIN;
   private readonly pic = new Picture();
   constructor() {
     this.view.addChild(this.pic.sprite);
@@ -168,6 +170,7 @@ class FrameAnimationPainter implements Painter {
 /** An edit box drawn as its text (or its placeholder, dimmed); the DOM overlay takes over while editing. */
 class EditBoxPainter implements Painter {
   readonly view = new Container();
+  readonly placed = AT_ORIGIN;
   private readonly pic = new Picture();
   private readonly text = new Text({ text: "", style: { fontFamily: FONT_STACK } });
   private key = "";
@@ -209,6 +212,7 @@ class EditBoxPainter implements Painter {
 /** The development drawing surface: its recorded paths replayed, y flipped. */
 class GraphicsPainter implements Painter {
   readonly view = new PixiGraphics();
+  readonly placed = AT_ORIGIN;
   private key = "";
   sync(_node: Node, comp: Component): void {
     const cmds = (comp as Graphics).commands;

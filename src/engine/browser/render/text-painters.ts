@@ -22,7 +22,16 @@ import {
   VerticalAlign,
 } from "../../ui";
 import { GlyphMesh } from "./glyph-mesh";
-import { contentBox, Memo, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
+import {
+  AT_ORIGIN,
+  contentBox,
+  Memo,
+  type PaintContext,
+  type Painter,
+  type PainterKind,
+  Placement,
+  rgb,
+} from "./painter";
 import { FONT_STACK } from "./placeholder";
 
 function family(font: unknown): string {
@@ -100,6 +109,8 @@ class LabelPainter implements Painter {
   private glyphs: BitmapText | null = null;
   private mesh: GlyphMesh | null = null;
   private readonly memo = new Memo();
+  /** The drawing's offset and shrink in the node; the mirror writes it (the drawing may stand alone for the node). */
+  readonly placed = new Placement();
 
   sync(node: Node, comp: Component, ctx: PaintContext): void {
     const l = comp as Label;
@@ -120,7 +131,6 @@ class LabelPainter implements Painter {
     const ax = H_ANCHOR[l.horizontalAlign] ?? 0;
     const ay =
       l.verticalAlign === VerticalAlign.CENTER ? 0.5 : l.verticalAlign === VerticalAlign.BOTTOM ? 1 : 0;
-    let t: Text | BitmapText | GlyphMesh;
     let size: { w: number; h: number };
     if (drawsFromGlyphs(lines, bitmap)) {
       const fontFamily = glyphFont({
@@ -142,17 +152,14 @@ class LabelPainter implements Painter {
       const mesh = (this.mesh ??= new GlyphMesh());
       if (mesh.write(lines, style, ax, ay)) {
         this.show("mesh");
-        mesh.scale.set(1);
-        t = mesh;
         size = { w: mesh.textWidth, h: mesh.textHeight };
       } else {
         const g = this.show("glyphs");
         g.style = style;
         g.text = lines;
         g.anchor.set(ax, ay);
-        g.scale.set(1);
-        t = g;
-        size = { w: g.width, h: g.height };
+        // Unscaled: the view's scale is the mirror's.
+        size = { w: g.bounds.width, h: g.bounds.height };
       }
     } else {
       const style: TextStyleOptions = {
@@ -170,16 +177,14 @@ class LabelPainter implements Painter {
       x.text = lines;
       x.resolution = ctx.textResolution;
       x.anchor.set(ax, ay);
-      x.scale.set(1);
-      t = x;
-      size = { w: x.width, h: x.height };
+      size = { w: x.bounds.width, h: x.bounds.height };
     }
     // SHRINK scales the text down until it fits the node.
-    if (l.overflow === Overflow.SHRINK && b.w > 0 && b.h > 0) {
-      const k = Math.min(1, b.w / Math.max(1, size.w), b.h / Math.max(1, size.h));
-      t.scale.set(k);
-    }
-    t.position.set(b.x + b.w * ax, b.y + b.h * ay);
+    const k =
+      l.overflow === Overflow.SHRINK && b.w > 0 && b.h > 0
+        ? Math.min(1, b.w / Math.max(1, size.w), b.h / Math.max(1, size.h))
+        : 1;
+    this.placed.set(b.x + b.w * ax, b.y + b.h * ay, k, k);
   }
 
   /** The drawing in use, made on first need, becomes the view. */
@@ -251,6 +256,7 @@ export function layoutRuns(runs: readonly RichRun[], fontSize: number, maxWidth:
 
 class RichTextPainter implements Painter {
   readonly view = new Container();
+  readonly placed = AT_ORIGIN;
   private readonly memo = new Memo();
   private textures: Texture[] = [];
 
