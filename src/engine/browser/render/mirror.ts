@@ -232,6 +232,9 @@ export class Mirror {
   /** The text resolution of the last pass: a change redraws every label, so the pass visits everything. */
   private textResolution = Number.NaN;
   private everything = true;
+  /** Scratch of `reorder`: the shown children's objects in order, and as a set. */
+  private readonly want: Container[] = [];
+  private readonly keep = new Set<Container>();
   /** The node being synced as the root: it is never drawn by its painter's view alone. */
   private root: Node | null = null;
 
@@ -503,15 +506,22 @@ export class Mirror {
   private reorder(v: View, kids: readonly Node[]): void {
     const base = v.base;
     const c = v.c;
-    let at = base;
+    const want = this.want;
+    const keep = this.keep;
     for (let i = 0; i < kids.length; i++) {
       const kv = this.viewOf(kids[i]!);
       const kc = kv.el;
       if (!kc.visible || kv.bare) continue;
-      if (c.children[at] !== kc) c.addChildAt(kc, at);
-      at++;
+      want.push(kc);
+      keep.add(kc);
     }
-    while (c.children.length > at) c.removeChildAt(at);
+    // What left goes first, so the rest keeps its places: inserting in front of a child taken out early in the list
+    // would shift every later one through Pixi's own (linear) child moves.
+    const ch = c.children;
+    for (let i = ch.length - 1; i >= base; i--) if (!keep.has(ch[i]!)) c.removeChildAt(i);
+    for (let i = 0; i < want.length; i++) if (ch[base + i] !== want[i]) c.addChildAt(want[i]!, base + i);
+    want.length = 0;
+    keep.clear();
     v.kids = kids.slice();
     const f = this.ctx.frame;
     v.churn = f - v.churnedAt <= 2 ? v.churn + 1 : 1;
