@@ -228,15 +228,15 @@ if (params.get("rebuilds")) {
       return r;
     };
   }
-  const mm = m as unknown as { reorder: (v: unknown, kids: readonly Node[]) => void };
+  const mm = m as unknown as { reorder: (v: unknown, node: Node) => void };
   const reorder = mm.reorder.bind(m);
-  mm.reorder = (v, kids) => {
+  mm.reorder = (v, node) => {
     if (on) {
       let path = "";
-      for (let n: Node | null | undefined = kids[0]?.parent; n; n = n.parent) path = `${n.name}/${path}`;
+      for (let n: Node | null = node; n; n = n.parent) path = `${n.name}/${path}`;
       add(`children: ${path}`);
     }
-    reorder(v, kids);
+    reorder(v, node);
   };
   director.on("after-draw", () => void (on && frames++));
   setTimeout(() => (on = true), WARM_MS);

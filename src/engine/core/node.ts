@@ -82,6 +82,12 @@ export class Node {
   _rdirty = true;
   /** The renderer that last cleared `_rdirty`: another renderer's clearing tells this one nothing. */
   _rby: object | null = null;
+  /**
+   * Children marked since the renderer last visited this node (the first `_rkidsN` entries), so it can visit those
+   * without reading every child of a long list. A child may have left since; the renderer checks.
+   */
+  _rkids: (Node | null)[] | null = null;
+  _rkidsN = 0;
   /** Of `_rdirty`'s changes, one to the node's own content (not only its transform, opacity or children). */
   _rcontent = true;
   /** The display side the first renderer keeps for this node (`_rview` of `_rviewBy`): a field read, not a map lookup, per node per frame. */
@@ -90,6 +96,8 @@ export class Node {
 
   _parent: Node | null = null;
   _children: Node[] = [];
+  /** Bumped by every change of `_children` (what they are or their order), so a renderer compares one number. */
+  _kver = 0;
   _components: Component[] = [];
   _active = true;
   _aih = false;
@@ -151,7 +159,12 @@ export class Node {
 
   /** Marks the node and its ancestors as changed for a renderer (see `_rdirty`). */
   _touch(): void {
-    for (let n: Node | null = this; n !== null && !n._rdirty; n = n._parent) n._rdirty = true;
+    for (let n: Node | null = this; n !== null && !n._rdirty; ) {
+      n._rdirty = true;
+      const p: Node | null = n._parent;
+      if (p !== null) (p._rkids ??= [])[p._rkidsN++] = n;
+      n = p;
+    }
   }
   /** Marks a change of what the node's own content is drawn from (size, anchor, colour, components). */
   _touchContent(): void {
@@ -482,6 +495,7 @@ export class Node {
     let i = list.length;
     while (i > 0 && cmp(list[i - 1]!, child) > 0) i--;
     list.splice(i, 0, child);
+    this._kver++;
   }
   sortChildren(): void {
     this._touch();
@@ -494,6 +508,7 @@ export class Node {
         list[j + 1] = list[j]!;
         j--;
       }
+      if (j + 1 !== i) this._kver++;
       list[j + 1] = c;
     }
   }
@@ -508,6 +523,7 @@ export class Node {
     const to = Math.max(0, Math.min(list.length - 1, index));
     list.splice(from, 1);
     list.splice(to, 0, this);
+    if (from !== to) p._kver++;
     for (let i = 0; i < list.length; i++) list[i]!._order = i + 1;
     p._orderSeq = list.length;
     p.sortChildren();
@@ -522,7 +538,10 @@ export class Node {
     if (!p) return;
     if (this._aih) deactivateTree(this);
     const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    if (i >= 0) {
+      p._children.splice(i, 1);
+      p._kver++;
+    }
     this._parent = null;
     p._touch();
     p.notify("children");
@@ -579,7 +598,10 @@ export class Node {
     const p = this._parent;
     if (p) {
       const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      if (i >= 0) {
+        p._children.splice(i, 1);
+        p._kver++;
+      }
       this._parent = null;
       p._touch();
       p.notify("children");

@@ -174,6 +174,15 @@ describe("scene mirror", () => {
     d!.removeFromParent();
     sync();
     expect(order()).toEqual(["own", "b", "c", "a"]);
+    // A sibling index moves a node among those of its z.
+    const e = drawn(canvas, "e", 5);
+    sync();
+    const named = () =>
+      cv.c.children.map((o) => [a, b, c, e].find((n) => mirror.peek(n)?.el === o)?.name ?? "own");
+    expect(named()).toEqual(["own", "b", "c", "e", "a"]);
+    e.setSiblingIndex(1);
+    sync();
+    expect(named()).toEqual(["own", "b", "e", "c", "a"]);
   });
 
   it("keeps hidden children out of the Pixi tree and puts them back in their place when shown", () => {
@@ -473,6 +482,48 @@ describe("passing over what did not change", () => {
     change(leaf, leaf.getComponent(Sprite)!);
     sync();
     expect(read(leaf)).toEqual(want);
+  });
+
+  it("with the same children as last time, visits the marked ones and those synced every pass, and keeps count", () => {
+    const layer = add(canvas, "layer");
+    const kids = Array.from({ length: 20 }, (_, i) => drawn(layer, `k${i}`));
+    kids[5]!.addComponent(Skeleton);
+    const other = add(canvas, "other");
+    sync();
+    const all = mirror.visited;
+    const lv = mirror.viewOf(layer).c;
+    const pass = () => {
+      noted.length = 0;
+      sync();
+      expect(mirror.visited).toBe(all);
+      return noted.map((n) => n.name);
+    };
+    expect(pass()).toEqual(["k5"]);
+    kids[7]!.x = 30;
+    expect(pass()).toEqual(["k5"]);
+    // The root, canvas, the layer, the moved child and the animated one.
+    expect([mirror.walked, el(kids[7]!).x]).toEqual([5, 30]);
+    const skel = kids[12]!.addComponent(Skeleton);
+    pass();
+    expect(pass()).toEqual(["k5", "k12"]);
+    kids[12]!.removeComponent(skel);
+    pass();
+    expect(pass()).toEqual(["k5"]);
+    kids[3]!.visible = false;
+    pass();
+    expect(lv.children).not.toContain(el(kids[3]!));
+    kids[3]!.visible = true;
+    pass();
+    expect(lv.children.indexOf(el(kids[3]!))).toBe(lv.children.indexOf(el(kids[4]!)) - 1);
+    // Marked, then moved away within the frame: drawn under its new parent only.
+    kids[9]!.x = 1;
+    kids[9]!.removeFromParent();
+    other.addChild(kids[9]!);
+    sync();
+    expect([
+      lv.children.includes(el(kids[9]!)),
+      mirror.viewOf(other).c.children.includes(el(kids[9]!)),
+    ]).toEqual([false, true]);
   });
 
   it("follows a reordering of unchanged children", () => {

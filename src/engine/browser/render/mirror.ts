@@ -50,7 +50,8 @@ export class View {
   shown: Container | null = null;
   clip: Clip | null = null;
   /** Children as last mirrored. */
-  kids: Node[] = [];
+  /** The node's children version (`Node._kver`) as last placed; −1 places them again. */
+  kver = -1;
   /** Writes into the container so far (what changed, and only that, is written). */
   writes = 0;
   /** Frames running (a frame's gap allowed) in which the children changed, and the last of them. */
@@ -64,6 +65,12 @@ export class View {
   pinSelf = false;
   /** Nodes of the subtree counted in `visited` when it was last visited. */
   count = 0;
+  /** The children were gone through at the last visit (not passed over as hidden). */
+  scanned = false;
+  /** Children whose subtree holds a node synced every frame, as of the last visit. */
+  readonly pins: Node[] = [];
+  /** The partial scan that last visited this node (see `Mirror.visitKid`). */
+  stamp = 0;
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -208,6 +215,9 @@ const DEG = Math.PI / 180;
  * layer that takes and returns pooled units every frame would otherwise rebuild the whole scene's list each frame.
  */
 export const CHURN_FRAMES = 10;
+/** What a child's visit changed for its parent: its pinning, or its place in the parent's container. */
+const KID_PINNING = 1;
+const KID_PLACING = 2;
 export const CHURN_KIDS = 8;
 
 const live = new Set<Mirror>();
@@ -232,6 +242,8 @@ export class Mirror {
   /** The text resolution of the last pass: a change redraws every label, so the pass visits everything. */
   private textResolution = Number.NaN;
   private everything = true;
+  /** Numbers each partial scan of a node's children, so a child is visited once in it. */
+  private stamp = 0;
   /** Scratch of `reorder`: the shown children's objects in order, and as a set. */
   private readonly want: Container[] = [];
   private readonly keep = new Set<Container>();
@@ -310,7 +322,8 @@ export class Mirror {
       return;
     }
     // Its content is current unless changed since this mirror last synced it, or drawn from unmarked state.
-    const content = node._rcontent || node._rby !== this || !v.synced || v.pinSelf || this.everything;
+    const mine = node._rby === this;
+    const content = node._rcontent || !mine || !v.synced || v.pinSelf || this.everything;
     // Cleared first: a change made while visiting marks the node again for the next pass.
     node._rdirty = false;
     node._rby = this;
@@ -323,6 +336,7 @@ export class Mirror {
       this.writeTransform(node, v);
       if (v.el.visible) v.el.visible = false;
       v.pinned = false;
+      v.scanned = false;
       v.count = 1;
       return;
     }
@@ -336,27 +350,70 @@ export class Mirror {
     v.setAlpha(node.opacity / 255);
     let pinned = v.pinSelf;
     const kids = node.children;
-    const last = v.kids;
-    let same = kids.length === last.length;
-    const everything = this.everything;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i]!;
-      if (same && last[i] !== k) same = false;
-      const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
-      // Most children of a visited node are unchanged: passed over here, without a call (as syncNode would).
-      if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && !everything) {
-        this.visited += kv.count;
-        continue;
+    let same = node._kver === v.kver;
+    const marked = node._rkids;
+    const nMarked = node._rkidsN;
+    node._rkidsN = 0;
+    const pins = v.pins;
+    if (same && mine && v.scanned && !this.everything) {
+      // The same children as last time: only those marked since and those synced every frame can have changed, so
+      // a long list (a layer of enemies or effects) is not read child by child.
+      this.visited += v.count - 1;
+      const stamp = ++this.stamp;
+      let flags = 0;
+      for (let i = 0; i < nMarked; i++) {
+        const k = marked![i]!;
+        marked![i] = null;
+        if (k._parent === node) flags |= this.visitKid(k, v, stamp);
       }
-      this.syncNode(k, kv);
-      if (kv.pinned) pinned = true;
-      // A child shown or hidden (or drawn by another object) since the last placing is placed again: only shown
-      // children stay in the Pixi tree.
-      if (same && (kv.el.parent === v.c) !== (kv.el.visible && !kv.bare)) same = false;
+      for (let i = 0; i < pins.length; i++) flags |= this.visitKid(pins[i]!, v, stamp);
+      if (flags & KID_PINNING) {
+        pins.length = 0;
+        for (let i = 0; i < kids.length; i++) if (this.viewOf(kids[i]!).pinned) pins.push(kids[i]!);
+      }
+      if (pins.length > 0) pinned = true;
+      if (flags & KID_PLACING) this.reorder(v, node);
+    } else {
+      for (let i = 0; i < nMarked; i++) marked![i] = null;
+      pins.length = 0;
+      const everything = this.everything;
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i]!;
+        const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
+        // Most children of a visited node are unchanged: passed over here, without a call (as syncNode would).
+        if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && !everything) {
+          this.visited += kv.count;
+          continue;
+        }
+        this.syncNode(k, kv);
+        if (kv.pinned) {
+          pinned = true;
+          pins.push(k);
+        }
+        // A child shown or hidden (or drawn by another object) since the last placing is placed again: only shown
+        // children stay in the Pixi tree.
+        if (same && (kv.el.parent === v.c) !== (kv.el.visible && !kv.bare)) same = false;
+      }
+      if (!same) this.reorder(v, node);
     }
-    if (!same) this.reorder(v, kids);
+    v.scanned = true;
     v.pinned = pinned;
     v.count = this.visited - before;
+  }
+
+  /** Visits a child of a node whose children are as last time, once per scan: KID_* bits of what changed. */
+  private visitKid(k: Node, v: View, stamp: number): number {
+    const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
+    if (kv.stamp === stamp) return 0;
+    kv.stamp = stamp;
+    if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned) return 0;
+    const was = kv.pinned;
+    // Counted anew by its visit.
+    this.visited -= kv.count;
+    this.syncNode(k, kv);
+    let r = kv.pinned !== was ? KID_PINNING : 0;
+    if ((kv.el.parent === v.c) !== (kv.el.visible && !kv.bare)) r |= KID_PLACING;
+    return r;
   }
 
   private writeTransform(node: Node, v: View): void {
@@ -397,7 +454,7 @@ export class Mirror {
       v.shown = inner;
       if (inner) v.c.addChildAt(inner, 0);
       v.lver = -1;
-      v.kids = []; // the children's places moved: place them again
+      v.kver = -1; // the children's places moved: place them again
     }
     if (inner && placed && placed.ver !== v.lver) {
       placeAt(inner, placed);
@@ -471,7 +528,7 @@ export class Mirror {
       v.kind = kind;
       v.painter = kind ? kind.create() : null;
       v.shown = null;
-      v.kids = []; // the children move: place them again
+      v.kver = -1; // the children move: place them again
     }
     const p = v.painter;
     if (p && comp) p.sync(node, comp, this.ctx);
@@ -486,7 +543,7 @@ export class Mirror {
         v.c.removeChild(v.clip.graphic);
         v.clip.destroy();
         v.clip = null;
-        v.kids = [];
+        v.kver = -1;
       }
       return;
     }
@@ -494,7 +551,7 @@ export class Mirror {
       v.clip = kind.create();
       v.c.addChildAt(v.clip.graphic, v.shown ? 1 : 0);
       v.c.mask = v.clip.graphic;
-      v.kids = [];
+      v.kver = -1;
     }
     v.clip.sync(node, comp);
   }
@@ -503,7 +560,8 @@ export class Mirror {
    * Puts the shown children's containers in the node's draw order (z, then sibling) after the node's own objects.
    * Hidden ones are left out of the Pixi tree, so Pixi's transform pass does not walk them under a moving parent.
    */
-  private reorder(v: View, kids: readonly Node[]): void {
+  private reorder(v: View, node: Node): void {
+    const kids = node.children;
     const base = v.base;
     const c = v.c;
     const want = this.want;
@@ -522,7 +580,7 @@ export class Mirror {
     for (let i = 0; i < want.length; i++) if (ch[base + i] !== want[i]) c.addChildAt(want[i]!, base + i);
     want.length = 0;
     keep.clear();
-    v.kids = kids.slice();
+    v.kver = node._kver;
     const f = this.ctx.frame;
     v.churn = f - v.churnedAt <= 2 ? v.churn + 1 : 1;
     v.churnedAt = f;
