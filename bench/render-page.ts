@@ -321,3 +321,46 @@ if (params.get("groups")) {
     }
   }, WARM_MS + 3000);
 }
+// `?batches=1` logs after warming each draw of a frame: render group, elements, textures and what ended the batch
+// (texture count, blend mode, or a break by something not batched), with a few of its textures' labels.
+if (params.get("batches")) {
+  setTimeout(() => {
+    type Batch = {
+      renderPipeId: string;
+      action?: string;
+      elements?: { renderable?: { label?: string; constructor: { name: string } } }[];
+      textures?: { count: number; textures: { label?: string; uid: number }[] };
+      blendMode?: string;
+      size?: number;
+    };
+    type Group = { instructionSet: { instructions: Batch[]; instructionSize: number }; renderGroupChildren: Group[] };
+    const root = (bp.renderer.stage as unknown as { renderGroup: Group }).renderGroup;
+    const keys = (art as unknown as { byTexture?: Map<unknown, { key: string }> }).byTexture;
+    let g = 0;
+    const walk = (rg: Group): void => {
+      const id = g++;
+      const ins = rg.instructionSet;
+      for (let i = 0; i < ins.instructionSize; i++) {
+        const b = ins.instructions[i]!;
+        if (b.renderPipeId !== "batch") {
+          console.log(`  group ${id}: ${b.renderPipeId}`);
+          continue;
+        }
+        const t = b.textures!;
+        const names = new Map<string, number>();
+        for (const e of b.elements ?? []) {
+          const r = e.renderable;
+          const txt = (r as { text?: string } | undefined)?.text;
+          const k = `${r?.constructor.name ?? "?"}${txt !== undefined && params.get("batches") === "2" ? `"${txt}"` : ""}`;
+          names.set(k, (names.get(k) ?? 0) + 1);
+        }
+        console.log(
+          `  group ${id}: ${b.action} ${b.elements?.length ?? 0} elements, ${t.count} textures, blend ${b.blendMode}: ${[...names].map(([k, n]) => `${n} ${k}`).join(", ")}`,
+        );
+      }
+      for (const c of rg.renderGroupChildren) walk(c);
+    };
+    void keys;
+    walk(root);
+  }, WARM_MS + 1000);
+}
