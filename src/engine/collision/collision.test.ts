@@ -274,6 +274,37 @@ describe("T10.4 same-pass multi-hit", () => {
   });
 });
 
+describe("hooks of a node", () => {
+  it("go to the components present when delivery began, in add order, skipping one destroyed meanwhile", () => {
+    const a = box("A", 0, 0);
+    box("B", 0, 0);
+    const calls: string[] = [];
+    class Late extends Component {
+      onCollisionEnter() {
+        calls.push("late");
+      }
+    }
+    class Second extends Component {
+      onCollisionEnter() {
+        calls.push("second");
+      }
+    }
+    class First extends Component {
+      onCollisionEnter() {
+        calls.push("first");
+        // Neither the component added now nor the one destroyed now hears this event.
+        this.node.addComponent(Late);
+        this.node.removeComponent(Second);
+      }
+    }
+    a.node.addComponent(First);
+    a.node.addComponent(Second);
+    p.run.step(1);
+    expect(calls).toEqual(["first"]);
+    expect(kinds("enter").map((l) => l.split(" ")[1])).toEqual(["A<B", "B<A"]);
+  });
+});
+
 describe("T10.5 transform and points", () => {
   // A thin bar 200 long along local +x, 20 wide.
   const bar = [

@@ -97,9 +97,34 @@ export function pointInPolygon(src: Float64Array, at: number, p: Float64Array, n
 /** Simple polygons (convex or concave) overlap: some edges touch, or one holds the other. */
 export function polygonsOverlap(a: Float64Array, na: number, b: Float64Array, nb: number): boolean {
   if (na === 0 || nb === 0) return false;
-  for (let i = 0, ip = 2 * na - 2; i < 2 * na; ip = i, i += 2)
+  let bx0 = b[0]!;
+  let bx1 = bx0;
+  let by0 = b[1]!;
+  let by1 = by0;
+  for (let j = 2; j < 2 * nb; j += 2) {
+    const x = b[j]!;
+    const y = b[j + 1]!;
+    if (x < bx0) bx0 = x;
+    else if (x > bx1) bx1 = x;
+    if (y < by0) by0 = y;
+    else if (y > by1) by1 = y;
+  }
+  for (let i = 0, ip = 2 * na - 2; i < 2 * na; ip = i, i += 2) {
+    // An edge whose grown box misses b's box is refused by every edge test of b: skip them.
+    const ax = a[ip]!;
+    const ay = a[ip + 1]!;
+    const cx = a[i]!;
+    const cy = a[i + 1]!;
+    if (
+      bx1 < Math.min(ax, cx) - EPS ||
+      bx0 > Math.max(ax, cx) + EPS ||
+      by1 < Math.min(ay, cy) - EPS ||
+      by0 > Math.max(ay, cy) + EPS
+    )
+      continue;
     for (let j = 0, jp = 2 * nb - 2; j < 2 * nb; jp = j, j += 2)
       if (segmentsTouch(a, ip, i, b, jp, j)) return true;
+  }
   // No boundary contact: either disjoint or one lies wholly inside the other.
   return pointInPolygon(a, 0, b, nb) || pointInPolygon(b, 0, a, na);
 }

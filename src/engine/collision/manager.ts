@@ -320,37 +320,55 @@ export class CollisionManager {
 
   /** Exits, then enters, then stays; every computed event goes out, unless the manager is switched off meanwhile. */
   private deliver(): void {
-    this.deliverList(this.exits, "onCollisionExit");
-    this.deliverList(this.enters, "onCollisionEnter");
-    this.deliverList(this.stays, "onCollisionStay");
+    this.deliverList(this.exits, EXIT);
+    this.deliverList(this.enters, ENTER);
+    this.deliverList(this.stays, STAY);
   }
 
-  private deliverList(list: PairList, hook: Hook): void {
+  private deliverList(list: PairList, kind: Kind): void {
     for (let i = 0; i < list.n && this.on; i++) {
       const lo = list.lo[i]!;
       const hi = list.hi[i]!;
-      this.callNode(lo, hi, hook);
-      if (this.on) this.callNode(hi, lo, hook);
+      this.callNode(lo, hi, kind);
+      if (this.on) this.callNode(hi, lo, kind);
     }
     list.clear();
   }
 
   /** Calls the hook on every component of self's node that defines it, in add order; a destroyed node gets nothing. */
-  private callNode(self: Collider, other: Collider, hook: Hook): void {
+  private callNode(self: Collider, other: Collider, kind: Kind): void {
     const node = self.node;
     if (!node || node._destroyed) return;
     const list = node._components;
-    const comps = this.comps;
     const n = list.length;
-    for (let i = 0; i < n; i++) comps[i] = list[i]!;
+    // Most pairs reach nodes without the hook: find the first that has one before taking the snapshot.
+    let first = 0;
+    while (first < n && typeof hookOf(list[first]!, kind) !== "function") first++;
+    if (first === n) return;
+    // Hooks may add or remove components: the ones present when delivery began are called.
+    const comps = this.comps;
+    for (let i = first; i < n; i++) comps[i] = list[i]!;
     const r = rt();
-    for (let i = 0; i < n; i++) {
-      const comp = comps[i]! as Component & Partial<Record<Hook, (o: Collider, s: Collider) => void>>;
+    const hook = HOOKS[kind];
+    for (let i = first; i < n; i++) {
+      const comp = comps[i]!;
       comps[i] = null;
-      const fn = comp[hook];
+      const fn = hookOf(comp, kind);
       if (typeof fn === "function" && !comp._destroyed) r.call(fn, comp, other, self, hook);
     }
   }
+}
+
+const EXIT = 0;
+const ENTER = 1;
+const STAY = 2;
+type Kind = typeof EXIT | typeof ENTER | typeof STAY;
+const HOOKS: readonly Hook[] = ["onCollisionExit", "onCollisionEnter", "onCollisionStay"];
+type Hooked = Component & Partial<Record<Hook, unknown>>;
+
+/** The component's hook of that kind; each kind's load names its property, so every site sees one name. */
+function hookOf(c: Hooked, kind: Kind): unknown {
+  return kind === STAY ? c.onCollisionStay : kind === ENTER ? c.onCollisionEnter : c.onCollisionExit;
 }
 
 function overlap(a: Collider, b: Collider): boolean {
