@@ -303,6 +303,33 @@ describe("hooks of a node", () => {
     expect(calls).toEqual(["first"]);
     expect(kinds("enter").map((l) => l.split(" ")[1])).toEqual(["A<B", "B<A"]);
   });
+
+  it("reach a node given a hook by an earlier callback of the same pass, though it had none before", () => {
+    const bare = (name: string) => {
+      const n = new Node(name);
+      canvas.addChild(n);
+      n.addComponent(BoxCollider).size = { width: 20, height: 20 };
+      return n;
+    };
+    const heard: string[] = [];
+    class Late extends Component {
+      onCollisionEnter(o: Collider) {
+        heard.push(o.node.name);
+      }
+    }
+    // Pairs go X–Z, X–Y, Z–Y: X is passed over in the first, then Z's hook gives it one before the second.
+    const x = bare("X");
+    const z = bare("Z");
+    bare("Y");
+    class Giver extends Component {
+      onCollisionEnter() {
+        if (!x.getComponent(Late)) x.addComponent(Late);
+      }
+    }
+    z.addComponent(Giver);
+    p.run.step(1);
+    expect(heard).toEqual(["Y"]);
+  });
 });
 
 describe("T10.5 transform and points", () => {

@@ -83,6 +83,8 @@ export class CollisionManager {
   private enters = new PairList();
   private stays = new PairList();
   private comps: (Component | null)[] = [];
+  /** Bumped at each list delivered and before each hook runs; see `Collider._hookless`. */
+  private epoch = 0;
 
   constructor() {
     this.setCollisionGroups({ default: ["default"] });
@@ -326,6 +328,7 @@ export class CollisionManager {
   }
 
   private deliverList(list: PairList, kind: Kind): void {
+    this.epoch++;
     for (let i = 0; i < list.n && this.on; i++) {
       const lo = list.lo[i]!;
       const hi = list.hi[i]!;
@@ -339,12 +342,17 @@ export class CollisionManager {
   private callNode(self: Collider, other: Collider, kind: Kind): void {
     const node = self.node;
     if (!node || node._destroyed) return;
+    // Found without the hook earlier in this list, and no hook has run since: nothing can have given it one.
+    if (self._hookless === this.epoch) return;
     const list = node._components;
     const n = list.length;
     // Most pairs reach nodes without the hook: find the first that has one before taking the snapshot.
     let first = 0;
     while (first < n && typeof hookOf(list[first]!, kind) !== "function") first++;
-    if (first === n) return;
+    if (first === n) {
+      self._hookless = this.epoch;
+      return;
+    }
     // Hooks may add or remove components: the ones present when delivery began are called.
     const comps = this.comps;
     for (let i = first; i < n; i++) comps[i] = list[i]!;
@@ -354,7 +362,11 @@ export class CollisionManager {
       const comp = comps[i]!;
       comps[i] = null;
       const fn = hookOf(comp, kind);
-      if (typeof fn === "function" && !comp._destroyed) r.call(fn, comp, other, self, hook);
+      if (typeof fn === "function" && !comp._destroyed) {
+        // App code runs: it may add components or hooks anywhere, so what was found without one no longer holds.
+        this.epoch++;
+        r.call(fn, comp, other, self, hook);
+      }
     }
   }
 }
