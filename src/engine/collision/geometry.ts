@@ -115,15 +115,23 @@ export function polygonsOverlap(a: Float64Array, na: number, b: Float64Array, nb
     const ay = a[ip + 1]!;
     const cx = a[i]!;
     const cy = a[i + 1]!;
-    if (
-      bx1 < Math.min(ax, cx) - EPS ||
-      bx0 > Math.max(ax, cx) + EPS ||
-      by1 < Math.min(ay, cy) - EPS ||
-      by0 > Math.max(ay, cy) + EPS
-    )
-      continue;
-    for (let j = 0, jp = 2 * nb - 2; j < 2 * nb; jp = j, j += 2)
-      if (segmentsTouch(a, ip, i, b, jp, j)) return true;
+    const x0 = Math.min(ax, cx) - EPS;
+    const x1 = Math.max(ax, cx) + EPS;
+    const y0 = Math.min(ay, cy) - EPS;
+    const y1 = Math.max(ay, cy) + EPS;
+    if (bx1 < x0 || bx0 > x1 || by1 < y0 || by0 > y1) continue;
+    let px = b[2 * nb - 2]!;
+    let py = b[2 * nb - 1]!;
+    for (let j = 0, jp = 2 * nb - 2; j < 2 * nb; jp = j, j += 2) {
+      const qx = b[j]!;
+      const qy = b[j + 1]!;
+      // segmentsTouch's own first test, made here so that most edge pairs cost no call.
+      const apart =
+        (px < x0 && qx < x0) || (px > x1 && qx > x1) || (py < y0 && qy < y0) || (py > y1 && qy > y1);
+      px = qx;
+      py = qy;
+      if (!apart && segmentsTouch(a, ip, i, b, jp, j)) return true;
+    }
   }
   // No boundary contact: either disjoint or one lies wholly inside the other.
   return pointInPolygon(a, 0, b, nb) || pointInPolygon(b, 0, a, na);
