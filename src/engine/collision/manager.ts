@@ -332,8 +332,9 @@ export class CollisionManager {
     for (let i = 0; i < list.n && this.on; i++) {
       const lo = list.lo[i]!;
       const hi = list.hi[i]!;
-      this.callNode(lo, hi, kind);
-      if (this.on) this.callNode(hi, lo, kind);
+      // The pass-over test of callNode, made here first: most pairs of a list reach nodes already passed over.
+      if (lo._hookless !== this.epoch) this.callNode(lo, hi, kind);
+      if (this.on && hi._hookless !== this.epoch) this.callNode(hi, lo, kind);
     }
     list.clear();
   }
