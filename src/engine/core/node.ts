@@ -729,7 +729,7 @@ function matches(c: Component, C: Function | string): boolean {
   return c instanceof (C as any);
 }
 /** The registered names of a component class and of its bases, by class: lookups by name run per frame. */
-const classNames = new Map<Function, readonly string[]>();
+const classNames = new WeakMap<Function, readonly string[]>();
 function namesOf(ctor: Function): readonly string[] {
   let names = classNames.get(ctor);
   if (names === undefined) {
