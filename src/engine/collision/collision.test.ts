@@ -487,4 +487,19 @@ describe("T10.6 switch and matrix", () => {
     // Each of A's two colliders meets B; A's colliders never meet each other.
     expect(kinds("enter").map((l) => l.split(" ")[1])).toEqual(["A<B", "B<A", "A<B", "B<A"]);
   });
+
+  it("pairs boxes that share a column or a row alike, whatever the order they were added in", () => {
+    // Side 20: centres 15 apart touch, 25 apart do not. Ids rise C, A, E, B, D; heights rise A, D, E, B, C.
+    box("C", 0, 40);
+    box("A", 0, 0);
+    box("E", 100, 5);
+    box("B", 0, 15);
+    box("D", 15, 0);
+    p.run.step(1);
+    const pairs = kinds("enter").map((l) => l.split(" ")[1]);
+    expect(pairs).toEqual(["A<B", "B<A", "A<D", "D<A", "B<D", "D<B"]);
+    log = [];
+    p.run.step(1);
+    expect(kinds("stay").map((l) => l.split(" ")[1])).toEqual(pairs);
+  });
 });

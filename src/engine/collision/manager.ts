@@ -76,7 +76,10 @@ export class CollisionManager {
   private groupVer = 0;
   /** Registrations by rising id: live ones, and departed ones whose pairs still have to exit. */
   private tracked = new ProxyList();
-  /** Live registrations by rising aabb minX. */
+  /**
+   * Live registrations by rising aabb minY. The sweep runs along y: the field is portrait and shots fly in
+   * columns, so fewer boxes share a y range than an x range. The axis changes no result: partners are sorted by id.
+   */
   private sweep = new ProxyList();
   private spare = new ProxyList();
   private exits = new PairList();
@@ -216,9 +219,9 @@ export class CollisionManager {
     }
     for (let i = 1; i < sw.n; i++) {
       const p = s[i]!;
-      const x = p.minX;
+      const y = p.minY;
       let j = i - 1;
-      while (j >= 0 && s[j]!.minX > x) {
+      while (j >= 0 && s[j]!.minY > y) {
         s[j + 1] = s[j]!;
         j--;
       }
@@ -226,18 +229,18 @@ export class CollisionManager {
     }
   }
 
-  /** Sweep along x; pairs whose groups meet, bounds touch and shapes overlap go to the lower id's `next`. */
+  /** Sweep along y; pairs whose groups meet, bounds touch and shapes overlap go to the lower id's `next`. */
   private findContacts(): void {
     const s = this.sweep.items;
     const n = this.sweep.n;
     for (let i = 0; i < n; i++) {
       const p = s[i]!;
       if (p.mask === 0) continue;
-      const maxX = p.maxX;
+      const maxY = p.maxY;
       for (let j = i + 1; j < n; j++) {
         const q = s[j]!;
-        if (q.minX > maxX) break;
-        if ((p.mask & q.bit) === 0 || q.minY > p.maxY || q.maxY < p.minY) continue;
+        if (q.minY > maxY) break;
+        if ((p.mask & q.bit) === 0 || q.minX > p.maxX || q.maxX < p.minX) continue;
         const a = p.collider!;
         const b = q.collider!;
         if (a.node === b.node || !overlap(a, b)) continue;
