@@ -79,14 +79,30 @@ export function heldAssets(node: Node): unknown[] {
   const out: unknown[] = [];
   const comps = node._components;
   // By kind, then in add order; runs on every frame swap, so it walks the components without filtering copies.
+  let all = 0;
+  for (let i = 0; i < comps.length; i++) all |= kindsOf(comps[i]!);
+  if (all === 0) return out;
   for (let k = 0; k < HOLDERS.length; k++) {
-    const [kind, held] = HOLDERS[k]!;
+    const bit = 1 << k;
+    if ((all & bit) === 0) continue;
+    const held = HOLDERS[k]![1];
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (c instanceof kind) held(c, out);
+      if ((kindsOf(c) & bit) !== 0) held(c, out);
     }
   }
   return out;
+}
+/** Which of the holder kinds a component class is, as bits by HOLDERS index: a class's bases never change. */
+const kindsByClass = new WeakMap<Function, number>();
+function kindsOf(c: Component): number {
+  let bits = kindsByClass.get(c.constructor);
+  if (bits === undefined) {
+    bits = 0;
+    for (let k = 0; k < HOLDERS.length; k++) if (c instanceof HOLDERS[k]![0]) bits |= 1 << k;
+    kindsByClass.set(c.constructor, bits);
+  }
+  return bits;
 }
 type Holder<C extends Component> = readonly [abstract new (...a: any[]) => C, (c: C, out: unknown[]) => void];
 const holder = <C extends Component>(kind: Holder<C>[0], held: Holder<C>[1]): Holder<Component> =>
