@@ -7,6 +7,7 @@
 
 import { attachPlayerLayer } from "../src/battle-scene/UserLayer";
 import { audio } from "../src/engine/audio/engine";
+import type { Node } from "../src/engine/core/node";
 import { rt } from "../src/engine/core/runtime";
 import { Net } from "../src/Frameworks/Net/Net";
 import { services } from "../src/Frameworks/services";
@@ -115,10 +116,20 @@ export function buildBattleFrame(): BattleFrame {
   let frameNo = 0;
   let ids = 0;
   let peerX = 0;
+  // A pooled bullet keeps its component: the stand-in's own count need not look it up again each frame.
+  const bulletOf = new WeakMap<Node, FishBullet | null>();
   const peerBullets = (): number => {
     const list = pool.getUsedPerfab("pool_fish_bullet");
     let n = 0;
-    for (let i = 0; i < list.length; i++) if (list[i]!.getComponent(FishBullet)?._data?.userid === PEER) n++;
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i]!;
+      let b = bulletOf.get(node);
+      if (b === undefined) {
+        b = node.getComponent(FishBullet);
+        bulletOf.set(node, b);
+      }
+      if (b?._data?.userid === PEER) n++;
+    }
     return n;
   };
   const serve = (): void => {

@@ -2,9 +2,12 @@
  * `npm run bench:battle`: the double-room battle frame of bench/battleFrame.ts as it was, then the same frame with
  * the battle scene's looks on top: the HUD, the effect layer, a health bar on each of the 60 enemies (hit all
  * along, with their damage tips), at least 30 effect units in play and a kill payout always showing. Figures, not
- * tests; needs --expose-gc. BENCH_FRAMES and BENCH_WARM change the counts.
+ * tests; needs --expose-gc. BENCH_FRAMES and BENCH_WARM change the counts; BENCH_PHASES=1 adds the full frame's
+ * medians per phase (server pushes, update, actions, collision), timed around each.
  */
 import { setTimeout as sleep } from "node:timers/promises";
+import { audio } from "../src/engine/audio/engine";
+import { type FrameSystems, rt } from "../src/engine/core/runtime";
 import { services } from "../src/Frameworks/services";
 import { type BattleFrame, buildBattleFrame } from "./battleFrame";
 import { EFFECT_POOLS, fullFrame, TIPS_POOL } from "./battleLooks";
@@ -37,6 +40,31 @@ interface Figures {
   shots: number;
 }
 
+/** Time per frame of each timed phase, when BENCH_PHASES is set. */
+const PHASES = ["serve", "update", "actions", "collision"] as const;
+type Phase = (typeof PHASES)[number];
+const phaseTimes = new Map<Phase, Float64Array>();
+let phaseFrame = -1;
+
+/** Wraps fn so that its time adds to the phase's slot of the current frame. */
+function timed<A extends unknown[]>(phase: Phase, fn: (...a: A) => void): (...a: A) => void {
+  const t = new Float64Array(FRAMES);
+  phaseTimes.set(phase, t);
+  return (...a: A) => {
+    const t0 = performance.now();
+    fn(...a);
+    if (phaseFrame >= 0) t[phaseFrame]! += performance.now() - t0;
+  };
+}
+
+function timePhases(): void {
+  const s = rt().systems;
+  for (const k of ["update", "actions", "collision"] as const) {
+    const f = s[k] as ((dt?: number) => void) | undefined;
+    if (f) (s as Record<string, unknown>)[k] = timed(k, f) as FrameSystems[typeof k];
+  }
+}
+
 async function timeFrames(
   battle: BattleFrame,
   frame: () => void,
@@ -52,12 +80,14 @@ async function timeFrames(
   let units = 0;
   let tipsSeen = 0;
   for (let i = 0; i < FRAMES; i++) {
+    phaseFrame = phaseTimes.size ? i : -1;
     const t0 = performance.now();
     frame();
     times[i] = performance.now() - t0;
     units += sample();
     tipsSeen += tips();
   }
+  phaseFrame = -1;
   const shots = (battle.room.granted - granted0) / FRAMES;
   await sleep(200);
   fullGc();
@@ -83,6 +113,16 @@ const before = only === "full" ? null : buildBattleFrame();
 const plain = before ? await timeFrames(before, before.frame, none, none) : skipped;
 const battle = buildBattleFrame();
 const full = fullFrame(battle);
+if (process.env.BENCH_PHASES) {
+  timePhases();
+  // The full frame as it is made up (the looks' pushes, the battle's pushes, the engine's frame), the pushes timed.
+  const serve = timed("serve", full.serve);
+  full.frame = () => {
+    serve();
+    battle.field.p.run.step(1);
+    audio.log.length = 0;
+  };
+}
 const looks = await timeFrames(
   battle,
   full.frame,
@@ -108,6 +148,10 @@ const rows: [string, string][] = [
   ["  damage tips in flight, mean", looks.tips.toFixed(1)],
   ["  kill payouts", String(looks.payouts)],
 ];
+for (const [k, t] of phaseTimes) {
+  t.sort();
+  rows.push([`  of which ${k}: median / p99`, `${ms(quantile(t, 0.5))} / ${ms(quantile(t, 0.99))}`]);
+}
 if (process.env.BENCH_POOLS)
   for (const p of [...EFFECT_POOLS, TIPS_POOL]) {
     const c = services().PoolManager.getCollect(p);

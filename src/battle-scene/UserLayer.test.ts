@@ -180,6 +180,22 @@ describe("other players' shots", () => {
     expect(b!._data!.pos).toEqual(plane(1).getFirePos());
     expect(store().getBulletInfoAmount()).toBe(0);
   });
+
+  it("do not count toward my 30 in flight, wherever they stand among mine", () => {
+    start([
+      [0, 7],
+      [1, 8],
+    ]);
+    const mine = () => bullets().filter((b) => b._data?.userid === 7).length;
+    for (let i = 0; i < 5; i++)
+      fishMsg().onRespBullet({ resp: "pushbullet", userid: 8, bulletid: "t", score: 500 });
+    for (let i = 0; i < 29; i++) layer.updateBullet(0, null);
+    queue(2);
+    tick();
+    expect(mine()).toBe(30);
+    tick();
+    expect([mine(), bullets().length]).toEqual([30, 35]);
+  });
 });
 
 describe("beam weapons", () => {

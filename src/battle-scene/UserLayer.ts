@@ -137,12 +137,12 @@ export class UserLayer extends Component {
   }
 
   // ---- firing
-  /** My own bullets in flight. */
-  private countOwnBullets(): number {
+  /** My own bullets in flight, counted up to cap: the fire gate only asks whether the cap is reached. */
+  private countOwnBullets(cap: number): number {
     const me = myId();
     const list = pools().getUsedPerfab(BULLET_POOL);
     let n = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < list.length && n < cap; i++) {
       const b = list[i]!.getComponent<FishBullet>("FishBullet");
       if (b && sameValue(b._data?.userid, me)) n++;
     }
@@ -158,7 +158,7 @@ export class UserLayer extends Component {
     if (!r.getAutoFire() && !r.getMoveFire()) return;
     const row = r.getBulletInfo();
     if (!row) return;
-    if (this.countOwnBullets() >= MAX_OWN_BULLETS) return;
+    if (this.countOwnBullets(MAX_OWN_BULLETS) >= MAX_OWN_BULLETS) return;
     const gold = gameNumber("Gold");
     const s = store();
     const record = s.getBulletInfo();

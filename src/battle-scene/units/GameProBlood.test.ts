@@ -100,6 +100,29 @@ describe("health mode", () => {
     expect(b.node.visible).toBe(true);
   });
 
+  it("a tip taken again and a bar hit again run their float and fade from the start", () => {
+    feedRandom(0.5);
+    const b = bar(2009);
+    const flying = () => u.effects.children.map((n) => n.getComponent(GameAttackTips)).filter((t) => !!t);
+    const [tip] = flying();
+    u.run(900);
+    expect(u.used("pool_gameAttackTips")).toBe(0);
+    b.refresh({ x: 0, y: 0 });
+    u.step(1);
+    expect([flying(), b.node.opacity]).toEqual([[tip], 255]);
+    const y0 = tip!.node.y;
+    u.run(400);
+    // Half-way up its 150 and half faded; the bar about a quarter through its 1.5 s fade.
+    expect(tip!.node.y - y0).toBeGreaterThan(60);
+    expect(tip!.node.y - y0).toBeLessThan(90);
+    expect(tip!.node.opacity).toBeGreaterThan(100);
+    expect(tip!.node.opacity).toBeLessThan(160);
+    expect(b.node.opacity).toBeGreaterThan(160);
+    expect(b.node.opacity).toBeLessThan(220);
+    u.run(500);
+    expect([tips(), u.used("pool_gameAttackTips")]).toEqual([[], 0]);
+  });
+
   it("a unit taken again starts over at full health", () => {
     feedRandom(0.999);
     const b = bar(2009);

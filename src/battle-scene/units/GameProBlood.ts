@@ -3,7 +3,7 @@
  * floats a damage tip; otherwise it shows the level badge. The health is a display only: kills are the server's.
  */
 import { setText } from "../../components/kit";
-import { delayTime, fadeOut, hide, sequence } from "../../engine/actions";
+import { type Action, delayTime, fadeOut, hide, sequence } from "../../engine/actions";
 import { windowSize } from "../../engine/core/director";
 import type { Vec2 } from "../../engine/core/math";
 import { find, type Node } from "../../engine/core/node";
@@ -57,6 +57,8 @@ export interface ProBloodNodes {
 
 export class GameProBlood extends BattleUnit {
   static override className = "GameProBlood";
+  /** A clone builds its own fades: an action holds its node. */
+  static cloneSkip = ["_fade", "_bossHide"];
   ui!: ProBloodNodes;
 
   _planeInfo: FishInitData | null = null;
@@ -71,6 +73,9 @@ export class GameProBlood extends BattleUnit {
   /** The frame names shown (fill, background), for the views that read them. */
   _fill = "";
   _back: string | null = "";
+  /** The bar's fade and a boss bar's delayed hide, built once: every run follows a stop of the node's actions. */
+  private _fade: Action | null = null;
+  private _bossHide: Action | null = null;
 
   onLoad(): void {
     fishMgr().listen("msg_game_change_mult", () => {
@@ -220,7 +225,7 @@ export class GameProBlood extends BattleUnit {
       this.setBar("blood3", "bloodbian");
     }
     this.ui.progress.progress = shownBar(value);
-    n.runAction(this.type === "BOSS" ? sequence(delayTime(1), hide()) : fadeOut(1.5));
+    n.runAction(this.type === "BOSS" ? (this._bossHide ??= sequence(delayTime(1), hide())) : this.fade());
   }
 
   private setBar(fill: string, back: string | null): void {
@@ -256,7 +261,12 @@ export class GameProBlood extends BattleUnit {
     }
     n.visible = true;
     n.opacity = 255;
-    n.runAction(fadeOut(1.5));
+    n.runAction(this.fade());
+  }
+
+  private fade(): Action {
+    this._fade ??= fadeOut(1.5);
+    return this._fade;
   }
 
   private showTip(tip: Tip): void {

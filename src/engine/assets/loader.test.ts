@@ -158,6 +158,19 @@ describe("dependencies and failure", () => {
     expect(loader.getDependsRecursively("nope")).toEqual([]);
   });
 
+  it("a dependency list follows later registrations and is the caller's own to change", () => {
+    registerAsset({ path: "tex/late", kind: Texture2D, data: { width: 4, height: 4 } });
+    registerAsset({ path: "frames/late", kind: SpriteFrame, deps: [{ path: "tex/late", kind: Texture2D }] });
+    const first = loader.getDependsRecursively("frames/late");
+    expect(first).toEqual(["frames/late", "tex/late"]);
+    first.length = 0;
+    expect(loader.getDependsRecursively("frames/late")).toEqual(["frames/late", "tex/late"]);
+    // Registered again over another texture: the next list names the new one.
+    registerAsset({ path: "tex/later", kind: Texture2D, data: { width: 4, height: 4 } });
+    registerAsset({ path: "frames/late", kind: SpriteFrame, deps: [{ path: "tex/later", kind: Texture2D }] });
+    expect(loader.getDependsRecursively("frames/late")).toEqual(["frames/late", "tex/later"]);
+  });
+
   it("fails a prefab naming its missing dep, keeps the loaded deps cached, and warns once", () => {
     const seen = track("prefabs/broken");
     p.run.advance(100);

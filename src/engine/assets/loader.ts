@@ -1,7 +1,14 @@
 /** The asset loader: asynchronous loads with shared dependencies, the per-run cache, and its test controls. */
 import { rt } from "../core/runtime";
 import { type Asset, type AssetKind, kindClass, kindName, Texture2D } from "./kinds";
-import { type AssetRef, buildAsset, type Entry, manifestEntries, manifestEntry } from "./manifest";
+import {
+  type AssetRef,
+  buildAsset,
+  type Entry,
+  manifestEntries,
+  manifestEntry,
+  manifestVersion,
+} from "./manifest";
 import { awaitPartFor } from "./parts";
 
 type KindClass = abstract new (...a: any[]) => Asset;
@@ -66,6 +73,9 @@ export class LoaderState {
   private parked: (() => void)[] = [];
   private failures = new Map<string, Error>();
   readonly fetchLog: string[] = [];
+  /** Dependency lists by key, as of the manifest version beside them. */
+  private depends = new Map<string, string[]>();
+  private dependsVer = -1;
   /** Name of the scene whose load was last announced (its key heads the scene's dependency list). */
 
   // ---- delivery and timing
@@ -329,10 +339,20 @@ export class LoaderState {
   dependsOf(key: string): string[] {
     const e = manifestEntry(key);
     if (!e) return this.cache.has(key) ? [key] : [];
-    return this.walk(
-      key,
-      e.deps.map((d) => d.path),
-    );
+    // Retain counts walk these on every frame swap; they change only with the manifest.
+    if (this.dependsVer !== manifestVersion()) {
+      this.depends.clear();
+      this.dependsVer = manifestVersion();
+    }
+    let list = this.depends.get(key);
+    if (!list) {
+      list = this.walk(
+        key,
+        e.deps.map((d) => d.path),
+      );
+      this.depends.set(key, list);
+    }
+    return list.slice();
   }
 
   // ---- test controls

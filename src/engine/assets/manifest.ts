@@ -60,6 +60,17 @@ export interface Entry {
 }
 
 const entries = new Map<string, Entry>();
+/** Bumped by every registration, so that what is worked out from the entries can tell when to start over. */
+let version = 0;
+
+/** The manifest's registration count: equal counts mean the same entries. */
+export function manifestVersion(): number {
+  return version;
+}
+function put(key: string, e: Entry): void {
+  entries.set(key, e);
+  version++;
+}
 
 function refs(list: AssetRef[] | undefined, where: string): DepRef[] | null {
   const out: DepRef[] = [];
@@ -112,11 +123,11 @@ export function registerAsset(e: AssetEntry): void {
     const tex = deps.find((d) => d.cls === Texture2D) ?? deps.find((d) => d.cls === null);
     const frames: Record<string, any> = e.data?.frames ?? {};
     const frameKeys: DepRef[] = [];
-    entries.set(e.path, entry); // the atlas precedes its frames in manifest order
+    put(e.path, entry); // the atlas precedes its frames in manifest order
     for (const name of Object.keys(frames)) {
       const key = `${e.path}/${name}`;
       frameKeys.push({ path: key, cls: SpriteFrame });
-      entries.set(key, {
+      put(key, {
         path: key,
         cls: SpriteFrame,
         deps: tex ? [tex] : [],
@@ -127,9 +138,10 @@ export function registerAsset(e: AssetEntry): void {
       });
     }
     entry.deps = [...frameKeys, ...deps];
+    version++;
     return;
   }
-  entries.set(e.path, entry);
+  put(e.path, entry);
 }
 
 /** Registers a prefab builder under its path. */
@@ -140,7 +152,7 @@ export function registerPrefab(path: string, def: PrefabDef): void {
   }
   const deps = refs(def.deps, `registerPrefab("${path}")`);
   if (!deps) return;
-  entries.set(path, { path, cls: Prefab, deps, data: null, file: null, build: def.build, frame: null });
+  put(path, { path, cls: Prefab, deps, data: null, file: null, build: def.build, frame: null });
 }
 
 /** The manifest entry at path, or undefined. */

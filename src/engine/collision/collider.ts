@@ -38,7 +38,7 @@ function copyPoints(dst: Vec2[], src: readonly Vec2[]): void {
  */
 export abstract class Collider extends Component {
   /** Runtime state a clone starts without (a shared registration would keep the clone out of the pass). */
-  static cloneSkip = ["_proxy", "world", "_buf", "_n"];
+  static cloneSkip = ["_proxy", "world", "_buf", "_n", "_hookless"];
   /** Plain integer the other side's callbacks read. */
   tag = 0;
   private _offset: Vec2 = pt(0, 0);
@@ -56,6 +56,8 @@ export abstract class Collider extends Component {
   /** World corners as [x0, y0, x1, y1, …] (first 2·_n entries), or a circle's [cx, cy, r]. */
   _buf: Float64Array = new Float64Array(8);
   _n = 0;
+  /** The manager's delivery epoch in which this collider's node was found without the hook being delivered. */
+  _hookless = -1;
 
   /** Shift of the shape in the node's space. Assigning copies the coordinates; editing x/y in place works too. */
   get offset(): Vec2 {

@@ -274,6 +274,64 @@ describe("T10.4 same-pass multi-hit", () => {
   });
 });
 
+describe("hooks of a node", () => {
+  it("go to the components present when delivery began, in add order, skipping one destroyed meanwhile", () => {
+    const a = box("A", 0, 0);
+    box("B", 0, 0);
+    const calls: string[] = [];
+    class Late extends Component {
+      onCollisionEnter() {
+        calls.push("late");
+      }
+    }
+    class Second extends Component {
+      onCollisionEnter() {
+        calls.push("second");
+      }
+    }
+    class First extends Component {
+      onCollisionEnter() {
+        calls.push("first");
+        // Neither the component added now nor the one destroyed now hears this event.
+        this.node.addComponent(Late);
+        this.node.removeComponent(Second);
+      }
+    }
+    a.node.addComponent(First);
+    a.node.addComponent(Second);
+    p.run.step(1);
+    expect(calls).toEqual(["first"]);
+    expect(kinds("enter").map((l) => l.split(" ")[1])).toEqual(["A<B", "B<A"]);
+  });
+
+  it("reach a node given a hook by an earlier callback of the same pass, though it had none before", () => {
+    const bare = (name: string) => {
+      const n = new Node(name);
+      canvas.addChild(n);
+      n.addComponent(BoxCollider).size = { width: 20, height: 20 };
+      return n;
+    };
+    const heard: string[] = [];
+    class Late extends Component {
+      onCollisionEnter(o: Collider) {
+        heard.push(o.node.name);
+      }
+    }
+    // Pairs go X–Z, X–Y, Z–Y: X is passed over in the first, then Z's hook gives it one before the second.
+    const x = bare("X");
+    const z = bare("Z");
+    bare("Y");
+    class Giver extends Component {
+      onCollisionEnter() {
+        if (!x.getComponent(Late)) x.addComponent(Late);
+      }
+    }
+    z.addComponent(Giver);
+    p.run.step(1);
+    expect(heard).toEqual(["Y"]);
+  });
+});
+
 describe("T10.5 transform and points", () => {
   // A thin bar 200 long along local +x, 20 wide.
   const bar = [
@@ -428,5 +486,20 @@ describe("T10.6 switch and matrix", () => {
     p.run.step(1);
     // Each of A's two colliders meets B; A's colliders never meet each other.
     expect(kinds("enter").map((l) => l.split(" ")[1])).toEqual(["A<B", "B<A", "A<B", "B<A"]);
+  });
+
+  it("pairs boxes that share a column or a row alike, whatever the order they were added in", () => {
+    // Side 20: centres 15 apart touch, 25 apart do not. Ids rise C, A, E, B, D; heights rise A, D, E, B, C.
+    box("C", 0, 40);
+    box("A", 0, 0);
+    box("E", 100, 5);
+    box("B", 0, 15);
+    box("D", 15, 0);
+    p.run.step(1);
+    const pairs = kinds("enter").map((l) => l.split(" ")[1]);
+    expect(pairs).toEqual(["A<B", "B<A", "A<D", "D<A", "B<D", "D<B"]);
+    log = [];
+    p.run.step(1);
+    expect(kinds("stay").map((l) => l.split(" ")[1])).toEqual(pairs);
   });
 });

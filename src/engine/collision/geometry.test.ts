@@ -36,6 +36,39 @@ describe("polygon overlap (convex and concave, touching counts)", () => {
     ["in the notch of a concave U, hull overlaps", sq(12, 15, 6), U, false],
     ["on the U's arm", sq(5, 15, 10), U, true],
     ["resting on the notch floor", sq(12, 5, 5), U, true],
+    // Slivers: most of their edges lie far from the other's box, only the far end decides.
+    [
+      "a sliver's far end crossing b",
+      [
+        [0, 0],
+        [100, 0],
+        [100, 1],
+        [0, 1],
+      ],
+      sq(95, -5, 10),
+      true,
+    ],
+    [
+      "a sliver's far end just short of b",
+      [
+        [0, 0],
+        [100, 0],
+        [100, 1],
+        [0, 1],
+      ],
+      sq(100.001, -5, 10),
+      false,
+    ],
+    [
+      "a slanted sliver's tip on b's corner",
+      [
+        [-100, -90],
+        [0, 0],
+        [-90, -100],
+      ],
+      sq(0, 0, 10),
+      true,
+    ],
     [
       "triangle tip on an edge",
       [

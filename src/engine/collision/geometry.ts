@@ -97,9 +97,42 @@ export function pointInPolygon(src: Float64Array, at: number, p: Float64Array, n
 /** Simple polygons (convex or concave) overlap: some edges touch, or one holds the other. */
 export function polygonsOverlap(a: Float64Array, na: number, b: Float64Array, nb: number): boolean {
   if (na === 0 || nb === 0) return false;
-  for (let i = 0, ip = 2 * na - 2; i < 2 * na; ip = i, i += 2)
-    for (let j = 0, jp = 2 * nb - 2; j < 2 * nb; jp = j, j += 2)
-      if (segmentsTouch(a, ip, i, b, jp, j)) return true;
+  let bx0 = b[0]!;
+  let bx1 = bx0;
+  let by0 = b[1]!;
+  let by1 = by0;
+  for (let j = 2; j < 2 * nb; j += 2) {
+    const x = b[j]!;
+    const y = b[j + 1]!;
+    if (x < bx0) bx0 = x;
+    else if (x > bx1) bx1 = x;
+    if (y < by0) by0 = y;
+    else if (y > by1) by1 = y;
+  }
+  for (let i = 0, ip = 2 * na - 2; i < 2 * na; ip = i, i += 2) {
+    // An edge whose grown box misses b's box is refused by every edge test of b: skip them.
+    const ax = a[ip]!;
+    const ay = a[ip + 1]!;
+    const cx = a[i]!;
+    const cy = a[i + 1]!;
+    const x0 = Math.min(ax, cx) - EPS;
+    const x1 = Math.max(ax, cx) + EPS;
+    const y0 = Math.min(ay, cy) - EPS;
+    const y1 = Math.max(ay, cy) + EPS;
+    if (bx1 < x0 || bx0 > x1 || by1 < y0 || by0 > y1) continue;
+    let px = b[2 * nb - 2]!;
+    let py = b[2 * nb - 1]!;
+    for (let j = 0, jp = 2 * nb - 2; j < 2 * nb; jp = j, j += 2) {
+      const qx = b[j]!;
+      const qy = b[j + 1]!;
+      // segmentsTouch's own first test, made here so that most edge pairs cost no call.
+      const apart =
+        (px < x0 && qx < x0) || (px > x1 && qx > x1) || (py < y0 && qy < y0) || (py > y1 && qy > y1);
+      px = qx;
+      py = qy;
+      if (!apart && segmentsTouch(a, ip, i, b, jp, j)) return true;
+    }
+  }
   // No boundary contact: either disjoint or one lies wholly inside the other.
   return pointInPolygon(a, 0, b, nb) || pointInPolygon(b, 0, a, na);
 }

@@ -76,13 +76,18 @@ export class CollisionManager {
   private groupVer = 0;
   /** Registrations by rising id: live ones, and departed ones whose pairs still have to exit. */
   private tracked = new ProxyList();
-  /** Live registrations by rising aabb minX. */
+  /**
+   * Live registrations by rising aabb minY. The sweep runs along y: the field is portrait and shots fly in
+   * columns, so fewer boxes share a y range than an x range. The axis changes no result: partners are sorted by id.
+   */
   private sweep = new ProxyList();
   private spare = new ProxyList();
   private exits = new PairList();
   private enters = new PairList();
   private stays = new PairList();
   private comps: (Component | null)[] = [];
+  /** Bumped at each list delivered and before each hook runs; see `Collider._hookless`. */
+  private epoch = 0;
 
   constructor() {
     this.setCollisionGroups({ default: ["default"] });
@@ -214,9 +219,9 @@ export class CollisionManager {
     }
     for (let i = 1; i < sw.n; i++) {
       const p = s[i]!;
-      const x = p.minX;
+      const y = p.minY;
       let j = i - 1;
-      while (j >= 0 && s[j]!.minX > x) {
+      while (j >= 0 && s[j]!.minY > y) {
         s[j + 1] = s[j]!;
         j--;
       }
@@ -224,18 +229,18 @@ export class CollisionManager {
     }
   }
 
-  /** Sweep along x; pairs whose groups meet, bounds touch and shapes overlap go to the lower id's `next`. */
+  /** Sweep along y; pairs whose groups meet, bounds touch and shapes overlap go to the lower id's `next`. */
   private findContacts(): void {
     const s = this.sweep.items;
     const n = this.sweep.n;
     for (let i = 0; i < n; i++) {
       const p = s[i]!;
       if (p.mask === 0) continue;
-      const maxX = p.maxX;
+      const maxY = p.maxY;
       for (let j = i + 1; j < n; j++) {
         const q = s[j]!;
-        if (q.minX > maxX) break;
-        if ((p.mask & q.bit) === 0 || q.minY > p.maxY || q.maxY < p.minY) continue;
+        if (q.minY > maxY) break;
+        if ((p.mask & q.bit) === 0 || q.minX > p.maxX || q.maxX < p.minX) continue;
         const a = p.collider!;
         const b = q.collider!;
         if (a.node === b.node || !overlap(a, b)) continue;
@@ -320,37 +325,66 @@ export class CollisionManager {
 
   /** Exits, then enters, then stays; every computed event goes out, unless the manager is switched off meanwhile. */
   private deliver(): void {
-    this.deliverList(this.exits, "onCollisionExit");
-    this.deliverList(this.enters, "onCollisionEnter");
-    this.deliverList(this.stays, "onCollisionStay");
+    this.deliverList(this.exits, EXIT);
+    this.deliverList(this.enters, ENTER);
+    this.deliverList(this.stays, STAY);
   }
 
-  private deliverList(list: PairList, hook: Hook): void {
+  private deliverList(list: PairList, kind: Kind): void {
+    this.epoch++;
     for (let i = 0; i < list.n && this.on; i++) {
       const lo = list.lo[i]!;
       const hi = list.hi[i]!;
-      this.callNode(lo, hi, hook);
-      if (this.on) this.callNode(hi, lo, hook);
+      // The pass-over test of callNode, made here first: most pairs of a list reach nodes already passed over.
+      if (lo._hookless !== this.epoch) this.callNode(lo, hi, kind);
+      if (this.on && hi._hookless !== this.epoch) this.callNode(hi, lo, kind);
     }
     list.clear();
   }
 
   /** Calls the hook on every component of self's node that defines it, in add order; a destroyed node gets nothing. */
-  private callNode(self: Collider, other: Collider, hook: Hook): void {
+  private callNode(self: Collider, other: Collider, kind: Kind): void {
     const node = self.node;
     if (!node || node._destroyed) return;
+    // Found without the hook earlier in this list, and no hook has run since: nothing can have given it one.
+    if (self._hookless === this.epoch) return;
     const list = node._components;
-    const comps = this.comps;
     const n = list.length;
-    for (let i = 0; i < n; i++) comps[i] = list[i]!;
+    // Most pairs reach nodes without the hook: find the first that has one before taking the snapshot.
+    let first = 0;
+    while (first < n && typeof hookOf(list[first]!, kind) !== "function") first++;
+    if (first === n) {
+      self._hookless = this.epoch;
+      return;
+    }
+    // Hooks may add or remove components: the ones present when delivery began are called.
+    const comps = this.comps;
+    for (let i = first; i < n; i++) comps[i] = list[i]!;
     const r = rt();
-    for (let i = 0; i < n; i++) {
-      const comp = comps[i]! as Component & Partial<Record<Hook, (o: Collider, s: Collider) => void>>;
+    const hook = HOOKS[kind];
+    for (let i = first; i < n; i++) {
+      const comp = comps[i]!;
       comps[i] = null;
-      const fn = comp[hook];
-      if (typeof fn === "function" && !comp._destroyed) r.call(fn, comp, other, self, hook);
+      const fn = hookOf(comp, kind);
+      if (typeof fn === "function" && !comp._destroyed) {
+        // App code runs: it may add components or hooks anywhere, so what was found without one no longer holds.
+        this.epoch++;
+        r.call(fn, comp, other, self, hook);
+      }
     }
   }
+}
+
+const EXIT = 0;
+const ENTER = 1;
+const STAY = 2;
+type Kind = typeof EXIT | typeof ENTER | typeof STAY;
+const HOOKS: readonly Hook[] = ["onCollisionExit", "onCollisionEnter", "onCollisionStay"];
+type Hooked = Component & Partial<Record<Hook, unknown>>;
+
+/** The component's hook of that kind; each kind's load names its property, so every site sees one name. */
+function hookOf(c: Hooked, kind: Kind): unknown {
+  return kind === STAY ? c.onCollisionStay : kind === ENTER ? c.onCollisionEnter : c.onCollisionExit;
 }
 
 function overlap(a: Collider, b: Collider): boolean {

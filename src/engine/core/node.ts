@@ -676,7 +676,8 @@ export class Node {
     return c;
   }
   getComponent<T extends Component>(C: (abstract new (...a: any[]) => T) | string): T | null {
-    for (const c of this._components) if (matches(c, C)) return c as T;
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (matches(list[i]!, C)) return list[i] as T;
     return null;
   }
   getComponents<T extends Component>(C: (abstract new (...a: any[]) => T) | string): T[] {
@@ -743,11 +744,24 @@ function collect(n: Node, out: Node[]): void {
 }
 function matches(c: Component, C: Function | string): boolean {
   if (typeof C === "string") {
-    for (let k: any = c.constructor; k && k !== Object; k = Object.getPrototypeOf(k))
-      if ((Object.hasOwn(k, "className") ? k.className : k.name) === C) return true;
+    const names = namesOf(c.constructor);
+    for (let i = 0; i < names.length; i++) if (names[i] === C) return true;
     return false;
   }
   return c instanceof (C as any);
+}
+/** The registered names of a component class and of its bases, by class: lookups by name run per frame. */
+const classNames = new WeakMap<Function, readonly string[]>();
+function namesOf(ctor: Function): readonly string[] {
+  let names = classNames.get(ctor);
+  if (names === undefined) {
+    const list: string[] = [];
+    for (let k: any = ctor; k && k !== Object; k = Object.getPrototypeOf(k))
+      list.push(Object.hasOwn(k, "className") ? k.className : k.name);
+    names = list;
+    classNames.set(ctor, names);
+  }
+  return names;
 }
 
 /** Activates a subtree in pre-order: onLoad (first time) and onEnable per enabled component, in add order. */

@@ -21,7 +21,7 @@ import { registerApp } from "../../../register";
 import { LoadMgr } from "../load/LoadMgr";
 import { LoadResDef } from "../load/LoadResDef";
 import { ResMgr } from "./ResMgr";
-import { retainAsset, retainOf } from "./retain";
+import { heldAssets, retainAsset, retainOf } from "./retain";
 
 // The app registers its prefabs, scenes and tables at start-up; these cases start there too.
 registerApp();
@@ -193,6 +193,20 @@ describe("ResMgr counts", () => {
     expect([count("t/atlas/a"), count("t/atlas/b")]).toEqual([0, 0]);
     ResMgr.retainScene(parent);
     expect([count("t/atlas/a"), count("t/atlas/b"), count("t/tex")]).toEqual([2, 2, 4]);
+  });
+
+  it("finds a node's held assets by kind, then in add order, a subclass's under its base kind", () => {
+    const atlas = load<SpriteAtlas>("t/atlas", SpriteAtlas)!;
+    const [a, b] = [atlas.getSpriteFrame("a"), atlas.getSpriteFrame("b")];
+    class Badge extends Sprite {}
+    const n = new Node("mixed");
+    const btn = n.addComponent(Button);
+    btn.normalSprite = btn.hoverSprite = a;
+    n.addComponent(Label);
+    n.addComponent(Badge).spriteFrame = b;
+    n.addComponent(Sprite).spriteFrame = a;
+    expect(heldAssets(n)).toEqual([b, a, a, null, a, null]);
+    expect(heldAssets(new Node("bare"))).toEqual([]);
   });
 
   it("counts a launched scene's dependencies by 0", () => {

@@ -15,6 +15,7 @@ import {
   SpriteFrame,
   Texture2D,
 } from "../../../engine/assets/kinds";
+import type { Component } from "../../../engine/core/component";
 import type { Node } from "../../../engine/core/node";
 import { AudioSource } from "../../../engine/ui/audio-source";
 import { Button } from "../../../engine/ui/button";
@@ -45,7 +46,9 @@ export const COUNTED_KINDS = [
 
 /** True for an asset of one of the nine counted kinds. */
 export function isCountedKind(a: unknown): a is Asset {
-  return a instanceof Asset && COUNTED_KINDS.some((k) => a instanceof k);
+  if (!(a instanceof Asset)) return false;
+  for (let i = 0; i < COUNTED_KINDS.length; i++) if (a instanceof COUNTED_KINDS[i]!) return true;
+  return false;
 }
 
 /** The asset's count, or undefined when it was never counted. */
@@ -74,19 +77,50 @@ export function retainAsset(asset: unknown, delta: number): void {
 /** The assets a node's own components hold, in the order they are counted. */
 export function heldAssets(node: Node): unknown[] {
   const out: unknown[] = [];
-  for (const s of node.getComponents(Sprite)) out.push(s.spriteFrame);
-  for (const b of node.getComponents(Button))
-    out.push(b.normalSprite, b.pressedSprite, b.hoverSprite, b.disabledSprite);
-  for (const l of node.getComponents(Label)) if (l.font instanceof BitmapFont) out.push(l.font.spriteFrame);
-  for (const r of node.getComponents(RichText)) out.push(r.imageAtlas);
-  for (const k of node.getComponents(Skeleton)) out.push(k.skeletonData);
-  for (const e of node.getComponents(EditBox)) out.push(e.backgroundImage);
-  for (const i of node.getComponents(PageViewIndicator)) out.push(i.spriteFrame);
-  for (const m of node.getComponents(Mask)) out.push(m.spriteFrame);
-  for (const a of node.getComponents(AudioSource)) out.push(a.clip);
-  for (const a of node.getComponents(Animation)) out.push(...a.clips);
+  const comps = node._components;
+  // By kind, then in add order; runs on every frame swap, so it walks the components without filtering copies.
+  let all = 0;
+  for (let i = 0; i < comps.length; i++) all |= kindsOf(comps[i]!);
+  if (all === 0) return out;
+  for (let k = 0; k < HOLDERS.length; k++) {
+    const bit = 1 << k;
+    if ((all & bit) === 0) continue;
+    const held = HOLDERS[k]![1];
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if ((kindsOf(c) & bit) !== 0) held(c, out);
+    }
+  }
   return out;
 }
+/** Which of the holder kinds a component class is, as bits by HOLDERS index: a class's bases never change. */
+const kindsByClass = new WeakMap<Function, number>();
+function kindsOf(c: Component): number {
+  let bits = kindsByClass.get(c.constructor);
+  if (bits === undefined) {
+    bits = 0;
+    for (let k = 0; k < HOLDERS.length; k++) if (c instanceof HOLDERS[k]![0]) bits |= 1 << k;
+    kindsByClass.set(c.constructor, bits);
+  }
+  return bits;
+}
+type Holder<C extends Component> = readonly [abstract new (...a: any[]) => C, (c: C, out: unknown[]) => void];
+const holder = <C extends Component>(kind: Holder<C>[0], held: Holder<C>[1]): Holder<Component> =>
+  [kind, held] as unknown as Holder<Component>;
+const HOLDERS: readonly Holder<Component>[] = [
+  holder(Sprite, (s, out) => out.push(s.spriteFrame)),
+  holder(Button, (b, out) => out.push(b.normalSprite, b.pressedSprite, b.hoverSprite, b.disabledSprite)),
+  holder(Label, (l, out) => {
+    if (l.font instanceof BitmapFont) out.push(l.font.spriteFrame);
+  }),
+  holder(RichText, (r, out) => out.push(r.imageAtlas)),
+  holder(Skeleton, (k, out) => out.push(k.skeletonData)),
+  holder(EditBox, (e, out) => out.push(e.backgroundImage)),
+  holder(PageViewIndicator, (i, out) => out.push(i.spriteFrame)),
+  holder(Mask, (m, out) => out.push(m.spriteFrame)),
+  holder(AudioSource, (a, out) => out.push(a.clip)),
+  holder(Animation, (a, out) => out.push(...a.clips)),
+];
 
 /** Counts the cached asset behind each asset the node's own components hold; uncached ones are skipped. */
 export function retainNode(node: Node, delta: number): void {
