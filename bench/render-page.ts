@@ -333,9 +333,11 @@ if (params.get("batches")) {
       blendMode?: string;
       size?: number;
     };
-    type Group = { instructionSet: { instructions: Batch[]; instructionSize: number }; renderGroupChildren: Group[] };
+    type Group = {
+      instructionSet: { instructions: Batch[]; instructionSize: number };
+      renderGroupChildren: Group[];
+    };
     const root = (bp.renderer.stage as unknown as { renderGroup: Group }).renderGroup;
-    const keys = (art as unknown as { byTexture?: Map<unknown, { key: string }> }).byTexture;
     let g = 0;
     const walk = (rg: Group): void => {
       const id = g++;
@@ -360,7 +362,6 @@ if (params.get("batches")) {
       }
       for (const c of rg.renderGroupChildren) walk(c);
     };
-    void keys;
     walk(root);
   }, WARM_MS + 1000);
 }
