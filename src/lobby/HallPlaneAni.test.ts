@@ -3,10 +3,11 @@ import { GameEffectUI } from "../battle-scene/GameEffectUI";
 import { GameSpark } from "../battle-scene/GameSpark";
 import { child } from "../components/kit";
 import type { Node, Platform } from "../engine";
-import { BoxCollider, collisionManager } from "../engine/collision";
+import { BoxCollider } from "../engine/collision";
 import type { HallHarness } from "../Frameworks/manager/hall/testkit";
 import { poolManager } from "../Frameworks/manager/pool/PoolManager";
 import { ResMgr } from "../Frameworks/manager/res/ResMgr";
+import { enableCollisions } from "../modules/Game/Fish/collisionGroups";
 import { FishBullet, type FishBulletData } from "../modules/Game/Fish/FishBullet";
 import { ENEMY_TAG, FishCollision } from "../modules/Game/Fish/FishCollision";
 import { buildPlaneShowcase, type HallPlaneAni } from "./HallPlaneAni";
@@ -24,7 +25,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   ({ p, h } = bindLobbyHarness());
   canvas = eventScene(p, h);
-  collisionManager().enabled = true;
+  enableCollisions();
   show = buildPlaneShowcase(canvas, "nodePlaneAni", { targetY: 420 });
   // Skeletons and the bullet prefab at hand, so that a cycle starts inside initPlane.
   for (const a of ["feiji_wanjia", "vip2", "vip-3"]) ResMgr.loadAsset(`spine/plane/${a}`, "SkeletonData");

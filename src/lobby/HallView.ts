@@ -2,7 +2,6 @@
 import { coverWindow, setFrame } from "../components/kit";
 import { WinSizeRefresh } from "../components/screenfit/WeightMgr";
 import { appGlobals } from "../config/Config";
-import { collisionManager } from "../engine/collision";
 import { Component } from "../engine/core/component";
 import { game } from "../engine/core/game";
 import type { Node } from "../engine/core/node";
@@ -20,6 +19,7 @@ import { ConstsDef } from "../Frameworks/utils/ConstsDef";
 import { sameValue } from "../Frameworks/utils/listUtils";
 import { bigNumToStr, floatRemoveTo2Str } from "../Frameworks/utils/numberText";
 import { isRow, type Row, row } from "../Frameworks/utils/wire";
+import { enableCollisions } from "../modules/Game/Fish/collisionGroups";
 import { getCurLevel } from "../modules/Game/Fish/Model/FishLookups";
 import type { HallNodes } from "./hallTree";
 
@@ -89,7 +89,7 @@ export class HallView extends Component {
   onLoad(): void {
     const r = s();
     ResMgr.retainScene(this.node);
-    collisionManager().enabled = true;
+    enableCollisions();
     memoryDetector().showMemoryStatus();
     WinSizeRefresh(this.node.getChildByName("Canvas"));
     coverWindow(this.node.getChildByName("Canvas")?.getChildByName("bg"));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { windowSize } from "../../../engine/core/director";
 import { poolManager } from "../../../Frameworks/manager/pool/PoolManager";
 import { bulletPicture, FishBullet, type FishBulletData, SelectBullet } from "./FishBullet";
@@ -88,6 +88,29 @@ describe("FishBullet hits", () => {
     expect(reports()).toEqual([]);
     expect(sparks()).toEqual([]);
     expect(scene).toEqual([["bulletdeadeffect", { playType: 1, bulletId: "b1", avatarId: 1 }]]);
+  });
+});
+
+describe("battle collision groups", () => {
+  it("shots meet enemy planes but not one another, so no contact of two overlapping shots reaches a hook", () => {
+    const met: string[] = [];
+    const enter = vi.spyOn(FishBullet.prototype, "onCollisionEnter").mockImplementation(function (
+      this: FishBullet,
+      other,
+    ) {
+      met.push(other.node.name);
+    });
+    try {
+      fire({ bulletId: "b1" });
+      fire({ bulletId: "b2" });
+      f.step(2);
+      expect(met).toEqual([]);
+      f.enemy(9, 2001, 0, -470);
+      f.step(2);
+      expect(met).toEqual(["collider", "collider"]);
+    } finally {
+      enter.mockRestore();
+    }
   });
 });
 

@@ -3,7 +3,6 @@
  * screen-centre coordinates, the app's hide and show are reported, the battle starts, and the scene's end
  * ends the room through the game connection's one teardown (`endRoom`).
  */
-import { collisionManager } from "../../../engine/collision/manager";
 import { Component } from "../../../engine/core/component";
 import { windowSize } from "../../../engine/core/director";
 import { game } from "../../../engine/core/game";
@@ -16,6 +15,7 @@ import { memoryDetector } from "../../../Frameworks/manager/MemoryDetector";
 import { ResMgr } from "../../../Frameworks/manager/res/ResMgr";
 import { GameMsgDef as M } from "../../../Frameworks/Net/GameMsgDef";
 import { services } from "../../../Frameworks/services";
+import { enableCollisions } from "./collisionGroups";
 import { publishBattleServices } from "./Model/battleCore";
 import { fishGameMgr } from "./Model/FishGameMgr";
 import { fishMsg } from "./Model/FishMsg";
@@ -42,7 +42,7 @@ export class FishGameScene extends Component {
     reg.hallMsg.recordUserBehavior("EnterGame");
     ResMgr.retainScene(rootOf(this.node));
     memoryDetector().showMemoryStatus();
-    collisionManager().enabled = true;
+    enableCollisions();
     // Hall messages and "ctc_" events reach the battle scene from now on.
     reg.gameNetMgr.eventTarget = this.node;
     this.touchNode?.on("touchstart", this.onTouchBegan, this);

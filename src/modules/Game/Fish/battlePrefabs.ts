@@ -21,6 +21,7 @@ import {
 } from "../../../Frameworks/manager/res/placeholders";
 import { SpineUnit } from "../../../Frameworks/unit/SpineUnit";
 import { CHAT_PHRASES } from "./Chat";
+import { BULLET_GROUP } from "./collisionGroups";
 import { FishBullet, SelectBullet } from "./FishBullet";
 import { GameConstant } from "./Model/GameConstant";
 import { type AimerNodes, JiguangPengPlane, SelectJiguang, SkillNiuNiuSkill } from "./SelectJiguang";
@@ -118,6 +119,7 @@ export function registerBattleCorePrefabs(): void {
   registerPrefab(PoolDef.pool_fish_bullet, {
     build() {
       const n = root("FishBullet");
+      n.group = BULLET_GROUP;
       // The picture sits on the root: the bullet swaps it at every start.
       showFrame(n.addComponent(Sprite), null);
       n.setContentSize(24, 60);

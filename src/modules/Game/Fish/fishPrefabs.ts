@@ -11,6 +11,7 @@ import { PoolDef } from "../../../Frameworks/manager/pool/PoolDef";
 import { PoolUnit } from "../../../Frameworks/manager/pool/PoolUnit";
 import { SpineUnit } from "../../../Frameworks/unit/SpineUnit";
 import { Boss } from "./Boss";
+import { ENEMY_GROUP } from "./collisionGroups";
 import { Fish } from "./Fish";
 import { FishCollision } from "./FishCollision";
 import { FishFruit } from "./FishFruit";
@@ -37,6 +38,7 @@ function sprite(parent: Node, name: string, active = true): Sprite {
 /** An enemy collider: a polygon tagged as an enemy that answers the enemy id. */
 function enemyCollider(parent: Node, name: string): Node {
   const n = child(parent, name);
+  n.group = ENEMY_GROUP;
   n.addComponent(PolygonCollider).tag = GameConstant.TAG_ENEMY;
   n.addComponent(FishCollision);
   return n;
