@@ -7,7 +7,8 @@
  * what a part of the scene or the resolution costs. `?overdraw=4` logs after warming the area drawn per node path
  * (cut at 4 names; `&leaves=SparkUnit` lists the leaves under such paths), `?occlusion=1` how much of it later
  * opaque pictures cover whole; `?nearest=1` and `?noblend=1` switch off filtering or blending (both look wrong) to
- * see what they cost; `?rebuilds=1` what made the renderer rebuild a draw list.
+ * see what they cost; `?rebuilds=1` what made the renderer rebuild a draw list; `?groups=1` (2: by child, 3: by
+ * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
