@@ -124,22 +124,21 @@ export class View {
       c.skew.set(0, 0);
       this.x = this.y = this.angle = this.sx = this.sy = Number.NaN;
     }
-    const x = n.x;
-    const y = n.y;
+    this.writeTRS(c, n.x, n.y, n.angle, n.scaleX, n.scaleY);
+  }
+  /** Writes position (x, −y), rotation −angle and scale, each only when it changed: a move writes the position alone. */
+  private writeTRS(c: Container, x: number, y: number, a: number, sx: number, sy: number): void {
     if (x !== this.x || y !== this.y) {
       c.position.set(x, -y);
       this.x = x;
       this.y = y;
       this.writes++;
     }
-    const a = n.angle;
     if (a !== this.angle) {
       c.rotation = -a * DEG;
       this.angle = a;
       this.writes++;
     }
-    const sx = n.scaleX;
-    const sy = n.scaleY;
     if (sx !== this.sx || sy !== this.sy) {
       c.scale.set(sx, sy);
       this.sx = sx;
@@ -156,29 +155,7 @@ export class View {
     this.tver = n._tver;
     this.lver = p.ver;
     const e = this.el;
-    // Written field by field, as a move (the usual change) then writes the position alone.
-    const x = n.x;
-    const y = n.y;
-    if (x !== this.x || y !== this.y) {
-      e.position.set(x, -y);
-      this.x = x;
-      this.y = y;
-      this.writes++;
-    }
-    const a = n.angle;
-    if (a !== this.angle) {
-      e.rotation = -a * DEG;
-      this.angle = a;
-      this.writes++;
-    }
-    const sx = n.scaleX * p.kx;
-    const sy = n.scaleY * p.ky;
-    if (sx !== this.sx || sy !== this.sy) {
-      e.scale.set(sx, sy);
-      this.sx = sx;
-      this.sy = sy;
-      this.writes++;
-    }
+    this.writeTRS(e, n.x, n.y, n.angle, n.scaleX * p.kx, n.scaleY * p.ky);
     const px = p.kx !== 0 ? -p.x / p.kx : 0;
     const py = p.ky !== 0 ? -p.y / p.ky : 0;
     if (px !== this.px || py !== this.py) {
