@@ -71,6 +71,9 @@ export class View {
   readonly pins: Node[] = [];
   /** The partial scan that last visited this node (see `Mirror.visitKid`). */
   stamp = 0;
+  /** What `Mirror.place` last decided from: the children version and whether the node was skewed. */
+  pkver = -1;
+  pskew = false;
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -321,7 +324,13 @@ export class Mirror {
       node._rcontent = false;
       v.pinSelf = this.syncContent(node, v);
     }
-    this.place(node, v);
+    // What stands for the node changes only with its content, its children or its skew: a move needs no placing.
+    const skewed = node.skewX !== 0 || node.skewY !== 0;
+    if (content || node._kver !== v.pkver || skewed !== v.pskew) {
+      this.place(node, v);
+      v.pkver = node._kver;
+      v.pskew = skewed;
+    }
     this.writeTransform(node, v);
     if (!v.el.visible) v.el.visible = true;
     v.setAlpha(node.opacity / 255);
