@@ -8,7 +8,9 @@
  * (cut at 4 names; `&leaves=SparkUnit` lists the leaves under such paths), `?occlusion=1` how much of it later
  * opaque pictures cover whole; `?nearest=1` and `?noblend=1` switch off filtering or blending (both look wrong) to
  * see what they cost; `?rebuilds=1` what made the renderer rebuild a draw list; `?groups=1` (2: by child, 3: by
- * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws.
+ * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws;
+ * `?pixi=1` Pixi's own share of a frame, split into the transform pass with its updates and uploads, the draw-list
+ * rebuilds and the rest (the draws).
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -245,6 +247,51 @@ if (params.get("rebuilds")) {
     console.log(`rebuilds over ${frames} frames:`);
     for (const [k, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${n} ${k}`);
   }, WARM_MS + 3000);
+}
+// `?pixi=1` logs, near the end of the measured frames, the medians and means of Pixi's render per frame in parts
+// (performance.now() is coarse here, so the means tell more).
+if (params.get("pixi")) {
+  const r = bp.renderer.renderer as unknown as Record<string, any>;
+  const sys = r.renderGroup;
+  const acc = { render: [] as number[], update: [] as number[], build: [] as number[] };
+  let depth = 0;
+  let upd = 0;
+  let bld = 0;
+  const upd0 = sys._updateRenderGroups.bind(sys);
+  sys._updateRenderGroups = (g: unknown) => {
+    const t0 = depth === 0 ? performance.now() : 0;
+    depth++;
+    upd0(g);
+    depth--;
+    if (depth === 0) upd += performance.now() - t0;
+  };
+  const b0 = sys._buildInstructions.bind(sys);
+  sys._buildInstructions = (g: unknown, rr: unknown) => {
+    const t0 = performance.now();
+    b0(g, rr);
+    bld += performance.now() - t0;
+  };
+  const render0 = r.render.bind(r);
+  r.render = (...a: unknown[]) => {
+    upd = bld = 0;
+    const t0 = performance.now();
+    render0(...a);
+    if (measuring) {
+      acc.render.push(performance.now() - t0);
+      acc.update.push(upd - bld);
+      acc.build.push(bld);
+    }
+  };
+  setTimeout(
+    () => {
+      const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!.toFixed(3);
+      const mean = (xs: number[]) => (xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(3);
+      console.log(
+        `pixi per frame (median/mean ms): render ${med(acc.render)}/${mean(acc.render)}, transforms+validate+upload ${med(acc.update)}/${mean(acc.update)}, rebuilds ${med(acc.build)}/${mean(acc.build)}, rest ${mean(acc.render.map((x, i) => x - acc.update[i]! - acc.build[i]!))}`,
+      );
+    },
+    WARM_MS + MEASURE_MS - 200,
+  );
 }
 // `?groups=1` logs after warming, per render group (by its node path): containers in it, draw-list rebuilds and
 // their time over 3 s, and containers whose transform Pixi updated; a group is found by mirroring node → view.
