@@ -6,7 +6,9 @@
  * mid-tier phone preset is 4×), each beside the empty scene at the same throttle. Figures, not a test. `npm run bench:render [runs]` repeats each case
  * and adds the medians. For finding what costs: BENCH_CASES="battle@2,battle@2@2,battle@1x4" picks cases, BENCH_PAGE="&hide=EffectLayer"
  * or "&res=1.5" passes page parameters, BENCH_FLAGS adds Chromium flags, BENCH_TRACE=/tmp/t writes a trace of
- * each case, BENCH_PROFILE=/tmp/p a CPU profile of the battle (unminified), BENCH_CONSOLE=1 echoes the console.
+ * each case, BENCH_PROFILE=/tmp/p a CPU profile of the battle (unminified), BENCH_HEAP=/tmp/h a sampled profile of
+ * what the battle's measured frames allocate (unminified; the allocations still live at the end are left out),
+ * BENCH_CONSOLE=1 echoes the console.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
@@ -78,7 +80,7 @@ try {
       emptyOutDir: true,
       rollupOptions: { input: join(ROOT, "bench/render.html") },
       // Readable names in a profile.
-      ...(process.env.BENCH_PROFILE ? { minify: false } : {}),
+      ...(process.env.BENCH_PROFILE || process.env.BENCH_HEAP ? { minify: false } : {}),
     },
   });
   const server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
@@ -128,7 +130,28 @@ try {
           await profile.send("Profiler.enable");
           await profile.send("Profiler.start");
         }
+        const heap =
+          process.env.BENCH_HEAP && run === 0 && c.name === "battle" && !c.res
+            ? await ctx.newCDPSession(page)
+            : null;
+        if (heap) {
+          await page.waitForFunction(() => (window as any).__benchMeasuring, null, { timeout: 120_000 });
+          // Garbage collected meanwhile is what a frame costs the collector: keep it in the samples.
+          await heap.send("HeapProfiler.startSampling", {
+            samplingInterval: 4096,
+            includeObjectsCollectedByMajorGC: true,
+            includeObjectsCollectedByMinorGC: true,
+          });
+        }
         await page.waitForFunction(() => (window as any).__bench, null, { timeout: 120_000 });
+        if (heap) {
+          const { profile: h } = await heap.send("HeapProfiler.stopSampling");
+          const { writeFileSync } = await import("node:fs");
+          writeFileSync(
+            `${process.env.BENCH_HEAP}-${c.dpr}${c.throttle ? `x${c.throttle}` : ""}.heapprofile`,
+            JSON.stringify(h),
+          );
+        }
         if (profile) {
           const { profile: p } = await profile.send("Profiler.stop");
           const { writeFileSync } = await import("node:fs");
