@@ -536,6 +536,40 @@ describe("passing over what did not change", () => {
     expect(kids.indexOf(el(b))).toBeLessThan(kids.indexOf(el(a)));
   });
 
+  it.each([
+    [
+      "a unit returned and taken again at the end",
+      (ks: Node[], l: Node) => {
+        ks[1]!.removeFromParent();
+        l.addChild(ks[1]!);
+      },
+      2,
+    ],
+    [
+      "two of them, and a new one between",
+      (ks: Node[], l: Node) => {
+        for (const k of [ks[0]!, ks[3]!]) k.removeFromParent();
+        l.addChild(ks[3]!);
+        drawn(l, "fresh");
+        l.addChild(ks[0]!);
+      },
+      5,
+    ],
+    ["one moved forward", (ks: Node[]) => ks[15]!.setSiblingIndex(2), 2],
+    ["the first raised over all by z", (ks: Node[]) => (ks[0]!.zIndex = 5), 2],
+  ])("places %s with a few child moves, not one per child between", (_name, change, moves) => {
+    const layer = add(canvas, "layer");
+    const kids = Array.from({ length: 20 }, (_, i) => drawn(layer, `k${i}`));
+    sync();
+    const c = mirror.viewOf(layer).c;
+    const add0 = vi.spyOn(c, "addChildAt");
+    const remove0 = vi.spyOn(c, "removeChildAt");
+    change(kids, layer);
+    sync();
+    expect(c.children).toEqual(layer.children.map((k) => el(k)));
+    expect(add0.mock.calls.length + remove0.mock.calls.length).toBeLessThanOrEqual(moves);
+  });
+
   it.each<[string, (l: Label, n: Node) => void, boolean]>([
     ["text", (l) => (l.string = "12"), false],
     ["alignment", (l) => (l.horizontalAlign = 1), false],

@@ -224,9 +224,9 @@ export class Mirror {
   private everything = true;
   /** Numbers each partial scan of a node's children, so a child is visited once in it. */
   private stamp = 0;
-  /** Scratch of `reorder`: the shown children's objects in order, and as a set. */
+  /** Scratch of `reorder`: the shown children's objects in order, and each one's place in that order. */
   private readonly want: Container[] = [];
-  private readonly keep = new Set<Container>();
+  private readonly keep = new Map<Container, number>();
   /** The node being synced as the root: it is never drawn by its painter's view alone. */
   private root: Node | null = null;
 
@@ -556,14 +556,24 @@ export class Mirror {
       const kv = this.viewOf(kids[i]!);
       const kc = kv.el;
       if (!kc.visible || kv.bare) continue;
+      keep.set(kc, want.length);
       want.push(kc);
-      keep.add(kc);
     }
     // What left goes first, so the rest keeps its places: inserting in front of a child taken out early in the list
     // would shift every later one through Pixi's own (linear) child moves.
     const ch = c.children;
     for (let i = ch.length - 1; i >= base; i--) if (!keep.has(ch[i]!)) c.removeChildAt(i);
-    for (let i = 0; i < want.length; i++) if (ch[base + i] !== want[i]) c.addChildAt(want[i]!, base + i);
+    for (let i = 0; i < want.length; i++) {
+      const w = want[i]!;
+      let x = ch[base + i];
+      // What stands here but comes later than next was moved back (a pooled unit returned and taken again in one
+      // frame): it goes out, to come in again at its turn, rather than every child between moving past it.
+      while (x !== undefined && x !== w && keep.get(x)! > i + 1) {
+        c.removeChildAt(base + i);
+        x = ch[base + i];
+      }
+      if (x !== w) c.addChildAt(w, base + i);
+    }
     want.length = 0;
     keep.clear();
     v.kver = node._kver;
