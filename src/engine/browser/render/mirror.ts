@@ -40,6 +40,9 @@ interface Role {
 export class View {
   readonly c = new Container();
   el: Container = this.c;
+  /** The `reorder` of the parent that last wanted `el` shown, and its place in that order. */
+  mark = 0;
+  at = 0;
   /** Draws nothing (no content, clip or children): left out of the parent's container, a move costs Pixi nothing. */
   bare = false;
   /** The placement version last written into the painter's view (−1: write it). */
@@ -89,6 +92,10 @@ export class View {
   private alpha = 1;
   /** The node's transform version last written. */
   private tver = -1;
+
+  constructor() {
+    ownerOf.set(this.c, this);
+  }
 
   /**
    * Writes the node's transform with y flipped (design y-up to canvas y-down): that is position (x, −y), rotation
@@ -171,6 +178,7 @@ export class View {
   /** Makes `el` stand for the node, its last written transform and opacity forgotten so they are written again. */
   setEl(e: Container): void {
     this.el = e;
+    ownerOf.set(e, this);
     this.tver = this.lver = -1;
     this.skewed = false;
     this.x = this.y = this.angle = this.sx = this.sy = this.px = this.py = Number.NaN;
@@ -187,6 +195,8 @@ export class View {
   }
 }
 const scratch = new Matrix();
+/** The view each drawing that stands for a node belongs to (`View.el`), for `reorder` to tell what is wanted. */
+const ownerOf = new WeakMap<Container, View>();
 const DEG = Math.PI / 180;
 
 /**
@@ -224,9 +234,9 @@ export class Mirror {
   private everything = true;
   /** Numbers each partial scan of a node's children, so a child is visited once in it. */
   private stamp = 0;
-  /** Scratch of `reorder`: the shown children's objects in order, and each one's place in that order. */
-  private readonly want: Container[] = [];
-  private readonly keep = new Map<Container, number>();
+  /** Scratch of `reorder`: the shown children's objects in order; and the number of the last `reorder`. */
+  private readonly want: (Container | null)[] = [];
+  private marks = 0;
   /** The node being synced as the root: it is never drawn by its painter's view alone. */
   private root: Node | null = null;
 
@@ -551,31 +561,37 @@ export class Mirror {
     const base = v.base;
     const c = v.c;
     const want = this.want;
-    const keep = this.keep;
+    const mark = ++this.marks;
+    // Filled in place: emptied (length 0) it would give its storage back and grow it anew on every call.
+    let n = 0;
     for (let i = 0; i < kids.length; i++) {
       const kv = this.viewOf(kids[i]!);
       const kc = kv.el;
       if (!kc.visible || kv.bare) continue;
-      keep.set(kc, want.length);
-      want.push(kc);
+      kv.mark = mark;
+      want[n] = kc;
+      kv.at = n++;
     }
     // What left goes first, so the rest keeps its places: inserting in front of a child taken out early in the list
     // would shift every later one through Pixi's own (linear) child moves.
     const ch = c.children;
-    for (let i = ch.length - 1; i >= base; i--) if (!keep.has(ch[i]!)) c.removeChildAt(i);
-    for (let i = 0; i < want.length; i++) {
+    for (let i = ch.length - 1; i >= base; i--) {
+      const x = ch[i]!;
+      const o = ownerOf.get(x);
+      if (o === undefined || o.mark !== mark || o.el !== x) c.removeChildAt(i);
+    }
+    for (let i = 0; i < n; i++) {
       const w = want[i]!;
       let x = ch[base + i];
       // What stands here but comes later than next was moved back (a pooled unit returned and taken again in one
       // frame): it goes out, to come in again at its turn, rather than every child between moving past it.
-      while (x !== undefined && x !== w && keep.get(x)! > i + 1) {
+      while (x !== undefined && x !== w && ownerOf.get(x)!.at > i + 1) {
         c.removeChildAt(base + i);
         x = ch[base + i];
       }
       if (x !== w) c.addChildAt(w, base + i);
     }
-    want.length = 0;
-    keep.clear();
+    want.fill(null, 0, n);
     v.kver = node._kver;
     const f = this.ctx.frame;
     v.churn = f - v.churnedAt <= 2 ? v.churn + 1 : 1;
