@@ -10,7 +10,7 @@
  * see what they cost; `?rebuilds=1` what made the renderer rebuild a draw list; `?groups=1` (2: by child, 3: by
  * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws;
  * `?pixi=1` Pixi's own share of a frame, split into the transform pass with its updates and uploads, the draw-list
- * rebuilds and the rest (the draws).
+ * rebuilds and the rest (the draws); `?series=1` the slowest frames measured, by their number.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -185,6 +185,15 @@ setTimeout(() => {
     const q = (a: number[], p: number) =>
       [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(p * a.length))] ?? 0;
     const samples = Math.max(1, Math.floor(counted / 10));
+    if (params.get("series")) {
+      const idx = script
+        .map((t, i) => [t, i] as const)
+        .sort((a, b) => b[0] - a[0])
+        .slice(0, 12);
+      console.log(
+        `slowest frames: ${idx.map(([t, i]) => `#${i} ${t.toFixed(1)}`).join(", ")}; median ${q(script, 0.5).toFixed(1)}`,
+      );
+    }
     (window as unknown as { __bench: unknown }).__bench = {
       scene: SCENE,
       renderer: bp.renderer.renderer.name,
