@@ -8,7 +8,8 @@
  * (cut at 4 names; `&leaves=SparkUnit` lists the leaves under such paths), `?occlusion=1` how much of it later
  * opaque pictures cover whole; `?nearest=1` and `?noblend=1` switch off filtering or blending (both look wrong) to
  * see what they cost; `?rebuilds=1` what made the renderer rebuild a draw list; `?groups=1` (2: by child, 3: by
- * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws.
+ * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws;
+ * `?norender=1` runs the battle without rendering, to time the engine's own frame in the browser.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -67,7 +68,8 @@ if (SCENE === "empty") {
   serve = full.serve;
   sample = () => ({ bullets: battle.bulletsInFlight(), units: full.inPlay() });
   bp.loop.stop();
-  rt().systems.render = () => bp.renderer.render();
+  // `?norender=1`: the battle's own frame alone, without the mirror or the draw.
+  rt().systems.render = params.get("norender") ? () => {} : () => bp.renderer.render();
   if (STILL > 0) {
     // The same frame on every run: fixed steps on the battle's own clock, none from the page's loop.
     for (let i = 0; i < STILL; i++) full.frame();
