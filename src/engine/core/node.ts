@@ -64,6 +64,11 @@ type Forwarding = Emitter<Record<NodeEvent, EventArgs>>;
 
 let uuidSeq = 0;
 let worldVerSeq = 0;
+/**
+ * Bumped by every change of any node's local transform or parent: while it stands still, a world matrix found
+ * valid stays valid, so a run of look-ups (a collision pass over siblings) walks each ancestor once.
+ */
+let worldEpoch = 0;
 
 export class Node {
   name: string;
@@ -130,6 +135,7 @@ export class Node {
   private _worldVer = 0;
   private _parentVerSeen = -1;
   private _parentSeen: Node | null = null;
+  private _epochSeen = -1;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -200,6 +206,7 @@ export class Node {
     if (v !== this._x) {
       this._x = v;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -211,6 +218,7 @@ export class Node {
     if (v !== this._y) {
       this._y = v;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -230,6 +238,7 @@ export class Node {
       this._x = x;
       this._y = y ?? this._y;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -245,6 +254,7 @@ export class Node {
     if (v !== this._angle) {
       this._angle = v;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -267,6 +277,7 @@ export class Node {
       this._sx = sx;
       this._sy = sy;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -289,6 +300,7 @@ export class Node {
   set skewX(v: number) {
     this._skx = v;
     this._localDirty = true;
+    worldEpoch++;
     this._tver++;
     this._touch();
   }
@@ -298,6 +310,7 @@ export class Node {
   set skewY(v: number) {
     this._sky = v;
     this._localDirty = true;
+    worldEpoch++;
     this._tver++;
     this._touch();
   }
@@ -401,6 +414,7 @@ export class Node {
   }
   /** World matrix (scene-root space), cached until this node or an ancestor changes. */
   getWorldMatrix(): Mat {
+    if (this._epochSeen === worldEpoch) return this._world;
     const p = this._parent;
     let pm: Mat | null = null;
     let pv = 0;
@@ -424,6 +438,7 @@ export class Node {
       this._parentVerSeen = pv;
       this._parentSeen = p;
     }
+    this._epochSeen = worldEpoch;
     return this._world;
   }
   convertToWorldSpaceAR(p: Vec2, out?: Vec2): Vec2 {
@@ -480,6 +495,7 @@ export class Node {
     if (zIndex !== undefined) child._z = Math.max(MIN_ZINDEX, Math.min(MAX_ZINDEX, Math.trunc(zIndex)));
     if (name !== undefined) child.name = name;
     child._parent = this;
+    worldEpoch++;
     child._order = ++this._orderSeq;
     this.insertSorted(child);
     this._touch();
@@ -543,6 +559,7 @@ export class Node {
       p._kver++;
     }
     this._parent = null;
+    worldEpoch++;
     p._touch();
     p.notify("children");
   }
@@ -603,6 +620,7 @@ export class Node {
         p._kver++;
       }
       this._parent = null;
+      worldEpoch++;
       p._touch();
       p.notify("children");
     }
