@@ -28,6 +28,8 @@ export class ActionManager {
   private readonly recs: Rec[] = [];
   private readonly byTarget = new Map<object, Rec>();
   private readonly paused = new WeakSet<Node>();
+  /** Nodes in `paused` (an upper bound once a paused node is collected): at 0 the pass skips the look-up. */
+  private pausedCount = 0;
   private dirty = false;
 
   /** Registers an action on a target and captures its start values; the first step follows the first-step rule. */
@@ -91,10 +93,12 @@ export class ActionManager {
     }
   }
   pause(node: Node): void {
+    if (this.paused.has(node)) return;
     this.paused.add(node);
+    this.pausedCount++;
   }
   resume(node: Node): void {
-    this.paused.delete(node);
+    if (this.paused.delete(node)) this.pausedCount--;
   }
   count(target: object): number {
     return this.byTarget.get(target)?.live ?? 0;
@@ -102,7 +106,7 @@ export class ActionManager {
   /** Drops a destroyed target's actions and its pause flag. */
   forget(target: object): void {
     this.stopAll(target);
-    if (target instanceof Node) this.paused.delete(target);
+    if (target instanceof Node) this.resume(target);
   }
   /** Teardown: every action of this run stops, without callbacks. */
   dropAll(): void {
@@ -118,7 +122,7 @@ export class ActionManager {
   }
   private frozen(rec: Rec): boolean {
     const n = rec.node;
-    return n !== null && (!n._aih || this.paused.has(n));
+    return n !== null && (!n._aih || (this.pausedCount > 0 && this.paused.has(n)));
   }
 
   /** The action phase: registered actions whose first step is due, per target in registration order. */
