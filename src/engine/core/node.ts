@@ -104,6 +104,9 @@ export class Node {
   /** Bumped by every change of `_children` (what they are or their order), so a renderer compares one number. */
   _kver = 0;
   _components: Component[] = [];
+  /** The last look-up by name and what it found (null too), until the component list changes. */
+  private _byName: string | null = null;
+  private _byNameHit: Component | null = null;
   _active = true;
   _aih = false;
   _destroyed = false;
@@ -686,6 +689,7 @@ export class Node {
     if (this.warnDestroyed("addComponent")) return c;
     c.node = this;
     this._components.push(c);
+    this._byName = null;
     this._touchContent();
     if (this._aih) {
       c._runLoad();
@@ -694,9 +698,20 @@ export class Node {
     return c;
   }
   getComponent<T extends Component>(C: (abstract new (...a: any[]) => T) | string): T | null {
+    // Look-ups by name repeat per frame on the same nodes (a bullet's unit, each fire tick).
+    if (typeof C === "string" && C === this._byName) return this._byNameHit as T | null;
     const list = this._components;
-    for (let i = 0; i < list.length; i++) if (matches(list[i]!, C)) return list[i] as T;
-    return null;
+    let hit: Component | null = null;
+    for (let i = 0; i < list.length; i++)
+      if (matches(list[i]!, C)) {
+        hit = list[i]!;
+        break;
+      }
+    if (typeof C === "string") {
+      this._byName = C;
+      this._byNameHit = hit;
+    }
+    return hit as T | null;
   }
   getComponents<T extends Component>(C: (abstract new (...a: any[]) => T) | string): T[] {
     return this._components.filter((c) => matches(c, C)) as T[];
@@ -725,6 +740,7 @@ export class Node {
     comp._runDestroy();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this._byName = null;
     this._touchContent();
   }
 
