@@ -10,7 +10,8 @@
  * see what they cost; `?rebuilds=1` what made the renderer rebuild a draw list; `?groups=1` (2: by child, 3: by
  * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws;
  * `?pixi=1` Pixi's own share of a frame, split into the transform pass with its updates and uploads, the draw-list
- * rebuilds and the rest (the draws); `?series=1` the slowest frames measured, by their number.
+ * rebuilds and the rest (the draws); `?series=1` the slowest frames measured, by their number; `?norender=1` runs
+ * the battle without rendering, to time the engine's own frame in the browser.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -69,7 +70,8 @@ if (SCENE === "empty") {
   serve = full.serve;
   sample = () => ({ bullets: battle.bulletsInFlight(), units: full.inPlay() });
   bp.loop.stop();
-  rt().systems.render = () => bp.renderer.render();
+  // `?norender=1`: the battle's own frame alone, without the mirror or the draw.
+  rt().systems.render = params.get("norender") ? () => {} : () => bp.renderer.render();
   if (STILL > 0) {
     // The same frame on every run: fixed steps on the battle's own clock, none from the page's loop.
     for (let i = 0; i < STILL; i++) full.frame();

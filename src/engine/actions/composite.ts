@@ -4,8 +4,13 @@ import { Action, EPS, FiniteAction } from "./action";
 /** Children one after another; a finished child's leftover time flows into the next within the same step. */
 class Sequence extends FiniteAction {
   private readonly begins: number[];
+  private readonly n: number;
   private idx = 0;
   private on = false;
+  /** The child at idx with its begin and duration: one step reads these instead of the lists. */
+  private cur: FiniteAction | null = null;
+  private curBegin = 0;
+  private curDur = 0;
   constructor(private readonly kids: FiniteAction[]) {
     let t = 0;
     const begins: number[] = [];
@@ -15,28 +20,37 @@ class Sequence extends FiniteAction {
     }
     super(t);
     this.begins = begins;
+    this.n = kids.length;
+  }
+  private at(i: number): FiniteAction {
+    this.idx = i;
+    const c = this.kids[i]!;
+    this.cur = c;
+    this.curBegin = this.begins[i]!;
+    this.curDur = c.duration;
+    return c;
   }
   override start(target: any): void {
     super.start(target);
-    this.idx = 0;
-    this.on = this.kids.length > 0;
-    if (this.on) this.kids[0]!.start(target);
+    this.on = this.n > 0;
+    if (this.on) this.at(0).start(target);
+    else this.idx = 0;
   }
   protected apply(p: number): void {
-    const kids = this.kids;
-    const n = kids.length;
+    const n = this.n;
     if (n === 0) return;
     const g = this._gen;
     const t = p * this.duration;
     for (;;) {
-      const c = kids[this.idx]!;
+      const c = this.cur!;
       if (!this.on) {
         // A child captures its start values when its turn begins.
         this.on = true;
         c.start(this._target);
       }
       // Snapped inline (no helper returning a double: that would box a number per step).
-      let local = c.duration > 0 ? (t - this.begins[this.idx]!) / c.duration : 1;
+      const d = this.curDur;
+      let local = d > 0 ? (t - this.curBegin) / d : 1;
       if (local > 1 - EPS && local < 1 + EPS) local = 1;
       else if (local < 0 && local > -EPS) local = 0;
       if (this.idx === n - 1) {
@@ -51,7 +65,7 @@ class Sequence extends FiniteAction {
       // A callback stopped (or restarted) this sequence: the rest must not run.
       if (this._gen !== g) return;
       c.stop();
-      this.idx++;
+      this.at(this.idx + 1);
       this.on = false;
     }
   }
@@ -68,9 +82,12 @@ class Sequence extends FiniteAction {
 /** Children together; lasts as long as the longest. */
 class Spawn extends FiniteAction {
   private readonly done: boolean[];
+  /** Every child lasts as long as the spawn: each follows its progress and none is ever done early. */
+  private readonly even: boolean;
   constructor(private readonly kids: FiniteAction[]) {
     super(kids.reduce((m, k) => Math.max(m, k.duration), 0));
     this.done = kids.map(() => false);
+    this.even = kids.every((k) => k.duration === this.duration);
   }
   override start(target: any): void {
     super.start(target);
@@ -81,9 +98,16 @@ class Spawn extends FiniteAction {
   }
   protected apply(p: number): void {
     const g = this._gen;
+    const kids = this.kids;
+    if (this.even) {
+      for (let i = 0; i < kids.length; i++) {
+        kids[i]!.update(p);
+        if (this._gen !== g) return;
+      }
+      return;
+    }
     const d = this.duration;
     const t = p * d;
-    const kids = this.kids;
     for (let i = 0; i < kids.length; i++) {
       if (this.done[i]) continue;
       const c = kids[i]!;

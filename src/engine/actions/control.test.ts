@@ -60,6 +60,22 @@ describe("action control", () => {
     expect(node.x).toBeCloseTo(x0 + 20, 9);
   });
 
+  it("a node stays paused while another is resumed, or after a second pause and a resume of its own once", () => {
+    const { p, add } = bindStageHarness();
+    const [a, b] = [add(), add()];
+    for (const n of [a, b]) n.runAction(moveBy(1, 100, 0));
+    a.pauseAllActions();
+    a.pauseAllActions();
+    b.pauseAllActions();
+    b.resumeAllActions();
+    b.resumeAllActions();
+    p.run.step(10);
+    expect([a.x, b.x > 0]).toEqual([0, true]);
+    a.resumeAllActions();
+    p.run.step(10);
+    expect(a.x).toBeGreaterThan(0);
+  });
+
   it("a node deactivated by a callFunc freezes its remaining actions at once", () => {
     const { p, add } = bindStageHarness();
     const node = add();

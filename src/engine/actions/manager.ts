@@ -21,6 +21,9 @@ interface Rec {
   readonly node: Node | null;
   /** In registration order; a stopped slot is nulled during the pass and compacted after it. */
   list: (Action | null)[];
+  /** list[0] and list.length, kept beside the list: most targets run one action, read here without the list. */
+  first: Action | null;
+  len: number;
   live: number;
 }
 
@@ -28,6 +31,8 @@ export class ActionManager {
   private readonly recs: Rec[] = [];
   private readonly byTarget = new Map<object, Rec>();
   private readonly paused = new WeakSet<Node>();
+  /** Nodes in `paused` (an upper bound once a paused node is collected): at 0 the pass skips the look-up. */
+  private pausedCount = 0;
   private dirty = false;
 
   /** Registers an action on a target and captures its start values; the first step follows the first-step rule. */
@@ -38,11 +43,12 @@ export class ActionManager {
     a._tween = tween;
     let rec = this.byTarget.get(target);
     if (!rec) {
-      rec = { target, node: target instanceof Node ? target : null, list: [], live: 0 };
+      rec = { target, node: target instanceof Node ? target : null, list: [], first: null, len: 0, live: 0 };
       this.byTarget.set(target, rec);
       this.recs.push(rec);
     }
     rec.list.push(a);
+    if (rec.len++ === 0) rec.first = a;
     rec.live++;
     a.start(target);
   }
@@ -91,10 +97,12 @@ export class ActionManager {
     }
   }
   pause(node: Node): void {
+    if (this.paused.has(node)) return;
     this.paused.add(node);
+    this.pausedCount++;
   }
   resume(node: Node): void {
-    this.paused.delete(node);
+    if (this.paused.delete(node)) this.pausedCount--;
   }
   count(target: object): number {
     return this.byTarget.get(target)?.live ?? 0;
@@ -102,7 +110,7 @@ export class ActionManager {
   /** Drops a destroyed target's actions and its pause flag. */
   forget(target: object): void {
     this.stopAll(target);
-    if (target instanceof Node) this.paused.delete(target);
+    if (target instanceof Node) this.resume(target);
   }
   /** Teardown: every action of this run stops, without callbacks. */
   dropAll(): void {
@@ -112,13 +120,14 @@ export class ActionManager {
   private drop(rec: Rec, i: number): void {
     const a = rec.list[i]!;
     rec.list[i] = null;
+    if (i === 0) rec.first = null;
     rec.live--;
     this.dirty = true;
     a.stop();
   }
   private frozen(rec: Rec): boolean {
     const n = rec.node;
-    return n !== null && (!n._aih || this.paused.has(n));
+    return n !== null && (!n._aih || (this.pausedCount > 0 && this.paused.has(n)));
   }
 
   /** The action phase: registered actions whose first step is due, per target in registration order. */
@@ -129,18 +138,17 @@ export class ActionManager {
     for (let i = 0; i < nr; i++) {
       const rec = recs[i]!;
       if (rec.live === 0) continue;
-      const list = rec.list;
       // Actions registered during this pass are not due before the next frame, so the length is fixed.
-      const na = list.length;
+      const na = rec.len;
       for (let j = 0; j < na; j++) {
-        const a = list[j];
+        const a = j === 0 ? rec.first : rec.list[j];
         if (!a || a._eligible > frame) continue;
         // Checked per action: a callback may deactivate or pause the node mid-pass.
         if (this.frozen(rec)) break;
         const d = a._first ? 0 : dt;
         a._first = false;
         a.step(d);
-        if (list[j] === a && a.isDone()) this.drop(rec, j);
+        if ((j === 0 ? rec.first : rec.list[j]) === a && a.isDone()) this.drop(rec, j);
       }
     }
     if (this.dirty) this.compact();
@@ -161,6 +169,8 @@ export class ActionManager {
         let k = 0;
         for (let j = 0; j < list.length; j++) if (list[j]) list[k++] = list[j]!;
         list.length = k;
+        rec.first = list[0] ?? null;
+        rec.len = k;
       }
       recs[w++] = rec;
     }

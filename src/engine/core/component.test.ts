@@ -157,6 +157,36 @@ describe("lifecycle", () => {
     expect(n.getComponent("Base")).toBe(s);
     expect(s.scaleAtLoad).toBe(0);
   });
+
+  it("a look-up by name repeated follows each add and remove, also from a component's onDestroy", () => {
+    class Unit extends Component {
+      static override className = "Unit";
+    }
+    class Other extends Component {
+      static override className = "Other";
+    }
+    const seen: unknown[] = [];
+    class Watcher extends Component {
+      static override className = "Watcher";
+      override onDestroy() {
+        seen.push(this.node.getComponent("Unit"));
+      }
+    }
+    const n = new Node();
+    launch(p).addChild(n);
+    const found = () => n.getComponent("Unit");
+    expect(found()).toBeNull();
+    const first = n.addComponent(Unit);
+    expect([found(), n.getComponent("Other"), found()]).toEqual([first, null, first]);
+    const second = n.addComponent(Unit);
+    n.addComponent(Other);
+    n.removeComponent(first);
+    expect(found()).toBe(second);
+    const w = n.addComponent(Watcher);
+    n.removeComponent(w);
+    n.removeComponent("Unit");
+    expect([found(), seen[0]]).toEqual([null, second]);
+  });
 });
 
 describe("director", () => {

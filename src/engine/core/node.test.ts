@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component } from "./component";
 import { TouchEvent } from "./input";
+import { apply, identity, mul } from "./math";
 import { find, MAX_ZINDEX, Node } from "./node";
 import { createPlatform, type Platform } from "./platform";
 import { launch } from "./testkit";
@@ -95,6 +96,45 @@ describe("space conversions", () => {
     ]);
     const origin = canvas.convertToWorldSpaceAR({ x: 0, y: 0 });
     expect(origin).toEqual({ x: 360, y: 640 });
+  });
+
+  it.each<[string, (g: Node, p: Node, c: Node, other: Node) => void]>([
+    ["the grandparent's x", (g) => (g.x = 30)],
+    ["the grandparent's y", (g) => (g.y = 30)],
+    ["the parent's position", (_g, p) => p.setPosition(5, 6)],
+    ["the parent's angle", (_g, p) => (p.angle = 90)],
+    ["the grandparent's scale", (g) => g.setScale(2, 3)],
+    ["the parent's skew", (_g, p) => (p.skewX = 10)],
+    ["the parent's skew y", (_g, p) => (p.skewY = 10)],
+    [
+      "a move to another parent",
+      (_g, _p, c, other) => {
+        c.removeFromParent();
+        other.addChild(c);
+      },
+    ],
+    ["the grandparent taken off the scene", (g) => g.removeFromParent()],
+  ])("a world matrix looked up before is recomputed after %s", (_name, change) => {
+    const g = new Node("g");
+    const p = new Node("p");
+    const c = new Node("c");
+    const other = new Node("other");
+    other.setPosition(-50, 70);
+    canvas.addChild(g);
+    canvas.addChild(other);
+    g.addChild(p);
+    p.addChild(c);
+    c.setPosition(10, 20);
+    // Both cached: a sibling's look-up leaves the ancestors' matrices marked as checked.
+    const sibling = new Node("s");
+    p.addChild(sibling);
+    sibling.getWorldMatrix();
+    c.getWorldMatrix();
+    change(g, p, c, other);
+    // The local matrices composed from the root, outside the cache.
+    let want = identity();
+    for (let n: Node | null = c; n; n = n.parent) want = mul(n.getLocalMatrix(), want, identity());
+    expect(c.convertToWorldSpaceAR({ x: 3, y: 4 })).toEqual(apply(want, 3, 4));
   });
 });
 

@@ -64,6 +64,11 @@ type Forwarding = Emitter<Record<NodeEvent, EventArgs>>;
 
 let uuidSeq = 0;
 let worldVerSeq = 0;
+/**
+ * Bumped by every change of any node's local transform or parent: while it stands still, a world matrix found
+ * valid stays valid, so a run of look-ups (a collision pass over siblings) walks each ancestor once.
+ */
+let worldEpoch = 0;
 
 export class Node {
   name: string;
@@ -99,6 +104,9 @@ export class Node {
   /** Bumped by every change of `_children` (what they are or their order), so a renderer compares one number. */
   _kver = 0;
   _components: Component[] = [];
+  /** The last look-up by name and what it found (null too), until the component list changes. */
+  private _byName: string | null = null;
+  private _byNameHit: Component | null = null;
   _active = true;
   _aih = false;
   _destroyed = false;
@@ -130,6 +138,7 @@ export class Node {
   private _worldVer = 0;
   private _parentVerSeen = -1;
   private _parentSeen: Node | null = null;
+  private _epochSeen = -1;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -200,6 +209,7 @@ export class Node {
     if (v !== this._x) {
       this._x = v;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -211,6 +221,7 @@ export class Node {
     if (v !== this._y) {
       this._y = v;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -230,6 +241,7 @@ export class Node {
       this._x = x;
       this._y = y ?? this._y;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -245,6 +257,7 @@ export class Node {
     if (v !== this._angle) {
       this._angle = v;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -267,6 +280,7 @@ export class Node {
       this._sx = sx;
       this._sy = sy;
       this._localDirty = true;
+      worldEpoch++;
       this._tver++;
       this._touch();
     }
@@ -289,6 +303,7 @@ export class Node {
   set skewX(v: number) {
     this._skx = v;
     this._localDirty = true;
+    worldEpoch++;
     this._tver++;
     this._touch();
   }
@@ -298,6 +313,7 @@ export class Node {
   set skewY(v: number) {
     this._sky = v;
     this._localDirty = true;
+    worldEpoch++;
     this._tver++;
     this._touch();
   }
@@ -401,6 +417,7 @@ export class Node {
   }
   /** World matrix (scene-root space), cached until this node or an ancestor changes. */
   getWorldMatrix(): Mat {
+    if (this._epochSeen === worldEpoch) return this._world;
     const p = this._parent;
     let pm: Mat | null = null;
     let pv = 0;
@@ -424,6 +441,7 @@ export class Node {
       this._parentVerSeen = pv;
       this._parentSeen = p;
     }
+    this._epochSeen = worldEpoch;
     return this._world;
   }
   convertToWorldSpaceAR(p: Vec2, out?: Vec2): Vec2 {
@@ -480,6 +498,7 @@ export class Node {
     if (zIndex !== undefined) child._z = Math.max(MIN_ZINDEX, Math.min(MAX_ZINDEX, Math.trunc(zIndex)));
     if (name !== undefined) child.name = name;
     child._parent = this;
+    worldEpoch++;
     child._order = ++this._orderSeq;
     this.insertSorted(child);
     this._touch();
@@ -543,6 +562,7 @@ export class Node {
       p._kver++;
     }
     this._parent = null;
+    worldEpoch++;
     p._touch();
     p.notify("children");
   }
@@ -603,6 +623,7 @@ export class Node {
         p._kver++;
       }
       this._parent = null;
+      worldEpoch++;
       p._touch();
       p.notify("children");
     }
@@ -668,6 +689,7 @@ export class Node {
     if (this.warnDestroyed("addComponent")) return c;
     c.node = this;
     this._components.push(c);
+    this._byName = null;
     this._touchContent();
     if (this._aih) {
       c._runLoad();
@@ -676,9 +698,20 @@ export class Node {
     return c;
   }
   getComponent<T extends Component>(C: (abstract new (...a: any[]) => T) | string): T | null {
+    // Look-ups by name repeat per frame on the same nodes (a bullet's unit, each fire tick).
+    if (typeof C === "string" && C === this._byName) return this._byNameHit as T | null;
     const list = this._components;
-    for (let i = 0; i < list.length; i++) if (matches(list[i]!, C)) return list[i] as T;
-    return null;
+    let hit: Component | null = null;
+    for (let i = 0; i < list.length; i++)
+      if (matches(list[i]!, C)) {
+        hit = list[i]!;
+        break;
+      }
+    if (typeof C === "string") {
+      this._byName = C;
+      this._byNameHit = hit;
+    }
+    return hit as T | null;
   }
   getComponents<T extends Component>(C: (abstract new (...a: any[]) => T) | string): T[] {
     return this._components.filter((c) => matches(c, C)) as T[];
@@ -707,6 +740,7 @@ export class Node {
     comp._runDestroy();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this._byName = null;
     this._touchContent();
   }
 

@@ -101,7 +101,13 @@ export class Label extends Component {
     if (!n || n._destroyed) return;
     n._touchContent();
     if (this._overflow === Overflow.NONE) {
-      const lines = this._string.split("\n");
+      const s = this._string;
+      // Most texts are one line: measured without splitting them.
+      if (s.indexOf("\n") < 0) {
+        n.setContentSize(Math.max(0, measureLine(s, this._fontSize, this._font)), this._lineHeight);
+        return;
+      }
+      const lines = s.split("\n");
       let w = 0;
       for (const l of lines) w = Math.max(w, measureLine(l, this._fontSize, this._font));
       n.setContentSize(w, this._lineHeight * lines.length);

@@ -41,6 +41,14 @@ describe("synchronous text measurement", () => {
     { name: "empty", v: "", s: "", w: 0 },
     { name: "Latin-1 accents are half width", v: "é±", s: "é±", w: 20 },
     { name: "an emoji is one wide character", v: "😀", s: "😀", w: 20 },
+    { name: "emoji between narrow characters", v: "a😀b😀", s: "a😀b😀", w: 60 },
+    { name: "a lone high surrogate before a letter", v: "\ud83da", s: "\ud83da", w: 30 },
+    {
+      name: "a lone low surrogate, then a high one at the end",
+      v: "\ude00x\ud83d",
+      s: "\ude00x\ud83d",
+      w: 50,
+    },
   ])("stores $name as String(v) and measures it", ({ v, s, w }) => {
     const l = label();
     l.string = v;

@@ -26,7 +26,23 @@ export function charAdvance(ch: string, fontSize: number, font?: FontLike | null
 /** Width of a single line of text. */
 export function measureLine(text: string, fontSize: number, font?: FontLike | null): number {
   let w = 0;
-  for (const ch of text) w += charAdvance(ch, fontSize, font);
+  if (isBitmapFont(font)) {
+    for (const ch of text) w += charAdvance(ch, fontSize, font);
+    return w;
+  }
+  // Without glyphs only the code point's range counts: by UTF-16 unit, a surrogate pair as one character (wide).
+  const half = 0.5 * fontSize;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c <= 0xff) w += half;
+    else {
+      w += fontSize;
+      if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) i++;
+      }
+    }
+  }
   return w;
 }
 
