@@ -16,7 +16,7 @@ import { GlyphMesh } from "./glyph-mesh";
 import { AT_ORIGIN, contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 import { FONT_STACK } from "./placeholder";
 import { frameName } from "./sprite-painter";
-import { GLYPH_SIZE, glyphFont } from "./text-painters";
+import { GLYPH_SIZE, type GlyphStyle, glyphFont } from "./text-painters";
 
 /** A placeholder picture in the content rect, swapped only when its name or the rect changes. */
 class Picture {
@@ -53,6 +53,12 @@ class Picture {
 }
 
 const CAPTION_SIZE = 18;
+
+/** The glyph style of a skeleton stand-in's caption: white, outlined in black. */
+export function captionStyle(resolution: number): GlyphStyle {
+  const outline = { width: (3 * GLYPH_SIZE) / CAPTION_SIZE, color: 0x000000, fill: 0xffffff };
+  return { family: FONT_STACK, bold: false, resolution, outline };
+}
 
 /** A flat rectangle: the white texture tinted and stretched, so it batches with the sprites around it. */
 function flat(tint: number, alpha = 1): PixiSprite {
@@ -94,8 +100,7 @@ class SkeletonPainter implements Painter {
     if (res !== this.fontRes || label !== this.caption) {
       if (res !== this.fontRes) {
         this.fontRes = res;
-        const outline = { width: (3 * GLYPH_SIZE) / CAPTION_SIZE, color: 0x000000, fill: 0xffffff };
-        const fontFamily = glyphFont({ family: FONT_STACK, bold: false, resolution: res, outline });
+        const fontFamily = glyphFont(captionStyle(res));
         this.captionStyle = { fontFamily, fontSize: CAPTION_SIZE, fill: 0xffffff };
       }
       this.caption = label;

@@ -2,11 +2,13 @@
 import {
   BitmapFontManager,
   BitmapText,
+  Cache,
   Container,
   Sprite as PixiSprite,
   Text,
   type TextStyleOptions,
   type Texture,
+  type TextureSource,
 } from "pixi.js";
 import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
@@ -100,6 +102,17 @@ export function glyphFont(g: GlyphStyle): string {
   BitmapFontManager.install({ name, style, chars: [["0", "9"], ".,:+-/%x "], resolution: g.resolution });
   installed.add(name);
   return name;
+}
+
+/** The glyph styles of figures in the default font: plain labels, and bitmap-font labels (drawn bold). */
+export function figureStyles(resolution: number): GlyphStyle[] {
+  return [false, true].map((bold) => ({ family: FONT_STACK, bold, resolution, outline: null }));
+}
+
+/** The texture sources of an installed atlas's pages, to upload before the first text drawn from them. */
+export function glyphPages(name: string): TextureSource[] {
+  const font = Cache.get<{ pages?: { texture: Texture }[] } | undefined>(`${name}-bitmap`);
+  return font?.pages?.map((p) => p.texture.source) ?? [];
 }
 
 class LabelPainter implements Painter {
