@@ -73,6 +73,23 @@ describe("figures as one mesh of glyph quads", () => {
     expect(m.geometry.positions.length).toBe(2 * QUAD_STEP * 8);
   });
 
+  it("a counter that keeps growing doubles its buffers: a few new ones, not one per step", () => {
+    installFont("glyph-test-d");
+    const m = new GlyphMesh();
+    const style = { fontFamily: "glyph-test-d", fontSize: 100, fill: 0xffffff };
+    const made = new Set<Float32Array>();
+    for (let n = 1; n <= 64; n++) {
+      m.write("1".repeat(n), style, 0, 0);
+      made.add(m.geometry.positions);
+      expect(m.geometry.positions.length).toBeGreaterThanOrEqual(n * 8);
+    }
+    // 8, 16, 32, 64 quads.
+    expect(made.size).toBe(4);
+    // Falling far below what is held gives the room back.
+    m.write("1", style, 0, 0);
+    expect(m.geometry.positions.length).toBe(QUAD_STEP * 8);
+  });
+
   it("an atlas that spreads the text over two pages is left to the bitmap text", () => {
     installFont("glyph-test-c");
     const m = new GlyphMesh();

@@ -61,6 +61,8 @@ export function placeGlyphs(
   style: { fontSize: number; lineHeight: number; padding: number; fill: number },
   ax: number,
   ay: number,
+  /** A placement to write into (its quads reused), for a caller that lays out often. */
+  into?: GlyphPlacement,
 ): GlyphPlacement {
   const scale = layout.scale;
   // Outlines are baked into the atlas, so the text style itself has no stroke to make room for.
@@ -74,29 +76,30 @@ export function placeGlyphs(
   }
   let shift = (lineHeight - fontSize) / 2;
   if (shift - font.baseLineOffset < 0) shift = 0;
-  const quads: GlyphQuad[] = [];
+  const out = into ?? { quads: [], width: 0, height: 0, tint: 0 };
+  const quads = out.quads;
+  let n = 0;
   let y = font.baseLineOffset;
   for (const line of layout.lines) {
     for (let j = 0; j < line.charPositions.length; j++) {
       const cd = font.chars[line.chars[j]!];
       const t = cd?.texture;
       if (!cd || !t) continue;
-      quads.push({
-        x: (Math.round(line.charPositions[j]! + cd.xOffset) + ox) * scale,
-        y: (Math.round(y + cd.yOffset + shift) + oy) * scale,
-        w: t.orig.width * scale,
-        h: t.orig.height * scale,
-        texture: t,
-      });
+      const q = quads[n] ?? (quads[n] = { x: 0, y: 0, w: 0, h: 0, texture: t });
+      n++;
+      q.x = (Math.round(line.charPositions[j]! + cd.xOffset) + ox) * scale;
+      q.y = (Math.round(y + cd.yOffset + shift) + oy) * scale;
+      q.w = t.orig.width * scale;
+      q.h = t.orig.height * scale;
+      q.texture = t;
     }
     y += lineHeight;
   }
-  return {
-    quads,
-    width: layout.width * scale,
-    height: layout.height * scale,
-    tint: font.applyFillAsTint ? style.fill : 0xffffff,
-  };
+  quads.length = n;
+  out.width = layout.width * scale;
+  out.height = layout.height * scale;
+  out.tint = font.applyFillAsTint ? style.fill : 0xffffff;
+  return out;
 }
 
 /** Whether the atlas holds every character of `text` (line breaks aside). */
@@ -105,8 +108,16 @@ function hasGlyphs(font: GlyphFont, text: string): boolean {
   return true;
 }
 
-/** Quads are held in steps of this many, so a text that grows by a glyph or two keeps its buffers. */
+/**
+ * Quads are held in steps of this many, so a text that grows by a glyph or two keeps its buffers; a text that
+ * outgrows them at least doubles them, so a growing counter makes new buffers a few times, not every step.
+ */
 export const QUAD_STEP = 8;
+
+/** The quads held for `n` glyphs when `held` no longer do. */
+export function quadsFor(n: number, held: number): number {
+  return Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP, held > 0 ? held * 2 : 0);
+}
 
 const wholeTextures = new WeakMap<object, Texture>();
 function wholeTexture(source: TextureSource): Texture {
@@ -128,6 +139,10 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
   /** The atlas last laid out from, and its family: asked again only for another family or a missing glyph. */
   private font: GlyphFont | null = null;
   private family = "";
+  /** The text's characters and its quads, reused from one write to the next. */
+  private readonly chars: string[] = [];
+  private readonly placed: GlyphPlacement = { quads: [], width: 0, height: 0, tint: 0 };
+  private readonly metrics = { fontSize: 0, lineHeight: 0, padding: 0, fill: 0 };
 
   constructor() {
     const geometry = new MeshGeometry({
@@ -159,21 +174,24 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
       this.family = s.fontFamily as string;
     }
     // Figures and bitmap-font words hold no joined graphemes: code points split them as the segmenter would.
+    const chars = this.chars;
+    chars.length = 0;
+    for (const ch of text) chars.push(ch);
     const layout = getBitmapTextLayout(
-      Array.from(text),
+      chars,
       s,
       font as unknown as Parameters<typeof getBitmapTextLayout>[2],
       true,
     ) as unknown as GlyphLayout;
-    const placed = placeGlyphs(
-      layout,
-      font,
-      { fontSize: s.fontSize, lineHeight: s.lineHeight, padding: s.padding, fill },
-      ax,
-      ay,
-    );
-    const source = placed.quads[0]?.texture.source as TextureSource | undefined;
-    if (placed.quads.some((q) => q.texture.source !== source)) return false;
+    const at = this.metrics;
+    at.fontSize = s.fontSize;
+    at.lineHeight = s.lineHeight;
+    at.padding = s.padding;
+    at.fill = fill;
+    const placed = placeGlyphs(layout, font, at, ax, ay, this.placed);
+    const quads = placed.quads;
+    const source = quads[0]?.texture.source as TextureSource | undefined;
+    for (let i = 1; i < quads.length; i++) if (quads[i]!.texture.source !== source) return false;
     this.fill(placed);
     if (source) {
       const whole = wholeTexture(source);
@@ -190,14 +208,20 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     const n = p.quads.length;
     const g = this.geometry;
     let held = this.held;
-    const want = Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP);
-    const fresh = held < n || held > want * 4;
+    const fits = Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP);
+    const fresh = held < n || held > fits * 4;
     if (fresh) {
-      held = want;
+      held = held < n ? quadsFor(n, held) : fits;
       const ix = new Uint32Array(held * 6);
       for (let i = 0; i < held; i++) {
         const v = i * 4;
-        ix.set([v, v + 1, v + 2, v, v + 2, v + 3], i * 6);
+        const o = i * 6;
+        ix[o] = v;
+        ix[o + 1] = v + 1;
+        ix[o + 2] = v + 2;
+        ix[o + 3] = v;
+        ix[o + 4] = v + 2;
+        ix[o + 5] = v + 3;
       }
       g.positions = new Float32Array(held * 8);
       g.uvs = new Float32Array(held * 8);

@@ -24,6 +24,7 @@ class Picture {
   private texture: Texture | null = null;
   // What the picture was last made for, compared field by field (a key string a frame would be garbage).
   private name = "";
+  private tint = 0xffffff;
   private readonly box = { x: Number.NaN, y: 0, w: 0, h: 0 };
   show(
     ctx: PaintContext,
@@ -31,7 +32,11 @@ class Picture {
     b: { x: number; y: number; w: number; h: number },
     tint: number,
   ): void {
-    this.sprite.tint = tint;
+    // Written on change only: Pixi parses a tint on every write.
+    if (tint !== this.tint) {
+      this.tint = tint;
+      this.sprite.tint = tint;
+    }
     const o = this.box;
     if (name === this.name && b.x === o.x && b.y === o.y && b.w === o.w && b.h === o.h) return;
     this.name = name;
@@ -89,9 +94,15 @@ class SkeletonPainter implements Painter {
   constructor() {
     this.view.addChild(this.pic.sprite, this.back, this.bar, this.name);
   }
+  /** The content rect, rewritten each sync (a stand-in is synced every frame). */
+  private readonly box = { x: 0, y: 0, w: 0, h: 0 };
   sync(node: Node, comp: Component, ctx: PaintContext): void {
     const sk = comp as Skeleton;
-    const b = contentBox(node);
+    const b = this.box;
+    b.w = node.width;
+    b.h = node.height;
+    b.x = -node.anchorX * b.w;
+    b.y = -(1 - node.anchorY) * b.h;
     const data = sk.skeletonData;
     this.pic.show(ctx, data?._key || data?.name || "skeleton", b, rgb(node.color));
     const e = sk.getCurrent(0);
