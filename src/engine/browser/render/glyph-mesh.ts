@@ -120,7 +120,8 @@ export function quadsFor(n: number, held: number): number {
 }
 
 const wholeTextures = new WeakMap<object, Texture>();
-function wholeTexture(source: TextureSource): Texture {
+/** A texture of the whole source, for meshes whose UVs are the source's own. */
+export function wholeTexture(source: TextureSource): Texture {
   let t = wholeTextures.get(source);
   if (!t) {
     t = new Texture({ source });
