@@ -49,5 +49,10 @@ describe("a skeleton stand-in's panel as one mesh", () => {
     expect(quadOf(m, 1).uvs).toEqual(Array(4).fill([0.75, 0.25]).flat());
     expect(quadOf(m, 2).uvs).toEqual(Array(4).fill([0.5, 0.25]).flat());
     expect(m.texture.source).toBe(page);
+    // A new fill moves only the bar's right end, to where a full write puts it.
+    m.fillBar(b.x + 50);
+    const full = new PanelMesh();
+    full.write(t, b, 6, 50, sw);
+    expect(Array.from(m.geometry.positions)).toEqual(Array.from(full.geometry.positions));
   });
 });

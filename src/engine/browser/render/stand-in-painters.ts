@@ -140,6 +140,15 @@ export class PanelMesh extends Mesh<MeshGeometry> {
     this.geometry.getBuffer("aPosition").update();
     this.geometry.getBuffer("aUV").update();
   }
+
+  /** Moves only the bar's right end (what changes every frame of an animation). */
+  fillBar(x1: number): void {
+    const pos = this.geometry.positions;
+    if (pos[18] === Math.fround(x1)) return;
+    pos[18] = x1;
+    pos[20] = x1;
+    this.geometry.getBuffer("aPosition").update();
+  }
 }
 
 function quad(pos: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number): void {
@@ -218,7 +227,8 @@ class SkeletonPainter implements Painter {
     const f = !e ? 0 : d <= 0 ? 1 : e.loop ? (e.trackTime % d) / d : Math.min(1, e.trackTime / d);
     const fill = Math.round(f * 200);
     const at = this.barAt;
-    if (b.x === at.x && b.y === at.y && b.w === at.w && b.h === at.h && fill === at.fill) return;
+    const same = b.x === at.x && b.y === at.y && b.w === at.w && b.h === at.h;
+    if (same && fill === at.fill) return;
     at.x = b.x;
     at.y = b.y;
     at.w = b.w;
@@ -226,7 +236,8 @@ class SkeletonPainter implements Painter {
     at.fill = fill;
     const h = Math.max(2, Math.min(6, b.h / 12));
     if (this.panel && this.swatches) {
-      this.panel.write(this.pic.texture!, b, h, b.w * f, this.swatches);
+      if (same) this.panel.fillBar(b.x + b.w * f);
+      else this.panel.write(this.pic.texture!, b, h, b.w * f, this.swatches);
       return;
     }
     this.back.position.set(b.x, b.y + b.h - h);
