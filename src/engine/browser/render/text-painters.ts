@@ -50,6 +50,7 @@ function hexColour(hex: string): { color: number; alpha: number } {
 }
 
 const H_ANCHOR = [0, 0.5, 1];
+const ALIGN = ["left", "center", "right"] as const;
 
 /** Characters of figures: amounts, multipliers, counters and times (what the bitmap fonts ship). */
 const FIGURE_CODES = new Set(Array.from("0123456789.,:+-/%xX×万亿kKmMbBwW ", (ch) => ch.charCodeAt(0)));
@@ -155,11 +156,13 @@ class LabelPainter implements Painter {
     const b = contentBox(node);
     const bitmap = isBitmapFont(l.font);
     const fill = rgb(node.color);
-    const align = (["left", "center", "right"] as const)[l.horizontalAlign] ?? "left";
+    const align = ALIGN[l.horizontalAlign] ?? "left";
     const ax = H_ANCHOR[l.horizontalAlign] ?? 0;
     const ay =
       l.verticalAlign === VerticalAlign.CENTER ? 0.5 : l.verticalAlign === VerticalAlign.BOTTOM ? 1 : 0;
-    let size: { w: number; h: number };
+    // The drawing's size, unscaled (the view's scale is the mirror's).
+    let sw: number;
+    let sh: number;
     if (drawsFromGlyphs(lines, bitmap)) {
       const res = ctx.textResolution > 1 ? 2 : 1;
       const ow = o ? (o.width * 2 * GLYPH_SIZE) / Math.max(1, l.fontSize) : 0;
@@ -190,14 +193,15 @@ class LabelPainter implements Painter {
       const mesh = (this.mesh ??= new GlyphMesh());
       if (mesh.write(lines, style, ax, ay)) {
         this.show("mesh");
-        size = { w: mesh.textWidth, h: mesh.textHeight };
+        sw = mesh.textWidth;
+        sh = mesh.textHeight;
       } else {
         const g = this.show("glyphs");
         g.style = style;
         g.text = lines;
         g.anchor.set(ax, ay);
-        // Unscaled: the view's scale is the mirror's.
-        size = { w: g.bounds.width, h: g.bounds.height };
+        sw = g.bounds.width;
+        sh = g.bounds.height;
       }
     } else {
       const style: TextStyleOptions = {
@@ -215,12 +219,13 @@ class LabelPainter implements Painter {
       x.text = lines;
       x.resolution = ctx.textResolution;
       x.anchor.set(ax, ay);
-      size = { w: x.bounds.width, h: x.bounds.height };
+      sw = x.bounds.width;
+      sh = x.bounds.height;
     }
     // SHRINK scales the text down until it fits the node.
     const k =
       l.overflow === Overflow.SHRINK && b.w > 0 && b.h > 0
-        ? Math.min(1, b.w / Math.max(1, size.w), b.h / Math.max(1, size.h))
+        ? Math.min(1, b.w / Math.max(1, sw), b.h / Math.max(1, sh))
         : 1;
     this.placed.set(b.x + b.w * ax, b.y + b.h * ay, k, k);
   }
