@@ -5,7 +5,12 @@
  */
 import {
   BitmapFontManager,
+  Cache,
+  ExtensionType,
+  extensions,
+  type GLTextureUploader,
   getBitmapTextLayout,
+  glUploadImageResource,
   Mesh,
   MeshGeometry,
   TextStyle,
@@ -17,6 +22,7 @@ import {
 /** What the layout reads of a glyph atlas (a Pixi bitmap font). */
 export interface GlyphFont {
   chars: Record<string, { xOffset: number; yOffset: number; texture?: GlyphTexture | null } | undefined>;
+  pages?: { texture: { source: TextureSource } }[];
   lineHeight: number;
   baseLineOffset: number;
   fontMetrics: { fontSize: number };
@@ -102,6 +108,75 @@ export function placeGlyphs(
   return out;
 }
 
+/**
+ * The atlas whose pages a page upload reads, and the top of the lowest row of glyphs the GPU already has (in the
+ * page's units). An atlas adds glyphs row by row after the last, so a page that gains a few is sent from that row
+ * down, not whole: a 512² page per new character is a long frame on a slow phone.
+ */
+const rowsSent = new WeakMap<TextureSource, { font: GlyphFont; top: number }>();
+
+/** The glyphs on `source`: the lowest row's top and the bottom of the lowest glyph. */
+function glyphRows(font: GlyphFont, source: TextureSource): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = 0;
+  for (const k in font.chars) {
+    const t = font.chars[k]?.texture;
+    if (!t || t.source !== source) continue;
+    if (t.frame.y > top) top = t.frame.y;
+    if (t.frame.y + t.frame.height > bottom) bottom = t.frame.y + t.frame.height;
+  }
+  return { top, bottom };
+}
+
+/** The upload of glyph atlas pages: whole the first time, then the rows from the last one sent (WebGL 2). */
+export const glyphUpload: GLTextureUploader = {
+  id: "glyph-rows",
+  upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation) {
+    const seen = rowsSent.get(source);
+    const allocated =
+      !forceAllocation && glTexture.width === source.pixelWidth && glTexture.height === source.pixelHeight;
+    const rows = seen ? glyphRows(seen.font, source) : null;
+    if (!seen || !rows || !allocated || webGLVersion !== 2) {
+      glUploadImageResource.upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation);
+      if (seen && rows) seen.top = rows.top;
+      return;
+    }
+    const k = source.pixelHeight / source.height;
+    const y0 = Math.max(0, Math.floor(seen.top * k));
+    const y1 = Math.min(source.pixelHeight, source.resourceHeight, Math.ceil(rows.bottom * k));
+    seen.top = rows.top;
+    if (y1 <= y0) return;
+    const g = gl as WebGL2RenderingContext;
+    g.pixelStorei(g.UNPACK_ROW_LENGTH, source.resourceWidth);
+    g.pixelStorei(g.UNPACK_SKIP_ROWS, y0);
+    g.texSubImage2D(
+      targetOverride || glTexture.target,
+      0,
+      0,
+      y0,
+      Math.min(source.pixelWidth, source.resourceWidth),
+      y1 - y0,
+      glTexture.format,
+      glTexture.type,
+      source.resource as TexImageSource,
+    );
+    g.pixelStorei(g.UNPACK_ROW_LENGTH, 0);
+    g.pixelStorei(g.UNPACK_SKIP_ROWS, 0);
+  },
+};
+extensions.add({ type: ExtensionType.TextureUploaderWebGL, name: glyphUpload.id, ref: glyphUpload });
+
+/** Sends the atlas's pages through the row upload from now on (the next upload of each is whole). */
+function watchPages(font: GlyphFont | undefined): void {
+  for (const p of font?.pages ?? []) {
+    const source = p.texture.source;
+    if (rowsSent.has(source)) continue;
+    // What the page holds is on the GPU already (a page on it uploads as it changes), or goes whole on first use.
+    rowsSent.set(source, { font: font!, top: glyphRows(font!, source).top });
+    source.uploadMethodId = glyphUpload.id;
+  }
+}
+
 /** Whether the atlas holds every character of `text` (line breaks aside). */
 function hasGlyphs(font: GlyphFont, text: string): boolean {
   for (const ch of text) if (ch !== "\n" && !font.chars[ch]) return false;
@@ -170,6 +245,8 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     if (s.fill !== fill) s.fill = fill;
     let font = this.font;
     if (!font || this.family !== s.fontFamily || !hasGlyphs(font, text)) {
+      // Before the atlas adds what is missing: its pages then upload only the new rows.
+      watchPages(Cache.get<GlyphFont | undefined>(`${s.fontFamily}-bitmap`));
       font = BitmapFontManager.getFont(text, s) as unknown as GlyphFont;
       this.font = font;
       this.family = s.fontFamily as string;
