@@ -100,3 +100,34 @@ describe("placeholder art", () => {
     expect(upload()).toEqual(["whole"]);
   });
 });
+
+describe("swatches beside the pictures", () => {
+  const fake = (w: number, h: number) =>
+    Object.assign(new FakeCanvas(), { width: w, height: h }) as unknown as HTMLCanvasElement;
+
+  it("are on the picture's own page, made once, and none for a picture on a texture of its own", () => {
+    const art = new PlaceholderArt(fake);
+    const a = art.acquire("images/a", 40, 30);
+    const b = art.acquire("images/b", 20, 10);
+    const sw = art.swatches(a)!;
+    expect(art.swatches(b)).toBe(sw);
+    // Sampled inside the page, apart from each other.
+    for (const [u, v] of [sw.white, sw.shade]) expect(u > 0 && u < 1 && v > 0 && v < 1).toBe(true);
+    expect(sw.white).not.toEqual(sw.shade);
+    const big = art.acquire("images/big", 400, 300);
+    expect(art.swatches(big)).toBeNull();
+  });
+
+  it("do not keep a page from starting over once its pictures are gone", () => {
+    const art = new PlaceholderArt(fake);
+    const a = art.acquire("images/a", 40, 30);
+    const first = art.swatches(a)!;
+    art.release(a);
+    for (let i = 0; i <= IDLE_SWEEPS; i++) art.sweep();
+    expect(art.size).toBe(0);
+    // The page started over: the next picture is drawn where the first was, and the swatches are drawn anew.
+    const c = art.acquire("images/c", 40, 30);
+    expect([c.frame.x, c.frame.y]).toEqual([a.frame.x, a.frame.y]);
+    expect(art.swatches(c)).not.toBe(first);
+  });
+});

@@ -18,7 +18,23 @@ export interface ArtSource {
   release(texture: Texture): void;
   /** A convex outline (picture pixels) holding all a picture draws, when it leaves much of its rect empty. */
   outline?(texture: Texture): readonly [number, number][] | null;
+  /**
+   * Flat colours beside a picture on its own texture, so a fill drawn with it can be a quad of the same mesh; null
+   * for a picture on a texture of its own.
+   */
+  swatches?(texture: Texture): Swatches | null;
 }
+
+/** Where (u, v) a flat white and a flat black of SHADE_ALPHA sit on a page: every texel around is the same. */
+export interface Swatches {
+  white: readonly [number, number];
+  shade: readonly [number, number];
+}
+
+/** The opacity of the shade swatch. */
+export const SHADE_ALPHA = 0.4;
+/** A swatch's side in pixels: sampled at its centre, filtering reads only its own colour. */
+const SWATCH = 4;
 
 interface Entry {
   key: string;
@@ -34,6 +50,8 @@ interface Page {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
   texture: Texture;
+  /** Drawn on first need; gone when the page starts over. */
+  swatches: Swatches | null;
 }
 
 /** Atlas pages: side, how many at most, and the longest side of a picture that goes onto one. */
@@ -151,7 +169,7 @@ export class PlaceholderArt implements ArtSource {
         if (!ctx) return null;
         const texture = Texture.from(canvas);
         texture.source.uploadMethodId = atlasUpload.id;
-        page = { packer: new ShelfPage(ATLAS.side, ATLAS.side), canvas, ctx, texture };
+        page = { packer: new ShelfPage(ATLAS.side, ATLAS.side), canvas, ctx, texture, swatches: null };
         this.pages.push(page);
       }
       const slot = page.packer.place(w, h);
@@ -181,6 +199,26 @@ export class PlaceholderArt implements ArtSource {
     return this.byTexture.get(texture)?.outline ?? null;
   }
 
+  swatches(texture: Texture): Swatches | null {
+    const page = this.byTexture.get(texture)?.page;
+    if (!page) return null;
+    if (page.swatches) return page.swatches;
+    const slot = page.packer.place(2 * SWATCH, SWATCH, true);
+    if (!slot) return null;
+    const c = page.ctx;
+    c.fillStyle = "#ffffff";
+    c.fillRect(slot.x, slot.y, SWATCH, SWATCH);
+    c.fillStyle = `rgba(0, 0, 0, ${SHADE_ALPHA})`;
+    c.fillRect(slot.x + SWATCH, slot.y, SWATCH, SWATCH);
+    pageDrawn(page, { ...slot });
+    const v = (slot.y + SWATCH / 2) / ATLAS.side;
+    page.swatches = {
+      white: [(slot.x + SWATCH / 2) / ATLAS.side, v],
+      shade: [(slot.x + SWATCH * 1.5) / ATLAS.side, v],
+    };
+    return page.swatches;
+  }
+
   /** After a frame: frees the GPU textures no display object has used for IDLE_SWEEPS frames. */
   sweep(): void {
     const now = ++this.sweeps;
@@ -195,6 +233,7 @@ export class PlaceholderArt implements ArtSource {
       e.texture.destroy(!page);
       if (page?.packer.free()) {
         page.ctx.clearRect(0, 0, page.canvas.width, page.canvas.height);
+        page.swatches = null;
         // Uploaded whole with the next picture drawn on it; until then no sprite samples it.
         pending.set(page.texture.source, null);
       }

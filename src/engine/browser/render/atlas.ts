@@ -29,8 +29,11 @@ export class ShelfPage {
     private readonly gap = 1,
   ) {}
 
-  /** A slot for a w×h picture, or null when the page has no room. */
-  place(w: number, h: number): Slot | null {
+  /**
+   * A slot for a w×h picture, or null when the page has no room. A `fixture` (drawn for the page's own use) does
+   * not count as a picture: the page still starts over once its pictures are gone.
+   */
+  place(w: number, h: number, fixture = false): Slot | null {
     const g = this.gap;
     const pw = w + 2 * g;
     const ph = h + 2 * g;
@@ -48,7 +51,7 @@ export class ShelfPage {
     }
     const slot = { x: best.x + g, y: best.y + g, w, h };
     best.x += pw;
-    this.live++;
+    if (!fixture) this.live++;
     return slot;
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 // Pixi reads navigator at import; Node 20 has none.
 vi.stubGlobal("navigator", { userAgent: "node" });
 const { Cache, Rectangle, Texture, TextureSource } = await import("pixi.js");
-const { GlyphMesh, QUAD_STEP } = await import("./glyph-mesh");
+const { GlyphMesh, glyphUpload, QUAD_STEP } = await import("./glyph-mesh");
 
 /** A two-glyph atlas ("1", "2") on one 128×128 page, measured at 100 like Pixi's own fonts; "3" sits on another. */
 function installFont(family: string) {
@@ -71,6 +71,66 @@ describe("figures as one mesh of glyph quads", () => {
     m.write("12121212 1", style, 0, 0);
     expect(m.geometry.positions).not.toBe(pos);
     expect(m.geometry.positions.length).toBe(2 * QUAD_STEP * 8);
+  });
+
+  it("a counter that keeps growing doubles its buffers: a few new ones, not one per step", () => {
+    installFont("glyph-test-d");
+    const m = new GlyphMesh();
+    const style = { fontFamily: "glyph-test-d", fontSize: 100, fill: 0xffffff };
+    const made = new Set<Float32Array>();
+    for (let n = 1; n <= 64; n++) {
+      m.write("1".repeat(n), style, 0, 0);
+      made.add(m.geometry.positions);
+      expect(m.geometry.positions.length).toBeGreaterThanOrEqual(n * 8);
+    }
+    // 8, 16, 32, 64 quads.
+    expect(made.size).toBe(4);
+    // Falling far below what is held gives the room back.
+    m.write("1", style, 0, 0);
+    expect(m.geometry.positions.length).toBe(QUAD_STEP * 8);
+  });
+
+  it("a page that gains glyphs is sent from its last row down, and whole until the GPU holds it", () => {
+    const { page, font } = installFont("glyph-test-e");
+    (font as { pages?: unknown[] }).pages = [{ texture: { source: page } }];
+    // The page's canvas, as far as an upload reads it.
+    Object.assign(page, { resource: { width: 128, height: 128 } });
+    new GlyphMesh().write("1", { fontFamily: "glyph-test-e", fontSize: 100, fill: 0xffffff }, 0, 0);
+    expect(page.uploadMethodId).toBe(glyphUpload.id);
+    const calls: unknown[][] = [];
+    const gl = new Proxy({} as Record<string, unknown>, {
+      get: (_t, k: string) => (/^[A-Z_]+$/.test(k) ? k : (...a: unknown[]) => void calls.push([k, ...a])),
+    });
+    const held = {
+      width: 128,
+      height: 128,
+      target: "T2D",
+      format: "RGBA",
+      type: "U8",
+      internalFormat: "RGBA",
+    };
+    /** The rows [y, height] one upload sent, or "whole". */
+    const send = (glTexture: object = held) => {
+      calls.length = 0;
+      glyphUpload.upload(page, glTexture as never, gl as never, 2);
+      const sub = calls.find(([k, ...a]) => k === "texSubImage2D" && a.length === 9);
+      return sub ? [sub[4], sub[6]] : "whole";
+    };
+    const add = (ch: string, x: number, y: number, w: number, h: number) => {
+      (font.chars as Record<string, unknown>)[ch] = {
+        xOffset: 0,
+        yOffset: 0,
+        texture: new Texture({ source: page, frame: new Rectangle(x, y, w, h) }),
+      };
+    };
+    // A new row below the first: that row and the one above it (which may have grown to the right).
+    add("4", 0, 90, 40, 30);
+    expect(send()).toEqual([0, 120]);
+    // Another glyph on the same row: that row only.
+    add("5", 40, 90, 40, 36);
+    expect(send()).toEqual([90, 36]);
+    // A texture not on the GPU yet (or lost) goes whole.
+    expect(send({ ...held, width: 0, height: 0 })).toBe("whole");
   });
 
   it("an atlas that spreads the text over two pages is left to the bitmap text", () => {

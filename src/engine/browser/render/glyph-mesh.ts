@@ -5,7 +5,12 @@
  */
 import {
   BitmapFontManager,
+  Cache,
+  ExtensionType,
+  extensions,
+  type GLTextureUploader,
   getBitmapTextLayout,
+  glUploadImageResource,
   Mesh,
   MeshGeometry,
   TextStyle,
@@ -17,6 +22,7 @@ import {
 /** What the layout reads of a glyph atlas (a Pixi bitmap font). */
 export interface GlyphFont {
   chars: Record<string, { xOffset: number; yOffset: number; texture?: GlyphTexture | null } | undefined>;
+  pages?: { texture: { source: TextureSource } }[];
   lineHeight: number;
   baseLineOffset: number;
   fontMetrics: { fontSize: number };
@@ -61,6 +67,8 @@ export function placeGlyphs(
   style: { fontSize: number; lineHeight: number; padding: number; fill: number },
   ax: number,
   ay: number,
+  /** A placement to write into (its quads reused), for a caller that lays out often. */
+  into?: GlyphPlacement,
 ): GlyphPlacement {
   const scale = layout.scale;
   // Outlines are baked into the atlas, so the text style itself has no stroke to make room for.
@@ -74,29 +82,99 @@ export function placeGlyphs(
   }
   let shift = (lineHeight - fontSize) / 2;
   if (shift - font.baseLineOffset < 0) shift = 0;
-  const quads: GlyphQuad[] = [];
+  const out = into ?? { quads: [], width: 0, height: 0, tint: 0 };
+  const quads = out.quads;
+  let n = 0;
   let y = font.baseLineOffset;
   for (const line of layout.lines) {
     for (let j = 0; j < line.charPositions.length; j++) {
       const cd = font.chars[line.chars[j]!];
       const t = cd?.texture;
       if (!cd || !t) continue;
-      quads.push({
-        x: (Math.round(line.charPositions[j]! + cd.xOffset) + ox) * scale,
-        y: (Math.round(y + cd.yOffset + shift) + oy) * scale,
-        w: t.orig.width * scale,
-        h: t.orig.height * scale,
-        texture: t,
-      });
+      const q = quads[n] ?? (quads[n] = { x: 0, y: 0, w: 0, h: 0, texture: t });
+      n++;
+      q.x = (Math.round(line.charPositions[j]! + cd.xOffset) + ox) * scale;
+      q.y = (Math.round(y + cd.yOffset + shift) + oy) * scale;
+      q.w = t.orig.width * scale;
+      q.h = t.orig.height * scale;
+      q.texture = t;
     }
     y += lineHeight;
   }
-  return {
-    quads,
-    width: layout.width * scale,
-    height: layout.height * scale,
-    tint: font.applyFillAsTint ? style.fill : 0xffffff,
-  };
+  quads.length = n;
+  out.width = layout.width * scale;
+  out.height = layout.height * scale;
+  out.tint = font.applyFillAsTint ? style.fill : 0xffffff;
+  return out;
+}
+
+/**
+ * The atlas whose pages a page upload reads, and the top of the lowest row of glyphs the GPU already has (in the
+ * page's units). An atlas adds glyphs row by row after the last, so a page that gains a few is sent from that row
+ * down, not whole: a 512² page per new character is a long frame on a slow phone.
+ */
+const rowsSent = new WeakMap<TextureSource, { font: GlyphFont; top: number }>();
+
+/** The glyphs on `source`: the lowest row's top and the bottom of the lowest glyph. */
+function glyphRows(font: GlyphFont, source: TextureSource): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = 0;
+  for (const k in font.chars) {
+    const t = font.chars[k]?.texture;
+    if (!t || t.source !== source) continue;
+    if (t.frame.y > top) top = t.frame.y;
+    if (t.frame.y + t.frame.height > bottom) bottom = t.frame.y + t.frame.height;
+  }
+  return { top, bottom };
+}
+
+/** The upload of glyph atlas pages: whole the first time, then the rows from the last one sent (WebGL 2). */
+export const glyphUpload: GLTextureUploader = {
+  id: "glyph-rows",
+  upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation) {
+    const seen = rowsSent.get(source);
+    const allocated =
+      !forceAllocation && glTexture.width === source.pixelWidth && glTexture.height === source.pixelHeight;
+    const rows = seen ? glyphRows(seen.font, source) : null;
+    if (!seen || !rows || !allocated || webGLVersion !== 2) {
+      glUploadImageResource.upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation);
+      if (seen && rows) seen.top = rows.top;
+      return;
+    }
+    const k = source.pixelHeight / source.height;
+    const y0 = Math.max(0, Math.floor(seen.top * k));
+    const y1 = Math.min(source.pixelHeight, source.resourceHeight, Math.ceil(rows.bottom * k));
+    seen.top = rows.top;
+    if (y1 <= y0) return;
+    const g = gl as WebGL2RenderingContext;
+    g.pixelStorei(g.UNPACK_ROW_LENGTH, source.resourceWidth);
+    g.pixelStorei(g.UNPACK_SKIP_ROWS, y0);
+    g.texSubImage2D(
+      targetOverride || glTexture.target,
+      0,
+      0,
+      y0,
+      Math.min(source.pixelWidth, source.resourceWidth),
+      y1 - y0,
+      glTexture.format,
+      glTexture.type,
+      source.resource as TexImageSource,
+    );
+    g.pixelStorei(g.UNPACK_ROW_LENGTH, 0);
+    g.pixelStorei(g.UNPACK_SKIP_ROWS, 0);
+  },
+};
+extensions.add({ type: ExtensionType.TextureUploaderWebGL, name: glyphUpload.id, ref: glyphUpload });
+
+/** Sends the atlas's pages through the row upload from now on (the next upload of each is whole). */
+function watchPages(font: GlyphFont | undefined): void {
+  for (const p of font?.pages ?? []) {
+    const source = p.texture.source;
+    if (rowsSent.has(source)) continue;
+    // What the page holds is on the GPU already (a page on it uploads as it changes), or goes whole on first use.
+    rowsSent.set(source, { font: font!, top: glyphRows(font!, source).top });
+    source.uploadMethodId = glyphUpload.id;
+  }
 }
 
 /** Whether the atlas holds every character of `text` (line breaks aside). */
@@ -105,11 +183,20 @@ function hasGlyphs(font: GlyphFont, text: string): boolean {
   return true;
 }
 
-/** Quads are held in steps of this many, so a text that grows by a glyph or two keeps its buffers. */
+/**
+ * Quads are held in steps of this many, so a text that grows by a glyph or two keeps its buffers; a text that
+ * outgrows them at least doubles them, so a growing counter makes new buffers a few times, not every step.
+ */
 export const QUAD_STEP = 8;
 
+/** The quads held for `n` glyphs when `held` no longer do. */
+export function quadsFor(n: number, held: number): number {
+  return Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP, held > 0 ? held * 2 : 0);
+}
+
 const wholeTextures = new WeakMap<object, Texture>();
-function wholeTexture(source: TextureSource): Texture {
+/** A texture of the whole source, for meshes whose UVs are the source's own. */
+export function wholeTexture(source: TextureSource): Texture {
   let t = wholeTextures.get(source);
   if (!t) {
     t = new Texture({ source });
@@ -128,6 +215,10 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
   /** The atlas last laid out from, and its family: asked again only for another family or a missing glyph. */
   private font: GlyphFont | null = null;
   private family = "";
+  /** The text's characters and its quads, reused from one write to the next. */
+  private readonly chars: string[] = [];
+  private readonly placed: GlyphPlacement = { quads: [], width: 0, height: 0, tint: 0 };
+  private readonly metrics = { fontSize: 0, lineHeight: 0, padding: 0, fill: 0 };
 
   constructor() {
     const geometry = new MeshGeometry({
@@ -154,26 +245,31 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     if (s.fill !== fill) s.fill = fill;
     let font = this.font;
     if (!font || this.family !== s.fontFamily || !hasGlyphs(font, text)) {
+      // Before the atlas adds what is missing: its pages then upload only the new rows.
+      watchPages(Cache.get<GlyphFont | undefined>(`${s.fontFamily}-bitmap`));
       font = BitmapFontManager.getFont(text, s) as unknown as GlyphFont;
       this.font = font;
       this.family = s.fontFamily as string;
     }
     // Figures and bitmap-font words hold no joined graphemes: code points split them as the segmenter would.
+    const chars = this.chars;
+    chars.length = 0;
+    for (const ch of text) chars.push(ch);
     const layout = getBitmapTextLayout(
-      Array.from(text),
+      chars,
       s,
       font as unknown as Parameters<typeof getBitmapTextLayout>[2],
       true,
     ) as unknown as GlyphLayout;
-    const placed = placeGlyphs(
-      layout,
-      font,
-      { fontSize: s.fontSize, lineHeight: s.lineHeight, padding: s.padding, fill },
-      ax,
-      ay,
-    );
-    const source = placed.quads[0]?.texture.source as TextureSource | undefined;
-    if (placed.quads.some((q) => q.texture.source !== source)) return false;
+    const at = this.metrics;
+    at.fontSize = s.fontSize;
+    at.lineHeight = s.lineHeight;
+    at.padding = s.padding;
+    at.fill = fill;
+    const placed = placeGlyphs(layout, font, at, ax, ay, this.placed);
+    const quads = placed.quads;
+    const source = quads[0]?.texture.source as TextureSource | undefined;
+    for (let i = 1; i < quads.length; i++) if (quads[i]!.texture.source !== source) return false;
     this.fill(placed);
     if (source) {
       const whole = wholeTexture(source);
@@ -190,14 +286,20 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     const n = p.quads.length;
     const g = this.geometry;
     let held = this.held;
-    const want = Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP);
-    const fresh = held < n || held > want * 4;
+    const fits = Math.max(QUAD_STEP, Math.ceil(n / QUAD_STEP) * QUAD_STEP);
+    const fresh = held < n || held > fits * 4;
     if (fresh) {
-      held = want;
+      held = held < n ? quadsFor(n, held) : fits;
       const ix = new Uint32Array(held * 6);
       for (let i = 0; i < held; i++) {
         const v = i * 4;
-        ix.set([v, v + 1, v + 2, v, v + 2, v + 3], i * 6);
+        const o = i * 6;
+        ix[o] = v;
+        ix[o + 1] = v + 1;
+        ix[o + 2] = v + 2;
+        ix[o + 3] = v;
+        ix[o + 4] = v + 2;
+        ix[o + 5] = v + 3;
       }
       g.positions = new Float32Array(held * 8);
       g.uvs = new Float32Array(held * 8);

@@ -1,5 +1,5 @@
 /** The Pixi renderer of the page: the mirrored scene under a design-to-screen stage, camera shake, debug outlines, stats. */
-import { autoDetectRenderer, Container, Graphics, type Renderer, Text } from "pixi.js";
+import { autoDetectRenderer, Container, Graphics, type Renderer, Text, type TextureSource } from "pixi.js";
 import { Collider } from "../../collision";
 import type { Component } from "../../core/component";
 import { director } from "../../core/director";
@@ -12,8 +12,14 @@ import { maskClipKind } from "./clip";
 import { Mirror } from "./mirror";
 import type { PaintContext } from "./painter";
 import { spriteKind } from "./sprite-painter";
-import { editBoxKind, frameAnimationKind, graphicsKind, skeletonKind } from "./stand-in-painters";
-import { labelKind, richTextKind } from "./text-painters";
+import {
+  captionStyle,
+  editBoxKind,
+  frameAnimationKind,
+  graphicsKind,
+  skeletonKind,
+} from "./stand-in-painters";
+import { figureStyles, glyphFont, glyphPages, labelKind, richTextKind } from "./text-painters";
 
 /** Painter kinds in priority order (the first that claims an enabled component of a node draws it). */
 export const PAINTER_KINDS = [
@@ -58,6 +64,8 @@ export class SceneRenderer {
   private cameras: Camera[] = [];
   private colliders: Collider[] = [];
   private fpsWindow: number[] = [];
+  /** Glyph atlases made and uploaded ahead. */
+  private readonly readyFonts = new Set<string>();
   /** Nodes drawn in the last frame. */
   nodeCount = 0;
 
@@ -125,6 +133,22 @@ export class SceneRenderer {
     // Text rasterised at the device pixels a design unit covers, in quarter steps to spare re-renders.
     this.ctx.textResolution = Math.max(0.5, Math.min(4, Math.round(fit.scale * fit.resolution * 4) / 4));
     this.placeWorld(0, 0);
+    this.prepareGlyphs();
+  }
+
+  /**
+   * Makes the glyph atlases of the default font's figures and of the stand-ins' captions at the text resolution,
+   * and uploads their pages: otherwise the first hit of a battle rasterises and uploads a whole atlas mid-frame.
+   */
+  private prepareGlyphs(): void {
+    const res = this.ctx.textResolution > 1 ? 2 : 1;
+    const textures = (this.renderer as { texture?: { initSource?(s: TextureSource): void } }).texture;
+    for (const style of [...figureStyles(res), captionStyle(res)]) {
+      const name = glyphFont(style);
+      if (this.readyFonts.has(name)) continue;
+      this.readyFonts.add(name);
+      for (const page of glyphPages(name)) textures?.initSource?.(page);
+    }
   }
 
   private placeWorld(dx: number, dy: number): void {

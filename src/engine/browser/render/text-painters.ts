@@ -2,11 +2,13 @@
 import {
   BitmapFontManager,
   BitmapText,
+  Cache,
   Container,
   Sprite as PixiSprite,
   Text,
   type TextStyleOptions,
   type Texture,
+  type TextureSource,
 } from "pixi.js";
 import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
@@ -48,16 +50,21 @@ function hexColour(hex: string): { color: number; alpha: number } {
 }
 
 const H_ANCHOR = [0, 0.5, 1];
+const ALIGN = ["left", "center", "right"] as const;
 
 /** Characters of figures: amounts, multipliers, counters and times (what the bitmap fonts ship). */
-const FIGURE = /^[0-9.,:+\-/%xX×万亿kKmMbBwW ]+$/;
+const FIGURE_CODES = new Set(Array.from("0123456789.,:+-/%xX×万亿kKmMbBwW ", (ch) => ch.charCodeAt(0)));
 
 /**
  * Whether a label is drawn from a glyph atlas: bitmap-font labels and any text made of figures only. Those change
  * every frame in a fight (gold, payouts, damage), and laying out cached glyphs costs no text rasterising or upload.
  */
 export function drawsFromGlyphs(text: string, bitmapFont: boolean): boolean {
-  return text !== "" && (bitmapFont || FIGURE.test(text));
+  if (text === "") return false;
+  if (bitmapFont) return true;
+  // A character loop over a table: a tip's label asks this on every hit.
+  for (let i = 0; i < text.length; i++) if (!FIGURE_CODES.has(text.charCodeAt(i))) return false;
+  return true;
 }
 
 /** Size the glyphs are rasterised at; labels scale them to their own size, so one atlas serves every size. */
@@ -102,6 +109,17 @@ export function glyphFont(g: GlyphStyle): string {
   return name;
 }
 
+/** The glyph styles of figures in the default font: plain labels, and bitmap-font labels (drawn bold). */
+export function figureStyles(resolution: number): GlyphStyle[] {
+  return [false, true].map((bold) => ({ family: FONT_STACK, bold, resolution, outline: null }));
+}
+
+/** The texture sources of an installed atlas's pages, to upload before the first text drawn from them. */
+export function glyphPages(name: string): TextureSource[] {
+  const font = Cache.get<{ pages?: { texture: Texture }[] } | undefined>(`${name}-bitmap`);
+  return font?.pages?.map((p) => p.texture.source) ?? [];
+}
+
 class LabelPainter implements Painter {
   /** The drawing shown (text, bitmap text or glyph mesh) is the view itself: one display object less a label. */
   view: Container = new Container();
@@ -109,6 +127,17 @@ class LabelPainter implements Painter {
   private glyphs: BitmapText | null = null;
   private mesh: GlyphMesh | null = null;
   private readonly memo = new Memo();
+  /** What picks the glyph atlas, and its name. */
+  private readonly fontMemo = new Memo();
+  private fontName = "";
+  /** The glyph drawings' style, rewritten in place (the mesh and the bitmap text copy what they keep). */
+  private readonly glyphStyle = {
+    fontFamily: "",
+    fontSize: 0,
+    lineHeight: 0,
+    fill: 0,
+    align: "left" as "left" | "center" | "right",
+  };
   /** The drawing's offset and shrink in the node; the mirror writes it (the drawing may stand alone for the node). */
   readonly placed = new Placement();
 
@@ -127,39 +156,52 @@ class LabelPainter implements Painter {
     const b = contentBox(node);
     const bitmap = isBitmapFont(l.font);
     const fill = rgb(node.color);
-    const align = (["left", "center", "right"] as const)[l.horizontalAlign] ?? "left";
+    const align = ALIGN[l.horizontalAlign] ?? "left";
     const ax = H_ANCHOR[l.horizontalAlign] ?? 0;
     const ay =
       l.verticalAlign === VerticalAlign.CENTER ? 0.5 : l.verticalAlign === VerticalAlign.BOTTOM ? 1 : 0;
-    let size: { w: number; h: number };
+    // The drawing's size, unscaled (the view's scale is the mirror's).
+    let sw: number;
+    let sh: number;
     if (drawsFromGlyphs(lines, bitmap)) {
-      const fontFamily = glyphFont({
-        family: family(l.font),
-        // Bitmap fonts ship no glyph pictures; bold system text stands in for them.
-        bold: bitmap,
-        resolution: ctx.textResolution > 1 ? 2 : 1,
-        outline: o
-          ? { width: (o.width * 2 * GLYPH_SIZE) / Math.max(1, l.fontSize), color: rgb(o.color), fill }
-          : null,
-      });
-      const style = {
-        fontFamily,
-        fontSize: l.fontSize,
-        lineHeight: l.lineHeight,
-        fill: o ? 0xffffff : fill,
-        align,
-      };
+      const res = ctx.textResolution > 1 ? 2 : 1;
+      const ow = o ? (o.width * 2 * GLYPH_SIZE) / Math.max(1, l.fontSize) : 0;
+      const oc = o ? rgb(o.color) : 0;
+      // The atlas's name is asked again only when what picks the atlas changed, not with each new text.
+      const f = this.fontMemo.begin();
+      f.see(l.font)
+        .see(bitmap)
+        .see(res)
+        .see(o !== null)
+        .see(ow)
+        .see(oc)
+        .see(fill);
+      if (f.changed)
+        this.fontName = glyphFont({
+          family: family(l.font),
+          // Bitmap fonts ship no glyph pictures; bold system text stands in for them.
+          bold: bitmap,
+          resolution: res,
+          outline: o ? { width: ow, color: oc, fill } : null,
+        });
+      const style = this.glyphStyle;
+      style.fontFamily = this.fontName;
+      style.fontSize = l.fontSize;
+      style.lineHeight = l.lineHeight;
+      style.fill = o ? 0xffffff : fill;
+      style.align = align;
       const mesh = (this.mesh ??= new GlyphMesh());
       if (mesh.write(lines, style, ax, ay)) {
         this.show("mesh");
-        size = { w: mesh.textWidth, h: mesh.textHeight };
+        sw = mesh.textWidth;
+        sh = mesh.textHeight;
       } else {
         const g = this.show("glyphs");
         g.style = style;
         g.text = lines;
         g.anchor.set(ax, ay);
-        // Unscaled: the view's scale is the mirror's.
-        size = { w: g.bounds.width, h: g.bounds.height };
+        sw = g.bounds.width;
+        sh = g.bounds.height;
       }
     } else {
       const style: TextStyleOptions = {
@@ -177,12 +219,13 @@ class LabelPainter implements Painter {
       x.text = lines;
       x.resolution = ctx.textResolution;
       x.anchor.set(ax, ay);
-      size = { w: x.bounds.width, h: x.bounds.height };
+      sw = x.bounds.width;
+      sh = x.bounds.height;
     }
     // SHRINK scales the text down until it fits the node.
     const k =
       l.overflow === Overflow.SHRINK && b.w > 0 && b.h > 0
-        ? Math.min(1, b.w / Math.max(1, size.w), b.h / Math.max(1, size.h))
+        ? Math.min(1, b.w / Math.max(1, sw), b.h / Math.max(1, sh))
         : 1;
     this.placed.set(b.x + b.w * ax, b.y + b.h * ay, k, k);
   }
