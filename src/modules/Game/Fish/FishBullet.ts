@@ -78,8 +78,10 @@ export function bulletPicture(mult: unknown, avatarId: unknown, skillId: unknown
 /** The first live enemy, then event boss, with that id (number and text alike), or null. */
 export function findLiveEnemy(id: unknown): EnemyUnitView | null {
   const pools = services().PoolManager;
-  for (const [pool, comp] of LOOKUP) {
-    const list = pools.getUsedPerfab(pool);
+  // Indexed: a homing shot looks up every frame, and iterating and destructuring the pairs made garbage each time.
+  for (let p = 0; p < LOOKUP.length; p++) {
+    const comp = LOOKUP[p]![1];
+    const list = pools.getUsedPerfab(LOOKUP[p]![0]);
     for (let i = 0; i < list.length; i++) {
       const n = list[i]!;
       if (!n.isValid) continue;
