@@ -311,30 +311,17 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     for (let i = 0; i < n; i++) {
       const q = p.quads[i]!;
       const o = i * 8;
-      const x1 = q.x + q.w;
-      const y1 = q.y + q.h;
-      pos[o] = q.x;
-      pos[o + 1] = q.y;
-      pos[o + 2] = x1;
-      pos[o + 3] = q.y;
-      pos[o + 4] = x1;
-      pos[o + 5] = y1;
-      pos[o + 6] = q.x;
-      pos[o + 7] = y1;
+      quad(pos, o, q.x, q.y, q.x + q.w, q.y + q.h);
       const src = q.texture.source as { width: number; height: number };
       const f = q.texture.frame;
-      const u0 = f.x / src.width;
-      const v0 = f.y / src.height;
-      const u1 = (f.x + f.width) / src.width;
-      const v1 = (f.y + f.height) / src.height;
-      uv[o] = u0;
-      uv[o + 1] = v0;
-      uv[o + 2] = u1;
-      uv[o + 3] = v0;
-      uv[o + 4] = u1;
-      uv[o + 5] = v1;
-      uv[o + 6] = u0;
-      uv[o + 7] = v1;
+      quad(
+        uv,
+        o,
+        f.x / src.width,
+        f.y / src.height,
+        (f.x + f.width) / src.width,
+        (f.y + f.height) / src.height,
+      );
     }
     // Unused quads fold onto the first corner: no area, and no change to the bounds.
     const fx = n > 0 ? pos[0]! : 0;
@@ -350,4 +337,16 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
       g.getBuffer("aUV").update();
     }
   }
+}
+
+/** An axis-aligned quad's four corners (x0 y0, x1 y0, x1 y1, x0 y1) written at `o`, positions or texture coordinates. */
+export function quad(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number): void {
+  out[o] = x0;
+  out[o + 1] = y0;
+  out[o + 2] = x1;
+  out[o + 3] = y0;
+  out[o + 4] = x1;
+  out[o + 5] = y1;
+  out[o + 6] = x0;
+  out[o + 7] = y1;
 }

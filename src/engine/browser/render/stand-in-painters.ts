@@ -15,7 +15,7 @@ import type { Component } from "../../core/component";
 import type { Node } from "../../core/node";
 import { EditBox, Graphics, InputFlag } from "../../ui";
 import type { Swatches } from "./art";
-import { GlyphMesh, wholeTexture } from "./glyph-mesh";
+import { GlyphMesh, quad, wholeTexture } from "./glyph-mesh";
 import { AT_ORIGIN, contentBox, type PaintContext, type Painter, type PainterKind, rgb } from "./painter";
 import { FONT_STACK } from "./placeholder";
 import { frameName } from "./sprite-painter";
@@ -149,17 +149,6 @@ export class PanelMesh extends Mesh<MeshGeometry> {
     pos[20] = x1;
     this.geometry.getBuffer("aPosition").update();
   }
-}
-
-function quad(pos: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number): void {
-  pos[o] = x0;
-  pos[o + 1] = y0;
-  pos[o + 2] = x1;
-  pos[o + 3] = y0;
-  pos[o + 4] = x1;
-  pos[o + 5] = y1;
-  pos[o + 6] = x0;
-  pos[o + 7] = y1;
 }
 
 /**
