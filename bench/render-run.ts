@@ -10,7 +10,7 @@
  * what the battle's measured frames allocate (unminified; the allocations still live at the end are left out),
  * BENCH_CONSOLE=1 echoes the console.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
@@ -121,45 +121,37 @@ try {
         await page.goto(
           `${server.resolvedUrls!.local[0]}bench/render.html?scene=${c.name}${c.res ? `&res=${c.res}` : ""}${EXTRA}`,
         );
-        const profile =
-          process.env.BENCH_PROFILE && run === 0 && c.name === "battle" && !c.res
-            ? await ctx.newCDPSession(page)
-            : null;
-        if (profile) {
+        // The battle's first run, as drawn (not at another resolution), is the one profiled.
+        const profiled = run === 0 && c.name === "battle" && !c.res;
+        const profile = profiled && process.env.BENCH_PROFILE ? await ctx.newCDPSession(page) : null;
+        const heap = profiled && process.env.BENCH_HEAP ? await ctx.newCDPSession(page) : null;
+        if (profile || heap)
           await page.waitForFunction(() => (window as any).__benchMeasuring, null, { timeout: 120_000 });
+        if (profile) {
           await profile.send("Profiler.enable");
           await profile.send("Profiler.start");
         }
-        const heap =
-          process.env.BENCH_HEAP && run === 0 && c.name === "battle" && !c.res
-            ? await ctx.newCDPSession(page)
-            : null;
-        if (heap) {
-          await page.waitForFunction(() => (window as any).__benchMeasuring, null, { timeout: 120_000 });
+        if (heap)
           // Garbage collected meanwhile is what a frame costs the collector: keep it in the samples.
           await heap.send("HeapProfiler.startSampling", {
             samplingInterval: 4096,
             includeObjectsCollectedByMajorGC: true,
             includeObjectsCollectedByMinorGC: true,
           });
-        }
         await page.waitForFunction(() => (window as any).__bench, null, { timeout: 120_000 });
-        if (heap) {
-          const { profile: h } = await heap.send("HeapProfiler.stopSampling");
-          const { writeFileSync } = await import("node:fs");
+        const save = (prefix: string, ext: string, data: unknown): void =>
           writeFileSync(
-            `${process.env.BENCH_HEAP}-${c.dpr}${c.throttle ? `x${c.throttle}` : ""}.heapprofile`,
-            JSON.stringify(h),
+            `${prefix}-${c.dpr}${c.throttle ? `x${c.throttle}` : ""}.${ext}`,
+            JSON.stringify(data),
           );
-        }
-        if (profile) {
-          const { profile: p } = await profile.send("Profiler.stop");
-          const { writeFileSync } = await import("node:fs");
-          writeFileSync(
-            `${process.env.BENCH_PROFILE}-${c.dpr}${c.throttle ? `x${c.throttle}` : ""}.cpuprofile`,
-            JSON.stringify(p),
+        if (heap)
+          save(
+            process.env.BENCH_HEAP!,
+            "heapprofile",
+            (await heap.send("HeapProfiler.stopSampling")).profile,
           );
-        }
+        if (profile)
+          save(process.env.BENCH_PROFILE!, "cpuprofile", (await profile.send("Profiler.stop")).profile);
         const r: Figures = await page.evaluate(() => (window as any).__bench);
         if (trace) await browser.stopTracing();
         await ctx.close();
