@@ -83,7 +83,16 @@ try {
       ...(process.env.BENCH_PROFILE || process.env.BENCH_HEAP ? { minify: false } : {}),
     },
   });
-  const server = await preview({ ...config, build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
+  // Cross-origin isolated, the page's clock ticks in microseconds rather than tenths of a millisecond.
+  const isolated = {
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Cross-Origin-Embedder-Policy": "require-corp",
+  };
+  const server = await preview({
+    ...config,
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, headers: isolated },
+  });
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,

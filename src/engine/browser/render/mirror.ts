@@ -40,6 +40,8 @@ interface Role {
 export class View {
   readonly c = new Container();
   el: Container = this.c;
+  /** `el.visible` as last written: read here, not through Pixi's getter on the drawings' many classes. */
+  vis = true;
   /** The `reorder` of the parent that last wanted `el` shown, and its place in that order. */
   mark = 0;
   at = 0;
@@ -104,7 +106,7 @@ export class View {
   setTransform(n: Node): void {
     if (n._tver === this.tver) return;
     this.tver = n._tver;
-    const c = this.el;
+    const c = this.c;
     if (n.skewX !== 0 || n.skewY !== 0) {
       const L = n.getLocalMatrix();
       const m = this.m;
@@ -134,7 +136,30 @@ export class View {
       c.skew.set(0, 0);
       this.x = this.y = this.angle = this.sx = this.sy = Number.NaN;
     }
-    this.writeTRS(c, n.x, n.y, n.angle, n.scaleX, n.scaleY);
+    const x = n.x;
+    const y = n.y;
+    const a = n.angle;
+    const sx = n.scaleX;
+    const sy = n.scaleY;
+    // The container's own copy of `writeTRS`: these writes only ever meet a plain container, so they stay
+    // monomorphic and Pixi's setters inline (shared with the drawings' many classes, each write went generic).
+    if (x !== this.x || y !== this.y) {
+      c.position.set(x, -y);
+      this.x = x;
+      this.y = y;
+      this.writes++;
+    }
+    if (a !== this.angle) {
+      c.rotation = -a * DEG;
+      this.angle = a;
+      this.writes++;
+    }
+    if (sx !== this.sx || sy !== this.sy) {
+      c.scale.set(sx, sy);
+      this.sx = sx;
+      this.sy = sy;
+      this.writes++;
+    }
   }
   /** Writes position (x, −y), rotation −angle and scale, each only when it changed: a move writes the position alone. */
   private writeTRS(c: Container, x: number, y: number, a: number, sx: number, sy: number): void {
@@ -178,15 +203,25 @@ export class View {
   /** Makes `el` stand for the node, its last written transform and opacity forgotten so they are written again. */
   setEl(e: Container): void {
     this.el = e;
+    this.vis = e.visible;
     ownerOf.set(e, this);
     this.tver = this.lver = -1;
     this.skewed = false;
     this.x = this.y = this.angle = this.sx = this.sy = this.px = this.py = Number.NaN;
     this.alpha = Number.NaN;
   }
+  show(on: boolean): void {
+    if (on === this.vis) return;
+    this.vis = on;
+    if (this.el === this.c) this.c.visible = on;
+    else this.el.visible = on;
+  }
   setAlpha(v: number): void {
     if (v === this.alpha) return;
-    this.el.alpha = this.alpha = v;
+    this.alpha = v;
+    // Apart for the container, as the transform is.
+    if (this.el === this.c) this.c.alpha = v;
+    else this.el.alpha = v;
     this.writes++;
   }
   /** Display objects ahead of the children: the content, then the clip shape. */
@@ -324,7 +359,7 @@ export class Mirror {
     // Nothing under a hidden node is drawn, so nothing there needs to be current (showing it marks it).
     if (!shown) {
       this.writeTransform(node, v);
-      if (v.el.visible) v.el.visible = false;
+      v.show(false);
       v.pinned = false;
       v.scanned = false;
       v.count = 1;
@@ -342,7 +377,7 @@ export class Mirror {
       v.pskew = skewed;
     }
     this.writeTransform(node, v);
-    if (!v.el.visible) v.el.visible = true;
+    v.show(true);
     v.setAlpha(node.opacity / 255);
     let pinned = v.pinSelf;
     const kids = node.children;
@@ -388,7 +423,7 @@ export class Mirror {
         }
         // A child shown or hidden (or drawn by another object) since the last placing is placed again: only shown
         // children stay in the Pixi tree.
-        if (same && (kv.el.parent === v.c) !== (kv.el.visible && !kv.bare)) same = false;
+        if (same && (kv.el.parent === v.c) !== (kv.vis && !kv.bare)) same = false;
       }
       if (!same) this.reorder(v, node);
     }
@@ -408,7 +443,7 @@ export class Mirror {
     this.visited -= kv.count;
     this.syncNode(k, kv);
     let r = kv.pinned !== was ? KID_PINNING : 0;
-    if ((kv.el.parent === v.c) !== (kv.el.visible && !kv.bare)) r |= KID_PLACING;
+    if ((kv.el.parent === v.c) !== (kv.vis && !kv.bare)) r |= KID_PLACING;
     return r;
   }
 
@@ -566,8 +601,8 @@ export class Mirror {
     let n = 0;
     for (let i = 0; i < kids.length; i++) {
       const kv = this.viewOf(kids[i]!);
+      if (!kv.vis || kv.bare) continue;
       const kc = kv.el;
-      if (!kc.visible || kv.bare) continue;
       kv.mark = mark;
       want[n] = kc;
       kv.at = n++;
