@@ -1,7 +1,7 @@
 /**
  * `npm run bench:render`: builds the renderer benchmark page (bench/render-page.ts, the full battle frame drawn
- * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH) at
- * device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
+ * by the page's renderer), opens it in headless Chromium with software GL (CHROMIUM_PATH or chromium on PATH; the
+ * page composited on SwiftShader too, BENCH_COMPOSITOR=software for the software compositor) at device pixel ratio 1 and 2, with an empty scene at both as the floor, and prints frames per second, the script
  * time per frame and the frames measured; then the battle at ratio 1 under 2× and 4× CPU throttling (Chromium's
  * mid-tier phone preset is 4×), each beside the empty scene at the same throttle. Figures, not a test. `npm run bench:render [runs]` repeats each case
  * and adds the medians. For finding what costs: BENCH_CASES="battle@2,battle@2@2,battle@1x4" picks cases, BENCH_PAGE="&hide=EffectLayer"
@@ -64,6 +64,21 @@ const caseId = (c: (typeof CASES)[number]): string =>
 const only = process.env.BENCH_CASES?.split(",");
 const cases = only ? CASES.filter((c) => only.includes(caseId(c))) : CASES;
 
+/**
+ * Who composites the page. "gpu" (the default): Chromium's GPU compositor, run on SwiftShader as WebGL is, so a
+ * frame reaches the screen as on a phone. "software" (BENCH_COMPOSITOR=software, the test browser's setting): the
+ * compositor reads each WebGL frame back on the page's main thread, a cost no phone has (about 7 ms a frame at 4×).
+ */
+const COMPOSITOR = process.env.BENCH_COMPOSITOR === "software" ? "software" : "gpu";
+function compositorFlags(flags: readonly string[]): string[] {
+  if (COMPOSITOR === "software") return [...flags];
+  return [
+    ...flags.filter((f) => f !== "--disable-gpu"),
+    "--use-angle=swiftshader",
+    "--enable-unsafe-swiftshader",
+  ];
+}
+
 const exe = findChromium();
 if (!exe) {
   console.error("bench: no chromium on PATH or in CHROMIUM_PATH");
@@ -96,12 +111,15 @@ try {
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,
-    args: [...CHROMIUM_FLAGS, ...(process.env.BENCH_FLAGS?.split(" ").filter(Boolean) ?? [])],
+    args: [
+      ...compositorFlags(CHROMIUM_FLAGS),
+      ...(process.env.BENCH_FLAGS?.split(" ").filter(Boolean) ?? []),
+    ],
   });
   const all = new Map<string, Figures[]>();
   try {
     console.log(
-      `renderer benchmark: headless chromium, 450x800 CSS px, load average ${loadavg()[0]!.toFixed(1)}`,
+      `renderer benchmark: headless chromium, 450x800 CSS px, ${COMPOSITOR} compositor, load average ${loadavg()[0]!.toFixed(1)}`,
     );
     for (let run = 0; run < RUNS; run++)
       for (const c of cases) {
