@@ -105,12 +105,13 @@ interface Holder {
   reg: Qova;
 }
 
+function makeHolder(): Holder {
+  const reg = {} as Qova;
+  setGlobalRegistry(reg);
+  return { reg };
+}
 function holder(): Holder {
-  return rt().service<Holder>("app.qova", () => {
-    const reg = {} as Qova;
-    setGlobalRegistry(reg);
-    return { reg };
-  });
+  return rt().service("app.qova", makeHolder);
 }
 
 /**

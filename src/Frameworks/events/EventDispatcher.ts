@@ -75,5 +75,8 @@ export class EventDispatcher {
 
 /** The bus of this run (a restart starts a fresh one). */
 export function eventDispatcher(): EventDispatcher {
-  return rt().service("app.EventDispatcher", () => new EventDispatcher());
+  return rt().service("app.EventDispatcher", makeEventDispatcher);
+}
+function makeEventDispatcher(): EventDispatcher {
+  return new EventDispatcher();
 }

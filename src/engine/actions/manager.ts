@@ -180,7 +180,10 @@ export class ActionManager {
 
 /** This run's action manager. */
 export function actionManager(): ActionManager {
-  return rt().service("actions", () => new ActionManager());
+  return rt().service("actions", makeActionManager);
+}
+function makeActionManager(): ActionManager {
+  return new ActionManager();
 }
 
 const host: ActionHost = {

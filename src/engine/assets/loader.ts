@@ -399,5 +399,8 @@ export class LoaderState {
 
 /** This run's loader state (dropped with the cache at restart). */
 export function loaderState(): LoaderState {
-  return rt().service("assets", () => new LoaderState());
+  return rt().service("assets", makeLoaderState);
+}
+function makeLoaderState(): LoaderState {
+  return new LoaderState();
 }

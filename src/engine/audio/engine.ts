@@ -124,9 +124,11 @@ class AudioTable {
   }
 }
 
+function makeTable(r: Runtime): AudioTable {
+  return new AudioTable(r);
+}
 function table(): AudioTable {
-  const r = rt();
-  return r.service("audio", () => new AudioTable(r));
+  return rt().service("audio", makeTable);
 }
 
 /** Installs the sound output of the current run (the headless recorder is the default). */

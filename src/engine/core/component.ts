@@ -168,7 +168,9 @@ export class ComponentSystem {
   }
 }
 
+function makeComponentSystem(): ComponentSystem {
+  return new ComponentSystem();
+}
 export function componentSystem(): ComponentSystem {
-  const r = rt();
-  return r.service("components", () => new ComponentSystem());
+  return rt().service("components", makeComponentSystem);
 }

@@ -180,9 +180,11 @@ class DirectorImpl {
   }
 }
 
+function makeDirector(): DirectorImpl {
+  return new DirectorImpl();
+}
 function dir(): DirectorImpl {
-  const r = rt();
-  return r.service("director", () => new DirectorImpl());
+  return rt().service("director", makeDirector);
 }
 
 export const director = {

@@ -17,9 +17,11 @@ class GameImpl {
   readonly events = new Emitter<GameEvents>();
   readonly keys = new Emitter<KeyEvents>();
 }
+function makeGame(): GameImpl {
+  return new GameImpl();
+}
 function g(): GameImpl {
-  const r = rt();
-  return r.service("game", () => new GameImpl());
+  return rt().service("game", makeGame);
 }
 
 /** Listeners that outlive a restart (the harness's), and the restart performer installed by the platform. */

@@ -168,9 +168,11 @@ function masksAdmit(n: Node, world: Vec2): boolean {
   return true;
 }
 
+function makeInput(): InputImpl {
+  return new InputImpl();
+}
 function impl(): InputImpl {
-  const r = rt();
-  return r.service("input", () => new InputImpl());
+  return rt().service("input", makeInput);
 }
 
 /** Input driver: the browser backend and headless tests feed pointer events here. */

@@ -194,11 +194,14 @@ export class Runtime {
     this.persist = persist ?? new Map();
   }
 
-  /** A per-runtime singleton, built on first request. */
-  service<T>(key: string, make: () => T): T {
+  /**
+   * A per-runtime singleton, built on first request. A getter asked many times a frame passes a factory made once
+   * (at module level): an arrow written at the call is a new closure on every call.
+   */
+  service<T>(key: string, make: (r: Runtime) => T): T {
     let s = this.services.get(key) as T | undefined;
     if (s === undefined) {
-      s = make();
+      s = make(this);
       this.services.set(key, s);
     }
     return s;

@@ -111,7 +111,9 @@ export class Scheduler {
   }
 }
 
+function makeScheduler(): Scheduler {
+  return new Scheduler();
+}
 export function scheduler(): Scheduler {
-  const r = rt();
-  return r.service("scheduler", () => new Scheduler());
+  return rt().service("scheduler", makeScheduler);
 }

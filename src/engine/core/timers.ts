@@ -59,9 +59,11 @@ class TimerTable {
   }
 }
 
+function makeTable(r: Runtime): TimerTable {
+  return new TimerTable(r);
+}
 function table(): TimerTable {
-  const r = rt();
-  return r.service("timers", () => new TimerTable(r));
+  return rt().service("timers", makeTable);
 }
 
 /** Like the DOM setTimeout, on the engine clock. */

@@ -227,5 +227,8 @@ function dropInvalid(list: Node[]): void {
 
 /** The pool manager of this run (a restart starts a fresh one). */
 export function poolManager(): PoolManager {
-  return rt().service("app.PoolManager", () => new PoolManager());
+  return rt().service("app.PoolManager", makePoolManager);
+}
+function makePoolManager(): PoolManager {
+  return new PoolManager();
 }

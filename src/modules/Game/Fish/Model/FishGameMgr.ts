@@ -435,5 +435,8 @@ export class FishGameMgr extends BattleLookups implements BattleRulesService {
 
 /** The battle rules of this run. */
 export function fishGameMgr(): FishGameMgr {
-  return rt().service("battle.FishGameMgr", () => new FishGameMgr());
+  return rt().service("battle.FishGameMgr", makeFishGameMgr);
+}
+function makeFishGameMgr(): FishGameMgr {
+  return new FishGameMgr();
 }

@@ -246,5 +246,8 @@ export class FishMgr {
 
 /** The room store of this run. */
 export function fishMgr(): FishMgr {
-  return rt().service("battle.FishMgr", () => new FishMgr());
+  return rt().service("battle.FishMgr", makeFishMgr);
+}
+function makeFishMgr(): FishMgr {
+  return new FishMgr();
 }

@@ -610,9 +610,10 @@ function holeDrop(msg: WireFrame): void {
 
 /** The battle message handlers of this run; created (and subscribed) at start-up. */
 export function fishMsg(): FishMsg {
-  return rt().service("battle.FishMsg", () => {
-    const m = new FishMsg();
-    m.init();
-    return m;
-  });
+  return rt().service("battle.FishMsg", makeFishMsg);
+}
+function makeFishMsg(): FishMsg {
+  const m = new FishMsg();
+  m.init();
+  return m;
 }
