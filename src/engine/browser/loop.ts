@@ -120,8 +120,16 @@ export class FrameLoop {
     this.arm();
   }
 
+  // Made once: a callback written at each request is a new closure every frame.
+  private readonly frameCb = (): void => this.onFrame();
+  private readonly timerCb = (): void => {
+    this.timerId = null;
+    this.timerDueUs = Number.POSITIVE_INFINITY;
+    this.pump();
+  };
+
   private requestFrame(): void {
-    this.frameId = this.host.requestFrame(() => this.onFrame());
+    this.frameId = this.host.requestFrame(this.frameCb);
   }
 
   private onFrame(): void {
@@ -183,11 +191,7 @@ export class FrameLoop {
     }
     this.timerDueUs = dueUs;
     const ms = Math.max(0, (dueUs - this.nowUs()) / 1000);
-    this.timerId = this.host.setTimer(() => {
-      this.timerId = null;
-      this.timerDueUs = Number.POSITIVE_INFINITY;
-      this.pump();
-    }, ms);
+    this.timerId = this.host.setTimer(this.timerCb, ms);
   }
 }
 
