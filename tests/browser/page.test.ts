@@ -12,7 +12,7 @@ const SHOTS = join(ROOT, "tests/browser/screenshots");
 /**
  * Runs in the page before the app. Between frames it notes each scene name and each percentage the login's
  * preload panel shows; it notes each tone the Web Audio backend starts (start time, context time, and pitch
- * counted from the buffer's zero crossings).
+ * counted from the buffer's zero crossings), and counts the page's animation-frame requests beside its own frames.
  */
 function watchPage(): void {
   const w = window as any;
@@ -20,6 +20,12 @@ function watchPage(): void {
     scenes: [] as string[],
     percents: [] as string[],
     tones: [] as { when: number; now: number; hz: number }[],
+    frames: { requests: 0, vsyncs: 0 },
+  };
+  const raf = w.requestAnimationFrame.bind(w) as typeof requestAnimationFrame;
+  w.requestAnimationFrame = (cb: FrameRequestCallback) => {
+    seen.frames.requests++;
+    return raf(cb);
   };
   w.__seen = seen;
   const note = (list: string[], v: string | null | undefined) => {
@@ -30,9 +36,10 @@ function watchPage(): void {
     note(seen.scenes, h?.sceneName());
     const pct = h?.node("Canvas/nodeLoading/lblPercent");
     if (pct?.activeInHierarchy) note(seen.percents, pct.text);
-    requestAnimationFrame(poll);
+    seen.frames.vsyncs++;
+    raf(poll);
   };
-  requestAnimationFrame(poll);
+  raf(poll);
   const Real = w.AudioContext as typeof AudioContext;
   w.AudioContext = class extends Real {
     override createBufferSource(): AudioBufferSourceNode {
@@ -115,6 +122,20 @@ describeWithChromium("the browser build", (chromiumPath) => {
     expect(first.when).toBeGreaterThan(first.now);
     expect(Math.abs(first.hz / toneFrequency("login_bg") - 1)).toBeLessThan(0.02);
     expect(errors).toEqual([]);
+  });
+
+  it("the page asks the browser for one frame callback a frame: Pixi's clock is stepped by the game's", async () => {
+    const count = () => page.evaluate(() => ({ ...(window as any).__seen.frames }));
+    const at = await count();
+    // Polled on a timer: polling on animation frames would add requests of its own.
+    await page.waitForFunction((v) => (window as any).__seen.frames.vsyncs >= v + 60, at.vsyncs, {
+      polling: 50,
+    });
+    const now = await count();
+    const perFrame = (now.requests - at.requests) / (now.vsyncs - at.vsyncs);
+    // The game's loop asks once a frame; Pixi's own ticker loop would make it two.
+    expect(perFrame).toBeGreaterThan(0.8);
+    expect(perFrame).toBeLessThan(1.3);
   });
 
   it("a tap through the test handle on the guest button logs in and reaches the hall", async () => {

@@ -1,5 +1,13 @@
 /** The Pixi renderer of the page: the mirrored scene under a design-to-screen stage, camera shake, debug outlines, stats. */
-import { autoDetectRenderer, Container, Graphics, type Renderer, Text, type TextureSource } from "pixi.js";
+import {
+  autoDetectRenderer,
+  Container,
+  Graphics,
+  type Renderer,
+  Text,
+  type TextureSource,
+  Ticker,
+} from "pixi.js";
 import { Collider } from "../../collision";
 import type { Component } from "../../core/component";
 import { director } from "../../core/director";
@@ -116,6 +124,11 @@ export class SceneRenderer {
       eventMode: "none",
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
+    // Pixi's scheduler (its GPU texture clean-up) runs on a clock of its own, with its own animation-frame loop:
+    // a second frame callback every vsync, running on after the game's loop stops. The clock is stepped by our
+    // frame instead (`render`).
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     // Read by the batchers when the first frame makes them.
     const limits = (r as { limits?: { maxBatchableTextures: number } }).limits;
     if (limits)
@@ -180,6 +193,7 @@ export class SceneRenderer {
     this.drawDebug();
     this.drawStats();
     this.renderer.render(this.stage);
+    Ticker.system.update();
     this.art.sweep();
   }
 
