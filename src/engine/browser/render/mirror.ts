@@ -210,6 +210,7 @@ export class View {
     this.x = this.y = this.angle = this.sx = this.sy = this.px = this.py = Number.NaN;
     this.alpha = Number.NaN;
   }
+  /** Shows or hides `el`, written only on a change. */
   show(on: boolean): void {
     if (on === this.vis) return;
     this.vis = on;
