@@ -11,7 +11,7 @@ import type { PainterKind } from "./painter";
 
 // Pixi reads navigator at import; Node 20 has none.
 vi.stubGlobal("navigator", { userAgent: "node" });
-const { Container, Texture } = await import("pixi.js");
+const { Container, Matrix, Texture } = await import("pixi.js");
 const { CHURN_FRAMES, CHURN_KIDS, Mirror } = await import("./mirror");
 const { spriteKind } = await import("./sprite-painter");
 const { maskClipKind } = await import("./clip");
@@ -671,5 +671,127 @@ describe("passing over what did not change", () => {
     ctx.textResolution = 2;
     sync();
     expect(noted).toEqual([n]);
+  });
+});
+
+describe("a churning layer drawn flat", () => {
+  type M = [number, number, number, number, number, number];
+  /** The drawings under `root` in Pixi's draw order, each with its transform in root's space and packed colour. */
+  const treeDrawings = (root: import("pixi.js").Container) => {
+    const out: { m: M; color: number }[] = [];
+    const walk = (o: import("pixi.js").Container) => {
+      if (!o.visible || !o.renderable) return;
+      if ((o as { renderPipeId?: string }).renderPipeId) {
+        let m = new Matrix();
+        let alpha = 1;
+        for (let q: import("pixi.js").Container | null = o; q && q !== root; q = q.parent) {
+          q.updateLocalTransform();
+          m = new Matrix().appendFrom(m, q.localTransform);
+          alpha *= q.alpha;
+        }
+        out.push({ m: [m.a, m.b, m.c, m.d, m.tx, m.ty], color: o.localColor + (((alpha * 255) | 0) << 24) });
+      }
+      for (const k of o.children) walk(k);
+    };
+    for (const k of root.children) walk(k);
+    return out;
+  };
+  const flatDrawings = (f: import("./flat").FlatDraw) =>
+    Array.from({ length: f.n }, (_, i) => ({
+      m: Array.from(f.mats.subarray(i * 6, i * 6 + 6)) as M,
+      color: f.colors[i]!,
+    }));
+  /** A layer of units (transformed, faded, tinted, nested, one hidden) whose children change every frame. */
+  const churn = (flatOn: boolean) => {
+    mirror.dispose();
+    mirror = new Mirror([spriteKind], [maskClipKind], ctx, null, flatOn);
+    const layer = add(canvas, "layer");
+    layer.setPosition(40, 30);
+    for (let i = 0; i < CHURN_KIDS + 2; i++) {
+      const u = add(layer, `u${i}`, i % 3);
+      u.setPosition(i * 10, -i * 5);
+      u.angle = i * 17;
+      u.scale = 1 + i / 10;
+      u.opacity = 255 - i * 20;
+      const s = drawn(u, `s${i}`);
+      s.setPosition(3, -2);
+      s.scaleX = -1.5;
+      s.skewX = i === 2 ? 10 : 0;
+      s.color = { r: 255, g: 128 + i, b: 40, a: 255 };
+      if (i % 4 === 0) drawn(s, `g${i}`).angle = 30;
+      if (i === 5) s.active = false;
+    }
+    const spare = drawn(canvas, "spare");
+    for (let f = 1; f <= CHURN_FRAMES * 2; f++) {
+      ctx.frame = f;
+      if (spare.parent) spare.removeFromParent();
+      else layer.addChild(spare);
+      layer.children[1]!.x += 1;
+      sync();
+    }
+    return { layer, v: mirror.viewOf(layer) };
+  };
+
+  it("lists the same drawings, in the same order, with the transforms and colours Pixi works out for the tree", () => {
+    const tree = churn(false);
+    expect([tree.v.flat, tree.v.c.isRenderGroup]).toEqual([null, true]);
+    const want = treeDrawings(tree.v.c);
+    tree.layer.destroy();
+    const flat = churn(true);
+    const f = flat.v.flat!;
+    expect(flat.v.c.children).toEqual([f]);
+    const got = flatDrawings(f);
+    expect(got.length).toBe(want.length);
+    expect(got.length).toBeGreaterThan(CHURN_KIDS);
+    got.forEach((g, i) => {
+      for (let j = 0; j < 6; j++) expect(g.m[j]).toBeCloseTo(want[i]!.m[j]!, 9);
+      expect(g.color).toBe(want[i]!.color);
+    });
+  });
+
+  it("a clip found inside puts the layer back to a tree for good, every unit drawn in it again", () => {
+    const { layer, v } = churn(true);
+    expect(v.flat).not.toBeNull();
+    const masked = layer.children[0]!;
+    masked.setContentSize(20, 20);
+    masked.addComponent(Mask);
+    sync();
+    expect(v.flat).toBeNull();
+    const shown = layer.children.filter((k) => k.active);
+    expect(v.c.children.slice(v.base)).toEqual(shown.map((k) => el(k)));
+    expect(mirror.viewOf(masked).c.mask).toBe(mirror.viewOf(masked).clip!.graphic);
+    for (let f = 0; f < CHURN_FRAMES * 2; f++) {
+      layer.addChild(add(canvas, `late${f}`));
+      ctx.frame++;
+      sync();
+    }
+    expect(v.flat).toBeNull();
+  });
+
+  it("a unit taken out of the layer into a parent drawn as a tree is drawn there", () => {
+    const { layer } = churn(true);
+    const u = layer.children[3]!;
+    const calm = add(canvas, "calm");
+    u.removeFromParent();
+    calm.addChild(u);
+    sync();
+    const uv = mirror.viewOf(u);
+    expect(mirror.viewOf(calm).c.children).toContain(uv.el);
+    const s = u.children[0]!;
+    const sv = mirror.viewOf(s);
+    expect(uv.c.children).toContain(sv.el);
+    expect(sv.el).toBe(drawing(s));
+    // Where the node is, as the tree draws it.
+    const root = sync();
+    for (const [lx, ly] of [
+      [0, 0],
+      [6, -4],
+    ] as const) {
+      const world = u.convertToWorldSpaceAR({ x: lx, y: ly });
+      const at = uv.c.toGlobal({ x: lx, y: -ly });
+      const o = root.toGlobal({ x: 0, y: 0 });
+      expect(at.x - o.x).toBeCloseTo(world.x, 9);
+      expect(at.y - o.y).toBeCloseTo(-world.y, 9);
+    }
   });
 });

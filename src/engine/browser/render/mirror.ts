@@ -4,10 +4,18 @@
  * subtree left unmarked since this mirror last visited it is passed over, unless it holds a node whose drawing
  * changes unmarked (an animated stand-in, a button's sprite, a clip, a camera).
  */
-import { Container, Matrix } from "pixi.js";
+import { type BLEND_MODES, Container, Matrix, multiplyHexColors, type ViewContainer } from "pixi.js";
 import type { Component } from "../../core/component";
 import { type Node, nodeHooks } from "../../core/node";
-import { type PaintContext, type Painter, type PainterKind, type Placement, placeAt } from "./painter";
+import { FlatDraw, kindOf, PIPE } from "./flat";
+import {
+  AT_ORIGIN,
+  type PaintContext,
+  type Painter,
+  type PainterKind,
+  type Placement,
+  placeAt,
+} from "./painter";
 
 /** A node's clip (a mask component): it clips the node's drawing and its descendants'. */
 export interface Clip {
@@ -79,6 +87,12 @@ export class View {
   /** What `Mirror.place` last decided from: the children version and whether the node was skewed. */
   pkver = -1;
   pskew = false;
+  /** The subtree drawn flat under this node (see `FlatDraw`), or never again after a clip was found in it. */
+  flat: FlatDraw | null = null;
+  noFlat = false;
+  /** Drawn flat: the node's transform in the flat node's space, and the drawing last placed for it. */
+  wm: Matrix | null = null;
+  fview: Container | null = null;
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -275,6 +289,8 @@ export class Mirror {
   private marks = 0;
   /** The node being synced as the root: it is never drawn by its painter's view alone. */
   private root: Node | null = null;
+  /** The flat walk under way met what only a tree draws (a clip). */
+  private broken = false;
 
   constructor(
     private readonly kinds: readonly PainterKind[],
@@ -289,6 +305,8 @@ export class Mirror {
       always?: readonly (abstract new (...a: any[]) => Component)[];
       see(c: Component): void;
     } | null = null,
+    /** A churning node's subtree is drawn flat (see `FlatDraw`, whose pipe the renderer must know), not as a group. */
+    private readonly flatOn = false,
   ) {
     live.add(this);
     this.pinClasses = kinds.flatMap((k) => k.reads ?? []);
@@ -338,6 +356,7 @@ export class Mirror {
     this.views.delete(node);
     if (node._rviewBy === this) node._rview = node._rviewBy = null;
     v.c.destroy({ children: false });
+    v.flat?.destroy();
     v.painter?.destroy(this.ctx);
     v.clip?.destroy();
   }
@@ -381,6 +400,18 @@ export class Mirror {
     v.show(true);
     v.setAlpha(node.opacity / 255);
     let pinned = v.pinSelf;
+    if (v.flat !== null) {
+      this.drawFlat(node, v);
+      if (v.flat !== null) {
+        v.scanned = true;
+        // Walked every frame: the list is Pixi's only record of what the subtree draws.
+        v.pinned = true;
+        v.count = this.visited - before;
+        return;
+      }
+      // A clip turned up in it: drawn as a tree again, from this visit on.
+      this.visited = before + 1;
+    }
     const kids = node.children;
     let same = node._kver === v.kver;
     const marked = node._rkids;
@@ -429,7 +460,8 @@ export class Mirror {
       if (!same) this.reorder(v, node);
     }
     v.scanned = true;
-    v.pinned = pinned;
+    // Made flat by this visit: walked every frame from the next.
+    v.pinned = pinned || v.flat !== null;
     v.count = this.visited - before;
   }
 
@@ -632,6 +664,219 @@ export class Mirror {
     const f = this.ctx.frame;
     v.churn = f - v.churnedAt <= 2 ? v.churn + 1 : 1;
     v.churnedAt = f;
-    if (v.churn >= CHURN_FRAMES && kids.length >= CHURN_KIDS && !c.isRenderGroup) c.enableRenderGroup();
+    if (v.churn >= CHURN_FRAMES && kids.length >= CHURN_KIDS) {
+      if (this.flatOn && !v.noFlat && node !== this.root) this.flatten(node, v);
+      else if (!c.isRenderGroup) c.enableRenderGroup();
+    }
+  }
+
+  /**
+   * Draws the node's subtree flat from here on: its children's objects leave its container, which becomes a group
+   * holding one `FlatDraw`; each child's view goes back to standing for its node by its own container.
+   */
+  private flatten(node: Node, v: View): void {
+    const c = v.c;
+    for (let i = c.children.length - 1; i >= v.base; i--) c.removeChildAt(i);
+    for (const k of node.children) this.unplace(k);
+    v.flat = new FlatDraw();
+    if (!c.isRenderGroup) c.enableRenderGroup();
+    c.addChild(v.flat);
+  }
+
+  /** Back to a tree after a clip was found under a flat node: its subtree is placed anew and never drawn flat again. */
+  private unflatten(node: Node, v: View): void {
+    const f = v.flat!;
+    v.flat = null;
+    v.noFlat = true;
+    f.destroy();
+    for (const k of node.children) this.unplace(k);
+    v.kver = -1;
+  }
+
+  /**
+   * Forgets where a subtree's objects stand, so that whatever draws it next (a flat list, or the tree) places
+   * each afresh: a drawing that stood alone goes back under its node's container, reset.
+   */
+  private unplace(n: Node): void {
+    const v = this.peek(n);
+    if (v) {
+      if (v.el !== v.c) {
+        const e = v.el;
+        if (!e.destroyed) {
+          e.parent?.removeChild(e);
+          placeAt(e, v.painter?.placed ?? AT_ORIGIN);
+        }
+        v.setEl(v.c);
+      }
+      v.synced = false;
+      v.pkver = v.kver = v.lver = -1;
+      v.fview = null;
+    }
+    for (const k of n.children) this.unplace(k);
+  }
+
+  /** Lists the drawings of a flat node's subtree in draw order, each with its transform, opacity and blend. */
+  private drawFlat(node: Node, v: View): void {
+    const f = v.flat!;
+    f.begin();
+    this.broken = false;
+    const kids = node.children;
+    // Marks of changed children are not needed: every child is walked.
+    const marked = node._rkids;
+    for (let i = 0; i < node._rkidsN; i++) marked![i] = null;
+    node._rkidsN = 0;
+    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, IDENTITY, 1, f);
+    f.end();
+    if (this.broken) this.unflatten(node, v);
+  }
+
+  private flatNode(k: Node, pm: Matrix, pa: number, f: FlatDraw): void {
+    const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
+    this.visited++;
+    this.walked++;
+    const content = k._rcontent || k._rby !== this || !kv.synced || kv.pinSelf || this.everything;
+    // Left marked: the walk visits it every frame anyway, and a parent drawn as a tree that takes it in then
+    // visits it in full (its children are not in its container while it is drawn flat).
+    k._rdirty = true;
+    k._rby = this;
+    kv.synced = true;
+    const nm = k._rkidsN;
+    if (nm !== 0) {
+      const marked = k._rkids!;
+      for (let i = 0; i < nm; i++) marked[i] = null;
+      k._rkidsN = 0;
+    }
+    // Placed again, with its children, if it leaves for a parent drawn as a tree.
+    kv.pkver = kv.kver = -1;
+    if (!(k.active && k.visible)) {
+      kv.pinned = false;
+      return;
+    }
+    if (content) {
+      k._rcontent = false;
+      kv.pinSelf = this.syncContent(k, kv);
+    }
+    if (kv.clip !== null) this.broken = true;
+    // Come from a parent drawn as a tree, its drawing may stand alone with the node's transform folded in.
+    if (kv.el !== kv.c) this.unplace(k);
+    // The container is not drawn: it works out the node's local matrix, as Pixi would.
+    const c = kv.c;
+    kv.setTransform(k);
+    c.updateLocalTransform();
+    const m = (kv.wm ??= new Matrix());
+    m.appendFrom(c.localTransform, pm);
+    const a = clamp01((k.opacity / 255) * pa);
+    const p = kv.painter;
+    if (p !== null) {
+      const view = p.view;
+      const placed = p.placed;
+      if (placed && view.children.length === 0) this.flatPlaced(view as ViewContainer, m, placed, a, f);
+      else {
+        if (placed && (placed.ver !== kv.lver || view !== kv.fview)) {
+          placeAt(view, placed);
+          kv.lver = placed.ver;
+          kv.fview = view;
+        }
+        this.flatObject(view, m, a, WHITE, "normal", f);
+      }
+    }
+    const kids = k.children;
+    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, m, a, f);
+  }
+
+  /**
+   * A placed drawing alone (the common leaf: a picture, a label): its transform is the node's times the placement,
+   * worked out here without Pixi's (the placement is an offset and a scale, so the product is Pixi's to the bit).
+   */
+  private flatPlaced(o: ViewContainer, pm: Matrix, p: Placement, pa: number, f: FlatDraw): void {
+    if (o.localDisplayStatus !== 7 || !o.includeInBuild || o.renderPipeId === undefined) return;
+    if (!o.isSimple) {
+      this.broken = true;
+      return;
+    }
+    const a = clamp01(o.localAlpha * pa);
+    const bm = o.localBlendMode;
+    const blend = bm === "inherit" ? "normal" : bm;
+    const kx = p.kx;
+    const ky = p.ky;
+    const x = p.x;
+    const y = p.y;
+    const kind = kindOf(o, blend);
+    if (kind === PIPE) {
+      const g = o.groupTransform;
+      g.a = kx * pm.a;
+      g.b = kx * pm.b;
+      g.c = ky * pm.c;
+      g.d = ky * pm.d;
+      g.tx = x * pm.a + y * pm.c + pm.tx;
+      g.ty = x * pm.b + y * pm.d + pm.ty;
+      this.listPiped(o, o.localColor, a, blend, f);
+      return;
+    }
+    const i = f.add(o, kind);
+    const ms = f.mats;
+    const j = i * 6;
+    ms[j] = kx * pm.a;
+    ms[j + 1] = kx * pm.b;
+    ms[j + 2] = ky * pm.c;
+    ms[j + 3] = ky * pm.d;
+    ms[j + 4] = x * pm.a + y * pm.c + pm.tx;
+    ms[j + 5] = x * pm.b + y * pm.d + pm.ty;
+    f.colors[i] = o.localColor + (((a * 255) | 0) << 24);
+    f.blends[i] = blend;
+  }
+
+  /** A drawing for its own Pixi pipe: its group fields written as Pixi's transform pass would. */
+  private listPiped(o: ViewContainer, color: number, a: number, blend: BLEND_MODES, f: FlatDraw): void {
+    o.groupColor = color;
+    o.groupAlpha = a;
+    o.groupColorAlpha = color + (((a * 255) | 0) << 24);
+    o.groupBlendMode = blend;
+    o.globalDisplayStatus = 7;
+    f.add(o, PIPE);
+  }
+
+  /** A drawing and what it holds, worked out as Pixi's transform pass would and listed as its collector would. */
+  private flatObject(o: Container, pm: Matrix, pa: number, pc: number, pb: BLEND_MODES, f: FlatDraw): void {
+    // Hidden, not renderable or culled: neither it nor what it holds is drawn.
+    if (o.localDisplayStatus !== 7 || !o.includeInBuild) return;
+    if (!o.isSimple || o.sortableChildren || o.parentRenderLayer) {
+      // A mask, filter or group inside a drawing: only a tree draws it.
+      this.broken = true;
+      return;
+    }
+    o.updateLocalTransform();
+    const m = o.groupTransform;
+    m.appendFrom(o.localTransform, pm);
+    const lc = o.localColor;
+    const color = lc === WHITE ? pc : pc === WHITE ? lc : multiplyHexColors(lc, pc);
+    const a = clamp01(o.localAlpha * pa);
+    const blend = o.localBlendMode === "inherit" ? pb : o.localBlendMode;
+    const v = o as ViewContainer;
+    if (v.renderPipeId) {
+      const kind = kindOf(v, blend);
+      if (kind === PIPE) this.listPiped(v, color, a, blend, f);
+      else {
+        const i = f.add(v, kind);
+        const ms = f.mats;
+        const j = i * 6;
+        ms[j] = m.a;
+        ms[j + 1] = m.b;
+        ms[j + 2] = m.c;
+        ms[j + 3] = m.d;
+        ms[j + 4] = m.tx;
+        ms[j + 5] = m.ty;
+        f.colors[i] = color + (((a * 255) | 0) << 24);
+        f.blends[i] = blend;
+      }
+    }
+    const kids = o.children;
+    for (let i = 0; i < kids.length; i++) this.flatObject(kids[i]!, m, a, color, blend, f);
   }
 }
+const IDENTITY = new Matrix();
+/** An opacity product kept in [0, 1], as Pixi keeps it. */
+function clamp01(a: number): number {
+  return Math.max(0, Math.min(1, a));
+}
+const WHITE = 0xffffff;

@@ -17,6 +17,7 @@ import { Camera } from "../../ui";
 import type { Fit } from "../fit";
 import { PlaceholderArt } from "./art";
 import { maskClipKind } from "./clip";
+import { registerFlatPipe } from "./flat";
 import { Mirror } from "./mirror";
 import type { PaintContext } from "./painter";
 import { spriteKind } from "./sprite-painter";
@@ -83,11 +84,18 @@ export class SceneRenderer {
   ) {
     this.fit = opts.fit;
     this.ctx = { art: this.art, textResolution: 1, frame: 0 };
-    this.mirror = new Mirror(PAINTER_KINDS, [maskClipKind], this.ctx, {
-      classes: [Camera, Collider],
-      always: [Camera],
-      see: (c) => this.spot(c),
-    });
+    this.mirror = new Mirror(
+      PAINTER_KINDS,
+      [maskClipKind],
+      this.ctx,
+      {
+        classes: [Camera, Collider],
+        always: [Camera],
+        see: (c) => this.spot(c),
+      },
+      // Its pipe packs for WebGL's batches; the canvas fallback draws every layer as a tree.
+      renderer.name === "webgl",
+    );
     this.stage.addChild(this.world);
     this.debug.visible = false;
     // At the bottom centre, outlined: the top corners carry the app's own read-outs and bars.
@@ -109,6 +117,8 @@ export class SceneRenderer {
 
   /** Makes the page renderer (WebGL, or the 2D canvas where WebGL is missing). */
   static async create(opts: SceneRendererOptions): Promise<SceneRenderer> {
+    // Churning layers are drawn flat, through a pipe of ours.
+    registerFlatPipe();
     const r = await autoDetectRenderer({
       canvas: opts.canvas,
       width: opts.fit.width,

@@ -1,0 +1,387 @@
+/**
+ * A subtree drawn flat: its drawings handed to Pixi as one list, with the transform, colour and blend of each worked
+ * out by the mirror in one walk of the nodes. Pixi then neither walks nor updates the subtree's containers, and the
+ * list's sprites and batched meshes are packed here, into batches of its own: a layer whose units come and go every
+ * frame makes Pixi rebuild its draw list each frame, and Pixi's rebuild walks every container and hands every
+ * drawing through its generic pipes. The packing is Pixi's own arithmetic (its default batcher's), so what is drawn
+ * is the same; any other drawing (a text, a figure drawn as graphics) still goes through its Pixi pipe, in turn.
+ */
+import {
+  Batch,
+  type BLEND_MODES,
+  type Container,
+  DefaultBatcher,
+  ExtensionType,
+  extensions,
+  getAdjustedBlendModeBlend,
+  type InstructionSet,
+  type Mesh,
+  type MeshGeometry,
+  type Renderer,
+  type Sprite,
+  type Texture,
+  ViewContainer,
+} from "pixi.js";
+
+/** How a listed drawing is drawn: its quad packed here, its triangles packed here, or by its own Pixi pipe. */
+export const QUAD = 1;
+export const TRIS = 2;
+export const PIPE = 0;
+
+/** Blends a batch draws by the GL state alone; the others take Pixi's blend pipe (a filter). */
+const BASIC_BLENDS = new Set<string>(["normal", "add", "multiply", "screen", "erase", "none", "min", "max"]);
+
+/** What kind of listing a drawing takes (`QUAD`, `TRIS` or `PIPE`) when drawn with `blend`. */
+export function kindOf(o: ViewContainer, blend: BLEND_MODES): number {
+  if (blend !== "normal" && !BASIC_BLENDS.has(blend)) return PIPE;
+  const id = o.renderPipeId;
+  if (id === "sprite") return QUAD;
+  if (id === "mesh") {
+    const m = o as Mesh;
+    const g = m.geometry as MeshGeometry;
+    if (m.batched && (g.topology ?? "triangle-list") === "triangle-list") return TRIS;
+  }
+  return PIPE;
+}
+
+/** The list's own drawing object, the only child Pixi sees under the flat node's container. */
+export class FlatDraw extends ViewContainer {
+  override readonly renderPipeId = "flat";
+  batched = false;
+  /** The drawings in draw order, `n` of them this frame, with their kind (`QUAD` ...). */
+  readonly items: ViewContainer[] = [];
+  readonly kinds: number[] = [];
+  n = 0;
+  /**
+   * Per drawing: its transform in the group's space (a, b, c, d, tx, ty), its colour and opacity as Pixi packs them,
+   * and its blend. A `PIPE` drawing has them written into its own group fields instead.
+   */
+  mats = new Float64Array(6 * 64);
+  readonly colors: number[] = [];
+  readonly blends: BLEND_MODES[] = [];
+  /** Drawings that Pixi's collector frees when unused (texts, figures): touched each frame they are listed. */
+  private readonly kept: ViewContainer[] = [];
+  private k = 0;
+  /** The buffers the packed drawings go into, and the batches made of them (reused from frame to frame). */
+  batcher: DefaultBatcher | null = null;
+  readonly batches: Batch[] = [];
+  nb = 0;
+
+  constructor() {
+    super({});
+    this.onRender = (r: Renderer) => this.touch(r);
+  }
+
+  /** Starts a frame's list. */
+  begin(): void {
+    this.n = 0;
+    this.k = 0;
+  }
+  /** Lists a drawing: its index, whose transform, colour and blend the caller writes. */
+  add(o: ViewContainer, kind: number): number {
+    const i = this.n++;
+    this.items[i] = o;
+    this.kinds[i] = kind;
+    if (this.mats.length < this.n * 6) {
+      const m = new Float64Array(this.mats.length * 2);
+      m.set(this.mats);
+      this.mats = m;
+    }
+    if ((o as { _gcData?: unknown })._gcData != null) this.kept[this.k++] = o;
+    return i;
+  }
+  /** Ends the list: what it held beyond is let go, and Pixi rebuilds the group's draw list from it. */
+  end(): void {
+    this.items.fill(null as unknown as ViewContainer, this.n);
+    this.kept.fill(null as unknown as ViewContainer, this.k);
+    const g = this.parentRenderGroup;
+    if (g) g.structureDidChange = true;
+  }
+
+  /**
+   * Pixi's collector keeps a drawing while its render group draws it; listed drawings belong to no group, so
+   * they are marked used here, every frame they stay in the list.
+   */
+  private touch(r: Renderer): void {
+    const now = (r as unknown as { gc?: { now: number } }).gc?.now;
+    if (now === undefined) return;
+    const kept = this.kept;
+    for (let i = 0; i < this.k; i++) {
+      const o = kept[i] as unknown as {
+        destroyed: boolean;
+        _gcLastUsed: number;
+        _onTouch?: (now: number) => void;
+      };
+      // A hidden flat node's list is not walked: what was destroyed meanwhile stays listed until it is.
+      if (o.destroyed) continue;
+      o._gcLastUsed = now;
+      o._onTouch?.(now);
+    }
+  }
+
+  protected override updateBounds(): void {}
+
+  override destroy(): void {
+    this.batcher?.destroy();
+    this.batcher = null;
+    this.batches.length = 0;
+    super.destroy();
+  }
+}
+
+type Pipes = Record<string, { addRenderable?(o: Container, s: InstructionSet): void }> & {
+  batch: { break(s: InstructionSet): void };
+  blendMode: {
+    pushBlendMode(o: Container, mode: BLEND_MODES, s: InstructionSet): void;
+    popBlendMode(s: InstructionSet): void;
+  };
+};
+const NO_ELEMENTS: never[] = [];
+
+/** Packs a flat list into batches as Pixi's default batcher would, handing other drawings to their own pipes. */
+export class FlatPipe {
+  static extension = {
+    type: [ExtensionType.WebGLPipes],
+    name: "flat",
+  } as const;
+  constructor(private readonly renderer: Renderer) {}
+
+  addRenderable(f: FlatDraw, set: InstructionSet): void {
+    const r = this.renderer as unknown as {
+      renderPipes: Pipes;
+      limits: { maxBatchableTextures: number };
+      _roundPixels: number;
+    };
+    const pipes = r.renderPipes;
+    const b = (f.batcher ??= new DefaultBatcher({ maxTextures: r.limits.maxBatchableTextures }));
+    const items = f.items;
+    const kinds = f.kinds;
+    const n = f.n;
+    // Room for every packed drawing, worked out before packing.
+    let attrs = 0;
+    let idx = 0;
+    for (let i = 0; i < n; i++) {
+      const k = kinds[i]!;
+      if (k === QUAD) {
+        attrs += 24;
+        idx += 6;
+      } else if (k === TRIS) {
+        const g = (items[i] as Mesh).geometry as MeshGeometry;
+        attrs += g.positions.length * 3;
+        idx += g.indices.length;
+      }
+    }
+    b.ensureAttributeBuffer(attrs);
+    b.ensureIndexBuffer(idx);
+    f.nb = 0;
+    const at = { attr: 0, index: 0 };
+    let i = 0;
+    while (i < n) {
+      if (kinds[i] === PIPE) {
+        const o = items[i]!;
+        pipes.blendMode.pushBlendMode(o, o.groupBlendMode, set);
+        pipes[o.renderPipeId]?.addRenderable?.(o, set);
+        o.didViewUpdate = false;
+        pipes.blendMode.popBlendMode(set);
+        i++;
+        continue;
+      }
+      // What Pixi's batcher holds so far is drawn first.
+      pipes.batch.break(set);
+      i = this.packRun(f, b, i, set, at, r._roundPixels);
+    }
+    if (at.index > 0) {
+      const g = b.geometry;
+      g.indexBuffer.setDataWithSize(b.indexBuffer, at.index, true);
+      g.buffers[0]!.setDataWithSize(b.attributeBuffer.float32View, at.attr, true);
+    }
+  }
+
+  /** Packs the drawings from `i` up to the next piped one into batches; returns where it stopped. */
+  private packRun(
+    f: FlatDraw,
+    b: DefaultBatcher,
+    i: number,
+    set: InstructionSet,
+    at: { attr: number; index: number },
+    round: number,
+  ): number {
+    const items = f.items;
+    const kinds = f.kinds;
+    const mats = f.mats;
+    const colors = f.colors;
+    const blends = f.blends;
+    const n = f.n;
+    const f32 = b.attributeBuffer.float32View;
+    const u32 = b.attributeBuffer.uint32View;
+    const ib = b.indexBuffer;
+    const maxTextures = b.maxTextures;
+    let attr = at.attr;
+    let index = at.index;
+    let batch: Batch | null = null;
+    let start = index;
+    let blend: BLEND_MODES = "normal";
+    let action: "startBatch" | "renderBatch" = "startBatch";
+    for (; i < n; i++) {
+      const kind = kinds[i]!;
+      if (kind === PIPE) break;
+      const o = items[i]!;
+      const texture = (o as Sprite | Mesh)._texture as Texture;
+      const source = texture._source;
+      const mode = getAdjustedBlendModeBlend(blends[i]!, source);
+      let id = batch ? batch.textures.ids[source.uid] : undefined;
+      if (
+        batch &&
+        (mode !== blend || ((id === undefined || id === null) && batch.textures.count >= maxTextures))
+      ) {
+        this.finish(f, b, batch, start, index - start, blend, action, set);
+        action = "renderBatch";
+        batch = null;
+        id = undefined;
+      }
+      if (!batch) {
+        batch = this.batch(f);
+        start = index;
+        blend = mode;
+      }
+      const tex = batch.textures;
+      if (id === undefined || id === null) {
+        id = tex.count;
+        tex.ids[source.uid] = id;
+        tex.textures[tex.count++] = source;
+      }
+      const m = i * 6;
+      const a = mats[m]!;
+      const bb = mats[m + 1]!;
+      const c = mats[m + 2]!;
+      const d = mats[m + 3]!;
+      const tx = mats[m + 4]!;
+      const ty = mats[m + 5]!;
+      const argb = colors[i]!;
+      const idAndRound = (id << 16) | ((round | (o as Sprite)._roundPixels) & 65535);
+      const first = attr / 6;
+      if (kind === QUAD) {
+        const bounds = (o as Sprite).visualBounds;
+        const w0 = bounds.maxX;
+        const w1 = bounds.minX;
+        const h0 = bounds.maxY;
+        const h1 = bounds.minY;
+        const uvs = texture.uvs;
+        f32[attr] = a * w1 + c * h1 + tx;
+        f32[attr + 1] = d * h1 + bb * w1 + ty;
+        f32[attr + 2] = uvs.x0;
+        f32[attr + 3] = uvs.y0;
+        u32[attr + 4] = argb;
+        u32[attr + 5] = idAndRound;
+        f32[attr + 6] = a * w0 + c * h1 + tx;
+        f32[attr + 7] = d * h1 + bb * w0 + ty;
+        f32[attr + 8] = uvs.x1;
+        f32[attr + 9] = uvs.y1;
+        u32[attr + 10] = argb;
+        u32[attr + 11] = idAndRound;
+        f32[attr + 12] = a * w0 + c * h0 + tx;
+        f32[attr + 13] = d * h0 + bb * w0 + ty;
+        f32[attr + 14] = uvs.x2;
+        f32[attr + 15] = uvs.y2;
+        u32[attr + 16] = argb;
+        u32[attr + 17] = idAndRound;
+        f32[attr + 18] = a * w1 + c * h0 + tx;
+        f32[attr + 19] = d * h0 + bb * w1 + ty;
+        f32[attr + 20] = uvs.x3;
+        f32[attr + 21] = uvs.y3;
+        u32[attr + 22] = argb;
+        u32[attr + 23] = idAndRound;
+        attr += 24;
+        ib[index] = first;
+        ib[index + 1] = first + 1;
+        ib[index + 2] = first + 2;
+        ib[index + 3] = first;
+        ib[index + 4] = first + 2;
+        ib[index + 5] = first + 3;
+        index += 6;
+      } else {
+        const g = (o as Mesh).geometry as MeshGeometry;
+        const pos = g.positions;
+        const uv = uvsOf(texture, g);
+        const verts = pos.length / 2;
+        for (let v = 0; v < verts; v++) {
+          const x = pos[v * 2]!;
+          const y = pos[v * 2 + 1]!;
+          f32[attr++] = a * x + c * y + tx;
+          f32[attr++] = d * y + bb * x + ty;
+          f32[attr++] = uv[v * 2]!;
+          f32[attr++] = uv[v * 2 + 1]!;
+          u32[attr++] = argb;
+          u32[attr++] = idAndRound;
+        }
+        const ind = g.indices;
+        for (let j = 0; j < ind.length; j++) ib[index++] = first + ind[j]!;
+      }
+    }
+    if (batch) this.finish(f, b, batch, start, index - start, blend, action, set);
+    at.attr = attr;
+    at.index = index;
+    return i;
+  }
+
+  /** A batch of the list's own, reused from an earlier frame (the instruction set that held it was reset). */
+  private batch(f: FlatDraw): Batch {
+    let batch = f.batches[f.nb];
+    if (!batch) {
+      batch = new Batch();
+      f.batches[f.nb] = batch;
+    }
+    f.nb++;
+    batch.textures.clear();
+    return batch;
+  }
+
+  private finish(
+    f: FlatDraw,
+    b: DefaultBatcher,
+    batch: Batch,
+    start: number,
+    size: number,
+    blend: BLEND_MODES,
+    action: "startBatch" | "renderBatch",
+    set: InstructionSet,
+  ): void {
+    batch.gpuBindGroup = null as unknown as Batch["gpuBindGroup"];
+    batch.bindGroup = null as unknown as Batch["bindGroup"];
+    batch.action = action;
+    batch.batcher = b;
+    batch.blendMode = blend;
+    batch.topology = "triangle-list";
+    batch.start = start;
+    batch.size = size;
+    batch.elements = NO_ELEMENTS;
+    set.add(batch);
+    void f;
+  }
+
+  /** The list is rebuilt whenever it is walked, so there is nothing to update in place. */
+  updateRenderable(): void {}
+  validateRenderable(): boolean {
+    return true;
+  }
+  destroy(): void {}
+}
+
+/** A mesh's texture coordinates as the batcher packs them: mapped through the texture's frame when it has one. */
+function uvsOf(t: Texture, g: MeshGeometry): ArrayLike<number> {
+  const uvs = g.uvs;
+  const tm = t.textureMatrix;
+  if (tm.isSimple) return uvs;
+  const out = scratchUvs.length >= uvs.length ? scratchUvs : (scratchUvs = new Float32Array(uvs.length));
+  tm.multiplyUvs(uvs as Float32Array, out);
+  return out;
+}
+let scratchUvs = new Float32Array(64);
+
+let registered = false;
+/** Makes the pipe known to renderers made from here on. */
+export function registerFlatPipe(): void {
+  if (registered) return;
+  registered = true;
+  extensions.add(FlatPipe);
+}
