@@ -93,6 +93,10 @@ export class View {
   /** Drawn flat: the node's transform in the flat node's space, and the drawing last placed for it. */
   wm: Matrix | null = null;
   fview: Container | null = null;
+  /** The angle whose rotation's cosine and sine are kept, for the flat walk. */
+  fangle = Number.NaN;
+  fcos = 1;
+  fsin = 0;
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -731,8 +735,10 @@ export class Mirror {
   }
 
   private flatNode(k: Node, pm: Matrix, pa: number, f: FlatDraw): void {
-    const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
     this.visited++;
+    // Nothing under a hidden node is drawn; it is placed afresh, if need be, when shown.
+    if (!(k.active && k.visible)) return;
+    const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
     this.walked++;
     const content = k._rcontent || k._rby !== this || !kv.synced || kv.pinSelf || this.everything;
     // Left marked: the walk visits it every frame anyway, and a parent drawn as a tree that takes it in then
@@ -748,10 +754,6 @@ export class Mirror {
     }
     // Placed again, with its children, if it leaves for a parent drawn as a tree.
     kv.pkver = kv.kver = -1;
-    if (!(k.active && k.visible)) {
-      kv.pinned = false;
-      return;
-    }
     if (content) {
       k._rcontent = false;
       kv.pinSelf = this.syncContent(k, kv);
@@ -759,12 +761,36 @@ export class Mirror {
     if (kv.clip !== null) this.broken = true;
     // Come from a parent drawn as a tree, its drawing may stand alone with the node's transform folded in.
     if (kv.el !== kv.c) this.unplace(k);
-    // The container is not drawn: it works out the node's local matrix, as Pixi would.
-    const c = kv.c;
-    kv.setTransform(k);
-    c.updateLocalTransform();
     const m = (kv.wm ??= new Matrix());
-    m.appendFrom(c.localTransform, pm);
+    if (k.skewX === 0 && k.skewY === 0) {
+      // Pixi's local matrix of position (x, −y), rotation −angle and the scale, to the bit, then its product.
+      if (k.angle !== kv.fangle) {
+        const r = -k.angle * DEG;
+        kv.fangle = k.angle;
+        kv.fcos = Math.cos(r);
+        kv.fsin = Math.sin(r);
+      }
+      const sx = k.scaleX;
+      const sy = k.scaleY;
+      const la = kv.fcos * sx;
+      const lb = kv.fsin * sx;
+      const lc = -kv.fsin * sy;
+      const ld = kv.fcos * sy;
+      const tx = k.x;
+      const ty = -k.y;
+      m.a = la * pm.a + lb * pm.c;
+      m.b = la * pm.b + lb * pm.d;
+      m.c = lc * pm.a + ld * pm.c;
+      m.d = lc * pm.b + ld * pm.d;
+      m.tx = tx * pm.a + ty * pm.c + pm.tx;
+      m.ty = tx * pm.b + ty * pm.d + pm.ty;
+    } else {
+      // Skewed: the container works it out, as for the tree.
+      const c = kv.c;
+      kv.setTransform(k);
+      c.updateLocalTransform();
+      m.appendFrom(c.localTransform, pm);
+    }
     const a = clamp01((k.opacity / 255) * pa);
     const p = kv.painter;
     if (p !== null) {
