@@ -93,6 +93,13 @@ export class View {
   /** Drawn flat: the node's transform in the flat node's space, and the drawing last placed for it. */
   wm: Matrix | null = null;
   fview: Container | null = null;
+  /** What the painter's drawing alone is to the flat list, as of its last sync (see `Mirror.flatPlaced`). */
+  fobj: Container | null = null;
+  fdraw = false;
+  fkind = 0;
+  fcolor = 0xffffff;
+  falpha = 1;
+  fblend: BLEND_MODES = "normal";
   /** The angle whose rotation's cosine and sine are kept, for the flat walk. */
   fangle = Number.NaN;
   fcos = 1;
@@ -714,7 +721,7 @@ export class Mirror {
       }
       v.synced = false;
       v.pkver = v.kver = v.lver = -1;
-      v.fview = null;
+      v.fview = v.fobj = null;
     }
     for (const k of n.children) this.unplace(k);
   }
@@ -796,7 +803,8 @@ export class Mirror {
     if (p !== null) {
       const view = p.view;
       const placed = p.placed;
-      if (placed && view.children.length === 0) this.flatPlaced(view as ViewContainer, m, placed, a, f);
+      if (placed && view.children.length === 0)
+        this.flatPlaced(kv, view as ViewContainer, m, placed, a, f, content);
       else {
         if (placed && (placed.ver !== kv.lver || view !== kv.fview)) {
           placeAt(view, placed);
@@ -814,20 +822,41 @@ export class Mirror {
    * A placed drawing alone (the common leaf: a picture, a label): its transform is the node's times the placement,
    * worked out here without Pixi's (the placement is an offset and a scale, so the product is Pixi's to the bit).
    */
-  private flatPlaced(o: ViewContainer, pm: Matrix, p: Placement, pa: number, f: FlatDraw): void {
-    if (o.localDisplayStatus !== 7 || !o.includeInBuild || o.renderPipeId === undefined) return;
-    if (!o.isSimple) {
-      this.broken = true;
-      return;
+  private flatPlaced(
+    kv: View,
+    o: ViewContainer,
+    pm: Matrix,
+    p: Placement,
+    pa: number,
+    f: FlatDraw,
+    fresh: boolean,
+  ): void {
+    // What the drawing is to the list changes only when its painter syncs it: kept on the view till then.
+    if (fresh || kv.fobj !== o) {
+      kv.fobj = o;
+      const drawn = o.localDisplayStatus === 7 && o.includeInBuild && o.renderPipeId !== undefined;
+      kv.fdraw = drawn;
+      if (drawn) {
+        if (!o.isSimple) {
+          this.broken = true;
+          kv.fobj = null;
+          return;
+        }
+        const bm = o.localBlendMode;
+        kv.fblend = bm === "inherit" ? "normal" : bm;
+        kv.fkind = kindOf(o, kv.fblend);
+        kv.fcolor = o.localColor;
+        kv.falpha = o.localAlpha;
+      }
     }
-    const a = clamp01(o.localAlpha * pa);
-    const bm = o.localBlendMode;
-    const blend = bm === "inherit" ? "normal" : bm;
+    if (!kv.fdraw) return;
+    const a = clamp01(kv.falpha * pa);
+    const blend = kv.fblend;
     const kx = p.kx;
     const ky = p.ky;
     const x = p.x;
     const y = p.y;
-    const kind = kindOf(o, blend);
+    const kind = kv.fkind;
     if (kind === PIPE) {
       const g = o.groupTransform;
       g.a = kx * pm.a;
@@ -836,7 +865,7 @@ export class Mirror {
       g.d = ky * pm.d;
       g.tx = x * pm.a + y * pm.c + pm.tx;
       g.ty = x * pm.b + y * pm.d + pm.ty;
-      this.listPiped(o, o.localColor, a, blend, f);
+      this.listPiped(o, kv.fcolor, a, blend, f);
       return;
     }
     const i = f.add(o, kind);
@@ -848,7 +877,7 @@ export class Mirror {
     ms[j + 3] = ky * pm.d;
     ms[j + 4] = x * pm.a + y * pm.c + pm.tx;
     ms[j + 5] = x * pm.b + y * pm.d + pm.ty;
-    f.colors[i] = o.localColor + (((a * 255) | 0) << 24);
+    f.colors[i] = kv.fcolor + (((a * 255) | 0) << 24);
     f.blends[i] = blend;
   }
 
