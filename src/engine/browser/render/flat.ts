@@ -22,6 +22,7 @@ import {
   type Texture,
   ViewContainer,
 } from "pixi.js";
+import { quadIndices } from "./glyph-mesh";
 
 /** How a listed drawing is drawn: its quad packed here, its triangles packed here, or by its own Pixi pipe. */
 export const QUAD = 1;
@@ -267,52 +268,63 @@ export class FlatPipe {
         const h0 = bounds.maxY;
         const h1 = bounds.minY;
         const uvs = texture.uvs;
-        f32[attr] = a * w1 + c * h1 + tx;
-        f32[attr + 1] = d * h1 + bb * w1 + ty;
-        f32[attr + 2] = uvs.x0;
-        f32[attr + 3] = uvs.y0;
-        u32[attr + 4] = argb;
-        u32[attr + 5] = idAndRound;
-        f32[attr + 6] = a * w0 + c * h1 + tx;
-        f32[attr + 7] = d * h1 + bb * w0 + ty;
-        f32[attr + 8] = uvs.x1;
-        f32[attr + 9] = uvs.y1;
-        u32[attr + 10] = argb;
-        u32[attr + 11] = idAndRound;
-        f32[attr + 12] = a * w0 + c * h0 + tx;
-        f32[attr + 13] = d * h0 + bb * w0 + ty;
-        f32[attr + 14] = uvs.x2;
-        f32[attr + 15] = uvs.y2;
-        u32[attr + 16] = argb;
-        u32[attr + 17] = idAndRound;
-        f32[attr + 18] = a * w1 + c * h0 + tx;
-        f32[attr + 19] = d * h0 + bb * w1 + ty;
-        f32[attr + 20] = uvs.x3;
-        f32[attr + 21] = uvs.y3;
-        u32[attr + 22] = argb;
-        u32[attr + 23] = idAndRound;
+        // Pixi's corner order and arithmetic, so the vertices are its own to the bit.
+        vertex(f32, u32, attr, a * w1 + c * h1 + tx, d * h1 + bb * w1 + ty, uvs.x0, uvs.y0, argb, idAndRound);
+        vertex(
+          f32,
+          u32,
+          attr + 6,
+          a * w0 + c * h1 + tx,
+          d * h1 + bb * w0 + ty,
+          uvs.x1,
+          uvs.y1,
+          argb,
+          idAndRound,
+        );
+        vertex(
+          f32,
+          u32,
+          attr + 12,
+          a * w0 + c * h0 + tx,
+          d * h0 + bb * w0 + ty,
+          uvs.x2,
+          uvs.y2,
+          argb,
+          idAndRound,
+        );
+        vertex(
+          f32,
+          u32,
+          attr + 18,
+          a * w1 + c * h0 + tx,
+          d * h0 + bb * w1 + ty,
+          uvs.x3,
+          uvs.y3,
+          argb,
+          idAndRound,
+        );
         attr += 24;
-        ib[index] = first;
-        ib[index + 1] = first + 1;
-        ib[index + 2] = first + 2;
-        ib[index + 3] = first;
-        ib[index + 4] = first + 2;
-        ib[index + 5] = first + 3;
+        quadIndices(ib, index, first);
         index += 6;
       } else {
         const g = (o as Mesh).geometry as MeshGeometry;
         const pos = g.positions;
         const uv = uvsOf(texture, g);
         const verts = pos.length / 2;
-        for (let v = 0; v < verts; v++) {
+        for (let v = 0; v < verts; v++, attr += 6) {
           const x = pos[v * 2]!;
           const y = pos[v * 2 + 1]!;
-          f32[attr++] = a * x + c * y + tx;
-          f32[attr++] = d * y + bb * x + ty;
-          f32[attr++] = uv[v * 2]!;
-          f32[attr++] = uv[v * 2 + 1]!;
-          u32[attr++] = argb;
-          u32[attr++] = idAndRound;
+          vertex(
+            f32,
+            u32,
+            attr,
+            a * x + c * y + tx,
+            d * y + bb * x + ty,
+            uv[v * 2]!,
+            uv[v * 2 + 1]!,
+            argb,
+            idAndRound,
+          );
         }
         const ind = g.indices;
         for (let j = 0; j < ind.length; j++) ib[index++] = first + ind[j]!;
@@ -365,6 +377,26 @@ export class FlatPipe {
     return true;
   }
   destroy(): void {}
+}
+
+/** One vertex of the batch layout: position, texture coordinates, colour, texture slot and rounding. */
+function vertex(
+  f32: Float32Array,
+  u32: Uint32Array,
+  i: number,
+  x: number,
+  y: number,
+  u: number,
+  v: number,
+  argb: number,
+  id: number,
+): void {
+  f32[i] = x;
+  f32[i + 1] = y;
+  f32[i + 2] = u;
+  f32[i + 3] = v;
+  u32[i + 4] = argb;
+  u32[i + 5] = id;
 }
 
 /** A mesh's texture coordinates as the batcher packs them: mapped through the texture's frame when it has one. */

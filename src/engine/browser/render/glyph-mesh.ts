@@ -291,16 +291,7 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
     if (fresh) {
       held = held < n ? quadsFor(n, held) : fits;
       const ix = new Uint32Array(held * 6);
-      for (let i = 0; i < held; i++) {
-        const v = i * 4;
-        const o = i * 6;
-        ix[o] = v;
-        ix[o + 1] = v + 1;
-        ix[o + 2] = v + 2;
-        ix[o + 3] = v;
-        ix[o + 4] = v + 2;
-        ix[o + 5] = v + 3;
-      }
+      for (let i = 0; i < held; i++) quadIndices(ix, i * 6, i * 4);
       g.positions = new Float32Array(held * 8);
       g.uvs = new Float32Array(held * 8);
       g.indices = ix;
@@ -337,6 +328,16 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
       g.getBuffer("aUV").update();
     }
   }
+}
+
+/** The two triangles of a quad whose corners start at vertex `v`, written at `o` (Pixi's order). */
+export function quadIndices(out: Uint16Array | Uint32Array, o: number, v: number): void {
+  out[o] = v;
+  out[o + 1] = v + 1;
+  out[o + 2] = v + 2;
+  out[o + 3] = v;
+  out[o + 4] = v + 2;
+  out[o + 5] = v + 3;
 }
 
 /** An axis-aligned quad's four corners (x0 y0, x1 y0, x1 y1, x0 y1) written at `o`, positions or texture coordinates. */
