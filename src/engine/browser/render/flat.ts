@@ -58,7 +58,8 @@ export class FlatDraw extends ViewContainer {
    * and its blend. A `PIPE` drawing has them written into its own group fields instead.
    */
   mats = new Float64Array(6 * 64);
-  readonly colors: number[] = [];
+  /** In a typed array: a colour past the small-integer range would be boxed in a plain one, on every write. */
+  colors = new Float64Array(64);
   readonly blends: BLEND_MODES[] = [];
   /** Drawings that Pixi's collector frees when unused (texts, figures): touched each frame they are listed. */
   private readonly kept: ViewContainer[] = [];
@@ -83,10 +84,13 @@ export class FlatDraw extends ViewContainer {
     const i = this.n++;
     this.items[i] = o;
     this.kinds[i] = kind;
-    if (this.mats.length < this.n * 6) {
+    if (this.colors.length < this.n) {
       const m = new Float64Array(this.mats.length * 2);
       m.set(this.mats);
       this.mats = m;
+      const c = new Float64Array(this.colors.length * 2);
+      c.set(this.colors);
+      this.colors = c;
     }
     if ((o as { _gcData?: unknown })._gcData != null) this.kept[this.k++] = o;
     return i;
@@ -260,7 +264,8 @@ export class FlatPipe {
       const ty = mats[m + 5]!;
       const argb = colors[i]!;
       const idAndRound = (id << 16) | ((round | (o as Sprite)._roundPixels) & 65535);
-      const first = attr / 6;
+      // A whole number (attr counts whole vertices of 6), kept an integer: a fraction passed on is boxed.
+      const first = (attr / 6) | 0;
       if (kind === QUAD) {
         const bounds = (o as Sprite).visualBounds;
         const w0 = bounds.maxX;

@@ -100,6 +100,8 @@ export class View {
   fcolor = 0xffffff;
   falpha = 1;
   fblend: BLEND_MODES = "normal";
+  /** The node's opacity times its ancestors' below the flat node, as of this frame's walk. */
+  fa = 1;
   /** The angle whose rotation's cosine and sine are kept, for the flat walk. */
   fangle = Number.NaN;
   fcos = 1;
@@ -736,12 +738,16 @@ export class Mirror {
     const marked = node._rkids;
     for (let i = 0; i < node._rkidsN; i++) marked![i] = null;
     node._rkidsN = 0;
-    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, IDENTITY, 1, f);
+    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, IDENTITY, null, f);
     f.end();
     if (this.broken) this.unflatten(node, v);
   }
 
-  private flatNode(k: Node, pm: Matrix, pa: number, f: FlatDraw): void {
+  /**
+   * The parent's opacity comes from its view (`pv`, none at the top), not as an argument: a number passed to a
+   * call that is not inlined (this one recurses) is boxed, a garbage object per node per frame.
+   */
+  private flatNode(k: Node, pm: Matrix, pv: View | null, f: FlatDraw): void {
     this.visited++;
     // Nothing under a hidden node is drawn; it is placed afresh, if need be, when shown.
     if (!(k.active && k.visible)) return;
@@ -798,13 +804,14 @@ export class Mirror {
       c.updateLocalTransform();
       m.appendFrom(c.localTransform, pm);
     }
-    const a = clamp01((k.opacity / 255) * pa);
+    const a = clamp01((k.opacity / 255) * (pv === null ? 1 : pv.fa));
+    kv.fa = a;
     const p = kv.painter;
     if (p !== null) {
       const view = p.view;
       const placed = p.placed;
       if (placed && view.children.length === 0)
-        this.flatPlaced(kv, view as ViewContainer, m, placed, a, f, content);
+        this.flatPlaced(kv, view as ViewContainer, m, placed, f, content);
       else {
         if (placed && (placed.ver !== kv.lver || view !== kv.fview)) {
           placeAt(view, placed);
@@ -815,7 +822,7 @@ export class Mirror {
       }
     }
     const kids = k.children;
-    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, m, a, f);
+    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, m, kv, f);
   }
 
   /**
@@ -827,7 +834,6 @@ export class Mirror {
     o: ViewContainer,
     pm: Matrix,
     p: Placement,
-    pa: number,
     f: FlatDraw,
     fresh: boolean,
   ): void {
@@ -850,7 +856,7 @@ export class Mirror {
       }
     }
     if (!kv.fdraw) return;
-    const a = clamp01(kv.falpha * pa);
+    const a = clamp01(kv.falpha * kv.fa);
     const blend = kv.fblend;
     const kx = p.kx;
     const ky = p.ky;
