@@ -138,4 +138,61 @@ describe("flat list packing", () => {
     // What Pixi's batcher held was drawn before the list's own batches.
     expect(breaks).toEqual([set]);
   });
+
+  it("packs only the quads a glyph mesh's text uses, as Pixi would pack a mesh of just those", () => {
+    const quads = (n: number) => {
+      const pos: number[] = [];
+      const idx: number[] = [];
+      for (let q = 0; q < n; q++) {
+        const x = q < 2 ? q * 10 : 0;
+        pos.push(x, 0, x + 8, 0, x + 8, 12, x, 12);
+        idx.push(q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3);
+      }
+      const geometry = new MeshGeometry({
+        positions: new Float32Array(pos),
+        uvs: new Float32Array(pos.map((v) => v / 64)),
+        indices: new Uint32Array(idx),
+      });
+      geometry.batchMode = "batch";
+      return new Mesh({ geometry, texture: pictures[0]! });
+    };
+    // Four quads held, two drawn: the other two folded to a point.
+    const held = quads(4);
+    (held as unknown as { drawnQuads: number }).drawnQuads = 2;
+    const f = new FlatDraw();
+    f.begin();
+    const i = f.add(held, TRIS);
+    f.mats.set([1, 0, 0, 1, 5, 6], i * 6);
+    f.colors[i] = 0xffffffff;
+    f.blends[i] = "normal";
+    f.end();
+    const renderer = {
+      renderPipes: { batch: { break: () => {} }, blendMode: {} },
+      limits: { maxBatchableTextures: 4 },
+      _roundPixels: 0,
+    };
+    const set = new InstructionSet();
+    new FlatPipe(renderer as never).addRenderable(f, set);
+
+    const pixi = new DefaultBatcher({ maxTextures: 4 });
+    pixi.begin();
+    const two = quads(2);
+    (two as unknown as { groupColorAlpha: number }).groupColorAlpha = 0xffffffff;
+    const e = new BatchableMesh();
+    e.renderable = two;
+    e.geometry = two.geometry as InstanceType<typeof MeshGeometry>;
+    e.setTexture(two.texture);
+    e.transform = new Matrix(1, 0, 0, 1, 5, 6);
+    pixi.add(e);
+    pixi.break(new InstructionSet());
+
+    const drawn = (set.instructions[0] as unknown as { size: number }).size;
+    expect(drawn).toBe(12);
+    expect(Array.from(f.batcher!.attributeBuffer.float32View.subarray(0, 8 * 6))).toEqual(
+      Array.from(pixi.attributeBuffer.float32View.subarray(0, 8 * 6)),
+    );
+    expect(Array.from(f.batcher!.indexBuffer.subarray(0, 12))).toEqual(
+      Array.from(pixi.indexBuffer.subarray(0, 12)),
+    );
+  });
 });

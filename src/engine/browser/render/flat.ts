@@ -32,6 +32,14 @@ export const PIPE = 0;
 /** Blends a batch draws by the GL state alone; the others take Pixi's blend pipe (a filter). */
 const BASIC_BLENDS = new Set<string>(["normal", "add", "multiply", "screen", "erase", "none", "min", "max"]);
 
+/**
+ * A mesh of quads that draws only its first `drawnQuads` (corners 4q.., indices 6q..): the rest, held for a longer
+ * text, are folded to a point and draw nothing, so they are not packed.
+ */
+export interface QuadMesh {
+  drawnQuads?: number;
+}
+
 /** What kind of listing a drawing takes (`QUAD`, `TRIS` or `PIPE`) when drawn with `blend`. */
 export function kindOf(o: ViewContainer, blend: BLEND_MODES): number {
   if (blend !== "normal" && !BASIC_BLENDS.has(blend)) return PIPE;
@@ -171,9 +179,11 @@ export class FlatPipe {
         attrs += 24;
         idx += 6;
       } else if (k === TRIS) {
-        const g = (items[i] as Mesh).geometry as MeshGeometry;
-        attrs += g.positions.length * 3;
-        idx += g.indices.length;
+        const o = items[i] as Mesh;
+        const g = o.geometry as MeshGeometry;
+        const q = (o as QuadMesh).drawnQuads;
+        attrs += q === undefined ? g.positions.length * 3 : q * 24;
+        idx += q === undefined ? g.indices.length : q * 6;
       }
     }
     b.ensureAttributeBuffer(attrs);
@@ -315,7 +325,8 @@ export class FlatPipe {
         const g = (o as Mesh).geometry as MeshGeometry;
         const pos = g.positions;
         const uv = uvsOf(texture, g);
-        const verts = pos.length / 2;
+        const q = (o as QuadMesh).drawnQuads;
+        const verts = q === undefined ? pos.length / 2 : q * 4;
         for (let v = 0; v < verts; v++, attr += 6) {
           const x = pos[v * 2]!;
           const y = pos[v * 2 + 1]!;
@@ -332,7 +343,8 @@ export class FlatPipe {
           );
         }
         const ind = g.indices;
-        for (let j = 0; j < ind.length; j++) ib[index++] = first + ind[j]!;
+        const nind = q === undefined ? ind.length : q * 6;
+        for (let j = 0; j < nind; j++) ib[index++] = first + ind[j]!;
       }
     }
     if (batch) this.finish(f, b, batch, start, index - start, blend, action, set);

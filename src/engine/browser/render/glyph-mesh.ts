@@ -209,6 +209,8 @@ export function wholeTexture(source: TextureSource): Texture {
 export class GlyphMesh extends Mesh<MeshGeometry> {
   /** Size of the last text written (local units, before the mesh's own scale). */
   textWidth = 0;
+  /** The quads the text uses, ahead of those held for a longer one (see `QuadMesh`). */
+  drawnQuads = 0;
   textHeight = 0;
   private readonly style = new TextStyle();
   private held = -1;
@@ -297,6 +299,7 @@ export class GlyphMesh extends Mesh<MeshGeometry> {
       g.indices = ix;
       this.held = held;
     }
+    this.drawnQuads = n;
     const pos = g.positions;
     const uv = g.uvs;
     for (let i = 0; i < n; i++) {
