@@ -94,6 +94,7 @@ describe("flat list packing", () => {
     f.begin();
     for (const d of list) {
       const i = f.add(d.o, d.kind);
+      f.readNow(i, d.o, d.kind);
       f.mats.set(d.m, i * 6);
       f.colors[i] = d.color;
       f.blends[i] = d.blend;
@@ -162,6 +163,7 @@ describe("flat list packing", () => {
     const f = new FlatDraw();
     f.begin();
     const i = f.add(held, TRIS);
+    f.readNow(i, held, TRIS);
     f.mats.set([1, 0, 0, 1, 5, 6], i * 6);
     f.colors[i] = 0xffffffff;
     f.blends[i] = "normal";

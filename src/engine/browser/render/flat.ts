@@ -9,6 +9,7 @@
 import {
   Batch,
   type BLEND_MODES,
+  type BoundsData,
   type Container,
   DefaultBatcher,
   ExtensionType,
@@ -19,7 +20,7 @@ import {
   type MeshGeometry,
   type Renderer,
   type Sprite,
-  type Texture,
+  Texture,
   ViewContainer,
 } from "pixi.js";
 import { quadIndices } from "./glyph-mesh";
@@ -53,6 +54,41 @@ export function kindOf(o: ViewContainer, blend: BLEND_MODES): number {
   return PIPE;
 }
 
+/**
+ * What the pipe packs of a sprite or batched mesh: its texture, and its quad's bounds or its mesh's arrays. Read
+ * from the drawing only when it may have changed (its painter synced it), and kept: the pipe then reads one small
+ * object a drawing rather than the drawing's many.
+ */
+export class Shape {
+  texture: Texture = Texture.EMPTY;
+  bounds: BoundsData | null = null;
+  pos: Float32Array | null = null;
+  uv: Float32Array | null = null;
+  ind: Uint16Array | Uint32Array | null = null;
+  /** The quads drawn of a `QuadMesh`, −1 for every vertex and index. */
+  quads = -1;
+  /** Reads a drawing of kind `QUAD` or `TRIS`. */
+  read(o: ViewContainer, kind: number): this {
+    if (kind === QUAD) {
+      const sp = o as Sprite;
+      this.texture = sp._texture;
+      this.bounds = sp.visualBounds;
+      this.pos = this.uv = this.ind = null;
+      return this;
+    }
+    const m = o as Mesh;
+    const g = m.geometry as MeshGeometry;
+    this.texture = m._texture as Texture;
+    this.bounds = null;
+    this.pos = g.positions;
+    this.uv = g.uvs as Float32Array;
+    this.ind = g.indices;
+    const q = (o as QuadMesh).drawnQuads;
+    this.quads = q === undefined ? -1 : q;
+    return this;
+  }
+}
+
 /** The list's own drawing object, the only child Pixi sees under the flat node's container. */
 export class FlatDraw extends ViewContainer {
   override readonly renderPipeId = "flat";
@@ -69,6 +105,10 @@ export class FlatDraw extends ViewContainer {
   /** In a typed array: a colour past the small-integer range would be boxed in a plain one, on every write. */
   colors = new Float64Array(64);
   readonly blends: BLEND_MODES[] = [];
+  /** Per packed drawing, what is packed of it (see `Shape`). */
+  readonly shapes: Shape[] = [];
+  /** Shapes of the list's own, for drawings read afresh each frame (those inside a painter's container). */
+  private readonly own: Shape[] = [];
   /** Drawings that Pixi's collector frees when unused (texts, figures): touched each frame they are listed. */
   private readonly kept: ViewContainer[] = [];
   private k = 0;
@@ -103,9 +143,15 @@ export class FlatDraw extends ViewContainer {
     if ((o as { _gcData?: unknown })._gcData != null) this.kept[this.k++] = o;
     return i;
   }
+  /** Gives listed drawing `i` a shape read now, held by the list. */
+  readNow(i: number, o: ViewContainer, kind: number): void {
+    const sh = (this.own[i] ??= new Shape());
+    this.shapes[i] = sh.read(o, kind);
+  }
   /** Ends the list: what it held beyond is let go, and Pixi rebuilds the group's draw list from it. */
   end(): void {
     this.items.fill(null as unknown as ViewContainer, this.n);
+    this.shapes.fill(null as unknown as Shape, this.n);
     this.kept.fill(null as unknown as ViewContainer, this.k);
     const g = this.parentRenderGroup;
     if (g) g.structureDidChange = true;
@@ -179,11 +225,9 @@ export class FlatPipe {
         attrs += 24;
         idx += 6;
       } else if (k === TRIS) {
-        const o = items[i] as Mesh;
-        const g = o.geometry as MeshGeometry;
-        const q = (o as QuadMesh).drawnQuads;
-        attrs += q === undefined ? g.positions.length * 3 : q * 24;
-        idx += q === undefined ? g.indices.length : q * 6;
+        const sh = f.shapes[i]!;
+        attrs += sh.quads < 0 ? sh.pos!.length * 3 : sh.quads * 24;
+        idx += sh.quads < 0 ? sh.ind!.length : sh.quads * 6;
       }
     }
     b.ensureAttributeBuffer(attrs);
@@ -223,6 +267,7 @@ export class FlatPipe {
   ): number {
     const items = f.items;
     const kinds = f.kinds;
+    const shapes = f.shapes;
     const mats = f.mats;
     const colors = f.colors;
     const blends = f.blends;
@@ -241,7 +286,8 @@ export class FlatPipe {
       const kind = kinds[i]!;
       if (kind === PIPE) break;
       const o = items[i]!;
-      const texture = (o as Sprite | Mesh)._texture as Texture;
+      const sh = shapes[i]!;
+      const texture = sh.texture;
       const source = texture._source;
       const mode = getAdjustedBlendModeBlend(blends[i]!, source);
       let id = batch ? batch.textures.ids[source.uid] : undefined;
@@ -277,7 +323,7 @@ export class FlatPipe {
       // A whole number (attr counts whole vertices of 6), kept an integer: a fraction passed on is boxed.
       const first = (attr / 6) | 0;
       if (kind === QUAD) {
-        const bounds = (o as Sprite).visualBounds;
+        const bounds = sh.bounds!;
         const w0 = bounds.maxX;
         const w1 = bounds.minX;
         const h0 = bounds.maxY;
@@ -322,11 +368,10 @@ export class FlatPipe {
         quadIndices(ib, index, first);
         index += 6;
       } else {
-        const g = (o as Mesh).geometry as MeshGeometry;
-        const pos = g.positions;
-        const uv = uvsOf(texture, g);
-        const q = (o as QuadMesh).drawnQuads;
-        const verts = q === undefined ? pos.length / 2 : q * 4;
+        const pos = sh.pos!;
+        const uv = uvsOf(texture, sh.uv!);
+        const q = sh.quads;
+        const verts = q < 0 ? pos.length / 2 : q * 4;
         for (let v = 0; v < verts; v++, attr += 6) {
           const x = pos[v * 2]!;
           const y = pos[v * 2 + 1]!;
@@ -342,8 +387,8 @@ export class FlatPipe {
             idAndRound,
           );
         }
-        const ind = g.indices;
-        const nind = q === undefined ? ind.length : q * 6;
+        const ind = sh.ind!;
+        const nind = q < 0 ? ind.length : q * 6;
         for (let j = 0; j < nind; j++) ib[index++] = first + ind[j]!;
       }
     }
@@ -417,12 +462,11 @@ function vertex(
 }
 
 /** A mesh's texture coordinates as the batcher packs them: mapped through the texture's frame when it has one. */
-function uvsOf(t: Texture, g: MeshGeometry): ArrayLike<number> {
-  const uvs = g.uvs;
+function uvsOf(t: Texture, uvs: Float32Array): Float32Array {
   const tm = t.textureMatrix;
   if (tm.isSimple) return uvs;
   const out = scratchUvs.length >= uvs.length ? scratchUvs : (scratchUvs = new Float32Array(uvs.length));
-  tm.multiplyUvs(uvs as Float32Array, out);
+  tm.multiplyUvs(uvs, out);
   return out;
 }
 let scratchUvs = new Float32Array(64);

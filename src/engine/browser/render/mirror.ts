@@ -7,7 +7,7 @@
 import { type BLEND_MODES, Container, Matrix, multiplyHexColors, type ViewContainer } from "pixi.js";
 import type { Component } from "../../core/component";
 import { type Node, nodeHooks } from "../../core/node";
-import { FlatDraw, kindOf, PIPE } from "./flat";
+import { FlatDraw, kindOf, PIPE, Shape } from "./flat";
 import {
   AT_ORIGIN,
   type PaintContext,
@@ -100,6 +100,7 @@ export class View {
   fcolor = 0xffffff;
   falpha = 1;
   fblend: BLEND_MODES = "normal";
+  fshape: Shape | null = null;
   /** The node's opacity times its ancestors' below the flat node, as of this frame's walk. */
   fa = 1;
   /** The angle whose rotation's cosine and sine are kept, for the flat walk. */
@@ -853,6 +854,7 @@ export class Mirror {
         kv.fkind = kindOf(o, kv.fblend);
         kv.fcolor = o.localColor;
         kv.falpha = o.localAlpha;
+        if (kv.fkind !== PIPE) (kv.fshape ??= new Shape()).read(o, kv.fkind);
       }
     }
     if (!kv.fdraw) return;
@@ -875,6 +877,7 @@ export class Mirror {
       return;
     }
     const i = f.add(o, kind);
+    f.shapes[i] = kv.fshape!;
     const ms = f.mats;
     const j = i * 6;
     ms[j] = kx * pm.a;
@@ -919,6 +922,7 @@ export class Mirror {
       if (kind === PIPE) this.listPiped(v, color, a, blend, f);
       else {
         const i = f.add(v, kind);
+        f.readNow(i, v, kind);
         const ms = f.mats;
         const j = i * 6;
         ms[j] = m.a;
