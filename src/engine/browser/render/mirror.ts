@@ -90,8 +90,8 @@ export class View {
   /** The subtree drawn flat under this node (see `FlatDraw`), or never again after a clip was found in it. */
   flat: FlatDraw | null = null;
   noFlat = false;
-  /** Drawn flat: the node's transform in the flat node's space, and the drawing last placed for it. */
-  wm: Matrix | null = null;
+  /** Drawn flat: the node's transform and opacity in the flat node's space (see `FM_*`), and the drawing last placed for it. */
+  fm: Float64Array | null = null;
   fview: Container | null = null;
   /** What the painter's drawing alone is to the flat list, as of its last sync (see `Mirror.flatPlaced`). */
   fobj: Container | null = null;
@@ -101,12 +101,7 @@ export class View {
   falpha = 1;
   fblend: BLEND_MODES = "normal";
   fshape: Shape | null = null;
-  /** The node's opacity times its ancestors' below the flat node, as of this frame's walk. */
-  fa = 1;
-  /** The angle whose rotation's cosine and sine are kept, for the flat walk. */
-  fangle = Number.NaN;
-  fcos = 1;
-  fsin = 0;
+
   // Last values written into the container.
   private x = Number.NaN;
   private y = Number.NaN;
@@ -739,16 +734,16 @@ export class Mirror {
     const marked = node._rkids;
     for (let i = 0; i < node._rkidsN; i++) marked![i] = null;
     node._rkidsN = 0;
-    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, IDENTITY, null, f);
+    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, TOP, f);
     f.end();
     if (this.broken) this.unflatten(node, v);
   }
 
   /**
-   * The parent's opacity comes from its view (`pv`, none at the top), not as an argument: a number passed to a
-   * call that is not inlined (this one recurses) is boxed, a garbage object per node per frame.
+   * `pm` is the parent's `View.fm`: its matrix in the flat node's space and its opacity. Numbers are handed down in
+   * typed arrays, not as arguments: a number passed to a call that is not inlined (this one recurses) is boxed.
    */
-  private flatNode(k: Node, pm: Matrix, pv: View | null, f: FlatDraw): void {
+  private flatNode(k: Node, pm: Float64Array, f: FlatDraw): void {
     this.visited++;
     // Nothing under a hidden node is drawn; it is placed afresh, if need be, when shown.
     if (!(k.active && k.visible)) return;
@@ -775,38 +770,54 @@ export class Mirror {
     if (kv.clip !== null) this.broken = true;
     // Come from a parent drawn as a tree, its drawing may stand alone with the node's transform folded in.
     if (kv.el !== kv.c) this.unplace(k);
-    const m = (kv.wm ??= new Matrix());
+    let m = kv.fm;
+    if (m === null) {
+      m = kv.fm = new Float64Array(FM_SIZE);
+      m[FM_ANGLE] = Number.NaN;
+    }
+    const pa = pm[0]!;
+    const pb = pm[1]!;
+    const pc = pm[2]!;
+    const pd = pm[3]!;
     if (k.skewX === 0 && k.skewY === 0) {
       // Pixi's local matrix of position (x, −y), rotation −angle and the scale, to the bit, then its product.
-      if (k.angle !== kv.fangle) {
+      if (k.angle !== m[FM_ANGLE]) {
         const r = -k.angle * DEG;
-        kv.fangle = k.angle;
-        kv.fcos = Math.cos(r);
-        kv.fsin = Math.sin(r);
+        m[FM_ANGLE] = k.angle;
+        m[FM_COS] = Math.cos(r);
+        m[FM_SIN] = Math.sin(r);
       }
+      const cos = m[FM_COS]!;
+      const sin = m[FM_SIN]!;
       const sx = k.scaleX;
       const sy = k.scaleY;
-      const la = kv.fcos * sx;
-      const lb = kv.fsin * sx;
-      const lc = -kv.fsin * sy;
-      const ld = kv.fcos * sy;
+      const la = cos * sx;
+      const lb = sin * sx;
+      const lc = -sin * sy;
+      const ld = cos * sy;
       const tx = k.x;
       const ty = -k.y;
-      m.a = la * pm.a + lb * pm.c;
-      m.b = la * pm.b + lb * pm.d;
-      m.c = lc * pm.a + ld * pm.c;
-      m.d = lc * pm.b + ld * pm.d;
-      m.tx = tx * pm.a + ty * pm.c + pm.tx;
-      m.ty = tx * pm.b + ty * pm.d + pm.ty;
+      m[0] = la * pa + lb * pc;
+      m[1] = la * pb + lb * pd;
+      m[2] = lc * pa + ld * pc;
+      m[3] = lc * pb + ld * pd;
+      m[4] = tx * pa + ty * pc + pm[4]!;
+      m[5] = tx * pb + ty * pd + pm[5]!;
     } else {
       // Skewed: the container works it out, as for the tree.
       const c = kv.c;
       kv.setTransform(k);
       c.updateLocalTransform();
-      m.appendFrom(c.localTransform, pm);
+      const L = c.localTransform;
+      m[0] = L.a * pa + L.b * pc;
+      m[1] = L.a * pb + L.b * pd;
+      m[2] = L.c * pa + L.d * pc;
+      m[3] = L.c * pb + L.d * pd;
+      m[4] = L.tx * pa + L.ty * pc + pm[4]!;
+      m[5] = L.tx * pb + L.ty * pd + pm[5]!;
     }
-    const a = clamp01((k.opacity / 255) * (pv === null ? 1 : pv.fa));
-    kv.fa = a;
+    const a = clamp01((k.opacity / 255) * pm[FM_ALPHA]!);
+    m[FM_ALPHA] = a;
     const p = kv.painter;
     if (p !== null) {
       const view = p.view;
@@ -819,11 +830,11 @@ export class Mirror {
           kv.lver = placed.ver;
           kv.fview = view;
         }
-        this.flatObject(view, m, a, WHITE, "normal", f);
+        this.flatObject(view, scratch.set(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!), a, WHITE, "normal", f);
       }
     }
     const kids = k.children;
-    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, m, kv, f);
+    for (let i = 0; i < kids.length; i++) this.flatNode(kids[i]!, m, f);
   }
 
   /**
@@ -833,7 +844,7 @@ export class Mirror {
   private flatPlaced(
     kv: View,
     o: ViewContainer,
-    pm: Matrix,
+    pm: Float64Array,
     p: Placement,
     f: FlatDraw,
     fresh: boolean,
@@ -858,21 +869,27 @@ export class Mirror {
       }
     }
     if (!kv.fdraw) return;
-    const a = clamp01(kv.falpha * kv.fa);
+    const a = clamp01(kv.falpha * pm[FM_ALPHA]!);
     const blend = kv.fblend;
     const kx = p.kx;
     const ky = p.ky;
     const x = p.x;
     const y = p.y;
+    const ma = pm[0]!;
+    const mb = pm[1]!;
+    const mc = pm[2]!;
+    const md = pm[3]!;
+    const mx = pm[4]!;
+    const my = pm[5]!;
     const kind = kv.fkind;
     if (kind === PIPE) {
       const g = o.groupTransform;
-      g.a = kx * pm.a;
-      g.b = kx * pm.b;
-      g.c = ky * pm.c;
-      g.d = ky * pm.d;
-      g.tx = x * pm.a + y * pm.c + pm.tx;
-      g.ty = x * pm.b + y * pm.d + pm.ty;
+      g.a = kx * ma;
+      g.b = kx * mb;
+      g.c = ky * mc;
+      g.d = ky * md;
+      g.tx = x * ma + y * mc + mx;
+      g.ty = x * mb + y * md + my;
       this.listPiped(o, kv.fcolor, a, blend, f);
       return;
     }
@@ -880,12 +897,12 @@ export class Mirror {
     f.shapes[i] = kv.fshape!;
     const ms = f.mats;
     const j = i * 6;
-    ms[j] = kx * pm.a;
-    ms[j + 1] = kx * pm.b;
-    ms[j + 2] = ky * pm.c;
-    ms[j + 3] = ky * pm.d;
-    ms[j + 4] = x * pm.a + y * pm.c + pm.tx;
-    ms[j + 5] = x * pm.b + y * pm.d + pm.ty;
+    ms[j] = kx * ma;
+    ms[j + 1] = kx * mb;
+    ms[j + 2] = ky * mc;
+    ms[j + 3] = ky * md;
+    ms[j + 4] = x * ma + y * mc + mx;
+    ms[j + 5] = x * mb + y * md + my;
     f.colors[i] = kv.fcolor + (((a * 255) | 0) << 24);
     f.blends[i] = blend;
   }
@@ -939,7 +956,14 @@ export class Mirror {
     for (let i = 0; i < kids.length; i++) this.flatObject(kids[i]!, m, a, color, blend, f);
   }
 }
-const IDENTITY = new Matrix();
+/** `View.fm`: the matrix (a, b, c, d, tx, ty), the angle whose cosine and sine follow, and the opacity. */
+const FM_ANGLE = 6;
+const FM_COS = 7;
+const FM_SIN = 8;
+const FM_ALPHA = 9;
+const FM_SIZE = 10;
+/** The flat node itself, to its children: no transform, full opacity. */
+const TOP = new Float64Array([1, 0, 0, 1, 0, 0, 0, 1, 0, 1]);
 /** An opacity product kept in [0, 1], as Pixi keeps it. */
 function clamp01(a: number): number {
   return Math.max(0, Math.min(1, a));
