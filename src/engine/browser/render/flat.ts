@@ -21,6 +21,7 @@ import {
   type Renderer,
   type Sprite,
   Texture,
+  updateTextBounds,
   ViewContainer,
 } from "pixi.js";
 import { quadIndices } from "./glyph-mesh";
@@ -28,6 +29,8 @@ import { quadIndices } from "./glyph-mesh";
 /** How a listed drawing is drawn: its quad packed here, its triangles packed here, or by its own Pixi pipe. */
 export const QUAD = 1;
 export const TRIS = 2;
+/** A canvas text: its texture made by Pixi's text pipe, its quad packed here. */
+export const TEXT = 3;
 export const PIPE = 0;
 
 /** Blends a batch draws by the GL state alone; the others take Pixi's blend pipe (a filter). */
@@ -46,6 +49,7 @@ export function kindOf(o: ViewContainer, blend: BLEND_MODES): number {
   if (blend !== "normal" && !BASIC_BLENDS.has(blend)) return PIPE;
   const id = o.renderPipeId;
   if (id === "sprite") return QUAD;
+  if (id === "text") return TEXT;
   if (id === "mesh") {
     const m = o as Mesh;
     const g = m.geometry as MeshGeometry;
@@ -69,6 +73,12 @@ export class Shape {
   quads = -1;
   /** Reads a drawing of kind `QUAD` or `TRIS`. */
   read(o: ViewContainer, kind: number): this {
+    // A text's texture and quad are the text pipe's, made when it is drawn (see `FlatPipe.textShape`).
+    if (kind === TEXT) {
+      this.texture = Texture.EMPTY;
+      this.bounds = this.pos = this.uv = this.ind = null;
+      return this;
+    }
     if (kind === QUAD) {
       const sp = o as Sprite;
       this.texture = sp._texture;
@@ -145,8 +155,11 @@ export class FlatDraw extends ViewContainer {
   }
   /** Gives listed drawing `i` a shape read now, held by the list. */
   readNow(i: number, o: ViewContainer, kind: number): void {
-    const sh = (this.own[i] ??= new Shape());
-    this.shapes[i] = sh.read(o, kind);
+    this.shapes[i] = this.ownShape(i).read(o, kind);
+  }
+  /** The list's own shape for drawing `i`. */
+  ownShape(i: number): Shape {
+    return (this.own[i] ??= new Shape());
   }
   /** Ends the list: what it held beyond is let go, and Pixi rebuilds the group's draw list from it. */
   end(): void {
@@ -188,6 +201,12 @@ export class FlatDraw extends ViewContainer {
   }
 }
 
+/** What the flat pipe uses of Pixi's canvas text pipe. */
+interface TextPipe {
+  _getGpuText(text: unknown): { texture: Texture; bounds: BoundsData; currentKey: string };
+  _updateGpuText(text: unknown): void;
+}
+
 type Pipes = Record<string, { addRenderable?(o: Container, s: InstructionSet): void }> & {
   batch: { break(s: InstructionSet): void };
   blendMode: {
@@ -224,6 +243,10 @@ export class FlatPipe {
       if (k === QUAD) {
         attrs += 24;
         idx += 6;
+      } else if (k === TEXT) {
+        this.textShape(f, i);
+        attrs += 24;
+        idx += 6;
       } else if (k === TRIS) {
         const sh = f.shapes[i]!;
         attrs += sh.quads < 0 ? sh.pos!.length * 3 : sh.quads * 24;
@@ -254,6 +277,34 @@ export class FlatPipe {
       g.indexBuffer.setDataWithSize(b.indexBuffer, at.index, true);
       g.buffers[0]!.setDataWithSize(b.attributeBuffer.float32View, at.attr, true);
     }
+  }
+
+  /**
+   * Brings a listed text's texture up to date as Pixi's text pipe does when it adds the text to a batch (the same
+   * texture cache, keyed by its style and resolution), and gives the item the texture and quad it packs.
+   */
+  private textShape(f: FlatDraw, i: number): void {
+    const text = f.items[i] as unknown as {
+      _didTextUpdate: boolean;
+      _autoResolution: boolean;
+      _resolution: number;
+      resolution: number;
+      styleKey: string;
+      didViewUpdate: boolean;
+    };
+    const pipe = (this.renderer.renderPipes as unknown as { text: TextPipe }).text;
+    const bt = pipe._getGpuText(text);
+    if (text._didTextUpdate || bt.currentKey !== text.styleKey) {
+      const resolution = text._autoResolution ? this.renderer.resolution : text.resolution;
+      if (bt.currentKey !== text.styleKey || text._resolution !== resolution) pipe._updateGpuText(text);
+      text._didTextUpdate = false;
+      updateTextBounds(bt as never, text as never);
+    }
+    text.didViewUpdate = false;
+    const sh = f.ownShape(i);
+    sh.texture = bt.texture;
+    sh.bounds = bt.bounds;
+    f.shapes[i] = sh;
   }
 
   /** Packs the drawings from `i` up to the next piped one into batches; returns where it stopped. */
@@ -322,7 +373,7 @@ export class FlatPipe {
       const idAndRound = (id << 16) | ((round | (o as Sprite)._roundPixels) & 65535);
       // A whole number (attr counts whole vertices of 6), kept an integer: a fraction passed on is boxed.
       const first = (attr / 6) | 0;
-      if (kind === QUAD) {
+      if (kind !== TRIS) {
         const bounds = sh.bounds!;
         const w0 = bounds.maxX;
         const w1 = bounds.minX;
