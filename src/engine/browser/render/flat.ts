@@ -4,7 +4,8 @@
  * list's sprites and batched meshes are packed here, into batches of its own: a layer whose units come and go every
  * frame makes Pixi rebuild its draw list each frame, and Pixi's rebuild walks every container and hands every
  * drawing through its generic pipes. The packing is Pixi's own arithmetic (its default batcher's), so what is drawn
- * is the same; any other drawing (a text, a figure drawn as graphics) still goes through its Pixi pipe, in turn.
+ * is the same. A canvas text is packed here too, its texture made by Pixi's text pipe; any other drawing (a nine-slice
+ * picture, a figure drawn as graphics) still goes through its own Pixi pipe, in turn.
  */
 import {
   Batch,
@@ -26,7 +27,7 @@ import {
 } from "pixi.js";
 import { quadIndices } from "./glyph-mesh";
 
-/** How a listed drawing is drawn: its quad packed here, its triangles packed here, or by its own Pixi pipe. */
+/** How a listed drawing is drawn: its quad or its triangles packed here, or by its own Pixi pipe. */
 export const QUAD = 1;
 export const TRIS = 2;
 /** A canvas text: its texture made by Pixi's text pipe, its quad packed here. */
@@ -44,7 +45,7 @@ export interface QuadMesh {
   drawnQuads?: number;
 }
 
-/** What kind of listing a drawing takes (`QUAD`, `TRIS` or `PIPE`) when drawn with `blend`. */
+/** What kind of listing a drawing takes (`QUAD`, `TRIS`, `TEXT` or `PIPE`) when drawn with `blend`. */
 export function kindOf(o: ViewContainer, blend: BLEND_MODES): number {
   if (blend !== "normal" && !BASIC_BLENDS.has(blend)) return PIPE;
   const id = o.renderPipeId;
