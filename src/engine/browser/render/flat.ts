@@ -347,7 +347,7 @@ export class FlatPipe {
         batch &&
         (mode !== blend || ((id === undefined || id === null) && batch.textures.count >= maxTextures))
       ) {
-        this.finish(f, b, batch, start, index - start, blend, action, set);
+        this.finish(b, batch, start, index - start, blend, action, set);
         action = "renderBatch";
         batch = null;
         id = undefined;
@@ -444,7 +444,7 @@ export class FlatPipe {
         for (let j = 0; j < nind; j++) ib[index++] = first + ind[j]!;
       }
     }
-    if (batch) this.finish(f, b, batch, start, index - start, blend, action, set);
+    if (batch) this.finish(b, batch, start, index - start, blend, action, set);
     at.attr = attr;
     at.index = index;
     return i;
@@ -463,7 +463,6 @@ export class FlatPipe {
   }
 
   private finish(
-    f: FlatDraw,
     b: DefaultBatcher,
     batch: Batch,
     start: number,
@@ -482,7 +481,6 @@ export class FlatPipe {
     batch.size = size;
     batch.elements = NO_ELEMENTS;
     set.add(batch);
-    void f;
   }
 
   /** The list is rebuilt whenever it is walked, so there is nothing to update in place. */
