@@ -11,7 +11,8 @@
  * path) the render groups with their containers and rebuild time; `?batches=1` (2: with texts) the frame's draws;
  * `?pixi=1` Pixi's own share of a frame, split into the transform pass with its updates and uploads, the draw-list
  * rebuilds and the rest (the draws); `?series=1` the slowest frames measured, by their number; `?norender=1` runs
- * the battle without rendering, to time the engine's own frame in the browser.
+ * the battle without rendering, to time the engine's own frame in the browser; `?ticks=1` the containers whose
+ * transform Pixi's pass updates each frame, by node path and class.
  */
 /// <reference types="vite/client" />
 import { preloadParts, SpriteFrame, Texture2D } from "../src/engine/assets";
@@ -378,6 +379,44 @@ if (params.get("groups")) {
           console.log(`      ${v.reduce((x, y) => x + y)} in ${v.length} ${k}`);
       }
     }
+  }, WARM_MS + 3000);
+}
+// `?ticks=1` logs after warming the containers whose transform Pixi's pass updated, per frame, by node path.
+if (params.get("ticks")) {
+  type Shown = { children: Shown[]; parent: Shown | null; updateTick: number; renderGroup?: unknown };
+  const nameOf = new Map<unknown, string>();
+  const by = new Map<string, number>();
+  let on = false;
+  let frames = 0;
+  const stage = bp.renderer.stage as unknown as Shown & { renderGroup: { updateTick: number } };
+  director.on("after-draw", () => {
+    if (!on) return;
+    frames++;
+    const tick = stage.renderGroup.updateTick - 1;
+    const walk = (c: Shown, path: string): void => {
+      const p = nameOf.has(c) ? `${path}/${nameOf.get(c)}` : path;
+      if (c.updateTick === tick) {
+        const key = `${p.split("/").slice(3, 9).join("/")} ${(c.constructor as { name: string }).name}`;
+        by.set(key, (by.get(key) ?? 0) + 1);
+      }
+      for (const k of c.children) if (!k.renderGroup) walk(k, p);
+    };
+    walk(stage, "");
+  });
+  setTimeout(() => {
+    const label = (n: Node): void => {
+      const v = m.peek(n);
+      if (v) nameOf.set(v.c, n.name);
+      for (const k of n.children) label(k);
+    };
+    label(director.getScene()!);
+    on = true;
+  }, WARM_MS);
+  setTimeout(() => {
+    const all = [...by.values()].reduce((a, b) => a + b, 0);
+    console.log(`containers updated per frame: ${(all / frames).toFixed(1)}`);
+    for (const [k, n] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`  ${(n / frames).toFixed(1)} ${k}`);
   }, WARM_MS + 3000);
 }
 // `?batches=1` logs after warming each draw of a frame: render group, elements, textures and what ended the batch

@@ -72,6 +72,16 @@ export class Shape {
   ind: Uint16Array | Uint32Array | null = null;
   /** The quads drawn of a `QuadMesh`, −1 for every vertex and index. */
   quads = -1;
+  /** Takes another shape's fields. */
+  copy(o: Shape): this {
+    this.texture = o.texture;
+    this.bounds = o.bounds;
+    this.pos = o.pos;
+    this.uv = o.uv;
+    this.ind = o.ind;
+    this.quads = o.quads;
+    return this;
+  }
   /** Reads a drawing of kind `QUAD` or `TRIS`. */
   read(o: ViewContainer, kind: number): this {
     // A text's texture and quad are the text pipe's, made when it is drawn (see `FlatPipe.textShape`).
@@ -115,6 +125,8 @@ export class FlatDraw extends ViewContainer {
   mats = new Float64Array(6 * 64);
   /** In a typed array: a colour past the small-integer range would be boxed in a plain one, on every write. */
   colors = new Float64Array(64);
+  /** Per drawing, its opacity (packed into its colour, or its group alpha when piped). */
+  alphas = new Float64Array(64);
   readonly blends: BLEND_MODES[] = [];
   /** Per packed drawing, what is packed of it (see `Shape`). */
   readonly shapes: Shape[] = [];
@@ -150,6 +162,9 @@ export class FlatDraw extends ViewContainer {
       const c = new Float64Array(this.colors.length * 2);
       c.set(this.colors);
       this.colors = c;
+      const a = new Float64Array(this.alphas.length * 2);
+      a.set(this.alphas);
+      this.alphas = a;
     }
     if ((o as { _gcData?: unknown })._gcData != null) this.kept[this.k++] = o;
     return i;
@@ -157,6 +172,10 @@ export class FlatDraw extends ViewContainer {
   /** Gives listed drawing `i` a shape read now, held by the list. */
   readNow(i: number, o: ViewContainer, kind: number): void {
     this.shapes[i] = this.ownShape(i).read(o, kind);
+  }
+  /** Whether drawing `i`'s shape is the list's own, read afresh for this frame (see `readNow`). */
+  ownsShape(i: number): boolean {
+    return this.own[i] === this.shapes[i];
   }
   /** The list's own shape for drawing `i`. */
   ownShape(i: number): Shape {

@@ -749,6 +749,60 @@ describe("a churning layer drawn flat", () => {
     });
   });
 
+  it("lists a unit that only moved or faded again from its last listing, and one changed beneath afresh", () => {
+    const named = (layer: Node, name: string) => layer.children.find((k) => k.name === name)!;
+    // Each step, done to both layers; the walk's node count is kept for the flat one.
+    const steps: [string, (layer: Node) => void][] = [
+      ["nothing", () => {}],
+      [
+        "every unit moved and faded",
+        (l) => {
+          for (const u of l.children) {
+            u.x += 3;
+            u.angle += 5;
+            u.opacity = Math.max(0, u.opacity - 7);
+          }
+        },
+      ],
+      ["a child recoloured", (l) => (named(l, "u1").children[0]!.color = { r: 10, g: 20, b: 30, a: 255 })],
+      // Changed while hidden, then shown: showing it must still be seen through its unit's kept listing.
+      ["a hidden child moved", (l) => (named(l, "u5").children[0]!.x += 9)],
+      ["nothing again", () => {}],
+      ["a hidden child shown", (l) => (named(l, "u5").children[0]!.active = true)],
+      ["a grandchild turned", (l) => (named(l, "u4").children[0]!.children[0]!.angle = 75)],
+      ["a grandchild added", (l) => drawn(named(l, "u3").children[0]!, "late")],
+      ["moved again", (l) => (named(l, "u3").y -= 4)],
+      ["moved once more", (l) => (named(l, "u3").y -= 4)],
+    ];
+    const run = (flatOn: boolean) => {
+      const { layer, v } = churn(flatOn);
+      const out = steps.map(([, step]) => {
+        step(layer);
+        ctx.frame++;
+        sync();
+        return { drawings: flatOn ? flatDrawings(v.flat!) : treeDrawings(v.c), walked: mirror.walked };
+      });
+      layer.destroy();
+      return out;
+    };
+    const want = run(false);
+    const got = run(true);
+    got.forEach((g, i) => {
+      const w = want[i]!.drawings;
+      expect([steps[i]![0], g.drawings.length]).toEqual([steps[i]![0], w.length]);
+      g.drawings.forEach((d, j) => {
+        for (let q = 0; q < 6; q++) expect(d.m[q]).toBeCloseTo(w[j]!.m[q]!, 9);
+        expect(d.color).toBe(w[j]!.color);
+      });
+    });
+    // Moved and faded units are not walked beneath; a change beneath one walks that one alone (in the frame of the
+    // change and the next, which keeps its listing), and from then on it is listed from that again.
+    const walked = got.map((g) => g.walked);
+    expect(walked[1]).toBe(walked[0]);
+    expect(walked[2]).toBe(walked[0]! + 1);
+    expect(walked[9]).toBe(walked[0]);
+  });
+
   it("a clip found inside puts the layer back to a tree for good, every unit drawn in it again", () => {
     const { layer, v } = churn(true);
     expect(v.flat).not.toBeNull();
@@ -761,7 +815,7 @@ describe("a churning layer drawn flat", () => {
     expect(v.c.children.slice(v.base)).toEqual(shown.map((k) => el(k)));
     expect(mirror.viewOf(masked).c.mask).toBe(mirror.viewOf(masked).clip!.graphic);
     for (let f = 0; f < CHURN_FRAMES * 2; f++) {
-      layer.addChild(add(canvas, `late${f}`));
+      layer.addChild(new Node(`late${f}`));
       ctx.frame++;
       sync();
     }
@@ -781,6 +835,21 @@ describe("a churning layer drawn flat", () => {
     const sv = mirror.viewOf(s);
     expect(uv.c.children).toContain(sv.el);
     expect(sv.el).toBe(drawing(s));
+    // Changed while drawn there, then taken back: listed afresh, not as it was listed before it left.
+    s.color = { r: 1, g: 2, b: 3, a: 255 };
+    sync();
+    u.removeFromParent();
+    layer.addChild(u);
+    ctx.frame++;
+    sync();
+    const f = mirror.viewOf(layer).flat!;
+    const at = f.items.indexOf(drawing(s) as never);
+    expect(at).toBeGreaterThanOrEqual(0);
+    // Pixi's own packing of the colour (blue first).
+    expect([f.colors[at]! & 0xffffff, drawing(s)!.localColor]).toEqual([0x030201, 0x030201]);
+    u.removeFromParent();
+    calm.addChild(u);
+    sync();
     // Where the node is, as the tree draws it.
     const root = sync();
     for (const [lx, ly] of [

@@ -101,6 +101,8 @@ export class View {
   falpha = 1;
   fblend: BLEND_MODES = "normal";
   fshape: Shape | null = null;
+  /** Drawn flat, with children: its subtree's drawings as last listed, relative to it (see `Mirror.flatNode`). */
+  unit: UnitList | null = null;
 
   // Last values written into the container.
   private x = Number.NaN;
@@ -300,6 +302,8 @@ export class Mirror {
   private root: Node | null = null;
   /** The flat walk under way met what only a tree draws (a clip). */
   private broken = false;
+  /** The flat walk under way met a node synced every frame. */
+  private pinSeen = false;
 
   constructor(
     private readonly kinds: readonly PainterKind[],
@@ -371,10 +375,11 @@ export class Mirror {
   }
 
   private syncNode(node: Node, v: View): void {
-    if (!node._rdirty && node._rby === this && v.synced && !v.pinned && !this.everything) {
+    if (!node._rdirty && node._rby === this && v.synced && !v.pinned && !this.everything && v.fm === null) {
       this.visited += v.count;
       return;
     }
+    if (v.fm !== null) this.leftFlat(v);
     // Its content is current unless changed since this mirror last synced it, or drawn from unmarked state.
     const mine = node._rby === this;
     const content = node._rcontent || !mine || !v.synced || v.pinSelf || this.everything;
@@ -453,7 +458,7 @@ export class Mirror {
         const k = kids[i]!;
         const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
         // Most children of a visited node are unchanged: passed over here, without a call (as syncNode would).
-        if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && !everything) {
+        if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && !everything && kv.fm === null) {
           this.visited += kv.count;
           continue;
         }
@@ -479,7 +484,7 @@ export class Mirror {
     const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
     if (kv.stamp === stamp) return 0;
     kv.stamp = stamp;
-    if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned) return 0;
+    if (!k._rdirty && k._rby === this && kv.synced && !kv.pinned && kv.fm === null) return 0;
     const was = kv.pinned;
     // Counted anew by its visit.
     this.visited -= kv.count;
@@ -487,6 +492,15 @@ export class Mirror {
     let r = kv.pinned !== was ? KID_PINNING : 0;
     if ((kv.el.parent === v.c) !== (kv.vis && !kv.bare)) r |= KID_PLACING;
     return r;
+  }
+
+  /**
+   * A node drawn flat until now is drawn by the tree: its marks were cleared by the flat walk, which does not place
+   * children in containers, so each node of its subtree is visited in full once (`fm` set means drawn flat).
+   */
+  private leftFlat(v: View): void {
+    v.fm = null;
+    if (v.unit !== null) v.unit.ok = false;
   }
 
   private writeTransform(node: Node, v: View): void {
@@ -746,13 +760,75 @@ export class Mirror {
   private flatNode(k: Node, pm: Float64Array, f: FlatDraw): void {
     this.visited++;
     // Nothing under a hidden node is drawn; it is placed afresh, if need be, when shown.
-    if (!(k.active && k.visible)) return;
+    if (!(k.active && k.visible)) {
+      // Cleared, so that showing it marks its parent.
+      k._rdirty = false;
+      return;
+    }
     const kv = k._rviewBy === this ? (k._rview as View) : this.viewOf(k);
+    if (k._children.length === 0) {
+      this.flatList(k, kv, this.flatVisit(k, kv, pm), f);
+      return;
+    }
+    // A node with children: what its subtree listed last time, relative to it, is listed again moved with it when
+    // nothing under it changed since (no child marked, its own content and children as they were). A unit that
+    // only moves and fades (a bullet, a damage tip, a bar fading out) then costs one node a frame.
+    const u = kv.unit;
+    if (
+      u?.ok &&
+      k._rkidsN === 0 &&
+      !k._rcontent &&
+      k._rby === this &&
+      kv.synced &&
+      !kv.pinSelf &&
+      k._kver === u.kver &&
+      !this.everything
+    ) {
+      this.visited += kv.count - 1;
+      this.flatVisit(k, kv, pm);
+      u.replay(f, kv.fm!);
+      return;
+    }
+    const before = this.visited - 1;
+    // Kept for a later frame only when nothing under it changed since the last (the node's own change aside), and
+    // nothing in it was synced every frame then: a subtree that changes every frame is listed as it is.
+    const keep = k._rkidsN === 0 && (u === null || !u.pinned);
+    const outer = this.pinSeen;
+    this.pinSeen = false;
+    const content = this.flatVisit(k, kv, pm);
+    if (!keep) {
+      this.flatList(k, kv, content, f);
+      if (u !== null) {
+        u.ok = false;
+        u.pinned = this.pinSeen;
+      }
+    } else {
+      // Listed relative to the node, then moved with it, as a replay will be.
+      const list = (kv.unit ??= new UnitList());
+      const m = kv.fm!;
+      const at = list.at;
+      at.set(m);
+      m.set(TOP.subarray(0, 6));
+      m[FM_ALPHA] = 1;
+      const s = f.n;
+      this.flatList(k, kv, content, f);
+      m.set(at);
+      list.record(f, s, k._kver, this.pinSeen);
+      // Listed again from the record, so a frame listed afresh and one replayed work out the same numbers.
+      f.n = s;
+      list.replay(f, at);
+    }
+    this.pinSeen ||= outer;
+    kv.count = this.visited - before;
+  }
+
+  /** A shown node of a flat subtree: synced, and its matrix and opacity in the flat node's space worked out. */
+  private flatVisit(k: Node, kv: View, pm: Float64Array): boolean {
     this.walked++;
     const content = k._rcontent || k._rby !== this || !kv.synced || kv.pinSelf || this.everything;
-    // Left marked: the walk visits it every frame anyway, and a parent drawn as a tree that takes it in then
-    // visits it in full (its children are not in its container while it is drawn flat).
-    k._rdirty = true;
+    // Cleared: a change below a unit then marks the unit, whose list is otherwise kept. A parent drawn as a tree
+    // that takes it in visits it in full all the same (see `leftFlat`).
+    k._rdirty = false;
     k._rby = this;
     kv.synced = true;
     const nm = k._rkidsN;
@@ -767,6 +843,7 @@ export class Mirror {
       k._rcontent = false;
       kv.pinSelf = this.syncContent(k, kv);
     }
+    if (kv.pinSelf) this.pinSeen = true;
     if (kv.clip !== null) this.broken = true;
     // Come from a parent drawn as a tree, its drawing may stand alone with the node's transform folded in.
     if (kv.el !== kv.c) this.unplace(k);
@@ -816,8 +893,14 @@ export class Mirror {
       m[4] = L.tx * pa + L.ty * pc + pm[4]!;
       m[5] = L.tx * pb + L.ty * pd + pm[5]!;
     }
-    const a = clamp01((k.opacity / 255) * pm[FM_ALPHA]!);
-    m[FM_ALPHA] = a;
+    m[FM_ALPHA] = clamp01((k.opacity / 255) * pm[FM_ALPHA]!);
+    return content;
+  }
+
+  /** Lists a visited node's drawing and its children's. */
+  private flatList(k: Node, kv: View, content: boolean, f: FlatDraw): void {
+    const m = kv.fm!;
+    const a = m[FM_ALPHA]!;
     const p = kv.painter;
     if (p !== null) {
       const view = p.view;
@@ -904,6 +987,7 @@ export class Mirror {
     ms[j + 4] = x * ma + y * mc + mx;
     ms[j + 5] = x * mb + y * md + my;
     f.colors[i] = kv.fcolor + (((a * 255) | 0) << 24);
+    f.alphas[i] = a;
     f.blends[i] = blend;
   }
 
@@ -914,7 +998,7 @@ export class Mirror {
     o.groupColorAlpha = color + (((a * 255) | 0) << 24);
     o.groupBlendMode = blend;
     o.globalDisplayStatus = 7;
-    f.add(o, PIPE);
+    f.alphas[f.add(o, PIPE)] = a;
   }
 
   /** A drawing and what it holds, worked out as Pixi's transform pass would and listed as its collector would. */
@@ -949,6 +1033,7 @@ export class Mirror {
         ms[j + 4] = m.tx;
         ms[j + 5] = m.ty;
         f.colors[i] = color + (((a * 255) | 0) << 24);
+        f.alphas[i] = a;
         f.blends[i] = blend;
       }
     }
@@ -964,6 +1049,136 @@ const FM_ALPHA = 9;
 const FM_SIZE = 10;
 /** The flat node itself, to its children: no transform, full opacity. */
 const TOP = new Float64Array([1, 0, 0, 1, 0, 0, 0, 1, 0, 1]);
+
+/**
+ * The drawings of a flat node's subtree as last listed, relative to the node: their transform, colour and opacity,
+ * blend and what is packed of each. While nothing under the node changes, they are listed again moved with it, and
+ * the subtree is not walked.
+ */
+class UnitList {
+  /** Replayable: recorded, and nothing in it synced every frame. */
+  ok = false;
+  /** Its last walk met a node synced every frame: walked as it is, not recorded. */
+  pinned = false;
+  /** The node's children version when recorded. */
+  kver = -1;
+  /** The node's own matrix and opacity, while its subtree is listed relative to it. */
+  readonly at = new Float64Array(FM_SIZE);
+  n = 0;
+  private readonly items: ViewContainer[] = [];
+  private readonly kinds: number[] = [];
+  private readonly blends: BLEND_MODES[] = [];
+  private readonly shapes: Shape[] = [];
+  /** Copies of shapes the list read afresh for its frame (its own are reused by the next frame's drawings). */
+  private readonly own: Shape[] = [];
+  private mats = new Float64Array(6 * 4);
+  private rgbs = new Float64Array(4);
+  private alphas = new Float64Array(4);
+
+  /** Keeps drawings `s..` of the list, listed relative to the unit. */
+  record(f: FlatDraw, s: number, kver: number, pinned: boolean): void {
+    this.pinned = pinned;
+    this.ok = !pinned;
+    this.kver = kver;
+    const n = f.n - s;
+    if (this.rgbs.length < n) {
+      const size = Math.max(n, this.rgbs.length * 2);
+      this.mats = new Float64Array(size * 6);
+      this.rgbs = new Float64Array(size);
+      this.alphas = new Float64Array(size);
+    }
+    const ms = this.mats;
+    for (let j = 0; j < n; j++) {
+      const i = s + j;
+      const o = f.items[i]!;
+      const kind = f.kinds[i]!;
+      this.items[j] = o;
+      this.kinds[j] = kind;
+      this.blends[j] = f.blends[i]!;
+      this.alphas[j] = f.alphas[i]!;
+      const q = j * 6;
+      if (kind === PIPE) {
+        const g = o.groupTransform;
+        ms[q] = g.a;
+        ms[q + 1] = g.b;
+        ms[q + 2] = g.c;
+        ms[q + 3] = g.d;
+        ms[q + 4] = g.tx;
+        ms[q + 5] = g.ty;
+        this.rgbs[j] = o.groupColor;
+        continue;
+      }
+      ms.set(f.mats.subarray(i * 6, i * 6 + 6), q);
+      this.rgbs[j] = f.colors[i]! & WHITE;
+      this.shapes[j] = f.ownsShape(i) ? (this.own[j] ??= new Shape()).copy(f.shapes[i]!) : f.shapes[i]!;
+    }
+    this.items.fill(null as unknown as ViewContainer, n);
+    this.shapes.fill(null as unknown as Shape, n);
+    this.n = n;
+  }
+
+  /** Lists the drawings again, moved by the unit's matrix and opacity `um` (a `View.fm`). */
+  replay(f: FlatDraw, um: Float64Array): void {
+    const ua = um[0]!;
+    const ub = um[1]!;
+    const uc = um[2]!;
+    const ud = um[3]!;
+    const ux = um[4]!;
+    const uy = um[5]!;
+    const ual = um[FM_ALPHA]!;
+    const r = this.mats;
+    for (let j = 0; j < this.n; j++) {
+      const o = this.items[j]!;
+      const kind = this.kinds[j]!;
+      const q = j * 6;
+      const a = r[q]!;
+      const b = r[q + 1]!;
+      const c = r[q + 2]!;
+      const d = r[q + 3]!;
+      const tx = r[q + 4]!;
+      const ty = r[q + 5]!;
+      const alpha = this.alphas[j]! * ual;
+      const rgb = this.rgbs[j]!;
+      const blend = this.blends[j]!;
+      const i = f.add(o, kind);
+      f.alphas[i] = alpha;
+      f.blends[i] = blend;
+      // The product as the walk works it out for a child (see `Mirror.flatVisit`).
+      const ma = a * ua + b * uc;
+      const mb = a * ub + b * ud;
+      const mc = c * ua + d * uc;
+      const md = c * ub + d * ud;
+      const mx = tx * ua + ty * uc + ux;
+      const my = tx * ub + ty * ud + uy;
+      const argb = rgb + (((alpha * 255) | 0) << 24);
+      if (kind === PIPE) {
+        const g = o.groupTransform;
+        g.a = ma;
+        g.b = mb;
+        g.c = mc;
+        g.d = md;
+        g.tx = mx;
+        g.ty = my;
+        o.groupColor = rgb;
+        o.groupAlpha = alpha;
+        o.groupColorAlpha = argb;
+        o.groupBlendMode = blend;
+        o.globalDisplayStatus = 7;
+        continue;
+      }
+      f.shapes[i] = this.shapes[j]!;
+      const ms = f.mats;
+      const p = i * 6;
+      ms[p] = ma;
+      ms[p + 1] = mb;
+      ms[p + 2] = mc;
+      ms[p + 3] = md;
+      ms[p + 4] = mx;
+      ms[p + 5] = my;
+      f.colors[i] = argb;
+    }
+  }
+}
 /** An opacity product kept in [0, 1], as Pixi keeps it. */
 function clamp01(a: number): number {
   return Math.max(0, Math.min(1, a));
