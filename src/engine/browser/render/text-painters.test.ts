@@ -11,6 +11,8 @@ describe("labels drawn from glyph atlases", () => {
     ["x25", false, true],
     ["1.5万", false, true],
     ["12:05", false, true],
+    ["Lv.12-1", false, true],
+    ["Level 2", false, false],
     ["金币 100", false, false],
     ["score 1", false, false],
     ["", false, false],

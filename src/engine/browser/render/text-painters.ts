@@ -52,8 +52,12 @@ function hexColour(hex: string): { color: number; alpha: number } {
 const H_ANCHOR = [0, 0.5, 1];
 const ALIGN = ["left", "center", "right"] as const;
 
-/** Characters of figures: amounts, multipliers, counters and times (what the bitmap fonts ship). */
-const FIGURE_CODES = new Set(Array.from("0123456789.,:+-/%xX×万亿kKmMbBwW ", (ch) => ch.charCodeAt(0)));
+/**
+ * Characters of figures: amounts, multipliers, counters and times (what the bitmap fonts ship), and level tags
+ * ("Lv.3-1"): every enemy's bar shows one, and drawn as canvas texts each took a texture of its own, so a batch
+ * held a few bars only.
+ */
+const FIGURE_CODES = new Set(Array.from("0123456789.,:+-/%xX×万亿kKmMbBwWLv ", (ch) => ch.charCodeAt(0)));
 
 /**
  * Whether a label is drawn from a glyph atlas: bitmap-font labels and any text made of figures only. Those change
