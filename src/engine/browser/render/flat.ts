@@ -3,7 +3,8 @@
  * out by the mirror in one walk of the nodes. Pixi then neither walks nor updates the subtree's containers, and the
  * list's sprites and batched meshes are packed here, into batches of its own: a layer whose units come and go every
  * frame makes Pixi rebuild its draw list each frame, and Pixi's rebuild walks every container and hands every
- * drawing through its generic pipes. The packing is Pixi's own arithmetic (its default batcher's), so what is drawn
+ * drawing through its generic pipes; under a layer whose units move every frame, Pixi works out the transform of
+ * every container of every unit, where the walk lists an unchanged unit again from its last listing, moved. The packing is Pixi's own arithmetic (its default batcher's), so what is drawn
  * is the same. A canvas text is packed here too, its texture made by Pixi's text pipe; any other drawing (a nine-slice
  * picture, a figure drawn as graphics) still goes through its own Pixi pipe, in turn.
  */

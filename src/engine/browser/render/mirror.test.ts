@@ -803,6 +803,33 @@ describe("a churning layer drawn flat", () => {
     expect(walked[9]).toBe(walked[0]);
   });
 
+  it.each([
+    ["its units change every frame", CHURN_KIDS, true],
+    ["fewer of its units change than a layer's", CHURN_KIDS - 1, false],
+  ])(
+    "a layer whose children stay but move is drawn flat when %s, listed from the frame it turns",
+    (_, n, flat) => {
+      mirror.dispose();
+      mirror = new Mirror([spriteKind], [maskClipKind], ctx, null, true);
+      const layer = add(canvas, "moving");
+      const units = Array.from({ length: CHURN_KIDS + 2 }, (_, i) => {
+        const u = add(layer, `m${i}`);
+        drawn(u, `d${i}`).x = 5;
+        return u;
+      });
+      const v = mirror.viewOf(layer);
+      for (let f = 1; f <= CHURN_FRAMES * 2; f++) {
+        ctx.frame = f;
+        for (let i = 0; i < n; i++) units[i]!.x += 1;
+        sync();
+        // Never a frame drawn with the layer's list still empty.
+        if (v.flat) expect(v.flat.n).toBe(units.length);
+      }
+      expect(v.flat !== null).toBe(flat);
+      if (!flat) expect(v.c.children.slice(v.base)).toEqual(units.map((u) => el(u)));
+    },
+  );
+
   it("a clip found inside puts the layer back to a tree for good, every unit drawn in it again", () => {
     const { layer, v } = churn(true);
     expect(v.flat).not.toBeNull();

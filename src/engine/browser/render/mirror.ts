@@ -70,6 +70,9 @@ export class View {
   /** Frames running (a frame's gap allowed) in which the children changed, and the last of them. */
   churn = 0;
   churnedAt = Number.NEGATIVE_INFINITY;
+  /** Frames running (a frame's gap allowed) in which at least CHURN_KIDS children changed, and the last of them. */
+  moving = 0;
+  movedAt = Number.NEGATIVE_INFINITY;
   /** Mirrored at least once. */
   synced = false;
   /** The subtree, as last visited, holds a node synced every frame. */
@@ -262,8 +265,10 @@ const DEG = Math.PI / 180;
 
 /**
  * A node whose children change this many frames running, with at least CHURN_KIDS of them, draws as a group of
- * its own: each change of a container's children makes Pixi rebuild the draw list of the group holding it, so a
- * layer that takes and returns pooled units every frame would otherwise rebuild the whole scene's list each frame.
+ * its own (flat, where the renderer draws flat lists): each change of a container's children makes Pixi rebuild the
+ * draw list of the group holding it, so a layer that takes and returns pooled units every frame would otherwise
+ * rebuild the whole scene's list each frame. A node of which CHURN_KIDS children move this many frames running is
+ * drawn flat too (see `Mirror.moved`).
  */
 export const CHURN_FRAMES = 10;
 /** What a child's visit changed for its parent: its pinning, or its place in the parent's container. */
@@ -432,6 +437,7 @@ export class Mirror {
     const nMarked = node._rkidsN;
     node._rkidsN = 0;
     const pins = v.pins;
+    let moved = 0;
     if (same && mine && v.scanned && !this.everything) {
       // The same children as last time: only those marked since and those synced every frame can have changed, so
       // a long list (a layer of enemies or effects) is not read child by child.
@@ -441,7 +447,10 @@ export class Mirror {
       for (let i = 0; i < nMarked; i++) {
         const k = marked![i]!;
         marked![i] = null;
-        if (k._parent === node) flags |= this.visitKid(k, v, stamp);
+        if (k._parent === node) {
+          flags |= this.visitKid(k, v, stamp);
+          moved++;
+        }
       }
       for (let i = 0; i < pins.length; i++) flags |= this.visitKid(pins[i]!, v, stamp);
       if (flags & KID_PINNING) {
@@ -463,6 +472,7 @@ export class Mirror {
           continue;
         }
         this.syncNode(k, kv);
+        moved++;
         if (kv.pinned) {
           pinned = true;
           pins.push(k);
@@ -474,9 +484,30 @@ export class Mirror {
       if (!same) this.reorder(v, node);
     }
     v.scanned = true;
-    // Made flat by this visit: walked every frame from the next.
-    v.pinned = pinned || v.flat !== null;
+    if (moved >= CHURN_KIDS) this.moved(node, v);
+    if (v.flat !== null) {
+      // Made flat by this visit: listed now, or the frame would show the node's subtree as nothing.
+      this.visited = before + 1;
+      this.drawFlat(node, v);
+      v.pinned = true;
+      v.count = this.visited - before;
+      return;
+    }
+    v.pinned = pinned;
     v.count = this.visited - before;
+  }
+
+  /**
+   * Many of the node's children changed this frame (a layer of units moving on their own): after CHURN_FRAMES such
+   * frames its subtree is drawn flat, so that Pixi does not work out the transform of every container under each
+   * moved unit; a unit whose subtree is unchanged is then listed from its last listing, moved.
+   */
+  private moved(node: Node, v: View): void {
+    const f = this.ctx.frame;
+    v.moving = f - v.movedAt <= 2 ? v.moving + 1 : 1;
+    v.movedAt = f;
+    if (v.moving >= CHURN_FRAMES && this.flatOn && !v.noFlat && v.flat === null && node !== this.root)
+      this.flatten(node, v);
   }
 
   /** Visits a child of a node whose children are as last time, once per scan: KID_* bits of what changed. */
