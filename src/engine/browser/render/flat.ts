@@ -73,6 +73,8 @@ export class Shape {
   ind: Uint16Array | Uint32Array | null = null;
   /** The quads drawn of a `QuadMesh`, −1 for every vertex and index. */
   quads = -1;
+  /** The drawing's own pixel rounding (Pixi's `_roundPixels`), packed beside its texture slot. */
+  round = 0;
   /** Takes another shape's fields. */
   copy(o: Shape): this {
     this.texture = o.texture;
@@ -81,10 +83,12 @@ export class Shape {
     this.uv = o.uv;
     this.ind = o.ind;
     this.quads = o.quads;
+    this.round = o.round;
     return this;
   }
   /** Reads a drawing of kind `QUAD` or `TRIS`. */
   read(o: ViewContainer, kind: number): this {
+    this.round = (o as Sprite)._roundPixels;
     // A text's texture and quad are the text pipe's, made when it is drawn (see `FlatPipe.textShape`).
     if (kind === TEXT) {
       this.texture = Texture.EMPTY;
@@ -325,6 +329,7 @@ export class FlatPipe {
     const sh = f.ownShape(i);
     sh.texture = bt.texture;
     sh.bounds = bt.bounds;
+    sh.round = (text as unknown as Sprite)._roundPixels;
     f.shapes[i] = sh;
   }
 
@@ -337,7 +342,6 @@ export class FlatPipe {
     at: { attr: number; index: number },
     round: number,
   ): number {
-    const items = f.items;
     const kinds = f.kinds;
     const shapes = f.shapes;
     const mats = f.mats;
@@ -357,7 +361,6 @@ export class FlatPipe {
     for (; i < n; i++) {
       const kind = kinds[i]!;
       if (kind === PIPE) break;
-      const o = items[i]!;
       const sh = shapes[i]!;
       const texture = sh.texture;
       const source = texture._source;
@@ -391,7 +394,7 @@ export class FlatPipe {
       const tx = mats[m + 4]!;
       const ty = mats[m + 5]!;
       const argb = colors[i]!;
-      const idAndRound = (id << 16) | ((round | (o as Sprite)._roundPixels) & 65535);
+      const idAndRound = (id << 16) | ((round | sh.round) & 65535);
       // A whole number (attr counts whole vertices of 6), kept an integer: a fraction passed on is boxed.
       const first = (attr / 6) | 0;
       if (kind !== TRIS) {
@@ -459,9 +462,13 @@ export class FlatPipe {
             idAndRound,
           );
         }
-        const ind = sh.ind!;
-        const nind = q < 0 ? ind.length : q * 6;
-        for (let j = 0; j < nind; j++) ib[index++] = first + ind[j]!;
+        if (q >= 0) {
+          // A quad mesh's indices are the quads' own (see `quadIndices`): written, not read.
+          for (let j = 0; j < q; j++, index += 6) quadIndices(ib, index, first + j * 4);
+        } else {
+          const ind = sh.ind!;
+          for (let j = 0; j < ind.length; j++) ib[index++] = first + ind[j]!;
+        }
       }
     }
     if (batch) this.finish(b, batch, start, index - start, blend, action, set);
