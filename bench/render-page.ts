@@ -305,6 +305,15 @@ if (params.get("pixi")) {
     WARM_MS + MEASURE_MS - 200,
   );
 }
+/** Names each mirrored node's container after its node, for the probes below. */
+function labelViews(nameOf: Map<unknown, string>): void {
+  const label = (n: Node): void => {
+    const v = m.peek(n);
+    if (v) nameOf.set(v.c, n.name);
+    for (const k of n.children) label(k);
+  };
+  label(director.getScene()!);
+}
 // `?groups=1` logs after warming, per render group (by its node path): containers in it, draw-list rebuilds and
 // their time over 3 s, and containers whose transform Pixi updated; a group is found by mirroring node → view.
 if (params.get("groups")) {
@@ -337,12 +346,7 @@ if (params.get("groups")) {
   director.on("after-draw", () => void (on && frames++));
   setTimeout(() => (on = true), WARM_MS);
   setTimeout(() => {
-    const label = (n: Node): void => {
-      const v = m.peek(n);
-      if (v) nameOf.set(v.c, n.name);
-      for (const k of n.children) label(k);
-    };
-    label(director.getScene()!);
+    labelViews(nameOf);
     const size = (c: Shown, top: boolean): number =>
       !top && c.renderGroup ? 0 : 1 + c.children.reduce((a, k) => a + size(k, false), 0);
     console.log(`render groups over ${frames} frames (containers, rebuilds, ms in rebuilds):`);
@@ -404,12 +408,7 @@ if (params.get("ticks")) {
     walk(stage, "");
   });
   setTimeout(() => {
-    const label = (n: Node): void => {
-      const v = m.peek(n);
-      if (v) nameOf.set(v.c, n.name);
-      for (const k of n.children) label(k);
-    };
-    label(director.getScene()!);
+    labelViews(nameOf);
     on = true;
   }, WARM_MS);
   setTimeout(() => {

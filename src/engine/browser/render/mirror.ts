@@ -1055,14 +1055,7 @@ export class Mirror {
       else {
         const i = f.add(v, kind);
         f.readNow(i, v, kind);
-        const ms = f.mats;
-        const j = i * 6;
-        ms[j] = m.a;
-        ms[j + 1] = m.b;
-        ms[j + 2] = m.c;
-        ms[j + 3] = m.d;
-        ms[j + 4] = m.tx;
-        ms[j + 5] = m.ty;
+        putMatrix(f.mats, i * 6, m);
         f.colors[i] = color + (((a * 255) | 0) << 24);
         f.alphas[i] = a;
         f.blends[i] = blend;
@@ -1129,13 +1122,7 @@ class UnitList {
       this.alphas[j] = f.alphas[i]!;
       const q = j * 6;
       if (kind === PIPE) {
-        const g = o.groupTransform;
-        ms[q] = g.a;
-        ms[q + 1] = g.b;
-        ms[q + 2] = g.c;
-        ms[q + 3] = g.d;
-        ms[q + 4] = g.tx;
-        ms[q + 5] = g.ty;
+        putMatrix(ms, q, o.groupTransform);
         this.rgbs[j] = o.groupColor;
         continue;
       }
@@ -1209,6 +1196,15 @@ class UnitList {
       f.colors[i] = argb;
     }
   }
+}
+/** A matrix's six numbers written at `j`. */
+function putMatrix(out: Float64Array, j: number, m: Matrix): void {
+  out[j] = m.a;
+  out[j + 1] = m.b;
+  out[j + 2] = m.c;
+  out[j + 3] = m.d;
+  out[j + 4] = m.tx;
+  out[j + 5] = m.ty;
 }
 /** An opacity product kept in [0, 1], as Pixi keeps it. */
 function clamp01(a: number): number {
