@@ -163,6 +163,9 @@ describe("into a battle room and back", () => {
       expect(q().gameMsg.JudgeGameNet()).toBe(false);
       expect(alerts).toEqual([]);
     },
+    // On real time: the late case alone waits 8 s for "initgame" after a silent server's trial, and a loaded
+    // machine (the whole suite running) can take the run past the default 20 s.
+    60000,
   );
 
   it("the room socket dropped mid-battle: the alert, OK to the lobby, the hall socket up", async () => {
