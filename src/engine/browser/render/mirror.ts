@@ -839,7 +839,8 @@ export class Mirror {
       const m = kv.fm!;
       const at = list.at;
       at.set(m);
-      m.set(TOP.subarray(0, 6));
+      // No subarray here: a view of an array is an object made per call.
+      m.set(IDENTITY);
       m[FM_ALPHA] = 1;
       const s = f.n;
       this.flatList(k, kv, content, f);
@@ -1073,6 +1074,8 @@ const FM_ALPHA = 9;
 const FM_SIZE = 10;
 /** The flat node itself, to its children: no transform, full opacity. */
 const TOP = new Float64Array([1, 0, 0, 1, 0, 0, 0, 1, 0, 1]);
+/** The identity matrix's six numbers. */
+const IDENTITY = TOP.slice(0, 6);
 
 /**
  * The drawings of a flat node's subtree as last listed, relative to the node: their transform, colour and opacity,
@@ -1099,7 +1102,7 @@ class UnitList {
   private rgbs = new Float64Array(4);
   private alphas = new Float64Array(4);
 
-  /** Keeps drawings `s..` of the list, listed relative to the unit. */
+  /** Keeps drawings `s..` of the list, listed relative to the node. */
   record(f: FlatDraw, s: number, kver: number, pinned: boolean): void {
     this.pinned = pinned;
     this.ok = !pinned;
@@ -1126,7 +1129,8 @@ class UnitList {
         this.rgbs[j] = o.groupColor;
         continue;
       }
-      ms.set(f.mats.subarray(i * 6, i * 6 + 6), q);
+      const fm = f.mats;
+      for (let t = 0; t < 6; t++) ms[q + t] = fm[i * 6 + t]!;
       this.rgbs[j] = f.colors[i]! & WHITE;
       this.shapes[j] = f.ownsShape(i) ? (this.own[j] ??= new Shape()).copy(f.shapes[i]!) : f.shapes[i]!;
     }
